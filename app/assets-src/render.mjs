@@ -1,0 +1,48 @@
+// Renders the app's artwork from the SVG sources in this folder to the PNGs the screens load
+// from public/assets/. Run from the repository root: node app/assets-src/render.mjs
+import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const outDir = path.resolve(here, '../public/assets');
+
+// Pixel size of each PNG: logos and the big pictures at 512, the 64-icons at twice their
+// nominal size so they stay crisp on high-density screens.
+const artwork = [
+  ['logo_app', 512],
+  ['logo', 512],
+  ['conferencia', 512],
+  ['carregamento', 512],
+  ['calculator_points', 512],
+  ['mapa-do-rede', 512],
+  ['api_64', 128],
+  ['carrinho-64', 128],
+  ['return-64', 128],
+  ['produto-64', 128],
+];
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  await mkdir(outDir, { recursive: true });
+  for (const [name, size] of artwork) {
+    const svg = await readFile(path.join(here, `${name}.svg`), 'utf8');
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(
+      `<!doctype html><html><head><style>
+        html, body { margin: 0; padding: 0; background: transparent; }
+        svg { display: block; width: ${size}px; height: ${size}px; }
+      </style></head><body>${svg}</body></html>`,
+    );
+    const png = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: size, height: size },
+    });
+    await writeFile(path.join(outDir, `${name}.png`), png);
+    console.log(`${name}.png  ${size}x${size}  ${(png.length / 1024).toFixed(1)} KB`);
+  }
+} finally {
+  await browser.close();
+}

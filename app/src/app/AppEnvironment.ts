@@ -1,0 +1,44 @@
+import { createContext, useContext } from 'react';
+import type { DatabaseHelper } from '../database/DatabaseHelper';
+import type { Navigator } from '../navigation/Navigator';
+import type { RouteInputs } from '../navigation/RouteInputs';
+import type { DebugLog } from '../platform/device/DebugLog';
+import type { ExternalLauncher } from '../platform/device/ExternalLauncher';
+import type { Haptics } from '../platform/device/Haptics';
+import type { OrientationLock } from '../platform/device/Orientation';
+import type { HttpClient } from '../platform/http/HttpClient';
+import type { Notices } from '../platform/notices/Notices';
+import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
+import type { AppSettings } from './settings';
+
+export type AppNavigator = Navigator<RouteInputs>;
+
+/**
+ * What services get as the "screen context": the means to navigate and to
+ * show notices.
+ */
+export interface ScreenContext {
+  readonly navigator: AppNavigator;
+  readonly notices: Notices;
+}
+
+/** The app's collaborators, made once at start-up and handed to every screen. */
+export interface AppEnvironment extends ScreenContext {
+  readonly http: HttpClient;
+  readonly preferences: SharedFunctions;
+  readonly database: DatabaseHelper;
+  readonly orientation: OrientationLock;
+  readonly haptics: Haptics;
+  readonly log: DebugLog;
+  readonly launcher: ExternalLauncher;
+  readonly settings: AppSettings;
+}
+
+export const AppEnvironmentContext = createContext<AppEnvironment | undefined>(undefined);
+
+/** The app's collaborators, for a screen. */
+export function useEnv(): AppEnvironment {
+  const env = useContext(AppEnvironmentContext);
+  if (!env) throw new Error('useEnv outside the app');
+  return env;
+}

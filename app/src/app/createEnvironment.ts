@@ -1,0 +1,33 @@
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { Navigator } from '../navigation/Navigator';
+import { namedRoutes, type RouteInputs } from '../navigation/RouteInputs';
+import { openBrowserSqlite } from '../platform/database/browserSqlite';
+import { DebugLog } from '../platform/device/DebugLog';
+import { ExternalLauncher } from '../platform/device/ExternalLauncher';
+import { createHaptics } from '../platform/device/Haptics';
+import { OrientationLock } from '../platform/device/Orientation';
+import { createHttpClient } from '../platform/http/createHttpClient';
+import { Notices } from '../platform/notices/Notices';
+import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
+import { SharedFunctions } from '../repository/preferences/SharedFunctions';
+import type { AppEnvironment } from './AppEnvironment';
+import { readSettings } from './settings';
+
+/** Where the saved networks live: the app's documents directory (in the origin's private storage). */
+const DOCUMENTS_DIRECTORY = '/documents';
+
+/** The app's collaborators for a real run (browser or Android package). */
+export function createEnvironment(): AppEnvironment {
+  return {
+    navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
+    notices: new Notices(),
+    http: createHttpClient(),
+    preferences: new SharedFunctions(new CapacitorKeyValueStore()),
+    database: DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY),
+    orientation: new OrientationLock(),
+    haptics: createHaptics(),
+    log: new DebugLog(),
+    launcher: new ExternalLauncher(),
+    settings: readSettings(),
+  };
+}

@@ -1,0 +1,46 @@
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { Navigator } from '../navigation/Navigator';
+import { namedRoutes, type RouteInputs, type RouteName } from '../navigation/RouteInputs';
+import { openMemorySqlite } from '../platform/database/memorySqlite';
+import { DebugLog } from '../platform/device/DebugLog';
+import { ExternalLauncher } from '../platform/device/ExternalLauncher';
+import { OrientationLock } from '../platform/device/Orientation';
+import { FetchHttpClient } from '../platform/http/FetchHttpClient';
+import type { HttpClient } from '../platform/http/HttpClient';
+import { Notices } from '../platform/notices/Notices';
+import { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore';
+import { SharedFunctions } from '../repository/preferences/SharedFunctions';
+import type { AppEnvironment } from './AppEnvironment';
+import { readSettings } from './settings';
+
+export interface TestEnvironment extends AppEnvironment {
+  readonly store: MemoryKeyValueStore;
+  readonly opened: string[];
+}
+
+/**
+ * An environment for unit tests of services and stores: preferences in
+ * memory, a fresh in-memory SQLite database, real HTTP (point it at a local
+ * server), and notices, navigation and the debug log readable afterwards.
+ */
+export function createTestEnvironment(
+  options: { http?: HttpClient; first?: RouteName; servidor?: string } = {},
+): TestEnvironment {
+  const store = new MemoryKeyValueStore();
+  if (options.servidor !== undefined) store.values.set('Servidor', options.servidor);
+  const opened: string[] = [];
+  return {
+    store,
+    opened,
+    navigator: new Navigator<RouteInputs>({ route: options.first ?? 'RootScreen' }, namedRoutes),
+    notices: new Notices(),
+    http: options.http ?? new FetchHttpClient(),
+    preferences: new SharedFunctions(store),
+    database: DatabaseHelper.createForTest(openMemorySqlite, '/documents'),
+    orientation: new OrientationLock(async () => {}),
+    haptics: { light: async () => {}, medium: async () => {} },
+    log: new DebugLog(() => {}),
+    launcher: new ExternalLauncher((url) => opened.push(url)),
+    settings: readSettings({}),
+  };
+}

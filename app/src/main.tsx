@@ -1,0 +1,39 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppEnvironmentContext, type AppEnvironment } from './app/AppEnvironment';
+import { createEnvironment } from './app/createEnvironment';
+import { NavigatorHost } from './navigation/NavigatorHost';
+import { listenForBack } from './platform/device/BackButton';
+import { NoticeHost } from './platform/notices/NoticeHost';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './comum/styles/theme.css';
+import './main.css';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+
+function App({ env }: { env: AppEnvironment }) {
+  useEffect(() => listenForBack(() => env.navigator.back()), [env]);
+  return (
+    <AppEnvironmentContext.Provider value={env}>
+      <IonApp>
+        <NavigatorHost navigator={env.navigator} />
+        <NoticeHost notices={env.notices} />
+      </IonApp>
+    </AppEnvironmentContext.Provider>
+  );
+}
+
+const env = createEnvironment();
+// What the user was told, readable by journeys and by a developer in the console.
+Object.defineProperty(window, 'quiboNotices', { value: env.notices.history });
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <App env={env} />
+  </StrictMode>,
+);

@@ -1,0 +1,92 @@
+import { mdTransitionAnimation } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Suspense, createElement, useLayoutEffect, useRef, type ComponentType } from 'react';
+import type { AppNavigator } from '../app/AppEnvironment';
+import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
+import { routes, type ScreenProps } from './routes';
+import type { RouteName } from './RouteInputs';
+import './navigator.css';
+
+/**
+ * Draws the stack: every page stays mounted (so it keeps its state and scroll
+ * position) and only the top page and the dialogs above it can be seen.
+ * A page that enters plays Ionic's Material page transition.
+ */
+export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
+  const stack = navigator.stack;
+  let topPage = -1;
+  stack.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+  return (
+    <>
+      {stack.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <Page
+            key={entry.key}
+            entry={entry}
+            visible={index === topPage}
+            forward={navigator.lastChange !== 'initial'}
+          />
+        ) : (
+          <Dialog
+            key={entry.key}
+            entry={entry}
+            onClose={(result) => navigator.close(entry.key, result)}
+            covered={index < stack.length - 1}
+          />
+        ),
+      )}
+    </>
+  );
+});
+
+function Page({ entry, visible, forward }: { entry: PageEntry; visible: boolean; forward: boolean }) {
+  const element = useRef<HTMLDivElement>(null);
+  const animate = useRef(forward);
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el || !animate.current) return;
+    animate.current = false;
+    const animation = mdTransitionAnimation(el, { enteringEl: el, leavingEl: undefined, baseEl: el });
+    void animation.play();
+    return () => animation.destroy();
+  }, []);
+  const Screen = routes[entry.route as RouteName] as ComponentType<ScreenProps<RouteName>>;
+  return (
+    <div
+      ref={element}
+      className={visible ? 'ion-page nav-page' : 'ion-page nav-page nav-page-covered'}
+      data-route={entry.route}
+      inert={!visible}
+      aria-hidden={!visible}
+    >
+      <Suspense fallback={null}>{createElement(Screen, { inputs: entry.inputs as never })}</Suspense>
+    </div>
+  );
+}
+
+function Dialog({
+  entry,
+  onClose,
+  covered,
+}: {
+  entry: DialogEntry;
+  onClose: (result?: unknown) => void;
+  covered: boolean;
+}) {
+  return (
+    <div className="nav-dialog-layer" inert={covered}>
+      <div
+        className="nav-dialog-backdrop"
+        data-testid="dialog-backdrop"
+        onClick={entry.dismissible ? () => onClose() : undefined}
+      />
+      <div className="nav-dialog" role="dialog" aria-modal="true" aria-label={entry.label}>
+        {entry.render(onClose)}
+      </div>
+    </div>
+  );
+}
+
+export type { StackEntry };

@@ -1,0 +1,38 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Capacitor } from '@capacitor/core';
+import { makeAutoObservable } from 'mobx';
+
+/** The orientations the app asks for: portrait (upright and upside down) or landscape. */
+export type OrientationLockKind = 'portrait' | 'landscape';
+
+/**
+ * Orientation lock. The requested lock is observable (and readable by tests)
+ * even where the platform refuses it, as desktop browsers do outside full screen.
+ */
+export class OrientationLock {
+  requested: OrientationLockKind | undefined = undefined;
+
+  constructor(private readonly apply: (kind: OrientationLockKind) => Promise<void> = applyLock) {
+    makeAutoObservable<OrientationLock, 'apply'>(this, { apply: false });
+  }
+
+  async lock(kind: OrientationLockKind): Promise<void> {
+    this.requested = kind;
+    try {
+      await this.apply(kind);
+    } catch {
+      // Browsers only lock in full screen or an installed app; the request stays recorded.
+    }
+  }
+}
+
+async function applyLock(kind: OrientationLockKind): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await ScreenOrientation.lock({ orientation: kind });
+    return;
+  }
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (kind: string) => Promise<void>;
+  };
+  await orientation.lock?.(kind);
+}

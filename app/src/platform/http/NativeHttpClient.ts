@@ -1,0 +1,73 @@
+import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
+import { decodeBody } from './decodeBody';
+import { FORM_CONTENT_TYPE, encodeFormBody } from './formBody';
+import {
+  HttpFailure,
+  type FormFields,
+  type HttpClient,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from './HttpClient';
+
+/**
+ * The Android package's HTTP client: Capacitor's native HTTP, so a plain-HTTP
+ * server on the company network works from the app's secure origin. Bodies
+ * come back as Base64 bytes and are decoded here with the Content-Type's
+ * charset, like in the browser.
+ */
+export class NativeHttpClient implements HttpClient {
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send({ url, method: 'GET' }, options);
+  }
+
+  postForm(url: string, fields: FormFields, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send(
+      { url, method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, data: encodeFormBody(fields) },
+      options,
+    );
+  }
+
+  delete(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send({ url, method: 'DELETE' }, options);
+  }
+
+  private async send(
+    request: { url: string; method: string; headers?: Record<string, string>; data?: string },
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse> {
+    const timeouts =
+      options?.timeoutMs === undefined
+        ? {}
+        : { connectTimeout: options.timeoutMs, readTimeout: options.timeoutMs };
+    let response: NativeResponse;
+    try {
+      response = await CapacitorHttp.request({ ...request, ...timeouts, responseType: 'arraybuffer' });
+    } catch (cause) {
+      const text = String((cause as { message?: unknown })?.message ?? cause);
+      const kind = /time ?out/i.test(text) ? 'timeout' : 'no-connection';
+      throw new HttpFailure(kind, kind === 'timeout' ? 'Sem resposta a tempo' : 'Sem conexão com o servidor', undefined, {
+        cause,
+      });
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = typeof response.data === 'string' ? base64ToBytes(response.data) : new Uint8Array();
+    } catch (cause) {
+      throw new HttpFailure('unreadable-body', 'Resposta ilegível do servidor', response.status, { cause });
+    }
+    const contentType = headerValue(response.headers, 'content-type');
+    return { status: response.status, body: decodeBody(bytes, contentType) };
+  }
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text.replace(/\s/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

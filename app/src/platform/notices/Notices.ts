@@ -1,0 +1,88 @@
+import { makeAutoObservable } from 'mobx';
+
+/** Colours a notice can carry: white text on green, orange, red or the theme's primary colour. */
+export type NoticeColor = 'success' | 'warning' | 'danger' | 'primary';
+
+export type NoticeKind = 'toast' | 'bar';
+
+export interface Notice {
+  readonly id: number;
+  readonly kind: NoticeKind;
+  readonly message: string;
+  readonly color: NoticeColor;
+  /** how long it stays on screen, in milliseconds */
+  readonly durationMs: number;
+}
+
+/** The platform's short toast duration. */
+export const TOAST_DURATION_MS = 2000;
+/** Bars stay 3 seconds each and are shown one after the other. */
+export const BAR_DURATION_MS = 3000;
+
+/**
+ * Toasts (short, at the bottom) and bars (3 seconds each, queued). The host
+ * component draws `currentToast` and `currentBar`; `history` keeps every
+ * notice ever shown so tests can read what the user saw.
+ */
+export class Notices {
+  currentToast: Notice | undefined = undefined;
+  currentBar: Notice | undefined = undefined;
+  readonly history: Notice[] = [];
+  private readonly barQueue: Notice[] = [];
+  private nextId = 1;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private barTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable<Notices, 'barQueue' | 'nextId' | 'toastTimer' | 'barTimer'>(this, {
+      history: false,
+      barQueue: false,
+      nextId: false,
+      toastTimer: false,
+      barTimer: false,
+    });
+  }
+
+  /** A short toast; a new toast replaces the one on screen. */
+  toast(message: string, color: NoticeColor): void {
+    const notice = this.record('toast', message, color, TOAST_DURATION_MS);
+    clearTimeout(this.toastTimer);
+    this.currentToast = notice;
+    this.toastTimer = setTimeout(() => this.dismissToast(notice.id), notice.durationMs);
+  }
+
+  /** A 3-second bar; bars queue and show one after the other. */
+  bar(message: string, color: NoticeColor): void {
+    const notice = this.record('bar', message, color, BAR_DURATION_MS);
+    if (this.currentBar === undefined) this.showBar(notice);
+    else this.barQueue.push(notice);
+  }
+
+  /** Messages shown so far, oldest first (for tests and diagnostics). */
+  get messages(): string[] {
+    return this.history.map((n) => n.message);
+  }
+
+  dismissToast(id: number): void {
+    if (this.currentToast?.id === id) this.currentToast = undefined;
+  }
+
+  dismissBar(id: number): void {
+    if (this.currentBar?.id !== id) return;
+    clearTimeout(this.barTimer);
+    const next = this.barQueue.shift();
+    this.currentBar = undefined;
+    if (next) this.showBar(next);
+  }
+
+  private showBar(notice: Notice): void {
+    this.currentBar = notice;
+    this.barTimer = setTimeout(() => this.dismissBar(notice.id), notice.durationMs);
+  }
+
+  private record(kind: NoticeKind, message: string, color: NoticeColor, durationMs: number): Notice {
+    const notice: Notice = { id: this.nextId++, kind, message, color, durationMs };
+    this.history.push(notice);
+    return notice;
+  }
+}

@@ -1,0 +1,106 @@
+// Lint keeps the house: the layer boundaries below are rules, not wishes.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import globals from 'globals';
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'app/android/**',
+      'backoffice/data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'e2e/.out/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Dependencies point one way: screens → stores → services → models and platform.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './app/src/!(navigation|screens)/**/*',
+              from: './app/src/screens',
+              message: 'Only the route table imports screens.',
+            },
+            {
+              target: [
+                './app/src/services',
+                './app/src/models',
+                './app/src/repository',
+                './app/src/platform',
+                './app/src/database',
+                './app/src/util',
+                './app/src/enum',
+              ],
+              from: './app/src/stores',
+              message: 'Stores sit above services, records and the platform.',
+            },
+            {
+              target: ['./app/src/models', './app/src/platform', './app/src/util', './app/src/enum'],
+              from: './app/src/services',
+              message: 'Services sit above records and the platform.',
+            },
+            {
+              target: './app/src/platform',
+              from: './app/src/!(platform)/**/*',
+              message: 'The platform layer depends on nothing of the app.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*'],
+              message: 'Device capabilities live in app/src/platform/: import them from there.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through app/src/platform/http.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'Requests go through app/src/platform/http.' },
+        { object: 'globalThis', property: 'fetch', message: 'Requests go through app/src/platform/http.' },
+        { object: 'self', property: 'fetch', message: 'Requests go through app/src/platform/http.' },
+      ],
+    },
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['app/src/platform/http/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+);
