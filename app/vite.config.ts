@@ -9,6 +9,24 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      treeshake: {
+        // Neither Ionic package declares itself free of side effects, so every
+        // component module would be kept; their modules only define classes.
+        moduleSideEffects: (id: string) =>
+          /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/.test(id) ? false : undefined,
+        // @ionic/react defines every component at the top of one module; marking
+        // its factories pure lets the bundle keep only the components in use.
+        manualPureFunctions: [
+          'createComponent',
+          'createReactComponent',
+          'createRoutingComponent',
+          'createInlineOverlayComponent',
+          'createOverlayComponent',
+          'createForwardRef',
+        ],
+      },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,0 +1,46 @@
+// The named colours of the app. Each is also an Ionic colour (see theme.css),
+// so `color="…"` works on any Ionic element. Screens never write raw hex.
+export const colors = {
+  /** indigo, shade 600: configuration and login backgrounds, loading indicators, card outlines */
+  colorBackground: '#3949ab',
+  /** light grey: background of list cards */
+  backgroundContainer: '#ededed',
+  /** dark indigo: standard and menu buttons, outlines on the configuration screen */
+  darkIndigo: '#1a237e',
+  /** default icon colour of IconWithTitleAndSubTitle */
+  iconIndigo: '#100086',
+  /** blue accent: menu and saved networks backgrounds */
+  blueAccent: '#448aff',
+  /** blue (Material blue 500): top bars of the work screens, blue icons and texts on cards */
+  blue: '#2196f3',
+  /** the "Entrar" button */
+  submitBlue: '#6c7ee0',
+  success: '#4caf50',
+  warning: '#ff9800',
+  danger: '#f44336',
+  /** Ionic's default primary colour, used by the neutral notices */
+  primary: '#3880ff',
+  blueGrey: '#607d8b',
+  grey: '#9e9e9e',
+  white: '#ffffff',
+  black: '#000000',
+  scanLine: '#ff6666',
+  /** the error line and outline of text fields (Material red 700, readable on white) */
+  fieldError: '#d32f2f',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+/** Status colours of orders and lines as the server names them. */
+export function statusColor(status: string | undefined): string {
+  switch (status) {
+    case 'Concluído':
+      return colors.success;
+    case 'Em Andamento':
+      return colors.warning;
+    case 'Pendente':
+      return colors.danger;
+    default:
+      return colors.grey;
+  }
+}

@@ -1,0 +1,13 @@
+// Relative sizes: percentages of the screen width (w), height (h), longer side
+// (vmax), shorter side (vmin), and scaled text sizes (sp, 16 sp = 1 rem).
+export const w = (percent: number): string => `${percent}vw`;
+export const h = (percent: number): string => `${percent}vh`;
+export const vmax = (percent: number): string => `${percent}vmax`;
+export const vmin = (percent: number): string => `${percent}vmin`;
+export const sp = (size: number): string => `${size / 16}rem`;
+
+/** A screen 599 logical pixels wide or narrower counts as a phone. */
+export const PHONE_MAX_WIDTH = 599;
+
+/** A CSS length as the elements take it: a text from the helpers above, or a number of CSS pixels. */
+export type CssLength = string | number;

@@ -1,0 +1,149 @@
+import { IonIcon } from '@ionic/react';
+import { caretDown, warning } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { colors } from '../../../comum/styles/colors';
+import { vmin, w } from '../../../comum/styles/sizes';
+import type { Pending } from '../../../models/Pending';
+import '../../../comum/styles/theme.css';
+import styles from './ReasonMenu.module.css';
+
+/** The part of a pendings store that the reason menu reads and writes. */
+export interface ReasonChoiceStore {
+  /** the reasons offered, in order */
+  readonly pendings: readonly Pending[];
+  /** the current choice (the no-reason placeholder until the user picks one) */
+  readonly pendingValue: Pending | undefined;
+  setPendingvalue(pending: Pending): void;
+}
+
+/** Orange sign for an occurrence, red for a failure. */
+export function reasonColor(pending: Pending): string {
+  return pending.ocorrencia === true ? colors.warning : colors.danger;
+}
+
+/** A reason as the menu draws it: a warning sign and the text on one line. */
+export function ReasonEntry({ pending }: { pending: Pending }) {
+  return (
+    <span className={styles.entry}>
+      <IonIcon
+        className={styles.icon}
+        icon={warning}
+        style={{ color: reasonColor(pending) }}
+        aria-label={pending.ocorrencia === true ? 'Ocorrência' : 'Falha'}
+      />
+      <span className={styles.text} style={{ maxWidth: vmin(60) }}>
+        {pending.pendencia ?? ''}
+      </span>
+    </span>
+  );
+}
+
+const sameReason = (a: Pending, b: Pending | undefined): boolean =>
+  b !== undefined && (a === b || (a.ordem !== undefined && a.ordem === b.ordem));
+
+/**
+ * The reason menu of the loading and conference pending dialogs: a drop-down
+ * of the store's reasons. It shows the store's current choice when that has
+ * a text (so the no-reason placeholder shows an empty menu); choosing an
+ * entry hands it to `setPendingvalue`.
+ */
+export const ReasonMenu = observer(function ReasonMenu({ store }: { store: ReasonChoiceStore }) {
+  const [open, setOpen] = useState(false);
+  const [active, setActive] = useState(-1);
+  const root = useRef<HTMLDivElement>(null);
+  const listId = useId();
+  const labelId = useId();
+  const pendings = store.pendings;
+  const current = store.pendingValue;
+  const shown = current !== undefined && (current.pendencia ?? '') !== '' ? current : undefined;
+
+  useEffect(() => {
+    if (!open) return;
+    const onPointer = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', onPointer);
+    return () => document.removeEventListener('pointerdown', onPointer);
+  }, [open]);
+
+  const openList = () => {
+    setActive(Math.max(0, pendings.findIndex((p) => sameReason(p, shown))));
+    setOpen(true);
+  };
+
+  const choose = (pending: Pending) => {
+    store.setPendingvalue(pending);
+    setOpen(false);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (!open) {
+      if (event.key === 'ArrowDown' || event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        openList();
+      }
+      return;
+    }
+    if (event.key === 'Escape') {
+      // closes the list only, not the dialog around it
+      event.preventDefault();
+      event.stopPropagation();
+      setOpen(false);
+    } else if (event.key === 'ArrowDown') {
+      event.preventDefault();
+      setActive((i) => Math.min(pendings.length - 1, i + 1));
+    } else if (event.key === 'ArrowUp') {
+      event.preventDefault();
+      setActive((i) => Math.max(0, i - 1));
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      const pending = pendings[active];
+      if (pending) choose(pending);
+    }
+  };
+
+  return (
+    <div ref={root} className={`${styles.menu} ${open ? styles.open : ''}`} style={{ width: w(90) }}>
+      <span id={labelId} hidden>
+        Motivo
+      </span>
+      <button
+        type="button"
+        className={styles.field}
+        role="combobox"
+        aria-labelledby={labelId}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={listId}
+        onClick={() => (open ? setOpen(false) : openList())}
+        onKeyDown={onKeyDown}
+      >
+        <span className={styles.value}>{shown && <ReasonEntry pending={shown} />}</span>
+        <IonIcon className={styles.caret} icon={caretDown} aria-hidden="true" />
+      </button>
+      {open && (
+        <ul id={listId} className={styles.list} role="listbox" aria-labelledby={labelId} style={{ maxHeight: vmin(70) }}>
+          {pendings.length === 0 && <li className={styles.empty}>Nenhum motivo</li>}
+          {pendings.map((pending, index) => {
+            const selected = sameReason(pending, shown);
+            return (
+              <li
+                key={pending.ordem ?? `i${index}`}
+                role="option"
+                aria-selected={selected}
+                className={[styles.option, selected && styles.selected, index === active && styles.active]
+                  .filter(Boolean)
+                  .join(' ')}
+                onPointerEnter={() => setActive(index)}
+                onClick={() => choose(pending)}
+              >
+                <ReasonEntry pending={pending} />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+});

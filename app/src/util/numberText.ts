@@ -1,0 +1,32 @@
+/**
+ * A number as the app writes it in texts and form fields: its decimal text
+ * ("10", "12.5"), or "null" when it is absent.
+ */
+export function numberText(value: number | null | undefined): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/** A number as the screens show it: its text with "." written as "," (12.5 → "12,5"; absent → "null"). */
+export function numberTextComma(value: number | null | undefined): string {
+  return numberText(value).replaceAll('.', ',');
+}
+
+/**
+ * A quantity text read as a whole number, as the screens read their fields:
+ * optional blanks, an optional sign and digits only; anything else (empty,
+ * "2,5", "abc") gives `fallback`.
+ */
+export function parseWholeNumber(text: string, fallback = 0): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : fallback;
+}
+
+/**
+ * A quantity text read as a number once every "," is replaced by ".": digits
+ * with an optional sign and fraction ("2,5" → 2.5); anything else gives
+ * `fallback`.
+ */
+export function parseDecimal(text: string, fallback = 0): number {
+  const trimmed = text.trim().replaceAll(',', '.');
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : fallback;
+}
