@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { createBrowserSqlite, type SqliteWorkerPort } from './browserSqlite';
+import { DatabaseInUseError } from './SqlConnection';
+import { toErrorMessage, type SqliteRequest, type SqliteResponse } from './sqliteProtocol';
+
+/** A stand-in for the worker: the test sees each request and answers it when and how it likes. */
+class FakeWorker implements SqliteWorkerPort {
+  readonly requests: SqliteRequest[] = [];
+  terminated = false;
+  private readonly _listeners = new Map<string, ((event: Event) => void)[]>();
+
+  postMessage(message: SqliteRequest): void {
+    this.requests.push(structuredClone(message));
+  }
+  addEventListener(type: string, listener: (event: never) => void): void {
+    this._listeners.set(type, [...(this._listeners.get(type) ?? []), listener as (event: Event) => void]);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  answer(response: SqliteResponse): void {
+    for (const listener of this._listeners.get('message') ?? []) {
+      listener(new MessageEvent('message', { data: response }));
+    }
+  }
+  crash(message?: string): void {
+    const event = Object.assign(new Event('error'), message === undefined ? {} : { message });
+    for (const listener of this._listeners.get('error') ?? []) listener(event);
+  }
+  /** Lets the connection post what it is about to post. */
+  async settle(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+async function openedConnection(worker = new FakeWorker()) {
+  const opening = createBrowserSqlite({ createWorker: () => worker })('/docs/network.db');
+  await worker.settle();
+  worker.answer({ id: worker.requests[0]!.id, ok: true, result: null });
+  return { worker, connection: await opening };
+}
+
+describe('the browser SQLite connection and its worker messages', () => {
+  it('asks the worker to open the file in the pool under the lock', async () => {
+    const worker = new FakeWorker();
+    const opening = createBrowserSqlite({
+      createWorker: () => worker,
+      directory: '/pool',
+      initialCapacity: 4,
+      lockName: 'the-lock',
+    })('/docs/network.db');
+    await worker.settle();
+    expect(worker.requests).toEqual([
+      {
+        id: expect.any(Number),
+        kind: 'open',
+        fileName: '/docs/network.db',
+        directory: '/pool',
+        initialCapacity: 4,
+        lockName: 'the-lock',
+      },
+    ]);
+    worker.answer({ id: worker.requests[0]!.id, ok: true, result: null });
+    await expect(opening).resolves.toBeDefined();
+    expect(worker.terminated).toBe(false);
+  });
+
+  it('matches answers to their calls by id, in any order, and fails only the call whose answer is an error', async () => {
+    const { worker, connection } = await openedConnection();
+    const query = connection.query('SELECT id FROM network WHERE ip = ?', ['10.0.0.1']);
+    const run = connection.run('DELETE FROM network WHERE id = ?', [3]);
+    const failing = connection.query('SELEC 1');
+    await worker.settle();
+    const [, queryRequest, runRequest, failingRequest] = worker.requests;
+    expect(queryRequest).toMatchObject({ kind: 'query', params: ['10.0.0.1'] });
+    expect(runRequest).toMatchObject({ kind: 'run', params: [3] });
+    worker.answer({
+      id: failingRequest!.id,
+      ok: false,
+      error: { name: 'SQLite3Error', message: 'syntax error' },
+    });
+    worker.answer({ id: runRequest!.id, ok: true, result: { changes: 1, lastInsertRowid: 0 } });
+    worker.answer({ id: queryRequest!.id, ok: true, result: [{ id: 3 }] });
+    await expect(failing).rejects.toMatchObject({ name: 'SQLite3Error', message: 'syntax error' });
+    await expect(run).resolves.toEqual({ changes: 1, lastInsertRowid: 0 });
+    await expect(query).resolves.toEqual([{ id: 3 }]);
+    expect(new Set(worker.requests.map((r) => r.id)).size).toBe(4);
+  });
+
+  it.each([
+    ['the lock held by another tab', new DatabaseInUseError()],
+    [
+      'the pool held by another tab',
+      new DOMException('Access Handles cannot be created', 'NoModificationAllowedError'),
+    ],
+    [
+      'the pool error wrapped in another',
+      new Error('init failed', { cause: new DOMException('x', 'NoModificationAllowedError') }),
+    ],
+  ])('fails the open with DatabaseInUseError for %s and stops the worker', async (_case, thrown) => {
+    const worker = new FakeWorker();
+    const opening = createBrowserSqlite({ createWorker: () => worker })('/docs/network.db');
+    await worker.settle();
+    worker.answer({ id: worker.requests[0]!.id, ok: false, error: toErrorMessage(thrown) });
+    await expect(opening).rejects.toBeInstanceOf(DatabaseInUseError);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('keeps other open failures as they are', async () => {
+    const worker = new FakeWorker();
+    const opening = createBrowserSqlite({ createWorker: () => worker })('/docs/network.db');
+    await worker.settle();
+    worker.answer({
+      id: worker.requests[0]!.id,
+      ok: false,
+      error: toErrorMessage(new Error('Missing required OPFS APIs.')),
+    });
+    const error = await opening.catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(DatabaseInUseError);
+    expect(error).toMatchObject({ message: 'Missing required OPFS APIs.' });
+  });
+
+  it('rejects the open, instead of waiting forever, when the worker cannot start', async () => {
+    const worker = new FakeWorker();
+    const opening = createBrowserSqlite({ createWorker: () => worker })('/docs/network.db');
+    await worker.settle();
+    worker.crash();
+    await expect(opening).rejects.toThrow('The SQLite worker failed');
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('rejects every waiting call and every later one when the worker fails after opening', async () => {
+    const { worker, connection } = await openedConnection();
+    const waiting = [connection.query('SELECT 1'), connection.run('DELETE FROM network')];
+    await worker.settle();
+    worker.crash('out of memory');
+    for (const call of waiting) await expect(call).rejects.toThrow('The SQLite worker failed: out of memory');
+    await expect(connection.query('SELECT 1')).rejects.toThrow('out of memory');
+    expect(worker.requests).toHaveLength(3);
+  });
+
+  it('gives up opening after the time limit and stops the worker', async () => {
+    const worker = new FakeWorker();
+    const opening = createBrowserSqlite({ createWorker: () => worker, openTimeoutMs: 20 })(
+      '/docs/network.db',
+    );
+    await expect(opening).rejects.toThrow('longer than 20 ms');
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('starts a new worker for each attempt to open', async () => {
+    const workers: FakeWorker[] = [];
+    const open = createBrowserSqlite({
+      createWorker: () => {
+        workers.push(new FakeWorker());
+        return workers.at(-1)!;
+      },
+    });
+    const first = open('/docs/network.db');
+    await workers[0]!.settle();
+    workers[0]!.answer({
+      id: workers[0]!.requests[0]!.id,
+      ok: false,
+      error: toErrorMessage(new DatabaseInUseError()),
+    });
+    await expect(first).rejects.toBeInstanceOf(DatabaseInUseError);
+    const second = open('/docs/network.db');
+    await workers[1]!.settle();
+    workers[1]!.answer({ id: workers[1]!.requests[0]!.id, ok: true, result: null });
+    await expect(second).resolves.toBeDefined();
+    expect(workers.map((w) => w.terminated)).toEqual([true, false]);
+  });
+});

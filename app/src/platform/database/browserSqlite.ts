@@ -1,0 +1,134 @@
+import type { OpenSqlConnection, SqlConnection, SqlValue } from './SqlConnection';
+import {
+  fromErrorMessage,
+  type SqliteRequest,
+  type SqliteRequestKind,
+  type SqliteResponse,
+  type SqliteResults,
+} from './sqliteProtocol';
+
+/** The part of a `Worker` the connection uses (a stand-in may replace it in unit tests). */
+export interface SqliteWorkerPort {
+  postMessage(message: SqliteRequest): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<SqliteResponse>) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+export interface BrowserSqliteOptions {
+  /** OPFS directory of the SAH file pool (all of the app's databases live in it) */
+  directory?: string;
+  /** file slots made when the pool is first created: at least twice the number of databases */
+  initialCapacity?: number;
+  /** name of the Web Lock that lets one tab at a time own the pool */
+  lockName?: string;
+  /** how long opening may take before it fails, in milliseconds */
+  openTimeoutMs?: number;
+  createWorker?: () => SqliteWorkerPort;
+}
+
+const defaults = {
+  directory: '/quibo-cont-sqlite',
+  initialCapacity: 6,
+  lockName: 'quibo-cont-sqlite-pool',
+  openTimeoutMs: 15_000,
+} as const;
+
+function createSqliteWorker(): SqliteWorkerPort {
+  return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+}
+
+type RequestBody<K extends SqliteRequestKind> = Omit<Extract<SqliteRequest, { kind: K }>, 'id' | 'kind'>;
+
+interface Pending {
+  resolve(result: SqliteResults[SqliteRequestKind]): void;
+  reject(error: Error): void;
+}
+
+/** Matches each answer of the worker to its request by id; a broken worker fails every call. */
+class SqliteWorkerClient {
+  private _nextId = 1;
+  private readonly _pending = new Map<number, Pending>();
+  private _failure: Error | undefined;
+
+  constructor(private readonly _worker: SqliteWorkerPort) {
+    _worker.addEventListener('message', (event) => this._answer(event.data));
+    _worker.addEventListener('error', (event) => {
+      const message = (event as Partial<ErrorEvent>).message;
+      const detail = typeof message === 'string' && message ? `: ${message}` : '';
+      this.fail(new Error(`The SQLite worker failed${detail}`));
+    });
+    _worker.addEventListener('messageerror', () =>
+      this.fail(new Error('An answer of the SQLite worker was unreadable')),
+    );
+  }
+
+  call<K extends SqliteRequestKind>(kind: K, body: RequestBody<K>): Promise<SqliteResults[K]> {
+    if (this._failure) return Promise.reject(this._failure);
+    const id = this._nextId++;
+    return new Promise<SqliteResults[K]>((resolve, reject) => {
+      this._pending.set(id, { resolve: resolve as Pending['resolve'], reject });
+      try {
+        this._worker.postMessage({ ...body, kind, id } as unknown as SqliteRequest);
+      } catch (error) {
+        this._pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  /** Rejects every waiting call, and every later one, with this error, and stops the worker. */
+  fail(error: Error): void {
+    this._failure ??= error;
+    const waiting = [...this._pending.values()];
+    this._pending.clear();
+    for (const pending of waiting) pending.reject(this._failure);
+    this._worker.terminate();
+  }
+
+  private _answer(response: SqliteResponse): void {
+    const pending = this._pending.get(response.id);
+    if (!pending) return;
+    this._pending.delete(response.id);
+    if (response.ok) pending.resolve(response.result);
+    else pending.reject(fromErrorMessage(response.error));
+  }
+}
+
+/**
+ * The browser form: SQLite in a module worker, the file in an OPFS SAH pool, so the data outlives
+ * reloads. One tab at a time: when another tab holds the pool, opening fails with `DatabaseInUseError`.
+ */
+export function createBrowserSqlite(options: BrowserSqliteOptions = {}): OpenSqlConnection {
+  const { directory, initialCapacity, lockName, openTimeoutMs } = { ...defaults, ...options };
+  const createWorker = options.createWorker ?? createSqliteWorker;
+  return async (fileName) => {
+    const client = new SqliteWorkerClient(createWorker());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const timeLimit = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`Opening the database took longer than ${openTimeoutMs} ms`)),
+          openTimeoutMs,
+        );
+      });
+      await Promise.race([
+        client.call('open', { fileName, directory, initialCapacity, lockName }),
+        timeLimit,
+      ]);
+    } catch (error) {
+      // the worker (and with it any lock it took) goes away, so a later attempt starts clean
+      client.fail(error instanceof Error ? error : new Error(String(error)));
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    const connection: SqlConnection = {
+      query: (sql: string, params: readonly SqlValue[] = []) => client.call('query', { sql, params }),
+      run: (sql: string, params: readonly SqlValue[] = []) => client.call('run', { sql, params }),
+    };
+    return connection;
+  };
+}
+
+export const openBrowserSqlite: OpenSqlConnection = createBrowserSqlite();

@@ -1,0 +1,58 @@
+import { DatabaseInUseError, type SqlRow, type SqlValue } from './SqlConnection';
+
+/** What the page asks of the SQLite worker; every request carries an id that its answer repeats. */
+export type SqliteRequest =
+  | {
+      id: number;
+      kind: 'open';
+      fileName: string;
+      /** OPFS directory of the file pool */
+      directory: string;
+      initialCapacity: number;
+      /** Web Lock held for the life of the worker, so that one tab at a time owns the pool */
+      lockName: string;
+    }
+  | { id: number; kind: 'query'; sql: string; params: readonly SqlValue[] }
+  | { id: number; kind: 'run'; sql: string; params: readonly SqlValue[] };
+
+export type SqliteRequestKind = SqliteRequest['kind'];
+
+/** The result of each kind of request. */
+export interface SqliteResults {
+  open: null;
+  query: SqlRow[];
+  run: { changes: number; lastInsertRowid: number };
+}
+
+/** A failure as it crosses the worker boundary. */
+export interface SqliteErrorMessage {
+  name: string;
+  message: string;
+}
+
+export type SqliteResponse =
+  | { id: number; ok: true; result: SqliteResults[SqliteRequestKind] }
+  | { id: number; ok: false; error: SqliteErrorMessage };
+
+export const databaseInUseErrorName = 'DatabaseInUseError';
+
+/** Describes a thrown value for the answer message; an OPFS pool held elsewhere becomes "in use". */
+export function toErrorMessage(error: unknown): SqliteErrorMessage {
+  for (let cause: unknown = error, depth = 0; cause != null && depth < 5; depth++) {
+    const name = (cause as { name?: unknown }).name;
+    if (name === databaseInUseErrorName || name === 'NoModificationAllowedError') {
+      return { name: databaseInUseErrorName, message: new DatabaseInUseError().message };
+    }
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+/** Turns an answer's failure back into an error the caller can test for. */
+export function fromErrorMessage(error: SqliteErrorMessage): Error {
+  if (error.name === databaseInUseErrorName) return new DatabaseInUseError(error.message);
+  const result = new Error(error.message);
+  result.name = error.name;
+  return result;
+}
