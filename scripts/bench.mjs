@@ -33,7 +33,11 @@ const cases = [
   {
     name: 'first screen: gzip size of what loads before it, by chunk',
     async run({ browser, appUrl }) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const page = await browser.newPage({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const loaded = [];
       page.on('requestfinished', (request) => {
         const url = new URL(request.url());
@@ -45,11 +49,16 @@ const cases = [
       const rows = [...new Set(loaded)]
         .map((path) => join(dist, path === '/' ? 'index.html' : path))
         .filter((file) => existsSync(file) && statSync(file).isFile())
-        .map((file) => ({ chunk: file.slice(dist.length + 1), raw: statSync(file).size, gzip: gzipSize(file) }))
+        .map((file) => ({
+          chunk: file.slice(dist.length + 1),
+          raw: statSync(file).size,
+          gzip: gzipSize(file),
+        }))
         .sort((a, b) => b.gzip - a.gzip);
       const code = rows.filter((r) => /\.(js|css)$/.test(r.chunk)).reduce((sum, r) => sum + r.gzip, 0);
       const wasm = rows.filter((r) => r.chunk.endsWith('.wasm')).reduce((sum, r) => sum + r.gzip, 0);
-      for (const r of rows) console.log(`    ${r.chunk.padEnd(56)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)} gzip`);
+      for (const r of rows)
+        console.log(`    ${r.chunk.padEnd(56)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)} gzip`);
       console.log(`    JS + CSS ${kb(code)} gzip; WASM ${kb(wasm)} gzip`);
       return { value: code, unit: 'bytes', reference: FIRST_SCREEN_BUDGET, referenceName: 'budget' };
     },
@@ -64,14 +73,23 @@ async function main() {
   const server = await serveApp({ dir: dist, host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
   });
   try {
     for (const c of cases.filter((c) => !filter || c.name.includes(filter))) {
       console.log(`\n● ${c.name}`);
       const result = await c.run({ browser, appUrl: server.url });
       const ratio = result.value / result.reference;
-      console.log(`  → ${result.value} ${result.unit}; ${result.referenceName} ${result.reference}; ratio ${ratio.toFixed(2)}`);
+      console.log(
+        `  → ${result.value} ${result.unit}; ${result.referenceName} ${result.reference}; ratio ${ratio.toFixed(2)}`,
+      );
     }
   } finally {
     await browser.close();

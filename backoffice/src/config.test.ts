@@ -1,0 +1,38 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_DB, readSettings } from './config.js';
+
+describe('settings from the environment', () => {
+  it('defaults to 127.0.0.1:8080, the data file, offset 5 and no test mode', () => {
+    expect(readSettings({})).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      db: DEFAULT_DB,
+      passwordOffset: 5,
+      testMode: false,
+    });
+    expect(DEFAULT_DB).toMatch(/backoffice[\\/]data[\\/]quibo\.db$/);
+  });
+
+  it('takes every setting it is given', () => {
+    expect(
+      readSettings({ HOST: '127.0.0.2', PORT: '9000', DB: 'x/y.db', PASSWORD_OFFSET: '9', TEST_MODE: '1' }),
+    ).toEqual({ host: '127.0.0.2', port: 9000, db: resolve('x/y.db'), passwordOffset: 9, testMode: true });
+    expect(readSettings({ DB: ':memory:' }).db).toBe(':memory:');
+  });
+
+  it.each(['true', 'yes', '0', ''])('keeps test mode off for TEST_MODE=%j', (value) => {
+    expect(readSettings({ TEST_MODE: value }).testMode).toBe(false);
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['PASSWORD_OFFSET', '2.5'],
+    ['PASSWORD_OFFSET', '-5'],
+    ['PASSWORD_OFFSET', '65536'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,40 @@
+import { join, resolve } from 'node:path';
+
+export interface Settings {
+  host: string;
+  port: number;
+  db: string;
+  passwordOffset: number;
+  testMode: boolean;
+}
+
+/** backoffice/data/quibo.db, whatever the working directory. */
+export const DEFAULT_DB = join(import.meta.dirname, '..', 'data', 'quibo.db');
+
+/**
+ * The server's settings from the environment: HOST (127.0.0.1), PORT (8080), DB
+ * (backoffice/data/quibo.db; ":memory:" for a throw-away database), PASSWORD_OFFSET (5,
+ * the same value as the app's VITE_PASSWORD_OFFSET) and TEST_MODE (on only for "1").
+ * A value that cannot be used is an error, not a silent default.
+ */
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const text = env[name];
+    if (text === undefined || text === '') return fallback;
+    const value = Number(text);
+    if (!/^\d+$/.test(text) || value < min || value > max) {
+      throw new Error(
+        `${name} deve ser um número inteiro de ${min} a ${max} (recebido: ${JSON.stringify(text)})`,
+      );
+    }
+    return value;
+  };
+  const db = env.DB || DEFAULT_DB;
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: integer('PORT', 8080, 0, 65535),
+    db: db === ':memory:' ? db : resolve(db),
+    passwordOffset: integer('PASSWORD_OFFSET', 5, 0, 0xffff),
+    testMode: env.TEST_MODE === '1',
+  };
+}

@@ -1,0 +1,9 @@
+import type { Database } from 'better-sqlite3';
+
+/** What every route module is given: the database and the server's settings. */
+export interface ServerContext {
+  db: Database;
+  passwordOffset: number;
+  /** The current date-time as the answers write it (ISO 8601, local, no zone). */
+  now: () => string;
+}

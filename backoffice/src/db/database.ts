@@ -1,0 +1,105 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { scramblePassword, SCRAMBLE_MARKER, unscramblePassword } from '../rules/password.js';
+import { seedDatabase } from '../seed/seed.js';
+import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.js';
+
+export type { Database };
+
+/** Children before parents, so deleting in this order never breaks a reference. */
+const DELETE_ORDER = [
+  'financeiro',
+  'fotos',
+  'canhotos',
+  'entregas',
+  'pendencias',
+  'motivos',
+  'conferencias',
+  'itens',
+  'pedidos',
+  'romaneios',
+  'produtos',
+  'clientes',
+  'veiculos',
+  'funcionarios_permitidos',
+  'funcionarios',
+  'filiais',
+  'meta',
+];
+
+/**
+ * Opens (or creates, with its folder) the database file, or an in-memory one for
+ * ":memory:". A new database gets the schema and the demo data; an existing one keeps
+ * its data, with its scrambled passwords brought to `passwordOffset`.
+ */
+export function openDatabase(file: string, passwordOffset: number): Database {
+  if (file !== ':memory:' && !file.startsWith('file:')) mkdirSync(dirname(file), { recursive: true });
+  const db = new BetterSqlite3(file);
+  try {
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(`database ${file} has schema version ${version}; this server knows ${SCHEMA_VERSION}`);
+    }
+    db.transaction(() => {
+      db.exec(SCHEMA_SQL);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      if (readMeta(db, 'semeado') === undefined) {
+        seedDatabase(db, passwordOffset);
+        writeMeta(db, 'semeado', new Date().toISOString());
+        writeMeta(db, 'password_offset', String(passwordOffset));
+      } else {
+        applyPasswordOffset(db, passwordOffset);
+      }
+    })();
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Deletes everything and writes the demo data again, in one transaction. */
+export function resetDatabase(db: Database, passwordOffset: number): void {
+  db.transaction(() => {
+    for (const table of DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
+    db.prepare('DELETE FROM sqlite_sequence').run();
+    seedDatabase(db, passwordOffset);
+    writeMeta(db, 'semeado', new Date().toISOString());
+    writeMeta(db, 'password_offset', String(passwordOffset));
+  })();
+}
+
+/**
+ * Re-scrambles the stored passwords when the server starts with another offset than
+ * the one they were scrambled with, so the app (built with the new offset) still
+ * unscrambles them. Plain passwords stay as they are.
+ */
+export function applyPasswordOffset(db: Database, passwordOffset: number): void {
+  const stored = Number(readMeta(db, 'password_offset') ?? passwordOffset);
+  if (stored === passwordOffset) return;
+  const rows = db
+    .prepare('SELECT ordem, senha FROM funcionarios WHERE substr(senha, 1, 1) = ?')
+    .all(SCRAMBLE_MARKER) as { ordem: number; senha: string }[];
+  const update = db.prepare('UPDATE funcionarios SET senha = ? WHERE ordem = ?');
+  for (const row of rows) {
+    update.run(scramblePassword(unscramblePassword(row.senha, stored), passwordOffset), row.ordem);
+  }
+  writeMeta(db, 'password_offset', String(passwordOffset));
+}
+
+function readMeta(db: Database, key: string): string | undefined {
+  const row = db.prepare('SELECT valor FROM meta WHERE chave = ?').get(key) as { valor: string } | undefined;
+  return row?.valor;
+}
+
+function writeMeta(db: Database, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (chave, valor) VALUES (?, ?) ON CONFLICT (chave) DO UPDATE SET valor = ?').run(
+    key,
+    value,
+    value,
+  );
+}

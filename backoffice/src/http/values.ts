@@ -1,0 +1,37 @@
+import { badRequest } from './HttpError.js';
+
+/*
+ * Readers for the texts that arrive in path segments and form fields. Every value on
+ * the wire is a text: ids in decimal, an absent id as "null", booleans as "true"/"false",
+ * quantities with "." as decimal separator. A text of another shape is refused with 400
+ * and names the field, so nothing malformed reaches the database.
+ */
+
+const INTEGER = /^-?\d{1,15}$/;
+const NUMBER = /^-?\d{1,12}(\.\d{1,6})?$/;
+
+/** An integer id, or null for the text "null". */
+export function readOptionalInt(value: string, name: string): number | null {
+  if (value === 'null') return null;
+  if (!INTEGER.test(value)) throw badRequest(`${name} deve ser um número inteiro`);
+  return Number(value);
+}
+
+/** An integer id that must be present. */
+export function readInt(value: string, name: string): number {
+  const id = readOptionalInt(value, name);
+  if (id === null) throw badRequest(`${name} é obrigatório`);
+  return id;
+}
+
+/** A quantity: digits with an optional "." fraction (up to six places). */
+export function readNumber(value: string, name: string): number {
+  if (!NUMBER.test(value)) throw badRequest(`${name} deve ser um número`);
+  return Number(value);
+}
+
+export function readBoolean(value: string, name: string): boolean {
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  throw badRequest(`${name} deve ser true ou false`);
+}

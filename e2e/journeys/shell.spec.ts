@@ -1,0 +1,41 @@
+import { expect, test } from '../fixtures/test';
+
+test.describe('the app shell', () => {
+  test('shows the title block and the waiting indicator at start', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(page.getByText('Quibo Cont', { exact: true })).toBeVisible();
+    await expect(page.getByText('Versão 1.0.15 - Beta')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('start.png') });
+  });
+
+  test('a second tab says the app is open elsewhere instead of crashing', async ({ context, appUrl }) => {
+    const first = await context.newPage();
+    await first.goto(appUrl);
+    // the first tab holds the saved networks once its start-up check has read them
+    await expect(first.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+
+    const second = await context.newPage();
+    const errors: string[] = [];
+    second.on('pageerror', (error) => errors.push(error.message));
+    await second.goto(appUrl);
+    await expect(second.getByRole('alert')).toContainText('O Quibo Cont já está aberto em outra aba.');
+    await expect(second.getByText('Quibo Cont', { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+
+    // once the first tab is gone, a reload of the second one works
+    await first.close();
+    await second.reload();
+    await expect(second.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+  });
+
+  test('Escape closes the top screen but never the last one', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(page.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-route="IpConfiguration"]')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-route="RootScreen"]')).toBeAttached();
+  });
+});
