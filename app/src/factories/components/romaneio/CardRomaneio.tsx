@@ -49,7 +49,7 @@ function Count({ picture, label, value }: { picture: string; label: string; valu
  */
 export function CardRomaneio({ romaneio, onOpen }: CardRomaneioProps) {
   const codigo = count(romaneio.codigoRomaneio);
-  const size = sp(14);
+  const size = sp(13);
   return (
     <article
       className={styles.card}
