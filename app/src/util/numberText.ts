@@ -13,20 +13,19 @@ export function numberTextComma(value: number | null | undefined): string {
 
 /**
  * A quantity text read as a whole number, as the screens read their fields:
- * optional blanks, an optional sign and digits only; anything else (empty,
- * "2,5", "abc") gives `fallback`.
+ * digits with an optional minus sign and nothing else; anything else (empty,
+ * " 3", "+3", "2,5", "abc") gives `fallback`.
  */
 export function parseWholeNumber(text: string, fallback = 0): number {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : fallback;
+  return /^-?\d+$/.test(text) ? Number(text) : fallback;
 }
 
 /**
  * A quantity text read as a number once every "," is replaced by ".": digits
- * with an optional sign and fraction ("2,5" → 2.5); anything else gives
- * `fallback`.
+ * with an optional minus sign and fraction ("2,5" → 2.5); anything else
+ * (blanks included) gives `fallback`.
  */
 export function parseDecimal(text: string, fallback = 0): number {
-  const trimmed = text.trim().replaceAll(',', '.');
-  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : fallback;
+  const dotted = text.replaceAll(',', '.');
+  return /^-?(\d+\.?\d*|\.\d+)$/.test(dotted) ? Number(dotted) : fallback;
 }

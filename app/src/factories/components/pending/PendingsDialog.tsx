@@ -130,7 +130,13 @@ function ReasonBlock({ children }: { children: ReactNode }) {
   );
 }
 
-function DeliveryPendingContent({ options, onClose }: { options: PendingsDialogOptions; onClose: () => void }) {
+function DeliveryPendingContent({
+  options,
+  onClose,
+}: {
+  options: PendingsDialogOptions;
+  onClose: () => void;
+}) {
   return (
     <div className={`${styles.dialog} ${styles.transparent}`}>
       <CloseButton onClose={onClose} />

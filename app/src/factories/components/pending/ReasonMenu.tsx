@@ -39,6 +39,34 @@ export function ReasonEntry({ pending }: { pending: Pending }) {
   );
 }
 
+interface ListPlace {
+  left: number;
+  width: number;
+  top?: number;
+  bottom?: number;
+  maxHeight: string;
+}
+
+/**
+ * Where the open list goes: under the field, or above it when there is more
+ * room there; on the screen itself, so the dialog around it does not cut it.
+ * At most 70 % of the screen's shorter side high.
+ */
+function listPlace(rect: DOMRect): ListPlace {
+  const margin = 8;
+  const below = window.innerHeight - rect.bottom - margin;
+  const above = rect.top - margin;
+  const limit = (room: number) => `min(${vmin(70)}, ${Math.max(room, 120)}px)`;
+  return below >= 240 || below >= above
+    ? { left: rect.left, width: rect.width, top: rect.bottom + 2, maxHeight: limit(below) }
+    : {
+        left: rect.left,
+        width: rect.width,
+        bottom: window.innerHeight - rect.top + 2,
+        maxHeight: limit(above),
+      };
+}
+
 const sameReason = (a: Pending, b: Pending | undefined): boolean =>
   b !== undefined && (a === b || (a.ordem !== undefined && a.ordem === b.ordem));
 
@@ -51,7 +79,9 @@ const sameReason = (a: Pending, b: Pending | undefined): boolean =>
 export const ReasonMenu = observer(function ReasonMenu({ store }: { store: ReasonChoiceStore }) {
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
+  const [place, setPlace] = useState<ListPlace | undefined>(undefined);
   const root = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLButtonElement>(null);
   const listId = useId();
   const labelId = useId();
   const pendings = store.pendings;
@@ -63,12 +93,30 @@ export const ReasonMenu = observer(function ReasonMenu({ store }: { store: Reaso
     const onPointer = (event: PointerEvent) => {
       if (!root.current?.contains(event.target as Node)) setOpen(false);
     };
+    // the list is placed on the screen, so it closes when what is under it moves
+    const onScroll = (event: Event) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const onResize = () => setOpen(false);
     document.addEventListener('pointerdown', onPointer);
-    return () => document.removeEventListener('pointerdown', onPointer);
+    document.addEventListener('scroll', onScroll, true);
+    window.addEventListener('resize', onResize);
+    return () => {
+      document.removeEventListener('pointerdown', onPointer);
+      document.removeEventListener('scroll', onScroll, true);
+      window.removeEventListener('resize', onResize);
+    };
   }, [open]);
 
   const openList = () => {
-    setActive(Math.max(0, pendings.findIndex((p) => sameReason(p, shown))));
+    const rect = field.current?.getBoundingClientRect();
+    if (rect) setPlace(listPlace(rect));
+    setActive(
+      Math.max(
+        0,
+        pendings.findIndex((p) => sameReason(p, shown)),
+      ),
+    );
     setOpen(true);
   };
 
@@ -110,6 +158,7 @@ export const ReasonMenu = observer(function ReasonMenu({ store }: { store: Reaso
       </span>
       <button
         type="button"
+        ref={field}
         className={styles.field}
         role="combobox"
         aria-labelledby={labelId}
@@ -123,7 +172,7 @@ export const ReasonMenu = observer(function ReasonMenu({ store }: { store: Reaso
         <IonIcon className={styles.caret} icon={caretDown} aria-hidden="true" />
       </button>
       {open && (
-        <ul id={listId} className={styles.list} role="listbox" aria-labelledby={labelId} style={{ maxHeight: vmin(70) }}>
+        <ul id={listId} className={styles.list} role="listbox" aria-labelledby={labelId} style={place}>
           {pendings.length === 0 && <li className={styles.empty}>Nenhum motivo</li>}
           {pendings.map((pending, index) => {
             const selected = sameReason(pending, shown);

@@ -1,0 +1,127 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { h, vmax, w } from '../../comum/styles/sizes';
+import { CardLoading } from '../../factories/components/loading/CardLoading';
+import { OrderLoadingState } from '../../factories/components/OrderLoadingState';
+import type { LoadingOrders } from '../../models/LoadingOrders';
+import { BackButton } from '../../navigation/BackButton';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRememberedScroll } from '../../navigation/scrollMemory';
+import { ApiClient } from '../../services/api/ApiClient';
+import { OrdersService } from '../../services/orders/OrdersService';
+import { PedidosCarregamentoStore } from '../../stores/loading/PedidosCarregamentoStore';
+import { EmptyLoadingOrdersState } from './states/EmptyLoadingOrdersState';
+import styles from './LoadingsScreen.module.css';
+
+const LOAD_FAILED = 'Erro interno na API';
+
+function LoadingsAppBar({ onRefresh }: { onRefresh: () => void }) {
+  const height = { '--min-height': h(8) } as CSSProperties;
+  return (
+    <IonHeader>
+      <IonToolbar color="blue" className={styles.toolbar} style={height}>
+        <BackButton />
+        <IonTitle className={styles.title}>
+          <img
+            className={styles.picture}
+            src="assets/carregamento.png"
+            alt="Carregamento"
+            style={{ height: h(6) }}
+          />
+        </IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label="Atualizar" color="light" onClick={onRefresh}>
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+const OrderList = observer(function OrderList({
+  orders,
+  onOpen,
+}: {
+  orders: readonly LoadingOrders[];
+  onOpen: (order: LoadingOrders) => void;
+}) {
+  const scroll = useRememberedScroll('lista_carregamento', true);
+  return (
+    <IonContent {...scroll} color="white" className={styles.list} style={{ width: w(88), flexBasis: h(75) }}>
+      <div className={styles.cards} style={{ paddingBlock: vmax(1) }}>
+        {orders.map((order, index) => (
+          <CardLoading key={index} order={order} onOpenProducts={() => onOpen(order)} />
+        ))}
+      </div>
+    </IonContent>
+  );
+});
+
+/**
+ * The orders of one manifest under loading, with their progress. The product
+ * picture of a card opens the order's products; coming back reloads the list.
+ */
+const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<'LoadingsScreen'>) {
+  const env = useEnv();
+  const { veiculo, romaneio, isMotorista } = inputs;
+  const [store] = useState(
+    () => new PedidosCarregamentoStore(new OrdersService(new ApiClient(env.http, env.preferences))),
+  );
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    void store.getLoadingOrders(romaneio.ordemRomaneio).then((loaded) => {
+      if (!loaded && mounted.current) env.notices.bar(LOAD_FAILED, 'danger');
+    });
+  }, [store, env, romaneio]);
+
+  useEffect(load, [load]);
+
+  const openProducts = async (order: LoadingOrders) => {
+    await env.navigator.push('ProductsByLoading', { order, veiculo, romaneio, isMotorista });
+    // the products screen has closed; reload unless this screen has gone as well
+    if (mounted.current) load();
+  };
+
+  return (
+    <>
+      <LoadingsAppBar onRefresh={load} />
+      {store.isLoading ? (
+        <IonContent color="white">
+          <OrderLoadingState />
+        </IonContent>
+      ) : (
+        <div className={styles.body}>
+          <div className={styles.header} style={{ width: w(88), paddingTop: vmax(2), marginBottom: h(2) }}>
+            <span>
+              <b>Placa: </b>
+              {veiculo.placa ?? ''}
+            </span>
+            <span className={styles.gap} />
+            <span>
+              <b>Romaneio: </b>
+              {romaneio.codigoRomaneio ?? ''}
+            </span>
+          </div>
+          {store.orders.length === 0 ? (
+            <EmptyLoadingOrdersState />
+          ) : (
+            <OrderList orders={store.orders} onOpen={(order) => void openProducts(order)} />
+          )}
+        </div>
+      )}
+    </>
+  );
+});
+
+export default LoadingsScreen;
