@@ -26,7 +26,11 @@ describe('Navigator', () => {
     ['push', (n: Navigator<TestRoutes>) => n.push('Products', { order: 7 }), ['Root', 'Menu', 'Products']],
     ['replace', (n: Navigator<TestRoutes>) => n.replace('Products', { order: 7 }), ['Root', 'Products']],
     ['reset', (n: Navigator<TestRoutes>) => n.reset('Products', { order: 7 }), ['Products']],
-    ['resetToFirst', (n: Navigator<TestRoutes>) => n.resetToFirst('Products', { order: 7 }), ['Root', 'Products']],
+    [
+      'resetToFirst',
+      (n: Navigator<TestRoutes>) => n.resetToFirst('Products', { order: 7 }),
+      ['Root', 'Products'],
+    ],
     ['pushNamed', (n: Navigator<TestRoutes>) => n.pushNamed('/ip'), ['Root', 'Menu', 'Ip']],
   ] as const)('%s shapes the stack', (_kind, go, routes) => {
     const n = nav();

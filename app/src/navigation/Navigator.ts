@@ -17,6 +17,8 @@ export interface DialogEntry {
   /** closes on a tap outside it (and on back/Escape) */
   readonly dismissible: boolean;
   readonly label: string | undefined;
+  /** covers the whole screen (a scanner, a counting dialog) instead of floating in the middle */
+  readonly fullScreen: boolean;
 }
 
 export type StackEntry = PageEntry | DialogEntry;
@@ -26,6 +28,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** accessible name of the dialog */
   label?: string;
+  /** covers the whole screen instead of floating in the middle (default false) */
+  fullScreen?: boolean;
 }
 
 /** How the stack last changed, so the host knows which transition to play. */
@@ -138,6 +142,7 @@ export class Navigator<Routes extends object = Record<string, unknown>> {
       render: render as DialogEntry['render'],
       dismissible: options.dismissible ?? true,
       label: options.label,
+      fullScreen: options.fullScreen ?? false,
     };
     this.stack.push(entry);
     return this.waitFor(entry) as Promise<T | undefined>;

@@ -82,7 +82,12 @@ function Dialog({
         data-testid="dialog-backdrop"
         onClick={entry.dismissible ? () => onClose() : undefined}
       />
-      <div className="nav-dialog" role="dialog" aria-modal="true" aria-label={entry.label}>
+      <div
+        className={entry.fullScreen ? 'nav-dialog nav-dialog-full' : 'nav-dialog'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+      >
         {entry.render(onClose)}
       </div>
     </div>

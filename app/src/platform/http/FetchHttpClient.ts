@@ -48,15 +48,19 @@ export class FetchHttpClient implements HttpClient {
       try {
         response = await this.fetchFn(url, { ...init, signal: controller.signal, credentials: 'omit' });
       } catch (cause) {
-        if (timedOut) throw new HttpFailure('timeout', `Sem resposta em ${options?.timeoutMs} ms`, undefined, { cause });
+        if (timedOut)
+          throw new HttpFailure('timeout', `Sem resposta em ${options?.timeoutMs} ms`, undefined, { cause });
         throw new HttpFailure('no-connection', 'Sem conexão com o servidor', undefined, { cause });
       }
       let bytes: Uint8Array;
       try {
         bytes = new Uint8Array(await response.arrayBuffer());
       } catch (cause) {
-        if (timedOut) throw new HttpFailure('timeout', `Sem resposta em ${options?.timeoutMs} ms`, undefined, { cause });
-        throw new HttpFailure('unreadable-body', 'Resposta incompleta do servidor', response.status, { cause });
+        if (timedOut)
+          throw new HttpFailure('timeout', `Sem resposta em ${options?.timeoutMs} ms`, undefined, { cause });
+        throw new HttpFailure('unreadable-body', 'Resposta incompleta do servidor', response.status, {
+          cause,
+        });
       }
       return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
     } finally {

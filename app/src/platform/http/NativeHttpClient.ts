@@ -40,14 +40,30 @@ export class NativeHttpClient implements HttpClient {
         ? {}
         : { connectTimeout: options.timeoutMs, readTimeout: options.timeoutMs };
     let response: NativeResponse;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      response = await CapacitorHttp.request({ ...request, ...timeouts, responseType: 'arraybuffer' });
+      const native = CapacitorHttp.request({ ...request, ...timeouts, responseType: 'arraybuffer' });
+      // The native connect and read limits apply one after the other; this keeps the whole request within one limit.
+      const limit =
+        options?.timeoutMs === undefined
+          ? undefined
+          : new Promise<never>((_, reject) => {
+              timer = setTimeout(() => reject(new Error('timeout')), options.timeoutMs);
+            });
+      response = await (limit ? Promise.race([native, limit]) : native);
     } catch (cause) {
       const text = String((cause as { message?: unknown })?.message ?? cause);
       const kind = /time ?out/i.test(text) ? 'timeout' : 'no-connection';
-      throw new HttpFailure(kind, kind === 'timeout' ? 'Sem resposta a tempo' : 'Sem conexão com o servidor', undefined, {
-        cause,
-      });
+      throw new HttpFailure(
+        kind,
+        kind === 'timeout' ? 'Sem resposta a tempo' : 'Sem conexão com o servidor',
+        undefined,
+        {
+          cause,
+        },
+      );
+    } finally {
+      clearTimeout(timer);
     }
     let bytes: Uint8Array;
     try {

@@ -44,7 +44,8 @@ export class SharedFunctions {
   setNomeFilial = (value: string): Promise<void> => this.store.set(PreferenceKeys.nomeFilial, value);
 
   getNomeFuncionario = (): Promise<string | undefined> => this.getText(PreferenceKeys.nomeFuncionario);
-  setNomeFuncionario = (value: string): Promise<void> => this.store.set(PreferenceKeys.nomeFuncionario, value);
+  setNomeFuncionario = (value: string): Promise<void> =>
+    this.store.set(PreferenceKeys.nomeFuncionario, value);
 
   private async getText(key: string): Promise<string | undefined> {
     return (await this.store.get(key)) ?? undefined;
