@@ -1,0 +1,155 @@
+import { IonContent, IonFab, IonFabButton, IonIcon, IonList } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { h, vmax, w } from '../../comum/styles/sizes';
+import type { Network } from '../../database/Network';
+import { appTitle } from '../../factories/components/appTitle';
+import type { ScreenProps } from '../../navigation/routes';
+import { createQrCodeReader } from '../../platform/qr/createQrCodeReader';
+import type { QrScanResult } from '../../platform/qr/QrCodeReader';
+import { IpConfigService, networkAddress } from '../../services/ipConfig/IpConfigService';
+import { IpPageStore } from '../../stores/ipConfig/IpPageStore';
+import styles from './IpConfiguration.module.css';
+import { NetworkCard } from './NetworkCard';
+import { NetworkFormDialog } from './NetworkFormDialog';
+import { QrScannerView } from './QrScannerView';
+import { NetworkListLoadingState } from './states/NetworkListLoadingState';
+
+/**
+ * The server configuration: type or scan a server address with a
+ * description, save it as a network, edit, delete and probe saved networks.
+ */
+const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProps<'IpConfiguration'>) {
+  const env = useEnv();
+  const [store] = useState(
+    () =>
+      new IpPageStore(
+        env.database,
+        new IpConfigService(env.preferences, { database: env.database, http: env.http }),
+        env.log,
+      ),
+  );
+  const [reader] = useState(createQrCodeReader);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    void env.orientation.lock('portrait');
+    if (opened.current) return;
+    opened.current = true;
+    // Opened by an "API" button (with an IP and a port): the fields start empty and the saved networks are read.
+    if (inputs?.ip !== undefined && inputs.porta !== undefined) {
+      store.setIp('');
+      store.setPorta('');
+      void store.getNetworks();
+    }
+  }, [env, inputs, store]);
+
+  const scan = () => {
+    const openScanner = () =>
+      env.navigator
+        .showDialog<QrScanResult>((close) => <QrScannerView reader={reader} onResult={close} />, {
+          dismissible: true,
+          label: 'Ler QRCode',
+          fullScreen: true,
+        })
+        .then((result): QrScanResult => result ?? { kind: 'cancelled' });
+    void store.readQrCode(env, openScanner);
+  };
+
+  const openAdd = () => {
+    store.clearForm();
+    void env.navigator.showDialog(
+      (close) => (
+        <NetworkFormDialog
+          store={store}
+          submitLabel="Adicionar"
+          onSubmit={() => store.saveServer(env, store.ip, store.porta, store.description)}
+          onScan={scan}
+          onClose={() => close()}
+        />
+      ),
+      { dismissible: true, label: 'Adicionar rede' },
+    );
+  };
+
+  const openEdit = (network: Network) => {
+    store.fillForm(network);
+    void env.navigator.showDialog(
+      (close) => (
+        <NetworkFormDialog
+          store={store}
+          submitLabel="Alterar"
+          onSubmit={() => store.updateFromForm(env, network)}
+          onScan={scan}
+          onClose={() => close()}
+        />
+      ),
+      { dismissible: true, label: 'Alterar rede' },
+    );
+  };
+
+  return (
+    <>
+      <IonContent color="colorBackground">
+        <div className={styles.page} style={{ padding: `${vmax(8)} ${vmax(1.2)}` }}>
+          <img
+            className={styles.logo}
+            src="assets/logo_app.png"
+            alt="Quibo Cont"
+            style={{ width: vmax(8) }}
+          />
+          <p className={styles.title} style={{ fontSize: vmax(3) }}>
+            {appTitle.name}
+          </p>
+          <p className={styles.version} style={{ fontSize: vmax(1.5) }}>
+            {appTitle.version}
+          </p>
+          <p className={styles.intro} style={{ fontSize: vmax(1.9) }}>
+            Para prosseguir, preencha os campos abaixo com o IP e a porta do computador onde se encontra a API
+          </p>
+          <div className={styles.addRow}>
+            <IonFabButton color="warning" aria-label="Adicionar" onClick={openAdd}>
+              <IonIcon icon={add} aria-hidden="true" />
+            </IonFabButton>
+          </div>
+          <div className={styles.box} style={{ width: w(92), height: h(50) }}>
+            {store.loadingBase ? (
+              <NetworkListLoadingState />
+            ) : (
+              <IonList
+                lines="none"
+                className={styles.list}
+                style={{ height: h(40) }}
+                aria-label="Lista de redes"
+              >
+                {store.networksInBase.map((network) => (
+                  <NetworkCard
+                    key={String(network.id)}
+                    network={network}
+                    onEdit={() => openEdit(network)}
+                    onProbe={() => void store.testarApi(networkAddress(network), env)}
+                    onDelete={() => void store.deleteNetwork(env, network)}
+                  />
+                ))}
+              </IonList>
+            )}
+          </div>
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="start">
+          <IonFabButton
+            color="blueGrey"
+            className={styles.mapButton}
+            aria-label="Redes salvas"
+            onClick={() => void env.navigator.reset('NetworkScreen')}
+          >
+            <img src="assets/mapa-do-rede.png" alt="" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+});
+
+export default IpConfiguration;

@@ -1,0 +1,72 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { QrCodeReader, QrScanResult, QrScanSession } from '../../platform/qr/QrCodeReader';
+import { QrCameraError } from '../../platform/qr/QrCodeReader';
+import styles from './QrScannerView.module.css';
+
+export interface QrScannerViewProps {
+  reader: QrCodeReader;
+  /** called once, with the text read, a cancel, or the reason the camera could not be used */
+  onResult: (result: QrScanResult) => void;
+}
+
+/**
+ * The code scanner, full screen over everything: the rear camera's picture,
+ * a framed scan line and a "Cancel" button. The camera is turned off as soon
+ * as the scanner closes, however it closes.
+ */
+export function QrScannerView({ reader, onResult }: QrScannerViewProps) {
+  const video = useRef<HTMLVideoElement>(null);
+  const finished = useRef(false);
+  const [running, setRunning] = useState(false);
+  const report = useRef(onResult);
+  useLayoutEffect(() => {
+    report.current = onResult;
+  });
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    let session: QrScanSession | undefined;
+    let closed = false;
+    const finish = (result: QrScanResult) => {
+      if (finished.current) return;
+      finished.current = true;
+      session?.stop();
+      report.current(result);
+    };
+    reader
+      .start(element, (text) => finish({ kind: 'text', text }))
+      .then((started) => {
+        session = started;
+        if (closed || finished.current) started.stop();
+        else setRunning(true);
+      })
+      .catch((error: unknown) => {
+        if (closed) return;
+        finish({ kind: 'failed', reason: error instanceof QrCameraError ? error.kind : 'unavailable' });
+      });
+    return () => {
+      closed = true;
+      session?.stop();
+    };
+  }, [reader]);
+
+  const cancel = () => {
+    if (finished.current) return;
+    finished.current = true;
+    report.current({ kind: 'cancelled' });
+  };
+
+  return (
+    <div className={styles.scanner}>
+      <video ref={video} className={styles.video} muted playsInline aria-label="Câmera" />
+      <div className={styles.frame} aria-hidden="true">
+        <div className={styles.line} />
+      </div>
+      {!running && <p className={styles.status}>Abrindo a câmera…</p>}
+      <button type="button" className={styles.cancel} onClick={cancel}>
+        Cancel
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { createTestEnvironment } from '../../app/testEnvironment';
+import type { DatabaseHelper } from '../../database/DatabaseHelper';
+import { Network } from '../../database/Network';
+import { NetworkStore } from './NetworkStore';
+
+describe('NetworkStore', () => {
+  it('appends the saved networks in the order saved, loading only while it reads', async () => {
+    const env = createTestEnvironment();
+    await env.database.insertNetwork(
+      new Network({ description: 'Matriz', ip: '192.168.0.10', port: '8080' }),
+    );
+    await env.database.insertNetwork(
+      new Network({ description: 'Depósito', ip: '192.168.1.20', port: '9090' }),
+    );
+    const store = new NetworkStore(env.database, env.log);
+    const reading = store.getNetworks();
+    expect(store.loading).toBe(true);
+    await reading;
+    expect(store.loading).toBe(false);
+    expect(store.networksInBase.map((n) => n.description)).toEqual(['Matriz', 'Depósito']);
+  });
+
+  it('logs a database failure and ends with an empty list, not a spinner', async () => {
+    const env = createTestEnvironment();
+    const failing = Object.create(env.database) as DatabaseHelper;
+    failing.getNetworks = () => Promise.reject(new Error('disk I/O error'));
+    const store = new NetworkStore(failing, env.log);
+    await store.getNetworks();
+    expect([store.loading, store.networksInBase.length]).toEqual([false, 0]);
+    expect(env.log.lines).toEqual(['erro no getNetworks Error: disk I/O error']);
+    expect(env.notices.history).toEqual([]);
+  });
+});

@@ -1,0 +1,172 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures/test';
+import { writeQrVideo } from '../fixtures/qrVideo';
+
+/*
+ * The QR scanner against Chromium's fake camera, which plays a Y4M file.
+ * Each test writes the file before it opens the scanner (the fake camera
+ * reads it when the camera starts), so one browser serves every test here.
+ */
+
+const VIDEO = join(tmpdir(), `quibo-qr-${process.pid}.y4m`);
+
+/** A grey picture with no code in it. */
+function writeBlankVideo(file: string): void {
+  const width = 640;
+  const height = 480;
+  const frame = Buffer.concat([
+    Buffer.from('FRAME\n'),
+    Buffer.alloc(width * height, 120),
+    Buffer.alloc(width * height * 0.5, 128),
+  ]);
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`), frame]),
+  );
+}
+
+writeBlankVideo(VIDEO);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${VIDEO}`,
+    ],
+  },
+});
+
+/** Keeps every camera stream the page opens, to check that each was turned off. */
+async function watchCameraStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    const media = navigator.mediaDevices;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+function trackStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) =>
+      s.getTracks().map((t) => t.readyState),
+    ),
+  );
+}
+
+async function openAddDialog(page: Page, appUrl: string) {
+  await watchCameraStreams(page);
+  await page.goto(appUrl);
+  const screen = page.locator('[data-route="IpConfiguration"]');
+  await expect(screen.getByText(/Para prosseguir/)).toBeVisible({ timeout: 15_000 });
+  await screen.getByRole('button', { name: 'Adicionar', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Adicionar rede' });
+  return {
+    screen,
+    dialog,
+    ip: dialog.getByLabel('IP', { exact: true }),
+    port: dialog.getByLabel('Porta', { exact: true }),
+    description: dialog.getByLabel('Descrição', { exact: true }),
+  };
+}
+
+test.describe('reading the server address from a QR code', () => {
+  test('a scanned "ip:port" fills IP and port; the saved network then probes green', async ({
+    page,
+    appUrl,
+    backoffice,
+  }) => {
+    writeQrVideo(VIDEO, backoffice.address);
+    const { screen, dialog, ip, port, description } = await openAddDialog(page, appUrl);
+    await description.fill('Lido do QR');
+
+    const started = Date.now();
+    await dialog.getByRole('button', { name: 'Ler QRCode' }).click();
+    await expect(ip).toHaveValue(backoffice.host);
+    const elapsed = Date.now() - started;
+    test.info().annotations.push({ type: 'QR tap to filled fields', description: `${elapsed} ms` });
+    await expect(port).toHaveValue(String(backoffice.port));
+    await expect(description).toHaveValue('Lido do QR');
+    await expect(page.getByRole('dialog', { name: 'Ler QRCode' })).toHaveCount(0);
+    expect(await trackStates(page)).toEqual(['ended']);
+
+    await dialog.getByRole('button', { name: 'Adicionar', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('status')).toContainText('Rede inserida com sucesso');
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 8_000 });
+    await screen.getByRole('button', { name: 'Testar API' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'API funcionando normalmente' })).toBeVisible({
+      timeout: 10_000,
+    });
+  });
+
+  test('a text without ":" fills the IP and empties the port', async ({ page, appUrl }) => {
+    writeQrVideo(VIDEO, '192.168.0.77');
+    const { dialog, ip, port } = await openAddDialog(page, appUrl);
+    await port.fill('8080');
+    await dialog.getByRole('button', { name: 'Ler QRCode' }).click();
+    await expect(ip).toHaveValue('192.168.0.77');
+    await expect(port).toHaveValue('');
+    expect(await trackStates(page)).toEqual(['ended']);
+  });
+
+  test('the scanner covers the screen; "Cancel" closes it, turns the camera off and changes nothing', async ({
+    page,
+    appUrl,
+  }) => {
+    writeBlankVideo(VIDEO);
+    const { dialog, ip, port } = await openAddDialog(page, appUrl);
+    await ip.fill('10.0.0.1');
+    await port.fill('8080');
+    await dialog.getByRole('button', { name: 'Ler QRCode' }).click();
+
+    const scanner = page.getByRole('dialog', { name: 'Ler QRCode' });
+    await expect(scanner.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await expect.poll(() => trackStates(page)).toEqual(['live']);
+    const box = await scanner.boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    await expect(scanner.getByRole('button', { name: /flash|lanterna/i })).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath('qr-scanner.png') });
+
+    await scanner.getByRole('button', { name: 'Cancel' }).click();
+    await expect(scanner).toHaveCount(0);
+    expect(await trackStates(page)).toEqual(['ended']);
+    await expect(ip).toHaveValue('10.0.0.1');
+    await expect(port).toHaveValue('8080');
+
+    // the back action (Escape) cancels too
+    await dialog.getByRole('button', { name: 'Ler QRCode' }).click();
+    await expect.poll(() => trackStates(page)).toEqual(['ended', 'live']);
+    await page.keyboard.press('Escape');
+    await expect(scanner).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    expect(await trackStates(page)).toEqual(['ended', 'ended']);
+  });
+});

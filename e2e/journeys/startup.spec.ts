@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures/test';
+import { addNetwork, configureServer } from '../fixtures/steps';
+
+/** Reloads the app and measures how long the start-up check takes to leave the start screen. */
+async function restart(page: Page): Promise<number> {
+  await page.reload();
+  await expect(page.locator('[data-route="RootScreen"]')).toBeAttached();
+  const started = Date.now();
+  await expect(page.locator('[data-route]:not([data-route="RootScreen"])')).toBeAttached({ timeout: 15_000 });
+  return Date.now() - started;
+}
+
+test.describe('start-up', () => {
+  test('first start: the configuration opens over the start screen after the 2-second pause', async ({
+    page,
+    appUrl,
+  }) => {
+    const started = Date.now();
+    await page.goto(appUrl);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2_000);
+    // pushed on top of the start screen; the list stays empty until a network is saved
+    await expect(page.locator('[data-route]')).toHaveCount(2);
+    await expect(page.locator('[data-route="IpConfiguration"] ion-item-sliding')).toHaveCount(0);
+  });
+
+  test('one saved network: the login opens with that network’s address, whatever "Servidor" holds', async ({
+    page,
+    appUrl,
+    backoffice,
+  }) => {
+    await page.goto(appUrl);
+    await configureServer(page, backoffice);
+    // a stale stored server must not be the one probed
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.Servidor', '127.0.0.1:9'));
+    await backoffice.clearRequests();
+
+    const elapsed = await restart(page);
+    expect(elapsed).toBeGreaterThanOrEqual(1_900);
+    await expect(page.locator('[data-route="LoginScreen"]')).toBeAttached();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    // the login probes the address it was given: the saved network's, which is the back-office
+    await expect
+      .poll(async () => (await backoffice.requests()).map((r) => `${r.method} ${r.path}`))
+      .toContain('GET /quibocoletor');
+  });
+
+  test('two saved networks: the saved networks screen is the only screen', async ({
+    page,
+    appUrl,
+    backoffice,
+  }) => {
+    await page.goto(appUrl);
+    const config = page.locator('[data-route="IpConfiguration"]');
+    await expect(config.getByText(/Para prosseguir/)).toBeVisible({ timeout: 15_000 });
+    await addNetwork(page, { ip: backoffice.host, port: String(backoffice.port), description: 'Matriz' });
+    await addNetwork(page, { ip: '192.168.0.20', port: '9090', description: 'Depósito' });
+    await config.getByRole('button', { name: 'Redes salvas' }).click();
+    await page
+      .locator('[data-route="NetworkScreen"]')
+      .getByRole('button', { name: 'Matriz', exact: true })
+      .click();
+    await expect(page.locator('[data-route="LoginScreen"]')).toBeAttached();
+
+    const elapsed = await restart(page);
+    expect(elapsed).toBeGreaterThanOrEqual(1_900);
+    await expect(page.locator('[data-route="NetworkScreen"]')).toBeAttached();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(
+      page
+        .locator('[data-route="NetworkScreen"]')
+        .getByRole('list', { name: 'Redes salvas' })
+        .getByRole('button'),
+    ).toHaveText(['Matriz', 'Depósito']);
+
+    // with a server stored, "API" replaces this screen by the configuration, which lists the saved networks
+    await page.locator('[data-route="NetworkScreen"]').getByRole('button', { name: 'API' }).click();
+    const reopened = page.locator('[data-route="IpConfiguration"]');
+    await expect(reopened.locator('ion-item-sliding')).toHaveCount(2);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await reopened.getByRole('button', { name: 'Adicionar', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Adicionar rede' });
+    await expect(dialog.getByLabel('IP', { exact: true })).toHaveValue('');
+    await expect(dialog.getByLabel('Porta', { exact: true })).toHaveValue('');
+  });
+});
