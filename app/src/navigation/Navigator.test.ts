@@ -109,6 +109,19 @@ describe('Navigator', () => {
     expect(n.back()).toBe(false);
   });
 
+  it('lets an open drawer take the back action until it lets go', () => {
+    const n = nav();
+    void n.push('Menu', { isMotorista: false });
+    let closed = 0;
+    const release = n.interceptBack(() => closed++);
+    expect(n.back()).toBe(true);
+    expect(closed).toBe(1);
+    expect(n.routes).toEqual(['Root', 'Menu']);
+    release();
+    n.back();
+    expect(n.routes).toEqual(['Root']);
+  });
+
   it('rejects an unknown named route', async () => {
     await expect(nav().pushNamed('/nope')).rejects.toThrow('/nope');
   });

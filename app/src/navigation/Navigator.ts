@@ -47,6 +47,7 @@ export class Navigator<Routes extends object = Record<string, unknown>> {
   lastChange: StackChange = 'initial';
   private nextKey = 1;
   private readonly waiting = new Map<number, (result: unknown) => void>();
+  private readonly backHandlers: Array<() => void> = [];
 
   constructor(
     first: { route: keyof Routes & string; inputs?: unknown },
@@ -155,8 +156,26 @@ export class Navigator<Routes extends object = Record<string, unknown>> {
     this.removeEntries(index, result);
   }
 
+  /**
+   * Lets something that is not a stack entry (an open drawer) take the next
+   * back actions: while registered, back runs `handler` instead of popping.
+   * The latest registration wins. Returns the function that removes it.
+   */
+  interceptBack(handler: () => void): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const index = this.backHandlers.lastIndexOf(handler);
+      if (index >= 0) this.backHandlers.splice(index, 1);
+    };
+  }
+
   /** The back action (Android's back button, Escape). */
   back(): boolean {
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (handler) {
+      handler();
+      return true;
+    }
     const top = this.top;
     if (top.kind === 'dialog' && !top.dismissible) return true;
     return this.pop();

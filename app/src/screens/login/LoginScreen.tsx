@@ -1,0 +1,95 @@
+import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { construct } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { colors } from '../../comum/styles/colors';
+import { AppBarComponent } from '../../factories/components/AppBarComponent';
+import type { ScreenProps } from '../../navigation/routes';
+import { testeApi } from '../../repository/tests/testeApi';
+import { LoginService } from '../../services/login/LoginService';
+import { loginData } from '../../stores/login/loginData';
+import styles from './LoginScreen.module.css';
+import { LoginErrorState } from './states/LoginErrorState';
+import { LoginLoadingState } from './states/LoginLoadingState';
+import { LoginSuccessState } from './states/LoginSuccessState';
+
+type Body = 'waiting' | 'form' | 'error';
+
+/**
+ * Where every user starts once a server is known: probes the server it is
+ * given, then shows the login form (the server answered, whatever the
+ * status) or the connection error panel (it could not be reached).
+ */
+export default function LoginScreen({ inputs }: ScreenProps<'LoginScreen'>) {
+  const env = useEnv();
+  const [service] = useState(
+    () =>
+      new LoginService(env.preferences, env.log, {
+        http: env.http,
+        passwordOffset: env.settings.passwordOffset,
+        data: loginData,
+      }),
+  );
+  const [body, setBody] = useState<Body>('waiting');
+  const [servidor, setServidor] = useState('');
+  const [descricao, setDescricao] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    env.preferences.getDescription().then(
+      (value) => shown && setDescricao(value ?? ''),
+      (error: unknown) => env.log.write('erro no getDescription ', error),
+    );
+    env.preferences.getServidor().then(
+      (value) => shown && setServidor(value ?? ''),
+      (error: unknown) => env.log.write('erro no getServidor ', error),
+    );
+    testeApi(inputs.servidor, env.http).then(
+      () => shown && setBody('form'),
+      () => shown && setBody('error'),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [env, inputs.servidor]);
+
+  const tentarNovamente = () => {
+    env.preferences
+      .getServidor()
+      .then((stored) => env.navigator.reset('LoginScreen', { servidor: stored ?? '' }))
+      .catch((error: unknown) => env.log.write('erro no getServidor ', error));
+  };
+
+  const reconfigurar = () => {
+    service.reconfigurarApi(env).catch((error: unknown) => env.log.write('erro no reconfigurarApi ', error));
+  };
+
+  return (
+    <>
+      {body !== 'form' && (
+        <IonHeader className="ion-no-border">
+          <IonToolbar color="colorBackground" className={styles.toolbar}>
+            <IonTitle>
+              <AppBarComponent color={colors.white} />
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent color="colorBackground">
+        {body === 'waiting' && <LoginLoadingState />}
+        {body === 'error' && (
+          <LoginErrorState servidor={servidor} descricao={descricao} onRetry={tentarNovamente} />
+        )}
+        {body === 'form' && <LoginSuccessState service={service} data={loginData} />}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton color="darkIndigo" className={styles.apiButton} onClick={reconfigurar}>
+            <span className={styles.apiContent}>
+              API
+              <IonIcon icon={construct} aria-hidden="true" />
+            </span>
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+}
