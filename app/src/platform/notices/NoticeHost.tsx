@@ -6,7 +6,9 @@ import './notices.css';
 export const NoticeHost = observer(function NoticeHost({ notices }: { notices: Notices }) {
   return (
     <div className="notice-host" aria-live="polite">
-      {notices.currentBar && <NoticeView notice={notices.currentBar} onClose={(id) => notices.dismissBar(id)} />}
+      {notices.currentBar && (
+        <NoticeView notice={notices.currentBar} onClose={(id) => notices.dismissBar(id)} />
+      )}
       {notices.currentToast && (
         <NoticeView notice={notices.currentToast} onClose={(id) => notices.dismissToast(id)} />
       )}

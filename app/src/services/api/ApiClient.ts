@@ -1,4 +1,9 @@
-import { HttpFailure, type FormFields, type HttpClient, type HttpResponse } from '../../platform/http/HttpClient';
+import {
+  HttpFailure,
+  type FormFields,
+  type HttpClient,
+  type HttpResponse,
+} from '../../platform/http/HttpClient';
 import { serverUrl } from '../../platform/http/serverUrl';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 
