@@ -1,3 +1,9 @@
+import type { TipoPendencia } from '../enum/TipoPendencia';
+import type { LoadingOrders } from '../models/LoadingOrders';
+import type { ProdutosCarregamento } from '../models/ProdutosCarregamento';
+import type { RomaneioList } from '../models/RomaneioList';
+import type { Veiculo } from '../models/Veiculo';
+
 /**
  * Every destination of the app and the inputs it takes. Each screen's own
  * entry is edited by the screen that owns it; `undefined` means no inputs.
@@ -11,11 +17,34 @@ export interface RouteInputs {
   MenuScreen: { isMotorista: boolean };
   MenuDriverScreen: { ordemUsuario: number };
   VehicleScreen: { isCarregamento: boolean; isMotorista: boolean };
-  RomaneioScreen: { veiculo: unknown; isCarregamento: boolean; isMotorista: boolean };
-  LoadingsScreen: { romaneio: unknown; veiculo: unknown; isMotorista: boolean };
-  ProductsByLoading: { order: unknown; romaneio: unknown; veiculo: unknown; isMotorista: boolean };
-  LoadingPendings: { order: unknown; product: unknown; editable: boolean };
-  OrderScreen: { romaneio: unknown; veiculo: unknown; isMotorista: boolean };
+  RomaneioScreen: {
+    veiculo: Veiculo;
+    isCarregamento: boolean;
+    isMotorista: boolean;
+  };
+  LoadingsScreen: {
+    romaneio: RomaneioList;
+    veiculo: Veiculo;
+    isMotorista: boolean;
+  };
+  ProductsByLoading: {
+    order: LoadingOrders;
+    romaneio: RomaneioList;
+    veiculo: Veiculo;
+    isMotorista: boolean;
+  };
+  LoadingPendings: {
+    loadingOrder: LoadingOrders;
+    romaneio: RomaneioList;
+    isEditable: boolean;
+    produtoCarregamento: ProdutosCarregamento;
+    tipoPendencia: TipoPendencia;
+  };
+  OrderScreen: {
+    romaneio: RomaneioList;
+    veiculo: Veiculo;
+    isMotorista: boolean;
+  };
   ConferenceViewLoading: { order: unknown };
   ProductConferencePhoto: { order: unknown };
   ConferencePending: { order: unknown; product: unknown };

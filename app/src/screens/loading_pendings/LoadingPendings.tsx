@@ -1,0 +1,157 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, refresh, trash } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { sp, vmax } from '../../comum/styles/sizes';
+import { CardPendingLoadingPublished } from '../../factories/components/pending/CardPendingLoadingPublished';
+import { ConfirmPendingButton } from '../../factories/components/pending/ConfirmPendingButton';
+import { EmptyLoadingPendingState } from '../../factories/components/pending/EmptyLoadingPendingState';
+import { PendingsDialog } from '../../factories/components/pending/PendingsDialog';
+import { ReasonMenu } from '../../factories/components/pending/ReasonMenu';
+import type { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
+import { BackButton } from '../../navigation/BackButton';
+import type { ScreenProps } from '../../navigation/routes';
+import { ApiClient } from '../../services/api/ApiClient';
+import { PendingService } from '../../services/pending/PendingService';
+import { ProductService } from '../../services/product/ProductService';
+import { LoadingPendingStore } from '../../stores/loading_pendings/LoadingPendingStore';
+import { LoadingPendingsActions } from './LoadingPendingsActions';
+import { LoadingPendingsErrorState } from './states/LoadingPendingsErrorState';
+import { LoadingPendingsLoadingState } from './states/LoadingPendingsLoadingState';
+import styles from './LoadingPendings.module.css';
+
+function PendingsAppBar({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="blue">
+        <BackButton />
+        <IonTitle className={styles.title} style={{ fontSize: sp(20) }}>
+          Pendência
+        </IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label="Atualizar" color="light" onClick={onRefresh}>
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** One published pending; the user's own unresolved ones can be swiped away in the editable list. */
+function PendingRow({
+  pending,
+  actions,
+}: {
+  pending: LoadingPendingPublish;
+  actions: LoadingPendingsActions;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const card = <CardPendingLoadingPublished pending={pending} showSolve={false} />;
+  if (!actions.canDelete(pending)) return <div className={styles.row}>{card}</div>;
+  const remove = async () => {
+    const accepted = await actions.deletePending(pending);
+    if (!accepted) await sliding.current?.close();
+  };
+  return (
+    <IonItemSliding ref={sliding} className={styles.row}>
+      <IonItem lines="none" className={styles.item}>
+        {card}
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={() => void remove()} className={styles.options}>
+        <IonItemOption color="danger" expandable className={styles.delete} onClick={() => void remove()}>
+          <IonIcon slot="icon-only" icon={trash} aria-label="Excluir" />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/**
+ * The loading pendings of one product line. From the loading products the
+ * list is editable: the orange button adds a pending through the pending
+ * dialog and the user's own unresolved pendings can be swiped away; from the
+ * loading view it is read-only.
+ */
+const LoadingPendings = observer(function LoadingPendings({ inputs }: ScreenProps<'LoadingPendings'>) {
+  const env = useEnv();
+  const [actions] = useState(() => {
+    const api = new ApiClient(env.http, env.preferences);
+    const store = new LoadingPendingStore(
+      new PendingService(api, env.preferences, env.log),
+      new ProductService(api, env.notices, env.log),
+      env.preferences,
+    );
+    return new LoadingPendingsActions(store, env, inputs);
+  });
+  const { store } = actions;
+
+  useEffect(() => {
+    void actions.reload();
+  }, [actions]);
+
+  const openDialog = () => {
+    actions.prepareDialog();
+    const send = () => void actions.send();
+    const dialog = new PendingsDialog({
+      context: env,
+      obsController: actions.obsController,
+      quantityController: actions.quantityController,
+      onConfirm: () => {},
+      onQuantitySubmitted: send,
+      reasonSelector: <ReasonMenu store={store} />,
+    });
+    actions.dialogOpened(dialog);
+    void dialog.buildLoading(<ConfirmPendingButton isBusy={() => store.isSendPending} onConfirm={send} />);
+  };
+
+  let body;
+  if (store.isLoading) body = <LoadingPendingsLoadingState />;
+  else if (store.isError) body = <LoadingPendingsErrorState onRetry={() => void actions.reload()} />;
+  else if (store.pendenciasPublicadas.length === 0) body = <EmptyLoadingPendingState word="Pendência" />;
+  else
+    body = (
+      <div className={styles.list} style={{ paddingBlock: vmax(1.5) }}>
+        {store.pendenciasPublicadas.map((pending, index) => (
+          <PendingRow
+            key={pending.ordemFalhaCarregamento ?? `i${index}`}
+            pending={pending}
+            actions={actions}
+          />
+        ))}
+      </div>
+    );
+
+  return (
+    <>
+      <PendingsAppBar onRefresh={() => void actions.reload()} />
+      <IonContent color="white">
+        {body}
+        {inputs.isEditable && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton color="warning" aria-label="Adicionar" onClick={openDialog}>
+              <IonIcon icon={add} className={styles.addIcon} />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </>
+  );
+});
+
+export default LoadingPendings;

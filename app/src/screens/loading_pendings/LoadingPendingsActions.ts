@@ -1,0 +1,208 @@
+import type { ScreenContext } from '../../app/AppEnvironment';
+import { TextController } from '../../factories/components/pending/TextController';
+import { LoadingOrders } from '../../models/LoadingOrders';
+import { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
+import { Pending } from '../../models/Pending';
+import type { RouteInputs } from '../../navigation/RouteInputs';
+import type { LoadingPendingStore } from '../../stores/loading_pendings/LoadingPendingStore';
+import { numberText, parseWholeNumber } from '../../util/numberText';
+
+export type LoadingPendingsInputs = RouteInputs['LoadingPendings'];
+
+export const MESSAGE_INFORME_MOTIVO = 'Informe o motivo da pendência';
+export const MESSAGE_INFORME_QUANTIDADE = 'Informe a quantidade';
+export const MESSAGE_ROMANEIO_FINALIZADO = 'Romaneio finalizado';
+export const MESSAGE_CARREGAMENTO_FINALIZADO = 'Carregamento finalizado';
+const INTERNAL_ERROR = 'Erro interno na API';
+
+/** Loading pendings are always recorded as origin 1. */
+const ORIGEM_CARREGAMENTO = 1;
+
+/** The pending dialog as this screen uses it: it can be closed once the send succeeds. */
+export interface OpenPendingDialog {
+  close(): void;
+}
+
+/**
+ * What the loading pendings screen does: listing the line's pendings, the
+ * prefilled quantity, the send step with its messages and where each
+ * outcome leads, and the delete of the user's own unresolved pendings.
+ * Kept apart from the drawing so that it can be tested.
+ */
+export class LoadingPendingsActions {
+  /** the observation typed in the dialog; kept while the screen lives */
+  readonly obsController = new TextController();
+  /** the quantity typed in the dialog */
+  readonly quantityController = new TextController();
+  private dialog: OpenPendingDialog | undefined;
+
+  constructor(
+    readonly store: LoadingPendingStore,
+    private readonly context: ScreenContext,
+    readonly inputs: LoadingPendingsInputs,
+  ) {}
+
+  private get isPedido(): boolean {
+    return LoadingOrders.isPedido(this.inputs.loadingOrder);
+  }
+
+  /** Loads the line's pendings and the reasons; a failed load shows "Erro interno na API". */
+  async reload(): Promise<void> {
+    const order = this.inputs.loadingOrder;
+    const line = this.inputs.produtoCarregamento;
+    try {
+      await this.store.getPendingsPublish({
+        ordemPS90Veiculo: order.ordemPS90Veiculo,
+        ordemMovimento: order.ordemMovimento,
+        ordemPS90MovColeta: order.ordemPS90MovColeta,
+        ordemProduto: line.ordem,
+        numeroLinha: line.numeroLinha,
+        isPedido: this.isPedido,
+      });
+    } catch {
+      if (this.isShown()) this.context.notices.bar(INTERNAL_ERROR, 'danger');
+    }
+  }
+
+  /** What is still missing on the line: expected minus loaded and failures (absent as 0). */
+  prefilledQuantity(): string {
+    const line = this.inputs.produtoCarregamento;
+    const missing = (line.esperado ?? 0) - ((line.carregado ?? 0) + (line.falhas ?? 0));
+    // quantities may carry fractions: 12.5 - 10.1 is written 2.4
+    return numberText(Math.round(missing * 1e6) / 1e6);
+  }
+
+  /** Before the dialog opens: the quantity field gets the prefilled quantity, the observation stays. */
+  prepareDialog(): void {
+    this.quantityController.setText(this.prefilledQuantity());
+  }
+
+  /** The dialog that a successful send closes. */
+  dialogOpened(dialog: OpenPendingDialog): void {
+    this.dialog = dialog;
+  }
+
+  /** The send step, from the dialog's confirm element or its keyboard submit. */
+  async send(): Promise<void> {
+    const { store, context, inputs } = this;
+    if (store.isSendPending) return;
+    const typed = this.quantityController.text;
+    const quantity = parseWholeNumber(typed, 0);
+    const reason = store.pendingValue;
+    if (reason === undefined || Pending.isNoReason(reason)) {
+      context.notices.toast(MESSAGE_INFORME_MOTIVO, 'warning');
+      return;
+    }
+    if (typed === '' || quantity <= 0) {
+      context.notices.toast(MESSAGE_INFORME_QUANTIDADE, 'warning');
+      return;
+    }
+    const order = inputs.loadingOrder;
+    const line = inputs.produtoCarregamento;
+    const result = await store.sendPendingByProduct({
+      esperado: line.esperado,
+      numeroLinha: line.numeroLinha,
+      ordemProduto: line.ordem,
+      ocorrencia: reason.ocorrencia ?? false,
+      isPedido: this.isPedido,
+      observacao: this.obsController.text,
+      ordemVeiculo: order.ordemPS90Veiculo,
+      ordemCarregamento: order.ordemCarregamento,
+      ordemMovimento: order.ordemMovimento,
+      ordemPS90MovColeta: order.ordemPS90MovColeta,
+      ordemPendencia: reason.ordem,
+      ordemRomaneio: inputs.romaneio.ordemRomaneio ?? 0,
+      origem: ORIGEM_CARREGAMENTO,
+      quantidade: typed,
+    });
+    if (result.statusCode === 400) {
+      context.notices.toast(result.error ?? INTERNAL_ERROR, 'warning');
+      return;
+    }
+    if (result.statusCode !== 201) {
+      context.notices.bar(INTERNAL_ERROR, 'danger');
+      return;
+    }
+    if (result.success !== undefined) context.notices.toast(result.success, 'success');
+    this.quantityController.clear();
+    this.obsController.clear();
+    await this.reload();
+    if (result.finishLoading && result.finishRomaneio) {
+      context.notices.bar(MESSAGE_ROMANEIO_FINALIZADO, 'success');
+      // the dialog, this screen, the loading products and the loading orders
+      this.closeFrom(2);
+    } else if (result.finishLoading) {
+      context.notices.bar(MESSAGE_CARREGAMENTO_FINALIZADO, 'success');
+      // the dialog, this screen and the loading products
+      this.closeFrom(1);
+    } else {
+      this.dialog?.close();
+    }
+  }
+
+  /**
+   * A card can be swiped away only in the editable list, when the user
+   * recorded it and it carries no resolution date (an empty one included).
+   */
+  canDelete(pending: LoadingPendingPublish): boolean {
+    const user = this.store.user;
+    return (
+      this.inputs.isEditable &&
+      user !== undefined &&
+      user === pending.ordemUsuario &&
+      pending.resolvidoDataHora === undefined
+    );
+  }
+
+  /**
+   * A completed swipe: deletes the pending when the user still recorded it,
+   * the list is editable and it is unresolved, then reloads. Returns whether
+   * it was accepted (otherwise the card springs back).
+   */
+  async deletePending(pending: LoadingPendingPublish): Promise<boolean> {
+    const accepted =
+      // a second tap while the first delete runs sends nothing
+      !this.store.isLoading &&
+      this.inputs.isEditable &&
+      this.store.user !== undefined &&
+      this.store.user === pending.ordemUsuario &&
+      !LoadingPendingPublish.isResolved(pending) &&
+      pending.ordemFalhaCarregamento !== undefined;
+    if (!accepted) return false;
+    await this.store.deleteFail(
+      pending.ordemFalhaCarregamento,
+      this.inputs.loadingOrder.ordemCarregamento ?? 0,
+      pending.ordemPS90MovColeta ?? 0,
+    );
+    await this.reload();
+    return true;
+  }
+
+  /** This screen's stack index (found by its inputs), or -1 once it is gone. */
+  private ownIndex(): number {
+    return this.context.navigator.stack.findIndex((e) => e.kind === 'page' && e.inputs === this.inputs);
+  }
+
+  private isShown(): boolean {
+    return this.ownIndex() >= 0;
+  }
+
+  /**
+   * Closes this screen, the `pagesBelow` pages under it and everything
+   * above it (the dialog). The first page of the stack always stays.
+   */
+  private closeFrom(pagesBelow: number): void {
+    const stack = this.context.navigator.stack;
+    let index = this.ownIndex();
+    if (index < 0) return;
+    let left = pagesBelow;
+    for (let i = index - 1; i >= 1 && left > 0; i -= 1) {
+      if (stack[i]?.kind === 'page') {
+        index = i;
+        left -= 1;
+      }
+    }
+    const entry = stack[index];
+    if (entry !== undefined) this.context.navigator.close(entry.key);
+  }
+}

@@ -1,0 +1,107 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { h, sp, vmax, w } from '../../comum/styles/sizes';
+import { CardLoadingProduct } from '../../factories/components/products_by_loading/CardLoadingProduct';
+import { CardOrderLoading } from '../../factories/components/products_by_loading/CardOrderLoading';
+import { LoadingQuantityDialog } from '../../factories/components/products_by_loading/LoadingQuantityDialog';
+import { ProductByLoadLoadingState } from '../../factories/components/products_by_loading/ProductByLoadLoadingState';
+import { PictureAppBar } from '../../factories/components/vehicle/PictureAppBar';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRememberedScroll } from '../../navigation/scrollMemory';
+import { ApiClient } from '../../services/api/ApiClient';
+import { ProductService } from '../../services/product/ProductService';
+import { ProductByLoadingStore } from '../../stores/products_by_loading/ProductByLoadingStore';
+import { ProductsByLoadingActions } from './ProductsByLoadingActions';
+import { EmptyProductsByLoadingState } from './states/EmptyProductsByLoadingState';
+import { ProductsByLoadingErrorState } from './states/ProductsByLoadingErrorState';
+import styles from './ProductsByLoading.module.css';
+
+const ProductList = observer(function ProductList({ actions }: { actions: ProductsByLoadingActions }) {
+  const scroll = useRememberedScroll('listProductsByLoading', true);
+  const { store, controllers } = actions;
+  return (
+    <IonContent {...scroll} color="white" className={styles.list}>
+      <div className={styles.cards} style={{ width: w(90), paddingBlock: vmax(1) }}>
+        {controllers.length === 0 ? (
+          <EmptyProductsByLoadingState />
+        ) : (
+          controllers.map((_controller, index) => {
+            const product = store.products[index];
+            if (product === undefined) return null;
+            return (
+              <CardLoadingProduct
+                key={product.ordem ?? `i${index}`}
+                product={product}
+                onLoadAll={() => void actions.loadAll(index)}
+                onEdit={() => void actions.openQuantityDialog(index)}
+                onOpenPendings={() => void actions.openPendings(index)}
+              />
+            );
+          })
+        )}
+      </div>
+    </IonContent>
+  );
+});
+
+/**
+ * The product lines of one order under loading: confirm each line's loaded
+ * quantity (all of it with the arrow, or typed in the dialog) and open its
+ * pendings. A send that finishes the order goes back to the order list; one
+ * that finishes the manifest opens a fresh manifest list.
+ */
+const ProductsByLoading = observer(function ProductsByLoading({ inputs }: ScreenProps<'ProductsByLoading'>) {
+  const env = useEnv();
+  const { order, romaneio } = inputs;
+  const [actions] = useState(() => {
+    const service = new ProductService(new ApiClient(env.http, env.preferences), env.notices, env.log);
+    const store = new ProductByLoadingStore(service, env.preferences);
+    return new ProductsByLoadingActions(store, env, inputs, (parts) => <LoadingQuantityDialog {...parts} />);
+  });
+  const { store } = actions;
+
+  useEffect(() => {
+    void actions.load();
+  }, [actions]);
+
+  let body;
+  if (store.isLoading) {
+    body = (
+      <IonContent color="white">
+        <ProductByLoadLoadingState />
+      </IonContent>
+    );
+  } else if (store.isError) {
+    body = (
+      <IonContent color="white">
+        <ProductsByLoadingErrorState onRetry={() => void actions.load()} />
+      </IonContent>
+    );
+  } else {
+    body = (
+      <>
+        <div className={styles.top} style={{ paddingTop: vmax(1.5), gap: h(1.5) }}>
+          <div className={styles.header} style={{ width: w(90), fontSize: sp(15) }}>
+            <b>Romaneio: {romaneio.codigoRomaneio ?? ''}</b>
+            <b>
+              {order.tipoEntrega ?? ''}: {order.sequencia ?? ''}
+            </b>
+          </div>
+          <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
+        </div>
+        <ProductList actions={actions} />
+      </>
+    );
+  }
+
+  return (
+    <>
+      <PictureAppBar picture="assets/carregamento.png" pictureLabel="Carregamento" />
+      {body}
+    </>
+  );
+});
+
+export default ProductsByLoading;

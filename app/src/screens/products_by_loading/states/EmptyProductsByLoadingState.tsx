@@ -1,0 +1,11 @@
+import { colors } from '../../../comum/styles/colors';
+import { sp } from '../../../comum/styles/sizes';
+
+/** The order has no product lines (or the server gave none). */
+export function EmptyProductsByLoadingState() {
+  return (
+    <p style={{ margin: '4vh 16px', color: colors.grey, fontSize: sp(16), textAlign: 'center' }}>
+      Nenhum registro encontrado
+    </p>
+  );
+}

@@ -1,0 +1,211 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
+import { Pending } from '../../models/Pending';
+import type { PendingForm } from '../../models/PendingForm';
+import { PendingSendResult } from '../../models/PendingSendResult';
+import type { IPendingRepository } from '../../repository/pending/IPendingRepository';
+import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
+import type { IProductRepository } from '../../repository/product/IProductRepository';
+import { parseDecimal } from '../../util/numberText';
+
+export const MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO = 'Quantidade precisa ser maior que 0';
+const INTERNAL_ERROR = 'Erro interno na API';
+
+/** What a loading pending send gives back to the screen. */
+export interface LoadingPendingSendResult {
+  statusCode: number;
+  success: string | undefined;
+  error: string | undefined;
+  /** the loading of the order is now complete */
+  finishLoading: boolean;
+  /** the whole manifest is now loaded */
+  finishRomaneio: boolean;
+}
+
+/** One new loading pending, as the screen gathers it from the order, the line, the dialog and the manifest. */
+export interface LoadingPendingSend {
+  readonly esperado: number | undefined;
+  readonly ocorrencia: boolean;
+  readonly isPedido: boolean;
+  readonly numeroLinha: number | undefined;
+  readonly observacao: string;
+  readonly ordemVeiculo: number | undefined;
+  readonly ordemCarregamento: number | undefined;
+  readonly ordemMovimento: number | undefined;
+  readonly ordemPS90MovColeta: number | undefined;
+  readonly ordemPendencia: number | undefined;
+  readonly ordemProduto: number | undefined;
+  /** the manifest's "Ordem_Romaneio"; sent as 0 when absent */
+  readonly ordemRomaneio: number | undefined;
+  readonly origem: number;
+  /** the quantity as typed */
+  readonly quantidade: string;
+}
+
+/** Which product line's loading pendings to list. */
+export interface LoadingPendingLine {
+  readonly ordemPS90Veiculo: number | undefined;
+  readonly ordemMovimento: number | undefined;
+  readonly ordemPS90MovColeta: number | undefined;
+  readonly ordemProduto: number | undefined;
+  readonly numeroLinha: number | undefined;
+  readonly isPedido: boolean;
+}
+
+/** The loading pendings of one product line, the loading reasons, and adding and deleting pendings. */
+export class LoadingPendingStore {
+  /** a list load or a delete is running */
+  isLoading = false;
+  /** the last list load failed (no connection, or an answer that is not a list) */
+  isError = false;
+  /** the last send was refused (quantity below 0 or answer 400); false after an accepted send */
+  isErrorPublishPending = false;
+  /** the loading pendings of the line */
+  pendenciasPublicadas: LoadingPendingPublish[] = [];
+  /** the loading reasons offered in the dialog */
+  pendings: Pending[] = [];
+  /** the reason chosen in the dialog (the no-reason placeholder after every load) */
+  pendingValue: Pending | undefined = undefined;
+  /** a send is running */
+  isSendPending = false;
+  /** the logged-in employee key, read at every load */
+  user: number | undefined = 0;
+  /** each load gets a number; only the latest one may fill the lists */
+  private _load = 0;
+
+  constructor(
+    private readonly _pendingService: IPendingRepository,
+    private readonly _productService: IProductRepository,
+    private readonly _preferences: SharedFunctions,
+  ) {
+    makeAutoObservable<LoadingPendingStore, '_pendingService' | '_productService' | '_preferences' | '_load'>(
+      this,
+      { _pendingService: false, _productService: false, _preferences: false, _load: false },
+      { autoBind: true },
+    );
+  }
+
+  /**
+   * Loads the line's loading pendings (failures, origin 1) and the loading
+   * reasons ("Carregamento"), and puts the no-reason placeholder back as the
+   * choice. A failed request sets `isError`, keeps what had arrived and rejects.
+   */
+  async getPendingsPublish(line: LoadingPendingLine): Promise<void> {
+    const load = ++this._load;
+    this.isLoading = true;
+    this.isError = false;
+    this.pendenciasPublicadas = [];
+    this.pendings = [];
+    const current = () => load === this._load;
+    try {
+      const user = await this._preferences.getOrdemFuncionario();
+      if (!current()) return;
+      runInAction(() => (this.user = user));
+      const published = await this._pendingService.getPendingsPublishedLoading({
+        ordemPS90Veiculo: line.ordemPS90Veiculo,
+        ordemMovimento: line.ordemMovimento,
+        ordemProduto: line.ordemProduto,
+        numeroLinha: line.numeroLinha,
+        ordemPS90MovColeta: line.ordemPS90MovColeta,
+        isPedido: line.isPedido,
+        ocorrencia: false,
+        origem: 1,
+      });
+      if (!current()) return;
+      runInAction(() => this.pendenciasPublicadas.push(...published));
+      const reasons = await this._pendingService.getPendingsLoading('Carregamento');
+      if (!current()) return;
+      runInAction(() => {
+        this.pendings.push(...reasons);
+        this.pendingValue = Pending.placeholder();
+        this.isLoading = false;
+      });
+    } catch (error) {
+      if (!current()) return;
+      runInAction(() => {
+        this.isError = true;
+        this.isLoading = false;
+      });
+      throw error;
+    }
+  }
+
+  /**
+   * Records one pending. A quantity below 0 is refused here; otherwise the
+   * whole form goes to the server. Never fails: anything but 201 or 400
+   * gives statusCode 500 and "Erro interno na API".
+   */
+  async sendPendingByProduct(send: LoadingPendingSend): Promise<LoadingPendingSendResult> {
+    this.isSendPending = true;
+    const result: LoadingPendingSendResult = {
+      statusCode: 500,
+      success: undefined,
+      error: INTERNAL_ERROR,
+      finishLoading: false,
+      finishRomaneio: false,
+    };
+    if (parseDecimal(send.quantidade, 0) < 0) {
+      this.isErrorPublishPending = true;
+      this.isSendPending = false;
+      return { ...result, statusCode: 400, error: MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO };
+    }
+    const form: PendingForm = {
+      ordemCarregamento: send.ordemCarregamento,
+      ordemVeiculo: send.ordemVeiculo,
+      ordemMovimento: send.ordemMovimento,
+      ordemPS90MovColeta: send.ordemPS90MovColeta,
+      ordemPendencia: send.ordemPendencia,
+      esperado: send.esperado,
+      ordemProduto: send.ordemProduto,
+      quantidade: send.quantidade,
+      observacao: send.observacao,
+      numeroLinha: send.numeroLinha,
+      origem: send.origem,
+      ordemUsuario: this.user,
+      ocorrencia: send.ocorrencia,
+      isPedido: send.isPedido,
+      ordemRomaneio: send.ordemRomaneio ?? 0,
+    };
+    let answer: PendingSendResult;
+    try {
+      answer = await this._pendingService.sendPendingByProductLoading(form);
+    } catch {
+      answer = PendingSendResult.initial();
+    }
+    runInAction(() => {
+      if (answer.statusCode === 400) {
+        this.isErrorPublishPending = true;
+        result.statusCode = 400;
+        result.error = answer.error;
+      } else if (answer.statusCode === 201) {
+        this.isErrorPublishPending = false;
+        result.statusCode = 201;
+        result.success = answer.success;
+        result.error = undefined;
+        result.finishLoading = answer.finishLoading === true;
+        result.finishRomaneio = answer.finishRomaneio === true;
+      }
+      this.isSendPending = false;
+    });
+    return result;
+  }
+
+  /** Deletes one of the line's pendings (absent keys are sent as 0). */
+  async deleteFail(
+    ordemFalhaCarregamento: number | undefined,
+    ordemCarregamento: number | undefined,
+    ordemPS90MovColeta: number | undefined,
+  ): Promise<void> {
+    this.isLoading = true;
+    await this._productService.deleteFailLoading(
+      ordemFalhaCarregamento,
+      ordemCarregamento,
+      ordemPS90MovColeta,
+    );
+    runInAction(() => (this.isLoading = false));
+  }
+
+  setPendingvalue(pending: Pending): void {
+    this.pendingValue = pending;
+  }
+}
