@@ -131,4 +131,16 @@ describe('LoginStore.carregarDados', () => {
     expect(data.permitidos).toEqual([]);
     expect(data.servidorLogin).toBe('');
   });
+
+  it('names the codes typed before the lists arrived', async () => {
+    const env = createTestEnvironment();
+    const data = new LoginData();
+    const store = new LoginStore(data, repository({ filiais, funcionarios, permitidos }), env.preferences);
+    store.setCodeFilialInput('12');
+    store.setCodeFuncionarioInput('999');
+    expect(data.filialNameController.text).toBe('Filial não encontrada');
+    await store.carregarDados();
+    expect(data.filialNameController.text).toBe('Matriz São Paulo');
+    expect(data.userNameController.text).toBe('Usuário não encontrado');
+  });
 });

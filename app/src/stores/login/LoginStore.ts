@@ -84,8 +84,17 @@ export class LoginStore {
     this._data.userNameController.setText('');
     const { _data: data, _repository: repository } = this;
     await Promise.all([
-      repository.getFiliais().then((list) => list && data.setFiliais(list)),
-      repository.getFuncionarios().then((list) => list && data.setFuncionarios(list)),
+      repository.getFiliais().then((list) => {
+        if (!list) return;
+        data.setFiliais(list);
+        // a code typed before the list arrived now shows its name
+        if (this.codeFilialInput !== '') this.setCodeFilialInput(this.codeFilialInput);
+      }),
+      repository.getFuncionarios().then((list) => {
+        if (!list) return;
+        data.setFuncionarios(list);
+        if (this.codeFuncionarioInput !== '') this.setCodeFuncionarioInput(this.codeFuncionarioInput);
+      }),
       repository.getFuncionariosPermitidos().then((list) => list && data.setPermitidos(list)),
       this._preferences.getServidor().then((servidor) => data.setServidorLogin(servidor ?? '')),
     ]);
