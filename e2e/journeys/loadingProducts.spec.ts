@@ -2,29 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
-
-// Carlos (Conferente) in Matriz São Paulo (branch code 12, employee key 1).
-const carlos = { filial: '12', usuario: '101', senha: '1234' };
-
-const SHOTS = process.env.SHOTS_DIR;
-
-/** The page on top of the stack (the ones below stay mounted but hidden). */
-const topPage = (page: Page) => page.locator('.nav-page:not(.nav-page-covered)');
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** From the main menu: loading mode, the vehicle, the manifest; resolves on its loading orders. */
-async function openLoadingOrders(page: Page, placa: string, romaneio: number) {
-  await topPage(page).getByRole('button', { name: 'Carregamento' }).click();
-  await topPage(page).getByRole('button', { name: placa, exact: true }).click();
-  await topPage(page)
-    .getByRole('article', { name: `Romaneio ${romaneio}` })
-    .getByRole('button', { name: 'Abrir' })
-    .click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'LoadingsScreen');
-}
+import { CARLOS as carlos, openLoadingOrders, shot, topPage } from '../fixtures/appSteps';
 
 const orderCard = (page: Page, sequencia: number) =>
   topPage(page)

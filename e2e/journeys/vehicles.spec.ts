@@ -2,12 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
-
-// Carlos (Conferente) in Matriz São Paulo (branch code 12, key 1).
-const carlos = { filial: '12', usuario: '101', senha: '1234' };
-
-/** The page on top of the stack (the ones below stay mounted but hidden). */
-const topPage = (page: Page) => page.locator('.nav-page:not(.nav-page-covered)');
+import { CARLOS as carlos, topPage } from '../fixtures/appSteps';
 
 const romaneioCard = (page: Page, codigo: number) =>
   topPage(page).getByRole('article', { name: `Romaneio ${codigo}` });
