@@ -57,4 +57,23 @@ test.describe('the app shell', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-route="RootScreen"]')).toBeAttached();
   });
+
+  test('a dialog takes the focus when it opens and gives it back when Escape closes it', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    const config = page.locator('[data-route="IpConfiguration"]');
+    const add = config.getByRole('button', { name: 'Adicionar', exact: true });
+    await add.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Adicionar rede' });
+    await expect(dialog).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByLabel('IP', { exact: true })).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(add).toBeFocused();
+  });
 });
