@@ -101,6 +101,8 @@ test.describe('login form', () => {
     await page.keyboard.press('Escape');
     await expect(drawer).toBeHidden();
     await expect(page.locator('[data-route]')).toHaveCount(1);
+    // the focus is back on the icon that opened the drawer
+    await expect(menu.getByRole('button', { name: 'Menu', exact: true })).toBeFocused();
 
     await menu.getByRole('button', { name: 'Menu', exact: true }).click();
     await drawer.getByRole('button', { name: 'Deslogar' }).click();

@@ -29,6 +29,25 @@ test.describe('the app shell', () => {
     await expect(second.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
   });
 
+  test('saved networks that cannot be read are reported, and the check can be tried again', async ({
+    page,
+    appUrl,
+  }) => {
+    // the database engine fails to load: the start-up check cannot read the saved networks
+    await page.context().route('**/sqliteWorker-*.js', (route) => route.abort());
+    await page.goto(appUrl);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Não foi possível ler as redes salvas deste aparelho.', {
+      timeout: 20_000,
+    });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    await page.context().unroute('**/sqliteWorker-*.js');
+    await page.getByRole('button', { name: 'Tente Novamente', exact: true }).click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+  });
+
   test('Escape closes the top screen but never the last one', async ({ page, appUrl }) => {
     await page.goto(appUrl);
     await expect(page.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
@@ -37,5 +56,24 @@ test.describe('the app shell', () => {
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-route="RootScreen"]')).toBeAttached();
+  });
+
+  test('a dialog takes the focus when it opens and gives it back when Escape closes it', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    const config = page.locator('[data-route="IpConfiguration"]');
+    const add = config.getByRole('button', { name: 'Adicionar', exact: true });
+    await add.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Adicionar rede' });
+    await expect(dialog).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByLabel('IP', { exact: true })).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(add).toBeFocused();
   });
 });

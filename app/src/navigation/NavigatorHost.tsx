@@ -1,6 +1,6 @@
 import { mdTransitionAnimation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Suspense, createElement, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { Suspense, createElement, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import type { AppNavigator } from '../app/AppEnvironment';
 import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
 import { routes, type ScreenProps } from './routes';
@@ -75,6 +75,19 @@ function Dialog({
   onClose: (result?: unknown) => void;
   covered: boolean;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  // The focus moves into the dialog when it opens (unless its content took it already)
+  // and goes back to where it was when the dialog closes.
+  useEffect(() => {
+    const element = box.current;
+    const before = focusedElement();
+    if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || (element?.contains(now) ?? false);
+      if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
   return (
     <div className="nav-dialog-layer" inert={covered}>
       <div
@@ -84,14 +97,23 @@ function Dialog({
       />
       <div
         className={entry.fullScreen ? 'nav-dialog nav-dialog-full' : 'nav-dialog'}
+        ref={box}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         aria-label={entry.label}
       >
         {entry.render(onClose)}
       </div>
     </div>
   );
+}
+
+/** The element that has the focus, looking inside shadow roots (Ionic buttons keep theirs there). */
+function focusedElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
 }
 
 export type { StackEntry };

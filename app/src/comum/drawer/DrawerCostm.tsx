@@ -27,9 +27,19 @@ export function DrawerCostm({ nomeFilial, nomeFuncionario, open, onClose, onDesl
 
   useEffect(() => {
     if (!open) return;
-    panel.current?.focus();
+    let before = document.activeElement;
+    while (before?.shadowRoot?.activeElement) before = before.shadowRoot.activeElement;
+    const element = panel.current;
+    element?.focus();
     // The back action (Android's back button, Escape) closes the drawer before anything else.
-    return navigator.interceptBack(onClose);
+    const release = navigator.interceptBack(onClose);
+    return () => {
+      release();
+      // the focus goes back to what opened the drawer (the menu icon)
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || (element?.contains(now) ?? false);
+      if (lost && before instanceof HTMLElement && before.isConnected) before.focus();
+    };
   }, [open, onClose, navigator]);
 
   return (

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { colors } from '../../comum/styles/colors';
 import { DatabaseInUseError } from '../../platform/database/SqlConnection';
@@ -7,7 +7,11 @@ import { AppBarComponent } from '../../factories/components/AppBarComponent';
 import { LoadingDots } from '../../factories/components/LoadingDots';
 import { IpConfigService } from '../../services/ipConfig/IpConfigService';
 import { OpenElsewhereState } from './states/OpenElsewhereState';
+import { StartupErrorState } from './states/StartupErrorState';
 import './RootScreen.css';
+
+/** What the start screen shows: the waiting indicator until the check navigates, or why it could not. */
+type StartupState = 'waiting' | 'openElsewhere' | 'failed';
 
 /**
  * The first screen: the title block and the waiting indicator while the
@@ -15,17 +19,22 @@ import './RootScreen.css';
  */
 export default function RootScreen() {
   const env = useEnv();
-  const [openElsewhere, setOpenElsewhere] = useState(false);
+  const [state, setState] = useState<StartupState>('waiting');
+
+  const runCheck = useCallback(() => {
+    setState('waiting');
+    const service = new IpConfigService(env.preferences);
+    service.testarEstado(env, env.database).catch((error: unknown) => {
+      // The check could not navigate: say so instead of waiting for ever.
+      env.log.write('erro no testarEstado ', error);
+      setState(error instanceof DatabaseInUseError ? 'openElsewhere' : 'failed');
+    });
+  }, [env]);
 
   useEffect(() => {
     void env.orientation.lock('portrait');
-    const service = new IpConfigService(env.preferences);
-    service.testarEstado(env, env.database).catch((error: unknown) => {
-      // The check never navigates then; the indicator stays and the reason is logged.
-      env.log.write('erro no testarEstado ', error);
-      if (error instanceof DatabaseInUseError) setOpenElsewhere(true);
-    });
-    // The check runs once per start.
+    runCheck();
+    // The check runs once per start (again only when the user asks after a failure).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -39,9 +48,9 @@ export default function RootScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent color="white">
-        {openElsewhere ? (
-          <OpenElsewhereState />
-        ) : (
+        {state === 'openElsewhere' && <OpenElsewhereState />}
+        {state === 'failed' && <StartupErrorState onRetry={runCheck} />}
+        {state === 'waiting' && (
           <div className="root-center">
             <LoadingDots color={colors.colorBackground} />
           </div>
