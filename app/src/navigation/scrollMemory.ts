@@ -28,7 +28,23 @@ export function useRememberedScroll(key: string, ready: boolean) {
     if (!ready || restored.current) return;
     restored.current = true;
     const top = rememberedScroll(key);
-    if (top > 0) void content.current?.scrollToPoint(0, top, 0);
+    const element = content.current;
+    if (top <= 0 || !element) return;
+    let cancelled = false;
+    void (async () => {
+      const scroller = await element.getScrollElement();
+      // The list may still be laying out: wait (a few frames at most) until the position exists.
+      for (let frame = 0; frame < 30 && !cancelled; frame++) {
+        if (scroller.scrollHeight - scroller.clientHeight >= top) break;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      if (!cancelled) scroller.scrollTop = top;
+    })().catch(() => {
+      // a list that cannot be scrolled back simply starts at the top
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [key, ready]);
   return {
     ref: content,
