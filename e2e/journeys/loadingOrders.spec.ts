@@ -140,6 +140,61 @@ test('a failed load leaves the loading state with the red bar and an empty list;
   await expect(screen.getByRole('article')).toHaveCount(4);
 });
 
+test('a manifest of hundreds of orders draws only the cards near the screen, and comes back to the one left', async ({
+  page,
+}) => {
+  const orders = Array.from({ length: 400 }, (_, i) => ({
+    Ordem_Carregamento: 9000 + i,
+    Tipo_Entrega: 'Pedido',
+    Ordem_PS_90_Veiculo: 3001,
+    Ordem_Movimento: 5001,
+    Sequencia: 10000 + i,
+    Nome_Cliente: `Cliente ${i}`,
+    Total_Itens: 3,
+    Total_Itens_Enviados: 0,
+    Status: 'Pendente',
+    Posicao: i + 1,
+  }));
+  await page.route('**/template/carregamento/pedidos/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(orders) }),
+  );
+  await openLoadingOrders(page, 'BRA2E19', 5001);
+  await expect(orderCard(page, 'Pedido 10000')).toBeVisible();
+  const drawn = () => topPage(page).getByRole('article').count();
+  expect(await drawn()).toBeLessThan(20);
+
+  const list = topPage(page).locator('ion-content').last();
+  await list.evaluate(async (el) => {
+    const scroller = await (el as unknown as ScrollHost).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await expect(orderCard(page, 'Pedido 10399')).toBeInViewport();
+  expect(await drawn()).toBeLessThan(20);
+
+  await list.evaluate(async (el) => {
+    (await (el as unknown as ScrollHost).getScrollElement()).scrollTop = 40_000;
+  });
+  // the card in the middle of the screen now
+  await expect.poll(() => drawn()).toBeGreaterThan(0);
+  const middle = await topPage(page)
+    .getByRole('article')
+    .evaluateAll(
+      (cards) =>
+        cards
+          .find((card) => {
+            const box = card.getBoundingClientRect();
+            return box.top > 150 && box.bottom < 800;
+          })
+          ?.getAttribute('aria-label') ?? '',
+    );
+  expect(middle).toMatch(/^Pedido 10[1-3]\d\d$/);
+  await orderCard(page, middle).getByRole('button', { name: 'Produtos' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByLoading');
+  await topPage(page).getByRole('button', { name: 'Voltar' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'LoadingsScreen');
+  await expect(orderCard(page, middle)).toBeInViewport();
+});
+
 test('a manifest without orders shows the empty text', async ({ page }) => {
   await page.route('**/template/carregamento/pedidos/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),

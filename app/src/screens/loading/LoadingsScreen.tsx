@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { useEnv } from '../../app/AppEnvironment';
 import { h, vmax, w } from '../../comum/styles/sizes';
 import { CardLoading } from '../../factories/components/loading/CardLoading';
+import { WindowedColumn } from '../../factories/components/loading/WindowedColumn';
 import { OrderLoadingState } from '../../factories/components/OrderLoadingState';
 import type { LoadingOrders } from '../../models/LoadingOrders';
 import { BackButton } from '../../navigation/BackButton';
@@ -50,12 +51,31 @@ const OrderList = observer(function OrderList({
   onOpen: (order: LoadingOrders) => void;
 }) {
   const scroll = useRememberedScroll('lista_carregamento', true);
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void scroll.ref.current?.getScrollElement().then((element) => {
+      if (live) setRoot(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [scroll.ref]);
+  // a manifest may carry hundreds of orders: only the cards near the screen are drawn
   return (
     <IonContent {...scroll} color="white" className={styles.list} style={{ width: w(88), flexBasis: h(75) }}>
       <div className={styles.cards} style={{ paddingBlock: vmax(1) }}>
-        {orders.map((order, index) => (
-          <CardLoading key={index} order={order} onOpenProducts={() => onOpen(order)} />
-        ))}
+        <WindowedColumn
+          count={orders.length}
+          root={root}
+          estimatedHeight={250}
+          renderItem={(index) => {
+            const order = orders[index];
+            return order === undefined ? null : (
+              <CardLoading order={order} onOpenProducts={() => onOpen(order)} />
+            );
+          }}
+        />
       </div>
     </IonContent>
   );

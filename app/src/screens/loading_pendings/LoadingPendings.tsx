@@ -13,13 +13,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, refresh, trash } from 'ionicons/icons';
+import { add, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { sp, vmax } from '../../comum/styles/sizes';
 import { CardPendingLoadingPublished } from '../../factories/components/pending/CardPendingLoadingPublished';
 import { ConfirmPendingButton } from '../../factories/components/pending/ConfirmPendingButton';
+import { DeleteForeverIcon } from '../../factories/components/pending/DeleteForeverIcon';
 import { EmptyLoadingPendingState } from '../../factories/components/pending/EmptyLoadingPendingState';
 import { PendingsDialog } from '../../factories/components/pending/PendingsDialog';
 import { ReasonMenu } from '../../factories/components/pending/ReasonMenu';
@@ -75,7 +76,9 @@ function PendingRow({
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => void remove()} className={styles.options}>
         <IonItemOption color="danger" expandable className={styles.delete} onClick={() => void remove()}>
-          <IonIcon slot="icon-only" icon={trash} aria-label="Excluir" />
+          <span className={styles.deleteIcon}>
+            <DeleteForeverIcon size={vmax(4)} label="Excluir" />
+          </span>
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { vmax, w } from '../../comum/styles/sizes';
+import { h, vmax, w } from '../../comum/styles/sizes';
 import { CardRomaneio } from '../../factories/components/romaneio/CardRomaneio';
 import type { RomaneioList } from '../../models/RomaneioList';
 import type { Veiculo } from '../../models/Veiculo';
@@ -28,13 +28,14 @@ export const RomaneioCards = observer(function RomaneioCards({
       <p className={styles.placa} style={{ margin: `${vmax(3)} ${vmax(2)} 0`, paddingBottom: vmax(1) }}>
         {`Placa: ${veiculo.placa ?? 'null'}`}
       </p>
-      <IonContent {...scroll} color="white" className={styles.list}>
+      <IonContent {...scroll} color="white" className={styles.list} style={{ flexBasis: h(78) }}>
         <div className={styles.cards} style={{ width: w(90), padding: `${vmax(1)} ${vmax(1)} ${vmax(3)}` }}>
           {romaneios.map((romaneio, index) => (
             <CardRomaneio key={index} romaneio={romaneio} onOpen={() => onOpen(romaneio)} />
           ))}
         </div>
       </IonContent>
+      <div className={styles.rest} />
     </>
   );
 });
