@@ -208,7 +208,13 @@ describe('LoadingPendingStore.deleteFail', () => {
   it('deletes with the three keys as given and leaves the loading state', async () => {
     const { store, products } = setup('42');
     await store.deleteFail(15, 7, undefined);
-    expect(products.deleted).toEqual([[15, 7, undefined]]);
+    await store.getPendingsPublish(line);
+    await store.deleteFail(15, 7, undefined);
+    // before the screen's first load the employee is not known yet (0)
+    expect(products.deleted).toEqual([
+      [15, 7, undefined, 0],
+      [15, 7, undefined, 42],
+    ]);
     expect(store.isLoading).toBe(false);
   });
 });

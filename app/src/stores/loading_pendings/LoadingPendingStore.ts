@@ -197,10 +197,12 @@ export class LoadingPendingStore {
     ordemPS90MovColeta: number | undefined,
   ): Promise<void> {
     this.isLoading = true;
+    // the logged-in employee goes along so the server can refuse someone else's pending
     await this._productService.deleteFailLoading(
       ordemFalhaCarregamento,
       ordemCarregamento,
       ordemPS90MovColeta,
+      this.user,
     );
     runInAction(() => (this.isLoading = false));
   }
