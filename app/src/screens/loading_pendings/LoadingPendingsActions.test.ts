@@ -269,10 +269,10 @@ describe('deleting a pending', () => {
     expect(actions.canDelete(pending)).toBe(swipe);
   });
 
-  it('deletes with the pending, loading and collection keys (0 when absent) and reloads', async () => {
+  it('deletes with the pending, loading and collection keys (0 when absent) and the employee, and reloads', async () => {
     const { products, pendings, actions } = await openScreen();
     expect(await actions.deletePending(own)).toBe(true);
-    expect(products.deleted).toEqual([[15, 7, 0]]);
+    expect(products.deleted).toEqual([[15, 7, 0, 42]]);
     expect(pendings.queries).toHaveLength(2);
   });
 
