@@ -48,7 +48,10 @@ test.describe('the app shell', () => {
     await expect(page.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
   });
 
-  test('Escape closes the top screen but never the last one', async ({ page, appUrl }) => {
+  test('Escape closes the top screen but never the last one; the start screen then checks again', async ({
+    page,
+    appUrl,
+  }) => {
     await page.goto(appUrl);
     await expect(page.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
     await page.keyboard.press('Escape');
@@ -56,6 +59,9 @@ test.describe('the app shell', () => {
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-route="RootScreen"]')).toBeAttached();
+    // back on the start screen the check runs again instead of waiting for nothing
+    await expect(page.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+    await expect(page.locator('[data-route]')).toHaveCount(2);
   });
 
   test('a dialog takes the focus when it opens and gives it back when Escape closes it', async ({

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, createElement, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import type { AppNavigator } from '../app/AppEnvironment';
 import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
+import { PageVisibleContext } from './pageVisibility';
 import { routes, type ScreenProps } from './routes';
 import type { RouteName } from './RouteInputs';
 import './navigator.css';
@@ -61,7 +62,9 @@ function Page({ entry, visible, forward }: { entry: PageEntry; visible: boolean;
       inert={!visible}
       aria-hidden={!visible}
     >
-      <Suspense fallback={null}>{createElement(Screen, { inputs: entry.inputs as never })}</Suspense>
+      <PageVisibleContext.Provider value={visible}>
+        <Suspense fallback={null}>{createElement(Screen, { inputs: entry.inputs as never })}</Suspense>
+      </PageVisibleContext.Provider>
     </div>
   );
 }

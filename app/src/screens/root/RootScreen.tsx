@@ -1,10 +1,11 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { colors } from '../../comum/styles/colors';
 import { DatabaseInUseError } from '../../platform/database/SqlConnection';
 import { AppBarComponent } from '../../factories/components/AppBarComponent';
 import { LoadingDots } from '../../factories/components/LoadingDots';
+import { usePageVisible } from '../../navigation/pageVisibility';
 import { IpConfigService } from '../../services/ipConfig/IpConfigService';
 import { OpenElsewhereState } from './states/OpenElsewhereState';
 import { StartupErrorState } from './states/StartupErrorState';
@@ -34,9 +35,23 @@ export default function RootScreen() {
   useEffect(() => {
     void env.orientation.lock('portrait');
     runCheck();
-    // The check runs once per start (again only when the user asks after a failure).
+    // The check runs at start; again only when the user comes back here or asks after a failure.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The check opens the configuration screen on top of this one. Coming back
+  // to it (the back action) would leave the indicator waiting for nothing, so
+  // the check runs again.
+  const visible = usePageVisible();
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!visible) {
+      covered.current = true;
+    } else if (covered.current) {
+      covered.current = false;
+      runCheck();
+    }
+  }, [visible, runCheck]);
 
   return (
     <>
