@@ -1,5 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { construct } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { colors } from '../../comum/styles/colors';
@@ -12,6 +11,8 @@ import styles from './LoginScreen.module.css';
 import { LoginErrorState } from './states/LoginErrorState';
 import { LoginLoadingState } from './states/LoginLoadingState';
 import { LoginSuccessState } from './states/LoginSuccessState';
+import { ApiButton } from '../../factories/components/login/ApiButton';
+import { openLogin } from '../../services/login/openLogin';
 
 type Body = 'waiting' | 'form' | 'error';
 
@@ -53,12 +54,7 @@ export default function LoginScreen({ inputs }: ScreenProps<'LoginScreen'>) {
     };
   }, [env, inputs.servidor]);
 
-  const tentarNovamente = () => {
-    env.preferences
-      .getServidor()
-      .then((stored) => env.navigator.reset('LoginScreen', { servidor: stored ?? '' }))
-      .catch((error: unknown) => env.log.write('erro no getServidor ', error));
-  };
+  const tentarNovamente = () => openLogin(env, env.preferences, env.log);
 
   const reconfigurar = () => {
     service.reconfigurarApi(env).catch((error: unknown) => env.log.write('erro no reconfigurarApi ', error));
@@ -81,14 +77,7 @@ export default function LoginScreen({ inputs }: ScreenProps<'LoginScreen'>) {
           <LoginErrorState servidor={servidor} descricao={descricao} onRetry={tentarNovamente} />
         )}
         {body === 'form' && <LoginSuccessState service={service} data={loginData} />}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton color="darkIndigo" className={styles.apiButton} onClick={reconfigurar}>
-            <span className={styles.apiContent}>
-              API
-              <IonIcon icon={construct} aria-hidden="true" />
-            </span>
-          </IonFabButton>
-        </IonFab>
+        <ApiButton onClick={reconfigurar} />
       </IonContent>
     </>
   );

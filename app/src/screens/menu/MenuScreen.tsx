@@ -7,6 +7,7 @@ import { h, vmax, w } from '../../comum/styles/sizes';
 import { Buttons } from '../../factories/components/Buttons';
 import type { ScreenProps } from '../../navigation/routes';
 import styles from './MenuScreen.module.css';
+import { openLogin } from '../../services/login/openLogin';
 
 /** The home of every employee who is not a driver: loading, conference and receipt stub photos. */
 export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
@@ -31,12 +32,7 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
     };
   }, [env]);
 
-  const deslogar = () => {
-    env.preferences
-      .getServidor()
-      .then((servidor) => env.navigator.reset('LoginScreen', { servidor: servidor ?? '' }))
-      .catch((error: unknown) => env.log.write('erro no getServidor ', error));
-  };
+  const deslogar = () => openLogin(env, env.preferences, env.log);
 
   return (
     <>

@@ -6,6 +6,7 @@ import { Buttons } from '../../factories/components/Buttons';
 import type { ScreenProps } from '../../navigation/routes';
 import styles from './MenuDriverScreen.module.css';
 import { truckIcon } from './truckIcon';
+import { openLogin } from '../../services/login/openLogin';
 
 /** The driver's menu: his deliveries and the receipt stub photos. */
 export default function MenuDriverScreen({ inputs }: ScreenProps<'MenuDriverScreen'>) {
@@ -13,12 +14,7 @@ export default function MenuDriverScreen({ inputs }: ScreenProps<'MenuDriverScre
   const { ordemUsuario } = inputs;
 
   // Back to the login: nothing stored is cleared.
-  const sair = () => {
-    env.preferences
-      .getServidor()
-      .then((servidor) => env.navigator.reset('LoginScreen', { servidor: servidor ?? '' }))
-      .catch((error: unknown) => env.log.write('erro no getServidor ', error));
-  };
+  const sair = () => openLogin(env, env.preferences, env.log);
 
   return (
     <>

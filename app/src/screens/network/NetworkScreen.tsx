@@ -1,5 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { construct } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
@@ -12,6 +11,7 @@ import { NetworkStore } from '../../stores/network/NetworkStore';
 import styles from './NetworkScreen.module.css';
 import { NetworkEmptyState } from './states/NetworkEmptyState';
 import { NetworkLoadingState } from './states/NetworkLoadingState';
+import { ApiButton } from '../../factories/components/login/ApiButton';
 
 /** The saved networks, by description: choosing one makes it the server and opens the login. */
 const NetworkScreen = observer(function NetworkScreen() {
@@ -78,14 +78,7 @@ const NetworkScreen = observer(function NetworkScreen() {
             )}
           </div>
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton color="darkIndigo" className={styles.apiButton} onClick={reconfigure}>
-            <span className={styles.apiContent}>
-              API
-              <IonIcon icon={construct} aria-hidden="true" />
-            </span>
-          </IonFabButton>
-        </IonFab>
+        <ApiButton onClick={reconfigure} />
       </IonContent>
     </>
   );

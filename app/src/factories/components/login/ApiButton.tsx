@@ -1,0 +1,17 @@
+import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { construct } from 'ionicons/icons';
+import styles from './ApiButton.module.css';
+
+/** The floating "API" button (bottom right) that leads back to the server configuration. */
+export function ApiButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton color="darkIndigo" className={styles.apiButton} onClick={onClick}>
+        <span className={styles.apiContent}>
+          API
+          <IonIcon icon={construct} aria-hidden="true" />
+        </span>
+      </IonFabButton>
+    </IonFab>
+  );
+}
