@@ -5,7 +5,7 @@ import { isHttpFailure } from '../../platform/http/HttpClient';
 import type { PublishedPendingsQuery } from '../../repository/pending/IPendingRepository';
 import { ApiClient } from '../api/ApiClient';
 import { PendingService, publishedPendingsPath } from './PendingService';
-import { ScriptedServer, closedPort } from './ScriptedServer';
+import { ScriptedServer, closedPort } from '../../app/ScriptedServer';
 
 const server = new ScriptedServer();
 let env: TestEnvironment;

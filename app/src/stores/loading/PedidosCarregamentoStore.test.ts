@@ -6,7 +6,7 @@ import type { LoadingOrders } from '../../models/LoadingOrders';
 import type { IOrdersRepository } from '../../repository/orders/IOrdersRepository';
 import { ApiClient } from '../../services/api/ApiClient';
 import { OrdersService } from '../../services/orders/OrdersService';
-import { ScriptedServer, closedPort } from '../../services/pending/ScriptedServer';
+import { ScriptedServer, closedPort } from '../../app/ScriptedServer';
 import { PedidosCarregamentoStore } from './PedidosCarregamentoStore';
 
 let backoffice: FastifyInstance;
