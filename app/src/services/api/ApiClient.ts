@@ -8,6 +8,14 @@ import { serverUrl } from '../../platform/http/serverUrl';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 
 /**
+ * How long any request may take before it fails as a time limit. The server
+ * answers lists and sends in well under a second; this only keeps a server
+ * that accepted the connection and never answers from leaving a screen
+ * waiting for ever. Generous, so a photo upload on a slow network still fits.
+ */
+export const REQUEST_TIME_LIMIT_MS = 120_000;
+
+/**
  * The back-office server at the address stored under "Servidor". Paths are
  * built by the services (ids with `idSegment`, other outside text with
  * `pathSegment`); this adds "http://" + the server in front.
@@ -16,18 +24,19 @@ export class ApiClient {
   constructor(
     private readonly http: HttpClient,
     private readonly preferences: SharedFunctions,
+    private readonly timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
   ) {}
 
   async get(path: string): Promise<HttpResponse> {
-    return this.http.get(await this.url(path));
+    return this.http.get(await this.url(path), { timeoutMs: this.timeLimitMs });
   }
 
   async postForm(path: string, fields: FormFields): Promise<HttpResponse> {
-    return this.http.postForm(await this.url(path), fields);
+    return this.http.postForm(await this.url(path), fields, { timeoutMs: this.timeLimitMs });
   }
 
   async delete(path: string): Promise<HttpResponse> {
-    return this.http.delete(await this.url(path));
+    return this.http.delete(await this.url(path), { timeoutMs: this.timeLimitMs });
   }
 
   private async url(path: string): Promise<string> {
