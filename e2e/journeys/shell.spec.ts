@@ -1,11 +1,15 @@
 import { expect, test } from '../fixtures/test';
 
 test.describe('the app shell', () => {
-  test('shows the title block and the waiting indicator at start', async ({ page, appUrl }) => {
+  test('shows the title block and the waiting indicator at start, locked to portrait', async ({
+    page,
+    appUrl,
+  }) => {
     await page.goto(appUrl);
     await expect(page.getByText('Quibo Cont', { exact: true })).toBeVisible();
     await expect(page.getByText('Versão 1.0.15 - Beta')).toBeVisible();
     await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'portrait');
     await page.screenshot({ path: test.info().outputPath('start.png') });
   });
 

@@ -6,8 +6,9 @@ import { makeAutoObservable } from 'mobx';
 export type OrientationLockKind = 'portrait' | 'landscape';
 
 /**
- * Orientation lock. The requested lock is observable (and readable by tests)
- * even where the platform refuses it, as desktop browsers do outside full screen.
+ * Orientation lock. The requested lock is observable, and written on the root
+ * element as `data-orientation-lock` so journeys can read it, even where the
+ * platform refuses it, as browsers do outside full screen or an installed app.
  */
 export class OrientationLock {
   requested: OrientationLockKind | undefined = undefined;
@@ -18,6 +19,7 @@ export class OrientationLock {
 
   async lock(kind: OrientationLockKind): Promise<void> {
     this.requested = kind;
+    if (typeof document !== 'undefined') document.documentElement.dataset.orientationLock = kind;
     try {
       await this.apply(kind);
     } catch {
