@@ -75,6 +75,34 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          // @ionic/react keeps every component wrapper in one module, which the
+          // entry imports (IonApp, setupIonicReact): a component taken from there
+          // loads before the first screen even when only a lazy screen uses it.
+          // app/src/comum/ionic/ has these components in modules of their own,
+          // built as @ionic/react builds them, so they load with their screens.
+          // IonApp, overlays and the start screen's header and content stay with
+          // @ionic/react.
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonButton',
+                'IonButtons',
+                'IonFab',
+                'IonFabButton',
+                'IonIcon',
+                'IonItem',
+                'IonItemOption',
+                'IonItemOptions',
+                'IonItemSliding',
+                'IonList',
+                'IonRippleEffect',
+                'IonSpinner',
+              ],
+              message:
+                'Import this component from app/src/comum/ionic/ so that it loads with the screens that use it.',
+            },
+          ],
           patterns: [
             {
               group: ['@capacitor/*'],

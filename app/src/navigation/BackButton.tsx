@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons } from '../comum/ionic/IonButton';
+import { IonIcon } from '../comum/ionic/IonIcon';
 import { useEnv } from '../app/AppEnvironment';
 
 /** The back arrow of a top bar: closes the current screen. */

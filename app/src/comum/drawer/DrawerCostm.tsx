@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/IonIcon';
 import { logOut } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useEnv } from '../../app/AppEnvironment';

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/IonIcon';
+import { IonRippleEffect } from '../../comum/ionic/IonRippleEffect';
 import { vmax, w, type CssLength } from '../../comum/styles/sizes';
 import type { ButtonAbstract } from '../view/ButtonAbstract';
 import '../../comum/styles/theme.css';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../comum/ionic/IonIcon';
 import { colors } from '../../comum/styles/colors';
 import { sp, vmin, w, type CssLength } from '../../comum/styles/sizes';
 import styles from './IconWithTitleAndSubTitle.module.css';

@@ -1,7 +1,10 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonList } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { IonFab, IonFabButton } from '../../comum/ionic/IonFab';
+import { IonIcon } from '../../comum/ionic/IonIcon';
+import { IonList } from '../../comum/ionic/IonList';
 import { useEnv } from '../../app/AppEnvironment';
 import { h, vmax, w } from '../../comum/styles/sizes';
 import type { Network } from '../../database/Network';

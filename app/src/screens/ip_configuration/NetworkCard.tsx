@@ -1,6 +1,7 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { createOutline, trash } from 'ionicons/icons';
 import { useRef } from 'react';
+import { IonIcon } from '../../comum/ionic/IonIcon';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../comum/ionic/IonItemSliding';
 import { colors } from '../../comum/styles/colors';
 import { h, sp, w } from '../../comum/styles/sizes';
 import type { Network } from '../../database/Network';

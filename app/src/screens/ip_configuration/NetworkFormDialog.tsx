@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { qrCode } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
+import { IonIcon } from '../../comum/ionic/IonIcon';
 import { colors } from '../../comum/styles/colors';
 import { sp, w } from '../../comum/styles/sizes';
 import { Buttons } from '../../factories/components/Buttons';

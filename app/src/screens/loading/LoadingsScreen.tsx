@@ -1,7 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonButton, IonButtons } from '../../comum/ionic/IonButton';
+import { IonIcon } from '../../comum/ionic/IonIcon';
 import { useEnv } from '../../app/AppEnvironment';
 import { h, vmax, w } from '../../comum/styles/sizes';
 import { CardLoading } from '../../factories/components/loading/CardLoading';

@@ -1,21 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { add, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons } from '../../comum/ionic/IonButton';
+import { IonFab, IonFabButton } from '../../comum/ionic/IonFab';
+import { IonIcon } from '../../comum/ionic/IonIcon';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../comum/ionic/IonItemSliding';
 import { useEnv } from '../../app/AppEnvironment';
 import { sp, vmax } from '../../comum/styles/sizes';
 import { CardPendingLoadingPublished } from '../../factories/components/pending/CardPendingLoadingPublished';

@@ -1,6 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { camera, menu } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
+import { IonButton, IonButtons } from '../../comum/ionic/IonButton';
+import { IonIcon } from '../../comum/ionic/IonIcon';
 import { useEnv } from '../../app/AppEnvironment';
 import { DrawerCostm } from '../../comum/drawer/DrawerCostm';
 import { h, vmax, w } from '../../comum/styles/sizes';

@@ -1,5 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { camera, exit } from 'ionicons/icons';
+import { IonButton, IonButtons } from '../../comum/ionic/IonButton';
+import { IonIcon } from '../../comum/ionic/IonIcon';
 import { useEnv } from '../../app/AppEnvironment';
 import { sp, w } from '../../comum/styles/sizes';
 import { Buttons } from '../../factories/components/Buttons';

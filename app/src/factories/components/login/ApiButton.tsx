@@ -1,5 +1,6 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { construct } from 'ionicons/icons';
+import { IonFab, IonFabButton } from '../../../comum/ionic/IonFab';
+import { IonIcon } from '../../../comum/ionic/IonIcon';
 import styles from './ApiButton.module.css';
 
 /** The floating "API" button (bottom right) that leads back to the server configuration. */

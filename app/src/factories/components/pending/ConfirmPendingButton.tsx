@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { IonSpinner } from '../../../comum/ionic/IonSpinner';
 import { sp, w } from '../../../comum/styles/sizes';
 import { Buttons } from '../Buttons';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../comum/ionic/IonIcon';
 import { sp } from '../../../comum/styles/sizes';
 import '../../../comum/styles/theme.css';
 import styles from './InfoPending.module.css';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
+import { IonIcon } from '../../../comum/ionic/IonIcon';
 import type { ScreenContext } from '../../../app/AppEnvironment';
 import { vmin, w } from '../../../comum/styles/sizes';
 import { Buttons } from '../Buttons';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown, warning } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { IonIcon } from '../../../comum/ionic/IonIcon';
 import { colors } from '../../../comum/styles/colors';
 import { vmin, w } from '../../../comum/styles/sizes';
 import type { Pending } from '../../../models/Pending';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForwardCircle, create, warning } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IonIcon } from '../../../comum/ionic/IonIcon';
 import { colors, statusColor } from '../../../comum/styles/colors';
 import { sp, vmax, vmin } from '../../../comum/styles/sizes';
 import type { ProdutosCarregamento } from '../../../models/ProdutosCarregamento';

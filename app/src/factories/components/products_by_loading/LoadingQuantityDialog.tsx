@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { IonIcon } from '../../../comum/ionic/IonIcon';
 import { colors } from '../../../comum/styles/colors';
 import { sp, vmin, w } from '../../../comum/styles/sizes';
 import type { ProdutosCarregamento } from '../../../models/ProdutosCarregamento';

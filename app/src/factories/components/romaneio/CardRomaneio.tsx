@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward, calendar, checkmarkCircle, documentText, person, time } from 'ionicons/icons';
+import { IonIcon } from '../../../comum/ionic/IonIcon';
 import { h, sp, vmax, type CssLength } from '../../../comum/styles/sizes';
 import type { RomaneioList } from '../../../models/RomaneioList';
 import { formatDate } from '../../../util/formatDate';

@@ -1,6 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { IonButton, IonButtons } from '../../../comum/ionic/IonButton';
+import { IonIcon } from '../../../comum/ionic/IonIcon';
 import { h } from '../../../comum/styles/sizes';
 import { BackButton } from '../../../navigation/BackButton';
 import styles from './PictureAppBar.module.css';

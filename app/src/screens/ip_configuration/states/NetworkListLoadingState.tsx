@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../comum/ionic/IonSpinner';
 import styles from '../IpConfiguration.module.css';
 
 /** While the saved networks are read: a circular progress indicator in the middle of the box. */

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
+import { IonIcon } from '../../../comum/ionic/IonIcon';
 import { colors } from '../../../comum/styles/colors';
 import { sp, vmax, w } from '../../../comum/styles/sizes';
 import { InfoRow } from '../../../factories/components/InfoRow';

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { eye, eyeOff, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import {
@@ -10,6 +9,7 @@ import {
   type MouseEvent,
   type RefObject,
 } from 'react';
+import { IonIcon } from '../../../comum/ionic/IonIcon';
 import { useEnv } from '../../../app/AppEnvironment';
 import { h, sp, vmax, w } from '../../../comum/styles/sizes';
 import { appTitle } from '../../../factories/components/appTitle';
