@@ -135,8 +135,7 @@ test.describe('reading the server address from a QR code', () => {
     const scanner = page.getByRole('dialog', { name: 'Ler QRCode' });
     await expect(scanner.getByRole('button', { name: 'Cancel' })).toBeVisible();
     await expect.poll(() => trackStates(page)).toEqual(['live']);
-    const box = await scanner.boundingBox();
-    expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    await expect.poll(() => scanner.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     await expect(scanner.getByRole('button', { name: /flash|lanterna/i })).toHaveCount(0);
     await page.waitForTimeout(500);
     await page.screenshot({ path: test.info().outputPath('qr-scanner.png') });
