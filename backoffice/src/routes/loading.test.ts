@@ -1,121 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getJson, postForm, TEST_NOW_TEXT, testServer, withFields, type Fields } from '../testing/harness.js';
-
-/** Demo lines by what they are for: their order's keys and the line's own. */
-const LINES = {
-  /** Order 2001 of romaneio 5001, line 1: 10 expected, nothing loaded. */
-  arroz2001: {
-    carregamento: 2001,
-    veiculo: 3001,
-    coleta: null,
-    movimento: 5001,
-    romaneio: 1001,
-    produto: 11,
-    linha: 1,
-  },
-  feijao2001: {
-    carregamento: 2001,
-    veiculo: 3001,
-    coleta: null,
-    movimento: 5001,
-    romaneio: 1001,
-    produto: 12,
-    linha: 2,
-  },
-  oleo2001: {
-    carregamento: 2001,
-    veiculo: 3001,
-    coleta: null,
-    movimento: 5001,
-    romaneio: 1001,
-    produto: 13,
-    linha: 3,
-  },
-  cafe2002: {
-    carregamento: 2002,
-    veiculo: 3002,
-    coleta: null,
-    movimento: 5002,
-    romaneio: 1001,
-    produto: 15,
-    linha: 1,
-  },
-  acucar2002: {
-    carregamento: 2002,
-    veiculo: 3002,
-    coleta: null,
-    movimento: 5002,
-    romaneio: 1001,
-    produto: 14,
-    linha: 2,
-  },
-  /** The collection of romaneio 5001: one line of 4. */
-  leite2003: {
-    carregamento: 2003,
-    veiculo: null,
-    coleta: 4001,
-    movimento: 5003,
-    romaneio: 1001,
-    produto: 16,
-    linha: 1,
-  },
-  /** 12.5 kg expected. */
-  queijo2004: {
-    carregamento: 2004,
-    veiculo: 3003,
-    coleta: null,
-    movimento: 5004,
-    romaneio: 1001,
-    produto: 19,
-    linha: 1,
-  },
-  macarrao2004: {
-    carregamento: 2004,
-    veiculo: 3003,
-    coleta: null,
-    movimento: 5004,
-    romaneio: 1001,
-    produto: 17,
-    linha: 2,
-  },
-  /** 10 expected, 6 loaded, 1 pending. */
-  feijao2006: {
-    carregamento: 2006,
-    veiculo: 3005,
-    coleta: null,
-    movimento: 5006,
-    romaneio: 1002,
-    produto: 12,
-    linha: 1,
-  },
-  /** The only line of romaneio 5006: 2 expected. */
-  detergente2015: {
-    carregamento: 2015,
-    veiculo: 3013,
-    coleta: null,
-    movimento: 5015,
-    romaneio: 1006,
-    produto: 20,
-    linha: 1,
-  },
-  /** Campinas. */
-  arroz2012: {
-    carregamento: 2012,
-    veiculo: 3010,
-    coleta: null,
-    movimento: 5012,
-    romaneio: 1004,
-    produto: 11,
-    linha: 1,
-  },
-};
-type Line = (typeof LINES)[keyof typeof LINES];
-
-const text = (n: number | null) => (n === null ? 'null' : String(n));
+import { SEED_LINES, text, type SeedLine } from '../testing/seedLines.js';
 
 /** The confirmation form in the app's order. Esperado, Enviados and Total are only shape-checked. */
-function confirmation(line: Line, pecas: string, usuario = '1'): Fields {
+function confirmation(line: SeedLine, pecas: string, usuario = '1'): Fields {
   return [
     ['Ordem_Carregamento', String(line.carregamento)],
     ['Ordem_Veiculo', text(line.veiculo)],
@@ -143,7 +32,7 @@ describe('loading', () => {
   });
   afterEach(() => app.close());
 
-  const productsOf = async (line: Line) =>
+  const productsOf = async (line: SeedLine) =>
     (
       await getJson<Json[]>(
         app,
@@ -152,12 +41,13 @@ describe('loading', () => {
           : `/template/carregamento/produtos/pedidos/${line.veiculo}`,
       )
     ).body;
-  const lineOf = async (line: Line) => (await productsOf(line)).find((p) => p.Numero_Linha === line.linha)!;
-  const orderOf = async (line: Line) =>
+  const lineOf = async (line: SeedLine) =>
+    (await productsOf(line)).find((p) => p.Numero_Linha === line.linha)!;
+  const orderOf = async (line: SeedLine) =>
     (await getJson<Json[]>(app, `/template/carregamento/pedidos/${line.romaneio}`)).body.find(
       (o) => o.Ordem_Carregamento === line.carregamento,
     )!;
-  const send = (line: Line, pecas: string, usuario?: string) =>
+  const send = (line: SeedLine, pecas: string, usuario?: string) =>
     postForm(app, '/template/carregamentos', confirmation(line, pecas, usuario));
 
   describe('orders of a manifest', () => {
@@ -247,7 +137,7 @@ describe('loading', () => {
 
   describe('product lines', () => {
     it('lists the lines of a sales order by its vehicle key and of a collection by its movement key', async () => {
-      expect(await productsOf(LINES.feijao2006)).toEqual([
+      expect(await productsOf(SEED_LINES.feijao2006)).toEqual([
         {
           Status: 'Em Andamento',
           Numero_Linha: 1,
@@ -269,7 +159,7 @@ describe('loading', () => {
         }),
         expect.objectContaining({ Numero_Linha: 3, Status: 'Pendente', Carregado: 0, Falhas: 0 }),
       ]);
-      expect(await productsOf(LINES.leite2003)).toEqual([
+      expect(await productsOf(SEED_LINES.leite2003)).toEqual([
         expect.objectContaining({ Ordem: 16, Esperado: 4, Unidade: 'CX', Status: 'Pendente' }),
       ]);
     });
@@ -286,28 +176,34 @@ describe('loading', () => {
 
   describe('confirmations', () => {
     it.each([
-      ['part of a line', LINES.arroz2001, '4', 201, { finish: false, finishRomaneio: false }],
+      ['part of a line', SEED_LINES.arroz2001, '4', 201, { finish: false, finishRomaneio: false }],
       [
         'the whole of a one-line collection',
-        LINES.leite2003,
+        SEED_LINES.leite2003,
         '4',
         201,
         { finish: true, finishRomaneio: false },
       ],
-      ['the only line of a manifest', LINES.detergente2015, '2', 201, { finish: true, finishRomaneio: true }],
-      ['a fraction', LINES.queijo2004, '12.5', 201, { finish: false, finishRomaneio: false }],
-      ['zero', LINES.arroz2001, '0', 201, { finish: false, finishRomaneio: false }],
+      [
+        'the only line of a manifest',
+        SEED_LINES.detergente2015,
+        '2',
+        201,
+        { finish: true, finishRomaneio: true },
+      ],
+      ['a fraction', SEED_LINES.queijo2004, '12.5', 201, { finish: false, finishRomaneio: false }],
+      ['zero', SEED_LINES.arroz2001, '0', 201, { finish: false, finishRomaneio: false }],
       [
         'what is left beside the pendings',
-        LINES.feijao2006,
+        SEED_LINES.feijao2006,
         '9',
         201,
         { finish: false, finishRomaneio: false },
       ],
-      ['more than expected', LINES.arroz2001, '11', 400, null],
-      ['more than expected with the pendings', LINES.feijao2006, '10', 400, null],
-      ['a negative quantity', LINES.arroz2001, '-1', 400, null],
-      ['a fraction over the expected', LINES.queijo2004, '12.6', 400, null],
+      ['more than expected', SEED_LINES.arroz2001, '11', 400, null],
+      ['more than expected with the pendings', SEED_LINES.feijao2006, '10', 400, null],
+      ['a negative quantity', SEED_LINES.arroz2001, '-1', 400, null],
+      ['a fraction over the expected', SEED_LINES.queijo2004, '12.6', 400, null],
     ])('%s answers %s', async (_case, line, pecas, status, flags) => {
       const res = await send(line, pecas);
       expect(res.statusCode).toBe(status);
@@ -322,36 +218,39 @@ describe('loading', () => {
         ['10', 'Concluído'],
         ['0', 'Pendente'],
       ] as const) {
-        expect((await send(LINES.arroz2001, pecas)).statusCode).toBe(201);
-        expect(await lineOf(LINES.arroz2001)).toMatchObject({ Carregado: Number(pecas), Status: status });
+        expect((await send(SEED_LINES.arroz2001, pecas)).statusCode).toBe(201);
+        expect(await lineOf(SEED_LINES.arroz2001)).toMatchObject({
+          Carregado: Number(pecas),
+          Status: status,
+        });
       }
     });
 
     it('keeps what was stored when a confirmation is refused', async () => {
-      await send(LINES.arroz2001, '7');
+      await send(SEED_LINES.arroz2001, '7');
       for (const fields of [
-        confirmation(LINES.arroz2001, '11'),
-        confirmation(LINES.arroz2001, '8', '6'),
-        withFields(confirmation(LINES.arroz2001, '8'), { Ordem_Veiculo: '3002' }),
-        confirmation(LINES.arroz2001, '8').filter(([name]) => name !== 'origem'),
+        confirmation(SEED_LINES.arroz2001, '11'),
+        confirmation(SEED_LINES.arroz2001, '8', '6'),
+        withFields(confirmation(SEED_LINES.arroz2001, '8'), { Ordem_Veiculo: '3002' }),
+        confirmation(SEED_LINES.arroz2001, '8').filter(([name]) => name !== 'origem'),
       ]) {
         expect((await postForm(app, '/template/carregamentos', fields)).statusCode).toBeGreaterThanOrEqual(
           400,
         );
       }
-      expect(await lineOf(LINES.arroz2001)).toMatchObject({ Carregado: 7 });
+      expect(await lineOf(SEED_LINES.arroz2001)).toMatchObject({ Carregado: 7 });
     });
 
     it('reports the order and then the manifest finished only when the last line is complete', async () => {
-      const steps: [Line, string][] = [
-        [LINES.arroz2001, '10'],
-        [LINES.feijao2001, '8'],
-        [LINES.oleo2001, '5'],
-        [LINES.cafe2002, '6'],
-        [LINES.acucar2002, '12'],
-        [LINES.leite2003, '4'],
-        [LINES.queijo2004, '12.5'],
-        [LINES.macarrao2004, '20'],
+      const steps: [SeedLine, string][] = [
+        [SEED_LINES.arroz2001, '10'],
+        [SEED_LINES.feijao2001, '8'],
+        [SEED_LINES.oleo2001, '5'],
+        [SEED_LINES.cafe2002, '6'],
+        [SEED_LINES.acucar2002, '12'],
+        [SEED_LINES.leite2003, '4'],
+        [SEED_LINES.queijo2004, '12.5'],
+        [SEED_LINES.macarrao2004, '20'],
       ];
       const flags = [];
       for (const [line, pecas] of steps) flags.push((await send(line, pecas)).json());
@@ -366,24 +265,24 @@ describe('loading', () => {
         [true, true],
       ]);
       // Taking a line back reopens its order.
-      expect((await send(LINES.arroz2001, '9')).json()).toMatchObject({
+      expect((await send(SEED_LINES.arroz2001, '9')).json()).toMatchObject({
         finish: false,
         finishRomaneio: false,
       });
-      expect(await orderOf(LINES.arroz2001)).toMatchObject({
+      expect(await orderOf(SEED_LINES.arroz2001)).toMatchObject({
         Status: 'Em Andamento',
         Data_Hora_Finalizado: null,
       });
     });
 
     it('stamps the start and the end of an order', async () => {
-      expect(await orderOf(LINES.detergente2015)).toMatchObject({
+      expect(await orderOf(SEED_LINES.detergente2015)).toMatchObject({
         Status: 'Pendente',
         Data_Hora_Iniciado: null,
         Data_Hora_Finalizado: null,
       });
-      await send(LINES.detergente2015, '2');
-      expect(await orderOf(LINES.detergente2015)).toMatchObject({
+      await send(SEED_LINES.detergente2015, '2');
+      expect(await orderOf(SEED_LINES.detergente2015)).toMatchObject({
         Status: 'Concluído',
         Total_Itens_Enviados: 1,
         Data_Hora_Iniciado: TEST_NOW_TEXT,
@@ -394,26 +293,34 @@ describe('loading', () => {
     it.each([
       [
         'a line the order does not have',
-        withFields(confirmation(LINES.arroz2001, '1'), { Numero_Linha: '9' }),
+        withFields(confirmation(SEED_LINES.arroz2001, '1'), { Numero_Linha: '9' }),
         404,
       ],
-      ['an unknown order', withFields(confirmation(LINES.arroz2001, '1'), { Ordem_Carregamento: '1' }), 404],
+      [
+        'an unknown order',
+        withFields(confirmation(SEED_LINES.arroz2001, '1'), { Ordem_Carregamento: '1' }),
+        404,
+      ],
       [
         'the vehicle key of another order',
-        withFields(confirmation(LINES.arroz2001, '1'), { Ordem_Veiculo: '3002' }),
+        withFields(confirmation(SEED_LINES.arroz2001, '1'), { Ordem_Veiculo: '3002' }),
         404,
       ],
-      ['another manifest', withFields(confirmation(LINES.arroz2001, '1'), { Ordem_Romaneio: '1002' }), 404],
+      [
+        'another manifest',
+        withFields(confirmation(SEED_LINES.arroz2001, '1'), { Ordem_Romaneio: '1002' }),
+        404,
+      ],
       [
         'a collection key on a sales order',
-        withFields(confirmation(LINES.arroz2001, '1'), { Ordem_PS_90_Mov_Coleta: '4001' }),
+        withFields(confirmation(SEED_LINES.arroz2001, '1'), { Ordem_PS_90_Mov_Coleta: '4001' }),
         404,
       ],
-      ['an employee without any permission', confirmation(LINES.arroz2001, '1', '6'), 403],
-      ['an employee of the other branch only', confirmation(LINES.arroz2001, '1', '7'), 403],
-      ['an unknown employee', confirmation(LINES.arroz2001, '1', '999'), 403],
-      ['no employee', confirmation(LINES.arroz2001, '1', 'null'), 403],
-      ['the Campinas employee in Campinas', confirmation(LINES.arroz2012, '1', '7'), 201],
+      ['an employee without any permission', confirmation(SEED_LINES.arroz2001, '1', '6'), 403],
+      ['an employee of the other branch only', confirmation(SEED_LINES.arroz2001, '1', '7'), 403],
+      ['an unknown employee', confirmation(SEED_LINES.arroz2001, '1', '999'), 403],
+      ['no employee', confirmation(SEED_LINES.arroz2001, '1', 'null'), 403],
+      ['the Campinas employee in Campinas', confirmation(SEED_LINES.arroz2012, '1', '7'), 201],
     ])('%s answers %i', async (_case, fields, status) => {
       expect((await postForm(app, '/template/carregamentos', fields)).statusCode).toBe(status);
     });

@@ -9,101 +9,15 @@ import {
   withFields,
   type Fields,
 } from '../testing/harness.js';
+import { SEED_LINES, text, type SeedLine } from '../testing/seedLines.js';
 
 type Json = Record<string, unknown>;
-
-/** Demo lines with the keys a pending form and a published-pendings path carry. */
-const LINES = {
-  /** Order 2006 (romaneio 5002), line 1: 10 expected, 6 loaded, pending 101 of 1 by Carlos. */
-  feijao2006: {
-    carregamento: 2006,
-    veiculo: 3005,
-    coleta: null,
-    movimento: 5006,
-    romaneio: 1002,
-    produto: 12,
-    linha: 1,
-  },
-  /** Line 2: 10 expected, 8 loaded, pending 102 of 2 by Ana, resolved. */
-  farinha2006: {
-    carregamento: 2006,
-    veiculo: 3005,
-    coleta: null,
-    movimento: 5006,
-    romaneio: 1002,
-    produto: 18,
-    linha: 2,
-  },
-  /** Line 3: 5 expected, nothing yet. */
-  oleo2006: {
-    carregamento: 2006,
-    veiculo: 3005,
-    coleta: null,
-    movimento: 5006,
-    romaneio: 1002,
-    produto: 13,
-    linha: 3,
-  },
-  /** The collection of romaneio 5001: one line of 4. */
-  leite2003: {
-    carregamento: 2003,
-    veiculo: null,
-    coleta: 4001,
-    movimento: 5003,
-    romaneio: 1001,
-    produto: 16,
-    linha: 1,
-  },
-  /** The only line of romaneio 5006: 2 expected. */
-  detergente2015: {
-    carregamento: 2015,
-    veiculo: 3013,
-    coleta: null,
-    movimento: 5015,
-    romaneio: 1006,
-    produto: 20,
-    linha: 1,
-  },
-  /** Order 2007 under conference: 6 expected, not counted, an occurrence of 1. */
-  cafe2007: {
-    carregamento: 2007,
-    veiculo: 3006,
-    coleta: null,
-    movimento: 5007,
-    romaneio: 1003,
-    produto: 15,
-    linha: 1,
-  },
-  /** 10 expected, 7 counted on its photo. */
-  leite2007: {
-    carregamento: 2007,
-    veiculo: 3006,
-    coleta: null,
-    movimento: 5007,
-    romaneio: 1003,
-    produto: 16,
-    linha: 2,
-  },
-  /** 4 expected, a conference failure of 1. */
-  acucar2007: {
-    carregamento: 2007,
-    veiculo: 3006,
-    coleta: null,
-    movimento: 5007,
-    romaneio: 1003,
-    produto: 14,
-    linha: 3,
-  },
-};
-type Line = (typeof LINES)[keyof typeof LINES];
 
 const FALTA_DE_ESTOQUE = 11; // loading reason, Matriz
 const PRODUTO_AVARIADO = 12; // loading reason, Matriz
 const EMBALAGEM_AVARIADA = 21; // conference reason (occurrence), Matriz
 const CLIENTE_AUSENTE = 31; // delivery reason, Matriz
 const FALTA_CAMPINAS = 41; // loading reason, Campinas
-
-const text = (n: number | null) => (n === null ? 'null' : String(n));
 
 interface Pending {
   quantidade: string;
@@ -115,7 +29,7 @@ interface Pending {
 }
 
 /** The pending form in the app's order; the loading screen adds "ordemRomaneio". */
-function pendingForm(line: Line, p: Pending): Fields {
+function pendingForm(line: SeedLine, p: Pending): Fields {
   const origem = p.origem ?? 1;
   const fields: Fields = [
     ['ordem_carregamento', String(line.carregamento)],
@@ -137,7 +51,7 @@ function pendingForm(line: Line, p: Pending): Fields {
   return fields;
 }
 
-const publishedPath = (line: Line, ocorrencia: boolean, origem: number) =>
+const publishedPath = (line: SeedLine, ocorrencia: boolean, origem: number) =>
   `/template/lista/pendencias/${text(line.veiculo)}/${line.movimento}/${line.produto}/${line.linha}/` +
   `${text(line.coleta)}/${line.coleta === null}/${ocorrencia}/${origem}`;
 
@@ -148,11 +62,11 @@ describe('pendings', () => {
   });
   afterEach(() => app.close());
 
-  const published = async (line: Line, ocorrencia = false, origem = 1) =>
+  const published = async (line: SeedLine, ocorrencia = false, origem = 1) =>
     (await getJson<Json[]>(app, publishedPath(line, ocorrencia, origem))).body;
-  const sendPending = (line: Line, p: Pending) =>
+  const sendPending = (line: SeedLine, p: Pending) =>
     postForm(app, '/template/produtos/pendentes', pendingForm(line, p));
-  const loadingLine = async (line: Line) =>
+  const loadingLine = async (line: SeedLine) =>
     (await getJson<Json[]>(app, `/template/carregamento/produtos/pedidos/${line.veiculo}`)).body.find(
       (l) => l.Numero_Linha === line.linha,
     )!;
@@ -194,7 +108,7 @@ describe('pendings', () => {
 
   describe('published pendings of a line', () => {
     it('lists a line’s pendings with the keys and types of the contract', async () => {
-      const [pending] = await published(LINES.feijao2006);
+      const [pending] = await published(SEED_LINES.feijao2006);
       expect(pending).toEqual({
         Ordem_PS_90_Mov_Coleta: null,
         Ordem_Usuario: 1,
@@ -206,17 +120,17 @@ describe('pendings', () => {
         Resolvido_Data_Hora: null,
         Ocorrencia: false,
       });
-      expect((await published(LINES.farinha2006))[0]).toMatchObject({
+      expect((await published(SEED_LINES.farinha2006))[0]).toMatchObject({
         Ordem_Falha_Carregamento: 102,
         Resolvido_Data_Hora: '2024-03-04T15:02:11',
       });
     });
 
     it.each([
-      ['loading pendings', LINES.cafe2007, false, 1, []],
-      ['conference occurrences', LINES.cafe2007, true, 2, [104]],
-      ['conference failures', LINES.acucar2007, false, 2, [105]],
-      ['occurrences asked as failures', LINES.cafe2007, false, 2, []],
+      ['loading pendings', SEED_LINES.cafe2007, false, 1, []],
+      ['conference occurrences', SEED_LINES.cafe2007, true, 2, [104]],
+      ['conference failures', SEED_LINES.acucar2007, false, 2, [105]],
+      ['occurrences asked as failures', SEED_LINES.cafe2007, false, 2, []],
     ])('keeps %s apart', async (_case, line, ocorrencia, origem, keys) => {
       expect((await published(line, ocorrencia, origem)).map((p) => p.Ordem_Falha_Carregamento)).toEqual(
         keys,
@@ -224,9 +138,9 @@ describe('pendings', () => {
     });
 
     it('finds a collection’s pendings by its movement key, with "null" as vehicle key', async () => {
-      const created = await sendPending(LINES.leite2003, { quantidade: '1' });
+      const created = await sendPending(SEED_LINES.leite2003, { quantidade: '1' });
       expect(created.statusCode).toBe(201);
-      expect(await published(LINES.leite2003)).toEqual([
+      expect(await published(SEED_LINES.leite2003)).toEqual([
         expect.objectContaining({ Ordem_PS_90_Mov_Coleta: 4001, Qtde: 1, Ordem_Usuario: 1 }),
       ]);
     });
@@ -247,34 +161,34 @@ describe('pendings', () => {
 
   describe('recording', () => {
     it.each([
-      ['all that is left of a loading line', LINES.feijao2006, { quantidade: '3' }, 201],
-      ['more than is left', LINES.feijao2006, { quantidade: '4' }, 400],
-      ['a fraction that fits', LINES.feijao2006, { quantidade: '2.5' }, 201],
-      ['zero', LINES.feijao2006, { quantidade: '0' }, 400],
-      ['a negative quantity', LINES.feijao2006, { quantidade: '-1' }, 400],
-      ['a quantity with a comma', LINES.feijao2006, { quantidade: '1,5' }, 400],
-      ['on a line the pendings already complete', LINES.farinha2006, { quantidade: '1' }, 400],
+      ['all that is left of a loading line', SEED_LINES.feijao2006, { quantidade: '3' }, 201],
+      ['more than is left', SEED_LINES.feijao2006, { quantidade: '4' }, 400],
+      ['a fraction that fits', SEED_LINES.feijao2006, { quantidade: '2.5' }, 201],
+      ['zero', SEED_LINES.feijao2006, { quantidade: '0' }, 400],
+      ['a negative quantity', SEED_LINES.feijao2006, { quantidade: '-1' }, 400],
+      ['a quantity with a comma', SEED_LINES.feijao2006, { quantidade: '1,5' }, 400],
+      ['on a line the pendings already complete', SEED_LINES.farinha2006, { quantidade: '1' }, 400],
       [
         'a conference failure of what is not counted',
-        LINES.leite2007,
+        SEED_LINES.leite2007,
         { quantidade: '3', origem: 2, motivo: PRODUTO_AVARIADO },
         201,
       ],
       [
         'a conference failure over it',
-        LINES.leite2007,
+        SEED_LINES.leite2007,
         { quantidade: '4', origem: 2, motivo: PRODUTO_AVARIADO },
         400,
       ],
       [
         'an occurrence up to the expected',
-        LINES.leite2007,
+        SEED_LINES.leite2007,
         { quantidade: '10', origem: 2, motivo: EMBALAGEM_AVARIADA, ocorrencia: true },
         201,
       ],
       [
         'an occurrence over it',
-        LINES.leite2007,
+        SEED_LINES.leite2007,
         { quantidade: '11', origem: 2, motivo: EMBALAGEM_AVARIADA, ocorrencia: true },
         400,
       ],
@@ -293,8 +207,10 @@ describe('pendings', () => {
       ['an employee without permission', { usuario: '6' }, 403],
       ['no employee', { usuario: 'null' }, 403],
     ] as const)('refuses %s with %i', async (_case, changes, status) => {
-      expect((await sendPending(LINES.feijao2006, { quantidade: '1', ...changes })).statusCode).toBe(status);
-      expect(await published(LINES.feijao2006)).toHaveLength(1);
+      expect((await sendPending(SEED_LINES.feijao2006, { quantidade: '1', ...changes })).statusCode).toBe(
+        status,
+      );
+      expect(await published(SEED_LINES.feijao2006)).toHaveLength(1);
     });
 
     it.each([
@@ -303,27 +219,29 @@ describe('pendings', () => {
       ['another manifest', { ordemRomaneio: '1001' }, 404],
       ['an unknown line', { numeroLinha: '7' }, 404],
     ])('refuses %s with %i', async (_case, changes, status) => {
-      const fields = withFields(pendingForm(LINES.feijao2006, { quantidade: '1' }), changes);
+      const fields = withFields(pendingForm(SEED_LINES.feijao2006, { quantidade: '1' }), changes);
       expect((await postForm(app, '/template/produtos/pendentes', fields)).statusCode).toBe(status);
     });
 
     it('takes the conference form without "ordemRomaneio", and "0" for a manifest the app lacks', async () => {
-      const without = pendingForm(LINES.feijao2006, { quantidade: '1' }).filter(
+      const without = pendingForm(SEED_LINES.feijao2006, { quantidade: '1' }).filter(
         ([n]) => n !== 'ordemRomaneio',
       );
       expect((await postForm(app, '/template/produtos/pendentes', without)).statusCode).toBe(201);
-      const zero = withFields(pendingForm(LINES.feijao2006, { quantidade: '1' }), { ordemRomaneio: '0' });
+      const zero = withFields(pendingForm(SEED_LINES.feijao2006, { quantidade: '1' }), {
+        ordemRomaneio: '0',
+      });
       expect((await postForm(app, '/template/produtos/pendentes', zero)).statusCode).toBe(201);
     });
 
     it('stores the pending with its reason, observation and sender, and counts it in "Falhas"', async () => {
-      const res = await sendPending(LINES.feijao2006, {
+      const res = await sendPending(SEED_LINES.feijao2006, {
         quantidade: '2',
         usuario: '2',
         observacao: 'Avaria & umidade',
       });
       expect(res.json()).toMatchObject({ status: expect.any(String), Ordem_Falha_Carregamento: 108 });
-      expect((await published(LINES.feijao2006)).at(-1)).toEqual({
+      expect((await published(SEED_LINES.feijao2006)).at(-1)).toEqual({
         Ordem_PS_90_Mov_Coleta: null,
         Ordem_Usuario: 2,
         Origem: 1,
@@ -334,7 +252,7 @@ describe('pendings', () => {
         Resolvido_Data_Hora: null,
         Ocorrencia: false,
       });
-      expect(await loadingLine(LINES.feijao2006)).toMatchObject({
+      expect(await loadingLine(SEED_LINES.feijao2006)).toMatchObject({
         Falhas: 3,
         Carregado: 6,
         Status: 'Em Andamento',
@@ -342,13 +260,13 @@ describe('pendings', () => {
     });
 
     it('answers the loading flags from the database', async () => {
-      const partial = await sendPending(LINES.feijao2006, { quantidade: '3' });
+      const partial = await sendPending(SEED_LINES.feijao2006, { quantidade: '3' });
       expect(partial.json()).toMatchObject({ finishLoading: false, finishRomaneio: false });
-      const orderDone = await sendPending(LINES.oleo2006, { quantidade: '5' });
+      const orderDone = await sendPending(SEED_LINES.oleo2006, { quantidade: '5' });
       // 5002's other order was already loaded, so this pending completes the manifest too.
       expect(orderDone.json()).toMatchObject({ finishLoading: true, finishRomaneio: true });
 
-      const single = await sendPending(LINES.detergente2015, { quantidade: '2' });
+      const single = await sendPending(SEED_LINES.detergente2015, { quantidade: '2' });
       expect(single.json()).toMatchObject({
         finishLoading: true,
         finishRomaneio: true,
@@ -363,10 +281,10 @@ describe('pendings', () => {
     });
 
     it('answers "finishConference" once every line of the order is counted or failed', async () => {
-      const steps: [Line, string, boolean][] = [
-        [LINES.cafe2007, '6', false],
-        [LINES.leite2007, '3', false],
-        [LINES.acucar2007, '3', true],
+      const steps: [SeedLine, string, boolean][] = [
+        [SEED_LINES.cafe2007, '6', false],
+        [SEED_LINES.leite2007, '3', false],
+        [SEED_LINES.acucar2007, '3', true],
       ];
       for (const [line, quantidade, done] of steps) {
         const res = await sendPending(line, { quantidade, origem: 2, motivo: PRODUTO_AVARIADO });
@@ -380,10 +298,12 @@ describe('pendings', () => {
     it('marks a loading pending resolved once, with the time', async () => {
       const first = await solve('101');
       expect(first.statusCode).toBe(201);
-      expect((await published(LINES.feijao2006))[0]).toMatchObject({ Resolvido_Data_Hora: TEST_NOW_TEXT });
+      expect((await published(SEED_LINES.feijao2006))[0]).toMatchObject({
+        Resolvido_Data_Hora: TEST_NOW_TEXT,
+      });
       expect((await solve('101')).statusCode).toBe(400);
       // A resolved pending still counts: it was not loaded.
-      expect(await loadingLine(LINES.feijao2006)).toMatchObject({ Falhas: 1 });
+      expect(await loadingLine(SEED_LINES.feijao2006)).toMatchObject({ Falhas: 1 });
     });
 
     it.each([
@@ -400,19 +320,19 @@ describe('pendings', () => {
 
   describe('deleting', () => {
     it('deletes an unresolved pending and reopens its line and order', async () => {
-      expect((await sendPending(LINES.detergente2015, { quantidade: '2' })).statusCode).toBe(201);
-      const [created] = await published(LINES.detergente2015);
+      expect((await sendPending(SEED_LINES.detergente2015, { quantidade: '2' })).statusCode).toBe(201);
+      const [created] = await published(SEED_LINES.detergente2015);
       const res = await remove(`${created!.Ordem_Falha_Carregamento}/0/2015`);
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ status: expect.any(String) });
-      expect(await published(LINES.detergente2015)).toEqual([]);
+      expect(await published(SEED_LINES.detergente2015)).toEqual([]);
       const order = (await getJson<Json[]>(app, '/template/carregamento/pedidos/1006')).body[0];
       expect(order).toMatchObject({ Status: 'Pendente', Total_Falhas: 0, Data_Hora_Finalizado: null });
     });
 
     it('deletes a collection’s pending with the collection key in the path', async () => {
-      await sendPending(LINES.leite2003, { quantidade: '1' });
-      const [created] = await published(LINES.leite2003);
+      await sendPending(SEED_LINES.leite2003, { quantidade: '1' });
+      const [created] = await published(SEED_LINES.leite2003);
       const id = created!.Ordem_Falha_Carregamento;
       expect((await remove(`${id}/0/2003`)).statusCode).toBe(404);
       expect((await remove(`${id}/4001/2003`)).statusCode).toBe(200);
@@ -429,12 +349,12 @@ describe('pendings', () => {
       ['for another employee (optional "usuario")', '101/0/2006?usuario=2', 403],
     ])('refuses %s (%s) with %i and keeps it', async (_case, path, status) => {
       expect((await remove(path)).statusCode).toBe(status);
-      expect(await published(LINES.feijao2006)).toHaveLength(1);
+      expect(await published(SEED_LINES.feijao2006)).toHaveLength(1);
     });
 
     it('deletes for the employee who recorded it (optional "usuario")', async () => {
       expect((await remove('101/0/2006?usuario=1')).statusCode).toBe(200);
-      expect(await loadingLine(LINES.feijao2006)).toMatchObject({ Falhas: 0 });
+      expect(await loadingLine(SEED_LINES.feijao2006)).toMatchObject({ Falhas: 0 });
     });
   });
 });
