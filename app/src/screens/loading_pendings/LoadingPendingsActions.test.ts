@@ -6,53 +6,11 @@ import type { Pending } from '../../models/Pending';
 import { PendingForm } from '../../models/PendingForm';
 import { PendingSendResult } from '../../models/PendingSendResult';
 import { ProdutosCarregamento } from '../../models/ProdutosCarregamento';
-import type { IPendingRepository, PublishedPendingsQuery } from '../../repository/pending/IPendingRepository';
-import type { IProductRepository } from '../../repository/product/IProductRepository';
+import { FakePendings, FakeProducts } from '../../stores/loading_pendings/loadingPendingFakes';
 import { LoadingPendingStore } from '../../stores/loading_pendings/LoadingPendingStore';
 import { LoadingPendingsActions, type LoadingPendingsInputs } from './LoadingPendingsActions';
 
 const reason: Pending = { ordem: 3, pendencia: 'Avaria', ocorrencia: false };
-
-class FakePendings implements IPendingRepository {
-  queries: PublishedPendingsQuery[] = [];
-  forms: PendingForm[] = [];
-  published: LoadingPendingPublish[] = [];
-  answer: PendingSendResult = PendingSendResult.initial();
-  async getPendings() {
-    return [];
-  }
-  async getPendingsLoading() {
-    return [reason];
-  }
-  async getPendingsPublishedLoading(query: PublishedPendingsQuery) {
-    this.queries.push(query);
-    return this.published;
-  }
-  async sendPendingByProductLoading(form: PendingForm) {
-    this.forms.push(form);
-    return this.answer;
-  }
-  async sendSolution() {
-    return 201;
-  }
-}
-
-class FakeProducts implements IProductRepository {
-  deleted: (number | undefined)[][] = [];
-  async getLoadingProductsOrders() {
-    return [];
-  }
-  async getLoadingProductsDelivery() {
-    return [];
-  }
-  async sendLoadingProduct() {
-    return { status: '201' as const, finish: false, finishRomaneio: false, failed: false };
-  }
-  async deleteFailLoading(...keys: (number | undefined)[]) {
-    this.deleted.push(keys);
-    return 200;
-  }
-}
 
 const veiculo = { ordem: 3, placa: 'ABC1D23' };
 const romaneio = { ordemRomaneio: 31, codigoRomaneio: 9001 } as LoadingPendingsInputs['romaneio'];

@@ -4,57 +4,9 @@ import { Pending } from '../../models/Pending';
 import { PendingForm } from '../../models/PendingForm';
 import { PendingSendResult } from '../../models/PendingSendResult';
 import { MemoryKeyValueStore } from '../../platform/preferences/KeyValueStore';
-import type { IPendingRepository, PublishedPendingsQuery } from '../../repository/pending/IPendingRepository';
 import { SharedFunctions } from '../../repository/preferences/SharedFunctions';
-import type { IProductRepository } from '../../repository/product/IProductRepository';
+import { FakePendings, FakeProducts } from './loadingPendingFakes';
 import { LoadingPendingStore, type LoadingPendingSend } from './LoadingPendingStore';
-
-class FakePendings implements IPendingRepository {
-  queries: PublishedPendingsQuery[] = [];
-  groups: string[] = [];
-  forms: PendingForm[] = [];
-  published: LoadingPendingPublish[] = [];
-  reasons: Pending[] = [{ ordem: 3, pendencia: 'Avaria', ocorrencia: false }];
-  answer: PendingSendResult = PendingSendResult.initial();
-  failPublished: Error | undefined;
-
-  async getPendings() {
-    return [];
-  }
-  async getPendingsLoading(grupoMotivos: string) {
-    this.groups.push(grupoMotivos);
-    return this.reasons;
-  }
-  async getPendingsPublishedLoading(query: PublishedPendingsQuery) {
-    this.queries.push(query);
-    if (this.failPublished) throw this.failPublished;
-    return this.published;
-  }
-  async sendPendingByProductLoading(form: PendingForm) {
-    this.forms.push(form);
-    return this.answer;
-  }
-  async sendSolution() {
-    return 201;
-  }
-}
-
-class FakeProducts implements IProductRepository {
-  deleted: unknown[][] = [];
-  async getLoadingProductsOrders() {
-    return [];
-  }
-  async getLoadingProductsDelivery() {
-    return [];
-  }
-  async sendLoadingProduct() {
-    return { status: '201' as const, finish: false, finishRomaneio: false, failed: false };
-  }
-  async deleteFailLoading(...keys: (number | undefined)[]) {
-    this.deleted.push(keys);
-    return 200;
-  }
-}
 
 function setup(employee?: string) {
   const pendings = new FakePendings();

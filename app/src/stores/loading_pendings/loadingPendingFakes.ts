@@ -1,0 +1,56 @@
+import type { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
+import type { Pending } from '../../models/Pending';
+import type { PendingForm } from '../../models/PendingForm';
+import { PendingSendResult } from '../../models/PendingSendResult';
+import type { IPendingRepository, PublishedPendingsQuery } from '../../repository/pending/IPendingRepository';
+import type { IProductRepository } from '../../repository/product/IProductRepository';
+
+// Test-only stand-ins for the pending and product requests of the loading pendings,
+// recording what was asked and answering what the test sets.
+
+export class FakePendings implements IPendingRepository {
+  queries: PublishedPendingsQuery[] = [];
+  groups: string[] = [];
+  forms: PendingForm[] = [];
+  published: LoadingPendingPublish[] = [];
+  reasons: Pending[] = [{ ordem: 3, pendencia: 'Avaria', ocorrencia: false }];
+  answer: PendingSendResult = PendingSendResult.initial();
+  failPublished: Error | undefined;
+
+  async getPendings() {
+    return [];
+  }
+  async getPendingsLoading(grupoMotivos: string) {
+    this.groups.push(grupoMotivos);
+    return this.reasons;
+  }
+  async getPendingsPublishedLoading(query: PublishedPendingsQuery) {
+    this.queries.push(query);
+    if (this.failPublished) throw this.failPublished;
+    return this.published;
+  }
+  async sendPendingByProductLoading(form: PendingForm) {
+    this.forms.push(form);
+    return this.answer;
+  }
+  async sendSolution() {
+    return 201;
+  }
+}
+
+export class FakeProducts implements IProductRepository {
+  deleted: (number | undefined)[][] = [];
+  async getLoadingProductsOrders() {
+    return [];
+  }
+  async getLoadingProductsDelivery() {
+    return [];
+  }
+  async sendLoadingProduct() {
+    return { status: '201' as const, finish: false, finishRomaneio: false, failed: false };
+  }
+  async deleteFailLoading(...keys: (number | undefined)[]) {
+    this.deleted.push(keys);
+    return 200;
+  }
+}
