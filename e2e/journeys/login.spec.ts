@@ -1,11 +1,12 @@
 import { createServer } from 'node:net';
 import type { Page } from '@playwright/test';
+import { CARLOS, topPage } from '../fixtures/appSteps';
 import { fillLogin, loginAs, loginScreen } from '../fixtures/loginSteps';
 import { BACKOFFICE_NETWORK, configureServer } from '../fixtures/steps';
 import { expect, test } from '../fixtures/test';
 
 // Demo logins of the back-office seed.
-const carlos = { filial: '12', usuario: '101', senha: '1234' }; // Conferente, branches 12 and 7
+const carlos = CARLOS; // Conferente, branches 12 and 7
 const ana = { filial: '12', usuario: '102', senha: 'maçã2024' }; // Estoquista, branch 12 only
 const joao = { filial: '12', usuario: '201', senha: 'joao1' }; // "motorista"
 const marcos = { filial: '7', usuario: '202', senha: 'marcos2' }; // "Motorista"
@@ -29,8 +30,6 @@ const notices = (page: Page) =>
 
 const clearNotices = (page: Page) =>
   page.evaluate(() => (window as unknown as { quiboNotices: unknown[] }).quiboNotices.splice(0));
-
-const topPage = (page: Page) => page.locator('.nav-page:not(.nav-page-covered)');
 
 /** With LOGIN_SHOTS=<folder>: a screenshot once the transitions have played. */
 async function shot(page: Page, name: string) {
