@@ -1,26 +1,16 @@
 import { createContext, useContext } from 'react';
 import type { DatabaseHelper } from '../database/DatabaseHelper';
-import type { Navigator } from '../navigation/Navigator';
-import type { RouteInputs } from '../navigation/RouteInputs';
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { ExternalLauncher } from '../platform/device/ExternalLauncher';
 import type { Haptics } from '../platform/device/Haptics';
 import type { OrientationLock } from '../platform/device/Orientation';
 import type { HttpClient } from '../platform/http/HttpClient';
-import type { Notices } from '../platform/notices/Notices';
 import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
+import type { AppNavigator, ScreenContext } from '../services/ScreenContext';
+import type { AppServices } from './AppServices';
 import type { AppSettings } from './settings';
 
-export type AppNavigator = Navigator<RouteInputs>;
-
-/**
- * What services get as the "screen context": the means to navigate and to
- * show notices.
- */
-export interface ScreenContext {
-  readonly navigator: AppNavigator;
-  readonly notices: Notices;
-}
+export type { AppNavigator, ScreenContext };
 
 /** The app's collaborators, made once at start-up and handed to every screen. */
 export interface AppEnvironment extends ScreenContext {
@@ -32,6 +22,8 @@ export interface AppEnvironment extends ScreenContext {
   readonly log: DebugLog;
   readonly launcher: ExternalLauncher;
   readonly settings: AppSettings;
+  /** every service, built once */
+  readonly services: AppServices;
 }
 
 export const AppEnvironmentContext = createContext<AppEnvironment | undefined>(undefined);

@@ -11,6 +11,7 @@ import { Notices } from '../platform/notices/Notices';
 import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
 import { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppEnvironment } from './AppEnvironment';
+import { createServices } from './AppServices';
 import { readSettings } from './settings';
 
 /** Where the saved networks live: the app's documents directory (in the origin's private storage). */
@@ -18,16 +19,21 @@ const DOCUMENTS_DIRECTORY = '/documents';
 
 /** The app's collaborators for a real run (browser or Android package). */
 export function createEnvironment(): AppEnvironment {
+  const notices = new Notices();
+  const http = createHttpClient();
+  const preferences = new SharedFunctions(new CapacitorKeyValueStore());
+  const log = new DebugLog();
   return {
     navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
-    notices: new Notices(),
-    http: createHttpClient(),
-    preferences: new SharedFunctions(new CapacitorKeyValueStore()),
+    notices,
+    http,
+    preferences,
     database: DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY),
     orientation: new OrientationLock(),
     haptics: createHaptics(),
-    log: new DebugLog(),
+    log,
     launcher: new ExternalLauncher(),
     settings: readSettings(),
+    services: createServices({ http, preferences, notices, log }),
   };
 }

@@ -11,6 +11,7 @@ import { Notices } from '../platform/notices/Notices';
 import { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore';
 import { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppEnvironment } from './AppEnvironment';
+import { createServices } from './AppServices';
 import { readSettings } from './settings';
 
 export interface TestEnvironment extends AppEnvironment {
@@ -29,18 +30,23 @@ export function createTestEnvironment(
   const store = new MemoryKeyValueStore();
   if (options.servidor !== undefined) store.values.set('Servidor', options.servidor);
   const opened: string[] = [];
+  const notices = new Notices();
+  const http = options.http ?? new FetchHttpClient();
+  const preferences = new SharedFunctions(store);
+  const log = new DebugLog(() => {});
   return {
     store,
     opened,
     navigator: new Navigator<RouteInputs>({ route: options.first ?? 'RootScreen' }, namedRoutes),
-    notices: new Notices(),
-    http: options.http ?? new FetchHttpClient(),
-    preferences: new SharedFunctions(store),
+    notices,
+    http,
+    preferences,
     database: DatabaseHelper.createForTest(openMemorySqlite, '/documents'),
     orientation: new OrientationLock(async () => {}),
     haptics: { light: async () => {}, medium: async () => {} },
-    log: new DebugLog(() => {}),
+    log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
     settings: readSettings({}),
+    services: createServices({ http, preferences, notices, log }),
   };
 }

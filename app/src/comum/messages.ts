@@ -1,0 +1,24 @@
+/**
+ * The system's texts that more than one place shows. A text used by one
+ * screen or service only stays beside it; once a second place needs it, it
+ * moves here.
+ */
+export const messages = {
+  internalError: 'Erro interno na API',
+  /** the short form some sends show on a failed request */
+  internalErrorShort: 'Erro interno',
+  connectionProblem: 'Problemas na conexão com a Api',
+  noRecordFound: 'Nenhum registro encontrado',
+  pendingSent: 'Pendência enviada com sucesso!',
+  pendingDeleted: 'Pendência deletada com sucesso',
+  invalidQuantity: 'Quantidade inválida / excedida',
+  tryAgain: 'Tentar novamente',
+  authenticated: 'Autenticado',
+} as const;
+
+/** The status texts of orders and lines, as the server sends them. */
+export const statusTexts = {
+  concluido: 'Concluído',
+  emAndamento: 'Em Andamento',
+  pendente: 'Pendente',
+} as const;
