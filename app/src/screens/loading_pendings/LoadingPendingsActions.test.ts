@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import { TipoPendencia } from '../../enum/TipoPendencia';
 import type { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
 import type { Pending } from '../../models/Pending';

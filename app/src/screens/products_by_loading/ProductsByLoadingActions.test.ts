@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import { TipoPendencia } from '../../enum/TipoPendencia';
 import type { LoadingForm } from '../../models/LoadingForm';
 import type { LoadingSendAnswer } from '../../models/LoadingSendResult';

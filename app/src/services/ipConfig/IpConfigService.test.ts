@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestEnvironment, type TestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { Network } from '../../database/Network';
 import type { PageEntry } from '../../navigation/Navigator';
 import type { KeyValueStore } from '../../platform/preferences/KeyValueStore';

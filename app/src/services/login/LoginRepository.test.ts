@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../../backoffice/src/server';
 import { DEMO_LOGINS } from '../../../../backoffice/src/seed/demoLogins';
-import { createTestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
 import { ApiClient } from '../api/ApiClient';
 import { LoginRepository } from './LoginRepository';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { PageEntry } from '../../navigation/Navigator';
 import { LoginService } from './LoginService';
 

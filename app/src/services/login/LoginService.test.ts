@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import { LoginService } from './LoginService';
 
 describe('LoginService.reconfigurarApi', () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testServer } from '../../../../backoffice/src/testing/harness';
-import { createTestEnvironment, type TestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { TipoPendencia } from '../../enum/TipoPendencia';
 import type { PendingForm } from '../../models/PendingForm';
 import { ApiClient } from '../api/ApiClient';

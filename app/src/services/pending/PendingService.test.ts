@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestEnvironment, type TestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { PendingForm } from '../../models/PendingForm';
 import { isHttpFailure } from '../../platform/http/HttpClient';
 import type { PublishedPendingsQuery } from '../../repository/pending/IPendingRepository';
 import { ApiClient } from '../api/ApiClient';
 import { PendingService, publishedPendingsPath } from './PendingService';
-import { ScriptedServer, closedPort } from '../../app/ScriptedServer';
+import { ScriptedServer, closedPort } from '../../testing/ScriptedServer';
 
 const server = new ScriptedServer();
 let env: TestEnvironment;

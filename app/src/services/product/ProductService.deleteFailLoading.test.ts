@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestEnvironment, type TestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { ApiClient } from '../api/ApiClient';
-import { ScriptedServer, closedPort } from '../../app/ScriptedServer';
+import { ScriptedServer, closedPort } from '../../testing/ScriptedServer';
 import { ProductService, deleteFailLoadingPath } from './ProductService';
 
 const server = new ScriptedServer();

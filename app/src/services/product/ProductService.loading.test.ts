@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestEnvironment, type TestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { LoadingForm } from '../../models/LoadingForm';
 import { WireFormatError } from '../../models/wire';
 import { ApiClient } from '../api/ApiClient';

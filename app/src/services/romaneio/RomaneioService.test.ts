@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import { WireFormatError } from '../../models/wire';
 import { isHttpFailure } from '../../platform/http/HttpClient';
 import { ApiClient } from '../api/ApiClient';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEnvironment, type TestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
 import { Network } from '../../database/Network';
 import type { QrScanResult } from '../../platform/qr/QrCodeReader';

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer } from '../../../../backoffice/src/testing/harness';
-import { createTestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { LoadingOrders } from '../../models/LoadingOrders';
 import type { IOrdersRepository } from '../../repository/orders/IOrdersRepository';
 import { ApiClient } from '../../services/api/ApiClient';
 import { OrdersService } from '../../services/orders/OrdersService';
-import { ScriptedServer, closedPort } from '../../app/ScriptedServer';
+import { ScriptedServer, closedPort } from '../../testing/ScriptedServer';
 import { PedidosCarregamentoStore } from './PedidosCarregamentoStore';
 
 let backoffice: FastifyInstance;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { Filiais } from '../../models/Filiais';
 import type { Funcionarios } from '../../models/Funcionarios';
 import type { FuncionariosPermitidos } from '../../models/FuncionariosPermitidos';

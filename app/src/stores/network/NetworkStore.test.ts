@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { DatabaseHelper } from '../../database/DatabaseHelper';
 import { Network } from '../../database/Network';
 import { NetworkStore } from './NetworkStore';

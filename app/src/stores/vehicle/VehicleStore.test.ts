@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer } from '../../../../backoffice/src/testing/harness';
-import { createTestEnvironment } from '../../app/testEnvironment';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { Veiculo } from '../../models/Veiculo';
 import { isHttpFailure } from '../../platform/http/HttpClient';
 import type { IVehiclesRepository } from '../../repository/vehicle/IVehiclesRepository';

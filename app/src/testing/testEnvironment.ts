@@ -10,9 +10,9 @@ import type { HttpClient } from '../platform/http/HttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore';
 import { SharedFunctions } from '../repository/preferences/SharedFunctions';
-import type { AppEnvironment } from './AppEnvironment';
-import { createServices } from './AppServices';
-import { readSettings } from './settings';
+import type { AppEnvironment } from '../app/AppEnvironment';
+import { createServices } from '../app/AppServices';
+import { readSettings } from '../app/settings';
 
 export interface TestEnvironment extends AppEnvironment {
   readonly store: MemoryKeyValueStore;
