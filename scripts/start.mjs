@@ -1,7 +1,8 @@
 // `npm start`: builds the app, starts the back-office server with its demo data and
 // serves the built app, then prints where everything is and the demo logins. Ctrl-C
-// stops both. Settings: HOST, PORT, DB, PASSWORD_OFFSET (back-office, see
-// backoffice/src/config.ts) and APP_PORT (the app, 5173). The app is built with
+// stops both. Settings: HOST, PORT, DB, PASSWORD_OFFSET, CORS_ORIGINS (back-office, see
+// backoffice/src/config.ts; CORS_ORIGINS defaults to the served app's address) and
+// APP_PORT (the app, 5173). The app is built with
 // VITE_PASSWORD_OFFSET = PASSWORD_OFFSET unless that is set on its own.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -101,7 +102,15 @@ async function main() {
   await run('npm', ['run', 'build'], { ...process.env, VITE_PASSWORD_OFFSET: appOffset });
 
   // The demo never runs the test endpoints.
-  const env = { ...process.env, HOST: backofficeHost, PORT: String(backofficePort), PASSWORD_OFFSET: offset };
+  // The served app calls the back-office from the browser: its origin is the one allowed.
+  const corsOrigins = process.env.CORS_ORIGINS || `http://${APP_HOST}:${appPort},http://localhost:${appPort}`;
+  const env = {
+    ...process.env,
+    HOST: backofficeHost,
+    PORT: String(backofficePort),
+    PASSWORD_OFFSET: offset,
+    CORS_ORIGINS: corsOrigins,
+  };
   delete env.TEST_MODE;
   const backoffice = spawn(process.execPath, ['--import', 'tsx', join('backoffice', 'src', 'main.ts')], {
     cwd: ROOT,

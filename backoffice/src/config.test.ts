@@ -10,6 +10,7 @@ describe('settings from the environment', () => {
       db: DEFAULT_DB,
       passwordOffset: 5,
       testMode: false,
+      corsOrigins: [],
     });
     expect(DEFAULT_DB).toMatch(/backoffice[\\/]data[\\/]quibo\.db$/);
   });
@@ -17,7 +18,17 @@ describe('settings from the environment', () => {
   it('takes every setting it is given', () => {
     expect(
       readSettings({ HOST: '127.0.0.2', PORT: '9000', DB: 'x/y.db', PASSWORD_OFFSET: '9', TEST_MODE: '1' }),
-    ).toEqual({ host: '127.0.0.2', port: 9000, db: resolve('x/y.db'), passwordOffset: 9, testMode: true });
+    ).toEqual({
+      host: '127.0.0.2',
+      port: 9000,
+      db: resolve('x/y.db'),
+      passwordOffset: 9,
+      testMode: true,
+      corsOrigins: [],
+    });
+    expect(
+      readSettings({ CORS_ORIGINS: 'http://127.0.0.1:5173, https://app.example.com' }).corsOrigins,
+    ).toEqual(['http://127.0.0.1:5173', 'https://app.example.com']);
     expect(readSettings({ DB: ':memory:' }).db).toBe(':memory:');
   });
 
@@ -32,6 +43,10 @@ describe('settings from the environment', () => {
     ['PASSWORD_OFFSET', '2.5'],
     ['PASSWORD_OFFSET', '-5'],
     ['PASSWORD_OFFSET', '65536'],
+    ['CORS_ORIGINS', '*'],
+    ['CORS_ORIGINS', 'http://127.0.0.1:5173/'],
+    ['CORS_ORIGINS', '127.0.0.1:5173'],
+    ['CORS_ORIGINS', 'file:///x'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

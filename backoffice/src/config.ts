@@ -6,6 +6,8 @@ export interface Settings {
   db: string;
   passwordOffset: number;
   testMode: boolean;
+  /** Web origins allowed to call the server from a browser. */
+  corsOrigins: string[];
 }
 
 /** backoffice/data/quibo.db, whatever the working directory. */
@@ -14,7 +16,9 @@ export const DEFAULT_DB = join(import.meta.dirname, '..', 'data', 'quibo.db');
 /**
  * The server's settings from the environment: HOST (127.0.0.1), PORT (8080), DB
  * (backoffice/data/quibo.db; ":memory:" for a throw-away database), PASSWORD_OFFSET (5,
- * the same value as the app's VITE_PASSWORD_OFFSET) and TEST_MODE (on only for "1").
+ * the same value as the app's VITE_PASSWORD_OFFSET), TEST_MODE (on only for "1") and
+ * CORS_ORIGINS (comma-separated web origins such as "http://127.0.0.1:5173" that may call
+ * the server from a browser; none by default).
  * A value that cannot be used is an error, not a silent default.
  */
 export function readSettings(env: Record<string, string | undefined>): Settings {
@@ -36,5 +40,28 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     db: db === ':memory:' ? db : resolve(db),
     passwordOffset: integer('PASSWORD_OFFSET', 5, 0, 0xffff),
     testMode: env.TEST_MODE === '1',
+    corsOrigins: readOrigins(env.CORS_ORIGINS ?? ''),
   };
+}
+
+/** "http://host:port" entries, each exactly as a browser sends it in Origin. */
+function readOrigins(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let origin: string | undefined;
+      try {
+        origin = new URL(entry).origin;
+      } catch {
+        origin = undefined;
+      }
+      if (origin !== entry || !/^https?:$/.test(new URL(entry).protocol)) {
+        throw new Error(
+          `CORS_ORIGINS deve listar origens como http://127.0.0.1:5173, separadas por vírgula (recebido: ${JSON.stringify(entry)})`,
+        );
+      }
+      return origin;
+    });
 }

@@ -6,4 +6,9 @@ export interface ServerContext {
   passwordOffset: number;
   /** The current date-time as the answers write it (ISO 8601, local, no zone). */
   now: () => string;
+  /**
+   * Runs a change of the database as one immediate transaction (see inTransaction in
+   * db/transaction.ts): every route that writes goes through it.
+   */
+  write: <T>(fn: () => T) => T;
 }

@@ -8,6 +8,7 @@ async function main(): Promise<void> {
     db: settings.db,
     testMode: settings.testMode,
     passwordOffset: settings.passwordOffset,
+    corsOrigins: settings.corsOrigins,
     logger: true,
   });
 

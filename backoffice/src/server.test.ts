@@ -1,8 +1,12 @@
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestLog } from './http/requestLog.js';
 import { formPayload, getJson, postForm, testServer } from './testing/harness.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+const APP_ORIGIN = 'http://127.0.0.1:5173';
 
 /** A confirmation of line 1 of order 2001 (romaneio 5001), as the app sends it. */
 const confirmation = (pecas: string): [string, string][] => [
@@ -25,7 +29,7 @@ const confirmation = (pecas: string): [string, string][] => [
 describe('server frame', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
-    app = await testServer();
+    app = await testServer({ corsOrigins: [APP_ORIGIN] });
   });
   afterEach(() => app.close());
 
@@ -36,22 +40,41 @@ describe('server frame', () => {
     expect(res.json()).toEqual({ status: expect.any(String) });
   });
 
-  it.each(['GET', 'POST', 'DELETE'])('answers a CORS preflight for %s from any origin', async (method) => {
-    const res = await app.inject({
-      method: 'OPTIONS',
-      url: '/template/fail/loading/101/0/2006',
-      headers: { origin: 'http://192.168.0.20:5173', 'access-control-request-method': method },
-    });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(String(res.headers['access-control-allow-methods'])).toContain(method);
-  });
+  it.each(['GET', 'POST', 'DELETE'])(
+    'answers a CORS preflight for %s from a configured origin',
+    async (method) => {
+      const res = await app.inject({
+        method: 'OPTIONS',
+        url: '/template/fail/loading/101/0/2006',
+        headers: { origin: APP_ORIGIN, 'access-control-request-method': method },
+      });
+      expect(res.statusCode).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+      expect(String(res.headers['access-control-allow-methods'])).toContain(method);
+    },
+  );
 
-  it('puts the CORS header on answers and on errors', async () => {
-    for (const url of ['/quibocoletor', '/nada/aqui']) {
-      const res = await app.inject({ method: 'GET', url, headers: { origin: 'http://localhost:5173' } });
-      expect(res.headers['access-control-allow-origin']).toBe('*');
+  it('puts the CORS header on answers and on errors for a configured origin only', async () => {
+    for (const url of ['/quibocoletor', '/nada/aqui', '/quibocoletor/funcionarios']) {
+      const mine = await app.inject({ method: 'GET', url, headers: { origin: APP_ORIGIN } });
+      expect(mine.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+      for (const origin of ['http://evil.example', 'http://127.0.0.1:5174', 'null']) {
+        const other = await app.inject({ method: 'GET', url, headers: { origin } });
+        expect(other.headers['access-control-allow-origin'], `${origin} ${url}`).toBeUndefined();
+      }
     }
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/template/carregamentos',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    // Without a setting, no page may call it (the Android app's native requests need no CORS).
+    const closed = await testServer({ corsOrigins: undefined });
+    const res = await closed.inject({ method: 'GET', url: '/quibocoletor', headers: { origin: APP_ORIGIN } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    await closed.close();
   });
 
   it('accepts a 5 MiB form (a photo in Base64) and refuses one over 16 MiB with 413 JSON', async () => {
@@ -87,6 +110,11 @@ describe('server frame', () => {
       /Ordem_Produto/,
     ],
     ['a quantity with a comma', confirmation('4,5'), /Pecas/],
+    [
+      'a quantity with four decimal places',
+      confirmation('4.0001'),
+      /Pecas deve ter no máximo 3 casas decimais/,
+    ],
     [
       'a boolean that is not true/false',
       confirmation('4').map(([n, v]) => [n, n === 'isPedido' ? 'sim' : v]),
@@ -263,5 +291,143 @@ describe('request log line', () => {
     ]);
     expect(entries.every((e) => typeof e.ms === 'number' && typeof e.time === 'string')).toBe(true);
     expect(lines.join('')).not.toMatch(/SEGREDO|ç6789/);
+  });
+});
+
+/** Writes raw bytes to a listening server and collects what comes back until it closes. */
+function rawExchange(
+  port: number,
+  chunks: { text: string; afterMs: number }[],
+  giveUpMs: number,
+): Promise<{ answer: string; closedAfterMs: number | null }> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    const timers: NodeJS.Timeout[] = [];
+    const finish = (closedAfterMs: number | null) => {
+      for (const t of timers) clearTimeout(t);
+      socket.destroy();
+      resolve({ answer, closedAfterMs });
+    };
+    socket.on('data', (data) => (answer += data.toString()));
+    socket.on('close', () => finish(Date.now() - started));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
+    for (const { text, afterMs } of chunks) {
+      timers.push(setTimeout(() => socket.writable && socket.write(text), afterMs));
+    }
+    timers.push(setTimeout(() => finish(null), giveUpMs));
+  });
+}
+
+const bodyOf = (answer: string) => answer.slice(answer.indexOf('\r\n\r\n') + 4);
+
+describe('slow and broken clients', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeEach(async () => {
+    app = await testServer({
+      timeLimits: { requestMs: 600, idleMs: 400, keepAliveMs: 200, checkEveryMs: 50 },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as AddressInfo).port;
+  });
+  afterEach(() => app.close());
+
+  const head = (length: number) =>
+    'POST /template/carregamentos HTTP/1.1\r\nHost: x\r\n' +
+    `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n`;
+
+  it('drops a client that trickles its body for longer than the request limit', async () => {
+    const trickle = Array.from({ length: 30 }, (_, i) => ({ text: 'a', afterMs: 100 + i * 100 }));
+    const { answer, closedAfterMs } = await rawExchange(
+      port,
+      [{ text: head(1000), afterMs: 0 }, ...trickle],
+      3000,
+    );
+    expect(closedAfterMs).not.toBeNull();
+    expect(closedAfterMs).toBeLessThan(1500);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(bodyOf(answer))).toEqual({ status: expect.any(String) });
+  });
+
+  it('drops a client that declares a body and then sends nothing', async () => {
+    const { closedAfterMs } = await rawExchange(port, [{ text: head(1000), afterMs: 0 }], 3000);
+    expect(closedAfterMs).not.toBeNull();
+    expect(closedAfterMs).toBeLessThan(1500);
+  });
+
+  it('closes an idle kept-alive connection', async () => {
+    const get = 'GET /quibocoletor HTTP/1.1\r\nHost: x\r\n\r\n';
+    const { answer, closedAfterMs } = await rawExchange(port, [{ text: get, afterMs: 0 }], 3000);
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(closedAfterMs).not.toBeNull();
+    // Node keeps the socket up to a second beyond the keep-alive limit.
+    expect(closedAfterMs).toBeLessThan(2000);
+  });
+
+  it.each([
+    [
+      'a header section over the size limit',
+      431,
+      `GET /quibocoletor HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    ],
+    ['a request line that is no HTTP', 400, 'HELLO THERE\r\n\r\n'],
+  ])('answers %s with %i in the usual JSON', async (_case, status, request) => {
+    const { answer } = await rawExchange(port, [{ text: request, afterMs: 0 }], 2000);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer).toMatch(/content-type: application\/json; charset=utf-8/i);
+    expect(JSON.parse(bodyOf(answer))).toEqual({ status: expect.any(String) });
+  });
+
+  it.each([
+    ['a malformed escape in the path', 400, '/template/carregamento/pedidos/%E0%A4%A'],
+    ['a path segment over the length limit', 414, `/template/carregamento/pedidos/${'1'.repeat(200)}`],
+  ])('answers %s with %i in the usual JSON', async (_case, status, url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toBe(JSON_TYPE);
+    expect(res.json()).toEqual({ status: expect.any(String) });
+  });
+});
+
+describe('request log of test mode', () => {
+  it('keeps the latest requests within its size, dropping the oldest first', async () => {
+    const app = await testServer({ requestLogLimits: { maxEntries: 1000, maxBytes: 3_000_000 } });
+    try {
+      const photo = (n: number) => String(n).repeat(1_000_000);
+      for (let n = 1; n <= 5; n++) {
+        await postForm(app, '/template/nao/existe', [['foto', photo(n)]]);
+      }
+      await app.inject({ method: 'GET', url: '/template/list/veiculos' });
+      const res = await app.inject({ method: 'GET', url: '/__test/requests' });
+      expect(res.statusCode).toBe(200);
+      const entries = res.json() as { path: string; fields: [string, string][] }[];
+      expect(entries.map((e) => e.fields[0]?.[1].slice(0, 1) ?? e.path)).toEqual([
+        '4',
+        '5',
+        '/template/list/veiculos',
+      ]);
+      // What is kept, is kept whole.
+      expect(entries[0]?.fields[0]?.[1]).toBe(photo(4));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps at most its number of entries, and always the newest', () => {
+    const log = new RequestLog({ maxEntries: 3, maxBytes: 10 });
+    for (let seq = 1; seq <= 5; seq++) {
+      log.add(seq, { method: 'GET', path: `/${seq}`, status: 200, fields: [] });
+    }
+    expect(log.list().map((e) => e.path)).toEqual(['/3', '/4', '/5']);
+    log.add(6, { method: 'POST', path: '/6', status: 201, fields: [['foto', 'x'.repeat(50)]] });
+    expect(log.list().map((e) => e.path)).toEqual(['/6']);
+    expect(log.keptSize).toBe(56);
+    log.clear();
+    expect(log.list()).toEqual([]);
+    expect(log.keptSize).toBe(0);
   });
 });

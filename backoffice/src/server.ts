@@ -1,12 +1,16 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import http from 'node:http';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { isoLocal } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './db/database.js';
+import { lockDatabaseFile } from './db/serverLock.js';
+import { inTransaction } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { HttpError } from './http/HttpError.js';
-import { formatLogLine, RequestLog } from './http/requestLog.js';
+import { formatLogLine, RequestLog, type RequestLogLimits } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
 import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
@@ -26,7 +30,39 @@ export interface ServerOptions {
   logger?: boolean;
   /** The clock of the dates the server writes; the system clock unless given. */
   clock?: () => Date;
+  /**
+   * Web origins allowed to call the server from a browser (CORS), such as
+   * "http://127.0.0.1:5173"; none unless given. The Android app's native requests need none.
+   */
+  corsOrigins?: readonly string[];
+  /** Bounds of the test mode's request log; REQUEST_LOG_LIMITS unless given. */
+  requestLogLimits?: RequestLogLimits;
+  /** Time limits of a client's connection; TIME_LIMITS unless given. */
+  timeLimits?: Partial<TimeLimits>;
 }
+
+export interface TimeLimits {
+  /** The whole request (headers and body) must arrive within this time. */
+  requestMs: number;
+  /** A connection with no traffic for this long is closed. */
+  idleMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveMs: number;
+  /** How often the request limit is checked. */
+  checkEveryMs: number;
+}
+
+/**
+ * The app gives up on a request after two minutes; a 16 MiB photo form at 1.2 Mbit/s
+ * still arrives within the request limit. A client that sends nothing for 30 s, or
+ * trickles a body for over two minutes, loses its connection instead of holding it.
+ */
+export const TIME_LIMITS: TimeLimits = {
+  requestMs: 120_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 5_000,
+};
 
 /** Photos travel as Base64 in forms: 16 MiB leaves room for a 12-megapixel JPEG. */
 export const BODY_LIMIT = 16 * 1024 * 1024;
@@ -42,15 +78,49 @@ declare module 'fastify' {
 /** The back-office server, ready to `listen` or `inject`; its database closes with it. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   assertPasswordOffset(options.passwordOffset);
-  const db = openDatabase(options.db, options.passwordOffset);
+  const inMemory = options.db === ':memory:' || options.db.startsWith('file:');
+  const unlock = inMemory ? () => {} : lockDatabaseFile(options.db);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(options.db, options.passwordOffset);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   const clock = options.clock ?? (() => new Date());
-  const ctx: ServerContext = { db, passwordOffset: options.passwordOffset, now: () => isoLocal(clock()) };
+  const ctx: ServerContext = {
+    db,
+    passwordOffset: options.passwordOffset,
+    now: () => isoLocal(clock()),
+    write: (fn) => inTransaction(db, fn),
+  };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  app.addHook('onClose', async () => db.close());
+  const limits = { ...TIME_LIMITS, ...options.timeLimits };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    // Node reads the request limit when the server is created: setting it afterwards (as
+    // Fastify does) alone leaves slow bodies unlimited.
+    http: { connectionsCheckingInterval: limits.checkEveryMs, requestTimeout: limits.requestMs },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(error.statusCode ?? 400)
+        .send({ status: frameworkErrorMessage(error) });
+    },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+    unlock();
+  });
 
+  const origins = new Set(options.corsOrigins ?? []);
   app.register(cors, {
-    origin: '*',
+    // Only the configured origins get the CORS headers; other pages cannot read answers.
+    origin: (origin, callback) => callback(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'DELETE'],
     strictPreflight: false,
   });
@@ -73,7 +143,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }
 
   const probe: ProbeState = { status: null };
-  const log = options.testMode ? new RequestLog() : null;
+  const log = options.testMode ? new RequestLog(options.requestLogLimits) : null;
   if (log) {
     app.addHook('onSend', async (request, reply, payload) => {
       if (request.method !== 'OPTIONS' && !request.url.startsWith(TEST_PREFIX)) {
@@ -117,6 +187,38 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   return app;
+}
+
+function frameworkErrorMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_BAD_URL':
+      return 'Endereço inválido';
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return 'Parte do endereço longa demais';
+    default:
+      return error.message;
+  }
+}
+
+/** What the connection itself gets wrong, before any route: the same JSON as every answer. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Tempo esgotado para receber a requisição'],
+  HPE_HEADER_OVERFLOW: [431, 'Cabeçalhos da requisição grandes demais'],
+  HPE_URI_TOO_LONG: [414, 'Endereço longo demais'],
+};
+
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Requisição malformada'];
+  const body = JSON.stringify({ status: message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 function clientErrorMessage(error: FastifyError): string {

@@ -3,7 +3,8 @@ import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { scramblePassword, SCRAMBLE_MARKER, unscramblePassword } from '../rules/password.js';
 import { seedDatabase } from '../seed/seed.js';
-import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.js';
+import { RECOMPUTE_TOTALS_SQL, SCHEMA_SQL, SCHEMA_VERSION, TOTAL_COLUMNS, TOTALS_SQL } from './schema.js';
+import { inTransaction } from './transaction.js';
 
 export type { Database };
 
@@ -44,8 +45,10 @@ export function openDatabase(file: string, passwordOffset: number): Database {
     if (version > SCHEMA_VERSION) {
       throw new Error(`database ${file} has schema version ${version}; this server knows ${SCHEMA_VERSION}`);
     }
-    db.transaction(() => {
+    inTransaction(db, () => {
       db.exec(SCHEMA_SQL);
+      if (version < 2) addLineTotals(db);
+      db.exec(TOTALS_SQL);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
       if (readMeta(db, 'semeado') === undefined) {
         seedDatabase(db, passwordOffset);
@@ -54,7 +57,7 @@ export function openDatabase(file: string, passwordOffset: number): Database {
       } else {
         applyPasswordOffset(db, passwordOffset);
       }
-    })();
+    });
     return db;
   } catch (error) {
     db.close();
@@ -64,13 +67,26 @@ export function openDatabase(file: string, passwordOffset: number): Database {
 
 /** Deletes everything and writes the demo data again, in one transaction. */
 export function resetDatabase(db: Database, passwordOffset: number): void {
-  db.transaction(() => {
+  inTransaction(db, () => {
     for (const table of DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare('DELETE FROM sqlite_sequence').run();
     seedDatabase(db, passwordOffset);
     writeMeta(db, 'semeado', new Date().toISOString());
     writeMeta(db, 'password_offset', String(passwordOffset));
-  })();
+  });
+}
+
+/**
+ * Schema 1 to 2: the product lines get the kept totals of their pendings, computed
+ * once from the history; from then on the triggers keep them.
+ */
+function addLineTotals(db: Database): void {
+  const columns = new Set((db.pragma('table_info(itens)') as { name: string }[]).map((c) => c.name));
+  for (const column of TOTAL_COLUMNS) {
+    if (!columns.has(column)) db.exec(`ALTER TABLE itens ADD COLUMN ${column} REAL NOT NULL DEFAULT 0`);
+  }
+  db.exec('DROP INDEX IF EXISTS pendencias_pedido');
+  db.exec(RECOMPUTE_TOTALS_SQL);
 }
 
 /**

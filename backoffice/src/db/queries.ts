@@ -21,7 +21,7 @@ export interface OrderRow {
   carregamento_finalizado: string | null;
 }
 
-/** A product line with its product and the pendings recorded against it. */
+/** A product line with its product and the kept totals of its pendings. */
 export interface LineRow {
   ordem: number;
   ordem_carregamento: number;
@@ -53,12 +53,7 @@ const ORDER_SELECT = `
 const LINE_SELECT = `
   SELECT i.ordem, i.ordem_carregamento, i.numero_linha, i.ordem_produto, i.esperado, i.carregado,
          i.qtda_pecas_foto, pr.codigo, pr.nome, pr.unidade,
-         COALESCE((SELECT SUM(f.quantidade) FROM pendencias f
-                   WHERE f.ordem_item = i.ordem AND f.origem = 1), 0) AS falhas_carregamento,
-         COALESCE((SELECT SUM(f.quantidade) FROM pendencias f
-                   WHERE f.ordem_item = i.ordem AND f.origem = 2 AND f.ocorrencia = 0), 0) AS falhas_conferencia,
-         COALESCE((SELECT SUM(f.quantidade) FROM pendencias f
-                   WHERE f.ordem_item = i.ordem AND f.origem = 2 AND f.ocorrencia = 1), 0) AS ocorrencias_conferencia
+         i.falhas_carregamento, i.falhas_conferencia, i.ocorrencias_conferencia
   FROM itens i
   JOIN produtos pr ON pr.ordem = i.ordem_produto`;
 

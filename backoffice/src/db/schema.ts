@@ -5,10 +5,11 @@
  * reasons, driver deliveries, and receipt-stub registers with their open amounts.
  *
  * Counts and states that the answers carry ("Falhas", "Status", "T_Pedidos", ...) are
- * computed from these rows when asked for, never stored twice; only the moments a
- * process started and finished are kept on the order.
+ * computed from these rows when asked for; only the moments a process started and
+ * finished are kept on the order, and each product line keeps the totals of its
+ * pendings (kept by triggers, see TOTALS_SQL), so no list sums the history of pendings.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const TABLES = [
   'meta',
@@ -124,7 +125,9 @@ CREATE TABLE IF NOT EXISTS pedidos (
 CREATE INDEX IF NOT EXISTS pedidos_romaneio ON pedidos (ordem_romaneio);
 
 -- A product line of an order. carregado is the confirmed loaded total (NULL until a
--- first confirmation); each confirmation replaces it.
+-- first confirmation); each confirmation replaces it. The falhas_* and ocorrencias_*
+-- columns are the totals of the line's pendings, kept by the triggers of TOTALS_SQL:
+-- nothing else writes them.
 CREATE TABLE IF NOT EXISTS itens (
   ordem               INTEGER PRIMARY KEY,
   ordem_carregamento  INTEGER NOT NULL REFERENCES pedidos (ordem_carregamento),
@@ -139,6 +142,9 @@ CREATE TABLE IF NOT EXISTS itens (
   contado_em          TEXT,
   quantidade_entregue REAL CHECK (quantidade_entregue >= 0), -- recorded by the driver
   entregue_em         TEXT,
+  falhas_carregamento     REAL NOT NULL DEFAULT 0, -- loading pendings (origem 1), resolved included
+  falhas_conferencia      REAL NOT NULL DEFAULT 0, -- conference failures (origem 2, ocorrencia 0)
+  ocorrencias_conferencia REAL NOT NULL DEFAULT 0, -- conference occurrences (origem 2, ocorrencia 1)
   UNIQUE (ordem_carregamento, numero_linha)
 );
 
@@ -180,7 +186,7 @@ CREATE TABLE IF NOT EXISTS pendencias (
   resolvido_por       INTEGER REFERENCES funcionarios (ordem)
 );
 CREATE INDEX IF NOT EXISTS pendencias_item ON pendencias (ordem_item, origem);
-CREATE INDEX IF NOT EXISTS pendencias_pedido ON pendencias (ordem_carregamento);
+CREATE INDEX IF NOT EXISTS pendencias_pedido_origem ON pendencias (ordem_carregamento, origem);
 
 -- The delivery of one order of a route, as the server decides it.
 CREATE TABLE IF NOT EXISTS entregas (
@@ -228,4 +234,69 @@ CREATE TABLE IF NOT EXISTS fotos (
 );
 CREATE INDEX IF NOT EXISTS fotos_pedido ON fotos (ordem_carregamento, tipo);
 CREATE INDEX IF NOT EXISTS fotos_item ON fotos (ordem_conferencia, ordem_item);
+`;
+
+/** The columns of the kept totals, added to a database of schema version 1. */
+export const TOTAL_COLUMNS = [
+  'falhas_carregamento',
+  'falhas_conferencia',
+  'ocorrencias_conferencia',
+] as const;
+
+/**
+ * Keeps the totals of every product line in step with its pendings, whoever writes
+ * them. Rounded to six places, so adding and removing fractions leaves no residue.
+ */
+export const TOTALS_SQL = `
+CREATE TRIGGER IF NOT EXISTS pendencias_total_insert AFTER INSERT ON pendencias
+WHEN NEW.ordem_item IS NOT NULL AND NEW.origem IN (1, 2)
+BEGIN
+  UPDATE itens SET
+    falhas_carregamento = ROUND(falhas_carregamento + CASE WHEN NEW.origem = 1 THEN NEW.quantidade ELSE 0 END, 6),
+    falhas_conferencia = ROUND(falhas_conferencia
+      + CASE WHEN NEW.origem = 2 AND NEW.ocorrencia = 0 THEN NEW.quantidade ELSE 0 END, 6),
+    ocorrencias_conferencia = ROUND(ocorrencias_conferencia
+      + CASE WHEN NEW.origem = 2 AND NEW.ocorrencia = 1 THEN NEW.quantidade ELSE 0 END, 6)
+  WHERE ordem = NEW.ordem_item;
+END;
+CREATE TRIGGER IF NOT EXISTS pendencias_total_delete AFTER DELETE ON pendencias
+WHEN OLD.ordem_item IS NOT NULL AND OLD.origem IN (1, 2)
+BEGIN
+  UPDATE itens SET
+    falhas_carregamento = ROUND(falhas_carregamento - CASE WHEN OLD.origem = 1 THEN OLD.quantidade ELSE 0 END, 6),
+    falhas_conferencia = ROUND(falhas_conferencia
+      - CASE WHEN OLD.origem = 2 AND OLD.ocorrencia = 0 THEN OLD.quantidade ELSE 0 END, 6),
+    ocorrencias_conferencia = ROUND(ocorrencias_conferencia
+      - CASE WHEN OLD.origem = 2 AND OLD.ocorrencia = 1 THEN OLD.quantidade ELSE 0 END, 6)
+  WHERE ordem = OLD.ordem_item;
+END;
+CREATE TRIGGER IF NOT EXISTS pendencias_total_update
+AFTER UPDATE OF ordem_item, origem, ocorrencia, quantidade ON pendencias
+BEGIN
+  UPDATE itens SET
+    falhas_carregamento = ROUND(falhas_carregamento - CASE WHEN OLD.origem = 1 THEN OLD.quantidade ELSE 0 END, 6),
+    falhas_conferencia = ROUND(falhas_conferencia
+      - CASE WHEN OLD.origem = 2 AND OLD.ocorrencia = 0 THEN OLD.quantidade ELSE 0 END, 6),
+    ocorrencias_conferencia = ROUND(ocorrencias_conferencia
+      - CASE WHEN OLD.origem = 2 AND OLD.ocorrencia = 1 THEN OLD.quantidade ELSE 0 END, 6)
+  WHERE ordem = OLD.ordem_item;
+  UPDATE itens SET
+    falhas_carregamento = ROUND(falhas_carregamento + CASE WHEN NEW.origem = 1 THEN NEW.quantidade ELSE 0 END, 6),
+    falhas_conferencia = ROUND(falhas_conferencia
+      + CASE WHEN NEW.origem = 2 AND NEW.ocorrencia = 0 THEN NEW.quantidade ELSE 0 END, 6),
+    ocorrencias_conferencia = ROUND(ocorrencias_conferencia
+      + CASE WHEN NEW.origem = 2 AND NEW.ocorrencia = 1 THEN NEW.quantidade ELSE 0 END, 6)
+  WHERE ordem = NEW.ordem_item;
+END;
+`;
+
+/** Recomputes every kept total from the pendings (after adding the columns). */
+export const RECOMPUTE_TOTALS_SQL = `
+UPDATE itens SET
+  falhas_carregamento = ROUND(COALESCE((SELECT SUM(f.quantidade) FROM pendencias f
+    WHERE f.ordem_item = itens.ordem AND f.origem = 1), 0), 6),
+  falhas_conferencia = ROUND(COALESCE((SELECT SUM(f.quantidade) FROM pendencias f
+    WHERE f.ordem_item = itens.ordem AND f.origem = 2 AND f.ocorrencia = 0), 0), 6),
+  ocorrencias_conferencia = ROUND(COALESCE((SELECT SUM(f.quantidade) FROM pendencias f
+    WHERE f.ordem_item = itens.ordem AND f.origem = 2 AND f.ocorrencia = 1), 0), 6);
 `;

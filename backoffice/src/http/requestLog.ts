@@ -1,7 +1,9 @@
 /**
- * The request log of test mode: every request with its form fields in the order they
- * were sent (values included: it lives in memory, in test mode only). The log line on
- * stdout is separate and never carries a value.
+ * The request log of test mode: the latest requests with their form fields in the order
+ * they were sent (values included: it lives in memory, in test mode only). It keeps at
+ * most `maxEntries` requests and `maxBytes` of field text, dropping the oldest first, so
+ * a long run of photo sends cannot grow the process without end. The log line on stdout
+ * is separate and never carries a value.
  */
 export interface LoggedRequest {
   method: string;
@@ -11,11 +13,32 @@ export interface LoggedRequest {
   fields: [string, string][];
 }
 
+export interface RequestLogLimits {
+  maxEntries: number;
+  /** Field names and values, counted in UTF-16 code units. */
+  maxBytes: number;
+}
+
+/** Room for every request of a long journey, and for a few dozen photos. */
+export const REQUEST_LOG_LIMITS: RequestLogLimits = { maxEntries: 1000, maxBytes: 32 * 1024 * 1024 };
+
 export class RequestLog {
-  private entries: { seq: number; entry: LoggedRequest }[] = [];
+  private entries: { seq: number; entry: LoggedRequest; size: number }[] = [];
+  private size = 0;
+
+  constructor(private readonly limits: RequestLogLimits = REQUEST_LOG_LIMITS) {}
 
   add(seq: number, entry: LoggedRequest): void {
-    this.entries.push({ seq, entry });
+    const size = entry.path.length + entry.fields.reduce((n, [k, v]) => n + k.length + v.length, 0);
+    this.entries.push({ seq, entry, size });
+    this.size += size;
+    // The newest entry stays even when it alone is over the limit.
+    while (
+      this.entries.length > 1 &&
+      (this.entries.length > this.limits.maxEntries || this.size > this.limits.maxBytes)
+    ) {
+      this.size -= (this.entries.shift() as { size: number }).size;
+    }
   }
 
   /** In the order the requests arrived. */
@@ -23,8 +46,14 @@ export class RequestLog {
     return [...this.entries].sort((a, b) => a.seq - b.seq).map((e) => e.entry);
   }
 
+  /** The field text kept, in UTF-16 code units. */
+  get keptSize(): number {
+    return this.size;
+  }
+
   clear(): void {
     this.entries = [];
+    this.size = 0;
   }
 }
 

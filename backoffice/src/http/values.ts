@@ -9,6 +9,8 @@ import { badRequest } from './HttpError.js';
 
 const INTEGER = /^-?\d{1,15}$/;
 const NUMBER = /^-?\d{1,12}(\.\d{1,6})?$/;
+/** Quantities that are stored: at most three places (grams of a kilo, millilitres of a litre). */
+const QUANTITY = /^-?\d{1,12}(\.\d{1,3})?$/;
 
 /** An integer id, or null for the text "null". */
 export function readOptionalInt(value: string, name: string): number | null {
@@ -24,9 +26,23 @@ export function readInt(value: string, name: string): number {
   return id;
 }
 
-/** A quantity: digits with an optional "." fraction (up to six places). */
+/** A number sent back for its shape only: digits with an optional "." fraction (up to six places). */
 export function readNumber(value: string, name: string): number {
   if (!NUMBER.test(value)) throw badRequest(`${name} deve ser um número`);
+  return Number(value);
+}
+
+/**
+ * A quantity that is stored (loaded, pending, delivered): digits with an optional "."
+ * fraction of up to three places. More places are refused, so nobody can split a line
+ * into millions of pendings of 0.000001.
+ */
+export function readQuantity(value: string, name: string): number {
+  if (!QUANTITY.test(value)) {
+    throw badRequest(
+      NUMBER.test(value) ? `${name} deve ter no máximo 3 casas decimais` : `${name} deve ser um número`,
+    );
+  }
   return Number(value);
 }
 

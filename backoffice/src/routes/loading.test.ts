@@ -204,6 +204,15 @@ describe('loading', () => {
       ['more than expected with the pendings', SEED_LINES.feijao2006, '10', 400, null],
       ['a negative quantity', SEED_LINES.arroz2001, '-1', 400, null],
       ['a fraction over the expected', SEED_LINES.queijo2004, '12.6', 400, null],
+      [
+        'three decimal places',
+        SEED_LINES.queijo2004,
+        '12.125',
+        201,
+        { finish: false, finishRomaneio: false },
+      ],
+      ['four decimal places', SEED_LINES.queijo2004, '12.1251', 400, null],
+      ['a millionth', SEED_LINES.arroz2001, '0.000001', 400, null],
     ])('%s answers %s', async (_case, line, pecas, status, flags) => {
       const res = await send(line, pecas);
       expect(res.statusCode).toBe(status);

@@ -12,7 +12,7 @@ import {
 } from '../db/queries.js';
 import { formOf } from '../http/FormBody.js';
 import { badRequest, notFound } from '../http/HttpError.js';
-import { readBoolean, readInt, readNumber, readOptionalInt } from '../http/values.js';
+import { readBoolean, readInt, readNumber, readOptionalInt, readQuantity } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
 import {
   isLineLoaded,
@@ -91,7 +91,7 @@ export function assertSameOrder(
   }
 }
 
-export function loadingRoutes(app: FastifyInstance, { db, now }: ServerContext): void {
+export function loadingRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
   app.get<{ Params: { romaneio: string } }>('/template/carregamento/pedidos/:romaneio', async (request) => {
     const romaneio = readOptionalInt(request.params.romaneio, 'romaneio');
     const exists = romaneio !== null && db.prepare('SELECT 1 FROM romaneios WHERE ordem = ?').get(romaneio);
@@ -132,7 +132,7 @@ export function loadingRoutes(app: FastifyInstance, { db, now }: ServerContext):
     const veiculo = readOptionalInt(form.get('Ordem_Veiculo'), 'Ordem_Veiculo');
     const movimento = readOptionalInt(form.get('Ordem_Movimento'), 'Ordem_Movimento');
     const produto = readInt(form.get('Ordem_Produto'), 'Ordem_Produto');
-    const pecas = readNumber(form.get('Pecas'), 'Pecas');
+    const pecas = readQuantity(form.get('Pecas'), 'Pecas');
     readNumber(form.get('Esperado'), 'Esperado');
     readInt(form.get('Enviados'), 'Enviados');
     readInt(form.get('Total'), 'Total');
@@ -143,7 +143,7 @@ export function loadingRoutes(app: FastifyInstance, { db, now }: ServerContext):
     readBoolean(form.get('isPedido'), 'isPedido');
     readInt(form.get('origem'), 'origem');
 
-    const result = db.transaction(() => {
+    const result = write(() => {
       const order = findOrder(db, ordemCarregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta, movimento, romaneio });
@@ -166,7 +166,7 @@ export function loadingRoutes(app: FastifyInstance, { db, now }: ServerContext):
         finish: isOrderLoaded(db, ordemCarregamento),
         finishRomaneio: isManifestLoaded(db, order.ordem_romaneio),
       };
-    })();
+    });
     return reply.code(201).send(result);
   });
 }

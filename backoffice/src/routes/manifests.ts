@@ -9,7 +9,8 @@ export function manifestRoutes(app: FastifyInstance, { db }: ServerContext): voi
 
   // Every manifest of the vehicle in the branch, the next planned route first; manifests
   // without a planned date come last. "T_Pedidos" counts sales orders and transfers,
-  // "T_Coletas" the collections, "T_Pedidos_Falhas" the orders with a loading pending.
+  // "T_Coletas" the collections, "T_Pedidos_Falhas" the orders with a loading pending
+  // (one index probe per order, whatever the length of the history).
   const romaneios = db.prepare(
     `SELECT r.ordem AS Ordem_Romaneio,
             r.codigo AS Codigo_Romaneio,
@@ -22,9 +23,10 @@ export function manifestRoutes(app: FastifyInstance, { db }: ServerContext): voi
              WHERE p.ordem_romaneio = r.ordem AND p.ordem_ps90_mov_coleta IS NOT NULL) AS T_Coletas,
             (SELECT COUNT(*) FROM pedidos p
              WHERE p.ordem_romaneio = r.ordem AND p.ordem_ps90_mov_coleta IS NULL) AS T_Pedidos,
-            (SELECT COUNT(DISTINCT f.ordem_carregamento) FROM pendencias f
-             JOIN pedidos p ON p.ordem_carregamento = f.ordem_carregamento
-             WHERE p.ordem_romaneio = r.ordem AND f.origem = 1) AS T_Pedidos_Falhas
+            (SELECT COUNT(*) FROM pedidos p
+             WHERE p.ordem_romaneio = r.ordem
+               AND EXISTS (SELECT 1 FROM pendencias f
+                           WHERE f.ordem_carregamento = p.ordem_carregamento AND f.origem = 1)) AS T_Pedidos_Falhas
      FROM romaneios r
      LEFT JOIN funcionarios m ON m.ordem = r.ordem_motorista
      WHERE r.ordem_filial = ? AND r.ordem_veiculo = ?

@@ -167,6 +167,9 @@ describe('pendings', () => {
       ['zero', SEED_LINES.feijao2006, { quantidade: '0' }, 400],
       ['a negative quantity', SEED_LINES.feijao2006, { quantidade: '-1' }, 400],
       ['a quantity with a comma', SEED_LINES.feijao2006, { quantidade: '1,5' }, 400],
+      ['three decimal places', SEED_LINES.feijao2006, { quantidade: '0.001' }, 201],
+      ['four decimal places', SEED_LINES.feijao2006, { quantidade: '0.0001' }, 400],
+      ['a millionth', SEED_LINES.feijao2006, { quantidade: '0.000001' }, 400],
       ['on a line the pendings already complete', SEED_LINES.farinha2006, { quantidade: '1' }, 400],
       [
         'a conference failure of what is not counted',

@@ -9,7 +9,7 @@ import {
 } from '../db/queries.js';
 import { formOf } from '../http/FormBody.js';
 import { badRequest, forbidden, notFound } from '../http/HttpError.js';
-import { readBoolean, readInt, readNumber, readOptionalInt } from '../http/values.js';
+import { readBoolean, readInt, readNumber, readOptionalInt, readQuantity } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
 import {
   isManifestConferred,
@@ -53,7 +53,7 @@ const reasonJson = (r: ReasonRow) => ({
  * counts in the line's "Falhas" of the loading; a conference failure (origem 2, a
  * failure reason) in the conference's; a conference occurrence only notes something.
  */
-export function pendingRoutes(app: FastifyInstance, { db, now }: ServerContext): void {
+export function pendingRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
   const reasonsOf = db.prepare(
     'SELECT * FROM motivos WHERE ordem_filial = ? AND grupo = ? ORDER BY pendencia COLLATE NOCASE, ordem',
   );
@@ -161,7 +161,7 @@ export function pendingRoutes(app: FastifyInstance, { db, now }: ServerContext):
     const ordemPendencia = readInt(form.get('ordemPendencia'), 'ordemPendencia');
     readNumber(form.get('esperado'), 'esperado');
     const produto = readInt(form.get('ordemProduto'), 'ordemProduto');
-    const quantidade = readNumber(form.get('quantidade'), 'quantidade');
+    const quantidade = readQuantity(form.get('quantidade'), 'quantidade');
     const observacao = form.get('observacao');
     const numeroLinha = readInt(form.get('numeroLinha'), 'numeroLinha');
     const origem = readInt(form.get('origem'), 'origem');
@@ -176,7 +176,7 @@ export function pendingRoutes(app: FastifyInstance, { db, now }: ServerContext):
     }
     if (observacao.length > 1000) throw badRequest('observacao com mais de 1000 caracteres');
 
-    const result = db.transaction(() => {
+    const result = write(() => {
       const order = findOrder(db, ordemCarregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta, movimento, romaneio });
@@ -224,7 +224,7 @@ export function pendingRoutes(app: FastifyInstance, { db, now }: ServerContext):
             ? isManifestLoaded(db, order.ordem_romaneio)
             : isManifestConferred(db, order.ordem_romaneio),
       };
-    })();
+    });
     return reply.code(201).send(result);
   });
 
@@ -234,7 +234,7 @@ export function pendingRoutes(app: FastifyInstance, { db, now }: ServerContext):
     const form = formOf(request.body);
     const usuario = readOptionalInt(form.get('usuario'), 'usuario');
     const ordemFalha = readInt(form.get('ordemFalha'), 'ordemFalha');
-    db.transaction(() => {
+    write(() => {
       const pending = pendingWithBranch(ordemFalha);
       if (!pending) throw notFound('Pendência não encontrada');
       assertEmployeeAllowed(db, usuario, pending.ordem_filial);
@@ -246,7 +246,7 @@ export function pendingRoutes(app: FastifyInstance, { db, now }: ServerContext):
         usuario,
         ordemFalha,
       );
-    })();
+    });
     return reply.code(201).send({ status: 'Pendência resolvida' });
   });
 
@@ -263,7 +263,7 @@ export function pendingRoutes(app: FastifyInstance, { db, now }: ServerContext):
     const carregamento = readOptionalInt(request.params.carregamento, 'carregamento');
     const usuarioText = request.query.usuario;
     const usuario = usuarioText === undefined ? undefined : readOptionalInt(usuarioText, 'usuario');
-    db.transaction(() => {
+    write(() => {
       const pending = pendingWithBranch(falha);
       const order = pending && findOrder(db, pending.ordem_carregamento);
       const sameCollection = (coleta === 0 ? null : coleta) === order?.ordem_ps90_mov_coleta;
@@ -280,7 +280,7 @@ export function pendingRoutes(app: FastifyInstance, { db, now }: ServerContext):
       db.prepare('DELETE FROM pendencias WHERE ordem = ?').run(falha);
       if (pending.origem === ORIGEM_CARREGAMENTO) refreshLoadingDates(db, order.ordem_carregamento, now());
       else refreshConferenceDates(db, order.ordem_carregamento, null, now());
-    })();
+    });
     return { status: 'Pendência excluída' };
   });
 
