@@ -12,6 +12,7 @@ const joao = { filial: '12', usuario: '201', senha: 'joao1' }; // "motorista"
 const marcos = { filial: '7', usuario: '202', senha: 'marcos2' }; // "Motorista"
 const ze = { filial: '12', usuario: '203', senha: 'ze2024' }; // "motorista " with a trailing blank
 const paulo = { filial: '12', usuario: '104', senha: 'paulo1' }; // no branch at all
+const sergio = { filial: '12', usuario: '107', senha: 'sergio1' }; // no "Apelido"
 
 const SHOTS = process.env.LOGIN_SHOTS;
 
@@ -183,6 +184,26 @@ test.describe('login form', () => {
     await expect(loginScreen(page)).toBeAttached();
   });
 
+  test('an employee without "Apelido": "Autenticado" in green, then the red error after it, and no menu', async ({
+    page,
+  }) => {
+    await fillLogin(page, sergio, { userHasName: false });
+    await clearNotices(page);
+    await fields(page).entrar.click();
+    const toast = page.locator('[data-notice="toast"]');
+    const background = () => toast.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect(toast).toHaveText('Autenticado');
+    expect(await background()).toBe('rgb(76, 175, 80)');
+    await shot(page, 'login-no-nickname-1');
+    // The second waits for the first to end instead of replacing it at once.
+    await expect(toast).toHaveText('Problemas na conexão com a Api', { timeout: 5000 });
+    expect(await background()).toBe('rgb(244, 67, 54)');
+    await shot(page, 'login-no-nickname-2');
+    expect(await notices(page)).toEqual(['Autenticado (success)', 'Problemas na conexão com a Api (danger)']);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(loginScreen(page)).toBeAttached();
+  });
+
   test('codes show their names as typed; the keyboard "done" moves on; a tap outside drops the focus', async ({
     page,
   }) => {
@@ -256,7 +277,7 @@ test.describe('login form', () => {
     await loginScreen(page).getByRole('button', { name: 'Listar todos os Funcionários' }).click();
     const employees = page.getByRole('dialog', { name: 'Selecione o Funcionário' });
     // Every employee of every branch.
-    await expect(employees.getByRole('button')).toHaveCount(9);
+    await expect(employees.getByRole('button')).toHaveCount(10);
     await expect(employees.getByRole('button').first()).toHaveText('101 - Carlos');
     await shot(page, 'pick-funcionarios');
     await page.getByTestId('dialog-backdrop').click({ position: { x: 10, y: 10 } });

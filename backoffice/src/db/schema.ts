@@ -46,7 +46,7 @@ CREATE TABLE IF NOT EXISTS filiais (
 CREATE TABLE IF NOT EXISTS funcionarios (
   ordem   INTEGER PRIMARY KEY,
   codigo  INTEGER NOT NULL UNIQUE, -- the user code typed at login
-  apelido TEXT NOT NULL,           -- the name shown in the app
+  apelido TEXT NOT NULL,           -- the name shown in the app; '' for none (answered as null)
   nome    TEXT NOT NULL,           -- full name (manifests show it as the driver)
   cargo   TEXT NOT NULL,           -- role; "motorista" in any letter case is a driver
   senha   TEXT NOT NULL            -- as handed to the app: "ç" + shifted code units, or plain

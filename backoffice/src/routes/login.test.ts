@@ -12,7 +12,7 @@ interface Filial {
 interface Funcionario {
   Ordem: number;
   Codigo: number;
-  Apelido: string;
+  Apelido: string | null;
   Senha: string;
   Cargo: string;
 }
@@ -50,7 +50,14 @@ describe('login data', () => {
     const { status, body } = await getJson<Record<string, unknown>[]>(app, url);
     expect(status).toBe(200);
     expect(body.length).toBeGreaterThan(0);
-    for (const record of body) expect(jsonTypes(record)).toEqual(types);
+    // "Apelido" may be absent (null); every other key always has its type.
+    for (const record of body) {
+      expect(jsonTypes(record)).toEqual(record.Apelido === null ? { ...types, Apelido: 'null' } : types);
+    }
+  });
+
+  it('has one employee without "Apelido", answered as null', () => {
+    expect(funcionarios.filter((f) => f.Apelido === null).map((f) => f.Codigo)).toEqual([107]);
   });
 
   it('serves each demo password so that the app, unscrambling with the same offset, gets it back', () => {

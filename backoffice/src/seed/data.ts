@@ -19,6 +19,7 @@
 export interface SeedEmployee {
   ordem: number;
   codigo: number;
+  /** '' for an employee without a nickname: the list answers "Apelido" null. */
   apelido: string;
   nome: string;
   cargo: string;
@@ -130,6 +131,17 @@ export const FUNCIONARIOS: SeedEmployee[] = [
     embaralhada: false,
     filiais: [1],
     observacao: 'senha vazia: não entra',
+  },
+  {
+    ordem: 10,
+    codigo: 107,
+    apelido: '',
+    nome: 'Sérgio Ramos',
+    cargo: 'Conferente',
+    senha: 'sergio1',
+    embaralhada: true,
+    filiais: [1],
+    observacao: 'sem "Apelido": "Autenticado" e depois "Problemas na conexão com a Api"',
   },
 ];
 

@@ -7,7 +7,10 @@ export interface DemoLogin {
   /** User code typed in "Usuário". */
   usuario: number;
   senha: string;
+  /** '' when the employee has none. */
   apelido: string;
+  /** Full name. */
+  nome: string;
   cargo: string;
   /** What the login is there to show, when it is not an ordinary login. */
   observacao?: string;
@@ -25,6 +28,7 @@ export const DEMO_LOGINS: readonly DemoLogin[] = FUNCIONARIOS.map((f) => ({
   usuario: f.codigo,
   senha: f.senha,
   apelido: f.apelido,
+  nome: f.nome,
   cargo: f.cargo,
   ...(f.observacao ? { observacao: f.observacao } : {}),
 }));
@@ -35,7 +39,7 @@ export function formatDemoLogins(logins: readonly DemoLogin[] = DEMO_LOGINS): st
     String(l.filial),
     String(l.usuario),
     l.senha === '' ? '(vazia)' : l.senha,
-    `${l.apelido} (${JSON.stringify(l.cargo)})`,
+    `${l.apelido || l.nome} (${JSON.stringify(l.cargo)})`,
     l.observacao ?? '',
   ]);
   const header = ['Filial', 'Usuário', 'Senha', 'Quem', 'Observação'];

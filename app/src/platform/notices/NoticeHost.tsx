@@ -7,10 +7,18 @@ export const NoticeHost = observer(function NoticeHost({ notices }: { notices: N
   return (
     <div className="notice-host" aria-live="polite">
       {notices.currentBar && (
-        <NoticeView notice={notices.currentBar} onClose={(id) => notices.dismissBar(id)} />
+        <NoticeView
+          key={notices.currentBar.id}
+          notice={notices.currentBar}
+          onClose={(id) => notices.dismissBar(id)}
+        />
       )}
       {notices.currentToast && (
-        <NoticeView notice={notices.currentToast} onClose={(id) => notices.dismissToast(id)} />
+        <NoticeView
+          key={notices.currentToast.id}
+          notice={notices.currentToast}
+          onClose={(id) => notices.dismissToast(id)}
+        />
       )}
     </div>
   );
@@ -19,7 +27,6 @@ export const NoticeHost = observer(function NoticeHost({ notices }: { notices: N
 function NoticeView({ notice, onClose }: { notice: Notice; onClose: (id: number) => void }) {
   return (
     <div
-      key={notice.id}
       role={notice.color === 'danger' ? 'alert' : 'status'}
       className={`notice notice-${notice.kind} notice-${notice.color}`}
       data-notice={notice.kind}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BAR_DURATION_MS, Notices } from './Notices';
+import { BAR_DURATION_MS, Notices, TOAST_DURATION_MS } from './Notices';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -28,15 +28,32 @@ describe('Notices', () => {
     expect(notices.currentBar?.message).toBe('b');
   });
 
-  it('replaces a toast by the next and keeps bars apart from toasts', () => {
+  it('shows a toast given while another is on screen after it, each in its colour', () => {
     const notices = new Notices();
     notices.bar('bar', 'primary');
-    notices.toast('one', 'danger');
-    notices.toast('two', 'success');
-    expect(notices.currentToast?.message).toBe('two');
+    notices.toast('Autenticado', 'success');
+    notices.toast('Problemas na conexão com a Api', 'danger');
+    notices.toast('terceiro', 'warning');
+    expect(notices.currentToast).toMatchObject({ message: 'Autenticado', color: 'success' });
     expect(notices.currentBar?.message).toBe('bar');
-    vi.advanceTimersByTime(2500);
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 1);
+    expect(notices.currentToast?.message).toBe('Autenticado');
+    vi.advanceTimersByTime(1);
+    expect(notices.currentToast).toMatchObject({
+      message: 'Problemas na conexão com a Api',
+      color: 'danger',
+    });
+    // A tap ends it early and the next follows at once, for its whole duration.
+    notices.dismissToast(notices.currentToast!.id);
+    expect(notices.currentToast).toMatchObject({ message: 'terceiro', color: 'warning' });
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 1);
+    expect(notices.currentToast?.message).toBe('terceiro');
+    vi.advanceTimersByTime(1);
     expect(notices.currentToast).toBeUndefined();
+    // A late timer or tap of a toast already gone changes nothing.
+    notices.toast('quarto', 'success');
+    notices.dismissToast(1);
+    expect(notices.currentToast?.message).toBe('quarto');
   });
 
   it('keeps the history of everything shown, in order', () => {

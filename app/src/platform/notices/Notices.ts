@@ -20,35 +20,38 @@ export const TOAST_DURATION_MS = 2000;
 export const BAR_DURATION_MS = 3000;
 
 /**
- * Toasts (short, at the bottom) and bars (3 seconds each, queued). The host
- * component draws `currentToast` and `currentBar`; `history` keeps every
- * notice ever shown so tests can read what the user saw.
+ * Toasts (short, at the bottom) and bars (3 seconds each), each kind queued: a
+ * notice given while another of its kind is on screen waits for it to end, as
+ * Android's own toasts do, so two notices in a row are both seen, each in its
+ * colour. The host component draws `currentToast` and `currentBar`; `history`
+ * keeps every notice ever given so tests can read what the user saw.
  */
 export class Notices {
   currentToast: Notice | undefined = undefined;
   currentBar: Notice | undefined = undefined;
   readonly history: Notice[] = [];
   private readonly barQueue: Notice[] = [];
+  private readonly toastQueue: Notice[] = [];
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private barTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<Notices, 'barQueue' | 'nextId' | 'toastTimer' | 'barTimer'>(this, {
+    makeAutoObservable<Notices, 'barQueue' | 'toastQueue' | 'nextId' | 'toastTimer' | 'barTimer'>(this, {
       history: false,
       barQueue: false,
+      toastQueue: false,
       nextId: false,
       toastTimer: false,
       barTimer: false,
     });
   }
 
-  /** A short toast; a new toast replaces the one on screen. */
+  /** A short toast; while another toast is on screen it waits for that one to end. */
   toast(message: string, color: NoticeColor): void {
     const notice = this.record('toast', message, color, TOAST_DURATION_MS);
-    clearTimeout(this.toastTimer);
-    this.currentToast = notice;
-    this.toastTimer = setTimeout(() => this.dismissToast(notice.id), notice.durationMs);
+    if (this.currentToast === undefined) this.showToast(notice);
+    else this.toastQueue.push(notice);
   }
 
   /** A 3-second bar; bars queue and show one after the other. */
@@ -63,8 +66,13 @@ export class Notices {
     return this.history.map((n) => n.message);
   }
 
+  /** Ends the toast on screen (its time is up, or it was tapped); the next one shows. */
   dismissToast(id: number): void {
-    if (this.currentToast?.id === id) this.currentToast = undefined;
+    if (this.currentToast?.id !== id) return;
+    clearTimeout(this.toastTimer);
+    const next = this.toastQueue.shift();
+    this.currentToast = undefined;
+    if (next) this.showToast(next);
   }
 
   dismissBar(id: number): void {
@@ -73,6 +81,11 @@ export class Notices {
     const next = this.barQueue.shift();
     this.currentBar = undefined;
     if (next) this.showBar(next);
+  }
+
+  private showToast(notice: Notice): void {
+    this.currentToast = notice;
+    this.toastTimer = setTimeout(() => this.dismissToast(notice.id), notice.durationMs);
   }
 
   private showBar(notice: Notice): void {
