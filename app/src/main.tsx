@@ -3,7 +3,9 @@ import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnvironmentContext, type AppEnvironment } from './app/AppEnvironment';
 import { createEnvironment } from './app/createEnvironment';
+import { syncBrowserHistory } from './navigation/historySync';
 import { NavigatorHost } from './navigation/NavigatorHost';
+import { losesPlaceOnReload } from './navigation/RouteInputs';
 import { listenForBack } from './platform/device/BackButton';
 import { NoticeHost } from './platform/notices/NoticeHost';
 
@@ -19,6 +21,8 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false
 
 function App({ env }: { env: AppEnvironment }) {
   useEffect(() => listenForBack(() => env.navigator.back()), [env]);
+  // The browser's back (and a phone browser's back gesture) does what Android's back does.
+  useEffect(() => syncBrowserHistory(env.navigator, window, losesPlaceOnReload), [env]);
   return (
     <AppEnvironmentContext.Provider value={env}>
       <IonApp>

@@ -1,40 +1,79 @@
 import { mdTransitionAnimation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Suspense, createElement, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import {
+  Suspense,
+  createElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import type { AppNavigator } from '../app/AppEnvironment';
 import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
 import { PageVisibleContext } from './pageVisibility';
-import { routes, type ScreenProps } from './routes';
+import { likelyNext, routes, type ScreenProps } from './routes';
 import type { RouteName } from './RouteInputs';
 import './navigator.css';
 
 /**
  * Draws the stack: every page stays mounted (so it keeps its state and scroll
- * position) and only the top page and the dialogs above it can be seen.
- * A page that enters plays Ionic's Material page transition.
+ * position) and only the shown page and the dialogs above it can be seen.
+ *
+ * A new top page is mounted hidden while its code loads; until it has drawn, the
+ * page shown before stays on screen (also when a replace or reset removed it from
+ * the stack), inert, so the user never sees a blank frame between two screens.
+ * When the new page is ready it plays Ionic's Material page transition. Once a
+ * page is shown, the code of the screens it usually leads to is fetched while the
+ * browser is idle.
  */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   const stack = navigator.stack;
-  let topPage = -1;
-  stack.forEach((entry, index) => {
-    if (entry.kind === 'page') topPage = index;
+  const [ready, setReady] = useState<ReadonlySet<number>>(() => new Set());
+  const shown = useRef<PageEntry | undefined>(undefined);
+
+  let top: PageEntry | undefined;
+  for (const entry of stack) if (entry.kind === 'page') top = entry;
+  const topReady = top !== undefined && ready.has(top.key);
+  // Until the top page has drawn, the page shown before stays (the first page has none).
+  const display = topReady || shown.current === undefined ? top : shown.current;
+  const retained = display && !stack.includes(display) ? display : undefined;
+
+  useLayoutEffect(() => {
+    shown.current = display;
   });
+  useEffect(() => {
+    if (!topReady || top === undefined) return;
+    return whenIdle(() => {
+      for (const next of likelyNext[top.route as RouteName] ?? []) void routes[next].preload();
+    });
+  }, [topReady, top]);
+
+  const markReady = useCallback((key: number) => {
+    setReady((keys) => (keys.has(key) ? keys : new Set(keys).add(key)));
+  }, []);
+
+  // One list, so that a page keeps its place (and its state) when it leaves the stack.
+  const entries: StackEntry[] = retained ? [retained, ...stack] : [...stack];
   return (
     <>
-      {stack.map((entry, index) =>
+      {entries.map((entry, index) =>
         entry.kind === 'page' ? (
           <Page
             key={entry.key}
             entry={entry}
-            visible={index === topPage}
-            forward={navigator.lastChange !== 'initial'}
+            visible={entry === display}
+            inert={entry !== top}
+            forward={entry !== retained && navigator.lastChange !== 'initial'}
+            onReady={markReady}
           />
         ) : (
           <Dialog
             key={entry.key}
             entry={entry}
             onClose={(result) => navigator.close(entry.key, result)}
-            covered={index < stack.length - 1}
+            covered={index < entries.length - 1}
           />
         ),
       )}
@@ -42,31 +81,65 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   );
 });
 
-function Page({ entry, visible, forward }: { entry: PageEntry; visible: boolean; forward: boolean }) {
+/** Runs `task` when the browser is idle (soon after, where it cannot say); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
+}
+
+function Page({
+  entry,
+  visible,
+  inert,
+  forward,
+  onReady,
+}: {
+  entry: PageEntry;
+  visible: boolean;
+  /** shown but not to be used: a page on its way out, or under one on its way in */
+  inert: boolean;
+  forward: boolean;
+  onReady: (key: number) => void;
+}) {
   const element = useRef<HTMLDivElement>(null);
+  // Pages that enter after the first play the transition, when they are first seen.
   const animate = useRef(forward);
+  const animation = useRef<ReturnType<typeof mdTransitionAnimation> | undefined>(undefined);
   useLayoutEffect(() => {
     const el = element.current;
-    if (!el || !animate.current) return;
+    if (!el || !visible || !animate.current) return;
     animate.current = false;
-    const animation = mdTransitionAnimation(el, { enteringEl: el, leavingEl: undefined, baseEl: el });
-    void animation.play();
-    return () => animation.destroy();
-  }, []);
+    animation.current = mdTransitionAnimation(el, { enteringEl: el, leavingEl: undefined, baseEl: el });
+    void animation.current.play();
+  }, [visible]);
+  useEffect(() => () => animation.current?.destroy(), []);
   const Screen = routes[entry.route as RouteName] as ComponentType<ScreenProps<RouteName>>;
   return (
     <div
       ref={element}
       className={visible ? 'ion-page nav-page' : 'ion-page nav-page nav-page-covered'}
       data-route={entry.route}
-      inert={!visible}
+      inert={!visible || inert}
       aria-hidden={!visible}
     >
       <PageVisibleContext.Provider value={visible}>
-        <Suspense fallback={null}>{createElement(Screen, { inputs: entry.inputs as never })}</Suspense>
+        <Suspense fallback={null}>
+          {createElement(Screen, { inputs: entry.inputs as never })}
+          <Drawn onDrawn={() => onReady(entry.key)} />
+        </Suspense>
       </PageVisibleContext.Provider>
     </div>
   );
+}
+
+/** Tells its page that the screen has drawn: Suspense shows it only with the screen. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(() => onDrawn(), [onDrawn]);
+  return null;
 }
 
 function Dialog({

@@ -58,5 +58,19 @@ export interface RouteInputs {
 
 export type RouteName = keyof RouteInputs;
 
+/**
+ * Screens a reload gives back as they were: the app starts again through them. Any
+ * other screen (or an open dialog) on the stack would be lost, so the page asks first.
+ */
+const START_ROUTES: ReadonlySet<string> = new Set<RouteName>([
+  'RootScreen',
+  'IpConfiguration',
+  'NetworkScreen',
+  'LoginScreen',
+]);
+
+export const losesPlaceOnReload = (routes: readonly string[]): boolean =>
+  routes.some((route) => !START_ROUTES.has(route));
+
 /** The one named route. */
 export const namedRoutes: Record<string, RouteName> = { '/ip': 'IpConfiguration' };

@@ -6,11 +6,25 @@ export interface ScreenProps<K extends RouteName> {
   readonly inputs: RouteInputs[K];
 }
 
-type RouteTable = { [K in RouteName]: LazyExoticComponent<ComponentType<ScreenProps<K>>> };
+/** A lazily loaded screen that can also be fetched ahead, before it is drawn. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound React's own lazy() uses
+export type LazyScreen<T extends ComponentType<any>> = LazyExoticComponent<T> & {
+  /** Fetches the screen's code (once; later calls share the first). */
+  readonly preload: () => Promise<unknown>;
+};
+
+type RouteTable = { [K in RouteName]: LazyScreen<ComponentType<ScreenProps<K>>> };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+function screen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): LazyScreen<T> {
+  let loading: Promise<{ default: T }> | undefined;
+  const once = () => (loading ??= load());
+  return Object.assign(lazy(once), { preload: once });
+}
 
 /** A destination that is not built yet shows its name. */
 const placeholder = (name: string) =>
-  lazy(() =>
+  screen(() =>
     import('../screens/placeholder/PlaceholderScreen').then((m) => ({
       default: function Placeholder() {
         return <m.default name={name} />;
@@ -23,17 +37,17 @@ const placeholder = (name: string) =>
  * This is the only module that imports screens.
  */
 export const routes: RouteTable = {
-  RootScreen: lazy(() => import('../screens/root/RootScreen')),
-  IpConfiguration: lazy(() => import('../screens/ip_configuration/IpConfiguration')),
-  NetworkScreen: lazy(() => import('../screens/network/NetworkScreen')),
-  LoginScreen: lazy(() => import('../screens/login/LoginScreen')),
-  MenuScreen: lazy(() => import('../screens/menu/MenuScreen')),
-  MenuDriverScreen: lazy(() => import('../screens/motorista/MenuDriverScreen')),
-  VehicleScreen: lazy(() => import('../screens/vehicle/VehicleScreen')),
-  RomaneioScreen: lazy(() => import('../screens/romaneios/RomaneioScreen')),
-  LoadingsScreen: lazy(() => import('../screens/loading/LoadingsScreen')),
-  ProductsByLoading: lazy(() => import('../screens/products_by_loading/ProductsByLoading')),
-  LoadingPendings: lazy(() => import('../screens/loading_pendings/LoadingPendings')),
+  RootScreen: screen(() => import('../screens/root/RootScreen')),
+  IpConfiguration: screen(() => import('../screens/ip_configuration/IpConfiguration')),
+  NetworkScreen: screen(() => import('../screens/network/NetworkScreen')),
+  LoginScreen: screen(() => import('../screens/login/LoginScreen')),
+  MenuScreen: screen(() => import('../screens/menu/MenuScreen')),
+  MenuDriverScreen: screen(() => import('../screens/motorista/MenuDriverScreen')),
+  VehicleScreen: screen(() => import('../screens/vehicle/VehicleScreen')),
+  RomaneioScreen: screen(() => import('../screens/romaneios/RomaneioScreen')),
+  LoadingsScreen: screen(() => import('../screens/loading/LoadingsScreen')),
+  ProductsByLoading: screen(() => import('../screens/products_by_loading/ProductsByLoading')),
+  LoadingPendings: screen(() => import('../screens/loading_pendings/LoadingPendings')),
   OrderScreen: placeholder('OrderScreen'),
   ConferenceViewLoading: placeholder('ConferenceViewLoading'),
   ProductConferencePhoto: placeholder('ProductConferencePhoto'),
@@ -44,4 +58,27 @@ export const routes: RouteTable = {
   RouteOrdersScreen: placeholder('RouteOrdersScreen'),
   ProductsByRomaneio: placeholder('ProductsByRomaneio'),
   FinishOrderScreen: placeholder('FinishOrderScreen'),
+};
+
+/**
+ * Where each screen usually leads (its Part's navigation map): their code is fetched
+ * while the browser is idle, so the next screen opens without waiting for it.
+ */
+export const likelyNext: { readonly [K in RouteName]?: readonly RouteName[] } = {
+  RootScreen: ['LoginScreen', 'IpConfiguration', 'NetworkScreen'],
+  IpConfiguration: ['NetworkScreen', 'LoginScreen'],
+  NetworkScreen: ['LoginScreen', 'IpConfiguration'],
+  LoginScreen: ['MenuScreen', 'MenuDriverScreen', 'IpConfiguration'],
+  MenuScreen: ['VehicleScreen', 'LeftHandPhotoScreen', 'LoginScreen'],
+  MenuDriverScreen: ['DriverScreen', 'LeftHandPhotoScreen', 'LoginScreen'],
+  VehicleScreen: ['RomaneioScreen'],
+  RomaneioScreen: ['LoadingsScreen', 'OrderScreen'],
+  LoadingsScreen: ['ProductsByLoading'],
+  ProductsByLoading: ['LoadingPendings'],
+  OrderScreen: ['ProductConferencePhoto', 'ConferenceViewLoading'],
+  ProductConferencePhoto: ['ConferencePending', 'ImageCountDialog'],
+  ConferenceViewLoading: ['LoadingPendings'],
+  DriverScreen: ['RouteOrdersScreen'],
+  RouteOrdersScreen: ['ProductsByRomaneio'],
+  ProductsByRomaneio: ['FinishOrderScreen'],
 };
