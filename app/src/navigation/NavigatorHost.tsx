@@ -64,7 +64,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
             key={entry.key}
             entry={entry}
             visible={entry === display}
-            inert={entry !== top}
+            top={entry === top}
             forward={entry !== retained && navigator.lastChange !== 'initial'}
             onReady={markReady}
           />
@@ -94,14 +94,15 @@ function whenIdle(task: () => void): () => void {
 function Page({
   entry,
   visible,
-  inert,
+  top,
   forward,
   onReady,
 }: {
   entry: PageEntry;
+  /** on screen: the top page once it has drawn, or the page shown before until then */
   visible: boolean;
-  /** shown but not to be used: a page on its way out, or under one on its way in */
-  inert: boolean;
+  /** the top page of the stack: the one its screen should act as shown (usePageVisible) */
+  top: boolean;
   forward: boolean;
   onReady: (key: number) => void;
 }) {
@@ -123,10 +124,11 @@ function Page({
       ref={element}
       className={visible ? 'ion-page nav-page' : 'ion-page nav-page nav-page-covered'}
       data-route={entry.route}
-      inert={!visible || inert}
+      // Shown but not the top (on its way out, or under one on its way in): not to be used.
+      inert={!visible || !top}
       aria-hidden={!visible}
     >
-      <PageVisibleContext.Provider value={visible}>
+      <PageVisibleContext.Provider value={top}>
         <Suspense fallback={null}>
           {createElement(Screen, { inputs: entry.inputs as never })}
           <Drawn onDrawn={() => onReady(entry.key)} />
