@@ -124,6 +124,35 @@ export default tseslint.config(
     },
   },
   {
+    // One composition root: services, their ApiClient and the repositories are
+    // built in app/src/app/ (createServices) and handed down; tests build their own.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/app/**', 'app/src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'NewExpression[callee.name=/(Service|Repository)$/]',
+          message:
+            'Services and repositories are built once in app/src/app/AppServices.ts: take them from env.services.',
+        },
+        {
+          selector: "NewExpression[callee.name='ApiClient']",
+          message:
+            'The ApiClient is built once in app/src/app/AppServices.ts: take the services from env.services.',
+        },
+      ],
+    },
+  },
+  {
+    // Nothing the app bundles runs on Node: test-only code lives in app/src/testing/ or beside the tests.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-nodejs-modules': 'error',
+    },
+  },
+  {
     files: ['app/src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },

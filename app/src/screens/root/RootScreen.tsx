@@ -6,7 +6,6 @@ import { DatabaseInUseError } from '../../platform/database/SqlConnection';
 import { AppBarComponent } from '../../factories/components/AppBarComponent';
 import { LoadingDots } from '../../factories/components/LoadingDots';
 import { usePageVisible } from '../../navigation/pageVisibility';
-import { IpConfigService } from '../../services/ipConfig/IpConfigService';
 import { OpenElsewhereState } from './states/OpenElsewhereState';
 import { StartupErrorState } from './states/StartupErrorState';
 import './RootScreen.css';
@@ -24,8 +23,7 @@ export default function RootScreen() {
 
   const runCheck = useCallback(() => {
     setState('waiting');
-    const service = new IpConfigService(env.preferences);
-    service.testarEstado(env, env.database).catch((error: unknown) => {
+    env.services.ipConfig.testarEstado(env, env.database).catch((error: unknown) => {
       // The check could not navigate: say so instead of waiting for ever.
       env.log.write('erro no testarEstado ', error);
       setState(error instanceof DatabaseInUseError ? 'openElsewhere' : 'failed');
