@@ -32,7 +32,7 @@ test('loading: menu, vehicle and manifest lead to the loading orders of the mani
   const vehicles = topPage(page).getByRole('button', { name: /^[A-Z]{3}\d[A-Z0-9]\d{2}$/ });
   await expect(vehicles).toHaveText(['BRA2E19', 'QTC4F21', 'RIO1A23', 'FGH7J88', 'KLM3N45', 'XYZ9K01']);
 
-  backoffice.clearRequests();
+  await backoffice.clearRequests();
   await chooseVehicle(page, 'BRA2E19');
   await expect(topPage(page).getByText('Placa: BRA2E19')).toBeVisible();
   await expect(topPage(page).getByRole('article')).toHaveCount(2);
@@ -77,7 +77,7 @@ test('conference: the same way leads to the conference orders', async ({ page })
 test('refresh asks again and shows the lists again', async ({ page, backoffice }) => {
   await openMenuEntry(page, 'Carregamento');
   await expect(topPage(page).getByRole('button', { name: 'BRA2E19', exact: true })).toBeVisible();
-  backoffice.clearRequests();
+  await backoffice.clearRequests();
   await topPage(page).getByRole('button', { name: 'Atualizar' }).click();
   await expect(topPage(page).getByRole('button', { name: 'XYZ9K01', exact: true })).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'BRA2E19', exact: true })).toHaveCount(1);

@@ -92,8 +92,8 @@ export const LoginSuccessState = observer(function LoginSuccessState({
         code={data.filialController}
         name={data.filialNameController}
         inputRef={filialRef}
-        onCodeChange={store.setCodeFilialInput}
-        onDone={nodes.user.focus}
+        onCodeChange={(text) => store.setCodeFilialInput(text)}
+        onDone={() => nodes.user.focus()}
         onSearch={() => void dialogs.showDialogFiliais(env, data.filialController, data.filialNameController)}
       />
       <SearchRow
@@ -103,8 +103,8 @@ export const LoginSuccessState = observer(function LoginSuccessState({
         code={data.userController}
         name={data.userNameController}
         inputRef={userRef}
-        onCodeChange={store.setCodeFuncionarioInput}
-        onDone={nodes.password.focus}
+        onCodeChange={(text) => store.setCodeFuncionarioInput(text)}
+        onDone={() => nodes.password.focus()}
         onSearch={() => void dialogs.showDialogUsuario(env, data.userController, data.userNameController)}
       />
 
@@ -113,7 +113,7 @@ export const LoginSuccessState = observer(function LoginSuccessState({
           password={data.passwordController}
           inputRef={passwordRef}
           showPassword={store.showPassword}
-          onToggle={store.toggleShowPassword}
+          onToggle={() => store.toggleShowPassword()}
           onDone={entrar}
         />
         <button
