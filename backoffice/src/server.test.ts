@@ -404,7 +404,7 @@ describe('request log of test mode', () => {
       await app.inject({ method: 'GET', url: '/template/list/veiculos' });
       const res = await app.inject({ method: 'GET', url: '/__test/requests' });
       expect(res.statusCode).toBe(200);
-      const entries = res.json() as { path: string; fields: [string, string][] }[];
+      const entries = res.json<{ path: string; fields: [string, string][] }[]>();
       expect(entries.map((e) => e.fields[0]?.[1].slice(0, 1) ?? e.path)).toEqual([
         '4',
         '5',

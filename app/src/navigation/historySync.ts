@@ -83,8 +83,8 @@ export function syncBrowserHistory(
   const onBeforeUnload = (event: Event) => {
     if (!losesPlace(navigator.routes)) return;
     event.preventDefault();
-    // Older engines show the prompt only when returnValue is set.
-    (event as BeforeUnloadEvent).returnValue = '';
+    // Older engines show the prompt only when returnValue is set (a text, there).
+    Reflect.set(event, 'returnValue', '');
   };
 
   if (browserDepth === 0) win.history.replaceState({ quiboDepth: 0 }, '');
