@@ -1,6 +1,7 @@
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { Notices } from '../platform/notices/Notices';
+import type { PhotoChain } from '../platform/photo/PhotoChain';
 import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import { ApiClient } from '../services/api/ApiClient';
 import { OrdersService } from '../services/orders/OrdersService';
@@ -15,6 +16,8 @@ export interface ServiceDependencies {
   readonly preferences: SharedFunctions;
   readonly notices: Notices;
   readonly log: DebugLog;
+  /** the photo chain: camera, crop, compression, Base64 */
+  readonly photos: PhotoChain;
 }
 
 /**
@@ -30,6 +33,8 @@ export interface AppServices {
   readonly pendings: PendingService;
   readonly romaneios: RomaneioService;
   readonly vehicles: VehicleService;
+  /** the photo chain (camera, "Editar Imagem", compression, Base64), for stores that encode a photo themselves */
+  readonly photos: PhotoChain;
 }
 
 /** The one place that builds the HTTP chain and the services. */
@@ -37,10 +42,11 @@ export function createServices(deps: ServiceDependencies): AppServices {
   const api = new ApiClient(deps.http, deps.preferences);
   return {
     api,
-    orders: new OrdersService(api),
+    orders: new OrdersService(api, deps.preferences, deps.photos, deps.log),
     products: new ProductService(api, deps.notices, deps.log),
     pendings: new PendingService(api, deps.preferences, deps.log),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
+    photos: deps.photos,
   };
 }

@@ -8,6 +8,9 @@ import { createHaptics } from '../platform/device/Haptics';
 import { OrientationLock } from '../platform/device/Orientation';
 import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
+import { createCameraPicker } from '../platform/photo/CameraPicker';
+import { WorkerPhotoCodec } from '../platform/photo/PhotoCodec';
+import { StandardPhotoChain } from '../platform/photo/PhotoChain';
 import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
 import { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppEnvironment } from './AppEnvironment';
@@ -23,6 +26,7 @@ export function createEnvironment(): AppEnvironment {
   const http = createHttpClient();
   const preferences = new SharedFunctions(new CapacitorKeyValueStore());
   const log = new DebugLog();
+  const photos = new StandardPhotoChain(createCameraPicker(), new WorkerPhotoCodec());
   return {
     navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
     notices,
@@ -34,6 +38,6 @@ export function createEnvironment(): AppEnvironment {
     log,
     launcher: new ExternalLauncher(),
     settings: readSettings(),
-    services: createServices({ http, preferences, notices, log }),
+    services: createServices({ http, preferences, notices, log, photos }),
   };
 }

@@ -13,6 +13,8 @@ import { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppEnvironment } from '../app/AppEnvironment';
 import { createServices } from '../app/AppServices';
 import { readSettings } from '../app/settings';
+import type { PhotoChain } from '../platform/photo/PhotoChain';
+import { FakePhotoChain } from './FakePhotoChain';
 
 export interface TestEnvironment extends AppEnvironment {
   readonly store: MemoryKeyValueStore;
@@ -25,7 +27,7 @@ export interface TestEnvironment extends AppEnvironment {
  * server), and notices, navigation and the debug log readable afterwards.
  */
 export function createTestEnvironment(
-  options: { http?: HttpClient; first?: RouteName; servidor?: string } = {},
+  options: { http?: HttpClient; first?: RouteName; servidor?: string; photos?: PhotoChain } = {},
 ): TestEnvironment {
   const store = new MemoryKeyValueStore();
   if (options.servidor !== undefined) store.values.set('Servidor', options.servidor);
@@ -34,6 +36,7 @@ export function createTestEnvironment(
   const http = options.http ?? new FetchHttpClient();
   const preferences = new SharedFunctions(store);
   const log = new DebugLog(() => {});
+  const photos = options.photos ?? new FakePhotoChain();
   return {
     store,
     opened,
@@ -47,6 +50,6 @@ export function createTestEnvironment(
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
     settings: readSettings({}),
-    services: createServices({ http, preferences, notices, log }),
+    services: createServices({ http, preferences, notices, log, photos }),
   };
 }

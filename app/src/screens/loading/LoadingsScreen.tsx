@@ -13,8 +13,6 @@ import type { LoadingOrders } from '../../models/LoadingOrders';
 import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
-import { ApiClient } from '../../services/api/ApiClient';
-import { OrdersService } from '../../services/orders/OrdersService';
 import { PedidosCarregamentoStore } from '../../stores/loading/PedidosCarregamentoStore';
 import { EmptyLoadingOrdersState } from './states/EmptyLoadingOrdersState';
 import styles from './LoadingsScreen.module.css';
@@ -90,9 +88,7 @@ const OrderList = observer(function OrderList({
 const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<'LoadingsScreen'>) {
   const env = useEnv();
   const { veiculo, romaneio, isMotorista } = inputs;
-  const [store] = useState(
-    () => new PedidosCarregamentoStore(new OrdersService(new ApiClient(env.http, env.preferences))),
-  );
+  const [store] = useState(() => new PedidosCarregamentoStore(env.services.orders));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
