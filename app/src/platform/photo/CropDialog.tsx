@@ -36,6 +36,10 @@ const TEMPLATE = `
     <cropper-handle action="nw-resize"></cropper-handle>
     <cropper-handle action="se-resize"></cropper-handle>
     <cropper-handle action="sw-resize"></cropper-handle>
+    <div class="${styles.corner}" data-corner="nw"></div>
+    <div class="${styles.corner}" data-corner="ne"></div>
+    <div class="${styles.corner}" data-corner="sw"></div>
+    <div class="${styles.corner}" data-corner="se"></div>
   </cropper-selection>
 </cropper-canvas>`;
 
@@ -77,6 +81,15 @@ function intersect(a: Rect, b: Rect): Rect {
   const right = Math.min(a.x + a.width, b.x + b.width);
   const bottom = Math.min(a.y + a.height, b.y + b.height);
   return { x, y, width: Math.max(1, right - x), height: Math.max(1, bottom - y) };
+}
+
+/** `rect` moved the least so that it lies within `bounds` (it keeps its size when it fits). */
+function shifted(rect: Rect, bounds: Rect): Rect {
+  const width = Math.min(rect.width, bounds.width);
+  const height = Math.min(rect.height, bounds.height);
+  const x = Math.min(Math.max(rect.x, bounds.x), bounds.x + bounds.width - width);
+  const y = Math.min(Math.max(rect.y, bounds.y), bounds.y + bounds.height - height);
+  return { x, y, width, height };
 }
 
 /** The frame of a ratio choice over the photo as it is drawn now. */
@@ -158,14 +171,17 @@ export default function CropDialog({ photo, settings, onClose }: CropDialogProps
     image.setAttribute('src', url);
     let alive = true;
 
-    // The frame stays on the photo: a move or resize past an edge stops at the edge.
+    // The frame stays on the photo: a move past an edge stops at the edge, a resize
+    // past an edge stops there too.
     const onSelectionChange = (event: Event) => {
       if (!parts.current) return;
       const next = (event as CustomEvent<Rect>).detail;
       const bounds = imageRect(current);
       if (inside(next, bounds)) return;
       event.preventDefault();
-      const clamped = intersect(next, bounds);
+      const moved =
+        Math.abs(next.width - selection.width) < 1 && Math.abs(next.height - selection.height) < 1;
+      const clamped = moved ? shifted(next, bounds) : intersect(next, bounds);
       if (!inside(clamped, bounds)) return;
       selection.$change(clamped.x, clamped.y, clamped.width, clamped.height);
     };
@@ -238,7 +254,7 @@ export default function CropDialog({ photo, settings, onClose }: CropDialogProps
         </button>
       </header>
       <div className={styles.stage}>
-        <div ref={stage} style={{ position: 'absolute', inset: 0 }} />
+        <div ref={stage} className={styles.host} />
         {state === 'loading' && <div className={styles.message}>Abrindo a foto…</div>}
         {state === 'failed' && (
           <div className={styles.message} role="alert">
