@@ -2,7 +2,7 @@ import exifr from 'exifr';
 import { describe, expect, it } from 'vitest';
 import { buildExif, jpegWithExif } from './testing/exifFixture';
 import { jpegHeader, pngHeader } from './testing/jpegFixture';
-import { readImageHeader, uprightExif, withExifSegment } from './imageHeader';
+import { readImageHeader, uprightExif, withExifSegment, withPngExif } from './imageHeader';
 
 const camera = (orientation: number, littleEndian = false) =>
   jpegWithExif(
@@ -70,5 +70,24 @@ describe('EXIF kept on the re-encoded photo', () => {
 
   it('gives nothing for data that is not TIFF', () => {
     expect(uprightExif(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]), 1, 1)).toBeUndefined();
+  });
+});
+
+describe('EXIF kept on a PNG', () => {
+  it('writes the eXIf chunk after IHDR with a valid CRC, readable again', async () => {
+    const source = readImageHeader(camera(6));
+    const upright = uprightExif(source.exif!, 1500, 2000)!;
+    const png = withPngExif(pngHeader(1500, 2000), upright);
+    expect(readImageHeader(png)).toMatchObject({ kind: 'png', width: 1500, height: 2000, orientation: 1 });
+    expect(readImageHeader(png).exif).toEqual(upright);
+    // a PNG whose eXIf says "Rotate 90 CW" reads as such
+    const turned = withPngExif(pngHeader(2000, 1500), source.exif!);
+    expect(readImageHeader(turned).orientation).toBe(6);
+    expect(Buffer.from(png.subarray(37, 41)).toString('latin1')).toBe('eXIf');
+    // a second copy replaces the first
+    const twice = withPngExif(png, upright);
+    expect(twice.length).toBe(png.length);
+    const tags = await exifr.parse(Buffer.from(png), { translateValues: false });
+    expect(tags).toMatchObject({ Make: 'Quibo Teste', Orientation: 1 });
   });
 });

@@ -15,7 +15,7 @@ export interface ImageHeader {
   readonly height: number | undefined;
   /** EXIF orientation 1–8; 1 when absent */
   readonly orientation: number;
-  /** the TIFF data of the JPEG's EXIF segment (after "Exif\0\0"), when there is one */
+  /** the TIFF data of the EXIF (a JPEG's APP1 segment after "Exif\0\0", a PNG's eXIf chunk), when there is one */
   readonly exif: Uint8Array | undefined;
 }
 
@@ -35,12 +35,13 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader {
     bytes[3] === 0x47
   ) {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const exif = pngExif(bytes);
     return {
       kind: 'png',
       width: view.getUint32(16),
       height: view.getUint32(20),
-      orientation: 1,
-      exif: undefined,
+      orientation: exif ? (readTiffOrientation(exif) ?? 1) : 1,
+      exif,
     };
   }
   return { kind: 'other', width: undefined, height: undefined, orientation: 1, exif: undefined };
@@ -226,5 +227,64 @@ export function withExifSegment(jpeg: Uint8Array, tiff: Uint8Array): Uint8Array 
   out.set(EXIF_ID, 6);
   out.set(tiff, 6 + EXIF_ID.length);
   out.set(jpeg.subarray(rest), 4 + length);
+  return out;
+}
+
+const PNG_EXIF = [0x65, 0x58, 0x49, 0x66]; // "eXIf"
+const PNG_IDAT = [0x49, 0x44, 0x41, 0x54];
+
+/** The eXIf chunk of a PNG (it stands before the image data), or undefined. */
+function pngExif(bytes: Uint8Array): Uint8Array | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let at = 8;
+  while (at + 12 <= bytes.length) {
+    const length = view.getUint32(at);
+    const type = bytes.subarray(at + 4, at + 8);
+    if (PNG_IDAT.every((b, i) => type[i] === b)) return undefined;
+    if (PNG_EXIF.every((b, i) => type[i] === b)) {
+      return at + 8 + length <= bytes.length ? bytes.subarray(at + 8, at + 8 + length) : undefined;
+    }
+    at += 12 + length;
+  }
+  return undefined;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/**
+ * The PNG `png` with `tiff` as its eXIf chunk, placed right after IHDR (any
+ * eXIf chunk of the encoder's is dropped). `png` comes back unchanged when it
+ * is not a PNG.
+ */
+export function withPngExif(png: Uint8Array, tiff: Uint8Array): Uint8Array {
+  if (png.length < 33 || png[12] !== 0x49 || png[13] !== 0x48) return png;
+  const ihdrEnd = 8 + 12 + 13;
+  const chunk = new Uint8Array(12 + tiff.length);
+  const view = new DataView(chunk.buffer);
+  view.setUint32(0, tiff.length);
+  chunk.set(PNG_EXIF, 4);
+  chunk.set(tiff, 8);
+  view.setUint32(8 + tiff.length, crc32(chunk.subarray(4, 8 + tiff.length)));
+  const existing = pngExif(png);
+  let rest = png.subarray(ihdrEnd);
+  if (existing) {
+    const start = existing.byteOffset - png.byteOffset - 8;
+    const end = start + 12 + existing.length;
+    rest = new Uint8Array([...png.subarray(ihdrEnd, start), ...png.subarray(end)]);
+  }
+  const out = new Uint8Array(ihdrEnd + chunk.length + rest.length);
+  out.set(png.subarray(0, ihdrEnd), 0);
+  out.set(chunk, ihdrEnd);
+  out.set(rest, ihdrEnd + chunk.length);
   return out;
 }

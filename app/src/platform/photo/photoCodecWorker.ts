@@ -1,6 +1,13 @@
 // The photo codec: decodes, crops, scales and encodes photos off the main thread.
 import { encodeBase64 } from './base64';
-import { readImageHeader, uprightExif, uprightSize, withExifSegment, type ImageHeader } from './imageHeader';
+import {
+  readImageHeader,
+  uprightExif,
+  uprightSize,
+  withExifSegment,
+  withPngExif,
+  type ImageHeader,
+} from './imageHeader';
 import {
   mimeTypeOf,
   type CodecRequest,
@@ -102,7 +109,7 @@ async function encode(
   throw new Error(`A foto não pôde ser comprimida${failure instanceof Error ? `: ${failure.message}` : ''}`);
 }
 
-/** The source's EXIF for upright pixels of the new size, written into a JPEG output. */
+/** The source's EXIF for upright pixels of the new size, written into the output (JPEG APP1, PNG eXIf). */
 function keepExif(
   output: Uint8Array,
   format: PhotoFormat,
@@ -111,9 +118,10 @@ function keepExif(
   height: number,
 ): Uint8Array {
   const exif = source.header?.exif;
-  if (format !== 'jpeg' || !exif) return output;
+  if (!exif) return output;
   const upright = uprightExif(exif, width, height);
-  return upright ? withExifSegment(output, upright) : output;
+  if (!upright) return output;
+  return format === 'jpeg' ? withExifSegment(output, upright) : withPngExif(output, upright);
 }
 
 function draw(
