@@ -12,13 +12,16 @@ function EnlargedPicture({ image, onClose }: { image: DecodedImage; onClose: () 
   return (
     <TransformWrapper minScale={1} maxScale={MAX_ZOOM} doubleClick={{ disabled: true }} centerOnInit>
       <TransformComponent wrapperClass={styles.zoom} contentClass={styles.zoom}>
-        <div className={styles.box}>
-          <div className={styles.closeRow}>
-            <button type="button" className={styles.close} aria-label="Fechar" onClick={onClose}>
-              <IonIcon icon={closeIcon} aria-hidden="true" />
-            </button>
+        {/* a tap on the free space around the box is a tap outside it */}
+        <div className={styles.stage} onClick={(event) => event.target === event.currentTarget && onClose()}>
+          <div className={styles.box}>
+            <div className={styles.closeRow}>
+              <button type="button" className={styles.close} aria-label="Fechar" onClick={onClose}>
+                <IonIcon icon={closeIcon} aria-hidden="true" />
+              </button>
+            </div>
+            <img className={styles.picture} src={image.src} alt="Foto ampliada" draggable={false} />
           </div>
-          <img className={styles.picture} src={image.src} alt="Foto ampliada" draggable={false} />
         </div>
       </TransformComponent>
     </TransformWrapper>
