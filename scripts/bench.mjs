@@ -82,10 +82,14 @@ function cameraPhoto() {
 async function photoRuns({ photo, runs, compressionUrl }) {
   const bytes = Uint8Array.fromBase64(photo);
   const blob = new Blob([bytes], { type: 'image/jpeg' });
-  const { StandardPhotoChain } = await import('/src/platform/photo/PhotoChain.tsx');
+  const { StandardPhotoChain } = await import('/src/platform/photo/PhotoChain.ts');
   const { WorkerPhotoCodec } = await import('/src/platform/photo/PhotoCodec.ts');
   const { DEFAULT_COMPRESS } = await import('/src/services/photo/photoSettings.ts');
-  const chain = new StandardPhotoChain({ takePhoto: async () => undefined }, new WorkerPhotoCodec());
+  const chain = new StandardPhotoChain(
+    { takePhoto: async () => undefined },
+    new WorkerPhotoCodec(),
+    async () => undefined,
+  );
 
   // The floor: one module worker doing only the platform's own steps.
   const floorSource = `

@@ -10,6 +10,7 @@ import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { createCameraPicker } from '../platform/photo/CameraPicker';
 import { WorkerPhotoCodec } from '../platform/photo/PhotoCodec';
+import { openCropDialog } from '../platform/photo/openCropDialog';
 import { StandardPhotoChain } from '../platform/photo/PhotoChain';
 import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
 import { SharedFunctions } from '../repository/preferences/SharedFunctions';
@@ -26,7 +27,7 @@ export function createEnvironment(): AppEnvironment {
   const http = createHttpClient();
   const preferences = new SharedFunctions(new CapacitorKeyValueStore());
   const log = new DebugLog();
-  const photos = new StandardPhotoChain(createCameraPicker(), new WorkerPhotoCodec());
+  const photos = new StandardPhotoChain(createCameraPicker(), new WorkerPhotoCodec(), openCropDialog);
   return {
     navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
     notices,

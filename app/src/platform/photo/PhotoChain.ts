@@ -20,11 +20,11 @@
  * message is Portuguese and can be shown as it is.
  *
  * The chain keeps no state between photos. Built once by the environment
- * (`env.services.photos`); tests build a `StandardPhotoChain` with fakes.
+ * (`env.services.photos`) as `new StandardPhotoChain(camera, codec,
+ * openCropDialog)`; tests build one with fakes.
  */
 import type { ReactNode } from 'react';
 import type { CameraPicker } from './CameraPicker';
-import type { CropDialogProps } from './CropDialog';
 import type { CropSettings } from './cropSettings';
 import type { PhotoCodec } from './PhotoCodec';
 import type { CompressedPhoto, CompressSettings, CropRect } from './photoCodecProtocol';
@@ -75,23 +75,12 @@ export type CropperOpener = (
   settings: CropSettings,
 ) => Promise<CropRect | undefined>;
 
-/** The crop screen as a full-screen dialog; its code loads with the first photo. Back and Escape cancel. */
-export const openCropDialog: CropperOpener = async (host, photo, settings) => {
-  const { default: CropDialog } = await import('./CropDialog');
-  return host.showDialog<CropRect>(
-    (close) => {
-      const props: CropDialogProps = { photo, settings, onClose: (rect) => close(rect) };
-      return <CropDialog {...props} />;
-    },
-    { fullScreen: true, dismissible: true, label: 'Editar Imagem' },
-  );
-};
-
 export class StandardPhotoChain implements PhotoChain {
   constructor(
     private readonly camera: CameraPicker,
     private readonly codec: PhotoCodec,
-    private readonly openCropper: CropperOpener = openCropDialog,
+    /** the crop screen (`openCropDialog` in the app) */
+    private readonly openCropper: CropperOpener,
   ) {}
 
   async capture(): Promise<Blob | undefined> {
