@@ -6,8 +6,7 @@
 //   npm run bench            all cases
 //   npm run bench -- first   only the cases whose name contains "first"
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -31,56 +30,39 @@ const median = (values) => {
 };
 
 /**
- * A 12-megapixel camera photo: 4000 × 3000 JPEG (ffmpeg, a test pattern with
- * sensor-like noise, quality as a phone writes it) with an EXIF segment that
- * says "Rotate 90 CW" (orientation 6), as a phone held upright writes it.
+ * Runs in the page: a 12-megapixel camera photo, 4000 × 3000 JPEG at a
+ * phone's quality, a test pattern with sensor-like noise, with an EXIF
+ * segment that says "Rotate 90 CW" (orientation 6), as a phone held upright
+ * writes it. Drawn by the browser, so no image tool or sample file is needed.
  */
-function cameraPhoto() {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-photo-'));
-  const file = join(dir, 'camera.jpg');
-  try {
-    execFileSync('ffmpeg', [
-      '-loglevel',
-      'error',
-      '-y',
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc2=size=4000x3000,noise=alls=12:allf=t',
-      '-frames:v',
-      '1',
-      '-q:v',
-      '3',
-      file,
-    ]);
-    const jpeg = readFileSync(file);
-    // TIFF, big-endian: IFD0 with Make and Orientation 6
-    const make = Buffer.from('Bench\0', 'latin1');
-    const tiff = Buffer.alloc(8 + 2 + 2 * 12 + 4 + make.length);
-    tiff.write('MM', 0, 'latin1');
-    tiff.writeUInt16BE(42, 2);
-    tiff.writeUInt32BE(8, 4);
-    tiff.writeUInt16BE(2, 8);
-    tiff.writeUInt16BE(0x010f, 10); // Make, ASCII
-    tiff.writeUInt16BE(2, 12);
-    tiff.writeUInt32BE(make.length, 14);
-    tiff.writeUInt32BE(8 + 2 + 24 + 4, 18);
-    tiff.writeUInt16BE(0x0112, 22); // Orientation, SHORT, 6
-    tiff.writeUInt16BE(3, 24);
-    tiff.writeUInt32BE(1, 26);
-    tiff.writeUInt16BE(6, 30);
-    make.copy(tiff, 8 + 2 + 24 + 4);
-    const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, 0]), Buffer.from('Exif\0\0', 'latin1'), tiff]);
-    app1.writeUInt16BE(app1.length - 2, 2);
-    return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+async function cameraPhoto() {
+  const width = 4000;
+  const height = 3000;
+  const canvas = new OffscreenCanvas(width, height);
+  const g = canvas.getContext('2d');
+  const image = g.createImageData(width, height);
+  let seed = 12345;
+  for (let y = 0, i = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const noise = (seed >> 16) % 24;
+      image.data[i] = ((x >> 4) * 7 + noise) & 255;
+      image.data[i + 1] = ((y >> 4) * 5 + noise) & 255;
+      image.data[i + 2] = (((x + y) >> 5) * 3 + noise) & 255;
+      image.data[i + 3] = 255;
+    }
   }
+  g.putImageData(image, 0, 0);
+  const jpeg = new Uint8Array(
+    await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer(),
+  );
+  const { buildExif, jpegWithExif } = await import('/src/platform/photo/testing/exifFixture.ts');
+  return jpegWithExif(jpeg, buildExif({ orientation: 6, make: 'Bench', pixelX: width, pixelY: height }));
 }
 
 /** Runs in the page: the photo through the app's chain, the bare platform floor and browser-image-compression. */
-async function photoRuns({ photo, runs, compressionUrl }) {
-  const bytes = Uint8Array.fromBase64(photo);
+async function photoRuns({ runs, compressionUrl, cameraPhotoSource }) {
+  const bytes = await new Function(`return (${cameraPhotoSource})()`)();
   const blob = new Blob([bytes], { type: 'image/jpeg' });
   const { StandardPhotoChain } = await import('/src/platform/photo/PhotoChain.ts');
   const { WorkerPhotoCodec } = await import('/src/platform/photo/PhotoCodec.ts');
@@ -184,6 +166,7 @@ async function photoRuns({ photo, runs, compressionUrl }) {
     size: [first.width, first.height],
     bytes: first.bytes.length,
     exifStart: [...first.bytes.subarray(0, 4)],
+    sourceBytes: bytes.length,
     compression,
   };
 }
@@ -228,7 +211,6 @@ cases.push({
   name: "photo: a 12-megapixel camera JPEG through the app's chain to the upload text",
   needsDevServer: true,
   async run({ browser, devUrl }) {
-    const photo = cameraPhoto().toString('base64');
     const page = await browser.newPage({
       viewport: { width: 390, height: 844 },
       isMobile: true,
@@ -238,7 +220,7 @@ cases.push({
     await page.goto(new URL('assets/logo.png', devUrl).href);
     const runs = 7;
     const r = await page.evaluate(photoRuns, {
-      photo,
+      cameraPhotoSource: cameraPhoto.toString(),
       runs,
       compressionUrl:
         '/@fs' + join(root, 'node_modules/browser-image-compression/dist/browser-image-compression.mjs'),
@@ -248,7 +230,7 @@ cases.push({
     const bare = median(r.bare);
     const longest = r.longTasks.length ? Math.max(...r.longTasks) : 0;
     console.log(
-      `    photo: 4000×3000 JPEG, EXIF orientation 6, ${((photo.length * 0.75) / 1e6).toFixed(1)} MB → ${r.size.join('×')} JPEG q95, ${(r.bytes / 1e6).toFixed(2)} MB, EXIF kept: ${r.exifStart[3] === 0xe1}`,
+      `    photo: 4000×3000 JPEG, EXIF orientation 6, ${(r.sourceBytes / 1e6).toFixed(1)} MB → ${r.size.join('×')} JPEG q95, ${(r.bytes / 1e6).toFixed(2)} MB, EXIF kept: ${r.exifStart[3] === 0xe1}`,
     );
     console.log(
       `    app chain ${runs} runs: ${r.app.map((t) => t.toFixed(0)).join(', ')} ms; median ${app.toFixed(0)} ms`,

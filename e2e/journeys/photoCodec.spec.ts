@@ -49,10 +49,10 @@ test.beforeEach(async ({ page, devUrl }) => {
 test('a camera photo comes out upright, EXIF kept with Orientation 1, Base64 of the JPEG', async ({
   page,
 }) => {
-  const out = await encode(page, uprightCameraPhoto(2000, 1500), 'DEFAULT_COMPRESS');
+  const out = await encode(page, await uprightCameraPhoto(page, 2000, 1500), 'DEFAULT_COMPRESS');
   expect(out).toMatchObject({ width: 1500, height: 2000, mimeType: 'image/jpeg' });
   expect(out.base64).toMatch(/^\/9j\/[A-Za-z0-9+/]+=*$/);
-  const received = await decodeReceivedPhoto(out.base64);
+  const received = await decodeReceivedPhoto(page, out.base64);
   expect(received).toMatchObject({
     kind: 'jpeg',
     width: 1500,
@@ -65,16 +65,16 @@ test('a camera photo comes out upright, EXIF kept with Orientation 1, Base64 of 
 });
 
 test('a 12-megapixel photo is scaled by the size rule: the shorter side to 1920', async ({ page }) => {
-  const out = await encode(page, uprightCameraPhoto(4000, 3000), 'DEFAULT_COMPRESS');
+  const out = await encode(page, await uprightCameraPhoto(page, 4000, 3000), 'DEFAULT_COMPRESS');
   expect([out.width, out.height]).toEqual([1920, 2560]);
-  const received = await decodeReceivedPhoto(out.base64);
+  const received = await decodeReceivedPhoto(page, out.base64);
   expect(received).toMatchObject({ width: 1920, height: 2560, orientation: 1 });
 });
 
 test('the order photo crop: the chosen rectangle, at most 1080 per side, then step 3 keeps its size', async ({
   page,
 }) => {
-  const photo = uprightCameraPhoto(4000, 3000).toString('base64');
+  const photo = (await uprightCameraPhoto(page, 4000, 3000)).toString('base64');
   const out = await page.evaluate(async (b64) => {
     const h = (window as unknown as Harness).photoHarness;
     const blob = new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
@@ -93,14 +93,14 @@ test('the order photo crop: the chosen rectangle, at most 1080 per side, then st
   }, photo);
   expect(out.crop).toEqual([1080, 720, 'image/jpeg']);
   expect(out.size).toEqual([1080, 720]);
-  const received = await decodeReceivedPhoto(out.base64);
+  const received = await decodeReceivedPhoto(page, out.base64);
   expect(received).toMatchObject({ width: 1080, height: 720, orientation: 1, make: 'Quibo Teste' });
   expect(received.top[2]).toBeGreaterThan(200);
   expect(received.bottom[2]).toBeGreaterThan(200);
 });
 
 test('the delivery settings give a PNG of at least 512 per side, its EXIF kept', async ({ page }) => {
-  const photo = uprightCameraPhoto(2000, 1500).toString('base64');
+  const photo = (await uprightCameraPhoto(page, 2000, 1500)).toString('base64');
   const out = await page.evaluate(async (b64) => {
     const h = (window as unknown as Harness).photoHarness;
     const blob = new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
@@ -119,7 +119,7 @@ test('the delivery settings give a PNG of at least 512 per side, its EXIF kept',
   expect(out.crop).toEqual([1500, 1500, 'image/png']);
   expect(out.size).toEqual([512, 512]);
   expect(out.base64.startsWith('iVBORw0KGgo')).toBe(true);
-  expect(await decodeReceivedPhoto(out.base64)).toMatchObject({
+  expect(await decodeReceivedPhoto(page, out.base64)).toMatchObject({
     kind: 'png',
     orientation: 1,
     make: 'Quibo Teste',
@@ -142,7 +142,7 @@ test('a marked canvas is encoded as it is: no camera, no crop, no EXIF', async (
   });
   expect(out.size).toEqual([1170, 2100]);
   expect(out.canvasKept).toBe(1170);
-  const received = await decodeReceivedPhoto(out.base64);
+  const received = await decodeReceivedPhoto(page, out.base64);
   expect(received).toMatchObject({
     kind: 'jpeg',
     width: 1170,

@@ -100,7 +100,7 @@ test('the order photo: ratio choices in order, the photo’s own first; a corner
   devUrl,
 }) => {
   await openHarness(page, devUrl, 'ORDER_PHOTO');
-  const dialog = await choosePhoto(page, uprightCameraPhoto(2000, 1500));
+  const dialog = await choosePhoto(page, await uprightCameraPhoto(page, 2000, 1500));
   const ratios = dialog.getByRole('group', { name: 'Proporção' }).getByRole('button');
   await expect(ratios).toHaveText(['1:1', '16:9', '4:3', 'Original']);
   await expect(dialog.getByRole('button', { name: 'Original' })).toHaveAttribute('aria-pressed', 'true');
@@ -128,7 +128,7 @@ test('the order photo: ratio choices in order, the photo’s own first; a corner
   await expect(dialog).toHaveCount(0);
   const out = await result(page);
   // the crop keeps at most 1080 per side; the lower right three quarters are mostly red
-  const received = await decodeReceivedPhoto(out.base64!);
+  const received = await decodeReceivedPhoto(page, out.base64!);
   expect(received).toMatchObject({ kind: 'jpeg', orientation: 1, make: 'Quibo Teste' });
   expect(Math.max(received.width, received.height)).toBeLessThanOrEqual(1080);
   expect(received.height / received.width).toBeCloseTo(dragged.height / dragged.width, 1);
@@ -137,7 +137,7 @@ test('the order photo: ratio choices in order, the photo’s own first; a corner
 
 test('two fingers zoom the photo; a ratio choice frames the part in view', async ({ page, devUrl }) => {
   await openHarness(page, devUrl, 'ORDER_PHOTO');
-  const dialog = await choosePhoto(page, uprightCameraPhoto(2000, 1500));
+  const dialog = await choosePhoto(page, await uprightCameraPhoto(page, 2000, 1500));
   const first = await frame(page);
   const cx = first.x + first.width / 2;
   const cy = first.y + first.height / 4; // in the blue half
@@ -160,7 +160,7 @@ test('two fingers zoom the photo; a ratio choice frames the part in view', async
   expect(framed.width / framed.height).toBeCloseTo(16 / 9, 1);
   await shot(page, 'crop-order-zoomed');
   await tap(cdp, dialog.getByRole('button', { name: 'Concluir' }));
-  const received = await decodeReceivedPhoto((await result(page)).base64!);
+  const received = await decodeReceivedPhoto(page, (await result(page)).base64!);
   expect(received.width / received.height).toBeCloseTo(16 / 9, 1);
   // zoomed into the blue top: a smaller part of the photo than the whole width
   expect(received.width).toBeLessThan(1080);
@@ -172,7 +172,7 @@ test('the delivery photo starts on a square frame with no choice made, and comes
   devUrl,
 }) => {
   await openHarness(page, devUrl, 'DELIVERY_PHOTO');
-  const dialog = await choosePhoto(page, uprightCameraPhoto(2000, 1500));
+  const dialog = await choosePhoto(page, await uprightCameraPhoto(page, 2000, 1500));
   await expect(dialog.getByRole('group', { name: 'Proporção' }).getByRole('button')).toHaveText([
     'Original',
     '1:1',
@@ -186,7 +186,7 @@ test('the delivery photo starts on a square frame with no choice made, and comes
   await dialog.getByRole('button', { name: 'Concluir' }).tap();
   const out = await result(page);
   expect(out.base64!.startsWith('iVBORw0KGgo')).toBe(true);
-  expect(await decodeReceivedPhoto(out.base64!)).toMatchObject({
+  expect(await decodeReceivedPhoto(page, out.base64!)).toMatchObject({
     kind: 'png',
     width: 512,
     height: 512,
@@ -197,7 +197,7 @@ test('the delivery photo starts on a square frame with no choice made, and comes
 test.describe('cancelling gives nothing, quickly and without a message', () => {
   test('"Cancelar"', async ({ page, devUrl }) => {
     await openHarness(page, devUrl, 'ORDER_PHOTO');
-    const dialog = await choosePhoto(page, uprightCameraPhoto(400, 300));
+    const dialog = await choosePhoto(page, await uprightCameraPhoto(page, 400, 300));
     await dialog.getByRole('button', { name: 'Cancelar' }).tap();
     await expect(dialog).toHaveCount(0);
     expect(await result(page)).toEqual({ done: true });
@@ -205,7 +205,7 @@ test.describe('cancelling gives nothing, quickly and without a message', () => {
 
   test('Escape (Android back)', async ({ page, devUrl }) => {
     await openHarness(page, devUrl, 'STUB_PHOTO');
-    const dialog = await choosePhoto(page, uprightCameraPhoto(400, 300));
+    const dialog = await choosePhoto(page, await uprightCameraPhoto(page, 400, 300));
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     expect(await result(page)).toEqual({ done: true });
