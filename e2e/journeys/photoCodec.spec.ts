@@ -2,18 +2,38 @@ import type { Page } from '@playwright/test';
 import { devPath, test } from '../fixtures/devServer';
 import { expect } from '../fixtures/test';
 import { decodeReceivedPhoto, uprightCameraPhoto } from '../fixtures/photos';
-import type { PhotoHarness } from '../harness/photoHarness';
 
 // The photo chain's codec in Chromium, as the app runs it (module worker,
 // createImageBitmap, OffscreenCanvas), on photos made here.
 
+/** What app/src/testing/harness/photoHarness.ts puts in reach of the page (the app's own types, loosely). */
+interface Preset {
+  crop: { output: unknown };
+  compress: unknown;
+}
+interface PhotoHarness {
+  chain: {
+    encode(
+      source: Blob | HTMLCanvasElement,
+      settings: unknown,
+    ): Promise<{ base64: string; width: number; height: number; mimeType: string }>;
+  };
+  codec: {
+    crop(
+      source: Blob,
+      rect: { x: number; y: number; width: number; height: number },
+      output: unknown,
+    ): Promise<{ blob: Blob; width: number; height: number }>;
+  };
+  settings: { DEFAULT_COMPRESS: unknown; DELIVERY_PHOTO: Preset; ORDER_PHOTO: Preset; STUB_PHOTO: Preset };
+}
 type Harness = { photoHarness: PhotoHarness };
 
 async function openHarness(page: Page, devUrl: string): Promise<void> {
   await page.goto(new URL('assets/logo.png', devUrl).href);
   await page.evaluate(async (path) => {
     (window as unknown as Harness).photoHarness = ((await import(path)) as Harness).photoHarness;
-  }, devPath('e2e/harness/photoHarness.ts'));
+  }, devPath('app/src/testing/harness/photoHarness.ts'));
 }
 
 interface Encoded {

@@ -7,7 +7,7 @@ import { decodeReceivedPhoto, uprightCameraPhoto } from '../fixtures/photos';
 // The "Editar Imagem" screen in Chromium at a phone's size, with touch, on the
 // real chain: file chooser → crop → worker codec → Base64.
 
-/** What the harness's "Tirar foto" gave (mirrors e2e/harness/cropHarness.tsx). */
+/** What the harness's "Tirar foto" gave (mirrors app/src/testing/harness/cropHarness.tsx). */
 interface CropOutcome {
   readonly done: boolean;
   readonly base64?: string;
@@ -23,7 +23,8 @@ async function openHarness(page: Page, devUrl: string, preset: string): Promise<
   await page.evaluate(
     async ({ path, preset }) => {
       // what @vitejs/plugin-react's page preamble does, for a page that is not index.html
-      const refresh = (await import('/@react-refresh' as string)) as {
+      const refreshPath = '/@react-refresh';
+      const refresh = (await import(refreshPath)) as {
         default: { injectIntoGlobalHook(w: Window): void };
       };
       refresh.default.injectIntoGlobalHook(window);
@@ -34,7 +35,7 @@ async function openHarness(page: Page, devUrl: string, preset: string): Promise<
       const m = (await import(path)) as { mountCropHarness(p: string): Harness['cropHarness'] };
       w.cropHarness = m.mountCropHarness(preset);
     },
-    { path: devPath('e2e/harness/cropHarness.tsx'), preset },
+    { path: devPath('app/src/testing/harness/cropHarness.tsx'), preset },
   );
 }
 

@@ -26,6 +26,8 @@ export function createEnvironment(): AppEnvironment {
   const notices = new Notices();
   const http = createHttpClient();
   const preferences = new SharedFunctions(new CapacitorKeyValueStore());
+  const database = DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY);
+  const settings = readSettings();
   const log = new DebugLog();
   const photos = new StandardPhotoChain(createCameraPicker(), new WorkerPhotoCodec(), openCropDialog);
   return {
@@ -33,12 +35,12 @@ export function createEnvironment(): AppEnvironment {
     notices,
     http,
     preferences,
-    database: DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY),
+    database,
     orientation: new OrientationLock(),
     haptics: createHaptics(),
     log,
     launcher: new ExternalLauncher(),
-    settings: readSettings(),
-    services: createServices({ http, preferences, notices, log, photos }),
+    settings,
+    services: createServices({ http, preferences, notices, log, database, settings, photos }),
   };
 }

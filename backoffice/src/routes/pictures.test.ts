@@ -64,7 +64,7 @@ describe('conference photos', () => {
         orderPhoto(SEED_LINES.arroz2001, PNG, '1'),
       );
       expect(first.statusCode).toBe(201);
-      const key = (first.json() as { status: number }).status;
+      const key = first.json<{ status: number }>().status;
       expect(Number.isInteger(key)).toBe(true);
       expect(key).not.toBe(6001);
       const again = await postForm(
@@ -98,7 +98,7 @@ describe('conference photos', () => {
         withFields(orderPhoto(SEED_LINES.cafe2007), changes),
       );
       expect(res.statusCode).toBe(status);
-      expect(typeof (res.json() as { status: unknown }).status).toBe('string');
+      expect(typeof res.json<{ status: unknown }>().status).toBe('string');
       expect(await orderPhotos(2007)).toHaveLength(1);
     });
   });

@@ -62,7 +62,7 @@ describe('OrdersService.takePictureByOrder against the back office', () => {
       ['Foto do pedido 1150 enviada', 'success'],
     ]);
     const stored = await backoffice.inject({ method: 'GET', url: '/template/list/picture/order/2007' });
-    expect((stored.json() as Array<{ Foto: string }>)[0]?.Foto).toBe(photos.base64);
+    expect(stored.json<Array<{ Foto: string }>>()[0]?.Foto).toBe(photos.base64);
   });
 
   it('reports a collection answered 204 as sent, with no conference key', async () => {

@@ -130,7 +130,7 @@ describe('ProductService.sendPictureByProduct', () => {
       finishConference: false,
     });
     const listed = await backoffice.inject({ method: 'GET', url: '/template/list/picture/product/6001/16' });
-    expect((listed.json() as Array<{ Foto: string }>)[0]?.Foto).toBe(JPEG);
+    expect(listed.json<Array<{ Foto: string }>>()[0]?.Foto).toBe(JPEG);
     expect((await real.services.products.sendPictureByProduct({ ...leite, qtdaPecas: 11 })).statusCode).toBe(
       400,
     );

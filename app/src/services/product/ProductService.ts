@@ -10,9 +10,10 @@ import type { Notices } from '../../platform/notices/Notices';
 import type { IProductPictureRepository } from '../../repository/product/IProductPictureRepository';
 import type { IProductRepository } from '../../repository/product/IProductRepository';
 import { parseJson, type ApiClient } from '../api/ApiClient';
+import { messages } from '../../comum/messages';
 
-export const PENDING_DELETED_MESSAGE = 'Pendência deletada com sucesso';
-const INTERNAL_ERROR = 'Erro interno na API';
+export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
+const INTERNAL_ERROR = messages.internalError;
 export const LOADING_SENT_MESSAGE = 'Carregamento enviado com sucesso';
 export const PRODUCT_PHOTO_SENT_MESSAGE = 'Foto enviada com sucesso';
 export const MORE_THAN_EXPECTED_MESSAGE = 'Quantidade maior que o esperado.';

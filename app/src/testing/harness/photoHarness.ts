@@ -1,13 +1,13 @@
-// Loaded by the photo codec journey into a page of the app's dev server: the
+// Loaded by the photo codec journey (e2e/journeys/photoCodec.spec.ts) into a page of the app's dev server: the
 // app's own photo modules, reachable from page scripts.
-import { WorkerPhotoCodec } from '../../app/src/platform/photo/PhotoCodec';
-import { StandardPhotoChain } from '../../app/src/platform/photo/PhotoChain';
+import { WorkerPhotoCodec } from '../../platform/photo/PhotoCodec';
+import { StandardPhotoChain } from '../../platform/photo/PhotoChain';
 import {
   DEFAULT_COMPRESS,
   DELIVERY_PHOTO,
   ORDER_PHOTO,
   STUB_PHOTO,
-} from '../../app/src/services/photo/photoSettings';
+} from '../../services/photo/photoSettings';
 
 const chain = new StandardPhotoChain(
   { takePhoto: async () => undefined },

@@ -1,24 +1,25 @@
-// Loaded by the crop screen journey into a page of the app's dev server: the
+// Loaded by the crop screen journey (e2e/journeys/photoCrop.spec.ts) into a page of the app's dev server: the
 // app's navigator and dialog host, and the real photo chain (file input,
 // "Editar Imagem", worker codec) behind one button.
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppEnvironmentContext, type AppEnvironment } from '../../app/src/app/AppEnvironment';
-import { Navigator } from '../../app/src/navigation/Navigator';
-import { NavigatorHost } from '../../app/src/navigation/NavigatorHost';
-import { namedRoutes, type RouteInputs } from '../../app/src/navigation/RouteInputs';
-import { listenForBack } from '../../app/src/platform/device/BackButton';
-import { FileInputCameraPicker } from '../../app/src/platform/photo/CameraPicker';
-import { openCropDialog } from '../../app/src/platform/photo/openCropDialog';
-import { WorkerPhotoCodec } from '../../app/src/platform/photo/PhotoCodec';
-import { StandardPhotoChain, type PhotoChainSettings } from '../../app/src/platform/photo/PhotoChain';
-import { DELIVERY_PHOTO, ORDER_PHOTO, STUB_PHOTO } from '../../app/src/services/photo/photoSettings';
+import { AppEnvironmentContext, type AppEnvironment } from '../../app/AppEnvironment';
+import { Navigator } from '../../navigation/Navigator';
+import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { namedRoutes, type RouteInputs } from '../../navigation/RouteInputs';
+import { listenForBack } from '../../platform/device/BackButton';
+import { FileInputCameraPicker } from '../../platform/photo/CameraPicker';
+import { openCropDialog } from '../../platform/photo/openCropDialog';
+import { WorkerPhotoCodec } from '../../platform/photo/PhotoCodec';
+import { StandardPhotoChain, type PhotoChainSettings } from '../../platform/photo/PhotoChain';
+import { DELIVERY_PHOTO, ORDER_PHOTO, STUB_PHOTO } from '../../services/photo/photoSettings';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../../app/src/comum/styles/theme.css';
-import '../../app/src/main.css';
+import '../../comum/styles/theme.css';
+import '../../main.css';
 
 export interface CropOutcome {
   readonly done: boolean;
@@ -58,18 +59,24 @@ export function mountCropHarness(preset: string): { outcome: () => CropOutcome |
   const root = document.createElement('div');
   document.body.replaceChildren(root);
   createRoot(root).render(
-    <AppEnvironmentContext.Provider value={env}>
-      <IonApp>
-        <NavigatorHost navigator={navigator} />
-        <button
-          type="button"
-          onClick={take}
-          style={{ position: 'fixed', bottom: 8, left: 8, zIndex: 10, minHeight: 48 }}
-        >
-          Tirar foto
-        </button>
-      </IonApp>
-    </AppEnvironmentContext.Provider>,
+    h(
+      AppEnvironmentContext.Provider,
+      { value: env },
+      h(
+        IonApp,
+        null,
+        h(NavigatorHost, { navigator }),
+        h(
+          'button',
+          {
+            type: 'button',
+            onClick: take,
+            style: { position: 'fixed', bottom: 8, left: 8, zIndex: 10, minHeight: 48 },
+          },
+          'Tirar foto',
+        ),
+      ),
+    ),
   );
   return { outcome: () => outcome };
 }
