@@ -20,7 +20,18 @@ export interface PhotoCodec {
   compress(source: Blob | ImageBitmap, settings: CompressSettings): Promise<CompressedPhoto>;
 }
 
-type Pending = { resolve: (value: CroppedPhoto | CompressedPhoto) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (value: CroppedPhoto | CompressedPhoto) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+};
+
+/**
+ * How long one photo may take in the worker. A 12-megapixel photo takes
+ * about half a second; a worker that does not answer in this time is taken
+ * as stuck: it is stopped and the photo fails with a message.
+ */
+export const CODEC_TIME_LIMIT_MS = 60_000;
 
 /**
  * The browser's codec: one worker, started on the first photo and kept for
@@ -35,6 +46,7 @@ export class WorkerPhotoCodec implements PhotoCodec {
   constructor(
     private readonly start: () => Worker = () =>
       new Worker(new URL('./photoCodecWorker.ts', import.meta.url), { type: 'module', name: 'photo-codec' }),
+    private readonly timeLimitMs = CODEC_TIME_LIMIT_MS,
   ) {}
 
   crop(source: Blob, rect: CropRect, output: CropOutput): Promise<CroppedPhoto> {
@@ -61,7 +73,11 @@ export class WorkerPhotoCodec implements PhotoCodec {
         reject(error instanceof Error ? error : new Error(String(error)));
         return;
       }
-      this.pending.set(request.id, { resolve, reject });
+      const timer = setTimeout(
+        () => this.fail(new Error('O processador de fotos não respondeu a tempo')),
+        this.timeLimitMs,
+      );
+      this.pending.set(request.id, { resolve, reject, timer });
       worker.postMessage(request, transfer);
     });
   }
@@ -74,6 +90,7 @@ export class WorkerPhotoCodec implements PhotoCodec {
       const waiting = this.pending.get(response.id);
       if (!waiting) return;
       this.pending.delete(response.id);
+      clearTimeout(waiting.timer);
       if (response.ok) waiting.resolve(response.result);
       else waiting.reject(new Error(response.error));
     });
@@ -90,6 +107,9 @@ export class WorkerPhotoCodec implements PhotoCodec {
     this.worker = undefined;
     const waiting = [...this.pending.values()];
     this.pending.clear();
-    for (const p of waiting) p.reject(error);
+    for (const p of waiting) {
+      clearTimeout(p.timer);
+      p.reject(error);
+    }
   }
 }
