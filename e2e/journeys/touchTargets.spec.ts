@@ -18,7 +18,7 @@ async function smallTargets(scope: Locator): Promise<string[]> {
     const selector =
       'button, [role="button"], a[href], input, select, textarea, ion-button, ion-back-button, ion-menu-button, ' +
       'ion-item[button], ion-select, ion-checkbox, ion-radio, ion-toggle, [role="combobox"], [role="switch"]';
-    const all = [...root.querySelectorAll<HTMLElement>(selector)];
+    const all = Array.from(root.querySelectorAll<HTMLElement>(selector));
     // The outermost control of each nest (an icon inside its button counts as the button).
     const controls = all.filter((el) => !all.some((other) => other !== el && other.contains(el)));
     const problems: string[] = [];
