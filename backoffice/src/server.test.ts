@@ -77,6 +77,35 @@ describe('server frame', () => {
     await closed.close();
   });
 
+  it('refuses a send made by a page of another site; takes the configured page and native requests', async () => {
+    const send = (headers: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: '/template/carregamentos',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        payload: formPayload(confirmation('4')),
+      });
+    const forged = await send({ origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' });
+    expect(forged.statusCode).toBe(403);
+    expect(forged.json()).toEqual({ status: expect.stringMatching(/Origem não permitida/) });
+    const deleted = await app.inject({
+      method: 'DELETE',
+      url: '/template/fail/loading/101/0/2006',
+      headers: { origin: 'http://192.168.0.9', 'sec-fetch-site': 'cross-site' },
+    });
+    expect(deleted.statusCode).toBe(403);
+    const untouched = await testServer();
+    expect((await getJson(app, '/template/carregamento/pedidos/1001')).body).toEqual(
+      (await getJson(untouched, '/template/carregamento/pedidos/1001')).body,
+    );
+    await untouched.close();
+
+    expect((await send({ origin: APP_ORIGIN, 'sec-fetch-site': 'same-site' })).statusCode).toBe(201);
+    // The Android app's native requests and scripts are no browser page.
+    expect((await send({})).statusCode).toBe(201);
+    expect((await send({ origin: 'http://localhost' })).statusCode).toBe(201);
+  });
+
   it('accepts a 5 MiB form (a photo in Base64) and refuses one over 16 MiB with 413 JSON', async () => {
     const photo = 'A+/='.repeat((5 * 1024 * 1024) / 4);
     const big = await postForm(app, '/template/carregamentos', [...confirmation('4'), ['foto', photo]]);

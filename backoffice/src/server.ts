@@ -137,6 +137,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     request.seq = ++seq;
     reply.header('cache-control', 'no-store');
   });
+  // CORS keeps other pages from reading answers, but a browser still delivers a plain
+  // form POST (or a DELETE) a page of another site sends. Such a send, which the browser
+  // marks as coming from another site, is refused unless its origin is configured.
+  // Native requests (the Android app, scripts) carry no Sec-Fetch-Site and pass.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'POST' && request.method !== 'DELETE') return;
+    const site = request.headers['sec-fetch-site'];
+    if (site === undefined || site === 'same-origin' || site === 'none') return;
+    const origin = request.headers.origin;
+    if (origin === undefined || !origins.has(origin)) {
+      throw new HttpError(403, 'Origem não permitida: configure-a em CORS_ORIGINS');
+    }
+  });
   if (options.logger) {
     app.addHook('onResponse', async (request, reply) => {
       process.stdout.write(formatLogLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
