@@ -144,4 +144,9 @@ test('the server configuration: every control is at least 48 × 48 to the finger
   const add = page.getByRole('dialog', { name: 'Adicionar rede' });
   await expect(add).toBeVisible();
   await expectLargeTargets(page, add, 'add-network');
+  await page.keyboard.press('Escape');
+  await expect(add).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Redes salvas' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'NetworkScreen');
+  await expectLargeTargets(page, topPage(page), 'networks');
 });
