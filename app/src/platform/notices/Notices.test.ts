@@ -56,6 +56,21 @@ describe('Notices', () => {
     expect(notices.currentToast?.message).toBe('quarto');
   });
 
+  it('does not queue the same toast again behind itself', () => {
+    const notices = new Notices();
+    for (let i = 0; i < 5; i++) notices.toast('Informe o motivo da pendência', 'warning');
+    notices.toast('Informe o motivo da pendência', 'danger');
+    notices.toast('Informe o motivo da pendência', 'danger');
+    notices.toast('Informe o motivo da pendência', 'warning');
+    const shown: string[] = [];
+    for (let i = 0; i < 6 && notices.currentToast; i++) {
+      shown.push(notices.currentToast.color);
+      vi.advanceTimersByTime(TOAST_DURATION_MS);
+    }
+    expect(shown).toEqual(['warning', 'danger', 'warning']);
+    expect(notices.history).toHaveLength(8);
+  });
+
   it('keeps the history of everything shown, in order', () => {
     const notices = new Notices();
     notices.toast('Autenticado', 'success');

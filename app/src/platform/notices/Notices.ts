@@ -47,11 +47,17 @@ export class Notices {
     });
   }
 
-  /** A short toast; while another toast is on screen it waits for that one to end. */
+  /**
+   * A short toast; while another toast is on screen it waits for that one to end. The
+   * same toast as the last one waiting (or as the one on screen, with none waiting) is
+   * not queued again, so tapping a refused button five times does not leave the user
+   * ten seconds of the same message.
+   */
   toast(message: string, color: NoticeColor): void {
     const notice = this.record('toast', message, color, TOAST_DURATION_MS);
-    if (this.currentToast === undefined) this.showToast(notice);
-    else this.toastQueue.push(notice);
+    const last = this.toastQueue[this.toastQueue.length - 1] ?? this.currentToast;
+    if (last === undefined) this.showToast(notice);
+    else if (last.message !== message || last.color !== color) this.toastQueue.push(notice);
   }
 
   /** A 3-second bar; bars queue and show one after the other. */
