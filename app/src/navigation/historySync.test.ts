@@ -179,11 +179,14 @@ describe('browser history in step with the navigator', () => {
     expect(win.unload()).toBe(true);
     stop();
 
-    // The reloaded app starts at its first screen on the deep entry.
+    // The reloaded app starts at its first screen on the deep entry (mounted twice, as
+    // React's strict mode does: the first one stopped at once moves nothing).
     const again = new Navigator<TestRoutes>({ route: 'Login' });
+    syncBrowserHistory(again, win, () => false)();
     syncBrowserHistory(again, win, () => false);
     await settle();
     expect(win.index).toBe(0);
+    expect(win.leftTheApp).toBe(false);
     void again.push('Menu');
     await settle();
     win.userBack();

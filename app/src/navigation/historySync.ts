@@ -90,8 +90,15 @@ export function syncBrowserHistory(
   if (browserDepth === 0) win.history.replaceState({ quiboDepth: 0 }, '');
   win.addEventListener('popstate', onPopState);
   win.addEventListener('beforeunload', onBeforeUnload);
-  const stop = reaction(() => navigator.stack.length, sync, { fireImmediately: true });
+  const stop = reaction(() => navigator.stack.length, sync);
+  // The first sync waits a tick: a sync stopped at once (React's strict mode mounts
+  // twice) must not move the browser as well as the one that stays.
+  let stopped = false;
+  queueMicrotask(() => {
+    if (!stopped) sync();
+  });
   return () => {
+    stopped = true;
     stop();
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('beforeunload', onBeforeUnload);
