@@ -3,10 +3,13 @@ import type { HttpClient } from '../platform/http/HttpClient';
 import type { Notices } from '../platform/notices/Notices';
 import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import { ApiClient } from '../services/api/ApiClient';
+import { DriverService } from '../services/driver/DriverService';
 import { OrdersService } from '../services/orders/OrdersService';
 import { PendingService } from '../services/pending/PendingService';
 import { ProductService } from '../services/product/ProductService';
+import { ProductRomaneioService } from '../services/romaneio_product/ProductRomaneioService';
 import { RomaneioService } from '../services/romaneio/RomaneioService';
+import { RouteOrdersService } from '../services/route_orders/RouteOrdersService';
 import { VehicleService } from '../services/vehicle/VehicleService';
 
 /** What the services are built from: the environment's platform pieces. */
@@ -30,6 +33,9 @@ export interface AppServices {
   readonly pendings: PendingService;
   readonly romaneios: RomaneioService;
   readonly vehicles: VehicleService;
+  readonly drivers: DriverService;
+  readonly routeOrders: RouteOrdersService;
+  readonly productRomaneio: ProductRomaneioService;
 }
 
 /** The one place that builds the HTTP chain and the services. */
@@ -42,5 +48,8 @@ export function createServices(deps: ServiceDependencies): AppServices {
     pendings: new PendingService(api, deps.preferences, deps.log),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
+    drivers: new DriverService(api),
+    routeOrders: new RouteOrdersService(api),
+    productRomaneio: new ProductRomaneioService(api, deps.preferences),
   };
 }
