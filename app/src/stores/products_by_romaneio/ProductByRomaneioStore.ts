@@ -5,7 +5,7 @@ import { quantityNumber, type ProductRomaneio } from '../../models/ProductRomane
 import type { IPendingRepository } from '../../repository/pending/IPendingRepository';
 import type { IRomaneioProductRepository } from '../../repository/romaneio_product/IRomaneioProductRepository';
 import type { ScreenContext } from '../../services/ScreenContext';
-import { RequestTracker } from '../RequestState';
+import { RequestTracker, type RequestOutcome } from '../RequestState';
 
 /** Quantities may carry fractions; they are compared after rounding to six places. */
 const sameQuantity = (a: number, b: number): boolean => Math.round(a * 1e6) === Math.round(b * 1e6);
@@ -62,10 +62,10 @@ export class ProductByRomaneioStore {
   /**
    * Empties both lists, fetches the lines and then the reasons. A line with
    * a delivered quantity above 0 counts as sent. An older load never
-   * overwrites a newer one.
+   * overwrites a newer one ("stale"); the screen makes its texts on "done".
    */
-  async getProducts(sequencia: number | undefined): Promise<void> {
-    await this.load.run(
+  async getProducts(sequencia: number | undefined): Promise<RequestOutcome> {
+    return this.load.run(
       async () => {
         const lines = await this._service.getProductsRomaneio(sequencia);
         const reasons = await this._pendingService.getPendings();

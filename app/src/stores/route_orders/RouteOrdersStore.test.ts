@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testServer } from '../../../../backoffice/src/testing/harness';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { RouteOrders } from '../../models/RouteOrders';
+import { PendingService } from '../../services/pending/PendingService';
 import { DriverStore } from '../driver/DriverStore';
 import { RouteOrdersStore } from './RouteOrdersStore';
 
@@ -92,10 +93,15 @@ describe('RouteOrdersStore', () => {
   });
 
   it('with no reason to show asks for one and sends nothing', async () => {
-    const store = new RouteOrdersStore(env.services.routeOrders, {
-      ...env.services.pendings,
-      getPendings: async () => [],
-    });
+    class NoReasons extends PendingService {
+      override async getPendings() {
+        return [];
+      }
+    }
+    const store = new RouteOrdersStore(
+      env.services.routeOrders,
+      new NoReasons(env.services.api, env.preferences, env.log),
+    );
     await store.getRouteOrders(1003);
     await clearReceived();
     expect(store.pendingValue).toBeUndefined();
