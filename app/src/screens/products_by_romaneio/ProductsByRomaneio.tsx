@@ -12,13 +12,17 @@ import { DeliveryAppBar } from '../../factories/components/route_orders/Delivery
 import { productCardLayout, showsFinishBar } from '../../factories/components/route_orders/deliveryStatus';
 import { quantityText, type ProductRomaneio } from '../../models/ProductRomaneio';
 import type { ScreenProps } from '../../navigation/routes';
+import { usePageVisible } from '../../navigation/pageVisibility';
 import { useBackAction } from '../../navigation/useBackAction';
+import { useNoticeOffset } from '../../platform/notices/useNoticeOffset';
 import { ProductByRomaneioStore } from '../../stores/products_by_romaneio/ProductByRomaneioStore';
 import { ProductReasonSelect } from './ProductReasonSelect';
 import { EmptyProductsByRomaneioState } from './states/EmptyProductsByRomaneioState';
 import { ProductsByRomaneioErrorState } from './states/ProductsByRomaneioErrorState';
 import { ProductsByRomaneioLoadingState } from './states/ProductsByRomaneioLoadingState';
 import styles from './ProductsByRomaneio.module.css';
+
+const FINISH_BAR_HEIGHT = h(10);
 
 /** The texts the screen keeps for one line: its delivered quantity and its pending observation. */
 interface LineTexts {
@@ -35,6 +39,7 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
   inputs,
 }: ScreenProps<'ProductsByRomaneio'>) {
   const env = useEnv();
+  const visible = usePageVisible();
   const { routeOrder, driver, ordemUsuario } = inputs;
   const [store] = useState(
     () => new ProductByRomaneioStore(env.services.productRomaneio, env.services.pendings),
@@ -83,6 +88,9 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
   };
 
   const layout = productCardLayout(routeOrder.status);
+  const finishBar = showsFinishBar(routeOrder.status) && !store.isLoading && !store.load.isFailed;
+  // the notices show above the "Entregar" bar, never over it
+  useNoticeOffset(finishBar && visible ? FINISH_BAR_HEIGHT : undefined);
   const finish = store.isFinish
     ? () => void env.navigator.push('FinishOrderScreen', { routeOrder, driver, ordemUsuario })
     : undefined;
@@ -128,8 +136,8 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
             );
           })}
         </IonContent>
-        {showsFinishBar(routeOrder.status) && (
-          <div className={styles.finishBar} style={{ height: h(10), paddingInline: w(4) }}>
+        {finishBar && (
+          <div className={styles.finishBar} style={{ height: FINISH_BAR_HEIGHT, paddingInline: w(4) }}>
             <ProductRomaneioButton onClick={finish} />
           </div>
         )}

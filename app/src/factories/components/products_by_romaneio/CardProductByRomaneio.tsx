@@ -76,7 +76,7 @@ export const CardProductByRomaneio = observer(function CardProductByRomaneio({
   const entregar = quantityText(product.quantidadeEntregar, '0');
   return (
     <article
-      className={styles.card}
+      className={layout === 'full' ? `${styles.card} ${styles.full}` : styles.card}
       aria-label={`Produto ${product.codigo ?? ''} ${nome}`}
       style={{ width: w(84), minHeight: h(layout === 'readOnly' ? 22 : 37), padding: vmax(1.2) }}
     >

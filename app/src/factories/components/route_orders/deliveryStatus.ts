@@ -1,9 +1,10 @@
 import { colors } from '../../../comum/styles/colors';
 import { DeliveryStatus } from '../../../models/RouteOrders';
 
-/** The dot colour of an order's delivery status; a status nobody knows gets the plain text colour. */
+/** The dot colour of an order's delivery status (none counts as nothing recorded); a status nobody knows gets the plain text colour. */
 export function deliveryStatusColor(status: string | undefined): string {
   switch (status) {
+    case undefined:
     case DeliveryStatus.none:
       return colors.grey;
     case DeliveryStatus.pendenciaParcial:
