@@ -116,6 +116,23 @@ describe('ProductByRomaneioStore: "Enviados" and the finish check', () => {
     expect(product.isSent).toBe(false);
   });
 
+  it('keeps the quantity of the latest of two overlapping sends of a line, whatever answers first', async () => {
+    const { env, service, store } = await loaded([line(5)]);
+    const product = store.products[0]!;
+    let answerFirst: (status: number) => void = () => {};
+    service.sendProduct = (form) => {
+      service.sent.push(form);
+      return form.quantidade === '5'
+        ? new Promise((resolve) => (answerFirst = resolve))
+        : Promise.resolve(201);
+    };
+    const first = store.sendProducts(env, '5', 3006, 1, product);
+    await store.sendProducts(env, '2', 3006, 1, product);
+    answerFirst(201);
+    await first;
+    expect([store.productsSend, store.isFinish]).toEqual([1, false]);
+  });
+
   it('drops an older load: two quick loads list every line once', async () => {
     const { store } = await loaded([line(1), line(2, undefined, 2)]);
     await Promise.all([store.getProducts(1150), store.getProducts(1150)]);

@@ -22,14 +22,16 @@ export class ProductByRomaneioStore {
   readonly load = new RequestTracker();
   /** the last delivered quantity the server accepted for each line (delivered at load, or answered 201) */
   private readonly _accepted = observable.map<ProductRomaneio, number>({}, { deep: false });
+  /** the number of the latest send of each line: an older send's answer no longer decides its quantity */
+  private readonly _sends = new Map<ProductRomaneio, number>();
 
   constructor(
     private readonly _service: IRomaneioProductRepository,
     private readonly _pendingService: IPendingRepository,
   ) {
-    makeAutoObservable<ProductByRomaneioStore, '_service' | '_pendingService' | '_accepted'>(
+    makeAutoObservable<ProductByRomaneioStore, '_service' | '_pendingService' | '_accepted' | '_sends'>(
       this,
-      { _service: false, _pendingService: false, _accepted: false, load: false },
+      { _service: false, _pendingService: false, _accepted: false, _sends: false, load: false },
       { autoBind: true },
     );
   }
@@ -98,7 +100,8 @@ export class ProductByRomaneioStore {
    * (a line of `products`). An empty text is refused with the orange
    * "Informe a quantidade" and nothing is sent. 201 marks the line as sent
    * and keeps the quantity as accepted; any other answer, or no answer,
-   * shows the red "Erro interno na API" and changes nothing.
+   * shows the red "Erro interno na API" and changes nothing. When sends of
+   * one line overlap, the quantity of the latest one is the one kept.
    */
   async sendProducts(
     context: ScreenContext,
@@ -111,6 +114,8 @@ export class ProductByRomaneioStore {
       context.notices.bar(messages.informQuantity, 'warning');
       return false;
     }
+    const send = (this._sends.get(product) ?? 0) + 1;
+    this._sends.set(product, send);
     let status: number;
     try {
       status = await this._service.sendProduct({
@@ -127,6 +132,7 @@ export class ProductByRomaneioStore {
     }
     runInAction(() => {
       product.isSent = true;
+      if (this._sends.get(product) !== send) return;
       const accepted = quantityNumber(quantityText);
       if (accepted === undefined) this._accepted.delete(product);
       else this._accepted.set(product, accepted);
