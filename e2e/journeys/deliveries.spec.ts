@@ -43,7 +43,7 @@ test('the demo driver records an order pending, delivers an order and reaches th
   const manifest = topPage(page).getByRole('button', { name: 'Romaneio 5003' });
   await expect(manifest).toContainText('Placa: QTC4F21');
   await expect(manifest).toContainText('Ajudante: Rafael Costa');
-  await expect(manifest).toContainText(/Fundo Caixa: R\$\s1\.?200,00|Fundo Caixa: R\$\s200,00/);
+  await expect(manifest).toContainText(/Fundo Caixa:\s*R\$\s200,00/);
   await expect(manifest).toContainText('Data Rota: 04/03/2024 07:12:00');
   await expect(manifest).toContainText(/Pedidos: 4\s*Coletas: 1/);
   await expect(topPage(page).getByRole('button', { name: 'Romaneio 5001' })).toContainText('Data Rota:');
@@ -130,6 +130,7 @@ test('the demo driver records an order pending, delivers an order and reaches th
     'Avaria no transporte',
   );
   await dialog.getByRole('textbox', { name: 'Obs:' }).fill('Duas caixas molhadas');
+  await shot(page, 'product-pending-dialog');
   await dialog.getByRole('button', { name: 'Confirmar' }).tap();
   await expect(dialog).toHaveCount(0);
   expect(await lastNotice(page)).toBe('Pedido entregue com sucesso');
