@@ -136,7 +136,7 @@ describe('deliveries', () => {
   });
 
   describe('product lines', () => {
-    it('gives what was ordered, what is to deliver (less the loading pendings) and what was delivered', async () => {
+    it('gives what was ordered, what is to deliver (what was loaded) and what was delivered', async () => {
       const body = await lines(1151);
       expect(
         body.map((l) => [

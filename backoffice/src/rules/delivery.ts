@@ -3,8 +3,9 @@ import type { LineRow } from '../db/queries.js';
 import { roundQuantity } from './quantities.js';
 
 /*
- * Delivery rules. The driver delivers what was loaded: a line's quantity to deliver is
- * what was expected less its loading pendings. The status of an order's delivery is
+ * Delivery rules. The driver delivers what the vehicle carries: a line's quantity to
+ * deliver is what was loaded, or what was expected when the loading recorded nothing.
+ * The status of an order's delivery is
  * the server's: "" until something is recorded, "Pendencia Total" once the whole order
  * has a pending, "Pendencia Parcial" once a product of it has one, "Entrega Total" when
  * the delivery is closed.
@@ -23,7 +24,7 @@ export const DELIVERY_REASONS = 'Nome_Falha_Entrega';
  */
 export const NOT_DELIVERED_REASON = 'Produto não entregue';
 
-export const toDeliver = (line: LineRow): number => roundQuantity(line.esperado - line.falhas_carregamento);
+export const toDeliver = (line: LineRow): number => roundQuantity(line.carregado ?? line.esperado);
 
 /** The key of the branch's not-delivered reason, created when the branch has none yet. */
 export function notDeliveredReason(db: Database, ordemFilial: number): number {
