@@ -41,7 +41,7 @@ const schema = v.object({
 });
 
 export const Driver = {
-  fromJson(json: unknown): Driver {
+  fromJson: (json: unknown): Driver => {
     const d = decodeWire(schema, json, 'Driver');
     return {
       codigoRomaneio: d.Codigo_Romaneio,
@@ -56,7 +56,7 @@ export const Driver = {
   },
 
   /** A JSON array of manifests, in the server's order; anything else fails. */
-  listFromJson(json: unknown): Driver[] {
+  listFromJson: (json: unknown): Driver[] => {
     return decodeWireArray(json, Driver.fromJson, 'Driver list');
   },
 

@@ -52,7 +52,7 @@ export function quantityNumber(value: unknown): number | undefined {
 }
 
 export const ProductRomaneio = {
-  fromJson(json: unknown): ProductRomaneio {
+  fromJson: (json: unknown): ProductRomaneio => {
     const d = decodeWire(schema, json, 'ProductRomaneio');
     return {
       ordemMovimentoProdServ: d.Ordem_Movimento_Prod_Serv,
@@ -66,7 +66,7 @@ export const ProductRomaneio = {
   },
 
   /** A JSON array of product lines, in the server's order; anything else fails. */
-  listFromJson(json: unknown): ProductRomaneio[] {
+  listFromJson: (json: unknown): ProductRomaneio[] => {
     return decodeWireArray(json, ProductRomaneio.fromJson, 'ProductRomaneio list');
   },
 

@@ -53,7 +53,7 @@ const schema = v.object({
 });
 
 export const RouteOrders = {
-  fromJson(json: unknown): RouteOrders {
+  fromJson: (json: unknown): RouteOrders => {
     const d = decodeWire(schema, json, 'RouteOrders');
     return {
       ordemMov: d.Ordem_mov,
@@ -65,7 +65,7 @@ export const RouteOrders = {
   },
 
   /** A JSON array of orders, in the server's order; anything else fails. */
-  listFromJson(json: unknown): RouteOrders[] {
+  listFromJson: (json: unknown): RouteOrders[] => {
     return decodeWireArray(json, RouteOrders.fromJson, 'RouteOrders list');
   },
 

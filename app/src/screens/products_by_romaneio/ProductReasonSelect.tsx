@@ -14,7 +14,7 @@ export const ProductReasonSelect = observer(function ProductReasonSelect({
       options={texts}
       value={store.pendingValue === '' ? undefined : store.pendingValue}
       labelOf={(text) => text}
-      onChange={store.setPendingvalue}
+      onChange={(text) => store.setPendingvalue(text)}
     />
   );
 });
