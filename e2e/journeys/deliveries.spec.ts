@@ -258,4 +258,25 @@ test('the driver screen: the loading panel, the empty panel on a refusal and the
   answer = 'pass';
   await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
   await expect(topPage(page).getByRole('button', { name: /^Romaneio / })).toHaveCount(2);
+
+  // the route orders and the product lines: an unreachable server gives the error panel and its retry
+  let reachable = false;
+  await page.route(`${backoffice.url}/template/list/**`, (route) =>
+    reachable ? route.fallback() : route.abort('connectionrefused'),
+  );
+  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await shot(page, 'route-orders-error');
+  reachable = true;
+  await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
+  await expect(orderCard(page, 1150)).toBeVisible();
+  reachable = false;
+  await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
+  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Entregar', exact: true })).toHaveCount(0);
+  await shot(page, 'products-error');
+  reachable = true;
+  await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
+  await expect(summary(page)).toContainText(/Total de itens\s*3/);
+  await expect(productCard(page, '1005').getByRole('textbox', { name: 'Entregues' })).toHaveValue('0');
 });
