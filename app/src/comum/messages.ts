@@ -12,7 +12,6 @@ export const messages = {
   pendingSent: 'Pendência enviada com sucesso!',
   pendingDeleted: 'Pendência deletada com sucesso',
   invalidQuantity: 'Quantidade inválida / excedida',
-  informQuantity: 'Informe a quantidade',
   informReason: 'Informe o motivo da pendência',
   /** an order or product pending of a delivery was recorded */
   orderPendingSent: 'Pendência enviada com sucesso',
@@ -20,7 +19,10 @@ export const messages = {
   /** a product pending, and a closed delivery */
   orderDelivered: 'Pedido entregue com sucesso',
   tryAgain: 'Tentar novamente',
+  informeQuantidade: 'Informe a quantidade',
   authenticated: 'Autenticado',
+  /** the saved networks database could not be read */
+  networksUnreadable: 'Não foi possível ler as redes salvas deste aparelho.',
 } as const;
 
 /** The status texts of orders and lines, as the server sends them. */

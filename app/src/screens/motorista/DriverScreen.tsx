@@ -8,12 +8,12 @@ import { IonIcon } from '../../comum/ionic/IonIcon';
 import { colors } from '../../comum/styles/colors';
 import { h, w } from '../../comum/styles/sizes';
 import { AppBarComponent } from '../../factories/components/AppBarComponent';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { CardDriverRomaneio } from '../../factories/components/driver/CardDriverRomaneio';
 import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/routes';
 import { useBackAction } from '../../navigation/useBackAction';
 import { DriverStore } from '../../stores/driver/DriverStore';
-import { DriverErrorState } from './states/DriverErrorState';
 import { DriverLoadingState } from './states/DriverLoadingState';
 import { EmptyDriverState } from './states/EmptyDriverState';
 import styles from './DriverScreen.module.css';
@@ -32,22 +32,17 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
   const back = () => void env.navigator.reset('MenuDriverScreen', { ordemUsuario });
   useBackAction(back);
 
-  let body;
-  if (store.isLoading) body = <DriverLoadingState />;
-  else if (store.load.isFailed) body = <DriverErrorState onRetry={load} />;
-  else if (store.driverRomaneios.length === 0) body = <EmptyDriverState />;
-  else
-    body = (
-      <div className={styles.list} style={{ width: w(90), paddingBlock: h(2) }}>
-        {store.driverRomaneios.map((driver, index) => (
-          <CardDriverRomaneio
-            key={driver.ordemRomaneio ?? `i${index}`}
-            driver={driver}
-            onOpen={() => void env.navigator.reset('RouteOrdersScreen', { driver, ordemUsuario })}
-          />
-        ))}
-      </div>
-    );
+  const list = (
+    <div className={styles.list} style={{ width: w(90), paddingBlock: h(2) }}>
+      {store.driverRomaneios.map((driver, index) => (
+        <CardDriverRomaneio
+          key={driver.ordemRomaneio ?? `i${index}`}
+          driver={driver}
+          onOpen={() => void env.navigator.reset('RouteOrdersScreen', { driver, ordemUsuario })}
+        />
+      ))}
+    </div>
+  );
 
   return (
     <>
@@ -64,7 +59,17 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent color="white">{body}</IonContent>
+      <IonContent color="white">
+        <RequestStates
+          state={store.request.state}
+          isEmpty={store.driverRomaneios.length === 0}
+          loading={<DriverLoadingState />}
+          empty={<EmptyDriverState />}
+          onRetry={load}
+        >
+          {list}
+        </RequestStates>
+      </IonContent>
     </>
   );
 });

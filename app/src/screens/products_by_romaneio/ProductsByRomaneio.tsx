@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { h, vmax, w } from '../../comum/styles/sizes';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { PendingsDialog } from '../../factories/components/pending/PendingsDialog';
 import { TextController } from '../../factories/components/pending/TextController';
 import { CardOrderLoading } from '../../factories/components/products_by_loading/CardOrderLoading';
@@ -18,7 +19,6 @@ import { useNoticeOffset } from '../../platform/notices/useNoticeOffset';
 import { ProductByRomaneioStore } from '../../stores/products_by_romaneio/ProductByRomaneioStore';
 import { ProductReasonSelect } from './ProductReasonSelect';
 import { EmptyProductsByRomaneioState } from './states/EmptyProductsByRomaneioState';
-import { ProductsByRomaneioErrorState } from './states/ProductsByRomaneioErrorState';
 import { ProductsByRomaneioLoadingState } from './states/ProductsByRomaneioLoadingState';
 import styles from './ProductsByRomaneio.module.css';
 
@@ -88,67 +88,62 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
   };
 
   const layout = productCardLayout(routeOrder.status);
-  const finishBar = showsFinishBar(routeOrder.status) && !store.isLoading && !store.load.isFailed;
+  const finishBar = showsFinishBar(routeOrder.status) && store.request.isDone;
   // the notices show above the "Entregar" bar, never over it
   useNoticeOffset(finishBar && visible ? FINISH_BAR_HEIGHT : undefined);
   const finish = store.isFinish
     ? () => void env.navigator.push('FinishOrderScreen', { routeOrder, driver, ordemUsuario })
     : undefined;
 
-  let body;
-  if (store.isLoading) {
-    body = (
-      <IonContent color="white">
-        <ProductsByRomaneioLoadingState />
+  // an order without lines still shows its totals and its bar, with the empty panel in the list
+  const content = (
+    <>
+      <div className={styles.top} style={{ paddingBlock: vmax(1.5) }}>
+        <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
+      </div>
+      <IonContent color="white" className={styles.list}>
+        {store.products.length === 0 && <EmptyProductsByRomaneioState />}
+        {store.products.map((product, index) => {
+          const line = texts[index];
+          if (line === undefined) return null;
+          return (
+            <CardProductByRomaneio
+              key={product.ordemMovimentoProdServ ?? `i${index}`}
+              product={product}
+              layout={layout}
+              quantity={line.quantity}
+              onDeliverAll={() => {
+                const all = quantityText(product.quantidadeEntregar, '0');
+                line.quantity.setText(all);
+                send(product, all);
+              }}
+              onSend={(text) => send(product, text)}
+              onPending={() => openPending(product, line.observation)}
+            />
+          );
+        })}
       </IonContent>
-    );
-  } else if (store.load.isFailed) {
-    body = (
-      <IonContent color="white">
-        <ProductsByRomaneioErrorState onRetry={load} />
-      </IonContent>
-    );
-  } else {
-    body = (
-      <>
-        <div className={styles.top} style={{ paddingBlock: vmax(1.5) }}>
-          <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
+      {finishBar && (
+        <div className={styles.finishBar} style={{ height: FINISH_BAR_HEIGHT, paddingInline: w(4) }}>
+          <ProductRomaneioButton onClick={finish} />
         </div>
-        <IonContent color="white" className={styles.list}>
-          {store.products.length === 0 && <EmptyProductsByRomaneioState />}
-          {store.products.map((product, index) => {
-            const line = texts[index];
-            if (line === undefined) return null;
-            return (
-              <CardProductByRomaneio
-                key={product.ordemMovimentoProdServ ?? `i${index}`}
-                product={product}
-                layout={layout}
-                quantity={line.quantity}
-                onDeliverAll={() => {
-                  const all = quantityText(product.quantidadeEntregar, '0');
-                  line.quantity.setText(all);
-                  send(product, all);
-                }}
-                onSend={(text) => send(product, text)}
-                onPending={() => openPending(product, line.observation)}
-              />
-            );
-          })}
-        </IonContent>
-        {finishBar && (
-          <div className={styles.finishBar} style={{ height: FINISH_BAR_HEIGHT, paddingInline: w(4) }}>
-            <ProductRomaneioButton onClick={finish} />
-          </div>
-        )}
-      </>
-    );
-  }
+      )}
+    </>
+  );
 
   return (
     <>
       <DeliveryAppBar title={`Entrega - Pedido ${routeOrder.sequencia ?? ''}`} onBack={back} />
-      {body}
+      <RequestStates
+        state={store.request.state}
+        isEmpty={false}
+        loading={<ProductsByRomaneioLoadingState />}
+        empty={null}
+        onRetry={load}
+        wrap={(panel) => <IonContent color="white">{panel}</IonContent>}
+      >
+        {content}
+      </RequestStates>
     </>
   );
 });

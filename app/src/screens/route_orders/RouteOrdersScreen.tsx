@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { h, w } from '../../comum/styles/sizes';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { PendingsDialog } from '../../factories/components/pending/PendingsDialog';
 import { TextController } from '../../factories/components/pending/TextController';
 import { CardRouteOrder } from '../../factories/components/route_orders/CardRouteOrder';
@@ -13,7 +14,6 @@ import { useBackAction } from '../../navigation/useBackAction';
 import { RouteOrdersStore } from '../../stores/route_orders/RouteOrdersStore';
 import { OrderReasonSelect } from './OrderReasonSelect';
 import { EmptyRouteOrdersState } from './states/EmptyRouteOrdersState';
-import { RouteOrdersErrorState } from './states/RouteOrdersErrorState';
 import { RouteOrdersLoadingState } from './states/RouteOrdersLoadingState';
 import styles from './RouteOrdersScreen.module.css';
 
@@ -62,30 +62,35 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
     void dialog.build();
   };
 
-  let body;
-  if (store.isLoading) body = <RouteOrdersLoadingState />;
-  else if (store.load.isFailed) body = <RouteOrdersErrorState onRetry={load} />;
-  else if (store.routeOrders.length === 0) body = <EmptyRouteOrdersState />;
-  else
-    body = (
-      <div className={styles.list} style={{ width: w(92), paddingBlock: h(1.5) }}>
-        {store.routeOrders.map((routeOrder, index) => (
-          <CardRouteOrder
-            key={routeOrder.ordem90Veiculo ?? `i${index}`}
-            routeOrder={routeOrder}
-            onDeliver={() =>
-              void env.navigator.push('ProductsByRomaneio', { routeOrder, driver, ordemUsuario })
-            }
-            onPending={() => openPending(routeOrder)}
-          />
-        ))}
-      </div>
-    );
+  const list = (
+    <div className={styles.list} style={{ width: w(92), paddingBlock: h(1.5) }}>
+      {store.routeOrders.map((routeOrder, index) => (
+        <CardRouteOrder
+          key={routeOrder.ordem90Veiculo ?? `i${index}`}
+          routeOrder={routeOrder}
+          onDeliver={() =>
+            void env.navigator.push('ProductsByRomaneio', { routeOrder, driver, ordemUsuario })
+          }
+          onPending={() => openPending(routeOrder)}
+        />
+      ))}
+    </div>
+  );
 
   return (
     <>
       <DeliveryAppBar title={driver.placa ?? ''} onBack={back} />
-      <IonContent color="white">{body}</IonContent>
+      <IonContent color="white">
+        <RequestStates
+          state={store.request.state}
+          isEmpty={store.routeOrders.length === 0}
+          loading={<RouteOrdersLoadingState />}
+          empty={<EmptyRouteOrdersState />}
+          onRetry={load}
+        >
+          {list}
+        </RequestStates>
+      </IonContent>
     </>
   );
 });

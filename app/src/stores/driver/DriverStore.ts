@@ -8,14 +8,18 @@ export class DriverStore {
   /** the manifests shown, in the server's order */
   driverRomaneios: Driver[] = [];
   /** the load of the manifests */
-  readonly load = new RequestTracker();
+  readonly request = new RequestTracker();
 
   constructor(private readonly _service: IDriverRepository) {
-    makeAutoObservable<DriverStore, '_service'>(this, { _service: false, load: false }, { autoBind: true });
+    makeAutoObservable<DriverStore, '_service'>(
+      this,
+      { _service: false, request: false },
+      { autoBind: true },
+    );
   }
 
   get isLoading(): boolean {
-    return this.load.isLoading;
+    return this.request.isLoading;
   }
 
   /**
@@ -24,7 +28,7 @@ export class DriverStore {
    * twice; a failure ends in the tracker's failed state.
    */
   async getDriverInformation(ordemUsuario: number): Promise<void> {
-    await this.load.run(
+    await this.request.run(
       () => this._service.getDriverInformation(ordemUsuario),
       (romaneios) => {
         this.driverRomaneios.push(...romaneios);

@@ -19,7 +19,7 @@ export class ProductByRomaneioStore {
   /** the reason text the product pending dialog shows as chosen */
   pendingValue = '';
   /** the load of the lines and reasons */
-  readonly load = new RequestTracker();
+  readonly request = new RequestTracker();
   /** the last delivered quantity the server accepted for each line (delivered at load, or answered 201) */
   private readonly _accepted = observable.map<ProductRomaneio, number>({}, { deep: false });
   /** the number of the latest send of each line: an older send's answer no longer decides its quantity */
@@ -31,13 +31,13 @@ export class ProductByRomaneioStore {
   ) {
     makeAutoObservable<ProductByRomaneioStore, '_service' | '_pendingService' | '_accepted' | '_sends'>(
       this,
-      { _service: false, _pendingService: false, _accepted: false, _sends: false, load: false },
+      { _service: false, _pendingService: false, _accepted: false, _sends: false, request: false },
       { autoBind: true },
     );
   }
 
   get isLoading(): boolean {
-    return this.load.isLoading;
+    return this.request.isLoading;
   }
 
   /**
@@ -67,7 +67,7 @@ export class ProductByRomaneioStore {
    * overwrites a newer one ("stale"); the screen makes its texts on "done".
    */
   async getProducts(sequencia: number | undefined): Promise<RequestOutcome> {
-    return this.load.run(
+    return this.request.run(
       async () => {
         const lines = await this._service.getProductsRomaneio(sequencia);
         const reasons = await this._pendingService.getPendings();
@@ -111,7 +111,7 @@ export class ProductByRomaneioStore {
     product: ProductRomaneio,
   ): Promise<boolean> {
     if (quantityText.trim() === '') {
-      context.notices.bar(messages.informQuantity, 'warning');
+      context.notices.bar(messages.informeQuantidade, 'warning');
       return false;
     }
     const send = (this._sends.get(product) ?? 0) + 1;

@@ -45,7 +45,7 @@ describe('DriverStore', () => {
   it('an unknown driver gets an empty list, not an error', async () => {
     const store = new DriverStore(env.services.drivers);
     await store.getDriverInformation(999);
-    expect([store.driverRomaneios, store.load.isFailed]).toEqual([[], false]);
+    expect([store.driverRomaneios, store.request.isFailed]).toEqual([[], false]);
   });
 });
 

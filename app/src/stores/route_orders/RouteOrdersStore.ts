@@ -19,7 +19,7 @@ export class RouteOrdersStore {
   /** the reason the pending dialog shows as chosen (shared by every order of the screen) */
   pendingValue: Pending | undefined = undefined;
   /** the load of the orders and reasons */
-  readonly load = new RequestTracker();
+  readonly request = new RequestTracker();
 
   constructor(
     private readonly _service: IRouteOrdersRepository,
@@ -27,13 +27,13 @@ export class RouteOrdersStore {
   ) {
     makeAutoObservable<RouteOrdersStore, '_service' | '_pendingService'>(
       this,
-      { _service: false, _pendingService: false, load: false },
+      { _service: false, _pendingService: false, request: false },
       { autoBind: true },
     );
   }
 
   get isLoading(): boolean {
-    return this.load.isLoading;
+    return this.request.isLoading;
   }
 
   /**
@@ -42,7 +42,7 @@ export class RouteOrdersStore {
    * never overwrites a newer one.
    */
   async getRouteOrders(ordemRomaneio: number | undefined): Promise<void> {
-    await this.load.run(
+    await this.request.run(
       async () => {
         const orders = await this._service.getRouteOrders(ordemRomaneio);
         const reasons = await this._pendingService.getPendings();
