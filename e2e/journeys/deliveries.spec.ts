@@ -261,9 +261,16 @@ test('the driver screen: the loading panel, the empty panel on a refusal and the
 
   // the route orders and the product lines: an unreachable server gives the error panel and its retry
   let reachable = false;
-  await page.route(`${backoffice.url}/template/list/**`, (route) =>
-    reachable ? route.fallback() : route.abort('connectionrefused'),
-  );
+  let refused = true;
+  await page.route(`${backoffice.url}/template/list/**`, (route) => {
+    if (refused) return route.fulfill({ status: 404, json: { status: 'Romaneio não encontrado' } });
+    return reachable ? route.fallback() : route.abort('connectionrefused');
+  });
+  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await expect(topPage(page).getByText('Nenhum pedido encontrado')).toBeVisible();
+  await shot(page, 'route-orders-empty');
+  refused = false;
+  await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
   await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
   await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
   await shot(page, 'route-orders-error');
