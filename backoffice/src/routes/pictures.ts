@@ -46,7 +46,7 @@ const photoListJson = (rows: { ordem: number; foto: string; data_hora_criado: st
 /** A path key; "null" or anything that is not an integer finds nothing. */
 const pathKey = (value: string): number | null => (/^-?\d{1,15}$/.test(value) ? Number(value) : null);
 
-export function pictureRoutes(app: FastifyInstance, { db, now }: ServerContext): void {
+export function pictureRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
   // The order photo: 201 with the conference record's key under "status"; a collection
   // (no vehicle key) is stored too and answers 204 without a body.
   app.post('/template/picture/order', async (request, reply) => {
@@ -57,7 +57,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now }: ServerContext):
     const usuario = readOptionalInt(form.get('ordemUsuario'), 'ordemUsuario');
     const foto = readPhoto(form, 'foto');
 
-    const conferencia = db.transaction(() => {
+    const conferencia = write(() => {
       const order = findOrder(db, carregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta: null, movimento, romaneio: null });
@@ -68,7 +68,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now }: ServerContext):
          VALUES ('pedido', ?, ?, ?, ?, ?)`,
       ).run(carregamento, key, usuario, foto, now());
       return key;
-    })();
+    });
     if (veiculo === null) return reply.code(204).send();
     return reply.code(201).send({ status: conferencia });
   });
@@ -99,7 +99,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now }: ServerContext):
     readOptionalInt(form.get('ordemConfProd'), 'ordemConfProd');
     const carregamento = readInt(form.get('ordemCarregamento'), 'ordemCarregamento');
 
-    const finishConference = db.transaction(() => {
+    const finishConference = write(() => {
       const order = findOrder(db, carregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta, movimento, romaneio: null });
@@ -127,7 +127,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now }: ServerContext):
       ).run(carregamento, key, line.ordem, usuario, foto, now());
       refreshConferenceDates(db, carregamento, usuario, now());
       return isOrderConferred(db, carregamento);
-    })();
+    });
     return reply.code(201).send({ status: 'Foto registrada', finishConference });
   });
 
