@@ -33,7 +33,8 @@ const placeholder = (name: string) =>
   );
 
 /**
- * The route table: each destination's lazily loaded screen (its own chunk).
+ * The route table: each destination's lazily loaded screen (its own chunk), written
+ * `screen(() => import(...))` so that its code can also be fetched ahead.
  * This is the only module that imports screens.
  */
 export const routes: RouteTable = {
@@ -54,9 +55,9 @@ export const routes: RouteTable = {
   ConferencePending: placeholder('ConferencePending'),
   ImageCountDialog: placeholder('ImageCountDialog'),
   LeftHandPhotoScreen: placeholder('LeftHandPhotoScreen'),
-  DriverScreen: lazy(() => import('../screens/motorista/DriverScreen')),
-  RouteOrdersScreen: lazy(() => import('../screens/route_orders/RouteOrdersScreen')),
-  ProductsByRomaneio: lazy(() => import('../screens/products_by_romaneio/ProductsByRomaneio')),
+  DriverScreen: screen(() => import('../screens/motorista/DriverScreen')),
+  RouteOrdersScreen: screen(() => import('../screens/route_orders/RouteOrdersScreen')),
+  ProductsByRomaneio: screen(() => import('../screens/products_by_romaneio/ProductsByRomaneio')),
   FinishOrderScreen: placeholder('FinishOrderScreen'),
 };
 
