@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { CARLOS, openLoadingOrders, shot, topPage } from '../fixtures/appSteps';
+import { CARLOS, JOAO, openLoadingOrders, shot, topPage } from '../fixtures/appSteps';
 import { fillLogin, loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
 import { expect, test } from '../fixtures/test';
@@ -29,6 +29,8 @@ async function smallTargets(scope: Locator): Promise<string[]> {
       return false;
     };
     for (const control of controls) {
+      // Away from bars that float over the list, as a user would scroll it.
+      control.scrollIntoView({ block: 'center', inline: 'center' });
       const box = control.getBoundingClientRect();
       const style = getComputedStyle(control);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
@@ -149,4 +151,22 @@ test('the server configuration: every control is at least 48 × 48 to the finger
   await topPage(page).getByRole('button', { name: 'Redes salvas' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'NetworkScreen');
   await expectLargeTargets(page, topPage(page), 'networks');
+});
+
+test("the driver's screens: every control is at least 48 × 48 to the finger", async ({ page }) => {
+  await loginAs(page, JOAO);
+  await expectLargeTargets(page, topPage(page), 'driver-menu');
+  await topPage(page).getByRole('button', { name: 'Entregas' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DriverScreen');
+  await expect(topPage(page).getByRole('button', { name: 'Romaneio 5003' })).toBeVisible();
+  await expectLargeTargets(page, topPage(page), 'driver-manifests');
+  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
+  const order = topPage(page).getByRole('article', { name: 'Pedido 1150', exact: true });
+  await expect(order).toBeVisible();
+  await expectLargeTargets(page, topPage(page), 'route-orders');
+  await order.getByRole('button', { name: 'Entregar produtos' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(topPage(page).getByRole('article').first()).toBeVisible();
+  await expectLargeTargets(page, topPage(page), 'delivery-products');
 });
