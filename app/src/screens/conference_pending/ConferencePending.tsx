@@ -1,0 +1,100 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { add, refresh } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { IonButton, IonButtons } from '../../comum/ionic/IonButton';
+import { IonFab, IonFabButton } from '../../comum/ionic/IonFab';
+import { IonIcon } from '../../comum/ionic/IonIcon';
+import { sp, vmax } from '../../comum/styles/sizes';
+import { PublishedPendingRow } from '../../factories/components/pending/PublishedPendingRow';
+import { BackButton } from '../../navigation/BackButton';
+import type { ScreenProps } from '../../navigation/routes';
+import { ProductConferencePending } from '../../stores/conference_pending/ProductConferencePending';
+import { ConferencePendingActions } from './ConferencePendingActions';
+import { ConferencePendingEmptyState } from './states/ConferencePendingEmptyState';
+import { ConferencePendingErrorState } from './states/ConferencePendingErrorState';
+import { ConferencePendingLoadingState } from './states/ConferencePendingLoadingState';
+import styles from './ConferencePending.module.css';
+
+function PendingsAppBar({ titulo, onRefresh }: { titulo: string; onRefresh: () => void }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="blue">
+        <BackButton />
+        <IonTitle className={styles.title} style={{ fontSize: sp(20) }}>
+          {titulo}
+        </IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label="Atualizar" color="light" onClick={onRefresh}>
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/**
+ * The pendings of one kind of one product line under conference. Occurrences
+ * and failures: the orange button adds one through the pending dialog, and
+ * the user's own unresolved ones can be swiped away. Loading pendings: each
+ * unresolved one offers "Resolver"; nothing is added or deleted.
+ */
+const ConferencePending = observer(function ConferencePending({ inputs }: ScreenProps<'ConferencePending'>) {
+  const env = useEnv();
+  const [actions] = useState(() => {
+    const store = new ProductConferencePending(
+      env.services.pendings,
+      env.services.products,
+      env.preferences,
+      env.log,
+    );
+    return new ConferencePendingActions(store, env, inputs);
+  });
+  const { store, tipo } = actions;
+
+  useEffect(() => {
+    void actions.reload();
+  }, [actions]);
+
+  const reload = () => void actions.reload();
+  let body;
+  if (store.isLoading) body = <ConferencePendingLoadingState titulo={tipo.titulo} />;
+  else if (store.load.isFailed) body = <ConferencePendingErrorState onRetry={reload} />;
+  else if (store.pendenciasPublicadas.length === 0)
+    body = <ConferencePendingEmptyState titulo={tipo.titulo} />;
+  else
+    body = (
+      <div className={styles.list} style={{ paddingBlock: vmax(1.5) }}>
+        {store.pendenciasPublicadas.map((pending, index) => (
+          <PublishedPendingRow
+            key={pending.ordemFalhaCarregamento ?? `i${index}`}
+            pending={pending}
+            showSolve={tipo.permiteResolver}
+            onSolve={() => void actions.solve(pending)}
+            canDelete={actions.canDelete(pending)}
+            onDelete={() => actions.deletePending(pending)}
+          />
+        ))}
+      </div>
+    );
+
+  return (
+    <>
+      <PendingsAppBar titulo={tipo.titulo} onRefresh={reload} />
+      <IonContent color="white">
+        {body}
+        {actions.canAdd && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton color="warning" aria-label="Adicionar" onClick={() => actions.openDialog()}>
+              <IonIcon icon={add} className={styles.addIcon} />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </>
+  );
+});
+
+export default ConferencePending;
