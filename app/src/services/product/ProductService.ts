@@ -7,6 +7,7 @@ import { decodeWire, wireBoolean } from '../../models/wire';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { Notices } from '../../platform/notices/Notices';
+import type { IConferenceCounting } from '../../repository/product/IConferenceCounting';
 import type { IConferenceProductRepository } from '../../repository/product/IConferenceProductRepository';
 import type { IProductRepository } from '../../repository/product/IProductRepository';
 import { parseJson, type ApiClient } from '../api/ApiClient';
@@ -37,7 +38,7 @@ export function deleteFailLoadingPath(
 }
 
 /** Requests on the product lines of an order, under loading and under conference. */
-export class ProductService implements IProductRepository, IConferenceProductRepository {
+export class ProductService implements IProductRepository, IConferenceProductRepository, IConferenceCounting {
   constructor(
     private readonly api: ApiClient,
     private readonly notices: Notices,
