@@ -52,7 +52,9 @@ test('the orders of a manifest under conference show their state, dates and coun
   await shot(page, 'conference-orders');
 });
 
-test('an order with its photo: the card opens on "Geral", the counts and the three signs', async ({ page }) => {
+test('an order with its photo: the card opens on "Geral", the counts and the three signs', async ({
+  page,
+}) => {
   await openConferenceOrders(page, 'QTC4F21', 5003);
   await openProducts(page, 1150);
   const screen = topPage(page);
@@ -68,7 +70,9 @@ test('an order with its photo: the card opens on "Geral", the counts and the thr
   await shot(page, 'conference-products-open');
 
   const counted = productCard(page, '1006');
-  await expect(counted.getByRole('region', { name: 'Conferência' })).toContainText(/Quantidade\s*7\s*Menor que/);
+  await expect(counted.getByRole('region', { name: 'Conferência' })).toContainText(
+    /Quantidade\s*7\s*Menor que/,
+  );
   const withOccurrence = productCard(page, '1005');
   await expect(withOccurrence.getByRole('button', { name: 'Ocorrências' })).toHaveAttribute(
     'data-color',
@@ -84,7 +88,10 @@ test('an order with its photo: the card opens on "Geral", the counts and the thr
   await expect(general).toBeVisible();
 });
 
-test('recording an occurrence and a failure, and swiping one\'s own failure away', async ({ page, backoffice }) => {
+test("recording an occurrence and a failure, and swiping one's own failure away", async ({
+  page,
+  backoffice,
+}) => {
   await openConferenceOrders(page, 'QTC4F21', 5003);
   await openProducts(page, 1150);
   const acucar = productCard(page, '1004');
@@ -109,7 +116,11 @@ test('recording an occurrence and a failure, and swiping one\'s own failure away
   expect(await notices(page)).toContain('Pendência enviada com sucesso!');
   const [sent] = (await backoffice.requests()).filter((r) => r.method === 'POST');
   expect(sent!.fields.map(([name]) => name)).not.toContain('ordemRomaneio');
-  expect(Object.fromEntries(sent!.fields)).toMatchObject({ origem: '2', ocorrencia: 'true', quantidade: '1' });
+  expect(Object.fromEntries(sent!.fields)).toMatchObject({
+    origem: '2',
+    ocorrencia: 'true',
+    quantidade: '1',
+  });
   await shot(page, 'conference-occurrences');
 
   // back: the products load again and the sign turns orange
@@ -171,7 +182,9 @@ test('the loading view of an order is read-only, and so are its loading pendings
   await expect(topPage(page)).toHaveAttribute('data-route', 'ConferenceViewLoading');
 });
 
-test('finishing a conference closes the three levels and the orders list shows it finished', async ({ page }) => {
+test('finishing a conference closes the three levels and the orders list shows it finished', async ({
+  page,
+}) => {
   await openConferenceOrders(page, 'QTC4F21', 5007);
   await expect(orderCard(page, 1160)).toContainText('Pendente');
   await openProducts(page, 1160);
@@ -197,7 +210,9 @@ test('finishing a conference closes the three levels and the orders list shows i
   await expect(card.getByText('Concluído com falha')).toHaveCSS('color', 'rgb(76, 175, 80)');
   await expect(card.getByRole('img', { name: 'Concluído' })).toBeVisible();
   await expect(card).toContainText(/Dt\. Fim\s*\d{2}\/\d{2}\/\d{4}\s*\d{2}:\d{2}:\d{2}/);
-  expect(await notices(page)).toEqual(expect.arrayContaining(['Pendência enviada com sucesso!', 'Conferência finalizada']));
+  expect(await notices(page)).toEqual(
+    expect.arrayContaining(['Pendência enviada com sucesso!', 'Conferência finalizada']),
+  );
   await shot(page, 'conference-finished');
 });
 
