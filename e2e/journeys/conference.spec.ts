@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
-import { CARLOS as carlos, openConferenceOrders, shot, topPage } from '../fixtures/appSteps';
+import { CARLOS as carlos, openConferenceOrders, shot, topPage, touchSwipe } from '../fixtures/appSteps';
 
 const orderCard = (page: Page, sequencia: number) =>
   topPage(page).getByRole('article', { name: new RegExp(` ${sequencia}$`) });
@@ -137,14 +137,20 @@ test("recording an occurrence and a failure, and swiping one's own failure away"
   await expect(card).toContainText(/Qtde\s*2/);
   await shot(page, 'conference-failures');
 
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 20, y, { steps: 12 });
-  await page.mouse.up();
+  await touchSwipe(page, card);
   await expect(topPage(page).getByText('Nenhuma Falha encontrada')).toBeVisible();
   expect(await notices(page)).toContain('Pendência deletada com sucesso');
+
+  // somebody else's occurrence does not move
+  await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
+  await productCard(page, '1005').getByRole('button', { name: 'Ocorrências' }).tap();
+  const others = topPage(page).getByRole('article', { name: 'Pendência Embalagem avariada' });
+  await expect(others).toContainText('Caixa amassada');
+  await backoffice.clearRequests();
+  await touchSwipe(page, others);
+  await expect(others).toBeInViewport({ ratio: 1 });
+  await expect(topPage(page).getByRole('button', { name: 'Excluir' })).toHaveCount(0);
+  expect((await backoffice.requests()).filter((r) => r.method === 'DELETE')).toEqual([]);
 });
 
 test('resolving a loading pending from the conference', async ({ page }) => {
