@@ -88,8 +88,9 @@ export function conferenceRoutes(app: FastifyInstance, { db }: ServerContext): v
   }
 
   /** "Ordem" is the product's key, as in the loading lines; "Ordem_Conf_Prod" the line's own key. */
-  function productJson(order: OrderRow, line: LineRow) {
+  function productJson(order: OrderRow, record: ConferenceRow | undefined, line: LineRow) {
     const { n } = occurrencesOf.get(line.ordem) as { n: number };
+    const hasPhoto = record !== undefined && productPhotoOf.get(record.ordem, line.ordem) !== undefined;
     return {
       Ordem_Carregamento: order.ordem_carregamento,
       Ordem_Conf_Prod: line.ordem,
@@ -106,7 +107,7 @@ export function conferenceRoutes(app: FastifyInstance, { db }: ServerContext): v
       Status: lineConferenceStatus(line),
       Qtda_Pecas_Foto: line.qtda_pecas_foto,
       Qtde_Ocorr: n,
-      Tem_Foto: productPhotoOf.get(line.ordem) ? 'S' : 'N',
+      Tem_Foto: hasPhoto ? 'S' : 'N',
     };
   }
 
@@ -117,8 +118,11 @@ export function conferenceRoutes(app: FastifyInstance, { db }: ServerContext): v
   });
 
   // The app reads these lists whatever the status: an unknown key is an empty list.
-  const productsJson = (order: OrderRow | undefined) =>
-    order ? linesOfOrder(db, order.ordem_carregamento).map((l) => productJson(order, l)) : [];
+  function productsJson(order: OrderRow | undefined) {
+    if (!order) return [];
+    const record = recordOf.get(order.ordem_carregamento) as ConferenceRow | undefined;
+    return linesOfOrder(db, order.ordem_carregamento).map((l) => productJson(order, record, l));
+  }
 
   app.get<{ Params: { pedido: string } }>(
     '/template/conferencia/lista/produtos/pedidos/:pedido',
