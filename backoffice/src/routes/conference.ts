@@ -54,7 +54,10 @@ export function conferenceRoutes(app: FastifyInstance, { db }: ServerContext): v
   const occurrencesOf = db.prepare(
     'SELECT COUNT(*) AS n FROM pendencias WHERE ordem_item = ? AND origem = 2 AND ocorrencia = 1',
   );
-  const productPhotoOf = db.prepare("SELECT 1 FROM fotos WHERE tipo = 'produto' AND ordem_item = ? LIMIT 1");
+  // by the conference record first, so the photos' index serves
+  const productPhotoOf = db.prepare(
+    "SELECT 1 FROM fotos WHERE ordem_conferencia = ? AND ordem_item = ? AND tipo = 'produto' LIMIT 1",
+  );
 
   function orderJson(order: OrderRow, lines: LineRow[]) {
     const record = recordOf.get(order.ordem_carregamento) as ConferenceRow | undefined;
