@@ -1,14 +1,13 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { add, refresh } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
-import { IonButton, IonButtons } from '../../comum/ionic/IonButton';
 import { IonFab, IonFabButton } from '../../comum/ionic/IonFab';
 import { IonIcon } from '../../comum/ionic/IonIcon';
-import { sp, vmax } from '../../comum/styles/sizes';
+import { vmax } from '../../comum/styles/sizes';
+import { PendingsAppBar } from '../../factories/components/pending/PendingsAppBar';
 import { PublishedPendingRow } from '../../factories/components/pending/PublishedPendingRow';
-import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/routes';
 import { ProductConferencePending } from '../../stores/conference_pending/ProductConferencePending';
 import { ConferencePendingActions } from './ConferencePendingActions';
@@ -16,24 +15,6 @@ import { ConferencePendingEmptyState } from './states/ConferencePendingEmptyStat
 import { ConferencePendingErrorState } from './states/ConferencePendingErrorState';
 import { ConferencePendingLoadingState } from './states/ConferencePendingLoadingState';
 import styles from './ConferencePending.module.css';
-
-function PendingsAppBar({ titulo, onRefresh }: { titulo: string; onRefresh: () => void }) {
-  return (
-    <IonHeader>
-      <IonToolbar color="blue">
-        <BackButton />
-        <IonTitle className={styles.title} style={{ fontSize: sp(20) }}>
-          {titulo}
-        </IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-label="Atualizar" color="light" onClick={onRefresh}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 /**
  * The pendings of one kind of one product line under conference. Occurrences
