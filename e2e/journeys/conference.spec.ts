@@ -165,7 +165,7 @@ test('resolving a loading pending from the conference', async ({ page }) => {
   const card = topPage(page).getByRole('article', { name: 'Pendência Sem espaço no veículo' });
   await shot(page, 'conference-loading-pendings');
   await card.getByRole('button', { name: 'Resolver' }).tap();
-  await expect(card).toContainText(/Resolvido em\s*06\/03\/2024|Resolvido em/);
+  await expect(card).toContainText(/Resolvido em\s*\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}/);
   await expect(card.getByRole('button', { name: 'Resolver' })).toHaveCount(0);
   expect(await notices(page)).toContain('Resolução enviada com successo');
 });
