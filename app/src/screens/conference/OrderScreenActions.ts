@@ -13,6 +13,8 @@ export type OrderScreenInputs = RouteInputs['OrderScreen'];
  */
 export class OrderScreenActions {
   private readonly place: ScreenPlace;
+  /** an order's screen is open: a second tap on a card opens nothing */
+  private opened = false;
 
   constructor(
     readonly store: OrdersStore,
@@ -27,31 +29,41 @@ export class OrderScreenActions {
   }
 
   /** The order's products, with the order as a loading order. */
-  async openProducts(order: ConferenceOrders): Promise<void> {
+  openProducts(order: ConferenceOrders): Promise<void> {
     const { veiculo, romaneio, isMotorista } = this.inputs;
-    await this.context.navigator.push('ProductConferencePhoto', {
-      loadingOrder: ConferenceOrders.toLoadingOrder(order),
-      veiculo,
-      pedido: order,
-      romaneio,
-      isMotorista,
-    });
-    await this.reloadIfShown();
+    return this.openThenReload(() =>
+      this.context.navigator.push('ProductConferencePhoto', {
+        loadingOrder: ConferenceOrders.toLoadingOrder(order),
+        veiculo,
+        pedido: order,
+        romaneio,
+        isMotorista,
+      }),
+    );
   }
 
   /** The read-only loading view of the order. */
-  async openLoading(order: ConferenceOrders): Promise<void> {
+  openLoading(order: ConferenceOrders): Promise<void> {
     const { veiculo, romaneio, isMotorista } = this.inputs;
-    await this.context.navigator.push('ConferenceViewLoading', {
-      loadingOrder: ConferenceOrders.toLoadingOrder(order),
-      veiculo,
-      romaneio,
-      isMotorista,
-    });
-    await this.reloadIfShown();
+    return this.openThenReload(() =>
+      this.context.navigator.push('ConferenceViewLoading', {
+        loadingOrder: ConferenceOrders.toLoadingOrder(order),
+        veiculo,
+        romaneio,
+        isMotorista,
+      }),
+    );
   }
 
-  private async reloadIfShown(): Promise<void> {
+  /** Opens one order's screen at a time and, once it closes, loads the list again if this screen is open. */
+  private async openThenReload(open: () => Promise<unknown>): Promise<void> {
+    if (this.opened) return;
+    this.opened = true;
+    try {
+      await open();
+    } finally {
+      this.opened = false;
+    }
     if (this.place.isShown()) await this.load();
   }
 }

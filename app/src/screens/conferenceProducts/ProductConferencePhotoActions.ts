@@ -42,6 +42,8 @@ const sameLoadingLine = (a: ProdutosCarregamento, b: ProdutosCarregamento): bool
 export class ProductConferencePhotoActions {
   /** a counting dialog is open (or being opened): a second tap opens nothing */
   private counting = false;
+  /** a pendings screen is open: a second tap on a sign opens nothing */
+  private pendingsOpen = false;
   private readonly place: ScreenPlace;
 
   constructor(
@@ -133,13 +135,18 @@ export class ProductConferencePhotoActions {
   /** One of a card's warning signs: the line's pendings of that kind; the products load again after. */
   async openPendings(card: ConferenceCard, kind: TipoPendencia): Promise<void> {
     const line = this.loadingLineFor(card, kind);
-    if (line === undefined) return;
-    await this.context.navigator.push('ConferencePending', {
-      loadingOrder: this.inputs.loadingOrder,
-      produtoCarregamento: line,
-      produtoConferencia: card.product,
-      tipoPendencia: kind,
-    });
+    if (line === undefined || this.pendingsOpen) return;
+    this.pendingsOpen = true;
+    try {
+      await this.context.navigator.push('ConferencePending', {
+        loadingOrder: this.inputs.loadingOrder,
+        produtoCarregamento: line,
+        produtoConferencia: card.product,
+        tipoPendencia: kind,
+      });
+    } finally {
+      this.pendingsOpen = false;
+    }
     if (this.place.isShown()) await this.loadProducts();
   }
 }
