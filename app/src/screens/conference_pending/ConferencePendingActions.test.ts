@@ -70,7 +70,7 @@ async function openScreen(kind: TipoPendencia, options: { product?: Record<strin
     actions.quantityController.setText(actions.prefilledQuantity());
     void env.navigator.showDialog(() => null);
     const key = env.navigator.top.key;
-    actions.dialogOpened({ close: () => env.navigator.close(key) });
+    actions.dialogOpened({ isOpen: true, close: () => env.navigator.close(key) });
   };
   const shown = () => env.notices.history.map((n) => [n.message, n.color]);
   return { env, inputs, pendings, products, store, actions, openDialog, shown };

@@ -15,6 +15,7 @@ export const MESSAGE_CONFERENCIA_FINALIZADA = 'Conferência finalizada';
 
 /** The pending dialog as this screen uses it: it closes after a good send. */
 export interface OpenPendingDialog {
+  readonly isOpen: boolean;
   close(): void;
 }
 
@@ -81,7 +82,8 @@ export class ConferencePendingActions {
 
   /** The add button: the quantity is prefilled, the observation kept, and the dialog opens. */
   openDialog(): void {
-    if (!this.canAdd) return;
+    // one dialog per tap: a second tap while it opens does nothing
+    if (!this.canAdd || this.dialog?.isOpen === true) return;
     this.quantityController.setText(this.prefilledQuantity());
     this.dialog = openPendingEntryDialog({
       context: this.context,
