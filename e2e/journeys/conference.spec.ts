@@ -63,7 +63,8 @@ test('an order with its photo: the card opens on "Geral", the counts and the thr
   // the order has its photo: the card starts closed
   const general = screen.getByRole('button', { name: 'Geral' });
   await expect(general).toBeVisible();
-  await expect(screen.getByRole('region', { name: 'Foto do pedido' })).not.toBeInViewport();
+  // closed, the card is out of reach (hidden, inert)
+  await expect(screen.getByRole('region', { name: 'Foto do pedido' })).toHaveCount(0);
   await shot(page, 'conference-products-closed');
   await general.tap();
   await expect(screen.getByRole('img', { name: 'Foto do pedido' })).toBeVisible();
