@@ -74,7 +74,7 @@ const schema = v.object({
 });
 
 export const ConferenceOrders = {
-  fromJson(json: unknown): ConferenceOrders {
+  fromJson: (json: unknown): ConferenceOrders => {
     const what = 'ConferenceOrders';
     const d = decodeWire(schema, decodeWireObject(json, what), what);
     return {
@@ -107,11 +107,11 @@ export const ConferenceOrders = {
   },
 
   /** A JSON array of orders, in the server's order; anything else fails. */
-  listFromJson(json: unknown): ConferenceOrders[] {
+  listFromJson: (json: unknown): ConferenceOrders[] => {
     return decodeWireArray(json, ConferenceOrders.fromJson, 'ConferenceOrders list');
   },
 
-  toMap(o: ConferenceOrders): Record<string, string | number | undefined> {
+  toMap: (o: ConferenceOrders): Record<string, string | number | undefined> => {
     return {
       Posicao: o.posicao,
       Tipo_Entrega: o.tipoEntrega,
@@ -145,7 +145,7 @@ export const ConferenceOrders = {
    * The order as a loading order, for the loading view and the pending
    * screens: the sixteen fields that the two records share, the others absent.
    */
-  toLoadingOrder(o: ConferenceOrders): LoadingOrders {
+  toLoadingOrder: (o: ConferenceOrders): LoadingOrders => {
     return {
       totalItensEnviados: o.totalItensCarregadas,
       tipoEntrega: o.tipoEntrega,

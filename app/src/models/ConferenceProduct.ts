@@ -57,7 +57,7 @@ const schema = v.object({
 });
 
 export const ConferenceProduct = {
-  fromJson(json: unknown): ConferenceProduct {
+  fromJson: (json: unknown): ConferenceProduct => {
     const what = 'ConferenceProduct';
     const d = decodeWire(schema, decodeWireObject(json, what), what);
     return {
@@ -80,11 +80,11 @@ export const ConferenceProduct = {
   },
 
   /** A JSON array of product lines, in the server's order; anything else fails. */
-  listFromJson(json: unknown): ConferenceProduct[] {
+  listFromJson: (json: unknown): ConferenceProduct[] => {
     return decodeWireArray(json, ConferenceProduct.fromJson, 'ConferenceProduct list');
   },
 
-  toMap(p: ConferenceProduct): Record<string, string | number | undefined> {
+  toMap: (p: ConferenceProduct): Record<string, string | number | undefined> => {
     return {
       Ordem_Carregamento: p.ordemCarregamento,
       Ordem_Conf_Prod: p.ordemConfProd,
@@ -108,7 +108,7 @@ export const ConferenceProduct = {
    * The same line after a reload: by the conference line key when either
    * has one, else by the product key and the line number.
    */
-  sameLine(a: ConferenceProduct, b: ConferenceProduct): boolean {
+  sameLine: (a: ConferenceProduct, b: ConferenceProduct): boolean => {
     if (a.ordemConfProd !== undefined || b.ordemConfProd !== undefined)
       return a.ordemConfProd === b.ordemConfProd;
     return a.ordem === b.ordem && a.numeroLinha === b.numeroLinha;

@@ -113,7 +113,8 @@ export class ProductConferencePhotoActions {
       this.counting = false;
     }
     if (Object.keys(result).length === 0) return;
-    const counted = Number.parseInt(String(result['Qtda_Pecas'] ?? ''), 10);
+    const text = result['Qtda_Pecas'];
+    const counted = typeof text === 'string' ? Number.parseInt(text, 10) : Number.NaN;
     if (Number.isFinite(counted)) store.setCount(product, counted);
     if (this.place.isShown()) await this.loadProducts();
   }

@@ -9,7 +9,7 @@ import { PendingSendResult } from '../../models/PendingSendResult';
 import { ProdutosCarregamento } from '../../models/ProdutosCarregamento';
 import { RomaneioList } from '../../models/RomaneioList';
 import { ProductConferencePending } from '../../stores/conference_pending/ProductConferencePending';
-import { FakePendings, FakeProducts } from '../../stores/loading_pendings/loadingPendingFakes';
+import { FakePendings, FakeProducts } from '../../testing/loadingPendingFakes';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { ConferencePendingActions, type ConferencePendingInputs } from './ConferencePendingActions';
 
@@ -149,7 +149,7 @@ describe('the send step', () => {
     pendings.answer = accepted({});
     actions.obsController.setText('Caixa amassada');
     await actions.send();
-    expect(PendingForm.toFields(pendings.forms[0]!)).toEqual([
+    expect(PendingForm.toFields(pendings.forms[0])).toEqual([
       ['ordem_carregamento', '2007'],
       ['ordemVeiculo', '3006'],
       ['ordemMovimento', '5007'],

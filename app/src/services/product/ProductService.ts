@@ -13,9 +13,10 @@ import type { IProductRepository } from '../../repository/product/IProductReposi
 import { parseJson, type ApiClient } from '../api/ApiClient';
 import { firstPicture } from '../orders/firstPicture';
 import type { ScreenContext } from '../ScreenContext';
+import { messages } from '../../comum/messages';
 
-export const PENDING_DELETED_MESSAGE = 'Pendência deletada com sucesso';
-const INTERNAL_ERROR = 'Erro interno na API';
+export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
+const INTERNAL_ERROR = messages.internalError;
 export const LOADING_SENT_MESSAGE = 'Carregamento enviado com sucesso';
 
 // The flags of an accepted loading confirmation (a missing one reads false).
