@@ -14,6 +14,7 @@ export const messages = {
   invalidQuantity: 'Quantidade inválida / excedida',
   tryAgain: 'Tentar novamente',
   informeQuantidade: 'Informe a quantidade',
+  informeMotivo: 'Informe o motivo da pendência',
   authenticated: 'Autenticado',
   /** the saved networks database could not be read */
   networksUnreadable: 'Não foi possível ler as redes salvas deste aparelho.',

@@ -1,11 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { h, sp, vmax, vmin, w } from '../../comum/styles/sizes';
 import { CardConference } from '../../factories/components/conference/CardConference';
 import { WindowedColumn } from '../../factories/components/loading/WindowedColumn';
 import { PictureAppBar } from '../../factories/components/vehicle/PictureAppBar';
+import { RequestStates } from '../../factories/components/RequestStates';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { OrdersStore } from '../../stores/conference/OrdersStore';
@@ -67,21 +68,17 @@ const OrderScreen = observer(function OrderScreen({ inputs }: ScreenProps<'Order
     void actions.load();
   }, [actions]);
 
-  let body;
-  if (store.isLoading || store.load.state.kind === 'idle') {
-    body = (
-      <IonContent color="white">
-        <ConferenceOrdersLoadingState />
-      </IonContent>
-    );
-  } else if (store.load.isFailed) {
-    body = (
-      <IonContent color="white">
-        <ConferenceOrdersErrorState onRetry={() => void actions.load()} />
-      </IonContent>
-    );
-  } else {
-    body = (
+  const wrap = (panel: ReactNode) => <IonContent color="white">{panel}</IonContent>;
+  const body = (
+    <RequestStates
+      state={store.request.state}
+      isEmpty={false}
+      loading={<ConferenceOrdersLoadingState />}
+      empty={null}
+      onRetry={() => void actions.load()}
+      failed={<ConferenceOrdersErrorState onRetry={() => void actions.load()} />}
+      wrap={wrap}
+    >
       <div className={styles.body} style={{ padding: vmin(3) }}>
         <div className={styles.header} style={{ width: w(88), fontSize: sp(15), marginBottom: h(1.5) }}>
           <span>Placa: {veiculo.placa ?? ''}</span>
@@ -89,8 +86,8 @@ const OrderScreen = observer(function OrderScreen({ inputs }: ScreenProps<'Order
         </div>
         {store.pedidos.length === 0 ? <EmptyConferenceOrdersState /> : <OrderList actions={actions} />}
       </div>
-    );
-  }
+    </RequestStates>
+  );
 
   return (
     <>

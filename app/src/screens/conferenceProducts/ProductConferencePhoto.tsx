@@ -11,6 +11,7 @@ import { TipoPendencia } from '../../enum/TipoPendencia';
 import { CardConferencePicture } from '../../factories/components/conference/CardConferencePicture';
 import { CardConferenceProduct } from '../../factories/components/conference/CardConferenceProduct';
 import { IconWithTitleAndSubTitle } from '../../factories/components/IconWithTitleAndSubTitle';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
@@ -63,13 +64,16 @@ const AppBar = observer(function AppBar({ store }: { store: ProductStore }) {
 const ProductList = observer(function ProductList({ actions }: { actions: ProductConferencePhotoActions }) {
   const { store } = actions;
   const scroll = useRememberedScroll('listProductsConference', !store.isLoading);
-  let content;
-  if (store.isLoading) content = <ProductLoadingState />;
-  else if (store.productsLoad.isFailed)
-    content = <ProductErrorState onRetry={() => void actions.loadProducts()} />;
-  else if (store.products.length === 0) content = <EmptyProductState />;
-  else
-    content = (
+  const retry = () => void actions.loadProducts();
+  const content = (
+    <RequestStates
+      state={store.productsLoad.state}
+      isEmpty={store.products.length === 0}
+      loading={<ProductLoadingState />}
+      empty={<EmptyProductState />}
+      onRetry={retry}
+      failed={<ProductErrorState onRetry={retry} />}
+    >
       <div className={styles.cards} style={{ width: w(92), paddingBlock: vmax(1) }}>
         {store.cards.map((card, index) => (
           <CardConferenceProduct
@@ -83,7 +87,8 @@ const ProductList = observer(function ProductList({ actions }: { actions: Produc
           />
         ))}
       </div>
-    );
+    </RequestStates>
+  );
   return (
     <IonContent {...scroll} color="white" className={styles.list}>
       {content}

@@ -8,6 +8,7 @@ import { IonIcon } from '../../comum/ionic/IonIcon';
 import { vmax } from '../../comum/styles/sizes';
 import { PendingsAppBar } from '../../factories/components/pending/PendingsAppBar';
 import { PublishedPendingRow } from '../../factories/components/pending/PublishedPendingRow';
+import { RequestStates } from '../../factories/components/RequestStates';
 import type { ScreenProps } from '../../navigation/routes';
 import { ProductConferencePending } from '../../stores/conference_pending/ProductConferencePending';
 import { ConferencePendingActions } from './ConferencePendingActions';
@@ -40,13 +41,15 @@ const ConferencePending = observer(function ConferencePending({ inputs }: Screen
   }, [actions]);
 
   const reload = () => void actions.reload();
-  let body;
-  if (store.isLoading) body = <ConferencePendingLoadingState titulo={tipo.titulo} />;
-  else if (store.load.isFailed) body = <ConferencePendingErrorState onRetry={reload} />;
-  else if (store.pendenciasPublicadas.length === 0)
-    body = <ConferencePendingEmptyState titulo={tipo.titulo} />;
-  else
-    body = (
+  const body = (
+    <RequestStates
+      state={store.isDeleting ? { kind: 'loading' } : store.request.state}
+      isEmpty={store.pendenciasPublicadas.length === 0}
+      loading={<ConferencePendingLoadingState titulo={tipo.titulo} />}
+      empty={<ConferencePendingEmptyState titulo={tipo.titulo} />}
+      onRetry={reload}
+      failed={<ConferencePendingErrorState onRetry={reload} />}
+    >
       <div className={styles.list} style={{ paddingBlock: vmax(1.5) }}>
         {store.pendenciasPublicadas.map((pending, index) => (
           <PublishedPendingRow
@@ -59,7 +62,8 @@ const ConferencePending = observer(function ConferencePending({ inputs }: Screen
           />
         ))}
       </div>
-    );
+    </RequestStates>
+  );
 
   return (
     <>

@@ -116,12 +116,12 @@ describe('the three kinds', () => {
     const { pendings, store, actions } = await openScreen(TipoPendencia.conferenciaFalha);
     pendings.failPublished = new Error('offline');
     await actions.reload();
-    expect(store.load.isFailed).toBe(true);
+    expect(store.request.isFailed).toBe(true);
     pendings.failPublished = undefined;
     pendings.published = [{ ordemFalhaCarregamento: 9 } as LoadingPendingPublish];
     pendings.getPendingsLoading = () => Promise.reject(new Error('offline'));
     await actions.reload();
-    expect(store.load.isDone).toBe(true);
+    expect(store.request.isDone).toBe(true);
     expect(store.pendenciasPublicadas).toHaveLength(1);
     expect(store.pendings).toEqual([]);
   });

@@ -1,12 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { h, sp, vmax, w } from '../../comum/styles/sizes';
 import { TipoPendencia } from '../../enum/TipoPendencia';
 import { CardViewLoadingConference } from '../../factories/components/conference/CardViewLoadingConference';
 import { CardOrderLoading } from '../../factories/components/products_by_loading/CardOrderLoading';
 import { PictureAppBar } from '../../factories/components/vehicle/PictureAppBar';
+import { RequestStates } from '../../factories/components/RequestStates';
 import type { ProdutosCarregamento } from '../../models/ProdutosCarregamento';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
@@ -56,8 +57,7 @@ const ConferenceViewLoading = observer(function ConferenceViewLoading({
   const [store] = useState(() => new ProductByLoadingStore(env.services.products, env.preferences));
 
   const load = useCallback(() => {
-    // a failure shows as the error panel
-    store.getProductsOrders(loadingOrder.ordemPS90MovColeta, loadingOrder.ordemPS90Veiculo).catch(() => {});
+    void store.getProductsOrders(loadingOrder.ordemPS90MovColeta, loadingOrder.ordemPS90Veiculo);
   }, [store, loadingOrder]);
   useEffect(load, [load]);
 
@@ -71,35 +71,29 @@ const ConferenceViewLoading = observer(function ConferenceViewLoading({
     });
   };
 
-  let body;
-  if (store.isLoading) {
-    body = (
-      <IonContent color="white">
-        <ViewLoadingLoadingState />
-      </IonContent>
-    );
-  } else if (store.isError) {
-    body = (
-      <IonContent color="white">
-        <ViewLoadingErrorState onRetry={load} />
-      </IonContent>
-    );
-  } else {
-    body = (
-      <>
-        <div className={styles.top} style={{ paddingTop: vmax(1.5), gap: h(1.5) }}>
-          <div className={styles.header} style={{ width: w(90), fontSize: sp(15) }}>
-            <b>Romaneio: {romaneio.codigoRomaneio ?? ''}</b>
-            <b>
-              {loadingOrder.tipoEntrega ?? ''}: {loadingOrder.sequencia ?? ''}
-            </b>
-          </div>
-          <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
+  const wrap = (panel: ReactNode) => <IonContent color="white">{panel}</IonContent>;
+  const body = (
+    <RequestStates
+      state={store.request.state}
+      isEmpty={false}
+      loading={<ViewLoadingLoadingState />}
+      empty={null}
+      onRetry={load}
+      failed={<ViewLoadingErrorState onRetry={load} />}
+      wrap={wrap}
+    >
+      <div className={styles.top} style={{ paddingTop: vmax(1.5), gap: h(1.5) }}>
+        <div className={styles.header} style={{ width: w(90), fontSize: sp(15) }}>
+          <b>Romaneio: {romaneio.codigoRomaneio ?? ''}</b>
+          <b>
+            {loadingOrder.tipoEntrega ?? ''}: {loadingOrder.sequencia ?? ''}
+          </b>
         </div>
-        <LineList store={store} onOpenPendings={openPendings} />
-      </>
-    );
-  }
+        <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
+      </div>
+      <LineList store={store} onOpenPendings={openPendings} />
+    </RequestStates>
+  );
 
   return (
     <>

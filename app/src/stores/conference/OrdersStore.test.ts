@@ -24,7 +24,7 @@ describe('OrdersStore', () => {
     service.answers = [new Error('offline'), [order]];
     const store = new OrdersStore(service);
     expect(await store.getOrders(1003)).toBe('failed');
-    expect([store.isLoading, store.load.isFailed, store.pedidos]).toEqual([false, true, []]);
+    expect([store.isLoading, store.request.isFailed, store.pedidos]).toEqual([false, true, []]);
     expect(await store.getOrders(1003)).toBe('done');
     expect(store.pedidos).toEqual([order]);
     expect(service.asked).toEqual([1003, 1003]);

@@ -6,17 +6,21 @@ import { RequestTracker, type RequestOutcome } from '../RequestState';
 /** The orders of one manifest under conference, for one conference orders screen. */
 export class OrdersStore {
   /** the load of the orders list */
-  readonly load = new RequestTracker();
+  readonly request = new RequestTracker();
   /** the orders of the manifest, in the server's order */
   pedidos: ConferenceOrders[] = [];
 
   constructor(private readonly _service: IConferenceOrdersRepository) {
-    makeAutoObservable<OrdersStore, '_service'>(this, { _service: false, load: false }, { autoBind: true });
+    makeAutoObservable<OrdersStore, '_service'>(
+      this,
+      { _service: false, request: false },
+      { autoBind: true },
+    );
   }
 
   /** a load is under way */
   get isLoading(): boolean {
-    return this.load.isLoading;
+    return this.request.isLoading;
   }
 
   /**
@@ -26,7 +30,7 @@ export class OrdersStore {
    * one changes nothing.
    */
   getOrders(ordemRomaneio: number | undefined): Promise<RequestOutcome> {
-    return this.load.run(
+    return this.request.run(
       () => this._service.getOrders(ordemRomaneio),
       (orders) => {
         this.pedidos = orders;

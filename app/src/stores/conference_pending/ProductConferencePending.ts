@@ -68,7 +68,7 @@ export interface SolutionResult {
  */
 export class ProductConferencePending {
   /** the load of the list and its reasons */
-  readonly load = new RequestTracker();
+  readonly request = new RequestTracker();
   /** a delete is running */
   isDeleting = false;
   pendenciasPublicadas: LoadingPendingPublish[] = [];
@@ -94,14 +94,14 @@ export class ProductConferencePending {
       '_pendingService' | '_productService' | '_preferences' | '_log'
     >(
       this,
-      { _pendingService: false, _productService: false, _preferences: false, _log: false, load: false },
+      { _pendingService: false, _productService: false, _preferences: false, _log: false, request: false },
       { autoBind: true },
     );
   }
 
   /** the list (or a delete) is under way: the loading panel shows */
   get isLoading(): boolean {
-    return this.load.isLoading || this.isDeleting;
+    return this.request.isLoading || this.isDeleting;
   }
 
   /** the dialog's confirm shows its progress indicator: a send, or the reload after it */
@@ -138,7 +138,7 @@ export class ProductConferencePending {
       }
       return { user, published, reasons };
     };
-    return this.load
+    return this.request
       .run(
         load,
         ({ user, published, reasons }) => {
@@ -153,7 +153,7 @@ export class ProductConferencePending {
         },
       )
       .then((outcome) => {
-        if (outcome === 'failed') this._log.write('Erro em getPendingsPublish: ', this.load.failure);
+        if (outcome === 'failed') this._log.write('Erro em getPendingsPublish: ', this.request.failure);
         return outcome;
       });
   }

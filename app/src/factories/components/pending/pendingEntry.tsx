@@ -1,3 +1,4 @@
+import { messages } from '../../../comum/messages';
 import type { ScreenContext } from '../../../services/ScreenContext';
 import { Pending } from '../../../models/Pending';
 import { parseWholeNumber } from '../../../util/numberText';
@@ -6,8 +7,8 @@ import { PendingsDialog } from './PendingsDialog';
 import { ReasonMenu, type ReasonChoiceStore } from './ReasonMenu';
 import type { TextController } from './TextController';
 
-export const MESSAGE_INFORME_MOTIVO = 'Informe o motivo da pendência';
-export const MESSAGE_INFORME_QUANTIDADE = 'Informe a quantidade';
+export const MESSAGE_INFORME_MOTIVO = messages.informeMotivo;
+export const MESSAGE_INFORME_QUANTIDADE = messages.informeQuantidade;
 
 /** What the dialog holds when the user confirms: a reason and a whole quantity above 0, or why not. */
 export type PendingEntryCheck =
