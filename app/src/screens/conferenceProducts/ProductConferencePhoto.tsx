@@ -111,6 +111,8 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
       new ProductStore(products, orders),
       new ProductByLoadingStore(products, env.preferences),
       products,
+      // the photo chain's order photo arrives with it; until then the camera takes nothing
+      { takePictureByOrder: () => Promise.resolve(undefined) },
       env,
       inputs,
     );
@@ -150,7 +152,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
           isFailed={store.pictureLoad.isFailed}
           photoSrc={photoSource(store.picture)}
           onOpenPhoto={() => {}}
-          onCamera={() => {}}
+          onCamera={() => void actions.takePicture()}
           onHide={() => store.toggleViewCardPhoto(false)}
           onRetry={() => actions.retryPicture()}
         />

@@ -4,6 +4,7 @@ import { ConferenceOrders } from '../../models/ConferenceOrders';
 import { ConferenceProduct } from '../../models/ConferenceProduct';
 import { ProdutosCarregamento } from '../../models/ProdutosCarregamento';
 import { RomaneioList } from '../../models/RomaneioList';
+import type { IOrderPhotoTaker, TakenOrderPhoto } from '../../repository/orders/IOrderPhotoTaker';
 import type { IConferenceCounting } from '../../repository/product/IConferenceCounting';
 import { ProductStore } from '../../stores/conferenceProducts/ProductStore';
 import { ProductByLoadingStore } from '../../stores/products_by_loading/ProductByLoadingStore';
@@ -27,7 +28,13 @@ function deferred<T>() {
 }
 
 /** Conference lists, photo and counting dialog, answering what the test sets. */
-class Fakes implements IConferenceCounting {
+class Fakes implements IConferenceCounting, IOrderPhotoTaker {
+  photos: TakenOrderPhoto[] = [];
+  photoTaken = deferred<TakenOrderPhoto | undefined>();
+  takePictureByOrder() {
+    this.photos.push({ foto: '', ordem: 0, status: '' });
+    return this.photoTaken.promise;
+  }
   products = [
     ConferenceProduct.fromJson({ Ordem_Conf_Prod: 1, Ordem: 15, Numero_Linha: 1 }),
     ConferenceProduct.fromJson({ Ordem_Conf_Prod: 2, Ordem: 16, Numero_Linha: 2, Qtda_Pecas_Foto: 7 }),
@@ -87,6 +94,7 @@ async function openScreen(fakes = new Fakes()) {
     store,
     new ProductByLoadingStore(fakes, env.preferences),
     fakes,
+    fakes,
     env,
     inputs,
   );
@@ -133,6 +141,23 @@ describe('counting a product', () => {
     await counting;
     expect(store.products[1]!.qtdaPecasFoto).toBe(7);
     expect(fakes.lists).toBe(1);
+  });
+});
+
+describe('the order photo', () => {
+  it.each([
+    ['a 201', { foto: 'NOVA', ordem: 6100, status: '201' }, 'NOVA', 6100],
+    // an answer 204 gives no key: the known one stays
+    ['a 204', { foto: 'NOVA', ordem: 0, status: '204' }, 'NOVA', 6001],
+    ['a cancel', undefined, 'FOTO', 6001],
+  ])('after %s the card shows %j and the conference key is %i', async (_what, taken, picture, key) => {
+    const { actions, store, fakes } = await openScreen();
+    const taking = actions.takePicture();
+    void actions.takePicture();
+    expect(fakes.photos).toHaveLength(1);
+    fakes.photoTaken.resolve(taken);
+    await taking;
+    expect([store.picture, store.ordemVeiculoConferencia]).toEqual([picture, key]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { ProdutosCarregamento } from '../../models/ProdutosCarregamento';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import { ScreenPlace } from '../../navigation/screenPlace';
 import type { ScreenContext } from '../../services/ScreenContext';
+import type { IOrderPhotoTaker } from '../../repository/orders/IOrderPhotoTaker';
 import type { IConferenceCounting } from '../../repository/product/IConferenceCounting';
 import type { ConferenceCard, ProductStore } from '../../stores/conferenceProducts/ProductStore';
 import type { ProductByLoadingStore } from '../../stores/products_by_loading/ProductByLoadingStore';
@@ -44,12 +45,15 @@ export class ProductConferencePhotoActions {
   private counting = false;
   /** a pendings screen is open: a second tap on a sign opens nothing */
   private pendingsOpen = false;
+  /** the order photo is being taken: a second tap on the camera opens nothing */
+  private photographing = false;
   private readonly place: ScreenPlace;
 
   constructor(
     readonly store: ProductStore,
     readonly loadingStore: ProductByLoadingStore,
     private readonly counter: IConferenceCounting,
+    private readonly camera: IOrderPhotoTaker,
     private readonly context: ScreenContext,
     readonly inputs: ProductConferencePhotoInputs,
   ) {
@@ -77,6 +81,28 @@ export class ProductConferencePhotoActions {
 
   retryPicture(): void {
     void this.store.getPicture(this.inputs.pedido.ordemCarregamento);
+  }
+
+  /**
+   * The camera button of the photo card: the order photo goes through the
+   * photo chain (which tells the user how it went); a sent photo shows in
+   * the card, and the conference key the server answered is kept. A key of
+   * 0 (an answer 204 gives none) never replaces a known key: the product
+   * photos would lose their conference record.
+   */
+  async takePicture(): Promise<void> {
+    if (this.photographing) return;
+    this.photographing = true;
+    try {
+      const taken = await this.camera.takePictureByOrder(this.context, this.inputs.pedido);
+      if (taken === undefined) return;
+      if (taken.foto !== '') this.store.setPicture(taken.foto);
+      if (taken.ordem !== 0) this.store.setOrdemVeiculoConferencia(taken.ordem);
+    } catch {
+      this.context.notices.toast(messages.internalErrorShort, 'danger');
+    } finally {
+      this.photographing = false;
+    }
   }
 
   /**
