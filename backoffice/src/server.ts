@@ -13,6 +13,7 @@ import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
 import { manifestRoutes } from './routes/manifests.js';
 import { pendingRoutes } from './routes/pendings.js';
+import { pictureRoutes } from './routes/pictures.js';
 import { probeRoutes, type ProbeState } from './routes/probe.js';
 import { testRoutes } from './routes/testing.js';
 
@@ -115,6 +116,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     loadingRoutes(scope, ctx);
     conferenceRoutes(scope, ctx);
     pendingRoutes(scope, ctx);
+    pictureRoutes(scope, ctx);
     if (log) testRoutes(scope, ctx, { probe, log });
   });
 

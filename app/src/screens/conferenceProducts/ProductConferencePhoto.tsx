@@ -11,23 +11,19 @@ import { TipoPendencia } from '../../enum/TipoPendencia';
 import { CardConferencePicture } from '../../factories/components/conference/CardConferencePicture';
 import { CardConferenceProduct } from '../../factories/components/conference/CardConferenceProduct';
 import { IconWithTitleAndSubTitle } from '../../factories/components/IconWithTitleAndSubTitle';
+import { LoadPictureByOrder } from '../../factories/components/LoadPictureByOrder';
 import { RequestStates } from '../../factories/components/RequestStates';
 import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductStore } from '../../stores/conferenceProducts/ProductStore';
 import { ProductByLoadingStore } from '../../stores/products_by_loading/ProductByLoadingStore';
+import { desconverterBase64 } from '../../util/desconverterBase64';
 import { ProductConferencePhotoActions } from './ProductConferencePhotoActions';
 import { EmptyProductState } from './states/EmptyProductState';
 import { ProductErrorState } from './states/ProductErrorState';
 import { ProductLoadingState } from './states/ProductLoadingState';
 import styles from './ProductConferencePhoto.module.css';
-
-/** The Base64 order photo as an image address: the text after its last comma (a header is skipped). */
-function photoSource(picture: string): string | undefined {
-  if (picture === '') return undefined;
-  return `data:image/jpeg;base64,${picture.split(',').pop() ?? ''}`;
-}
 
 const AppBar = observer(function AppBar({ store }: { store: ProductStore }) {
   const height = { '--min-height': h(9) } as CSSProperties;
@@ -111,8 +107,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
       new ProductStore(products, orders),
       new ProductByLoadingStore(products, env.preferences),
       products,
-      // the photo chain's order photo arrives with it; until then the camera takes nothing
-      { takePictureByOrder: () => Promise.resolve(undefined) },
+      orders,
       env,
       inputs,
     );
@@ -125,6 +120,8 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
   }, [actions]);
 
   const iconSize = vmax(3.4);
+  // a text that is not a photo shows as "Sem foto"
+  const photo = desconverterBase64(store.picture);
   return (
     <>
       <AppBar store={store} />
@@ -150,8 +147,10 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
           open={store.viewCardPhoto}
           isLoading={store.isLoadingPicture}
           isFailed={store.pictureLoad.isFailed}
-          photoSrc={photoSource(store.picture)}
-          onOpenPhoto={() => {}}
+          photoSrc={photo?.src}
+          onOpenPhoto={() => {
+            if (photo !== undefined) void LoadPictureByOrder(env, photo);
+          }}
           onCamera={() => void actions.takePicture()}
           onHide={() => store.toggleViewCardPhoto(false)}
           onRetry={() => actions.retryPicture()}

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { ConferenceProduct } from '../../models/ConferenceProduct';
 import { LoadingForm } from '../../models/LoadingForm';
+import { PictureProduct, type PictureProductResult } from '../../models/PictureProduct';
 import type { LoadingSendAnswer } from '../../models/LoadingSendResult';
 import { ProdutosCarregamento } from '../../models/ProdutosCarregamento';
 import { decodeWire, wireBoolean } from '../../models/wire';
@@ -9,6 +10,7 @@ import { idSegment } from '../../platform/http/serverUrl';
 import type { Notices } from '../../platform/notices/Notices';
 import type { IConferenceCounting } from '../../repository/product/IConferenceCounting';
 import type { IConferenceProductRepository } from '../../repository/product/IConferenceProductRepository';
+import type { IProductPictureRepository } from '../../repository/product/IProductPictureRepository';
 import type { IProductRepository } from '../../repository/product/IProductRepository';
 import { parseJson, type ApiClient } from '../api/ApiClient';
 import { firstPicture } from '../orders/firstPicture';
@@ -18,6 +20,9 @@ import { messages } from '../../comum/messages';
 export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
 const INTERNAL_ERROR = messages.internalError;
 export const LOADING_SENT_MESSAGE = 'Carregamento enviado com sucesso';
+export const PRODUCT_PHOTO_SENT_MESSAGE = 'Foto enviada com sucesso';
+export const MORE_THAN_EXPECTED_MESSAGE = 'Quantidade maior que o esperado.';
+export const NULL_COUNT_MESSAGE = 'Quantidade nula';
 
 // The flags of an accepted loading confirmation (a missing one reads false).
 const loadingSentAnswer = v.object({ finish: wireBoolean, finishRomaneio: wireBoolean });
@@ -38,8 +43,10 @@ export function deleteFailLoadingPath(
   return `/template/fail/loading/${keyOrZero(ordemFalhaCarregamento)}/${keyOrZero(ordemPS90MovColeta)}/${keyOrZero(ordemCarregamento)}`;
 }
 
-/** Requests on the product lines of an order, under loading and under conference. */
-export class ProductService implements IProductRepository, IConferenceProductRepository, IConferenceCounting {
+/** Requests on the product lines of an order, under loading and under conference, and the product photos. */
+export class ProductService
+  implements IProductRepository, IProductPictureRepository, IConferenceProductRepository, IConferenceCounting
+{
   constructor(
     private readonly api: ApiClient,
     private readonly notices: Notices,
@@ -172,5 +179,63 @@ export class ProductService implements IProductRepository, IConferenceProductRep
       return result as Record<string, unknown>;
     }
     return {};
+  }
+
+  /**
+   * Posts a product photo with its count (`PictureProduct`) to
+   * "/template/picture/product". The status decides: 201 accepted ("Foto
+   * enviada com sucesso", with the answer's "finishConference" when the body
+   * is a JSON object that has it as a boolean; a body that cannot be read
+   * still counts as accepted, since the photo is stored); 400 "Quantidade
+   * maior que o esperado."; 405 "Quantidade nula"; anything else, and a
+   * request that fails, 500 "Erro interno na API" with a line in the debug
+   * log. Never fails; shows nothing (the counting dialog does).
+   */
+  async sendPictureByProduct(form: PictureProduct): Promise<PictureProductResult> {
+    const failed: PictureProductResult = {
+      statusCode: 500,
+      success: undefined,
+      error: INTERNAL_ERROR,
+      finishConference: false,
+    };
+    try {
+      const response = await this.api.postForm('/template/picture/product', PictureProduct.fields(form));
+      switch (response.status) {
+        case 201:
+          return {
+            statusCode: 201,
+            success: PRODUCT_PHOTO_SENT_MESSAGE,
+            error: INTERNAL_ERROR,
+            finishConference: finishConferenceOf(response.body),
+          };
+        case 400:
+          return {
+            statusCode: 400,
+            success: undefined,
+            error: MORE_THAN_EXPECTED_MESSAGE,
+            finishConference: false,
+          };
+        case 405:
+          return { statusCode: 405, success: undefined, error: NULL_COUNT_MESSAGE, finishConference: false };
+        default:
+          this.log.write(`erro no sendPictureByProduct status ${response.status}`);
+          return failed;
+      }
+    } catch (error) {
+      this.log.write('erro no sendPictureByProduct ', error);
+      return failed;
+    }
+  }
+}
+
+/** The boolean "finishConference" of a 201 answer; absent when the body is not a JSON object that has one. */
+function finishConferenceOf(body: string): boolean | undefined {
+  try {
+    const json = JSON.parse(body) as unknown;
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    const value = (json as Record<string, unknown>).finishConference;
+    return typeof value === 'boolean' ? value : undefined;
+  } catch {
+    return undefined;
   }
 }
