@@ -3,6 +3,7 @@ import { expect, test } from '../fixtures/test';
 import { loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
 import { CARLOS as carlos, openConferenceOrders, shot, topPage, touchSwipe } from '../fixtures/appSteps';
+import { decodeReceivedPhoto, uprightCameraPhoto } from '../fixtures/photos';
 
 const orderCard = (page: Page, sequencia: number) =>
   topPage(page).getByRole('article', { name: new RegExp(` ${sequencia}$`) });
@@ -231,4 +232,52 @@ test('a failed orders request ends on the error panel, and its retry recovers', 
   await page.unroute('**/template/conferencia/pedidos/**');
   await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
   await expect(orderCard(page, 1150)).toBeVisible();
+});
+
+test('photographing an order: the card shows the photo, enlarges it, and the calculator opens the counting', async ({
+  page,
+  backoffice,
+}) => {
+  await openConferenceOrders(page, 'QTC4F21', 5007);
+  await openProducts(page, 1160);
+  await expect(topPage(page).getByText('Sem foto')).toBeVisible();
+
+  await backoffice.clearRequests();
+  const photo = await uprightCameraPhoto(page);
+  const chooser = page.waitForEvent('filechooser');
+  await topPage(page).getByRole('button', { name: 'Câmera' }).tap();
+  await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const crop = page.getByRole('dialog', { name: 'Editar Imagem' });
+  await crop.getByRole('button', { name: 'Concluir' }).tap();
+  await expect(crop).toHaveCount(0);
+  await expect.poll(() => notices(page), { timeout: 20_000 }).toContain('Foto do pedido 1160 enviada');
+  const shown = topPage(page).getByRole('img', { name: 'Foto do pedido' });
+  await expect(shown).toBeVisible();
+  await shot(page, 'conference-photo-taken');
+
+  const [upload] = (await backoffice.requests()).filter((r) => r.method === 'POST');
+  expect(upload!.path).toBe('/template/picture/order');
+  const fields = Object.fromEntries(upload!.fields);
+  expect(fields).toMatchObject({
+    ordemPS90Veiculo: '3015',
+    ordemPSVeiculoCarregamento: '2017',
+    ordemUsuario: '1',
+  });
+  const received = await decodeReceivedPhoto(page, fields.foto!);
+  expect(received.width).toBeLessThanOrEqual(1080);
+
+  // a tap on the photo enlarges it; the cross closes it
+  await topPage(page).getByRole('button', { name: 'Ampliar foto' }).tap();
+  const enlarged = page.getByRole('dialog', { name: 'Foto ampliada' });
+  await expect(enlarged.getByRole('img', { name: 'Foto ampliada' })).toBeVisible();
+  await shot(page, 'conference-photo-enlarged');
+  await enlarged.getByRole('button', { name: 'Fechar' }).tap();
+  await expect(enlarged).toHaveCount(0);
+
+  // with a photo, the calculator opens the counting on it with the conference key the upload created
+  await backoffice.clearRequests();
+  await productCard(page, '1004').getByRole('button', { name: 'Contar peças' }).tap();
+  await expect(page.locator('[data-route="ImageCountDialog"]')).toHaveCount(1);
+  const [asked] = await backoffice.requests();
+  expect(asked!.path).toMatch(/^\/template\/list\/picture\/product\/[1-9]\d*\/14$/);
 });
