@@ -149,7 +149,9 @@ describe('the send step', () => {
     pendings.answer = accepted({});
     actions.obsController.setText('Caixa amassada');
     await actions.send();
-    expect(PendingForm.toFields(pendings.forms[0])).toEqual([
+    const [form] = pendings.forms;
+    if (form === undefined) throw new Error('nothing was sent');
+    expect(PendingForm.toFields(form)).toEqual([
       ['ordem_carregamento', '2007'],
       ['ordemVeiculo', '3006'],
       ['ordemMovimento', '5007'],
