@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { documentText, folder, image } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { IonButtons } from '../../comum/ionic/IonButton';
 import { IonIcon } from '../../comum/ionic/IonIcon';
@@ -120,8 +120,9 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
   }, [actions]);
 
   const iconSize = vmax(3.4);
-  // a text that is not a photo shows as "Sem foto"
-  const photo = desconverterBase64(store.picture);
+  // decoded once per photo; a text that is not a photo shows as "Sem foto"
+  const picture = store.picture;
+  const photo = useMemo(() => desconverterBase64(picture), [picture]);
   return (
     <>
       <AppBar store={store} />
