@@ -9,6 +9,7 @@ import { HttpError } from './http/HttpError.js';
 import { formatLogLine, RequestLog } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
 import { conferenceRoutes } from './routes/conference.js';
+import { deliveryRoutes } from './routes/deliveries.js';
 import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
 import { manifestRoutes } from './routes/manifests.js';
@@ -117,6 +118,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     conferenceRoutes(scope, ctx);
     pendingRoutes(scope, ctx);
     pictureRoutes(scope, ctx);
+    deliveryRoutes(scope, ctx);
     if (log) testRoutes(scope, ctx, { probe, log });
   });
 
