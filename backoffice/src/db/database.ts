@@ -47,7 +47,7 @@ export function openDatabase(file: string, passwordOffset: number): Database {
     }
     inTransaction(db, () => {
       db.exec(SCHEMA_SQL);
-      if (version < 2) addLineTotals(db);
+      addLineTotals(db);
       db.exec(TOTALS_SQL);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
       if (readMeta(db, 'semeado') === undefined) {
@@ -77,16 +77,18 @@ export function resetDatabase(db: Database, passwordOffset: number): void {
 }
 
 /**
- * Schema 1 to 2: the product lines get the kept totals of their pendings, computed
- * once from the history; from then on the triggers keep them.
+ * The kept totals of the product lines (schema 2): a column missing from an older
+ * database is added and every total computed once from the history; from then on the
+ * triggers keep them.
  */
 function addLineTotals(db: Database): void {
   const columns = new Set((db.pragma('table_info(itens)') as { name: string }[]).map((c) => c.name));
-  for (const column of TOTAL_COLUMNS) {
-    if (!columns.has(column)) db.exec(`ALTER TABLE itens ADD COLUMN ${column} REAL NOT NULL DEFAULT 0`);
+  const missing = TOTAL_COLUMNS.filter(([column]) => !columns.has(column));
+  for (const [column, type] of missing) {
+    db.exec(`ALTER TABLE itens ADD COLUMN ${column} ${type} NOT NULL DEFAULT 0`);
   }
   db.exec('DROP INDEX IF EXISTS pendencias_pedido');
-  db.exec(RECOMPUTE_TOTALS_SQL);
+  if (missing.length > 0) db.exec(RECOMPUTE_TOTALS_SQL);
 }
 
 /**

@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getJson, testServer } from '../testing/harness.js';
 import { openDatabase, resetDatabase, type Database } from './database.js';
 
-const TOTALS = `SELECT ordem, falhas_carregamento, falhas_conferencia, ocorrencias_conferencia
+const TOTALS = `SELECT ordem, falhas_carregamento, falhas_conferencia, ocorrencias_conferencia,
+                       qtde_ocorrencias_conferencia
                 FROM itens ORDER BY ordem`;
 const RECOMPUTED = `
   SELECT i.ordem,
@@ -15,7 +16,9 @@ const RECOMPUTED = `
     ROUND(COALESCE((SELECT SUM(quantidade) FROM pendencias
                     WHERE ordem_item = i.ordem AND origem = 2 AND ocorrencia = 0), 0), 6) AS falhas_conferencia,
     ROUND(COALESCE((SELECT SUM(quantidade) FROM pendencias
-                    WHERE ordem_item = i.ordem AND origem = 2 AND ocorrencia = 1), 0), 6) AS ocorrencias_conferencia
+                    WHERE ordem_item = i.ordem AND origem = 2 AND ocorrencia = 1), 0), 6) AS ocorrencias_conferencia,
+    (SELECT COUNT(*) FROM pendencias WHERE ordem_item = i.ordem AND origem = 2 AND ocorrencia = 1)
+      AS qtde_ocorrencias_conferencia
   FROM itens i ORDER BY i.ordem`;
 
 const expectTotalsInStep = (db: Database) =>
@@ -97,7 +100,12 @@ describe('kept totals of the pendings of each line', () => {
     // Back to schema 1: no kept totals, no triggers, a pending recorded meanwhile.
     const old = new BetterSqlite3(file);
     for (const t of ['insert', 'delete', 'update']) old.exec(`DROP TRIGGER pendencias_total_${t}`);
-    for (const c of ['falhas_carregamento', 'falhas_conferencia', 'ocorrencias_conferencia']) {
+    for (const c of [
+      'falhas_carregamento',
+      'falhas_conferencia',
+      'ocorrencias_conferencia',
+      'qtde_ocorrencias_conferencia',
+    ]) {
       old.exec(`ALTER TABLE itens DROP COLUMN ${c}`);
     }
     addPendings(old, 70001, 1, 0, [2]);
@@ -143,6 +151,8 @@ describe('kept totals of the pendings of each line', () => {
         '/template/carregamento/pedidos/1001',
         '/template/carregamento/pedidos/1002',
         '/template/carregamento/produtos/pedidos/3001',
+        '/template/conferencia/pedidos/1003',
+        '/template/conferencia/lista/produtos/pedidos/3005',
       ]) {
         expect((await getJson(app, url)).status, url).toBe(200);
       }

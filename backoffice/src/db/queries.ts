@@ -39,6 +39,8 @@ export interface LineRow {
   falhas_conferencia: number;
   /** Quantity of the conference occurrences. */
   ocorrencias_conferencia: number;
+  /** How many conference occurrences the line has. */
+  qtde_ocorrencias_conferencia: number;
   preco_unitario: number | null;
   /** Quantity the driver recorded as delivered, NULL until a first delivery. */
   quantidade_entregue: number | null;
@@ -56,7 +58,7 @@ const ORDER_SELECT = `
 const LINE_SELECT = `
   SELECT i.ordem, i.ordem_carregamento, i.numero_linha, i.ordem_produto, i.esperado, i.carregado,
          i.qtda_pecas_foto, pr.codigo, pr.nome, pr.unidade, pr.preco_unitario, i.quantidade_entregue,
-         i.falhas_carregamento, i.falhas_conferencia, i.ocorrencias_conferencia
+         i.falhas_carregamento, i.falhas_conferencia, i.ocorrencias_conferencia, i.qtde_ocorrencias_conferencia
   FROM itens i
   JOIN produtos pr ON pr.ordem = i.ordem_produto`;
 

@@ -150,6 +150,7 @@ CREATE TABLE IF NOT EXISTS itens (
   falhas_carregamento     REAL NOT NULL DEFAULT 0, -- loading pendings (origem 1), resolved included
   falhas_conferencia      REAL NOT NULL DEFAULT 0, -- conference failures (origem 2, ocorrencia 0)
   ocorrencias_conferencia REAL NOT NULL DEFAULT 0, -- conference occurrences (origem 2, ocorrencia 1)
+  qtde_ocorrencias_conferencia INTEGER NOT NULL DEFAULT 0, -- how many occurrences those are
   UNIQUE (ordem_carregamento, numero_linha)
 );
 
@@ -241,57 +242,47 @@ CREATE INDEX IF NOT EXISTS fotos_pedido ON fotos (ordem_carregamento, tipo);
 CREATE INDEX IF NOT EXISTS fotos_item ON fotos (ordem_conferencia, ordem_item);
 `;
 
-/** The columns of the kept totals, added to a database of schema version 1. */
+/** The columns of the kept totals with their types, added to an older database. */
 export const TOTAL_COLUMNS = [
-  'falhas_carregamento',
-  'falhas_conferencia',
-  'ocorrencias_conferencia',
+  ['falhas_carregamento', 'REAL'],
+  ['falhas_conferencia', 'REAL'],
+  ['ocorrencias_conferencia', 'REAL'],
+  ['qtde_ocorrencias_conferencia', 'INTEGER'],
 ] as const;
+
+/** The change one pending makes to its line's totals, added (+) or taken away (-). */
+const lineDelta = (row: 'NEW' | 'OLD', sign: '+' | '-') => `
+  UPDATE itens SET
+    falhas_carregamento = ROUND(falhas_carregamento
+      ${sign} CASE WHEN ${row}.origem = 1 THEN ${row}.quantidade ELSE 0 END, 6),
+    falhas_conferencia = ROUND(falhas_conferencia
+      ${sign} CASE WHEN ${row}.origem = 2 AND ${row}.ocorrencia = 0 THEN ${row}.quantidade ELSE 0 END, 6),
+    ocorrencias_conferencia = ROUND(ocorrencias_conferencia
+      ${sign} CASE WHEN ${row}.origem = 2 AND ${row}.ocorrencia = 1 THEN ${row}.quantidade ELSE 0 END, 6),
+    qtde_ocorrencias_conferencia = qtde_ocorrencias_conferencia
+      ${sign} CASE WHEN ${row}.origem = 2 AND ${row}.ocorrencia = 1 THEN 1 ELSE 0 END
+  WHERE ordem = ${row}.ordem_item;`;
 
 /**
  * Keeps the totals of every product line in step with its pendings, whoever writes
  * them. Rounded to six places, so adding and removing fractions leaves no residue.
+ * Dropped and created again on every start, so a database always has the current ones.
  */
 export const TOTALS_SQL = `
-CREATE TRIGGER IF NOT EXISTS pendencias_total_insert AFTER INSERT ON pendencias
+DROP TRIGGER IF EXISTS pendencias_total_insert;
+DROP TRIGGER IF EXISTS pendencias_total_delete;
+DROP TRIGGER IF EXISTS pendencias_total_update;
+CREATE TRIGGER pendencias_total_insert AFTER INSERT ON pendencias
 WHEN NEW.ordem_item IS NOT NULL AND NEW.origem IN (1, 2)
-BEGIN
-  UPDATE itens SET
-    falhas_carregamento = ROUND(falhas_carregamento + CASE WHEN NEW.origem = 1 THEN NEW.quantidade ELSE 0 END, 6),
-    falhas_conferencia = ROUND(falhas_conferencia
-      + CASE WHEN NEW.origem = 2 AND NEW.ocorrencia = 0 THEN NEW.quantidade ELSE 0 END, 6),
-    ocorrencias_conferencia = ROUND(ocorrencias_conferencia
-      + CASE WHEN NEW.origem = 2 AND NEW.ocorrencia = 1 THEN NEW.quantidade ELSE 0 END, 6)
-  WHERE ordem = NEW.ordem_item;
+BEGIN ${lineDelta('NEW', '+')}
 END;
-CREATE TRIGGER IF NOT EXISTS pendencias_total_delete AFTER DELETE ON pendencias
+CREATE TRIGGER pendencias_total_delete AFTER DELETE ON pendencias
 WHEN OLD.ordem_item IS NOT NULL AND OLD.origem IN (1, 2)
-BEGIN
-  UPDATE itens SET
-    falhas_carregamento = ROUND(falhas_carregamento - CASE WHEN OLD.origem = 1 THEN OLD.quantidade ELSE 0 END, 6),
-    falhas_conferencia = ROUND(falhas_conferencia
-      - CASE WHEN OLD.origem = 2 AND OLD.ocorrencia = 0 THEN OLD.quantidade ELSE 0 END, 6),
-    ocorrencias_conferencia = ROUND(ocorrencias_conferencia
-      - CASE WHEN OLD.origem = 2 AND OLD.ocorrencia = 1 THEN OLD.quantidade ELSE 0 END, 6)
-  WHERE ordem = OLD.ordem_item;
+BEGIN ${lineDelta('OLD', '-')}
 END;
-CREATE TRIGGER IF NOT EXISTS pendencias_total_update
+CREATE TRIGGER pendencias_total_update
 AFTER UPDATE OF ordem_item, origem, ocorrencia, quantidade ON pendencias
-BEGIN
-  UPDATE itens SET
-    falhas_carregamento = ROUND(falhas_carregamento - CASE WHEN OLD.origem = 1 THEN OLD.quantidade ELSE 0 END, 6),
-    falhas_conferencia = ROUND(falhas_conferencia
-      - CASE WHEN OLD.origem = 2 AND OLD.ocorrencia = 0 THEN OLD.quantidade ELSE 0 END, 6),
-    ocorrencias_conferencia = ROUND(ocorrencias_conferencia
-      - CASE WHEN OLD.origem = 2 AND OLD.ocorrencia = 1 THEN OLD.quantidade ELSE 0 END, 6)
-  WHERE ordem = OLD.ordem_item;
-  UPDATE itens SET
-    falhas_carregamento = ROUND(falhas_carregamento + CASE WHEN NEW.origem = 1 THEN NEW.quantidade ELSE 0 END, 6),
-    falhas_conferencia = ROUND(falhas_conferencia
-      + CASE WHEN NEW.origem = 2 AND NEW.ocorrencia = 0 THEN NEW.quantidade ELSE 0 END, 6),
-    ocorrencias_conferencia = ROUND(ocorrencias_conferencia
-      + CASE WHEN NEW.origem = 2 AND NEW.ocorrencia = 1 THEN NEW.quantidade ELSE 0 END, 6)
-  WHERE ordem = NEW.ordem_item;
+BEGIN ${lineDelta('OLD', '-')} ${lineDelta('NEW', '+')}
 END;
 `;
 
@@ -303,5 +294,7 @@ UPDATE itens SET
   falhas_conferencia = ROUND(COALESCE((SELECT SUM(f.quantidade) FROM pendencias f
     WHERE f.ordem_item = itens.ordem AND f.origem = 2 AND f.ocorrencia = 0), 0), 6),
   ocorrencias_conferencia = ROUND(COALESCE((SELECT SUM(f.quantidade) FROM pendencias f
-    WHERE f.ordem_item = itens.ordem AND f.origem = 2 AND f.ocorrencia = 1), 0), 6);
+    WHERE f.ordem_item = itens.ordem AND f.origem = 2 AND f.ocorrencia = 1), 0), 6),
+  qtde_ocorrencias_conferencia = (SELECT COUNT(*) FROM pendencias f
+    WHERE f.ordem_item = itens.ordem AND f.origem = 2 AND f.ocorrencia = 1);
 `;
