@@ -261,6 +261,14 @@ const cases = [
     run: () => historyCase('/template/carregamento/pedidos/1001'),
   },
   {
+    name: 'history: conference orders list (GET /template/conferencia/pedidos/1001)',
+    run: () => historyCase('/template/conferencia/pedidos/1001'),
+  },
+  {
+    name: 'history: conference products list (GET /template/conferencia/lista/produtos/pedidos/3001)',
+    run: () => historyCase('/template/conferencia/lista/produtos/pedidos/3001'),
+  },
+  {
     name: 'first screen: gzip size of what loads before it, by chunk',
     browser: true,
     async run({ browser, appUrl }) {
