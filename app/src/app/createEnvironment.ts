@@ -8,6 +8,7 @@ import { createHaptics } from '../platform/device/Haptics';
 import { OrientationLock } from '../platform/device/Orientation';
 import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
+import { createQrCodeReader } from '../platform/qr/createQrCodeReader';
 import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
 import { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppEnvironment } from './AppEnvironment';
@@ -31,6 +32,7 @@ export function createEnvironment(): AppEnvironment {
     database: DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY),
     orientation: new OrientationLock(),
     haptics: createHaptics(),
+    codeReader: createQrCodeReader(),
     log,
     launcher: new ExternalLauncher(),
     settings: readSettings(),

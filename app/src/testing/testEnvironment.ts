@@ -13,6 +13,7 @@ import { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppEnvironment } from '../app/AppEnvironment';
 import { createServices } from '../app/AppServices';
 import { readSettings } from '../app/settings';
+import { FakeCodeReader } from './FakeCodeReader';
 
 export interface TestEnvironment extends AppEnvironment {
   readonly store: MemoryKeyValueStore;
@@ -44,6 +45,7 @@ export function createTestEnvironment(
     database: DatabaseHelper.createForTest(openMemorySqlite, '/documents'),
     orientation: new OrientationLock(async () => {}),
     haptics: { light: async () => {}, medium: async () => {} },
+    codeReader: new FakeCodeReader(),
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
     settings: readSettings({}),

@@ -10,14 +10,12 @@ import { h, vmax, w } from '../../comum/styles/sizes';
 import type { Network } from '../../database/Network';
 import { appTitle } from '../../factories/components/appTitle';
 import type { ScreenProps } from '../../navigation/routes';
-import { createQrCodeReader } from '../../platform/qr/createQrCodeReader';
-import type { QrScanResult } from '../../platform/qr/QrCodeReader';
+import { openCodeScanner } from '../../factories/components/scanner/openCodeScanner';
 import { IpConfigService, networkAddress } from '../../services/ipConfig/IpConfigService';
 import { IpPageStore } from '../../stores/ipConfig/IpPageStore';
 import styles from './IpConfiguration.module.css';
 import { NetworkCard } from './NetworkCard';
 import { NetworkFormDialog } from './NetworkFormDialog';
-import { QrScannerView } from './QrScannerView';
 import { NetworkListLoadingState } from './states/NetworkListLoadingState';
 
 /**
@@ -34,7 +32,6 @@ const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProp
         env.log,
       ),
   );
-  const [reader] = useState(createQrCodeReader);
   const opened = useRef(false);
 
   useEffect(() => {
@@ -50,14 +47,7 @@ const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProp
   }, [env, inputs, store]);
 
   const scan = () => {
-    const openScanner = () =>
-      env.navigator
-        .showDialog<QrScanResult>((close) => <QrScannerView reader={reader} onResult={close} />, {
-          dismissible: true,
-          label: 'Ler QRCode',
-          fullScreen: true,
-        })
-        .then((result): QrScanResult => result ?? { kind: 'cancelled' });
+    const openScanner = () => openCodeScanner(env.navigator, env.codeReader, { label: 'Ler QRCode' });
     void store.readQrCode(env, openScanner);
   };
 
