@@ -8,6 +8,7 @@ import { FormBody } from './http/FormBody.js';
 import { HttpError } from './http/HttpError.js';
 import { formatLogLine, RequestLog } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
+import { labelRoutes } from './routes/labels.js';
 import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
 import { manifestRoutes } from './routes/manifests.js';
@@ -113,7 +114,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     manifestRoutes(scope, ctx);
     loadingRoutes(scope, ctx);
     pendingRoutes(scope, ctx);
-    if (log) testRoutes(scope, ctx, { probe, log });
+    if (log) {
+      testRoutes(scope, ctx, { probe, log });
+      labelRoutes(scope, ctx);
+    }
   });
 
   return app;
