@@ -1,4 +1,4 @@
-import { toSVG } from 'bwip-js';
+import { toSVG } from 'bwip-js/node';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../app/AppEnvironment';
 import { TipoPendencia } from '../../enum/TipoPendencia';
 import { TextController } from '../../factories/components/pending/TextController';
+import type { LabelScan } from '../../factories/components/scanner/LabelScan';
 import type { LoadingOrders } from '../../models/LoadingOrders';
 import type { LoadingSendResult } from '../../models/LoadingSendResult';
 import type { ProdutosCarregamento } from '../../models/ProdutosCarregamento';
@@ -10,6 +11,8 @@ import type { RomaneioList } from '../../models/RomaneioList';
 import type { Veiculo } from '../../models/Veiculo';
 import type { ProductByLoadingStore } from '../../stores/products_by_loading/ProductByLoadingStore';
 import { numberText, parseDecimal, parseWholeNumber } from '../../util/numberText';
+import type { ScanLineReader } from '../../util/scannedCode';
+import { statusTexts } from '../../comum/messages';
 
 /** The loading confirmations are always sent as origin 1. */
 const ORIGEM_CARREGAMENTO = 1;
@@ -33,6 +36,15 @@ export interface QuantityDialogParts {
   /** the keyboard's submit, with the field's text */
   readonly onSubmit: (text: string) => void;
 }
+
+/** A scanned label is matched on the lines' "Codigo"; a line is done once "Concluído". */
+export const LOADING_SCAN_LINES: ScanLineReader<ProdutosCarregamento> = {
+  code: (line) => line.codigo,
+  isComplete: (line) => line.status === statusTexts.concluido,
+};
+
+/** A moment for the list to come to rest on the line before its dialog covers the screen. */
+const LANDING_PAUSE_MS = 400;
 
 /** The dialog on screen: closing it twice, or after it was dismissed, does nothing. */
 class DialogHandle {
@@ -125,6 +137,22 @@ export class ProductsByLoadingActions {
       () => this.closeScreen(),
     );
     this.rememberTexts();
+  }
+
+  /**
+   * The app bar's "Ler código": lands on the line of the label read and
+   * opens its quantity dialog. The same label read again within a few
+   * seconds only lands on its line again: nothing is sent by a scan, only
+   * by the user's confirmation in the dialog.
+   */
+  async scanLabel(labelScan: LabelScan, pause = LANDING_PAUSE_MS): Promise<void> {
+    const hit = await labelScan.scan(() => this.store.products, LOADING_SCAN_LINES);
+    if (hit === undefined || hit.repeat) return;
+    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+    // the user may have left the screen, or opened something else, meanwhile
+    const top = this.context.navigator.top;
+    if (top.kind !== 'page' || top.inputs !== this.inputs) return;
+    await this.openQuantityDialog(hit.index);
   }
 
   /** Opens the quantity dialog of a line. */
