@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs';
 import { CARLOS, openLoadingOrders, shot, topPage } from '../fixtures/appSteps';
-import { writeBarcodeVideo } from '../fixtures/barcodeVideo';
+import { writeBarcodeVideo, writeLabelsPageVideo } from '../fixtures/barcodeVideo';
 import { fakeCameraArgs, trackStates, watchCameraStreams, writeBlankVideo } from '../fixtures/camera';
 import { loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
@@ -81,6 +81,22 @@ test('a Code 128 label lands on its line and opens its dialog; only the confirma
   expect(sent.map((r) => [r.path, r.fields.find(([k]) => k === 'Ordem_Produto')?.[1]])).toEqual([
     ['/template/carregamentos', '13'],
   ]);
+});
+
+test('a label from the back-office labels page opens the dialog of its line', async ({
+  page,
+  backoffice,
+}) => {
+  await writeLabelsPageVideo(page.context(), `${backoffice.url}/__test/labels`, '1002', VIDEO);
+  await backoffice.clearRequests();
+  await scanButton(page).tap();
+  await expect(quantityDialog(page)).toBeVisible();
+  expect(await trackStates(page)).toEqual(['ended']);
+  await quantityDialog(page).getByLabel('Quantidade').press('8');
+  await quantityDialog(page).getByLabel('Quantidade').press('Enter');
+  await expect(productCard(page, '1002')).toContainText('Concluído');
+  const sent = (await backoffice.requests()).filter((r) => r.method === 'POST');
+  expect(sent.map((r) => r.fields.find(([k]) => k === 'Ordem_Produto')?.[1])).toEqual(['12']);
 });
 
 test('a label of no line of the order shows the orange bar and leaves the scanner closed', async ({
