@@ -71,6 +71,7 @@ test('a Code 128 label lands on its line and opens its dialog; only the confirma
   expect(await trackStates(page)).toEqual(['ended']);
   await expect(productCard(page, '1003')).toBeInViewport();
   await expect(quantityDialog(page).getByLabel('Quantidade')).toBeFocused();
+  await expect(quantityDialog(page)).toContainText('1003 Óleo de Soja 900ml');
   await shot(page, 'scan-landed-dialog');
   expect(await backoffice.requests()).toEqual([]);
 

@@ -35,6 +35,8 @@ export interface QuantityDialogParts {
   readonly onConfirm: () => void;
   /** the keyboard's submit, with the field's text */
   readonly onSubmit: (text: string) => void;
+  /** opened by a scanned label */
+  readonly scanned: boolean;
 }
 
 /** A scanned label is matched on the lines' "Codigo"; a line is done once "Concluído". */
@@ -152,11 +154,11 @@ export class ProductsByLoadingActions {
     // the user may have left the screen, or opened something else, meanwhile
     const top = this.context.navigator.top;
     if (top.kind !== 'page' || top.inputs !== this.inputs) return;
-    await this.openQuantityDialog(hit.index);
+    await this.openQuantityDialog(hit.index, true);
   }
 
   /** Opens the quantity dialog of a line. */
-  openQuantityDialog(index: number): Promise<unknown> {
+  openQuantityDialog(index: number, scanned = false): Promise<unknown> {
     const product = this.store.products[index];
     const controller = this.controllers[index];
     if (product === undefined || controller === undefined) return Promise.resolve();
@@ -173,6 +175,7 @@ export class ProductsByLoadingActions {
           },
           onConfirm: () => void this.confirm(index, dialog),
           onSubmit: (text) => void this.submit(index, text, dialog),
+          scanned,
         });
       },
       { dismissible: true, label: 'Informe a quantidade carregada' },
