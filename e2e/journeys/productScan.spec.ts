@@ -6,6 +6,7 @@ import { CARLOS, openLoadingOrders, shot, topPage } from '../fixtures/appSteps';
 import { writeBarcodeVideo, writeLabelsPageVideo } from '../fixtures/barcodeVideo';
 import { fakeCameraArgs, trackStates, watchCameraStreams, writeBlankVideo } from '../fixtures/camera';
 import { loginAs } from '../fixtures/loginSteps';
+import { writeQrVideo } from '../fixtures/qrVideo';
 import { configureServer } from '../fixtures/steps';
 import { expect, test } from '../fixtures/test';
 
@@ -114,6 +115,30 @@ test('a label of no line of the order shows the orange bar and leaves the scanne
   expect(await trackStates(page)).toEqual(['ended']);
   await shot(page, 'scan-not-in-order');
   expect(await backoffice.requests()).toEqual([]);
+});
+
+test('reads the 1-D formats of product labels and QR codes', async ({ page }) => {
+  const notices = () =>
+    page.evaluate(() =>
+      (window as unknown as { quiboNotices: { message: string }[] }).quiboNotices.map((n) => n.message),
+    );
+  const labels: [string, string, string][] = [
+    ['ean8', '96385074', 'Produto 96385074 não está neste pedido'],
+    // a UPC-A label reads as the EAN-13 with a leading 0 (matched to its line without the zeros)
+    ['upca', '036000291452', 'Produto 0036000291452 não está neste pedido'],
+    ['code39', 'AB-12', 'Produto AB-12 não está neste pedido'],
+    ['interleaved2of5', '12345678', 'Produto 12345678 não está neste pedido'],
+  ];
+  for (const [bcid, text, message] of labels) {
+    writeBarcodeVideo(VIDEO, text, { bcid, module: 3 });
+    await scanButton(page).tap();
+    await expect.poll(notices, { message: bcid }).toContain(message);
+    await expect(scanner(page)).toHaveCount(0);
+  }
+  writeQrVideo(VIDEO, '1001');
+  await scanButton(page).tap();
+  await expect(quantityDialog(page)).toContainText('1001 Arroz Tipo 1 5kg');
+  expect(await trackStates(page)).toEqual(Array(labels.length + 1).fill('ended'));
 });
 
 test('the scanner covers the screen; "Cancelar" and the back action close it with the camera off', async ({
