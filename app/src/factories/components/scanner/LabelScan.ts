@@ -87,6 +87,7 @@ export class LabelScan {
         formats: PRODUCT_LABEL_FORMATS,
         cancelLabel: 'Cancelar',
         frame: 'wide',
+        hint: 'Aponte a câmera para o código de barras do produto',
       });
     } finally {
       this.scanning = false;

@@ -18,6 +18,8 @@ export interface QrScannerViewProps {
   cancelLabel?: string;
   /** the scan area: a square (QR codes) or a wide strip (1-D product labels) */
   frame?: 'square' | 'wide';
+  /** what to point the camera at, shown under the scan area once the camera runs */
+  hint?: string;
 }
 
 /**
@@ -31,6 +33,7 @@ export function QrScannerView({
   formats,
   cancelLabel = 'Cancel',
   frame = 'square',
+  hint,
 }: QrScannerViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const finished = useRef(false);
@@ -83,7 +86,11 @@ export function QrScannerView({
       <div className={`${styles.frame} ${frame === 'wide' ? styles.wide : ''}`} aria-hidden="true">
         <div className={styles.line} />
       </div>
-      {!running && <p className={styles.status}>Abrindo a câmera…</p>}
+      {!running ? (
+        <p className={styles.status}>Abrindo a câmera…</p>
+      ) : (
+        hint !== undefined && <p className={styles.status}>{hint}</p>
+      )}
       <button type="button" className={styles.cancel} onClick={cancel}>
         {cancelLabel}
       </button>

@@ -8,6 +8,7 @@ export interface CodeScannerOptions {
   readonly formats?: readonly CodeFormat[];
   readonly cancelLabel?: string;
   readonly frame?: 'square' | 'wide';
+  readonly hint?: string;
 }
 
 /**
@@ -18,7 +19,7 @@ export interface CodeScannerOptions {
 export async function openCodeScanner(
   navigator: AppNavigator,
   reader: QrCodeReader,
-  { label, formats, cancelLabel, frame }: CodeScannerOptions,
+  { label, formats, cancelLabel, frame, hint }: CodeScannerOptions,
 ): Promise<QrScanResult> {
   const result = await navigator.showDialog<QrScanResult>(
     (close) => (
@@ -28,6 +29,7 @@ export async function openCodeScanner(
         formats={formats}
         cancelLabel={cancelLabel}
         frame={frame}
+        hint={hint}
       />
     ),
     { dismissible: true, label, fullScreen: true },
