@@ -8,6 +8,8 @@ export interface LandingTargetProps {
   radius?: string;
   /** where the card comes to rest: the middle of the list, or its top (above a dialog that opens next) */
   align?: 'center' | 'start';
+  /** puts the focus in the card's first text field (its text selected, so typing replaces it) */
+  focusField?: boolean;
   children: ReactNode;
 }
 
@@ -15,13 +17,26 @@ export interface LandingTargetProps {
  * Wraps a line's card: when a scan lands on it, the list scrolls the card
  * into view and a ring flashes around it for a moment.
  */
-export function LandingTarget({ seq, radius = '25px', align = 'center', children }: LandingTargetProps) {
+export function LandingTarget({
+  seq,
+  radius = '25px',
+  align = 'center',
+  focusField = false,
+  children,
+}: LandingTargetProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (seq === undefined) return;
     const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-    box.current?.scrollIntoView({ block: align, behavior: reduced ? 'auto' : 'smooth' });
-  }, [seq, align]);
+    const element = box.current;
+    if (!element) return;
+    element.scrollIntoView({ block: align, behavior: reduced ? 'auto' : 'smooth' });
+    if (focusField) {
+      const field = element.querySelector<HTMLInputElement>('input:not([type="hidden"]):not([disabled])');
+      field?.focus({ preventScroll: true });
+      field?.select();
+    }
+  }, [seq, align, focusField]);
   return (
     <div ref={box} className={styles.target} data-landed={seq === undefined ? undefined : 'true'}>
       {children}
