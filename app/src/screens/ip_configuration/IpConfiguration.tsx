@@ -11,7 +11,7 @@ import type { Network } from '../../database/Network';
 import { appTitle } from '../../factories/components/appTitle';
 import type { ScreenProps } from '../../navigation/routes';
 import { openCodeScanner } from '../../factories/components/scanner/openCodeScanner';
-import { IpConfigService, networkAddress } from '../../services/ipConfig/IpConfigService';
+import { networkAddress } from '../../services/ipConfig/IpConfigService';
 import { IpPageStore } from '../../stores/ipConfig/IpPageStore';
 import styles from './IpConfiguration.module.css';
 import { NetworkCard } from './NetworkCard';
@@ -24,14 +24,7 @@ import { NetworkListLoadingState } from './states/NetworkListLoadingState';
  */
 const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProps<'IpConfiguration'>) {
   const env = useEnv();
-  const [store] = useState(
-    () =>
-      new IpPageStore(
-        env.database,
-        new IpConfigService(env.preferences, { database: env.database, http: env.http }),
-        env.log,
-      ),
-  );
+  const [store] = useState(() => new IpPageStore(env.database, env.services.ipConfig, env.log));
   const opened = useRef(false);
 
   useEffect(() => {

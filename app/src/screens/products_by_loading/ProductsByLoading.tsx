@@ -12,8 +12,7 @@ import { LandingTarget } from '../../factories/components/scanner/LandingTarget'
 import { PictureAppBar } from '../../factories/components/vehicle/PictureAppBar';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
-import { ApiClient } from '../../services/api/ApiClient';
-import { ProductService } from '../../services/product/ProductService';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { ProductByLoadingStore } from '../../stores/products_by_loading/ProductByLoadingStore';
 import { ProductsByLoadingActions } from './ProductsByLoadingActions';
 import { EmptyProductsByLoadingState } from './states/EmptyProductsByLoadingState';
@@ -70,8 +69,7 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
   const env = useEnv();
   const { order, romaneio } = inputs;
   const [actions] = useState(() => {
-    const service = new ProductService(new ApiClient(env.http, env.preferences), env.notices, env.log);
-    const store = new ProductByLoadingStore(service, env.preferences);
+    const store = new ProductByLoadingStore(env.services.products, env.preferences);
     return new ProductsByLoadingActions(store, env, inputs, (parts) => <LoadingQuantityDialog {...parts} />);
   });
   const { store } = actions;
@@ -82,22 +80,23 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
   }, [actions]);
   useEffect(() => () => labelScan.clear(), [labelScan]);
 
-  let body;
-  if (store.isLoading) {
-    body = (
-      <IonContent color="white">
-        <ProductByLoadLoadingState />
-      </IonContent>
-    );
-  } else if (store.isError) {
-    body = (
-      <IonContent color="white">
-        <ProductsByLoadingErrorState onRetry={() => void actions.load()} />
-      </IonContent>
-    );
-  } else {
-    body = (
-      <>
+  const retry = () => void actions.load();
+  return (
+    <>
+      <PictureAppBar
+        picture="assets/carregamento.png"
+        pictureLabel="Carregamento"
+        onScan={store.request.isDone ? () => void actions.scanLabel(labelScan) : undefined}
+      />
+      <RequestStates
+        state={store.request.state}
+        isEmpty={false}
+        loading={<ProductByLoadLoadingState />}
+        empty={null}
+        onRetry={retry}
+        failed={<ProductsByLoadingErrorState onRetry={retry} />}
+        wrap={(panel) => <IonContent color="white">{panel}</IonContent>}
+      >
         <div className={styles.top} style={{ paddingTop: vmax(1.5), gap: h(1.5) }}>
           <div className={styles.header} style={{ width: w(90), fontSize: sp(15) }}>
             <b>Romaneio: {romaneio.codigoRomaneio ?? ''}</b>
@@ -108,18 +107,7 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
           <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
         </div>
         <ProductList actions={actions} labelScan={labelScan} />
-      </>
-    );
-  }
-
-  return (
-    <>
-      <PictureAppBar
-        picture="assets/carregamento.png"
-        pictureLabel="Carregamento"
-        onScan={store.isLoading || store.isError ? undefined : () => void actions.scanLabel(labelScan)}
-      />
-      {body}
+      </RequestStates>
     </>
   );
 });

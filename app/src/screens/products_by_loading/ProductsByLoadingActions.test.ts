@@ -76,7 +76,7 @@ async function openScreen() {
   const openDialog = (index: number) => {
     void actions.openQuantityDialog(index);
     const top = env.navigator.top;
-    if (top.kind === 'dialog') top.render(() => env.navigator.close(top.key));
+    if (top.kind === 'dialog') void top.render(() => env.navigator.close(top.key));
     return dialog!;
   };
   return {
@@ -269,7 +269,7 @@ describe('scanning a product label', () => {
     await settle();
     await settle();
     const top = screen.env.navigator.top;
-    if (top.kind === 'dialog') top.render(() => screen.env.navigator.close(top.key));
+    if (top.kind === 'dialog') void top.render(() => screen.env.navigator.close(top.key));
     return { scanning };
   }
   const text = (value: string): QrScanResult => ({ kind: 'text', text: value });
