@@ -49,117 +49,124 @@ test.beforeEach(async ({ page, backoffice, appUrl }) => {
   await watchCameraStreams(page);
   await page.goto(appUrl);
   await configureServer(page, backoffice);
-  await loginAs(page, CARLOS);
-  await openOrder1201(page);
 });
 
-test('a Code 128 label lands on its line and opens its dialog; only the confirmation sends', async ({
-  page,
-  backoffice,
-}) => {
-  writeBarcodeVideo(VIDEO, '1003');
-  await backoffice.clearRequests();
-  await expect(scanButton(page)).toBeVisible();
-  const box = await scanButton(page).boundingBox();
-  expect(box!.width).toBeGreaterThanOrEqual(48);
-  expect(box!.height).toBeGreaterThanOrEqual(48);
+test.describe('loading products', () => {
+  test.beforeEach(async ({ page }) => {
+    await loginAs(page, CARLOS);
+    await openOrder1201(page);
+  });
 
-  const started = Date.now();
-  await scanButton(page).tap();
-  await expect(quantityDialog(page)).toBeVisible();
-  test.info().annotations.push({ type: 'tap to quantity dialog', description: `${Date.now() - started} ms` });
-  await expect(scanner(page)).toHaveCount(0);
-  expect(await trackStates(page)).toEqual(['ended']);
-  await expect(productCard(page, '1003')).toBeInViewport();
-  await expect(quantityDialog(page).getByLabel('Quantidade')).toBeFocused();
-  await expect(quantityDialog(page)).toContainText('1003 Óleo de Soja 900ml');
-  await shot(page, 'scan-landed-dialog');
-  expect(await backoffice.requests()).toEqual([]);
+  test('a Code 128 label lands on its line and opens its dialog; only the confirmation sends', async ({
+    page,
+    backoffice,
+  }) => {
+    writeBarcodeVideo(VIDEO, '1003');
+    await backoffice.clearRequests();
+    await expect(scanButton(page)).toBeVisible();
+    const box = await scanButton(page).boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(48);
+    expect(box!.height).toBeGreaterThanOrEqual(48);
 
-  await quantityDialog(page).getByLabel('Quantidade').fill('5');
-  await quantityDialog(page).getByRole('button', { name: 'Confirmar' }).tap();
-  await expect(quantityDialog(page)).toHaveCount(0);
-  const sent = (await backoffice.requests()).filter((r) => r.method === 'POST');
-  expect(sent.map((r) => [r.path, r.fields.find(([k]) => k === 'Ordem_Produto')?.[1]])).toEqual([
-    ['/template/carregamentos', '13'],
-  ]);
-});
-
-test('a label from the back-office labels page opens the dialog of its line', async ({
-  page,
-  backoffice,
-}) => {
-  await writeLabelsPageVideo(page.context(), `${backoffice.url}/__test/labels`, '1002', VIDEO);
-  await backoffice.clearRequests();
-  await scanButton(page).tap();
-  await expect(quantityDialog(page)).toBeVisible();
-  expect(await trackStates(page)).toEqual(['ended']);
-  await quantityDialog(page).getByLabel('Quantidade').press('8');
-  await quantityDialog(page).getByLabel('Quantidade').press('Enter');
-  await expect(productCard(page, '1002')).toContainText('Concluído');
-  const sent = (await backoffice.requests()).filter((r) => r.method === 'POST');
-  expect(sent.map((r) => r.fields.find(([k]) => k === 'Ordem_Produto')?.[1])).toEqual(['12']);
-});
-
-test('a label of no line of the order shows the orange bar and leaves the scanner closed', async ({
-  page,
-  backoffice,
-}) => {
-  writeBarcodeVideo(VIDEO, '7891234567895', { bcid: 'ean13', module: 3 });
-  await backoffice.clearRequests();
-  await scanButton(page).tap();
-  const bar = page.getByRole('status').filter({ hasText: 'Produto 7891234567895 não está neste pedido' });
-  await expect(bar).toBeVisible();
-  await expect(scanner(page)).toHaveCount(0);
-  await expect(quantityDialog(page)).toHaveCount(0);
-  expect(await trackStates(page)).toEqual(['ended']);
-  await shot(page, 'scan-not-in-order');
-  expect(await backoffice.requests()).toEqual([]);
-});
-
-test('reads the 1-D formats of product labels and QR codes', async ({ page }) => {
-  const notices = () =>
-    page.evaluate(() =>
-      (window as unknown as { quiboNotices: { message: string }[] }).quiboNotices.map((n) => n.message),
-    );
-  const labels: [string, string, string][] = [
-    ['ean8', '96385074', 'Produto 96385074 não está neste pedido'],
-    // a UPC-A label reads as the EAN-13 with a leading 0 (matched to its line without the zeros)
-    ['upca', '036000291452', 'Produto 0036000291452 não está neste pedido'],
-    ['code39', 'AB-12', 'Produto AB-12 não está neste pedido'],
-    ['interleaved2of5', '12345678', 'Produto 12345678 não está neste pedido'],
-  ];
-  for (const [bcid, text, message] of labels) {
-    writeBarcodeVideo(VIDEO, text, { bcid, module: 3 });
+    const started = Date.now();
     await scanButton(page).tap();
-    await expect.poll(notices, { message: bcid }).toContain(message);
+    await expect(quantityDialog(page)).toBeVisible();
+    test
+      .info()
+      .annotations.push({ type: 'tap to quantity dialog', description: `${Date.now() - started} ms` });
     await expect(scanner(page)).toHaveCount(0);
-  }
-  writeQrVideo(VIDEO, '1001');
-  await scanButton(page).tap();
-  await expect(quantityDialog(page)).toContainText('1001 Arroz Tipo 1 5kg');
-  expect(await trackStates(page)).toEqual(Array(labels.length + 1).fill('ended'));
-});
+    expect(await trackStates(page)).toEqual(['ended']);
+    await expect(productCard(page, '1003')).toBeInViewport();
+    await expect(quantityDialog(page).getByLabel('Quantidade')).toBeFocused();
+    await expect(quantityDialog(page)).toContainText('1003 Óleo de Soja 900ml');
+    await shot(page, 'scan-landed-dialog');
+    expect(await backoffice.requests()).toEqual([]);
 
-test('the scanner covers the screen; "Cancelar" and the back action close it with the camera off', async ({
-  page,
-}) => {
-  writeBlankVideo(VIDEO);
-  await scanButton(page).tap();
-  await expect(scanner(page).getByRole('button', { name: 'Cancelar' })).toBeVisible();
-  await expect.poll(() => trackStates(page)).toEqual(['live']);
-  await expect.poll(() => scanner(page).boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-  await page.waitForTimeout(500);
-  await shot(page, 'scan-scanner');
-  await scanner(page).getByRole('button', { name: 'Cancelar' }).tap();
-  await expect(scanner(page)).toHaveCount(0);
-  expect(await trackStates(page)).toEqual(['ended']);
+    await quantityDialog(page).getByLabel('Quantidade').fill('5');
+    await quantityDialog(page).getByRole('button', { name: 'Confirmar' }).tap();
+    await expect(quantityDialog(page)).toHaveCount(0);
+    const sent = (await backoffice.requests()).filter((r) => r.method === 'POST');
+    expect(sent.map((r) => [r.path, r.fields.find(([k]) => k === 'Ordem_Produto')?.[1]])).toEqual([
+      ['/template/carregamentos', '13'],
+    ]);
+  });
 
-  await scanButton(page).tap();
-  await expect.poll(() => trackStates(page)).toEqual(['ended', 'live']);
-  await page.keyboard.press('Escape');
-  await expect(scanner(page)).toHaveCount(0);
-  expect(await trackStates(page)).toEqual(['ended', 'ended']);
-  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByLoading');
-  await expect(quantityDialog(page)).toHaveCount(0);
+  test('a label from the back-office labels page opens the dialog of its line', async ({
+    page,
+    backoffice,
+  }) => {
+    await writeLabelsPageVideo(page.context(), `${backoffice.url}/__test/labels`, '1002', VIDEO);
+    await backoffice.clearRequests();
+    await scanButton(page).tap();
+    await expect(quantityDialog(page)).toBeVisible();
+    expect(await trackStates(page)).toEqual(['ended']);
+    await quantityDialog(page).getByLabel('Quantidade').press('8');
+    await quantityDialog(page).getByLabel('Quantidade').press('Enter');
+    await expect(productCard(page, '1002')).toContainText('Concluído');
+    const sent = (await backoffice.requests()).filter((r) => r.method === 'POST');
+    expect(sent.map((r) => r.fields.find(([k]) => k === 'Ordem_Produto')?.[1])).toEqual(['12']);
+  });
+
+  test('a label of no line of the order shows the orange bar and leaves the scanner closed', async ({
+    page,
+    backoffice,
+  }) => {
+    writeBarcodeVideo(VIDEO, '7891234567895', { bcid: 'ean13', module: 3 });
+    await backoffice.clearRequests();
+    await scanButton(page).tap();
+    const bar = page.getByRole('status').filter({ hasText: 'Produto 7891234567895 não está neste pedido' });
+    await expect(bar).toBeVisible();
+    await expect(scanner(page)).toHaveCount(0);
+    await expect(quantityDialog(page)).toHaveCount(0);
+    expect(await trackStates(page)).toEqual(['ended']);
+    await shot(page, 'scan-not-in-order');
+    expect(await backoffice.requests()).toEqual([]);
+  });
+
+  test('reads the 1-D formats of product labels and QR codes', async ({ page }) => {
+    const notices = () =>
+      page.evaluate(() =>
+        (window as unknown as { quiboNotices: { message: string }[] }).quiboNotices.map((n) => n.message),
+      );
+    const labels: [string, string, string][] = [
+      ['ean8', '96385074', 'Produto 96385074 não está neste pedido'],
+      // a UPC-A label reads as the EAN-13 with a leading 0 (matched to its line without the zeros)
+      ['upca', '036000291452', 'Produto 0036000291452 não está neste pedido'],
+      ['code39', 'AB-12', 'Produto AB-12 não está neste pedido'],
+      ['interleaved2of5', '12345678', 'Produto 12345678 não está neste pedido'],
+    ];
+    for (const [bcid, text, message] of labels) {
+      writeBarcodeVideo(VIDEO, text, { bcid, module: 3 });
+      await scanButton(page).tap();
+      await expect.poll(notices, { message: bcid }).toContain(message);
+      await expect(scanner(page)).toHaveCount(0);
+    }
+    writeQrVideo(VIDEO, '1001');
+    await scanButton(page).tap();
+    await expect(quantityDialog(page)).toContainText('1001 Arroz Tipo 1 5kg');
+    expect(await trackStates(page)).toEqual(Array(labels.length + 1).fill('ended'));
+  });
+
+  test('the scanner covers the screen; "Cancelar" and the back action close it with the camera off', async ({
+    page,
+  }) => {
+    writeBlankVideo(VIDEO);
+    await scanButton(page).tap();
+    await expect(scanner(page).getByRole('button', { name: 'Cancelar' })).toBeVisible();
+    await expect.poll(() => trackStates(page)).toEqual(['live']);
+    await expect.poll(() => scanner(page).boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    await page.waitForTimeout(500);
+    await shot(page, 'scan-scanner');
+    await scanner(page).getByRole('button', { name: 'Cancelar' }).tap();
+    await expect(scanner(page)).toHaveCount(0);
+    expect(await trackStates(page)).toEqual(['ended']);
+
+    await scanButton(page).tap();
+    await expect.poll(() => trackStates(page)).toEqual(['ended', 'live']);
+    await page.keyboard.press('Escape');
+    await expect(scanner(page)).toHaveCount(0);
+    expect(await trackStates(page)).toEqual(['ended', 'ended']);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByLoading');
+    await expect(quantityDialog(page)).toHaveCount(0);
+  });
 });
