@@ -14,6 +14,8 @@ import type { AppEnvironment } from '../app/AppEnvironment';
 import { createServices } from '../app/AppServices';
 import { readSettings } from '../app/settings';
 import { FakeCodeReader } from './FakeCodeReader';
+import type { PhotoChain } from '../platform/photo/PhotoChain';
+import { FakePhotoChain } from './FakePhotoChain';
 
 export interface TestEnvironment extends AppEnvironment {
   readonly store: MemoryKeyValueStore;
@@ -26,7 +28,7 @@ export interface TestEnvironment extends AppEnvironment {
  * server), and notices, navigation and the debug log readable afterwards.
  */
 export function createTestEnvironment(
-  options: { http?: HttpClient; first?: RouteName; servidor?: string } = {},
+  options: { http?: HttpClient; first?: RouteName; servidor?: string; photos?: PhotoChain } = {},
 ): TestEnvironment {
   const store = new MemoryKeyValueStore();
   if (options.servidor !== undefined) store.values.set('Servidor', options.servidor);
@@ -37,6 +39,7 @@ export function createTestEnvironment(
   const database = DatabaseHelper.createForTest(openMemorySqlite, '/documents');
   const settings = readSettings({});
   const log = new DebugLog(() => {});
+  const photos = options.photos ?? new FakePhotoChain();
   return {
     store,
     opened,
@@ -51,6 +54,6 @@ export function createTestEnvironment(
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
     settings,
-    services: createServices({ http, preferences, notices, log, database, settings }),
+    services: createServices({ http, preferences, notices, log, database, settings, photos }),
   };
 }
