@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs';
-import { CARLOS, openLoadingOrders, shot, topPage } from '../fixtures/appSteps';
+import { CARLOS, JOAO, openLoadingOrders, shot, topPage } from '../fixtures/appSteps';
 import { writeBarcodeVideo, writeLabelsPageVideo } from '../fixtures/barcodeVideo';
 import { fakeCameraArgs, trackStates, watchCameraStreams, writeBlankVideo } from '../fixtures/camera';
 import { loginAs } from '../fixtures/loginSteps';
@@ -168,5 +168,46 @@ test.describe('loading products', () => {
     expect(await trackStates(page)).toEqual(['ended', 'ended']);
     await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByLoading');
     await expect(quantityDialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe('delivery lines', () => {
+  const deliveryCard = (page: Page, codigo: string): Locator =>
+    topPage(page).getByRole('article', { name: new RegExp(`^Produto ${codigo} `) });
+
+  test('a label lands on its line and puts the focus in its delivered quantity', async ({
+    page,
+    backoffice,
+  }) => {
+    await loginAs(page, JOAO);
+    await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
+    await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+    await topPage(page)
+      .getByRole('article', { name: 'Pedido 1150', exact: true })
+      .getByRole('button', { name: 'Entregar produtos' })
+      .tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+    await expect(deliveryCard(page, '1004')).toBeAttached();
+    await backoffice.clearRequests();
+
+    writeBarcodeVideo(VIDEO, '1004');
+    await scanButton(page).tap();
+    const field = deliveryCard(page, '1004').getByLabel('Entregues');
+    await expect(field).toBeFocused();
+    await expect(scanner(page)).toHaveCount(0);
+    expect(await trackStates(page)).toEqual(['ended']);
+    await expect(deliveryCard(page, '1004')).toBeInViewport();
+    await shot(page, 'scan-delivery-focused');
+    expect(await backoffice.requests()).toEqual([]);
+
+    // the field's text is selected: what is typed replaces it
+    await page.keyboard.type('4');
+    await expect(field).toHaveValue('4');
+    await field.press('Enter');
+    await expect(deliveryCard(page, '1004').getByRole('img', { name: 'Entregue' })).toBeVisible();
+    const sent = (await backoffice.requests()).filter((r) => r.method === 'POST');
+    expect(sent.map((r) => [r.path, r.fields.find(([k]) => k === 'Qtda_Pecas')?.[1]])).toEqual([
+      ['/template/send/romaneio/product', '4'],
+    ]);
   });
 });

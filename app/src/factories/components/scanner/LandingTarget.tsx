@@ -10,6 +10,8 @@ export interface LandingTargetProps {
   align?: 'center' | 'start';
   /** puts the focus in the card's first text field (its text selected, so typing replaces it) */
   focusField?: boolean;
+  /** the card's own width, when it is narrower than the list (the ring then fits the card) */
+  width?: string;
   children: ReactNode;
 }
 
@@ -22,6 +24,7 @@ export function LandingTarget({
   radius = '25px',
   align = 'center',
   focusField = false,
+  width,
   children,
 }: LandingTargetProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -38,7 +41,12 @@ export function LandingTarget({
     }
   }, [seq, align, focusField]);
   return (
-    <div ref={box} className={styles.target} data-landed={seq === undefined ? undefined : 'true'}>
+    <div
+      ref={box}
+      className={styles.target}
+      style={width === undefined ? undefined : { width, marginInline: 'auto' }}
+      data-landed={seq === undefined ? undefined : 'true'}
+    >
       {children}
       {seq !== undefined && (
         // a new ring for every landing, so that landing twice flashes twice
