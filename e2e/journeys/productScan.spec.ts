@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs';
-import { CARLOS, JOAO, openLoadingOrders, shot, topPage } from '../fixtures/appSteps';
+import { CARLOS, JOAO, openConferenceOrders, openLoadingOrders, shot, topPage } from '../fixtures/appSteps';
 import { writeBarcodeVideo, writeLabelsPageVideo } from '../fixtures/barcodeVideo';
 import { fakeCameraArgs, trackStates, watchCameraStreams, writeBlankVideo } from '../fixtures/camera';
 import { loginAs } from '../fixtures/loginSteps';
@@ -209,5 +209,31 @@ test.describe('delivery lines', () => {
     expect(sent.map((r) => [r.path, r.fields.find(([k]) => k === 'Qtda_Pecas')?.[1]])).toEqual([
       ['/template/send/romaneio/product', '4'],
     ]);
+  });
+});
+
+test.describe('conference products', () => {
+  test('a label scrolls the list to its line and flashes it', async ({ page }) => {
+    await loginAs(page, CARLOS);
+    await openConferenceOrders(page, 'QTC4F21', 5003);
+    await topPage(page)
+      .getByRole('article', { name: / 1150$/ })
+      .getByRole('button', { name: 'Produtos' })
+      .tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'ProductConferencePhoto');
+    const line = productCard(page, '1004');
+    await expect(line).toBeAttached();
+    await expect(line).not.toBeInViewport();
+
+    writeBarcodeVideo(VIDEO, '1004');
+    await scanButton(page).tap();
+    await expect(line.locator('xpath=..')).toHaveAttribute('data-landed', 'true');
+    await expect(line).toBeInViewport();
+    await expect(scanner(page)).toHaveCount(0);
+    expect(await trackStates(page)).toEqual(['ended']);
+    await page.waitForTimeout(400);
+    await shot(page, 'scan-conference-landed');
+    // the highlight is brief
+    await expect(line.locator('xpath=..')).not.toHaveAttribute('data-landed', 'true', { timeout: 3000 });
   });
 });
