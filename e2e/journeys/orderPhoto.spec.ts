@@ -102,7 +102,7 @@ test('a 12-megapixel photo, cropped square: "Foto do pedido 1160 enviada", and t
   expect(listed[0]?.Foto).toBe(fields.foto);
 });
 
-test('the enlarged photo zooms with two fingers and closes with its cross', async ({ page }) => {
+test('the enlarged photo zooms with two fingers and closes with Escape (Android back)', async ({ page }) => {
   await openOrder1160(page);
   const crop = await chooseCameraPhoto(page, await uprightCameraPhoto(page, 2000, 1500));
   await crop.getByRole('button', { name: 'Concluir' }).tap();
