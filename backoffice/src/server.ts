@@ -8,11 +8,13 @@ import { FormBody } from './http/FormBody.js';
 import { HttpError } from './http/HttpError.js';
 import { formatLogLine, RequestLog } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
+import { deliveryProofRoutes } from './routes/deliveryProof.js';
 import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
 import { manifestRoutes } from './routes/manifests.js';
 import { pendingRoutes } from './routes/pendings.js';
 import { probeRoutes, type ProbeState } from './routes/probe.js';
+import { receiptStubRoutes } from './routes/receiptStubs.js';
 import { testRoutes } from './routes/testing.js';
 
 export interface ServerOptions {
@@ -113,6 +115,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     manifestRoutes(scope, ctx);
     loadingRoutes(scope, ctx);
     pendingRoutes(scope, ctx);
+    deliveryProofRoutes(scope, ctx);
+    receiptStubRoutes(scope, ctx);
     if (log) testRoutes(scope, ctx, { probe, log });
   });
 
