@@ -3,10 +3,13 @@ import type { HttpClient } from '../platform/http/HttpClient';
 import type { Notices } from '../platform/notices/Notices';
 import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import { ApiClient } from '../services/api/ApiClient';
+import { FinishOrderService } from '../services/finish_order/FinishOrderService';
+import { LeftHandService } from '../services/left_hand/LeftHandService';
 import { OrdersService } from '../services/orders/OrdersService';
 import { PendingService } from '../services/pending/PendingService';
 import { ProductService } from '../services/product/ProductService';
 import { RomaneioService } from '../services/romaneio/RomaneioService';
+import { unavailablePhotoSteps } from '../services/unavailablePhotoSteps';
 import { VehicleService } from '../services/vehicle/VehicleService';
 
 /** What the services are built from: the environment's platform pieces. */
@@ -30,6 +33,8 @@ export interface AppServices {
   readonly pendings: PendingService;
   readonly romaneios: RomaneioService;
   readonly vehicles: VehicleService;
+  readonly leftHand: LeftHandService;
+  readonly finishOrder: FinishOrderService;
 }
 
 /** The one place that builds the HTTP chain and the services. */
@@ -42,5 +47,7 @@ export function createServices(deps: ServiceDependencies): AppServices {
     pendings: new PendingService(api, deps.preferences, deps.log),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
+    leftHand: new LeftHandService(api, deps.preferences, deps.notices, unavailablePhotoSteps),
+    finishOrder: new FinishOrderService(api, deps.notices, deps.log, unavailablePhotoSteps),
   };
 }

@@ -1,7 +1,9 @@
 import type { TipoPendencia } from '../enum/TipoPendencia';
+import type { Driver } from '../models/Driver';
 import type { LoadingOrders } from '../models/LoadingOrders';
 import type { ProdutosCarregamento } from '../models/ProdutosCarregamento';
 import type { RomaneioList } from '../models/RomaneioList';
+import type { RouteOrders } from '../models/RouteOrders';
 import type { Veiculo } from '../models/Veiculo';
 
 /**
@@ -53,7 +55,7 @@ export interface RouteInputs {
   DriverScreen: { ordemUsuario: number };
   RouteOrdersScreen: { driver: unknown; ordemUsuario: number };
   ProductsByRomaneio: { order: unknown; driver: unknown; ordemUsuario: number };
-  FinishOrderScreen: { order: unknown; driver: unknown; ordemUsuario: number };
+  FinishOrderScreen: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
 }
 
 export type RouteName = keyof RouteInputs;
