@@ -39,7 +39,7 @@ export const routes: RouteTable = {
   ProductConferencePhoto: placeholder('ProductConferencePhoto'),
   ConferencePending: placeholder('ConferencePending'),
   ImageCountDialog: placeholder('ImageCountDialog'),
-  LeftHandPhotoScreen: placeholder('LeftHandPhotoScreen'),
+  LeftHandPhotoScreen: lazy(() => import('../screens/left_hand_photo/LeftHandPhotoScreen')),
   DriverScreen: placeholder('DriverScreen'),
   RouteOrdersScreen: placeholder('RouteOrdersScreen'),
   ProductsByRomaneio: placeholder('ProductsByRomaneio'),

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures/test';
+import { loginAs } from '../fixtures/loginSteps';
+import { configureServer } from '../fixtures/steps';
+import { CARLOS, shot, topPage } from '../fixtures/appSteps';
+
+/** João, motorista in Matriz São Paulo (employee key 4). */
+const JOAO = { filial: '12', usuario: '201', senha: 'joao1' } as const;
+
+const notices = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { quiboNotices: { message: string }[] }).quiboNotices.map((n) => n.message),
+  );
+
+async function openStubs(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Foto Canhoto' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'LeftHandPhotoScreen');
+  await expect(topPage(page).getByRole('textbox', { name: 'Pesquisa' })).toBeFocused();
+}
+
+async function searchFor(page: Page, filter: 'Registro' | 'Nota' | 'Pedido', text: string) {
+  const screen = topPage(page);
+  await screen.getByRole('button', { name: filter, exact: true }).tap();
+  await screen.getByRole('textbox', { name: 'Pesquisa' }).fill(text);
+  await screen.getByRole('button', { name: 'Pesquisar' }).tap();
+}
+
+test.beforeEach(async ({ page, backoffice, appUrl }) => {
+  await page.goto(appUrl);
+  await configureServer(page, backoffice);
+});
+
+test('a driver finds a register and looks up what is still open', async ({ page }) => {
+  await loginAs(page, JOAO);
+  await openStubs(page);
+  await shot(page, 'stubs-driver-open');
+  await searchFor(page, 'Registro', '9001');
+  const card = topPage(page).getByRole('article', { name: 'Registro 9001' });
+  await expect(card).toContainText('Filial Origem: Matriz São Paulo');
+  await expect(card).toContainText(/Pedido:\s*1150/);
+  await expect(card).toContainText(/Nota:\s*000123456/);
+  await topPage(page).getByRole('button', { name: 'Consultar valor em aberto' }).tap();
+  const amount = topPage(page).getByRole('article', { name: /Valor em aberto/ });
+  await expect(amount).toContainText(/R\$\s1\.234,50/);
+  await expect(amount).toContainText('Obs: Valor não contempla juros e multa');
+  await expect(topPage(page).getByRole('button', { name: 'Consultar valor em aberto' })).toHaveCount(0);
+  await shot(page, 'stubs-driver-amount');
+
+  // the amount's close icon brings the lookup back
+  await amount.getByRole('button', { name: 'Fechar' }).tap();
+  await expect(amount).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: 'Consultar valor em aberto' })).toBeVisible();
+
+  // the clear icon empties the search, the registers and the amounts
+  await topPage(page).getByRole('button', { name: 'Consultar valor em aberto' }).tap();
+  await expect(amount).toHaveCount(1);
+  await topPage(page).getByRole('button', { name: 'Limpar' }).tap();
+  await expect(topPage(page).getByRole('textbox', { name: 'Pesquisa' })).toHaveValue('');
+  await expect(topPage(page).getByRole('textbox', { name: 'Pesquisa' })).toBeFocused();
+  await expect(card).toHaveCount(0);
+  await expect(amount).toHaveCount(0);
+
+  await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'MenuDriverScreen');
+});
+
+test('an employee searches by invoice and by order, and never sees the open amounts', async ({
+  page,
+  backoffice,
+}) => {
+  await loginAs(page, CARLOS);
+  await openStubs(page);
+  await backoffice.clearRequests();
+  await searchFor(page, 'Nota', '123457');
+  await expect(topPage(page).getByRole('article', { name: 'Registro 9002' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Câmera' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Consultar valor em aberto' })).toHaveCount(0);
+  await shot(page, 'stubs-employee-found');
+
+  await searchFor(page, 'Pedido', '99999');
+  await expect.poll(() => notices(page)).toContain('Nenhum registro encontrado');
+  await expect(topPage(page).getByRole('article')).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: 'Câmera' })).toHaveCount(0);
+
+  // a text that is not a number never reaches the server
+  await searchFor(page, 'Registro', '..');
+  await expect.poll(() => notices(page)).toContain('A pesquisa aceita apenas números');
+  expect((await backoffice.requests()).map((r) => r.path)).toEqual([
+    '/template/list/canhotos/123457/N/1',
+    '/template/list/canhotos/99999/P/1',
+  ]);
+  await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'MenuScreen');
+});
