@@ -43,5 +43,5 @@ export const routes: RouteTable = {
   DriverScreen: placeholder('DriverScreen'),
   RouteOrdersScreen: placeholder('RouteOrdersScreen'),
   ProductsByRomaneio: placeholder('ProductsByRomaneio'),
-  FinishOrderScreen: placeholder('FinishOrderScreen'),
+  FinishOrderScreen: lazy(() => import('../screens/finish_order/FinishOrderScreen')),
 };
