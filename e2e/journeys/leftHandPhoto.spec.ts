@@ -82,12 +82,18 @@ test('an employee searches by invoice and by order, and never sees the open amou
   await expect(topPage(page).getByRole('article')).toHaveCount(0);
   await expect(topPage(page).getByRole('button', { name: 'Câmera' })).toHaveCount(0);
 
+  // an empty search is sent as an empty segment; the server says what it needs
+  await topPage(page).getByRole('textbox', { name: 'Pesquisa' }).fill('');
+  await topPage(page).getByRole('textbox', { name: 'Pesquisa' }).press('Enter');
+  await expect.poll(() => notices(page)).toContain('Informe o registro, a nota ou o pedido');
+
   // a text that is not a number never reaches the server
   await searchFor(page, 'Registro', '..');
   await expect.poll(() => notices(page)).toContain('A pesquisa aceita apenas números');
   expect((await backoffice.requests()).map((r) => r.path)).toEqual([
     '/template/list/canhotos/123457/N/1',
     '/template/list/canhotos/99999/P/1',
+    '/template/list/canhotos//P/1',
   ]);
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'MenuScreen');
