@@ -1,3 +1,4 @@
+import type { DatabaseHelper } from '../database/DatabaseHelper';
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { Notices } from '../platform/notices/Notices';
@@ -5,12 +6,18 @@ import type { SharedFunctions } from '../repository/preferences/SharedFunctions'
 import { ApiClient } from '../services/api/ApiClient';
 import { FinishOrderService } from '../services/finish_order/FinishOrderService';
 import { LeftHandService } from '../services/left_hand/LeftHandService';
+import { IpConfigService } from '../services/ipConfig/IpConfigService';
+import type { LoginFormData } from '../services/login/LoginFormData';
+import { LoginRepository } from '../services/login/LoginRepository';
+import { LoginService } from '../services/login/LoginService';
 import { OrdersService } from '../services/orders/OrdersService';
 import { PendingService } from '../services/pending/PendingService';
 import { ProductService } from '../services/product/ProductService';
 import { RomaneioService } from '../services/romaneio/RomaneioService';
 import { unavailablePhotoSteps } from '../services/unavailablePhotoSteps';
 import { VehicleService } from '../services/vehicle/VehicleService';
+import { loginData } from '../stores/login/loginData';
+import { readSettings, type AppSettings } from './settings';
 
 /** What the services are built from: the environment's platform pieces. */
 export interface ServiceDependencies {
@@ -18,6 +25,12 @@ export interface ServiceDependencies {
   readonly preferences: SharedFunctions;
   readonly notices: Notices;
   readonly log: DebugLog;
+  /** the saved networks, for the server configuration's saves and updates */
+  readonly database?: DatabaseHelper;
+  /** the build-time settings (the password offset); `readSettings()` unless given */
+  readonly settings?: AppSettings;
+  /** the login data lists and field contents; the run's `loginData` unless given */
+  readonly loginData?: LoginFormData;
 }
 
 /**
@@ -35,6 +48,12 @@ export interface AppServices {
   readonly vehicles: VehicleService;
   readonly leftHand: LeftHandService;
   readonly finishOrder: FinishOrderService;
+  /** server configuration: the start-up check, saving, choosing and probing servers */
+  readonly ipConfig: IpConfigService;
+  /** the login decision ("Entrar") and the server reconfiguration ("API") */
+  readonly login: LoginService;
+  /** the three login lists (branches, employees, permissions) */
+  readonly loginRepository: LoginRepository;
 }
 
 /** The one place that builds the HTTP chain and the services. */
@@ -49,5 +68,12 @@ export function createServices(deps: ServiceDependencies): AppServices {
     vehicles: new VehicleService(api),
     leftHand: new LeftHandService(api, deps.preferences, deps.notices, unavailablePhotoSteps),
     finishOrder: new FinishOrderService(api, deps.notices, deps.log, unavailablePhotoSteps),
+    ipConfig: new IpConfigService(deps.preferences, { database: deps.database, http: deps.http }),
+    login: new LoginService(deps.preferences, deps.log, {
+      http: deps.http,
+      passwordOffset: (deps.settings ?? readSettings()).passwordOffset,
+      data: deps.loginData ?? loginData,
+    }),
+    loginRepository: new LoginRepository(api, deps.log),
   };
 }

@@ -9,16 +9,16 @@ export interface Financeiro {
 const schema = v.object({ Em_Aberto: wireNumber });
 
 export const Financeiro = {
-  fromJson(json: unknown): Financeiro {
+  fromJson: (json: unknown): Financeiro => {
     return { emAberto: decodeWire(schema, json, 'Financeiro').Em_Aberto };
   },
 
   /** A JSON array of open amounts, in the server's order; anything else fails. */
-  listFromJson(json: unknown): Financeiro[] {
+  listFromJson: (json: unknown): Financeiro[] => {
     return decodeWireArray(json, Financeiro.fromJson, 'Financeiro list');
   },
 
-  toMap(f: Financeiro): Record<string, number | undefined> {
+  toMap: (f: Financeiro): Record<string, number | undefined> => {
     return { Em_Aberto: f.emAberto };
   },
 };

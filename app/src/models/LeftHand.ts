@@ -24,7 +24,7 @@ const schema = v.object({
 });
 
 export const LeftHand = {
-  fromJson(json: unknown): LeftHand {
+  fromJson: (json: unknown): LeftHand => {
     const d = decodeWire(schema, json, 'LeftHand');
     return {
       filialOrigem: d.Filial_Origem,
@@ -36,11 +36,11 @@ export const LeftHand = {
   },
 
   /** A JSON array of registers, in the server's order; anything else fails. */
-  listFromJson(json: unknown): LeftHand[] {
+  listFromJson: (json: unknown): LeftHand[] => {
     return decodeWireArray(json, LeftHand.fromJson, 'LeftHand list');
   },
 
-  toMap(r: LeftHand): Record<string, string | number | undefined> {
+  toMap: (r: LeftHand): Record<string, string | number | undefined> => {
     return {
       Filial_Origem: r.filialOrigem,
       Pedido: r.pedido,

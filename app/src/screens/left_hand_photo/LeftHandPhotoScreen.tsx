@@ -10,13 +10,17 @@ import { h, w } from '../../comum/styles/sizes';
 import { Buttons } from '../../factories/components/Buttons';
 import { CardFinanceiro } from '../../factories/components/left_hand/CardFinanceiro';
 import { CardLeftHand } from '../../factories/components/left_hand/CardLeftHand';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/routes';
 import { LEFT_HAND_FILTERS, LeftHandStore } from '../../stores/left_hand/LeftHandStore';
+import type { RequestState } from '../../stores/RequestState';
 import { LeftHandEmptyState } from './states/LeftHandEmptyState';
 import { LeftHandErrorState } from './states/LeftHandErrorState';
 import { LeftHandLoadingState } from './states/LeftHandLoadingState';
 import styles from './LeftHandPhotoScreen.module.css';
+
+const DONE: RequestState = { kind: 'done' };
 
 const Filters = observer(function Filters({ store }: { store: LeftHandStore }) {
   return (
@@ -79,30 +83,25 @@ const OpenAmounts = observer(function OpenAmounts({
 });
 
 const Results = observer(function Results({ store, isDriver }: { store: LeftHandStore; isDriver: boolean }) {
-  if (store.isLoading) {
-    return (
-      <div className={styles.state}>
-        <LeftHandLoadingState />
-      </div>
-    );
-  }
-  if (store.registersLoad.isFailed) {
-    return (
-      <div className={styles.state}>
-        <LeftHandErrorState onRetry={() => void store.retrySearch()} />
-      </div>
-    );
-  }
+  // before the first search and after a sent photo nothing is asked: the empty panel, not the loading one
+  const state = store.registersLoad.state.kind === 'idle' ? DONE : store.registersLoad.state;
   return (
     <>
-      {store.registers.length === 0 ? (
-        <LeftHandEmptyState />
-      ) : (
-        store.registers.map((register, index) => (
+      <RequestStates
+        state={state}
+        isEmpty={store.registers.length === 0}
+        loading={<LeftHandLoadingState />}
+        empty={<LeftHandEmptyState />}
+        failed={<LeftHandErrorState onRetry={() => void store.retrySearch()} />}
+        onRetry={() => void store.retrySearch()}
+        wrap={(panel) => <div className={styles.state}>{panel}</div>}
+      >
+        {store.registers.map((register, index) => (
           <CardLeftHand key={register.ordem ?? `i${index}`} register={register} width={w(90)} />
-        ))
-      )}
-      <OpenAmounts store={store} isDriver={isDriver} />
+        ))}
+      </RequestStates>
+      {/* the open amounts outlive the registers (a sent photo empties only the registers) */}
+      {!store.isLoading && <OpenAmounts store={store} isDriver={isDriver} />}
     </>
   );
 });
