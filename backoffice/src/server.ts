@@ -13,6 +13,7 @@ import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
 import { manifestRoutes } from './routes/manifests.js';
 import { pendingRoutes } from './routes/pendings.js';
+import { pictureRoutes } from './routes/pictures.js';
 import { probeRoutes, type ProbeState } from './routes/probe.js';
 import { receiptStubRoutes } from './routes/receiptStubs.js';
 import { testRoutes } from './routes/testing.js';
@@ -117,6 +118,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     pendingRoutes(scope, ctx);
     deliveryProofRoutes(scope, ctx);
     receiptStubRoutes(scope, ctx);
+    pictureRoutes(scope, ctx);
     if (log) testRoutes(scope, ctx, { probe, log });
   });
 

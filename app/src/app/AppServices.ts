@@ -2,6 +2,7 @@ import type { DatabaseHelper } from '../database/DatabaseHelper';
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { Notices } from '../platform/notices/Notices';
+import type { PhotoChain } from '../platform/photo/PhotoChain';
 import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import { ApiClient } from '../services/api/ApiClient';
 import { FinishOrderService } from '../services/finish_order/FinishOrderService';
@@ -14,7 +15,6 @@ import { OrdersService } from '../services/orders/OrdersService';
 import { PendingService } from '../services/pending/PendingService';
 import { ProductService } from '../services/product/ProductService';
 import { RomaneioService } from '../services/romaneio/RomaneioService';
-import { unavailablePhotoSteps } from '../services/unavailablePhotoSteps';
 import { VehicleService } from '../services/vehicle/VehicleService';
 import { loginData } from '../stores/login/loginData';
 import { readSettings, type AppSettings } from './settings';
@@ -25,6 +25,8 @@ export interface ServiceDependencies {
   readonly preferences: SharedFunctions;
   readonly notices: Notices;
   readonly log: DebugLog;
+  /** the photo chain: camera, crop, compression, Base64 */
+  readonly photos: PhotoChain;
   /** the saved networks, for the server configuration's saves and updates */
   readonly database?: DatabaseHelper;
   /** the build-time settings (the password offset); `readSettings()` unless given */
@@ -48,6 +50,8 @@ export interface AppServices {
   readonly vehicles: VehicleService;
   readonly leftHand: LeftHandService;
   readonly finishOrder: FinishOrderService;
+  /** the photo chain (camera, "Editar Imagem", compression, Base64), for stores that encode a photo themselves */
+  readonly photos: PhotoChain;
   /** server configuration: the start-up check, saving, choosing and probing servers */
   readonly ipConfig: IpConfigService;
   /** the login decision ("Entrar") and the server reconfiguration ("API") */
@@ -61,13 +65,14 @@ export function createServices(deps: ServiceDependencies): AppServices {
   const api = new ApiClient(deps.http, deps.preferences);
   return {
     api,
-    orders: new OrdersService(api),
+    orders: new OrdersService(api, deps.preferences, deps.photos, deps.log),
     products: new ProductService(api, deps.notices, deps.log),
     pendings: new PendingService(api, deps.preferences, deps.log),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
-    leftHand: new LeftHandService(api, deps.preferences, deps.notices, unavailablePhotoSteps),
-    finishOrder: new FinishOrderService(api, deps.notices, deps.log, unavailablePhotoSteps),
+    leftHand: new LeftHandService(api, deps.preferences, deps.notices, deps.photos),
+    finishOrder: new FinishOrderService(api, deps.notices, deps.log, deps.photos),
+    photos: deps.photos,
     ipConfig: new IpConfigService(deps.preferences, { database: deps.database, http: deps.http }),
     login: new LoginService(deps.preferences, deps.log, {
       http: deps.http,

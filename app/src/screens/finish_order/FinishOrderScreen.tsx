@@ -4,6 +4,7 @@ import { useId, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { IonSpinner } from '../../comum/ionic/IonSpinner';
 import { h, sp, w } from '../../comum/styles/sizes';
+import { LoadPictureByOrder } from '../../factories/components/LoadPictureByOrder';
 import { ButtonPictureEntrega } from '../../factories/components/finish_order/ButtonPictureEntrega';
 import { DeliveryCarousel } from '../../factories/components/finish_order/DeliveryCarousel';
 import { PictureByFinishOrder } from '../../factories/components/finish_order/PictureByFinishOrder';
@@ -68,9 +69,7 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
   const back = () =>
     void env.navigator.replace('ProductsByRomaneio', { order: routeOrder, driver, ordemUsuario });
 
-  const openPicture = (foto: string) => {
-    void foto;
-  };
+  const openPicture = (foto: string) => void LoadPictureByOrder(env, foto);
 
   const openPhotoDialog = () =>
     void env.navigator.showDialog(

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakePhotoSteps } from '../../testing/FakePhotoSteps';
+import { FakePhotoChain } from '../../testing/FakePhotoChain';
+import { DELIVERY_PHOTO } from '../photo/photoSettings';
 import { closedPort, ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { ApiClient } from '../api/ApiClient';
@@ -7,7 +8,7 @@ import { FinishOrderService } from './FinishOrderService';
 
 const server = new ScriptedServer();
 let env: TestEnvironment;
-let photos: FakePhotoSteps;
+let photos: FakePhotoChain;
 let service: FinishOrderService;
 
 const serviceFor = (environment: TestEnvironment) =>
@@ -25,7 +26,7 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
   env = createTestEnvironment({ servidor: server.address });
-  photos = new FakePhotoSteps();
+  photos = new FakePhotoChain();
   service = serviceFor(env);
 });
 
@@ -53,8 +54,15 @@ describe('FinishOrderService.takePictureByProduct', () => {
   it('crops square to PNG and compresses to PNG 80 with 512 × 512 minimum', async () => {
     server.answerJson(201, { ordem: 1 });
     await service.takePictureByProduct(env, 3006, 'Canhoto');
-    expect(photos.crops).toEqual([{ aspectRatio: 1, format: 'png' }]);
-    expect(photos.encodings).toEqual([{ format: 'png', quality: 80, minWidth: 512, minHeight: 512 }]);
+    expect(photos.crops).toEqual([DELIVERY_PHOTO.crop]);
+    expect(photos.crops[0]).toMatchObject({
+      initialRatio: undefined,
+      requestedRatio: 1,
+      output: { format: 'png' },
+    });
+    expect(photos.encodes.map((e) => e.settings)).toEqual([
+      { format: 'png', quality: 80, minWidth: 512, minHeight: 512, retries: 5 },
+    ]);
   });
 
   it.each([
@@ -78,6 +86,13 @@ describe('FinishOrderService.takePictureByProduct', () => {
     expect(bars()).toEqual([['bar', 'danger', 'Erro interno na API']]);
   });
 
+  it('shows "Erro interno na API" when the photo cannot be encoded, and sends nothing', async () => {
+    photos.encodeError = new Error('Não foi possível comprimir a foto');
+    await expect(service.takePictureByProduct(env, 3006, 'Entrega')).resolves.toMatchObject({ foto: '' });
+    expect(server.requests).toEqual([]);
+    expect(bars()).toEqual([['bar', 'danger', 'Erro interno na API']]);
+  });
+
   it('shows "Erro interno na API" when the connection fails', async () => {
     const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
     const result = await serviceFor(offline).takePictureByProduct(offline, 3006, 'Canhoto');
@@ -88,10 +103,10 @@ describe('FinishOrderService.takePictureByProduct', () => {
   });
 
   it.each([
-    ['camera', 'cancelCamera'],
-    ['crop', 'cancelCrop'],
+    ['camera', 'photo'],
+    ['crop', 'cropped'],
   ] as const)('sends nothing and says nothing when the %s is cancelled', async (_step, flag) => {
-    photos[flag] = true;
+    photos[flag] = undefined;
     await expect(service.takePictureByProduct(env, 3006, 'Canhoto')).resolves.toEqual({
       foto: '',
       ordem: 0,

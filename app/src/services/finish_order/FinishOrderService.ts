@@ -4,6 +4,7 @@ import { decodeWire, wireInteger } from '../../models/wire';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { Notices } from '../../platform/notices/Notices';
+import type { PhotoChain } from '../../platform/photo/PhotoChain';
 import type {
   EntregaFields,
   IFinishOrderRepository,
@@ -11,20 +12,10 @@ import type {
   PictureUploadResult,
 } from '../../repository/finish_order/IFinishOrderRepository';
 import type { ApiClient } from '../api/ApiClient';
-import type { CompressSettings, CropSettings, PhotoSteps } from '../PhotoSteps';
+import { DELIVERY_PHOTO } from '../photo/photoSettings';
 import type { ScreenContext } from '../ScreenContext';
 
 export const PICTURE_SENT_MESSAGE = 'Foto enviada com sucesso';
-
-/** The delivery crop: square asked for first, PNG out. */
-export const FINISH_ORDER_CROP: CropSettings = { aspectRatio: 1, format: 'png' };
-/** PNG at quality 80, 512 × 512 minimum. */
-export const FINISH_ORDER_COMPRESS: CompressSettings = {
-  format: 'png',
-  quality: 80,
-  minWidth: 512,
-  minHeight: 512,
-};
 
 const EMPTY_RESULT: PictureUploadResult = { foto: '', ordem: 0, status: '' };
 
@@ -36,16 +27,16 @@ export class FinishOrderService implements IFinishOrderRepository {
     private readonly api: ApiClient,
     private readonly notices: Notices,
     private readonly log: DebugLog,
-    private readonly photos: PhotoSteps,
+    private readonly photos: PhotoChain,
   ) {}
 
-  /** The cropped photo with the delivery's settings, or undefined when cancelled. */
+  /** The photo cropped square-first to PNG, or undefined when cancelled. */
   editPicture(context: ScreenContext, photo: Blob): Promise<Blob | undefined> {
-    return this.photos.crop(context, photo, FINISH_ORDER_CROP);
+    return this.photos.crop(context.navigator, photo, DELIVERY_PHOTO.crop);
   }
 
   /**
-   * Re-encodes the cropped photo and POSTs it to "/template/send/picture/entrega".
+   * Re-encodes the cropped photo (PNG at quality 80, 512 × 512 minimum) and POSTs it to "/template/send/picture/entrega".
    * 201 (with the server's number for it) and 200 accept it; anything else
    * gives an empty result.
    */
@@ -54,7 +45,7 @@ export class FinishOrderService implements IFinishOrderRepository {
     isCanhoto: boolean,
     cropped: Blob,
   ): Promise<PictureUploadResult> {
-    const foto = await this.photos.encode(cropped, FINISH_ORDER_COMPRESS);
+    const { base64: foto } = await this.photos.encode(cropped, DELIVERY_PHOTO.compress);
     const response = await this.api.postForm('/template/send/picture/entrega', [
       ['Canhoto', isCanhoto ? '1' : '0'],
       ['Ordem_PS_90_Veiculo', idSegment(ordem90Veiculo)],
@@ -70,7 +61,7 @@ export class FinishOrderService implements IFinishOrderRepository {
     ordem90Veiculo: number | undefined,
     option: PictureOption,
   ): Promise<PictureUploadResult> {
-    const photo = await this.photos.capture(context);
+    const photo = await this.photos.capture();
     if (photo === undefined) return EMPTY_RESULT;
     const cropped = await this.editPicture(context, photo);
     if (cropped === undefined) return EMPTY_RESULT;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WireFormatError } from '../../models/wire';
-import { FakePhotoSteps } from '../../testing/FakePhotoSteps';
+import { FakePhotoChain } from '../../testing/FakePhotoChain';
+import { STUB_PHOTO } from '../photo/photoSettings';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { ApiClient } from '../api/ApiClient';
@@ -8,7 +9,7 @@ import { LeftHandService, registersPath } from './LeftHandService';
 
 const server = new ScriptedServer();
 let env: TestEnvironment;
-let photos: FakePhotoSteps;
+let photos: FakePhotoChain;
 let service: LeftHandService;
 
 beforeAll(async () => {
@@ -20,7 +21,7 @@ beforeEach(() => {
   env = createTestEnvironment({ servidor: server.address });
   env.store.values.set('OrdemFilial', '1');
   env.store.values.set('OrdemFuncionario', '4');
-  photos = new FakePhotoSteps();
+  photos = new FakePhotoChain();
   service = new LeftHandService(
     new ApiClient(env.http, env.preferences),
     env.preferences,
@@ -88,8 +89,16 @@ describe('LeftHandService.sendRegisters', () => {
   it("crops square to JPEG, compresses with the chain's own settings and posts the form in order", async () => {
     server.answerJson(201, { status: 'Canhoto enviado' });
     await expect(service.sendRegisters(env, '9001')).resolves.toBe(201);
-    expect(photos.crops).toEqual([{ aspectRatio: 1, format: 'jpeg' }]);
-    expect(photos.encodings).toEqual([{ format: 'jpeg', quality: 95, minWidth: 1920, minHeight: 1920 }]);
+    expect(photos.calls).toEqual(['capture', 'crop', 'encode']);
+    expect(photos.crops).toEqual([STUB_PHOTO.crop]);
+    expect(photos.crops[0]).toMatchObject({
+      initialRatio: undefined,
+      requestedRatio: 1,
+      output: { format: 'jpeg' },
+    });
+    expect(photos.encodes.map((e) => e.settings)).toEqual([
+      { format: 'jpeg', quality: 95, minWidth: 1920, minHeight: 1920, retries: 5 },
+    ]);
     expect(server.last?.method).toBe('POST');
     expect(server.last?.url).toBe('/template/send/canhoto');
     expect([...new URLSearchParams(server.last?.body)]).toEqual([
@@ -106,10 +115,10 @@ describe('LeftHandService.sendRegisters', () => {
   });
 
   it.each([
-    ['camera', 'cancelCamera'],
-    ['crop', 'cancelCrop'],
+    ['camera', 'photo'],
+    ['crop', 'cropped'],
   ] as const)('sends nothing when the %s is cancelled', async (_step, flag) => {
-    photos[flag] = true;
+    photos[flag] = undefined;
     await expect(service.sendRegisters(env, '9001')).resolves.toBeUndefined();
     expect(server.requests).toEqual([]);
   });

@@ -5,24 +5,15 @@ import { LeftHand } from '../../models/LeftHand';
 import { decodeWire, wireText } from '../../models/wire';
 import { idSegment, pathSegment } from '../../platform/http/serverUrl';
 import type { Notices } from '../../platform/notices/Notices';
+import type { PhotoChain } from '../../platform/photo/PhotoChain';
 import type {
   ILeftHandRepository,
   LeftHandFilterLetter,
 } from '../../repository/left_hand/ILeftHandRepository';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 import { parseJson, type ApiClient } from '../api/ApiClient';
-import type { CompressSettings, CropSettings, PhotoSteps } from '../PhotoSteps';
+import { STUB_PHOTO } from '../photo/photoSettings';
 import type { ScreenContext } from '../ScreenContext';
-
-/** The stub crop: square asked for first, JPEG out. */
-export const LEFT_HAND_CROP: CropSettings = { aspectRatio: 1, format: 'jpeg' };
-/** The chain's own compression, unchanged: JPEG 95, 1920 × 1920 minimum. */
-export const LEFT_HAND_COMPRESS: CompressSettings = {
-  format: 'jpeg',
-  quality: 95,
-  minWidth: 1920,
-  minHeight: 1920,
-};
 
 /** "/template/list/canhotos/" + text + "/" + filter letter + "/" + branch; an empty text is an empty segment. */
 export function registersPath(
@@ -41,7 +32,7 @@ export class LeftHandService implements ILeftHandRepository {
     private readonly api: ApiClient,
     private readonly preferences: SharedFunctions,
     private readonly notices: Notices,
-    private readonly photos: PhotoSteps,
+    private readonly photos: PhotoChain,
   ) {}
 
   async getRegisters(searchText: string, filterLetter: LeftHandFilterLetter): Promise<LeftHand[]> {
@@ -63,24 +54,27 @@ export class LeftHandService implements ILeftHandRepository {
     return Financeiro.listFromJson(parseJson(response));
   }
 
-  /** The photo from the camera, cropped with the stub's settings; undefined when cancelled. */
+  /** The photo from the camera, cropped square-first to JPEG; undefined when cancelled. */
   async takePictureLeftHand(context: ScreenContext): Promise<Blob | undefined> {
-    const photo = await this.photos.capture(context);
+    const photo = await this.photos.capture();
     if (photo === undefined) return undefined;
     return this.editPicture(context, photo);
   }
 
   editPicture(context: ScreenContext, photo: Blob): Promise<Blob | undefined> {
-    return this.photos.crop(context, photo, LEFT_HAND_CROP);
+    return this.photos.crop(context.navigator, photo, STUB_PHOTO.crop);
   }
 
-  /** POST "/template/send/canhoto"; 201 means the stub was recorded. */
+  /**
+   * Camera, crop, then the chain's own compression (JPEG 95, 1920 × 1920
+   * minimum) and POST "/template/send/canhoto"; 201 means the stub was recorded.
+   */
   async sendRegisters(context: ScreenContext, codigoRegistro: string): Promise<number | undefined> {
     const ordemUsuario = await this.preferences.getOrdemFuncionario();
     const ordemFilial = await this.preferences.getOrdemFilial();
     const cropped = await this.takePictureLeftHand(context);
     if (cropped === undefined) return undefined;
-    const foto = await this.photos.encode(cropped, LEFT_HAND_COMPRESS);
+    const { base64: foto } = await this.photos.encode(cropped, STUB_PHOTO.compress);
     const response = await this.api.postForm('/template/send/canhoto', [
       ['Codigo_Registro', codigoRegistro],
       ['Ordem_Filial', idSegment(ordemFilial)],

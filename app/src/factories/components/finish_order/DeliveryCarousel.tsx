@@ -1,7 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { h, w } from '../../../comum/styles/sizes';
 import type { PictureFinishOrder } from '../../../models/PictureFinishOrder';
-import { base64ImageUrl } from './base64ImageUrl';
+import { desconverterBase64 } from '../../../util/desconverterBase64';
 import '../../../comum/styles/theme.css';
 import styles from './DeliveryCarousel.module.css';
 
@@ -45,7 +45,7 @@ export function DeliveryCarousel({
               onClick={() => onOpen(picture.foto)}
             >
               <img
-                src={base64ImageUrl(picture.foto)}
+                src={desconverterBase64(picture.foto)?.src}
                 alt={`Foto ${index + 1} da entrega`}
                 draggable={false}
               />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '../../../comum/ionic/IonSpinner';
 import { h, sp, w } from '../../../comum/styles/sizes';
 import type { FinishOrderStore } from '../../../stores/finish_order/FinishOrderStore';
-import { base64ImageUrl } from './base64ImageUrl';
+import { desconverterBase64 } from '../../../util/desconverterBase64';
 import '../../../comum/styles/theme.css';
 import styles from './PictureSpace.module.css';
 
@@ -15,7 +15,7 @@ export const PictureSpace = observer(function PictureSpace({
   onOpen: (foto: string) => void;
 }) {
   const foto = store.pictureCanhoto;
-  const url = base64ImageUrl(foto);
+  const image = desconverterBase64(foto);
   return (
     <section aria-label="Canhoto" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <p className={styles.title} style={{ fontSize: sp(16) }}>
@@ -25,14 +25,14 @@ export const PictureSpace = observer(function PictureSpace({
         {store.loadingPicture ? (
           <IonSpinner name="circular" aria-label="Enviando foto" />
         ) : (
-          url !== undefined && (
+          image !== undefined && (
             <button
               type="button"
               className={styles.photo}
               aria-label="Ampliar canhoto"
               onClick={() => onOpen(foto)}
             >
-              <img src={url} alt="Foto do canhoto" />
+              <img src={image.src} alt="Foto do canhoto" />
             </button>
           )
         )}
