@@ -3,6 +3,7 @@ import { expect, test } from '../fixtures/test';
 import { loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
 import { CARLOS, shot, topPage } from '../fixtures/appSteps';
+import { pngPhoto, takePhoto } from '../fixtures/photoSteps';
 
 /** João, motorista in Matriz São Paulo (employee key 4). */
 const JOAO = { filial: '12', usuario: '201', senha: 'joao1' } as const;
@@ -97,4 +98,61 @@ test('an employee searches by invoice and by order, and never sees the open amou
   ]);
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'MenuScreen');
+});
+
+test('an employee photographs the signed stub of a register', async ({ page, backoffice }) => {
+  await loginAs(page, CARLOS);
+  await openStubs(page);
+  await searchFor(page, 'Pedido', '1152');
+  await expect(topPage(page).getByRole('article', { name: 'Registro 9003' })).toBeVisible();
+  await backoffice.clearRequests();
+
+  await takePhoto(
+    page,
+    () => topPage(page).getByRole('button', { name: 'Câmera' }).tap(),
+    pngPhoto(800, 600, [230, 230, 220]),
+    'stubs-crop',
+  );
+  await expect.poll(() => notices(page)).toContain('Foto do registro 9003 enviada');
+  await shot(page, 'stubs-employee-sent');
+  // the search starts over: empty, focused, no card
+  await expect(topPage(page).getByRole('textbox', { name: 'Pesquisa' })).toHaveValue('');
+  await expect(topPage(page).getByRole('textbox', { name: 'Pesquisa' })).toBeFocused();
+  await expect(topPage(page).getByRole('article')).toHaveCount(0);
+
+  const [sent] = await backoffice.requests();
+  expect(sent).toMatchObject({ method: 'POST', path: '/template/send/canhoto', status: 201 });
+  expect(sent!.fields.map(([name]) => name)).toEqual([
+    'Codigo_Registro',
+    'Ordem_Filial',
+    'Ordem_Usuario',
+    'Foto',
+  ]);
+  expect(sent!.fields.slice(0, 3)).toEqual([
+    ['Codigo_Registro', '9003'],
+    ['Ordem_Filial', '1'],
+    ['Ordem_Usuario', '1'],
+  ]);
+  // a JPEG in Base64, without a header
+  expect(sent!.fields[3]![1]).toMatch(/^\/9j\/[A-Za-z0-9+/]+=*$/);
+});
+
+test('a cancelled camera sends nothing, says nothing and starts the search over', async ({
+  page,
+  backoffice,
+}) => {
+  await loginAs(page, CARLOS);
+  await openStubs(page);
+  await searchFor(page, 'Registro', '9004');
+  await expect(topPage(page).getByRole('article', { name: 'Registro 9004' })).toBeVisible();
+  await backoffice.clearRequests();
+  const shown = (await notices(page)).length;
+
+  const chooser = page.waitForEvent('filechooser');
+  await topPage(page).getByRole('button', { name: 'Câmera' }).tap();
+  await (await chooser).setFiles([]);
+  await expect(topPage(page).getByRole('article')).toHaveCount(0);
+  await expect(topPage(page).getByRole('textbox', { name: 'Pesquisa' })).toBeFocused();
+  expect(await backoffice.requests()).toEqual([]);
+  expect((await notices(page)).length).toBe(shown);
 });
