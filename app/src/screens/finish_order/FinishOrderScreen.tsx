@@ -71,19 +71,24 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
 
   const openPicture = (foto: string) => void LoadPictureByOrder(env, foto);
 
-  const openPhotoDialog = () =>
+  // One photo per dialog: a second tap on its camera while the first photo runs does nothing.
+  const openPhotoDialog = () => {
+    let taking = false;
     void env.navigator.showDialog(
       (close) => (
         <PictureByFinishOrder
           store={store}
           onClose={() => close()}
           onTake={() => {
+            if (taking) return;
+            taking = true;
             void store.takePicture(routeOrder.ordem90Veiculo).then(() => close());
           }}
         />
       ),
       { label: 'Nova Foto' },
     );
+  };
 
   const confirm = () =>
     void store.sendEntrega(ordemUsuario, entregueAText, observacaoText, routeOrder.ordem90Veiculo, driver);
