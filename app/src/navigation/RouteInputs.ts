@@ -53,8 +53,8 @@ export interface RouteInputs {
   ImageCountDialog: { product: unknown };
   LeftHandPhotoScreen: { isDriver: boolean };
   DriverScreen: { ordemUsuario: number };
-  RouteOrdersScreen: { driver: unknown; ordemUsuario: number };
-  ProductsByRomaneio: { order: unknown; driver: unknown; ordemUsuario: number };
+  RouteOrdersScreen: { driver: Driver; ordemUsuario: number };
+  ProductsByRomaneio: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
   FinishOrderScreen: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
 }
 

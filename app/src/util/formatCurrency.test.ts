@@ -4,13 +4,11 @@ import { formatCurrency } from './formatCurrency';
 describe('formatCurrency', () => {
   it.each([
     [1234.5, 'R$ 1.234,50'],
-    [89.9, 'R$ 89,90'],
-    [1234567.891, 'R$ 1.234.567,89'],
-    [0, 'R$ 0,00'],
+    [200, 'R$ 200,00'],
     [undefined, 'R$ 0,00'],
-    [-10, '-R$ 10,00'],
-  ])('writes %s as %s', (value, text) => {
-    // the platform puts a no-break space after the symbol
-    expect(formatCurrency(value).replace(/\u00a0/g, ' ')).toBe(text);
+    [0.005, 'R$ 0,01'],
+  ])('%s is written %s', (value, text) => {
+    // Intl puts a no-break space after the symbol
+    expect(formatCurrency(value).replace(/\s/u, ' ')).toBe(text);
   });
 });

@@ -71,6 +71,13 @@ describe('delivery proof', () => {
     });
   });
 
+  it('names a collection by its delivery key, the movement key', async () => {
+    // collection 498 (carregamento 2009) has no vehicle key
+    const res = await postForm(app, '/template/send/picture/entrega', photoForm('1', '4002'));
+    expect(res.statusCode).toBe(201);
+    expect(db.photo(res.json<{ ordem: number }>().ordem)?.ordem_carregamento).toBe(2009);
+  });
+
   it.each([
     ['a "Canhoto" other than 1 or 0', withFields(photoForm('1'), { Canhoto: 'true' }), 400],
     ['an empty photo', withFields(photoForm('1'), { Foto: '' }), 400],

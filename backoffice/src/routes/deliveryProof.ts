@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { findOrderByVehicleKey, type OrderRow } from '../db/queries.js';
+import { findOrderByDeliveryKey, type OrderRow } from '../db/queries.js';
 import { formOf } from '../http/FormBody.js';
 import { badRequest, HttpError, notFound } from '../http/HttpError.js';
 import { readPhoto } from '../http/photoText.js';
 import { readInt } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
-import { closedDeliveryStatus, finishedDeliveryStatus, type DeliveryStatus } from '../rules/delivery.js';
+import { finishedDeliveryStatus, isDeliveryClosed } from '../rules/delivery.js';
 
 const conflict = (message: string) => new HttpError(409, message);
 
@@ -17,7 +17,6 @@ const conflict = (message: string) => new HttpError(409, message);
  * neither photos nor a second closing.
  */
 export function deliveryProofRoutes(app: FastifyInstance, { db, now }: ServerContext): void {
-  const statusOf = db.prepare('SELECT status FROM entregas WHERE ordem_carregamento = ?');
   const insertPhoto = db.prepare(
     `INSERT INTO fotos (tipo, ordem_carregamento, foto, data_hora_criado) VALUES (?, ?, ?, ?)`,
   );
@@ -32,12 +31,11 @@ export function deliveryProofRoutes(app: FastifyInstance, { db, now }: ServerCon
        ordem_usuario = excluded.ordem_usuario, data_hora_finalizado = excluded.data_hora_finalizado`,
   );
 
-  /** The sales order on the vehicle, still open for delivery. */
-  const openOrder = (ordem90Veiculo: number): OrderRow => {
-    const order = findOrderByVehicleKey(db, ordem90Veiculo);
+  /** The order named by its delivery key (a collection's is its movement key), still open for delivery. */
+  const openOrder = (chaveEntrega: number): OrderRow => {
+    const order = findOrderByDeliveryKey(db, chaveEntrega);
     if (!order) throw notFound('Pedido não encontrado');
-    const row = statusOf.get(order.ordem_carregamento) as { status: DeliveryStatus } | undefined;
-    if (row && closedDeliveryStatus(row.status)) throw conflict(`Entrega já encerrada: ${row.status}`);
+    if (isDeliveryClosed(db, order.ordem_carregamento)) throw conflict('Entrega já encerrada');
     return order;
   };
 

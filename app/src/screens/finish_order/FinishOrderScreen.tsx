@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
@@ -9,7 +9,8 @@ import { ButtonPictureEntrega } from '../../factories/components/finish_order/Bu
 import { DeliveryCarousel } from '../../factories/components/finish_order/DeliveryCarousel';
 import { PictureByFinishOrder } from '../../factories/components/finish_order/PictureByFinishOrder';
 import { PictureSpace } from '../../factories/components/finish_order/PictureSpace';
-import { BackButton } from '../../navigation/BackButton';
+import { DeliveryAppBar } from '../../factories/components/route_orders/DeliveryAppBar';
+import { useBackAction } from '../../navigation/useBackAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { FinishOrderStore } from '../../stores/finish_order/FinishOrderStore';
 import styles from './FinishOrderScreen.module.css';
@@ -66,8 +67,8 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
 
   // Back opens the products of the order afresh in this screen's place: the
   // photos leave with it (they are on the server already).
-  const back = () =>
-    void env.navigator.replace('ProductsByRomaneio', { order: routeOrder, driver, ordemUsuario });
+  const back = () => void env.navigator.replace('ProductsByRomaneio', { routeOrder, driver, ordemUsuario });
+  useBackAction(back);
 
   const openPicture = (foto: string) => void LoadPictureByOrder(env, foto);
 
@@ -95,12 +96,7 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="blue">
-          <BackButton onBack={back} />
-          <IonTitle className={styles.title}>Entrega - Pedido {routeOrder.sequencia ?? ''}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <DeliveryAppBar title={`Entrega - Pedido ${routeOrder.sequencia ?? ''}`} onBack={back} />
       <IonContent color="white">
         <div className={styles.body}>
           <label className={styles.label} htmlFor={entregueAId} style={{ fontSize: sp(16) }}>

@@ -43,7 +43,16 @@ class FakeFinishOrderService implements IFinishOrderRepository {
   }
 }
 
-const driver: Driver = { codigoRomaneio: 5003, ordemRomaneio: 1003, placa: 'QTC4F21' };
+const driver: Driver = {
+  codigoRomaneio: 5003,
+  ordemRomaneio: 1003,
+  nomeAjudante: undefined,
+  fundoCaixa: undefined,
+  dataHoraRota: undefined,
+  tPedidos: 4,
+  tColetas: 1,
+  placa: 'QTC4F21',
+};
 const accepted = (foto: string): PictureUploadResult => ({ foto, ordem: 1, status: '201' });
 const refused: PictureUploadResult = { foto: '', ordem: 0, status: '' };
 
@@ -130,7 +139,13 @@ describe('FinishOrderStore.sendEntrega', () => {
   it('closes with a stub and no delivery photos, then opens fresh route orders as the only screen', async () => {
     await takePhoto('Canhoto', accepted('STUB'));
     void env.navigator.push('FinishOrderScreen', {
-      routeOrder: { ordemMov: 5007, ordem90Veiculo: 3006, status: '', sequencia: 1150 },
+      routeOrder: {
+        ordemMov: 5007,
+        ordem90Veiculo: 3006,
+        status: '',
+        sequencia: 1150,
+        selectedPending: undefined,
+      },
       driver,
       ordemUsuario: 4,
     });
