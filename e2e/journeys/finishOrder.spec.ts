@@ -2,12 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
-import { shot, topPage } from '../fixtures/appSteps';
+import { JOAO, shot, topPage } from '../fixtures/appSteps';
 import { pngPhoto, takePhoto } from '../fixtures/photoSteps';
 import { swipe } from '../fixtures/touch';
-
-/** João, motorista in Matriz São Paulo (employee key 4); his route is manifest 5003. */
-const JOAO = { filial: '12', usuario: '201', senha: 'joao1' } as const;
 
 const notices = (page: Page) =>
   page.evaluate(() =>
@@ -153,12 +150,23 @@ test('a second stub replaces the first, and the back arrow leaves for the produc
   await newPhoto(page, 'Canhoto', pngPhoto(600, 600, [250, 250, 250]));
   await newPhoto(page, 'Canhoto', pngPhoto(600, 600, [20, 20, 20]));
   await expect(topPage(page).getByRole('img', { name: 'Foto do canhoto' })).toHaveCount(1);
+  // a tap on the stub opens it enlarged; a tap outside closes it
+  await topPage(page).getByRole('button', { name: 'Ampliar canhoto' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Foto ampliada' }).getByRole('img')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(topPage(page).getByRole('region', { name: 'Fotos da entrega' })).toHaveCount(0);
   expect((await backoffice.requests()).map((r) => r.fields[0])).toEqual([
     ['Canhoto', '1'],
     ['Canhoto', '1'],
   ]);
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(page.locator('[data-route="FinishOrderScreen"]')).toHaveCount(0);
+  // Android's back on the finishing screen does what its arrow does
+  await topPage(page).getByRole('button', { name: 'Entregar', exact: true }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'FinishOrderScreen');
+  await page.keyboard.press('Escape');
   await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
   await expect(page.locator('[data-route="FinishOrderScreen"]')).toHaveCount(0);
 });

@@ -2,11 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
-import { CARLOS, shot, topPage } from '../fixtures/appSteps';
+import { CARLOS, JOAO, shot, topPage } from '../fixtures/appSteps';
 import { pngPhoto, takePhoto } from '../fixtures/photoSteps';
-
-/** João, motorista in Matriz São Paulo (employee key 4). */
-const JOAO = { filial: '12', usuario: '201', senha: 'joao1' } as const;
 
 const notices = (page: Page) =>
   page.evaluate(() =>
