@@ -20,6 +20,7 @@ export const messages = {
   orderDelivered: 'Pedido entregue com sucesso',
   tryAgain: 'Tentar novamente',
   informeQuantidade: 'Informe a quantidade',
+  informeMotivo: 'Informe o motivo da pendência',
   authenticated: 'Autenticado',
   /** the saved networks database could not be read */
   networksUnreadable: 'Não foi possível ler as redes salvas deste aparelho.',

@@ -1,4 +1,6 @@
 import type { TipoPendencia } from '../enum/TipoPendencia';
+import type { ConferenceOrders } from '../models/ConferenceOrders';
+import type { ConferenceProduct } from '../models/ConferenceProduct';
 import type { Driver } from '../models/Driver';
 import type { LoadingOrders } from '../models/LoadingOrders';
 import type { ProdutosCarregamento } from '../models/ProdutosCarregamento';
@@ -47,10 +49,43 @@ export interface RouteInputs {
     veiculo: Veiculo;
     isMotorista: boolean;
   };
-  ConferenceViewLoading: { order: unknown };
-  ProductConferencePhoto: { order: unknown };
-  ConferencePending: { order: unknown; product: unknown };
-  ImageCountDialog: { product: unknown };
+  ConferenceViewLoading: {
+    /** the conference order as a loading order */
+    loadingOrder: LoadingOrders;
+    veiculo: Veiculo;
+    romaneio: RomaneioList;
+    isMotorista: boolean;
+  };
+  ProductConferencePhoto: {
+    /** the conference order as a loading order: keys the loading lines */
+    loadingOrder: LoadingOrders;
+    veiculo: Veiculo;
+    /** the order under conference */
+    pedido: ConferenceOrders;
+    romaneio: RomaneioList;
+    isMotorista: boolean;
+  };
+  ConferencePending: {
+    loadingOrder: LoadingOrders;
+    /** the loading line paired with the conference line */
+    produtoCarregamento: ProdutosCarregamento;
+    /** the conference line: only for the prefilled quantity */
+    produtoConferencia: ConferenceProduct;
+    tipoPendencia: TipoPendencia;
+  };
+  ImageCountDialog: {
+    /** the Base64 photo shown first: the product's own when it has one, else the order photo */
+    picture: string;
+    /** the order photo (Base64) */
+    pictureOrder: string;
+    /** key of the vehicle conference record, in decimal */
+    ordemVeiculoConferencia: string;
+    product: ConferenceProduct;
+    /** `picture` is the product's own photo (already sent) */
+    existsPicture: boolean;
+    /** the order's "Ordem_PS_90_Veiculo" in decimal, "null" when absent */
+    ordemPS90Veiculo: string;
+  };
   LeftHandPhotoScreen: { isDriver: boolean };
   DriverScreen: { ordemUsuario: number };
   RouteOrdersScreen: { driver: Driver; ordemUsuario: number };
