@@ -11,6 +11,7 @@ import { assertPasswordOffset } from './rules/password.js';
 import { conferenceRoutes } from './routes/conference.js';
 import { deliveryRoutes } from './routes/deliveries.js';
 import { deliveryProofRoutes } from './routes/deliveryProof.js';
+import { labelRoutes } from './routes/labels.js';
 import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
 import { manifestRoutes } from './routes/manifests.js';
@@ -123,7 +124,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     receiptStubRoutes(scope, ctx);
     pictureRoutes(scope, ctx);
     deliveryRoutes(scope, ctx);
-    if (log) testRoutes(scope, ctx, { probe, log });
+    if (log) {
+      testRoutes(scope, ctx, { probe, log });
+      labelRoutes(scope, ctx);
+    }
   });
 
   return app;
