@@ -14,6 +14,7 @@ import { formatLogLine, RequestLog, type RequestLogLimits } from './http/request
 import { assertPasswordOffset } from './rules/password.js';
 import { conferenceRoutes } from './routes/conference.js';
 import { deliveryRoutes } from './routes/deliveries.js';
+import { deliveryProofRoutes } from './routes/deliveryProof.js';
 import { labelRoutes } from './routes/labels.js';
 import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
@@ -21,6 +22,7 @@ import { manifestRoutes } from './routes/manifests.js';
 import { pendingRoutes } from './routes/pendings.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { probeRoutes, type ProbeState } from './routes/probe.js';
+import { receiptStubRoutes } from './routes/receiptStubs.js';
 import { testRoutes } from './routes/testing.js';
 
 export interface ServerOptions {
@@ -201,6 +203,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     loadingRoutes(scope, ctx);
     conferenceRoutes(scope, ctx);
     pendingRoutes(scope, ctx);
+    deliveryProofRoutes(scope, ctx);
+    receiptStubRoutes(scope, ctx);
     pictureRoutes(scope, ctx);
     deliveryRoutes(scope, ctx);
     if (log) {

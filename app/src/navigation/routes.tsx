@@ -54,11 +54,11 @@ export const routes: RouteTable = {
   ProductConferencePhoto: screen(() => import('../screens/conferenceProducts/ProductConferencePhoto')),
   ConferencePending: screen(() => import('../screens/conference_pending/ConferencePending')),
   ImageCountDialog: placeholder('ImageCountDialog'),
-  LeftHandPhotoScreen: placeholder('LeftHandPhotoScreen'),
+  LeftHandPhotoScreen: screen(() => import('../screens/left_hand_photo/LeftHandPhotoScreen')),
   DriverScreen: screen(() => import('../screens/motorista/DriverScreen')),
   RouteOrdersScreen: screen(() => import('../screens/route_orders/RouteOrdersScreen')),
   ProductsByRomaneio: screen(() => import('../screens/products_by_romaneio/ProductsByRomaneio')),
-  FinishOrderScreen: placeholder('FinishOrderScreen'),
+  FinishOrderScreen: screen(() => import('../screens/finish_order/FinishOrderScreen')),
 };
 
 /**
