@@ -5,21 +5,22 @@ import type { Notices } from '../platform/notices/Notices';
 import type { PhotoChain } from '../platform/photo/PhotoChain';
 import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import { ApiClient } from '../services/api/ApiClient';
-import { FinishOrderService } from '../services/finish_order/FinishOrderService';
-import { LeftHandService } from '../services/left_hand/LeftHandService';
+import type { FinishOrderService } from '../services/finish_order/FinishOrderService';
+import type { LeftHandService } from '../services/left_hand/LeftHandService';
 import { IpConfigService } from '../services/ipConfig/IpConfigService';
 import type { LoginFormData } from '../services/login/LoginFormData';
-import { LoginRepository } from '../services/login/LoginRepository';
+import type { LoginRepository } from '../services/login/LoginRepository';
 import { LoginService } from '../services/login/LoginService';
-import { DriverService } from '../services/driver/DriverService';
-import { OrdersService } from '../services/orders/OrdersService';
-import { PendingService } from '../services/pending/PendingService';
-import { ProductService } from '../services/product/ProductService';
-import { ProductRomaneioService } from '../services/romaneio_product/ProductRomaneioService';
-import { RomaneioService } from '../services/romaneio/RomaneioService';
-import { RouteOrdersService } from '../services/route_orders/RouteOrdersService';
-import { VehicleService } from '../services/vehicle/VehicleService';
 import { loginData } from '../stores/login/loginData';
+import type { DriverService } from '../services/driver/DriverService';
+import type { OrdersService } from '../services/orders/OrdersService';
+import type { PendingService } from '../services/pending/PendingService';
+import type { ProductService } from '../services/product/ProductService';
+import type { ProductRomaneioService } from '../services/romaneio_product/ProductRomaneioService';
+import type { RomaneioService } from '../services/romaneio/RomaneioService';
+import type { RouteOrdersService } from '../services/route_orders/RouteOrdersService';
+import type { VehicleService } from '../services/vehicle/VehicleService';
+import { lazyService, once } from './lazyService';
 import { readSettings, type AppSettings } from './settings';
 
 /** What the services are built from: the environment's platform pieces. */
@@ -42,7 +43,8 @@ export interface ServiceDependencies {
  * Every service of the app, built once at start-up by `createServices`. A
  * screen takes the ones it needs from `useEnv().services` and hands them to
  * the store it creates; nothing else constructs a service. A new area adds
- * its service here and in `createServices`.
+ * its service here and builds it in `featureServices.ts`, handed out by
+ * `createServices` through `lazyService`.
  */
 export interface AppServices {
   readonly api: ApiClient;
@@ -69,18 +71,25 @@ export interface AppServices {
   readonly productRomaneio: ProductRomaneioService;
 }
 
-/** The one place that builds the HTTP chain and the services. */
+/**
+ * The one place that builds the HTTP chain and the services. The services
+ * of the start-up and login screens that are not only asynchronous methods
+ * (server configuration, the login decision) are built here at once; the
+ * others load their code on first use (one chunk for all of them, see
+ * `featureServices.ts`), so none of it loads before the first screen.
+ */
 export function createServices(deps: ServiceDependencies): AppServices {
   const api = new ApiClient(deps.http, deps.preferences);
+  const features = once(() => import('./featureServices').then((m) => m.createFeatureServices(api, deps)));
   return {
     api,
-    orders: new OrdersService(api, deps.preferences, deps.photos, deps.log),
-    products: new ProductService(api, deps.notices, deps.log),
-    pendings: new PendingService(api, deps.preferences, deps.log),
-    romaneios: new RomaneioService(api, deps.preferences),
-    vehicles: new VehicleService(api),
-    leftHand: new LeftHandService(api, deps.preferences, deps.notices, deps.photos),
-    finishOrder: new FinishOrderService(api, deps.notices, deps.log, deps.photos),
+    orders: lazyService<OrdersService>(() => features().then((all) => all.orders)),
+    products: lazyService<ProductService>(() => features().then((all) => all.products)),
+    pendings: lazyService<PendingService>(() => features().then((all) => all.pendings)),
+    romaneios: lazyService<RomaneioService>(() => features().then((all) => all.romaneios)),
+    vehicles: lazyService<VehicleService>(() => features().then((all) => all.vehicles)),
+    leftHand: lazyService<LeftHandService>(() => features().then((all) => all.leftHand)),
+    finishOrder: lazyService<FinishOrderService>(() => features().then((all) => all.finishOrder)),
     photos: deps.photos,
     ipConfig: new IpConfigService(deps.preferences, { database: deps.database, http: deps.http }),
     login: new LoginService(deps.preferences, deps.log, {
@@ -88,9 +97,9 @@ export function createServices(deps: ServiceDependencies): AppServices {
       passwordOffset: (deps.settings ?? readSettings()).passwordOffset,
       data: deps.loginData ?? loginData,
     }),
-    loginRepository: new LoginRepository(api, deps.log),
-    drivers: new DriverService(api),
-    routeOrders: new RouteOrdersService(api),
-    productRomaneio: new ProductRomaneioService(api, deps.preferences),
+    loginRepository: lazyService<LoginRepository>(() => features().then((all) => all.loginRepository)),
+    drivers: lazyService<DriverService>(() => features().then((all) => all.drivers)),
+    routeOrders: lazyService<RouteOrdersService>(() => features().then((all) => all.routeOrders)),
+    productRomaneio: lazyService<ProductRomaneioService>(() => features().then((all) => all.productRomaneio)),
   };
 }

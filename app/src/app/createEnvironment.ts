@@ -9,14 +9,12 @@ import { OrientationLock } from '../platform/device/Orientation';
 import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { createQrCodeReader } from '../platform/qr/createQrCodeReader';
-import { createCameraPicker } from '../platform/photo/CameraPicker';
-import { WorkerPhotoCodec } from '../platform/photo/PhotoCodec';
-import { openCropDialog } from '../platform/photo/openCropDialog';
-import { StandardPhotoChain } from '../platform/photo/PhotoChain';
 import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
 import { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppEnvironment } from './AppEnvironment';
 import { createServices } from './AppServices';
+import type { PhotoChain } from '../platform/photo/PhotoChain';
+import { lazyService } from './lazyService';
 import { readSettings } from './settings';
 
 /** Where the saved networks live: the app's documents directory (in the origin's private storage). */
@@ -30,7 +28,10 @@ export function createEnvironment(): AppEnvironment {
   const database = DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY);
   const settings = readSettings();
   const log = new DebugLog();
-  const photos = new StandardPhotoChain(createCameraPicker(), new WorkerPhotoCodec(), openCropDialog);
+  // The camera, the codec and the crop screen load with the first photo.
+  const photos = lazyService<PhotoChain>(() =>
+    import('../platform/photo/createPhotoChain').then((m) => m.createPhotoChain()),
+  );
   return {
     navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
     notices,

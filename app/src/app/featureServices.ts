@@ -1,0 +1,37 @@
+import type { ApiClient } from '../services/api/ApiClient';
+import { DriverService } from '../services/driver/DriverService';
+import { FinishOrderService } from '../services/finish_order/FinishOrderService';
+import { LoginRepository } from '../services/login/LoginRepository';
+import { LeftHandService } from '../services/left_hand/LeftHandService';
+import { OrdersService } from '../services/orders/OrdersService';
+import { PendingService } from '../services/pending/PendingService';
+import { ProductService } from '../services/product/ProductService';
+import { ProductRomaneioService } from '../services/romaneio_product/ProductRomaneioService';
+import { RomaneioService } from '../services/romaneio/RomaneioService';
+import { RouteOrdersService } from '../services/route_orders/RouteOrdersService';
+import { VehicleService } from '../services/vehicle/VehicleService';
+import type { ServiceDependencies } from './AppServices';
+
+/**
+ * The services of the login and of the screens behind it, built together
+ * the first time one of them is used (`createServices` hands out stand-ins
+ * until then). A new area's service goes here unless the start-up screen
+ * needs it.
+ */
+export function createFeatureServices(api: ApiClient, deps: ServiceDependencies) {
+  return {
+    loginRepository: new LoginRepository(api, deps.log),
+    orders: new OrdersService(api, deps.preferences, deps.photos, deps.log),
+    products: new ProductService(api, deps.notices, deps.log),
+    pendings: new PendingService(api, deps.preferences, deps.log),
+    romaneios: new RomaneioService(api, deps.preferences),
+    vehicles: new VehicleService(api),
+    leftHand: new LeftHandService(api, deps.preferences, deps.notices, deps.photos),
+    finishOrder: new FinishOrderService(api, deps.notices, deps.log, deps.photos),
+    drivers: new DriverService(api),
+    routeOrders: new RouteOrdersService(api),
+    productRomaneio: new ProductRomaneioService(api, deps.preferences),
+  };
+}
+
+export type FeatureServices = ReturnType<typeof createFeatureServices>;
