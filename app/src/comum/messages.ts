@@ -14,6 +14,9 @@ export const messages = {
   invalidQuantity: 'Quantidade inválida / excedida',
   tryAgain: 'Tentar novamente',
   authenticated: 'Autenticado',
+  /** a product photo refused before sending: the count is negative */
+  informQuantity: 'Informe a quantidade',
+  conferenceFinished: 'Conferência finalizada com sucesso!',
 } as const;
 
 /** The status texts of orders and lines, as the server sends them. */

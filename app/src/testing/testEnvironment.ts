@@ -43,7 +43,7 @@ export function createTestEnvironment(
     preferences,
     database: DatabaseHelper.createForTest(openMemorySqlite, '/documents'),
     orientation: new OrientationLock(async () => {}),
-    haptics: { light: async () => {}, medium: async () => {} },
+    haptics: { light: async () => {}, medium: async () => {}, heavy: async () => {} },
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
     settings: readSettings({}),

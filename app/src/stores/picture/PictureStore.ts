@@ -1,0 +1,385 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { colors } from '../../comum/styles/colors';
+import type { Haptics } from '../../platform/device/Haptics';
+import type { OrientationLockKind } from '../../platform/device/Orientation';
+import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
+import { hitPointIndex, nearestPointIndex, parseTypedCount, type MarkPoint } from '../../util/countMarks';
+import { numberText } from '../../util/numberText';
+import { messages } from '../../comum/messages';
+import type {
+  CountedProduct,
+  CountPhotoChain,
+  PictureProductForm,
+  PictureProductSender,
+  PictureSendResult,
+} from './countPorts';
+
+/** The size slider's range and its stops (5, 14, 23, 32, 41, 50). */
+export const MARK_SIZE_MIN = 5;
+export const MARK_SIZE_MAX = 50;
+export const MARK_SIZE_STEP = 9;
+export const MARK_SIZE_INITIAL = 20;
+
+/** What the counting dialog's store is built from. */
+export interface PictureStoreDeps {
+  readonly haptics: Pick<Haptics, 'medium' | 'heavy'>;
+  readonly orientation: { lock(kind: OrientationLockKind): Promise<void> };
+  readonly photos: CountPhotoChain;
+  readonly products: PictureProductSender;
+  readonly preferences: Pick<SharedFunctions, 'getOrdemFuncionario'>;
+}
+
+/**
+ * The state of the piece-counting dialog: the photo under count, its marks
+ * (in the photo's own pixels, in the order they were placed), the count,
+ * the marks' size and colour, and the send.
+ */
+export class PictureStore {
+  imageBytesDecoded: Uint8Array | undefined = undefined;
+  touchReleased = true;
+  points: MarkPoint[] = [];
+  _selectedPointIndex: number | undefined = undefined;
+  markerColor: string = colors.danger;
+  currentSliderValue = MARK_SIZE_INITIAL;
+  auxCountSlider = MARK_SIZE_INITIAL;
+  counter = 0;
+  _rotate = false;
+  _rotateOrder = false;
+  existsPicture = false;
+  loadingSend = false;
+  showEditCount = false;
+  /** an object URL of the freshly taken and cropped photo; shown instead of the Base64 photo when set */
+  imagePath = '';
+  /** the cropped photo behind `imagePath` */
+  imageFile: Blob | undefined = undefined;
+  pictureShow = '';
+
+  constructor(private readonly deps: PictureStoreDeps) {
+    makeObservable<PictureStore, 'deps'>(this, {
+      deps: false,
+      imageBytesDecoded: observableRef,
+      touchReleased: observable,
+      points: observableShallow,
+      _selectedPointIndex: observable,
+      markerColor: observable,
+      currentSliderValue: observable,
+      auxCountSlider: observable,
+      counter: observable,
+      _rotate: observable,
+      _rotateOrder: observable,
+      existsPicture: observable,
+      loadingSend: observable,
+      showEditCount: observable,
+      imagePath: observable,
+      imageFile: observableRef,
+      pictureShow: observable,
+      setPicture: action,
+      onTapScreen: action,
+      onPanStart: action,
+      onPanUpdate: action,
+      onPanEnd: action,
+      toggleTouch: action,
+      resetPoints: action,
+      resetAll: action,
+      clearAll: action,
+      changeCountSlider: action,
+      setMarkerColor: action,
+      setLoadingSend: action,
+      undo: action,
+      openEditCount: action,
+      closeEditCount: action,
+      submitTypedCount: action,
+      endFailedCapture: action,
+    });
+  }
+
+  setPicture(text: string): void {
+    this.pictureShow = text;
+  }
+
+  /** A tap: removes the first mark under the finger (its rim included), or adds one there. */
+  onTapScreen(p: MarkPoint): void {
+    const hit = hitPointIndex(this.points, p, this.currentSliderValue / 2);
+    if (hit >= 0) {
+      this.points.splice(hit, 1);
+      this.counter -= 1;
+      this._selectedPointIndex = undefined;
+      void this.deps.haptics.medium();
+      return;
+    }
+    this.points.push({ x: p.x, y: p.y });
+    this.counter += 1;
+    this._selectedPointIndex = this.points.length - 1;
+    void this.deps.haptics.heavy();
+  }
+
+  /**
+   * A drag begins: a finger takes the nearest mark, however far, and the mark
+   * jumps to it. Any other input takes no mark, so nothing it does moves one
+   * (not even the mark the last tap selected).
+   */
+  onPanStart(p: MarkPoint, kind: string): void {
+    if (kind !== 'touch' || this.points.length === 0) {
+      this._selectedPointIndex = undefined;
+      return;
+    }
+    const i = this._getNearestPointIndex(p);
+    this._selectedPointIndex = i;
+    this.points[i] = { x: p.x, y: p.y };
+  }
+
+  onPanUpdate(p: MarkPoint): void {
+    const i = this._selectedPointIndex;
+    if (i === undefined || i >= this.points.length) return;
+    this.points[i] = { x: p.x, y: p.y };
+  }
+
+  onPanEnd(): void {
+    this._selectedPointIndex = undefined;
+  }
+
+  _getNearestPointIndex(p: MarkPoint): number {
+    return nearestPointIndex(this.points, p);
+  }
+
+  toggleTouch(value: boolean): void {
+    this.touchReleased = value;
+  }
+
+  resetPoints(): void {
+    this.points.splice(0, this.points.length);
+    this._selectedPointIndex = undefined;
+  }
+
+  resetAll(): void {
+    this.counter = 0;
+    this.resetPoints();
+  }
+
+  clearAll(): void {
+    this._rotate = false;
+    this.counter = 0;
+    this.resetPoints();
+    this.setImage(undefined);
+    this.touchReleased = true;
+    this.showEditCount = false;
+  }
+
+  changeCountSlider(value: number): void {
+    const size = Math.min(Math.max(value, MARK_SIZE_MIN), MARK_SIZE_MAX);
+    this.auxCountSlider = size;
+    this.currentSliderValue = size;
+  }
+
+  /** Opens the colour dialog at the current colour; a confirmed colour becomes the marks' colour. */
+  async changeMarkerColor(pick: (current: string) => Promise<string | undefined>): Promise<void> {
+    const color = await pick(this.markerColor);
+    if (color !== undefined) this.setMarkerColor(color);
+  }
+
+  setMarkerColor(color: string): void {
+    this.markerColor = color;
+  }
+
+  setLoadingSend(): void {
+    this.loadingSend = true;
+  }
+
+  /** Undo: one less counted, and the last mark goes while there is one. At 0 nothing happens. */
+  undo(): void {
+    if (this.counter <= 0) return;
+    this.counter -= 1;
+    if (this.points.length > 0) this.points.pop();
+    this._selectedPointIndex = undefined;
+  }
+
+  /** The pencil: marks go (the count stays), marking stops, the typed-count field opens. */
+  openEditCount(): void {
+    this.toggleTouch(false);
+    this.resetPoints();
+    this.showEditCount = true;
+  }
+
+  /** The cross beside the field: it closes, the count stays, marking stays off. */
+  closeEditCount(): void {
+    this.showEditCount = false;
+  }
+
+  /**
+   * A submitted typed count: the count becomes the text read as an integer
+   * (0 when it is not one). "0" turns marking back on. Returns whether the
+   * send starts now (any text but empty and "0").
+   */
+  submitTypedCount(text: string): boolean {
+    this.counter = parseTypedCount(text);
+    this.showEditCount = false;
+    if (text === '0') this.toggleTouch(true);
+    return text !== '' && text !== '0';
+  }
+
+  /** Back to the order photo, counted afresh. */
+  async pickImageFromOrder(pictureOrder: string): Promise<void> {
+    runInAction(() => {
+      this.setImage(undefined);
+      this.pictureShow = pictureOrder;
+    });
+    await this.checkImageDimensionsOrder(this.pictureShow, 0, false);
+  }
+
+  /**
+   * A new photo from the camera, cropped as order photos are: everything
+   * starts again on it. A cancel of the camera changes nothing; a cancel of
+   * the cropper leaves the count at 0 with no marks on the photo shown before.
+   */
+  async pickImageFromCamera(): Promise<void> {
+    const photo = await this.deps.photos.capture();
+    if (photo === undefined) return;
+    runInAction(() => this.clearAll());
+    const cropped = await this.deps.photos.editPicture(photo);
+    if (cropped === undefined) return;
+    runInAction(() => {
+      this.setImage(cropped);
+      this.existsPicture = false;
+    });
+    await this.checkImageDimensions();
+  }
+
+  /**
+   * Opens a Base64 photo for counting: the count starts at `count`, and the
+   * screen turns to landscape exactly when the photo stands in landscape.
+   */
+  async checkImageDimensionsOrder(
+    picture: string,
+    count: number | undefined,
+    existsPicture: boolean,
+  ): Promise<void> {
+    const bytes = decodeBase64Photo(picture);
+    runInAction(() => {
+      this.counter = count ?? 0;
+      this.existsPicture = existsPicture;
+      this.imageBytesDecoded = bytes;
+    });
+    if (bytes === undefined) return;
+    const landscape = await this.isLandscape(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    runInAction(() => (this._rotateOrder = landscape));
+    await this.setOrientationOrder();
+  }
+
+  /** The same check on the freshly taken photo. */
+  async checkImageDimensions(): Promise<void> {
+    const file = this.imageFile;
+    if (file === undefined) return;
+    const landscape = await this.isLandscape(file);
+    runInAction(() => (this._rotate = landscape));
+    await this.setOrientation();
+  }
+
+  setOrientationOrder(): Promise<void> {
+    return this.deps.orientation.lock(this._rotateOrder ? 'landscape' : 'portrait');
+  }
+
+  setOrientation(): Promise<void> {
+    return this.deps.orientation.lock(this._rotate ? 'landscape' : 'portrait');
+  }
+
+  /** The two portrait orientations again (every way out of the dialog). */
+  restorePortrait(): Promise<void> {
+    return this.deps.orientation.lock('portrait');
+  }
+
+  /**
+   * Sends the marked photo with the count as the product's photo. A negative
+   * count is refused before anything is sent (401 "Informe a quantidade").
+   */
+  async sendPicture(
+    file: Blob,
+    ordemPS90Veiculo: string,
+    ordemVeiculoConferencia: string,
+    product: CountedProduct,
+  ): Promise<PictureSendResult> {
+    const result: PictureSendResult = { statusCode: 500, error: messages.internalError };
+    if (this.counter < 0) {
+      runInAction(() => (this.loadingSend = false));
+      return { ...result, statusCode: 401, error: messages.informQuantity };
+    }
+    const counter = this.counter;
+    let answer;
+    try {
+      const foto = await this.deps.photos.toUploadBase64(file);
+      const ordemUsuario = await this.deps.preferences.getOrdemFuncionario();
+      const form: PictureProductForm = {
+        ordemPS90Veiculo,
+        ordemMovimento: numberText(product.ordemMovimento),
+        esperado: numberText(product.esperado),
+        ordemPS90MovColeta: numberText(product.ordemPS90MovColeta),
+        ordemPSVeiculoConferencia: ordemVeiculoConferencia,
+        ordemProduto: numberText(product.ordem),
+        ordemUsuario: numberText(ordemUsuario),
+        qtdaPecas: String(counter),
+        foto,
+        numeroLinha: numberText(product.numeroLinha),
+        ordemConfProd: numberText(product.ordemConfProd),
+        ordemCarregamento: numberText(product.ordemCarregamento),
+      };
+      answer = await this.deps.products.sendPictureByProduct(form);
+    } catch {
+      return result;
+    }
+    switch (answer.statusCode) {
+      case 201:
+        runInAction(() => (this.loadingSend = false));
+        return {
+          statusCode: 201,
+          success: answer.success,
+          error: result.error,
+          finishConference: answer.finishConference,
+          Qtda_Pecas: String(counter),
+        };
+      case 400:
+      case 405:
+        runInAction(() => (this.loadingSend = false));
+        return { statusCode: answer.statusCode, error: answer.error, finishConference: false };
+      default:
+        return result;
+    }
+  }
+
+  /** A capture that gave no image: the spinner stops, the marks stay. */
+  endFailedCapture(): void {
+    this.loadingSend = false;
+  }
+
+  /** Lets go of the camera photo's object URL (the dialog closes). */
+  dispose(): void {
+    if (this.imagePath !== '') URL.revokeObjectURL(this.imagePath);
+  }
+
+  private setImage(file: Blob | undefined): void {
+    if (this.imagePath !== '') URL.revokeObjectURL(this.imagePath);
+    this.imageFile = file;
+    this.imagePath = file === undefined ? '' : URL.createObjectURL(file);
+  }
+
+  private async isLandscape(image: Blob): Promise<boolean> {
+    try {
+      const { width, height } = await this.deps.photos.uprightSize(image);
+      return width > height;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The bytes of a Base64 photo text, a header ending in a comma skipped; nothing when it is not Base64. */
+export function decodeBase64Photo(text: string): Uint8Array | undefined {
+  if (text === '') return undefined;
+  const body = text.slice(text.lastIndexOf(',') + 1).replace(/\s+/g, '');
+  try {
+    const binary = atob(body);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes.length > 0 ? bytes : undefined;
+  } catch {
+    return undefined;
+  }
+}
