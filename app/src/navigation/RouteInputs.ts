@@ -3,6 +3,7 @@ import type { LoadingOrders } from '../models/LoadingOrders';
 import type { ProdutosCarregamento } from '../models/ProdutosCarregamento';
 import type { RomaneioList } from '../models/RomaneioList';
 import type { Veiculo } from '../models/Veiculo';
+import type { CountedProduct } from '../stores/picture/countPorts';
 
 /**
  * Every destination of the app and the inputs it takes. Each screen's own
@@ -48,7 +49,19 @@ export interface RouteInputs {
   ConferenceViewLoading: { order: unknown };
   ProductConferencePhoto: { order: unknown };
   ConferencePending: { order: unknown; product: unknown };
-  ImageCountDialog: { product: unknown };
+  ImageCountDialog: {
+    /** the Base64 photo shown first: the product's own when it has one, else the order photo */
+    picture: string;
+    /** the order photo (Base64) */
+    pictureOrder: string;
+    /** the vehicle conference key, in decimal */
+    ordemVeiculoConferencia: string;
+    product: CountedProduct;
+    /** `picture` is the product's own photo, already sent */
+    existsPicture: boolean;
+    /** the order's "Ordem_PS_90_Veiculo" in decimal, "null" when absent */
+    ordemPS90Veiculo: string;
+  };
   LeftHandPhotoScreen: { isDriver: boolean };
   DriverScreen: { ordemUsuario: number };
   RouteOrdersScreen: { driver: unknown; ordemUsuario: number };

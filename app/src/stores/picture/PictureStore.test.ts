@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { MarkPoint } from '../../util/countMarks';
 import type { PictureProductAnswer, PictureProductForm } from './countPorts';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import { PictureStore, type PictureStoreDeps } from './PictureStore';
 
 interface Harness {
@@ -399,5 +400,111 @@ describe('PictureStore.sendPicture', () => {
     const { store, forms } = harness({ answer: { statusCode: 405, error: 'Quantidade nula' } });
     await store.sendPicture(new Blob(['x']), 'null', '12', product);
     expect(forms[0]!.qtdaPecas).toBe('0');
+  });
+});
+
+describe('PictureStore.send', () => {
+  const inputs = { ordemPS90Veiculo: '4100', ordemVeiculoConferencia: '12', product };
+
+  function opened(answer?: PictureProductAnswer | Error) {
+    const h = harness({ answer });
+    const env = createTestEnvironment({ first: 'OrderScreen' });
+    const products = env.navigator.push('ProductConferencePhoto', { order: {} });
+    const dialog = env.navigator.push('ImageCountDialog', {
+      picture: PNG,
+      pictureOrder: PNG,
+      ordemVeiculoConferencia: '12',
+      product,
+      existsPicture: false,
+      ordemPS90Veiculo: '4100',
+    });
+    return { ...h, env, products, dialog };
+  }
+  const capture = async () => new Blob(['png']);
+
+  it('a 201 shows "Foto enviada com sucesso" and returns the count to the products screen', async () => {
+    const { store, env, dialog } = opened();
+    store.counter = 5;
+    await store.send(env, capture, inputs);
+    expect(await dialog).toMatchObject({ statusCode: 201, Qtda_Pecas: '5' });
+    expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
+      ['Foto enviada com sucesso', 'success'],
+    ]);
+  });
+
+  it('a finished conference closes the dialog and the products screen', async () => {
+    const { store, env, dialog, products } = opened({
+      statusCode: 201,
+      success: 'Foto enviada com sucesso',
+      error: '',
+      finishConference: true,
+    });
+    await store.send(env, capture, inputs);
+    expect(await dialog).toBeUndefined();
+    expect(await products).toBeUndefined();
+    expect(env.navigator.routes).toEqual(['OrderScreen']);
+    expect(env.notices.messages).toEqual(['Conferência finalizada com sucesso!']);
+  });
+
+  it.each([
+    [{ statusCode: 400, error: 'Quantidade maior que o esperado.' }, 'warning'],
+    [{ statusCode: 405, error: 'Quantidade nula' }, 'warning'],
+    [{ statusCode: 500, error: 'Erro interno na API' }, 'danger'],
+    [new Error('offline'), 'danger'],
+  ])('%o closes the dialog without a result', async (answer, color) => {
+    const { store, env, dialog } = opened(answer);
+    await store.send(env, capture, inputs);
+    expect(await dialog).toBeUndefined();
+    expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
+    const expected = answer instanceof Error ? 'Erro interno na API' : answer.error;
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([[expected, color]]);
+  });
+
+  it('a negative count: orange "Informe a quantidade", the dialog closes, nothing is sent', async () => {
+    const { store, env, forms } = opened();
+    store.counter = -2;
+    await store.send(env, capture, inputs);
+    expect(forms).toEqual([]);
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
+      ['Informe a quantidade', 'warning'],
+    ]);
+    expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
+  });
+
+  it('only one upload runs, even when a second send is asked for meanwhile', async () => {
+    const { store, env, forms } = opened();
+    const first = store.send(env, capture, inputs);
+    const second = store.send(env, capture, inputs);
+    expect(store.loadingSend).toBe(true);
+    await Promise.all([first, second]);
+    expect(forms).toHaveLength(1);
+  });
+
+  it.each([
+    ['no image', async () => null],
+    ['a failure', async () => Promise.reject(new Error('tainted'))],
+  ])(
+    'a capture that gives %s stops the spinner with a red message and keeps the dialog and its marks',
+    async (_what, failing) => {
+      const { store, env, forms } = opened();
+      store.onTapScreen({ x: 10, y: 10 });
+      await store.send(env, failing, inputs);
+      expect(store.loadingSend).toBe(false);
+      expect(store.points).toHaveLength(1);
+      expect(forms).toEqual([]);
+      expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto', 'ImageCountDialog']);
+      expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
+        ['Não foi possível capturar a foto marcada', 'danger'],
+      ]);
+    },
+  );
+
+  it('a dialog closed during the upload is not closed again, nor the screen below it', async () => {
+    const { store, env } = opened();
+    const sending = store.send(env, capture, inputs);
+    env.navigator.pop();
+    await sending;
+    expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
   });
 });

@@ -3,6 +3,7 @@ import { colors } from '../../comum/styles/colors';
 import type { Haptics } from '../../platform/device/Haptics';
 import type { OrientationLockKind } from '../../platform/device/Orientation';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
+import type { ScreenContext } from '../../services/ScreenContext';
 import { hitPointIndex, nearestPointIndex, parseTypedCount, type MarkPoint } from '../../util/countMarks';
 import { numberText } from '../../util/numberText';
 import { messages } from '../../comum/messages';
@@ -19,6 +20,19 @@ export const MARK_SIZE_MIN = 5;
 export const MARK_SIZE_MAX = 50;
 export const MARK_SIZE_STEP = 9;
 export const MARK_SIZE_INITIAL = 20;
+
+/** A capture of the marked photo that gave no image. */
+export const CAPTURE_FAILED_MESSAGE = 'Não foi possível capturar a foto marcada';
+
+/** The pause before the marked photo is captured, so the last mark is on screen. */
+export const CAPTURE_DELAY_MS = 20;
+
+/** The keys that the counting dialog was opened with. */
+export interface CountInputs {
+  readonly ordemPS90Veiculo: string;
+  readonly ordemVeiculoConferencia: string;
+  readonly product: CountedProduct;
+}
 
 /** What the counting dialog's store is built from. */
 export interface PictureStoreDeps {
@@ -342,6 +356,65 @@ export class PictureStore {
       default:
         return result;
     }
+  }
+
+  /**
+   * The send of the dialog (its check button or a submitted typed count):
+   * captures the marked photo, uploads it with the count and closes the
+   * dialog by the outcome. Only one upload runs at a time, whoever asks.
+   * A capture that gives no image keeps the dialog and its marks.
+   */
+  async send(
+    context: ScreenContext,
+    capture: () => Promise<Blob | null | undefined>,
+    inputs: CountInputs,
+  ): Promise<void> {
+    if (this.loadingSend) return;
+    this.setLoadingSend();
+    const dialog = context.navigator.top;
+    await new Promise((resolve) => setTimeout(resolve, CAPTURE_DELAY_MS));
+    let file: Blob | null | undefined;
+    try {
+      file = await capture();
+    } catch {
+      file = undefined;
+    }
+    if (!file) {
+      this.endFailedCapture();
+      context.notices.toast(CAPTURE_FAILED_MESSAGE, 'danger');
+      return;
+    }
+    const result = await this.sendPicture(
+      file,
+      inputs.ordemPS90Veiculo,
+      inputs.ordemVeiculoConferencia,
+      inputs.product,
+    );
+    const { navigator, notices } = context;
+    const index = navigator.stack.indexOf(dialog);
+    // the dialog was closed meanwhile (back): nothing is left to close
+    if (index < 0) return;
+    if (result.finishConference === true) {
+      notices.toast(messages.conferenceFinished, 'success');
+      const below = navigator.stack[index - 1];
+      const products = below?.kind === 'page' && below.route === 'ProductConferencePhoto';
+      navigator.close(products ? below.key : dialog.key);
+      return;
+    }
+    switch (result.statusCode) {
+      case 201:
+        notices.toast(result.success ?? '', 'success');
+        navigator.close(dialog.key, result);
+        return;
+      case 400:
+      case 401:
+      case 405:
+        notices.toast(result.error, 'warning');
+        break;
+      default:
+        notices.toast(result.error, 'danger');
+    }
+    navigator.close(dialog.key);
   }
 
   /** A capture that gave no image: the spinner stops, the marks stay. */
