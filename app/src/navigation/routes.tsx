@@ -38,7 +38,7 @@ export const routes: RouteTable = {
   ConferenceViewLoading: placeholder('ConferenceViewLoading'),
   ProductConferencePhoto: placeholder('ProductConferencePhoto'),
   ConferencePending: placeholder('ConferencePending'),
-  ImageCountDialog: placeholder('ImageCountDialog'),
+  ImageCountDialog: lazy(() => import('../screens/image_count/ImageCountDialog')),
   LeftHandPhotoScreen: placeholder('LeftHandPhotoScreen'),
   DriverScreen: placeholder('DriverScreen'),
   RouteOrdersScreen: placeholder('RouteOrdersScreen'),
