@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { serveApp } from './serve-app.mjs';
+import { countingCases } from './bench/counting.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app', 'dist');
@@ -57,6 +58,7 @@ const cases = [
       return { value: code, unit: 'bytes', reference: FIRST_SCREEN_BUDGET, referenceName: 'budget' };
     },
   },
+  ...countingCases,
 ];
 
 async function main() {

@@ -72,6 +72,8 @@ export function CountCanvas({ store, photo, enabled, handle }: CountCanvasProps)
         store.currentSliderValue,
         store.markerColor,
       );
+      // journeys and the benchmark wait for the photo to be on its layer
+      element.dataset.photo = bitmap ? 'drawn' : 'none';
     };
     layout();
     const observer = new ResizeObserver(layout);

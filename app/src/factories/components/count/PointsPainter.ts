@@ -86,7 +86,9 @@ export class PointsPainter {
 
   /**
    * The box as it is shown (white, the fitted photo and its marks) as a PNG
-   * at the device pixel ratio; nothing when the canvas gives no image.
+   * at the device pixel ratio; nothing when the canvas gives no image. It is
+   * drawn afresh from the photo and the marks, the same way as the layers,
+   * rather than copied from them.
    */
   exportPng(): Promise<Blob | null> {
     const out = document.createElement('canvas');
@@ -94,18 +96,22 @@ export class PointsPainter {
     out.height = this.photoCanvas.height;
     const ctx = out.getContext('2d');
     if (ctx === null || this.fit === undefined) return Promise.resolve(null);
-    ctx.drawImage(this.photoCanvas, 0, 0);
-    ctx.drawImage(this.marksCanvas, 0, 0);
+    this.drawPhotoOn(ctx);
+    this.fillMarks(this.drawn, this.marksTransform(ctx));
     return new Promise((resolve) => out.toBlob(resolve, 'image/png'));
   }
 
   private drawPhoto(): void {
-    const fit = this.fit;
     const ctx = this.photoCanvas.getContext('2d');
-    if (ctx === null || fit === undefined) return;
+    if (ctx !== null) this.drawPhotoOn(ctx);
+  }
+
+  private drawPhotoOn(ctx: CanvasRenderingContext2D): void {
+    const fit = this.fit;
+    if (fit === undefined) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, this.photoCanvas.width, this.photoCanvas.height);
+    ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     if (this.photo === undefined) return;
     const k = fit.scale * this.dpr;
     ctx.imageSmoothingQuality = 'high';
@@ -119,9 +125,14 @@ export class PointsPainter {
   }
 
   private marksContext(): CanvasRenderingContext2D | undefined {
-    const fit = this.fit;
     const ctx = this.marksCanvas.getContext('2d');
-    if (ctx === null || fit === undefined) return undefined;
+    return ctx === null ? undefined : this.marksTransform(ctx);
+  }
+
+  /** Sets `ctx` to draw marks in photo pixels, in the marks' colour. */
+  private marksTransform(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D | undefined {
+    const fit = this.fit;
+    if (fit === undefined) return undefined;
     const k = fit.scale * this.dpr;
     ctx.setTransform(k, 0, 0, k, fit.offsetX * this.dpr, fit.offsetY * this.dpr);
     ctx.fillStyle = this.color;
