@@ -52,6 +52,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
   const landscape = useLandscape();
 
   useEffect(() => {
+    store.attach();
     store.setPicture(inputs.picture);
     void store.checkImageDimensionsOrder(inputs.picture, inputs.product.qtdaPecasFoto, inputs.existsPicture);
     // every way out (the arrow, Android back, a send) lets portrait back in

@@ -508,3 +508,29 @@ describe('PictureStore.send', () => {
     expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
   });
 });
+
+describe('PictureStore orientation on the way out', () => {
+  it('a photo check that ends after the dialog closed leaves the screen in portrait', async () => {
+    let sized: (size: { width: number; height: number }) => void = () => {};
+    const locks: string[] = [];
+    const store = new PictureStore({
+      haptics: { medium: async () => {}, heavy: async () => {} },
+      orientation: { lock: async (kind) => void locks.push(kind) },
+      photos: {
+        capture: async () => undefined,
+        editPicture: async () => undefined,
+        uprightSize: () => new Promise((resolve) => (sized = resolve)),
+        toUploadBase64: async () => '',
+      },
+      products: { sendPictureByProduct: async () => ({ statusCode: 500, error: '' }) },
+      preferences: { getOrdemFuncionario: async () => 1 },
+    });
+    const check = store.checkImageDimensionsOrder(PNG, 0, false);
+    await store.restorePortrait();
+    store.dispose();
+    await Promise.resolve();
+    sized({ width: 4000, height: 3000 });
+    await check;
+    expect(locks).toEqual(['portrait']);
+  });
+});

@@ -67,10 +67,12 @@ export class PictureStore {
   /** the cropped photo behind `imagePath` */
   imageFile: Blob | undefined = undefined;
   pictureShow = '';
+  private disposed = false;
 
   constructor(private readonly deps: PictureStoreDeps) {
-    makeObservable<PictureStore, 'deps'>(this, {
+    makeObservable<PictureStore, 'deps' | 'disposed'>(this, {
       deps: false,
+      disposed: false,
       imageBytesDecoded: observableRef,
       touchReleased: observable,
       points: observableShallow,
@@ -289,11 +291,11 @@ export class PictureStore {
   }
 
   setOrientationOrder(): Promise<void> {
-    return this.deps.orientation.lock(this._rotateOrder ? 'landscape' : 'portrait');
+    return this.lockOrientation(this._rotateOrder ? 'landscape' : 'portrait');
   }
 
   setOrientation(): Promise<void> {
-    return this.deps.orientation.lock(this._rotate ? 'landscape' : 'portrait');
+    return this.lockOrientation(this._rotate ? 'landscape' : 'portrait');
   }
 
   /** The two portrait orientations again (every way out of the dialog). */
@@ -422,9 +424,23 @@ export class PictureStore {
     this.loadingSend = false;
   }
 
-  /** Lets go of the camera photo's object URL (the dialog closes). */
+  /** The dialog is on screen (again): photo checks may turn the screen. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /**
+   * The dialog closes: the camera photo's object URL goes, and a photo check
+   * still under way can no longer turn the screen (portrait stays).
+   */
   dispose(): void {
+    this.disposed = true;
     if (this.imagePath !== '') URL.revokeObjectURL(this.imagePath);
+  }
+
+  private lockOrientation(kind: OrientationLockKind): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.deps.orientation.lock(kind);
   }
 
   private setImage(file: Blob | undefined): void {
