@@ -136,6 +136,8 @@ export function CountCanvas({ store, photo, enabled, handle }: CountCanvasProps)
       onPointerMove={(e) => gestures.move(pointer(e))}
       onPointerUp={(e) => gestures.up(pointer(e))}
       onPointerCancel={(e) => gestures.cancel(pointer(e))}
+      // a long press marks; it opens no menu
+      onContextMenu={(e) => e.preventDefault()}
     >
       <canvas ref={photoCanvas} className={styles.layer} aria-label="Foto para contagem" role="img" />
       <canvas ref={marksCanvas} className={styles.layer} aria-hidden="true" />
