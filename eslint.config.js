@@ -19,22 +19,58 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      // Type information from the three programs: the app with its tests, the back-office, the journeys.
+      parserOptions: {
+        project: ['app/tsconfig.test.json', 'backoffice/tsconfig.json', 'e2e/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // An intended fire-and-forget is written `void`.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // Fakes and handlers implement promise-returning interfaces with plain async bodies.
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false },
+      ],
     },
   },
   {
+    // Tests read parsed JSON answers and hand mocked methods to expect().
+    files: ['**/*.test.{ts,tsx}', '**/testing/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+    },
+  },
+  {
+    // Scripts and root configs sit in no TypeScript program.
+    files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'vitest.config.ts'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    // The full set of the hooks rules, those of the React Compiler included (the compiler itself stays off).
     files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    ...reactHooks.configs.flat.recommended,
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
     },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       // Dependencies point one way: screens → stores → services → models and platform.
       'import-x/no-restricted-paths': [
@@ -121,6 +157,35 @@ export default tseslint.config(
         { object: 'globalThis', property: 'fetch', message: 'Requests go through app/src/platform/http.' },
         { object: 'self', property: 'fetch', message: 'Requests go through app/src/platform/http.' },
       ],
+    },
+  },
+  {
+    // One composition root: services, their ApiClient and the repositories are
+    // built in app/src/app/ (createServices) and handed down; tests build their own.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/app/**', 'app/src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'NewExpression[callee.name=/(Service|Repository)$/]',
+          message:
+            'Services and repositories are built once in app/src/app/AppServices.ts: take them from env.services.',
+        },
+        {
+          selector: "NewExpression[callee.name='ApiClient']",
+          message:
+            'The ApiClient is built once in app/src/app/AppServices.ts: take the services from env.services.',
+        },
+      ],
+    },
+  },
+  {
+    // Nothing the app bundles runs on Node: test-only code lives in app/src/testing/ or beside the tests.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-nodejs-modules': 'error',
     },
   },
   {

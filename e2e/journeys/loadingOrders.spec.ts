@@ -104,7 +104,7 @@ test('closing the products screen reloads the list, which keeps its scroll posit
   expect(Math.abs(restored - scrolled)).toBeLessThan(2);
 });
 
-test('a failed load leaves the loading state with the red bar and an empty list; refresh loads again', async ({
+test('a failed load shows the error panel with the red bar; retry and refresh load again', async ({
   page,
 }) => {
   let mode: 'offline' | 'garbage' | 'online' = 'offline';
@@ -116,14 +116,14 @@ test('a failed load leaves the loading state with the red bar and an empty list;
   });
   await openLoadingOrders(page, 'BRA2E19', 5001);
   const screen = topPage(page);
-  await expect(page.getByText('Erro interno na API')).toBeVisible();
-  await expect(screen.getByText('Nenhum registro encontrado')).toBeVisible();
+  await expect(screen.getByText('Erro interno na API')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
   await expect(screen.getByRole('progressbar')).toHaveCount(0);
   await shot(page, 'loading-orders-failed');
 
   mode = 'garbage';
-  await screen.getByRole('button', { name: 'Atualizar' }).click();
-  await expect(screen.getByText('Nenhum registro encontrado')).toBeVisible();
+  await screen.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(screen.getByText('Erro interno na API')).toBeVisible();
   await expect
     .poll(() =>
       page.evaluate(

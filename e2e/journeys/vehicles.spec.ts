@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
-import { CARLOS as carlos, topPage } from '../fixtures/appSteps';
+import { CARLOS as carlos, shot, topPage } from '../fixtures/appSteps';
 
 const romaneioCard = (page: Page, codigo: number) =>
   topPage(page).getByRole('article', { name: `Romaneio ${codigo}` });
@@ -32,7 +32,7 @@ test('loading: menu, vehicle and manifest lead to the loading orders of the mani
   const vehicles = topPage(page).getByRole('button', { name: /^[A-Z]{3}\d[A-Z0-9]\d{2}$/ });
   await expect(vehicles).toHaveText(['BRA2E19', 'QTC4F21', 'RIO1A23', 'FGH7J88', 'KLM3N45', 'XYZ9K01']);
 
-  backoffice.clearRequests();
+  await backoffice.clearRequests();
   await chooseVehicle(page, 'BRA2E19');
   await expect(topPage(page).getByText('Placa: BRA2E19')).toBeVisible();
   await expect(topPage(page).getByRole('article')).toHaveCount(2);
@@ -77,7 +77,7 @@ test('conference: the same way leads to the conference orders', async ({ page })
 test('refresh asks again and shows the lists again', async ({ page, backoffice }) => {
   await openMenuEntry(page, 'Carregamento');
   await expect(topPage(page).getByRole('button', { name: 'BRA2E19', exact: true })).toBeVisible();
-  backoffice.clearRequests();
+  await backoffice.clearRequests();
   await topPage(page).getByRole('button', { name: 'Atualizar' }).click();
   await expect(topPage(page).getByRole('button', { name: 'XYZ9K01', exact: true })).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'BRA2E19', exact: true })).toHaveCount(1);
@@ -114,24 +114,26 @@ test('a manifest without dates or driver shows empty values', async ({ page }) =
   await expect(card).toContainText(/Motorista:\s*Criado em:\s*Previsto:\s*Carregamento Liberado:\s*Pedido/);
 });
 
-test('a failed load keeps the loading panel, says "Erro interno na API" and refresh recovers', async ({
+test('a failed load shows the error panel and the red bar; its retry and refresh recover', async ({
   page,
 }) => {
   await page.route('**/template/list/veiculos', (route) => route.abort('connectionrefused'));
   await openMenuEntry(page, 'Carregamento');
-  await expect(page.getByText('Erro interno na API')).toBeVisible();
-  await expect(topPage(page).getByText('Carregando Veículos')).toBeVisible();
+  const screen = topPage(page);
+  await expect(screen.getByText('Erro interno na API')).toBeVisible();
+  await expect(screen.getByText('Carregando Veículos')).toHaveCount(0);
+  await shot(page, 'vehicles-failed');
 
   await page.unroute('**/template/list/veiculos');
-  await topPage(page).getByRole('button', { name: 'Atualizar' }).click();
+  await screen.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(topPage(page).getByRole('button', { name: 'BRA2E19', exact: true })).toBeVisible();
 
-  // an answer that is not a list of manifests: same panel, same bar, back still works
+  // an answer that is not a list of manifests: the same panel and bar, back still works
   await page.route('**/template/lista/romaneios/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Gateway</h1>' }),
   );
   await chooseVehicle(page, 'BRA2E19');
-  await expect(topPage(page).getByText('Carregando Romaneios')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
   await expect
     .poll(() =>
       page.evaluate(
@@ -142,6 +144,13 @@ test('a failed load keeps the loading panel, says "Erro interno na API" and refr
       ),
     )
     .toBe(2);
+  await page.unroute('**/template/lista/romaneios/**');
+  await topPage(page).getByRole('button', { name: 'Atualizar' }).click();
+  await expect(
+    topPage(page)
+      .getByText(/^Placa:/)
+      .first(),
+  ).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'VehicleScreen');
 });

@@ -1,13 +1,20 @@
+import type { DatabaseHelper } from '../database/DatabaseHelper';
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { Notices } from '../platform/notices/Notices';
 import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import { ApiClient } from '../services/api/ApiClient';
+import { IpConfigService } from '../services/ipConfig/IpConfigService';
+import type { LoginFormData } from '../services/login/LoginFormData';
+import { LoginRepository } from '../services/login/LoginRepository';
+import { LoginService } from '../services/login/LoginService';
 import { OrdersService } from '../services/orders/OrdersService';
 import { PendingService } from '../services/pending/PendingService';
 import { ProductService } from '../services/product/ProductService';
 import { RomaneioService } from '../services/romaneio/RomaneioService';
 import { VehicleService } from '../services/vehicle/VehicleService';
+import { loginData } from '../stores/login/loginData';
+import { readSettings, type AppSettings } from './settings';
 
 /** What the services are built from: the environment's platform pieces. */
 export interface ServiceDependencies {
@@ -15,6 +22,12 @@ export interface ServiceDependencies {
   readonly preferences: SharedFunctions;
   readonly notices: Notices;
   readonly log: DebugLog;
+  /** the saved networks, for the server configuration's saves and updates */
+  readonly database?: DatabaseHelper;
+  /** the build-time settings (the password offset); `readSettings()` unless given */
+  readonly settings?: AppSettings;
+  /** the login data lists and field contents; the run's `loginData` unless given */
+  readonly loginData?: LoginFormData;
 }
 
 /**
@@ -30,6 +43,12 @@ export interface AppServices {
   readonly pendings: PendingService;
   readonly romaneios: RomaneioService;
   readonly vehicles: VehicleService;
+  /** server configuration: the start-up check, saving, choosing and probing servers */
+  readonly ipConfig: IpConfigService;
+  /** the login decision ("Entrar") and the server reconfiguration ("API") */
+  readonly login: LoginService;
+  /** the three login lists (branches, employees, permissions) */
+  readonly loginRepository: LoginRepository;
 }
 
 /** The one place that builds the HTTP chain and the services. */
@@ -42,5 +61,12 @@ export function createServices(deps: ServiceDependencies): AppServices {
     pendings: new PendingService(api, deps.preferences, deps.log),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
+    ipConfig: new IpConfigService(deps.preferences, { database: deps.database, http: deps.http }),
+    login: new LoginService(deps.preferences, deps.log, {
+      http: deps.http,
+      passwordOffset: (deps.settings ?? readSettings()).passwordOffset,
+      data: deps.loginData ?? loginData,
+    }),
+    loginRepository: new LoginRepository(api, deps.log),
   };
 }

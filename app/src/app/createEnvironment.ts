@@ -22,18 +22,20 @@ export function createEnvironment(): AppEnvironment {
   const notices = new Notices();
   const http = createHttpClient();
   const preferences = new SharedFunctions(new CapacitorKeyValueStore());
+  const database = DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY);
+  const settings = readSettings();
   const log = new DebugLog();
   return {
     navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
     notices,
     http,
     preferences,
-    database: DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY),
+    database,
     orientation: new OrientationLock(),
     haptics: createHaptics(),
     log,
     launcher: new ExternalLauncher(),
-    settings: readSettings(),
-    services: createServices({ http, preferences, notices, log }),
+    settings,
+    services: createServices({ http, preferences, notices, log, database, settings }),
   };
 }

@@ -15,7 +15,7 @@ export interface AppSettings {
 
 type Env = Record<string, string | boolean | undefined>;
 
-export function readSettings(env: Env = import.meta.env as Env): AppSettings {
+export function readSettings(env: Env = import.meta.env): AppSettings {
   const text = (name: string, fallback: string) => {
     const value = env[name];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;

@@ -13,10 +13,11 @@ export const messages = {
   pendingDeleted: 'Pendência deletada com sucesso',
   invalidQuantity: 'Quantidade inválida / excedida',
   tryAgain: 'Tentar novamente',
+  informeQuantidade: 'Informe a quantidade',
   authenticated: 'Autenticado',
-  /** a product photo refused before sending: the count is negative */
-  informQuantity: 'Informe a quantidade',
   conferenceFinished: 'Conferência finalizada com sucesso!',
+  /** the saved networks database could not be read */
+  networksUnreadable: 'Não foi possível ler as redes salvas deste aparelho.',
 } as const;
 
 /** The status texts of orders and lines, as the server sends them. */

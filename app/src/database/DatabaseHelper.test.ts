@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openMemorySqlite } from '../platform/database/memorySqlite';
+import { openMemorySqlite } from '../testing/memorySqlite';
 import type { OpenSqlConnection, SqlConnection } from '../platform/database/SqlConnection';
 import { DatabaseHelper } from './DatabaseHelper';
 import { Network } from './Network';

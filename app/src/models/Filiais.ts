@@ -18,13 +18,13 @@ const schema = v.object({
 });
 
 export const Filiais = {
-  fromJson(json: unknown): Filiais {
+  fromJson: (json: unknown): Filiais => {
     const d = decodeWire(schema, json, 'Filiais');
     return { ordem: d.Ordem, codigo: d.Codigo, nome: d.Nome };
   },
 
   /** A JSON array of branches, in array order; anything else fails. */
-  listFromJson(json: unknown): Filiais[] {
+  listFromJson: (json: unknown): Filiais[] => {
     return decodeWireArray(json, Filiais.fromJson, 'Filiais');
   },
 

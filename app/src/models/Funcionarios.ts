@@ -28,7 +28,7 @@ const schema = v.object({
 });
 
 export const Funcionarios = {
-  fromJson(json: unknown): Funcionarios {
+  fromJson: (json: unknown): Funcionarios => {
     let d: v.InferOutput<typeof schema>;
     try {
       d = decodeWire(schema, json, 'Funcionarios');
@@ -43,7 +43,7 @@ export const Funcionarios = {
   },
 
   /** A JSON array of employees, in array order; anything else fails. */
-  listFromJson(json: unknown): Funcionarios[] {
+  listFromJson: (json: unknown): Funcionarios[] => {
     return decodeWireArray(json, Funcionarios.fromJson, 'Funcionarios');
   },
 

@@ -18,13 +18,13 @@ const schema = v.object({
 });
 
 export const FuncionariosPermitidos = {
-  fromJson(json: unknown): FuncionariosPermitidos {
+  fromJson: (json: unknown): FuncionariosPermitidos => {
     const d = decodeWire(schema, json, 'FuncionariosPermitidos');
     return { ordem: d.Ordem, ordemFilial: d.Ordem_Filial, ordemFuncionario: d.Ordem_Funcionario };
   },
 
   /** A JSON array of permissions, in array order; anything else fails. */
-  listFromJson(json: unknown): FuncionariosPermitidos[] {
+  listFromJson: (json: unknown): FuncionariosPermitidos[] => {
     return decodeWireArray(json, FuncionariosPermitidos.fromJson, 'FuncionariosPermitidos');
   },
 

@@ -1,4 +1,4 @@
-import type { FormFields } from '../platform/http/HttpClient';
+import type { FormFields } from './FormFields';
 import { numberText } from '../util/numberText';
 
 /** The fields of one loading confirmation, before they are written as texts. */

@@ -66,7 +66,7 @@ const schema = v.object({
 });
 
 export const LoadingOrders = {
-  fromJson(json: unknown): LoadingOrders {
+  fromJson: (json: unknown): LoadingOrders => {
     const what = 'LoadingOrders';
     const d = decodeWire(schema, decodeWireObject(json, what), what);
     return {
@@ -90,7 +90,7 @@ export const LoadingOrders = {
   },
 
   /** A JSON array of orders, in the server's order. */
-  listFromJson(json: unknown): LoadingOrders[] {
+  listFromJson: (json: unknown): LoadingOrders[] => {
     return decodeWireArray(json, LoadingOrders.fromJson, 'LoadingOrders list');
   },
 

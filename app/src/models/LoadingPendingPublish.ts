@@ -42,7 +42,7 @@ const schema = v.object({
 });
 
 export const LoadingPendingPublish = {
-  fromJson(json: unknown): LoadingPendingPublish {
+  fromJson: (json: unknown): LoadingPendingPublish => {
     const what = 'LoadingPendingPublish';
     const d = decodeWire(schema, decodeWireObject(json, what), what);
     return {
@@ -58,7 +58,7 @@ export const LoadingPendingPublish = {
   },
 
   /** A JSON array of published pendings, in the server's order. */
-  listFromJson(json: unknown): LoadingPendingPublish[] {
+  listFromJson: (json: unknown): LoadingPendingPublish[] => {
     return decodeWireArray(json, LoadingPendingPublish.fromJson, 'LoadingPendingPublish list');
   },
 

@@ -21,13 +21,13 @@ const schema = v.object({
 export const NO_REASON_ORDEM = -1;
 
 export const Pending = {
-  fromJson(json: unknown): Pending {
+  fromJson: (json: unknown): Pending => {
     const d = decodeWire(schema, decodeWireObject(json, 'Pending'), 'Pending');
     return { ordem: d.Ordem, pendencia: d.Pendencia, ocorrencia: d.Ocorrencia };
   },
 
   /** A JSON array of reasons, in the server's order. */
-  listFromJson(json: unknown): Pending[] {
+  listFromJson: (json: unknown): Pending[] => {
     return decodeWireArray(json, Pending.fromJson, 'Pending list');
   },
 

@@ -1,3 +1,5 @@
+import { messages } from '../comum/messages';
+
 /** What a pending send returns to its caller. */
 export interface PendingSendResult {
   statusCode: number;
@@ -11,7 +13,7 @@ export interface PendingSendResult {
   finishLoading: boolean | undefined;
 }
 
-export const INTERNAL_ERROR_MESSAGE = 'Erro interno na API';
+export const INTERNAL_ERROR_MESSAGE = messages.internalError;
 
 export const PendingSendResult = {
   /** statusCode 500, no success text, error "Erro interno na API", the three flags false. */

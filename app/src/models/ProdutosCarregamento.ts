@@ -37,7 +37,7 @@ const schema = v.object({
 });
 
 export const ProdutosCarregamento = {
-  fromJson(json: unknown): ProdutosCarregamento {
+  fromJson: (json: unknown): ProdutosCarregamento => {
     const d = decodeWire(schema, json, 'ProdutosCarregamento');
     return {
       status: d.Status,
@@ -54,7 +54,7 @@ export const ProdutosCarregamento = {
   },
 
   /** A JSON array of product lines, in the server's order; anything else fails. */
-  listFromJson(json: unknown): ProdutosCarregamento[] {
+  listFromJson: (json: unknown): ProdutosCarregamento[] => {
     return decodeWireArray(json, ProdutosCarregamento.fromJson, 'ProdutosCarregamento list');
   },
 

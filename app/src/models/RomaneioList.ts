@@ -37,7 +37,7 @@ const schema = v.object({
 });
 
 export const RomaneioList = {
-  fromJson(json: unknown): RomaneioList {
+  fromJson: (json: unknown): RomaneioList => {
     const d = decodeWire(schema, json, 'RomaneioList');
     return {
       ordemRomaneio: d.Ordem_Romaneio,
@@ -52,7 +52,7 @@ export const RomaneioList = {
   },
 
   /** A JSON array of manifests, in array order; anything else fails. */
-  listFromJson(json: unknown): RomaneioList[] {
+  listFromJson: (json: unknown): RomaneioList[] => {
     return decodeWireArray(json, RomaneioList.fromJson, 'RomaneioList');
   },
 

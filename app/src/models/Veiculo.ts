@@ -15,13 +15,13 @@ const schema = v.object({
 });
 
 export const Veiculo = {
-  fromJson(json: unknown): Veiculo {
+  fromJson: (json: unknown): Veiculo => {
     const d = decodeWire(schema, json, 'Veiculo');
     return { ordem: d.Ordem, placa: d.Placa };
   },
 
   /** A JSON array of vehicles, in array order; anything else fails. */
-  listFromJson(json: unknown): Veiculo[] {
+  listFromJson: (json: unknown): Veiculo[] => {
     return decodeWireArray(json, Veiculo.fromJson, 'Veiculo');
   },
 

@@ -1,7 +1,7 @@
 import { mdTransitionAnimation } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Suspense, createElement, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
-import type { AppNavigator } from '../app/AppEnvironment';
+import type { AppNavigator } from '../services/ScreenContext';
 import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
 import { PageVisibleContext } from './pageVisibility';
 import { routes, type ScreenProps } from './routes';

@@ -1,14 +1,14 @@
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { Navigator } from '../navigation/Navigator';
 import { namedRoutes, type RouteInputs, type RouteName } from '../navigation/RouteInputs';
-import { openMemorySqlite } from '../platform/database/memorySqlite';
+import { openMemorySqlite } from './memorySqlite';
 import { DebugLog } from '../platform/device/DebugLog';
 import { ExternalLauncher } from '../platform/device/ExternalLauncher';
 import { OrientationLock } from '../platform/device/Orientation';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import type { HttpClient } from '../platform/http/HttpClient';
 import { Notices } from '../platform/notices/Notices';
-import { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore';
+import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppEnvironment } from '../app/AppEnvironment';
 import { createServices } from '../app/AppServices';
@@ -33,6 +33,8 @@ export function createTestEnvironment(
   const notices = new Notices();
   const http = options.http ?? new FetchHttpClient();
   const preferences = new SharedFunctions(store);
+  const database = DatabaseHelper.createForTest(openMemorySqlite, '/documents');
+  const settings = readSettings({});
   const log = new DebugLog(() => {});
   return {
     store,
@@ -41,12 +43,12 @@ export function createTestEnvironment(
     notices,
     http,
     preferences,
-    database: DatabaseHelper.createForTest(openMemorySqlite, '/documents'),
+    database,
     orientation: new OrientationLock(async () => {}),
     haptics: { light: async () => {}, medium: async () => {}, heavy: async () => {} },
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
-    settings: readSettings({}),
-    services: createServices({ http, preferences, notices, log }),
+    settings,
+    services: createServices({ http, preferences, notices, log, database, settings }),
   };
 }

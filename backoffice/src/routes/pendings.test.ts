@@ -322,7 +322,7 @@ describe('pendings', () => {
     it('deletes an unresolved pending and reopens its line and order', async () => {
       expect((await sendPending(SEED_LINES.detergente2015, { quantidade: '2' })).statusCode).toBe(201);
       const [created] = await published(SEED_LINES.detergente2015);
-      const res = await remove(`${created!.Ordem_Falha_Carregamento}/0/2015`);
+      const res = await remove(`${String(created!.Ordem_Falha_Carregamento)}/0/2015`);
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ status: expect.any(String) });
       expect(await published(SEED_LINES.detergente2015)).toEqual([]);
@@ -333,7 +333,7 @@ describe('pendings', () => {
     it('deletes a collection’s pending with the collection key in the path', async () => {
       await sendPending(SEED_LINES.leite2003, { quantidade: '1' });
       const [created] = await published(SEED_LINES.leite2003);
-      const id = created!.Ordem_Falha_Carregamento;
+      const id = String(created!.Ordem_Falha_Carregamento);
       expect((await remove(`${id}/0/2003`)).statusCode).toBe(404);
       expect((await remove(`${id}/4001/2003`)).statusCode).toBe(200);
     });

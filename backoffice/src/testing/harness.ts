@@ -41,7 +41,7 @@ export async function getJson<T = unknown>(
   url: string,
 ): Promise<{ status: number; body: T }> {
   const res = await app.inject({ method: 'GET', url });
-  return { status: res.statusCode, body: res.json() as T };
+  return { status: res.statusCode, body: res.json<T>() };
 }
 
 /** Replaces the values of the named fields, keeping their places. */

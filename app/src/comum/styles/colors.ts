@@ -1,3 +1,5 @@
+import { statusTexts } from '../messages';
+
 // The named colours of the app. Each is also an Ionic colour (see theme.css),
 // so `color="…"` works on any Ionic element. Screens never write raw hex.
 export const colors = {
@@ -46,11 +48,11 @@ export type ColorName = keyof typeof colors;
 /** Status colours of orders and lines as the server names them. */
 export function statusColor(status: string | undefined): string {
   switch (status) {
-    case 'Concluído':
+    case statusTexts.concluido:
       return colors.success;
-    case 'Em Andamento':
+    case statusTexts.emAndamento:
       return colors.warning;
-    case 'Pendente':
+    case statusTexts.pendente:
       return colors.danger;
     default:
       return colors.grey;

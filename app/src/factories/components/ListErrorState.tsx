@@ -1,6 +1,7 @@
 import { refresh } from 'ionicons/icons';
 import { colors } from '../../comum/styles/colors';
 import { sp, w } from '../../comum/styles/sizes';
+import { messages } from '../../comum/messages';
 import { Buttons } from './Buttons';
 import styles from './ListErrorState.module.css';
 
@@ -12,7 +13,7 @@ export function ListErrorState({ text, onRetry }: { text: string; onRetry: () =>
         {text}
       </p>
       {Buttons.buildCustomiseWithStockIcon({
-        label: 'Tentar novamente',
+        label: messages.tryAgain,
         onClick: onRetry,
         icon: refresh,
         width: w(70),

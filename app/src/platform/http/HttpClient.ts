@@ -1,4 +1,4 @@
-/** One form field: the fields of a form are sent in the order given. */
+/** One form field: the fields of a form are sent in the order given (the shape of the records' `FormFields`). */
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 
 export interface HttpRequestOptions {

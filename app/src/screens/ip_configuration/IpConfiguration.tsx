@@ -12,7 +12,7 @@ import { appTitle } from '../../factories/components/appTitle';
 import type { ScreenProps } from '../../navigation/routes';
 import { createQrCodeReader } from '../../platform/qr/createQrCodeReader';
 import type { QrScanResult } from '../../platform/qr/QrCodeReader';
-import { IpConfigService, networkAddress } from '../../services/ipConfig/IpConfigService';
+import { networkAddress } from '../../services/ipConfig/IpConfigService';
 import { IpPageStore } from '../../stores/ipConfig/IpPageStore';
 import styles from './IpConfiguration.module.css';
 import { NetworkCard } from './NetworkCard';
@@ -26,14 +26,7 @@ import { NetworkListLoadingState } from './states/NetworkListLoadingState';
  */
 const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProps<'IpConfiguration'>) {
   const env = useEnv();
-  const [store] = useState(
-    () =>
-      new IpPageStore(
-        env.database,
-        new IpConfigService(env.preferences, { database: env.database, http: env.http }),
-        env.log,
-      ),
-  );
+  const [store] = useState(() => new IpPageStore(env.database, env.services.ipConfig, env.log));
   const [reader] = useState(createQrCodeReader);
   const opened = useRef(false);
 

@@ -47,7 +47,7 @@ export const NetworkFormDialog = observer(function NetworkFormDialog({
       <Fields
         label="IP"
         value={store.ip}
-        onChange={store.setIp}
+        onChange={(text) => store.setIp(text)}
         inputRef={ipNode}
         errorText={store.ipError}
         onEnter={() => portaNode.current?.focus()}
@@ -57,7 +57,7 @@ export const NetworkFormDialog = observer(function NetworkFormDialog({
         <Fields
           label="Porta"
           value={store.porta}
-          onChange={store.setPorta}
+          onChange={(text) => store.setPorta(text)}
           inputRef={portaNode}
           keyboard="numeric"
           errorText={store.portaError}
@@ -72,7 +72,7 @@ export const NetworkFormDialog = observer(function NetworkFormDialog({
       <Fields
         label="Descrição"
         value={store.description}
-        onChange={store.setDescription}
+        onChange={(text) => store.setDescription(text)}
         inputRef={descriptionNode}
         errorText="Digite uma descrição"
         width={w(60)}

@@ -13,13 +13,11 @@ import type { LoadingOrders } from '../../models/LoadingOrders';
 import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
-import { ApiClient } from '../../services/api/ApiClient';
-import { OrdersService } from '../../services/orders/OrdersService';
+import { messages } from '../../comum/messages';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { PedidosCarregamentoStore } from '../../stores/loading/PedidosCarregamentoStore';
 import { EmptyLoadingOrdersState } from './states/EmptyLoadingOrdersState';
 import styles from './LoadingsScreen.module.css';
-
-const LOAD_FAILED = 'Erro interno na API';
 
 function LoadingsAppBar({ onRefresh }: { onRefresh: () => void }) {
   const height = { '--min-height': h(8) } as CSSProperties;
@@ -90,9 +88,7 @@ const OrderList = observer(function OrderList({
 const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<'LoadingsScreen'>) {
   const env = useEnv();
   const { veiculo, romaneio, isMotorista } = inputs;
-  const [store] = useState(
-    () => new PedidosCarregamentoStore(new OrdersService(new ApiClient(env.http, env.preferences))),
-  );
+  const [store] = useState(() => new PedidosCarregamentoStore(env.services.orders));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -102,8 +98,8 @@ const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<
   }, []);
 
   const load = useCallback(() => {
-    void store.getLoadingOrders(romaneio.ordemRomaneio).then((loaded) => {
-      if (!loaded && mounted.current) env.notices.bar(LOAD_FAILED, 'danger');
+    void store.getLoadingOrders(romaneio.ordemRomaneio).then((outcome) => {
+      if (outcome === 'failed' && mounted.current) env.notices.bar(messages.internalError, 'danger');
     });
   }, [store, env, romaneio]);
 
@@ -118,11 +114,14 @@ const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<
   return (
     <>
       <LoadingsAppBar onRefresh={load} />
-      {store.isLoading ? (
-        <IonContent color="white">
-          <OrderLoadingState />
-        </IonContent>
-      ) : (
+      <RequestStates
+        state={store.request.state}
+        isEmpty={false}
+        loading={<OrderLoadingState />}
+        empty={null}
+        onRetry={load}
+        wrap={(panel) => <IonContent color="white">{panel}</IonContent>}
+      >
         <div className={styles.body}>
           <div className={styles.header} style={{ width: w(88), paddingTop: vmax(2), marginBottom: h(2) }}>
             <span>
@@ -141,7 +140,7 @@ const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<
             <OrderList orders={store.orders} onOpen={(order) => void openProducts(order)} />
           )}
         </div>
-      )}
+      </RequestStates>
     </>
   );
 });

@@ -17,9 +17,7 @@ import { ReasonMenu } from '../../factories/components/pending/ReasonMenu';
 import type { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
 import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/routes';
-import { ApiClient } from '../../services/api/ApiClient';
-import { PendingService } from '../../services/pending/PendingService';
-import { ProductService } from '../../services/product/ProductService';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { LoadingPendingStore } from '../../stores/loading_pendings/LoadingPendingStore';
 import { LoadingPendingsActions } from './LoadingPendingsActions';
 import { LoadingPendingsErrorState } from './states/LoadingPendingsErrorState';
@@ -84,12 +82,7 @@ function PendingRow({
 const LoadingPendings = observer(function LoadingPendings({ inputs }: ScreenProps<'LoadingPendings'>) {
   const env = useEnv();
   const [actions] = useState(() => {
-    const api = new ApiClient(env.http, env.preferences);
-    const store = new LoadingPendingStore(
-      new PendingService(api, env.preferences, env.log),
-      new ProductService(api, env.notices, env.log),
-      env.preferences,
-    );
+    const store = new LoadingPendingStore(env.services.pendings, env.services.products, env.preferences);
     return new LoadingPendingsActions(store, env, inputs);
   });
   const { store } = actions;
@@ -113,12 +106,16 @@ const LoadingPendings = observer(function LoadingPendings({ inputs }: ScreenProp
     void dialog.buildLoading(<ConfirmPendingButton isBusy={() => store.isSendPending} onConfirm={send} />);
   };
 
-  let body;
-  if (store.isLoading) body = <LoadingPendingsLoadingState />;
-  else if (store.isError) body = <LoadingPendingsErrorState onRetry={() => void actions.reload()} />;
-  else if (store.pendenciasPublicadas.length === 0) body = <EmptyLoadingPendingState word="Pendência" />;
-  else
-    body = (
+  const retry = () => void actions.reload();
+  const body = (
+    <RequestStates
+      state={store.listState}
+      isEmpty={store.pendenciasPublicadas.length === 0}
+      loading={<LoadingPendingsLoadingState />}
+      empty={<EmptyLoadingPendingState word="Pendência" />}
+      onRetry={retry}
+      failed={<LoadingPendingsErrorState onRetry={retry} />}
+    >
       <div className={styles.list} style={{ paddingBlock: vmax(1.5) }}>
         {store.pendenciasPublicadas.map((pending, index) => (
           <PendingRow
@@ -128,11 +125,12 @@ const LoadingPendings = observer(function LoadingPendings({ inputs }: ScreenProp
           />
         ))}
       </div>
-    );
+    </RequestStates>
+  );
 
   return (
     <>
-      <PendingsAppBar onRefresh={() => void actions.reload()} />
+      <PendingsAppBar onRefresh={retry} />
       <IonContent color="white">
         {body}
         {inputs.isEditable && (

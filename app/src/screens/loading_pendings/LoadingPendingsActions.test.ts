@@ -6,7 +6,7 @@ import type { Pending } from '../../models/Pending';
 import { PendingForm } from '../../models/PendingForm';
 import { PendingSendResult } from '../../models/PendingSendResult';
 import { ProdutosCarregamento } from '../../models/ProdutosCarregamento';
-import { FakePendings, FakeProducts } from '../../stores/loading_pendings/loadingPendingFakes';
+import { FakePendings, FakeProducts } from '../../testing/loadingPendingFakes';
 import { LoadingPendingStore } from '../../stores/loading_pendings/LoadingPendingStore';
 import { LoadingPendingsActions, type LoadingPendingsInputs } from './LoadingPendingsActions';
 

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/AppEnvironment';
+import type { ScreenContext } from '../../services/ScreenContext';
 import { TextController } from '../../factories/components/pending/TextController';
 import { LoadingOrders } from '../../models/LoadingOrders';
 import { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
@@ -6,14 +6,15 @@ import { Pending } from '../../models/Pending';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { LoadingPendingStore } from '../../stores/loading_pendings/LoadingPendingStore';
 import { numberText, parseWholeNumber } from '../../util/numberText';
+import { messages } from '../../comum/messages';
 
 export type LoadingPendingsInputs = RouteInputs['LoadingPendings'];
 
 export const MESSAGE_INFORME_MOTIVO = 'Informe o motivo da pendência';
-export const MESSAGE_INFORME_QUANTIDADE = 'Informe a quantidade';
+export const MESSAGE_INFORME_QUANTIDADE = messages.informeQuantidade;
 export const MESSAGE_ROMANEIO_FINALIZADO = 'Romaneio finalizado';
 export const MESSAGE_CARREGAMENTO_FINALIZADO = 'Carregamento finalizado';
-const INTERNAL_ERROR = 'Erro interno na API';
+const INTERNAL_ERROR = messages.internalError;
 
 /** Loading pendings are always recorded as origin 1. */
 const ORIGEM_CARREGAMENTO = 1;
@@ -50,18 +51,15 @@ export class LoadingPendingsActions {
   async reload(): Promise<void> {
     const order = this.inputs.loadingOrder;
     const line = this.inputs.produtoCarregamento;
-    try {
-      await this.store.getPendingsPublish({
-        ordemPS90Veiculo: order.ordemPS90Veiculo,
-        ordemMovimento: order.ordemMovimento,
-        ordemPS90MovColeta: order.ordemPS90MovColeta,
-        ordemProduto: line.ordem,
-        numeroLinha: line.numeroLinha,
-        isPedido: this.isPedido,
-      });
-    } catch {
-      if (this.isShown()) this.context.notices.bar(INTERNAL_ERROR, 'danger');
-    }
+    const outcome = await this.store.getPendingsPublish({
+      ordemPS90Veiculo: order.ordemPS90Veiculo,
+      ordemMovimento: order.ordemMovimento,
+      ordemPS90MovColeta: order.ordemPS90MovColeta,
+      ordemProduto: line.ordem,
+      numeroLinha: line.numeroLinha,
+      isPedido: this.isPedido,
+    });
+    if (outcome === 'failed' && this.isShown()) this.context.notices.bar(INTERNAL_ERROR, 'danger');
   }
 
   /** What is still missing on the line: expected minus loaded and failures (absent as 0). */

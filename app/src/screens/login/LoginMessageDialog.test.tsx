@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { Filiais } from '../../models/Filiais';
 import type { ILoginRepository } from '../../repository/login/ILoginRepository';
-import { memoryLoginFormData } from '../../services/login/memoryLoginFormData';
+import { memoryLoginFormData } from '../../testing/memoryLoginFormData';
 import { LoginMessageDialog } from './LoginMessageDialog';
 
 const filiais: Filiais[] = [{ ordem: 1, codigo: 12, nome: 'Matriz São Paulo' }];

@@ -1,8 +1,9 @@
-import type { ScreenContext } from '../../app/AppEnvironment';
+import type { ScreenContext } from '../../services/ScreenContext';
 import { h, sp, w } from '../../comum/styles/sizes';
 import type { ILoginRepository } from '../../repository/login/ILoginRepository';
 import type { TextFieldContents } from '../../services/login/LoginFormData';
 import styles from './LoginMessageDialog.module.css';
+import { messages } from '../../comum/messages';
 
 interface PickEntry {
   readonly text: string;
@@ -60,7 +61,7 @@ export class LoginMessageDialog {
     if (list === undefined) {
       // The list could not be had: no dialog, and the button works again.
       this.preparing[kind] = false;
-      context.notices.bar('Erro interno na API', 'danger');
+      context.notices.bar(messages.internalError, 'danger');
       return;
     }
     const closed = context.navigator.showDialog<void>(
@@ -97,7 +98,7 @@ function PickList({
         {title}
       </h2>
       <ul className={styles.list} style={{ width: w(60), height: h(40) }}>
-        {entries.length === 0 && <li className={styles.empty}>Nenhum registro encontrado</li>}
+        {entries.length === 0 && <li className={styles.empty}>{messages.noRecordFound}</li>}
         {entries.map((entry, index) => (
           <li key={index}>
             <button

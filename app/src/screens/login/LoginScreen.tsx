@@ -5,8 +5,9 @@ import { colors } from '../../comum/styles/colors';
 import { AppBarComponent } from '../../factories/components/AppBarComponent';
 import type { ScreenProps } from '../../navigation/routes';
 import { testeApi } from '../../repository/tests/testeApi';
-import { LoginService } from '../../services/login/LoginService';
 import { loginData } from '../../stores/login/loginData';
+import { LoginStore } from '../../stores/login/LoginStore';
+import { LoginMessageDialog } from './LoginMessageDialog';
 import styles from './LoginScreen.module.css';
 import { LoginErrorState } from './states/LoginErrorState';
 import { LoginLoadingState } from './states/LoginLoadingState';
@@ -23,14 +24,9 @@ type Body = 'waiting' | 'form' | 'error';
  */
 export default function LoginScreen({ inputs }: ScreenProps<'LoginScreen'>) {
   const env = useEnv();
-  const [service] = useState(
-    () =>
-      new LoginService(env.preferences, env.log, {
-        http: env.http,
-        passwordOffset: env.settings.passwordOffset,
-        data: loginData,
-      }),
-  );
+  const service = env.services.login;
+  const [store] = useState(() => new LoginStore(loginData, env.services.loginRepository, env.preferences));
+  const [dialogs] = useState(() => new LoginMessageDialog(env.services.loginRepository));
   const [body, setBody] = useState<Body>('waiting');
   const [servidor, setServidor] = useState('');
   const [descricao, setDescricao] = useState('');
@@ -76,7 +72,9 @@ export default function LoginScreen({ inputs }: ScreenProps<'LoginScreen'>) {
         {body === 'error' && (
           <LoginErrorState servidor={servidor} descricao={descricao} onRetry={tentarNovamente} />
         )}
-        {body === 'form' && <LoginSuccessState service={service} data={loginData} />}
+        {body === 'form' && (
+          <LoginSuccessState service={service} store={store} dialogs={dialogs} data={loginData} />
+        )}
         <ApiButton onClick={reconfigurar} />
       </IonContent>
     </>

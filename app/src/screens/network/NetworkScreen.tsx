@@ -4,21 +4,23 @@ import { useEffect, useRef, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { h, vmax, w } from '../../comum/styles/sizes';
 import type { Network } from '../../database/Network';
+import { messages } from '../../comum/messages';
 import { appTitle } from '../../factories/components/appTitle';
-import { IpConfigService, networkAddress } from '../../services/ipConfig/IpConfigService';
-import { LoginService } from '../../services/login/LoginService';
+import { networkAddress } from '../../services/ipConfig/IpConfigService';
 import { NetworkStore } from '../../stores/network/NetworkStore';
 import styles from './NetworkScreen.module.css';
 import { NetworkEmptyState } from './states/NetworkEmptyState';
 import { NetworkLoadingState } from './states/NetworkLoadingState';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { ApiButton } from '../../factories/components/login/ApiButton';
+
+const NETWORKS_UNREADABLE = messages.networksUnreadable;
 
 /** The saved networks, by description: choosing one makes it the server and opens the login. */
 const NetworkScreen = observer(function NetworkScreen() {
   const env = useEnv();
   const [store] = useState(() => new NetworkStore(env.database, env.log));
-  const [ipConfigService] = useState(() => new IpConfigService(env.preferences));
-  const [loginService] = useState(() => new LoginService(env.preferences, env.log));
+  const { ipConfig: ipConfigService, login: loginService } = env.services;
   const started = useRef(false);
 
   useEffect(() => {
@@ -56,11 +58,14 @@ const NetworkScreen = observer(function NetworkScreen() {
             {appTitle.version}
           </p>
           <div className={styles.area} style={{ height: h(60) }}>
-            {store.loading ? (
-              <NetworkLoadingState />
-            ) : store.networksInBase.length === 0 ? (
-              <NetworkEmptyState />
-            ) : (
+            <RequestStates
+              state={store.request.state}
+              isEmpty={store.networksInBase.length === 0}
+              loading={<NetworkLoadingState />}
+              empty={<NetworkEmptyState />}
+              failedText={NETWORKS_UNREADABLE}
+              onRetry={() => void store.getNetworks()}
+            >
               <ul aria-label="Redes salvas" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
                 {store.networksInBase.map((network) => (
                   <li key={String(network.id)} style={{ display: 'flex', justifyContent: 'center' }}>
@@ -75,7 +80,7 @@ const NetworkScreen = observer(function NetworkScreen() {
                   </li>
                 ))}
               </ul>
-            )}
+            </RequestStates>
           </div>
         </div>
         <ApiButton onClick={reconfigure} />

@@ -10,8 +10,7 @@ import { ProductByLoadLoadingState } from '../../factories/components/products_b
 import { PictureAppBar } from '../../factories/components/vehicle/PictureAppBar';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
-import { ApiClient } from '../../services/api/ApiClient';
-import { ProductService } from '../../services/product/ProductService';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { ProductByLoadingStore } from '../../stores/products_by_loading/ProductByLoadingStore';
 import { ProductsByLoadingActions } from './ProductsByLoadingActions';
 import { EmptyProductsByLoadingState } from './states/EmptyProductsByLoadingState';
@@ -56,8 +55,7 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
   const env = useEnv();
   const { order, romaneio } = inputs;
   const [actions] = useState(() => {
-    const service = new ProductService(new ApiClient(env.http, env.preferences), env.notices, env.log);
-    const store = new ProductByLoadingStore(service, env.preferences);
+    const store = new ProductByLoadingStore(env.services.products, env.preferences);
     return new ProductsByLoadingActions(store, env, inputs, (parts) => <LoadingQuantityDialog {...parts} />);
   });
   const { store } = actions;
@@ -66,22 +64,19 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
     void actions.load();
   }, [actions]);
 
-  let body;
-  if (store.isLoading) {
-    body = (
-      <IonContent color="white">
-        <ProductByLoadLoadingState />
-      </IonContent>
-    );
-  } else if (store.isError) {
-    body = (
-      <IonContent color="white">
-        <ProductsByLoadingErrorState onRetry={() => void actions.load()} />
-      </IonContent>
-    );
-  } else {
-    body = (
-      <>
+  const retry = () => void actions.load();
+  return (
+    <>
+      <PictureAppBar picture="assets/carregamento.png" pictureLabel="Carregamento" />
+      <RequestStates
+        state={store.request.state}
+        isEmpty={false}
+        loading={<ProductByLoadLoadingState />}
+        empty={null}
+        onRetry={retry}
+        failed={<ProductsByLoadingErrorState onRetry={retry} />}
+        wrap={(panel) => <IonContent color="white">{panel}</IonContent>}
+      >
         <div className={styles.top} style={{ paddingTop: vmax(1.5), gap: h(1.5) }}>
           <div className={styles.header} style={{ width: w(90), fontSize: sp(15) }}>
             <b>Romaneio: {romaneio.codigoRomaneio ?? ''}</b>
@@ -92,14 +87,7 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
           <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
         </div>
         <ProductList actions={actions} />
-      </>
-    );
-  }
-
-  return (
-    <>
-      <PictureAppBar picture="assets/carregamento.png" pictureLabel="Carregamento" />
-      {body}
+      </RequestStates>
     </>
   );
 });

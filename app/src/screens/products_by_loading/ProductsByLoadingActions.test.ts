@@ -66,7 +66,7 @@ async function openScreen() {
   const openDialog = (index: number) => {
     void actions.openQuantityDialog(index);
     const top = env.navigator.top;
-    if (top.kind === 'dialog') top.render(() => env.navigator.close(top.key));
+    if (top.kind === 'dialog') void top.render(() => env.navigator.close(top.key));
     return dialog!;
   };
   return { env, inputs, service, store, actions, openDialog, closedProducts: () => closedProducts };

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
-import type { ScreenContext } from '../../app/AppEnvironment';
+import type { ScreenContext } from '../../services/ScreenContext';
+import { messages } from '../../comum/messages';
 import { TipoPendencia } from '../../enum/TipoPendencia';
 import { TextController } from '../../factories/components/pending/TextController';
 import type { LoadingOrders } from '../../models/LoadingOrders';
@@ -13,7 +14,7 @@ import { numberText, parseDecimal, parseWholeNumber } from '../../util/numberTex
 
 /** The loading confirmations are always sent as origin 1. */
 const ORIGEM_CARREGAMENTO = 1;
-const INTERNAL_ERROR = 'Erro interno na API';
+const INTERNAL_ERROR = messages.internalError;
 
 export interface ProductsByLoadingInputs {
   readonly order: LoadingOrders;
@@ -76,16 +77,13 @@ export class ProductsByLoadingActions {
    * empty when it is absent or 0. A failed load shows "Erro interno na API".
    */
   async load(): Promise<void> {
-    try {
-      await this.store.getProductsOrders(
-        this.inputs.order.ordemPS90MovColeta,
-        this.inputs.order.ordemPS90Veiculo,
-      );
-    } catch {
-      if (this.isShown()) this.context.notices.bar(INTERNAL_ERROR, 'danger');
-      return;
-    }
-    this.buildControllers();
+    const outcome = await this.store.getProductsOrders(
+      this.inputs.order.ordemPS90MovColeta,
+      this.inputs.order.ordemPS90Veiculo,
+    );
+    if (outcome === 'failed' && this.isShown()) this.context.notices.bar(INTERNAL_ERROR, 'danger');
+    // a load overtaken by a newer one leaves the controllers to that one
+    if (outcome === 'done') this.buildControllers();
   }
 
   private buildControllers(): void {

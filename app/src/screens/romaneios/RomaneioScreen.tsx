@@ -5,8 +5,8 @@ import { useEnv } from '../../app/AppEnvironment';
 import { PictureAppBar, taskPicture } from '../../factories/components/vehicle/PictureAppBar';
 import type { RomaneioList } from '../../models/RomaneioList';
 import type { ScreenProps } from '../../navigation/routes';
-import { ApiClient } from '../../services/api/ApiClient';
-import { RomaneioService } from '../../services/romaneio/RomaneioService';
+import { messages } from '../../comum/messages';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { RomaneioStore } from '../../stores/romaneio/RomaneioStore';
 import { RomaneioCards } from './RomaneioCards';
 import { EmptyRomaneioState } from './states/EmptyRomaneioState';
@@ -19,13 +19,13 @@ import { RomaneioLoadingState } from './states/RomaneioLoadingState';
 const RomaneioScreen = observer(function RomaneioScreen({ inputs }: ScreenProps<'RomaneioScreen'>) {
   const env = useEnv();
   const { isCarregamento, veiculo, isMotorista } = inputs;
-  const [store] = useState(
-    () => new RomaneioStore(new RomaneioService(new ApiClient(env.http, env.preferences), env.preferences)),
-  );
+  const [store] = useState(() => new RomaneioStore(env.services.romaneios));
 
-  // A failed load keeps the loading panel (refresh and back stay usable) and says so.
+  // A failed load says so on a red bar and shows the error panel with its retry.
   const load = useCallback(() => {
-    store.getRomaneios(veiculo.ordem).catch(() => env.notices.bar('Erro interno na API', 'danger'));
+    void store.getRomaneios(veiculo.ordem).then((outcome) => {
+      if (outcome === 'failed') env.notices.bar(messages.internalError, 'danger');
+    });
   }, [store, env, veiculo]);
 
   useEffect(load, [load]);
@@ -38,17 +38,16 @@ const RomaneioScreen = observer(function RomaneioScreen({ inputs }: ScreenProps<
   return (
     <>
       <PictureAppBar {...taskPicture(isCarregamento)} onRefresh={load} />
-      {store.isLoading ? (
-        <IonContent color="white">
-          <RomaneioLoadingState />
-        </IonContent>
-      ) : store.romaneios.length === 0 ? (
-        <IonContent color="white">
-          <EmptyRomaneioState />
-        </IonContent>
-      ) : (
+      <RequestStates
+        state={store.request.state}
+        isEmpty={store.romaneios.length === 0}
+        loading={<RomaneioLoadingState />}
+        empty={<EmptyRomaneioState />}
+        onRetry={load}
+        wrap={(panel) => <IonContent color="white">{panel}</IonContent>}
+      >
         <RomaneioCards veiculo={veiculo} romaneios={store.romaneios} onOpen={open} />
-      )}
+      </RequestStates>
     </>
   );
 });

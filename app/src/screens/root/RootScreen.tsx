@@ -6,7 +6,6 @@ import { DatabaseInUseError } from '../../platform/database/SqlConnection';
 import { AppBarComponent } from '../../factories/components/AppBarComponent';
 import { LoadingDots } from '../../factories/components/LoadingDots';
 import { usePageVisible } from '../../navigation/pageVisibility';
-import { IpConfigService } from '../../services/ipConfig/IpConfigService';
 import { OpenElsewhereState } from './states/OpenElsewhereState';
 import { StartupErrorState } from './states/StartupErrorState';
 import './RootScreen.css';
@@ -22,20 +21,25 @@ export default function RootScreen() {
   const env = useEnv();
   const [state, setState] = useState<StartupState>('waiting');
 
-  const runCheck = useCallback(() => {
-    setState('waiting');
-    const service = new IpConfigService(env.preferences);
-    service.testarEstado(env, env.database).catch((error: unknown) => {
+  // The check itself: its only effect is one navigation, or on failure the panel that says why.
+  const check = useCallback(() => {
+    env.services.ipConfig.testarEstado(env, env.database).catch((error: unknown) => {
       // The check could not navigate: say so instead of waiting for ever.
       env.log.write('erro no testarEstado ', error);
       setState(error instanceof DatabaseInUseError ? 'openElsewhere' : 'failed');
     });
   }, [env]);
 
+  const runCheck = useCallback(() => {
+    setState('waiting');
+    check();
+  }, [check]);
+
   useEffect(() => {
     void env.orientation.lock('portrait');
-    runCheck();
-    // The check runs at start; again only when the user comes back here or asks after a failure.
+    // The check runs at start (the state starts as waiting); again only when
+    // the user comes back here or asks after a failure.
+    check();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

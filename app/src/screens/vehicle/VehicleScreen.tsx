@@ -7,8 +7,8 @@ import { CardVehicle } from '../../factories/components/vehicle/CardVehicle';
 import { PictureAppBar, taskPicture } from '../../factories/components/vehicle/PictureAppBar';
 import type { Veiculo } from '../../models/Veiculo';
 import type { ScreenProps } from '../../navigation/routes';
-import { ApiClient } from '../../services/api/ApiClient';
-import { VehicleService } from '../../services/vehicle/VehicleService';
+import { messages } from '../../comum/messages';
+import { RequestStates } from '../../factories/components/RequestStates';
 import { VehicleStore } from '../../stores/vehicle/VehicleStore';
 import { VehicleLoadingState } from './states/VehicleLoadingState';
 
@@ -20,13 +20,13 @@ import { VehicleLoadingState } from './states/VehicleLoadingState';
 const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'VehicleScreen'>) {
   const env = useEnv();
   const { isCarregamento, isMotorista } = inputs;
-  const [store] = useState(
-    () => new VehicleStore(new VehicleService(new ApiClient(env.http, env.preferences))),
-  );
+  const [store] = useState(() => new VehicleStore(env.services.vehicles));
 
-  // A failed load keeps the loading panel (refresh and back stay usable) and says so.
+  // A failed load says so on a red bar and shows the error panel with its retry.
   const load = useCallback(() => {
-    store.getVehicles().catch(() => env.notices.bar('Erro interno na API', 'danger'));
+    void store.getVehicles().then((outcome) => {
+      if (outcome === 'failed') env.notices.bar(messages.internalError, 'danger');
+    });
   }, [store, env]);
 
   useEffect(load, [load]);
@@ -38,15 +38,19 @@ const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'V
     <>
       <PictureAppBar {...taskPicture(isCarregamento)} onRefresh={load} />
       <IonContent color="white">
-        {store.isLoading ? (
-          <VehicleLoadingState />
-        ) : (
+        <RequestStates
+          state={store.request.state}
+          isEmpty={false}
+          loading={<VehicleLoadingState />}
+          empty={null}
+          onRetry={load}
+        >
           <div style={{ display: 'flex', flexDirection: 'column', padding: `${vmax(5)} ${vmax(2)}` }}>
             {store.veiculos.map((veiculo, index) => (
               <CardVehicle key={index} veiculo={veiculo} onTap={() => open(veiculo)} />
             ))}
           </div>
-        )}
+        </RequestStates>
       </IonContent>
     </>
   );

@@ -112,10 +112,10 @@ describe('setOptionServer', () => {
       },
     };
     const originalReset = env.navigator.reset.bind(env.navigator);
-    env.navigator.reset = ((...args: Parameters<typeof originalReset>) => {
+    env.navigator.reset = (...args: Parameters<typeof originalReset>) => {
       events.push(`reset ${args[0]}`);
       return originalReset(...args);
-    }) as typeof originalReset;
+    };
 
     await new IpConfigService(new SharedFunctions(slowStore)).setOptionServer(env, deposito);
 

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/AppEnvironment';
+import type { ScreenContext } from '../ScreenContext';
 import type { DatabaseHelper } from '../../database/DatabaseHelper';
 import type { Network } from '../../database/Network';
 import type { HttpClient } from '../../platform/http/HttpClient';

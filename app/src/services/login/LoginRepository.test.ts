@@ -8,7 +8,7 @@ import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
 import { ApiClient } from '../api/ApiClient';
 import { LoginRepository } from './LoginRepository';
 import { LoginService } from './LoginService';
-import { memoryLoginFormData } from './memoryLoginFormData';
+import { memoryLoginFormData } from '../../testing/memoryLoginFormData';
 
 type Backoffice = ReturnType<typeof buildServer>;
 

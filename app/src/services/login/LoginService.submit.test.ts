@@ -9,7 +9,7 @@ import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
 import { testeApi } from '../../repository/tests/testeApi';
 import type { FocusNode } from './LoginFormData';
 import { LoginService } from './LoginService';
-import { memoryLoginFormData, type MemoryLoginFormData } from './memoryLoginFormData';
+import { memoryLoginFormData, type MemoryLoginFormData } from '../../testing/memoryLoginFormData';
 
 // The probe answers with `status`, or never when `silent`.
 let server: Server;

@@ -1,10 +1,11 @@
-import type { ScreenContext } from '../../app/AppEnvironment';
+import type { ScreenContext } from '../ScreenContext';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { HttpClient } from '../../platform/http/HttpClient';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 import { testeApi } from '../../repository/tests/testeApi';
 import type { FocusNode, LoginFormData } from './LoginFormData';
 import { searchFilial, searchFuncionario } from './loginLookups';
+import { messages } from '../../comum/messages';
 
 /** A scrambled password starts with this character; the rest is shifted by the offset. */
 export const SCRAMBLE_MARKER = 'ç';
@@ -108,7 +109,7 @@ export class LoginService {
     try {
       status = await probe(data.servidorLogin);
     } catch {
-      refuse('Problemas na conexão com a Api');
+      refuse(messages.connectionProblem);
       return end();
     }
     if (status !== 200) {
@@ -116,7 +117,7 @@ export class LoginService {
       return end();
     }
 
-    context.notices.toast('Autenticado', 'success');
+    context.notices.toast(messages.authenticated, 'success');
     try {
       await this._salvandoDados(filial.nome, funcionario.apelido, filial.ordem, funcionario.ordem);
       const cargo = required(funcionario.cargo, 'Cargo');
@@ -137,7 +138,7 @@ export class LoginService {
         field.setText('');
       }
     } catch {
-      refuse('Problemas na conexão com a Api');
+      refuse(messages.connectionProblem);
       return end();
     }
   }

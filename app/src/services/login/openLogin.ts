@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/AppEnvironment';
+import type { ScreenContext } from '../ScreenContext';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 

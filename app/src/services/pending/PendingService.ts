@@ -13,9 +13,10 @@ import type {
 } from '../../repository/pending/IPendingRepository';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 import { parseJson, type ApiClient } from '../api/ApiClient';
+import { messages } from '../../comum/messages';
 
-export const PENDING_SENT_MESSAGE = 'Pendência enviada com sucesso!';
-export const INVALID_QUANTITY_MESSAGE = 'Quantidade inválida / excedida';
+export const PENDING_SENT_MESSAGE = messages.pendingSent;
+export const INVALID_QUANTITY_MESSAGE = messages.invalidQuantity;
 
 const flag = (value: boolean): string => (value ? 'true' : 'false');
 

@@ -8,9 +8,10 @@ import { idSegment } from '../../platform/http/serverUrl';
 import type { Notices } from '../../platform/notices/Notices';
 import type { IProductRepository } from '../../repository/product/IProductRepository';
 import { parseJson, type ApiClient } from '../api/ApiClient';
+import { messages } from '../../comum/messages';
 
-export const PENDING_DELETED_MESSAGE = 'Pendência deletada com sucesso';
-const INTERNAL_ERROR = 'Erro interno na API';
+export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
+const INTERNAL_ERROR = messages.internalError;
 export const LOADING_SENT_MESSAGE = 'Carregamento enviado com sucesso';
 
 // The flags of an accepted loading confirmation (a missing one reads false).

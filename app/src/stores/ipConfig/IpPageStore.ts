@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import type { ScreenContext } from '../../app/AppEnvironment';
+import type { ScreenContext } from '../../services/ScreenContext';
 import type { DatabaseHelper } from '../../database/DatabaseHelper';
 import { Network } from '../../database/Network';
 import type { DebugLog } from '../../platform/device/DebugLog';

@@ -33,7 +33,7 @@ describe('PedidosCarregamentoStore against the back office', () => {
     const store = storeFor(address);
     const loading = store.getLoadingOrders(1001);
     expect(store.isLoading).toBe(true);
-    await expect(loading).resolves.toBe(true);
+    await expect(loading).resolves.toBe('done');
     expect(store.isLoading).toBe(false);
     expect(store.orders.map((o) => [o.tipoEntrega, o.sequencia, o.ordemProcesso, o.posicao])).toEqual([
       ['Pedido', 1201, undefined, 1],
@@ -45,18 +45,18 @@ describe('PedidosCarregamentoStore against the back office', () => {
 
   it('an unknown manifest (404) is an empty list, not a failure', async () => {
     const store = storeFor(address);
-    await expect(store.getLoadingOrders(9999)).resolves.toBe(true);
-    await expect(store.getLoadingOrders(undefined)).resolves.toBe(true);
+    await expect(store.getLoadingOrders(9999)).resolves.toBe('done');
+    await expect(store.getLoadingOrders(undefined)).resolves.toBe('done');
     expect(store.orders).toEqual([]);
     expect(store.isLoading).toBe(false);
   });
 });
 
 describe('PedidosCarregamentoStore failures', () => {
-  it('no connection: the loading state ends with an empty list and false', async () => {
+  it('no connection: the load fails with an empty list', async () => {
     const store = storeFor(`127.0.0.1:${await closedPort()}`);
-    await expect(store.getLoadingOrders(1001)).resolves.toBe(false);
-    expect(store.isLoading).toBe(false);
+    await expect(store.getLoadingOrders(1001)).resolves.toBe('failed');
+    expect(store.request.isFailed).toBe(true);
     expect(store.orders).toEqual([]);
   });
 
@@ -64,13 +64,13 @@ describe('PedidosCarregamentoStore failures', () => {
     ['not JSON', '<html>'],
     ['an object', '{"pedidos":[]}'],
     ['a wrong type', '[{"Sequencia":"512"}]'],
-  ])('a 200 answer that is %s: empty list and false; a new load works', async (_case, body) => {
+  ])('a 200 answer that is %s: the load fails with an empty list; a new load works', async (_case, body) => {
     scripted.answer = { status: 200, body };
     const store = storeFor(scripted.address);
-    await expect(store.getLoadingOrders(1001)).resolves.toBe(false);
+    await expect(store.getLoadingOrders(1001)).resolves.toBe('failed');
     expect(store).toMatchObject({ isLoading: false, orders: [] });
     scripted.answerJson(200, [{ Sequencia: 512 }]);
-    await expect(store.getLoadingOrders(1001)).resolves.toBe(true);
+    await expect(store.getLoadingOrders(1001)).resolves.toBe('done');
     expect(store.orders).toEqual([expect.objectContaining({ sequencia: 512 })]);
     expect(scripted.last?.url).toBe('/template/carregamento/pedidos/1001');
   });
@@ -78,7 +78,7 @@ describe('PedidosCarregamentoStore failures', () => {
   it('another status than 200 is an empty list, whatever the body', async () => {
     scripted.answer = { status: 500, body: '[{"Sequencia":1}]' };
     const store = storeFor(scripted.address);
-    await expect(store.getLoadingOrders(1001)).resolves.toBe(true);
+    await expect(store.getLoadingOrders(1001)).resolves.toBe('done');
     expect(store.orders).toEqual([]);
   });
 });
@@ -99,8 +99,8 @@ describe('PedidosCarregamentoStore with overlapping loads', () => {
     service.pending[1]!.resolve([{ sequencia: 2 }]);
     await second;
     service.pending[0]!.reject(new Error('late'));
-    await expect(first).resolves.toBe(true);
+    await expect(first).resolves.toBe('stale');
     expect(store.orders).toEqual([{ sequencia: 2 }]);
-    expect(store.isLoading).toBe(false);
+    expect(store.request.state).toEqual({ kind: 'done' });
   });
 });

@@ -3,9 +3,9 @@ import type { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
 import { Pending } from '../../models/Pending';
 import { PendingForm } from '../../models/PendingForm';
 import { PendingSendResult } from '../../models/PendingSendResult';
-import { MemoryKeyValueStore } from '../../platform/preferences/KeyValueStore';
+import { MemoryKeyValueStore } from '../../testing/MemoryKeyValueStore';
 import { SharedFunctions } from '../../repository/preferences/SharedFunctions';
-import { FakePendings, FakeProducts } from './loadingPendingFakes';
+import { FakePendings, FakeProducts } from '../../testing/loadingPendingFakes';
 import { LoadingPendingStore, type LoadingPendingSend } from './LoadingPendingStore';
 
 function setup(employee?: string) {
@@ -64,7 +64,7 @@ describe('LoadingPendingStore.getPendingsPublish', () => {
   it('leaves the loading state and flags the error when a request fails', async () => {
     const { store, pendings } = setup('42');
     pendings.failPublished = new Error('no connection');
-    await expect(store.getPendingsPublish(line)).rejects.toThrow('no connection');
+    await expect(store.getPendingsPublish(line)).resolves.toBe('failed');
     expect(store).toMatchObject({ isLoading: false, isError: true, pendenciasPublicadas: [], pendings: [] });
   });
 });

@@ -6,10 +6,13 @@ import { PendingSendResult } from '../../models/PendingSendResult';
 import type { IPendingRepository } from '../../repository/pending/IPendingRepository';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 import type { IProductRepository } from '../../repository/product/IProductRepository';
+import { messages } from '../../comum/messages';
 import { parseDecimal } from '../../util/numberText';
+import { RequestTracker, type RequestOutcome, type RequestState } from '../RequestState';
 
 export const MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO = 'Quantidade precisa ser maior que 0';
-const INTERNAL_ERROR = 'Erro interno na API';
+const INTERNAL_ERROR = messages.internalError;
+const DELETING: RequestState = { kind: 'loading' };
 
 /** What a loading pending send gives back to the screen. */
 export interface LoadingPendingSendResult {
@@ -54,10 +57,6 @@ export interface LoadingPendingLine {
 
 /** The loading pendings of one product line, the loading reasons, and adding and deleting pendings. */
 export class LoadingPendingStore {
-  /** a list load or a delete is running */
-  isLoading = false;
-  /** the last list load failed (no connection, or an answer that is not a list) */
-  isError = false;
   /** the last send was refused (quantity below 0 or answer 400); false after an accepted send */
   isErrorPublishPending = false;
   /** the loading pendings of the line */
@@ -70,64 +69,73 @@ export class LoadingPendingStore {
   isSendPending = false;
   /** the logged-in employee key, read at every load */
   user: number | undefined = 0;
-  /** each load gets a number; only the latest one may fill the lists */
-  private _load = 0;
+  /** the list's load */
+  readonly request = new RequestTracker();
+  /** a delete is running */
+  private _deleting = false;
 
   constructor(
     private readonly _pendingService: IPendingRepository,
     private readonly _productService: IProductRepository,
     private readonly _preferences: SharedFunctions,
   ) {
-    makeAutoObservable<LoadingPendingStore, '_pendingService' | '_productService' | '_preferences' | '_load'>(
+    makeAutoObservable<LoadingPendingStore, '_pendingService' | '_productService' | '_preferences'>(
       this,
-      { _pendingService: false, _productService: false, _preferences: false, _load: false },
+      { _pendingService: false, _productService: false, _preferences: false, request: false },
       { autoBind: true },
     );
+  }
+
+  /** a list load or a delete is running */
+  get isLoading(): boolean {
+    return this._deleting || this.request.isLoading;
+  }
+
+  /** the last list load failed (no connection, or an answer that is not a list) */
+  get isError(): boolean {
+    return this.request.isFailed;
+  }
+
+  /** what the list screen draws: loading while a delete runs, else the list load's state */
+  get listState(): RequestState {
+    return this._deleting ? DELETING : this.request.state;
   }
 
   /**
    * Loads the line's loading pendings (failures, origin 1) and the loading
    * reasons ("Carregamento"), and puts the no-reason placeholder back as the
-   * choice. A failed request sets `isError`, keeps what had arrived and rejects.
+   * choice, all together once everything has arrived. A failed request ends
+   * in the failed state (`isError`) with both lists empty; a load overtaken
+   * by a newer one changes nothing.
    */
-  async getPendingsPublish(line: LoadingPendingLine): Promise<void> {
-    const load = ++this._load;
-    this.isLoading = true;
-    this.isError = false;
-    this.pendenciasPublicadas = [];
-    this.pendings = [];
-    const current = () => load === this._load;
-    try {
-      const user = await this._preferences.getOrdemFuncionario();
-      if (!current()) return;
-      runInAction(() => (this.user = user));
-      const published = await this._pendingService.getPendingsPublishedLoading({
-        ordemPS90Veiculo: line.ordemPS90Veiculo,
-        ordemMovimento: line.ordemMovimento,
-        ordemProduto: line.ordemProduto,
-        numeroLinha: line.numeroLinha,
-        ordemPS90MovColeta: line.ordemPS90MovColeta,
-        isPedido: line.isPedido,
-        ocorrencia: false,
-        origem: 1,
-      });
-      if (!current()) return;
-      runInAction(() => this.pendenciasPublicadas.push(...published));
-      const reasons = await this._pendingService.getPendingsLoading('Carregamento');
-      if (!current()) return;
-      runInAction(() => {
+  getPendingsPublish(line: LoadingPendingLine): Promise<RequestOutcome> {
+    return this.request.run(
+      async () => {
+        const user = await this._preferences.getOrdemFuncionario();
+        const published = await this._pendingService.getPendingsPublishedLoading({
+          ordemPS90Veiculo: line.ordemPS90Veiculo,
+          ordemMovimento: line.ordemMovimento,
+          ordemProduto: line.ordemProduto,
+          numeroLinha: line.numeroLinha,
+          ordemPS90MovColeta: line.ordemPS90MovColeta,
+          isPedido: line.isPedido,
+          ocorrencia: false,
+          origem: 1,
+        });
+        const reasons = await this._pendingService.getPendingsLoading('Carregamento');
+        return { user, published, reasons };
+      },
+      ({ user, published, reasons }) => {
+        this.user = user;
+        this.pendenciasPublicadas.push(...published);
         this.pendings.push(...reasons);
         this.pendingValue = Pending.placeholder();
-        this.isLoading = false;
-      });
-    } catch (error) {
-      if (!current()) return;
-      runInAction(() => {
-        this.isError = true;
-        this.isLoading = false;
-      });
-      throw error;
-    }
+      },
+      () => {
+        this.pendenciasPublicadas = [];
+        this.pendings = [];
+      },
+    );
   }
 
   /**
@@ -196,15 +204,18 @@ export class LoadingPendingStore {
     ordemCarregamento: number | undefined,
     ordemPS90MovColeta: number | undefined,
   ): Promise<void> {
-    this.isLoading = true;
-    // the logged-in employee goes along so the server can refuse someone else's pending
-    await this._productService.deleteFailLoading(
-      ordemFalhaCarregamento,
-      ordemCarregamento,
-      ordemPS90MovColeta,
-      this.user,
-    );
-    runInAction(() => (this.isLoading = false));
+    this._deleting = true;
+    try {
+      // the logged-in employee goes along so the server can refuse someone else's pending
+      await this._productService.deleteFailLoading(
+        ordemFalhaCarregamento,
+        ordemCarregamento,
+        ordemPS90MovColeta,
+        this.user,
+      );
+    } finally {
+      runInAction(() => (this._deleting = false));
+    }
   }
 
   setPendingvalue(pending: Pending): void {

@@ -21,13 +21,13 @@ describe('NetworkStore', () => {
     expect(store.networksInBase.map((n) => n.description)).toEqual(['Matriz', 'Depósito']);
   });
 
-  it('logs a database failure and ends with an empty list, not a spinner', async () => {
+  it('logs a database failure and ends failed with an empty list, not a spinner', async () => {
     const env = createTestEnvironment();
     const failing = Object.create(env.database) as DatabaseHelper;
     failing.getNetworks = () => Promise.reject(new Error('disk I/O error'));
     const store = new NetworkStore(failing, env.log);
     await store.getNetworks();
-    expect([store.loading, store.networksInBase.length]).toEqual([false, 0]);
+    expect([store.loading, store.request.isFailed, store.networksInBase.length]).toEqual([false, true, 0]);
     expect(env.log.lines).toEqual(['erro no getNetworks Error: disk I/O error']);
     expect(env.notices.history).toEqual([]);
   });

@@ -1,15 +1,18 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 import type { DatabaseHelper } from '../../database/DatabaseHelper';
 import type { Network } from '../../database/Network';
 import type { DebugLog } from '../../platform/device/DebugLog';
+import { RequestTracker } from '../RequestState';
 
 /**
  * The saved networks screen: the networks to choose from. A database failure
- * is not shown to the user; it goes to the debug log and the list stays empty.
+ * goes to the debug log and leaves the list empty; the screen offers to read
+ * again.
  */
 export class NetworkStore {
-  loading = false;
   networksInBase: Network[] = [];
+  /** the read of the saved networks */
+  readonly request = new RequestTracker();
 
   constructor(
     private readonly database: DatabaseHelper,
@@ -17,25 +20,23 @@ export class NetworkStore {
   ) {
     makeAutoObservable<NetworkStore, 'database' | 'log'>(
       this,
-      { database: false, log: false, networksInBase: observableShallow },
+      { database: false, log: false, request: false, networksInBase: observableShallow },
       { autoBind: true },
     );
   }
 
-  /** Reads the saved networks and appends them in the order read (once per screen). */
+  /** the saved networks are being read */
+  get loading(): boolean {
+    return this.request.isLoading;
+  }
+
+  /** Reads the saved networks and shows them in the order read. */
   async getNetworks(): Promise<void> {
-    this.loading = true;
-    try {
-      const networks = await this.database.getNetworks();
-      runInAction(() => {
-        for (const network of networks) this.networksInBase.push(network);
-      });
-    } catch (error) {
-      this.log.write('erro no getNetworks ', error);
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-      });
-    }
+    const outcome = await this.request.run(
+      () => this.database.getNetworks(),
+      (networks) => this.networksInBase.push(...networks),
+      () => (this.networksInBase = []),
+    );
+    if (outcome === 'failed') this.log.write('erro no getNetworks ', this.request.failure);
   }
 }

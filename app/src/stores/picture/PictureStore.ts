@@ -316,7 +316,7 @@ export class PictureStore {
     const result: PictureSendResult = { statusCode: 500, error: messages.internalError };
     if (this.counter < 0) {
       runInAction(() => (this.loadingSend = false));
-      return { ...result, statusCode: 401, error: messages.informQuantity };
+      return { ...result, statusCode: 401, error: messages.informeQuantidade };
     }
     const counter = this.counter;
     let answer;

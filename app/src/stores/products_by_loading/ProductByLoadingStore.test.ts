@@ -4,7 +4,7 @@ import type { LoadingOrders } from '../../models/LoadingOrders';
 import type { LoadingSendAnswer } from '../../models/LoadingSendResult';
 import { ProdutosCarregamento } from '../../models/ProdutosCarregamento';
 import type { RomaneioList } from '../../models/RomaneioList';
-import { MemoryKeyValueStore } from '../../platform/preferences/KeyValueStore';
+import { MemoryKeyValueStore } from '../../testing/MemoryKeyValueStore';
 import { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 import type { IProductRepository } from '../../repository/product/IProductRepository';
 import { ProductByLoadingStore } from './ProductByLoadingStore';
@@ -78,7 +78,7 @@ describe('ProductByLoadingStore.getProductsOrders', () => {
   it('leaves the loading state with an empty list and the error flag when the load fails', async () => {
     const { store, service } = await storeWith([{ Ordem: 1, Status: 'Concluído' }]);
     service.failLoad = new Error('no connection');
-    await expect(store.getProductsOrders(undefined, 100)).rejects.toThrow('no connection');
+    await expect(store.getProductsOrders(undefined, 100)).resolves.toBe('failed');
     expect(store).toMatchObject({ isLoading: false, isError: true, products: [], productsSend: 0 });
   });
 });

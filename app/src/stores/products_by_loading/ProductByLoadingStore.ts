@@ -7,12 +7,14 @@ import type { RomaneioList } from '../../models/RomaneioList';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 import type { IProductRepository } from '../../repository/product/IProductRepository';
 import { parseDecimal } from '../../util/numberText';
+import { RequestTracker, type RequestOutcome } from '../RequestState';
+import { messages, statusTexts } from '../../comum/messages';
 
-export const STATUS_CONCLUIDO = 'Concluído';
-export const STATUS_EM_ANDAMENTO = 'Em Andamento';
-export const STATUS_PENDENTE = 'Pendente';
+export const STATUS_CONCLUIDO = statusTexts.concluido;
+export const STATUS_EM_ANDAMENTO = statusTexts.emAndamento;
+export const STATUS_PENDENTE = statusTexts.pendente;
 
-export const MESSAGE_INFORME_QUANTIDADE = 'Informe a quantidade';
+export const MESSAGE_INFORME_QUANTIDADE = messages.informeQuantidade;
 export const MESSAGE_QUANTIDADE_INVALIDA = 'Quantidade inválida / Excedida';
 
 /**
@@ -29,67 +31,60 @@ function completes(product: ProdutosCarregamento, quantity: number): boolean {
 
 /** The product lines of one order under loading, and the confirmation of their loaded quantities. */
 export class ProductByLoadingStore {
-  /** a product load is running */
-  isLoading = false;
-  /** the last load failed (no connection, or an answer that is not a list of lines) */
-  isError = false;
   /** number of lines whose status is "Concluído" */
   productsSend = 0;
   /** the order's lines in server order */
   products: ProdutosCarregamento[] = [];
-  /** each load gets a number; only the latest one may fill the list */
-  private _load = 0;
+  /** the lines' load */
+  readonly request = new RequestTracker();
 
   constructor(
     private readonly _service: IProductRepository,
     private readonly _preferences: SharedFunctions,
   ) {
-    makeAutoObservable<ProductByLoadingStore, '_service' | '_preferences' | '_load'>(
+    makeAutoObservable<ProductByLoadingStore, '_service' | '_preferences'>(
       this,
-      { _service: false, _preferences: false, _load: false },
+      { _service: false, _preferences: false, request: false },
       { autoBind: true },
     );
+  }
+
+  /** a product load is running */
+  get isLoading(): boolean {
+    return this.request.isLoading;
+  }
+
+  /** the last load failed (no connection, or an answer that is not a list of lines) */
+  get isError(): boolean {
+    return this.request.isFailed;
   }
 
   /**
    * Loads the order's lines: by "Ordem_PS_90_Veiculo" for a sales order,
    * else by "Ordem_PS_90_Mov_Coleta" for a collection, else none. A failed
-   * request sets `isError`, leaves the list empty and rejects. When a newer
-   * load has started meanwhile, this one's answer is dropped.
+   * request ends in the failed state (`isError`) with the list empty. When a
+   * newer load has started meanwhile, this one's answer is dropped.
    */
-  async getProductsOrders(
+  getProductsOrders(
     ordemPS90MovColeta: number | undefined,
     ordemPS90Veiculo: number | undefined,
-  ): Promise<void> {
-    const load = ++this._load;
-    this.isLoading = true;
-    this.isError = false;
-    this.products = [];
-    let lines: ProdutosCarregamento[];
-    try {
-      if (ordemPS90Veiculo !== undefined)
-        lines = await this._service.getLoadingProductsOrders(ordemPS90Veiculo);
-      else if (ordemPS90MovColeta !== undefined)
-        lines = await this._service.getLoadingProductsDelivery(ordemPS90MovColeta);
-      else lines = [];
-    } catch (error) {
-      runInAction(() => {
-        if (load !== this._load) return;
+  ): Promise<RequestOutcome> {
+    return this.request.run(
+      async () => {
+        if (ordemPS90Veiculo !== undefined) return this._service.getLoadingProductsOrders(ordemPS90Veiculo);
+        if (ordemPS90MovColeta !== undefined)
+          return this._service.getLoadingProductsDelivery(ordemPS90MovColeta);
+        return [];
+      },
+      (lines) => {
+        this.products.push(...lines);
+        this.productsSend = lines.filter((line) => line.status === STATUS_CONCLUIDO).length;
+      },
+      () => {
+        this.products = [];
         this.productsSend = 0;
-        this.isError = true;
-        this.isLoading = false;
-      });
-      throw error;
-    }
-    runInAction(() => {
-      if (load !== this._load) return;
-      this.productsSend = 0;
-      for (const line of lines) {
-        this.products.push(line);
-        if (line.status === STATUS_CONCLUIDO) this.productsSend += 1;
-      }
-      this.isLoading = false;
-    });
+      },
+    );
   }
 
   /**

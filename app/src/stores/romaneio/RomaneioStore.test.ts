@@ -80,14 +80,14 @@ describe('RomaneioStore.getRomaneios against the back office', () => {
     expect(store.romaneios).toHaveLength(2);
   });
 
-  it('keeps loading with an empty list when the server cannot be reached', async () => {
+  it('fails with an empty list when the server cannot be reached', async () => {
     const stopped = await testServer();
     const stoppedAddress = new URL(await stopped.listen({ port: 0, host: '127.0.0.1' })).host;
     await stopped.close();
     const store = storeFor(stoppedAddress, 1);
-    const failure = await store.getRomaneios(1).catch((e: unknown) => e);
-    expect(isHttpFailure(failure, 'no-connection')).toBe(true);
-    expect(store.isLoading).toBe(true);
+    await expect(store.getRomaneios(1)).resolves.toBe('failed');
+    expect(isHttpFailure(store.request.failure, 'no-connection')).toBe(true);
+    expect(store.isLoading).toBe(false);
     expect(store.romaneios).toEqual([]);
   });
 });
@@ -132,7 +132,7 @@ describe('RomaneioStore with loads that overlap', () => {
     const first = store.getRomaneios(1);
     const second = store.getRomaneios(1);
     pending[0]!.reject(new Error('sem conexão'));
-    await expect(first).resolves.toBeUndefined();
+    await expect(first).resolves.toBe('stale');
     expect(store.isLoading).toBe(true);
     pending[1]!.resolve([manifest(5001)]);
     await second;

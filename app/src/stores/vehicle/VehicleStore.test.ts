@@ -57,7 +57,7 @@ describe('VehicleStore.getVehicles against the back office', () => {
   it.each([
     ['no server stored', undefined],
     ['a server that is gone', 'gone'],
-  ])('keeps loading with an empty list with %s', async (_what, servidor) => {
+  ])('fails with an empty list with %s', async (_what, servidor) => {
     let target = servidor;
     if (servidor === 'gone') {
       const stopped = await testServer();
@@ -65,9 +65,9 @@ describe('VehicleStore.getVehicles against the back office', () => {
       await stopped.close();
     }
     const store = storeFor(target);
-    const failure = await store.getVehicles().catch((e: unknown) => e);
-    expect(isHttpFailure(failure, 'no-connection')).toBe(true);
-    expect(store.isLoading).toBe(true);
+    await expect(store.getVehicles()).resolves.toBe('failed');
+    expect(isHttpFailure(store.request.failure, 'no-connection')).toBe(true);
+    expect(store.isLoading).toBe(false);
     expect(store.veiculos).toEqual([]);
   });
 });

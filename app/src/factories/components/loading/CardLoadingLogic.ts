@@ -1,6 +1,7 @@
 import { statusColor } from '../../../comum/styles/colors';
 import type { LoadingOrders } from '../../../models/LoadingOrders';
 import { formatDate } from '../../../util/formatDate';
+import { statusTexts } from '../../../comum/messages';
 
 export const CART_ICON = 'assets/carrinho-64.png';
 export const RETURN_ICON = 'assets/return-64.png';
@@ -17,8 +18,8 @@ export class CardLoadingLogic {
   /** "Concluído com falha" for a finished order with failures; otherwise the status ("Pendente" when absent). */
   get displayStatus(): string {
     const { status, totalFalhas = 0 } = this.order;
-    if (status === 'Concluído' && totalFalhas > 0) return 'Concluído com falha';
-    return status ?? 'Pendente';
+    if (status === statusTexts.concluido && totalFalhas > 0) return 'Concluído com falha';
+    return status ?? statusTexts.pendente;
   }
 
   /** The colour follows the raw status: an absent status is grey even though it reads "Pendente". */

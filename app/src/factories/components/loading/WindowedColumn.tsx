@@ -31,28 +31,34 @@ export function WindowedColumn({
   overscan = 800,
   initialCount = 8,
 }: WindowedColumnProps) {
-  const [near, setNear] = useState<ReadonlySet<number>>(
-    () => new Set(Array.from({ length: Math.min(count, initialCount) }, (_, i) => i)),
-  );
-  const heights = useRef(new Map<number, number>());
+  // the items drawn, and the height each undrawn item had when it was last drawn
+  const [{ near, heights }, setView] = useState<{
+    near: ReadonlySet<number>;
+    heights: ReadonlyMap<number, number>;
+  }>(() => ({
+    near: new Set(Array.from({ length: Math.min(count, initialCount) }, (_, i) => i)),
+    heights: new Map(),
+  }));
 
   const watcher = useMemo(() => {
     if (!canWatch || root === null) return undefined;
     return new IntersectionObserver(
       (entries) =>
-        setNear((previous) => {
+        setView((previous) => {
           let next: Set<number> | undefined;
+          let measured: Map<number, number> | undefined;
           for (const entry of entries) {
             const index = Number((entry.target as HTMLElement).dataset.index);
-            if (entry.isIntersecting === previous.has(index)) continue;
-            next ??= new Set(previous);
+            if (entry.isIntersecting === previous.near.has(index)) continue;
+            next ??= new Set(previous.near);
             if (entry.isIntersecting) next.add(index);
             else {
-              heights.current.set(index, entry.boundingClientRect.height);
+              measured ??= new Map(previous.heights);
+              measured.set(index, entry.boundingClientRect.height);
               next.delete(index);
             }
           }
-          return next ?? previous;
+          return next ? { near: next, heights: measured ?? previous.heights } : previous;
         }),
       { root, rootMargin: `${overscan}px 0px` },
     );
@@ -68,7 +74,7 @@ export function WindowedColumn({
         key={index}
         index={index}
         watcher={watcher}
-        height={drawn ? undefined : (heights.current.get(index) ?? estimatedHeight)}
+        height={drawn ? undefined : (heights.get(index) ?? estimatedHeight)}
       >
         {drawn ? renderItem(index) : null}
       </Slot>,

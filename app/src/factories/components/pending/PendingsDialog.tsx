@@ -2,7 +2,7 @@ import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import { IonIcon } from '../../../comum/ionic/IonIcon';
-import type { ScreenContext } from '../../../app/AppEnvironment';
+import type { ScreenContext } from '../../../services/ScreenContext';
 import { vmin, w } from '../../../comum/styles/sizes';
 import { Buttons } from '../Buttons';
 import type { TextController } from './TextController';

@@ -1,5 +1,6 @@
 import { colors } from '../../../comum/styles/colors';
 import { sp } from '../../../comum/styles/sizes';
+import { messages } from '../../../comum/messages';
 
 /** The manifest has no orders to load (or the server gave none). */
 export function EmptyLoadingOrdersState() {
@@ -15,7 +16,7 @@ export function EmptyLoadingOrdersState() {
         textAlign: 'center',
       }}
     >
-      <p>Nenhum registro encontrado</p>
+      <p>{messages.noRecordFound}</p>
     </div>
   );
 }

@@ -1,29 +1,23 @@
 import { eye, eyeOff, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type RefObject,
-} from 'react';
+import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { IonIcon } from '../../../comum/ionic/IonIcon';
 import { useEnv } from '../../../app/AppEnvironment';
 import { h, sp, vmax, w } from '../../../comum/styles/sizes';
 import { appTitle } from '../../../factories/components/appTitle';
-import { ApiClient } from '../../../services/api/ApiClient';
 import type { FocusNode, TextFieldContents } from '../../../services/login/LoginFormData';
-import { LoginRepository } from '../../../services/login/LoginRepository';
 import type { LoginService } from '../../../services/login/LoginService';
 import type { LoginData } from '../../../stores/login/loginData';
-import { LoginStore } from '../../../stores/login/LoginStore';
-import { LoginMessageDialog } from '../LoginMessageDialog';
+import type { LoginStore } from '../../../stores/login/LoginStore';
+import type { LoginMessageDialog } from '../LoginMessageDialog';
 import styles from './LoginSuccessState.module.css';
 
 export interface LoginSuccessStateProps {
   service: LoginService;
+  /** the form's state, made by the login screen */
+  store: LoginStore;
+  /** the branch and employee pick lists */
+  dialogs: LoginMessageDialog;
   /** the login data lists and the five field contents of this run */
   data: LoginData;
 }
@@ -42,12 +36,11 @@ const onDone = (action: () => void) => (event: KeyboardEvent<HTMLInputElement>) 
 /** The login form: branch, user and password, the names of the typed codes, and "Entrar". */
 export const LoginSuccessState = observer(function LoginSuccessState({
   service,
+  store,
+  dialogs,
   data,
 }: LoginSuccessStateProps) {
   const env = useEnv();
-  const [repository] = useState(() => new LoginRepository(new ApiClient(env.http, env.preferences), env.log));
-  const [store] = useState(() => new LoginStore(data, repository, env.preferences));
-  const [dialogs] = useState(() => new LoginMessageDialog(repository));
   const filialRef = useRef<HTMLInputElement>(null);
   const userRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -99,8 +92,8 @@ export const LoginSuccessState = observer(function LoginSuccessState({
         code={data.filialController}
         name={data.filialNameController}
         inputRef={filialRef}
-        onCodeChange={store.setCodeFilialInput}
-        onDone={nodes.user.focus}
+        onCodeChange={(text) => store.setCodeFilialInput(text)}
+        onDone={() => nodes.user.focus()}
         onSearch={() => void dialogs.showDialogFiliais(env, data.filialController, data.filialNameController)}
       />
       <SearchRow
@@ -110,8 +103,8 @@ export const LoginSuccessState = observer(function LoginSuccessState({
         code={data.userController}
         name={data.userNameController}
         inputRef={userRef}
-        onCodeChange={store.setCodeFuncionarioInput}
-        onDone={nodes.password.focus}
+        onCodeChange={(text) => store.setCodeFuncionarioInput(text)}
+        onDone={() => nodes.password.focus()}
         onSearch={() => void dialogs.showDialogUsuario(env, data.userController, data.userNameController)}
       />
 
@@ -120,7 +113,7 @@ export const LoginSuccessState = observer(function LoginSuccessState({
           password={data.passwordController}
           inputRef={passwordRef}
           showPassword={store.showPassword}
-          onToggle={store.toggleShowPassword}
+          onToggle={() => store.toggleShowPassword()}
           onDone={entrar}
         />
         <button

@@ -1,11 +1,12 @@
 import { colors } from '../../../comum/styles/colors';
 import { sp } from '../../../comum/styles/sizes';
+import { messages } from '../../../comum/messages';
 
 /** The order has no product lines (or the server gave none). */
 export function EmptyProductsByLoadingState() {
   return (
     <p style={{ margin: '4vh 16px', color: colors.grey, fontSize: sp(16), textAlign: 'center' }}>
-      Nenhum registro encontrado
+      {messages.noRecordFound}
     </p>
   );
 }

@@ -1,3 +1,4 @@
+import { messages } from '../../../comum/messages';
 import styles from '../RootScreen.module.css';
 
 export interface StartupErrorStateProps {
@@ -11,7 +12,7 @@ export function StartupErrorState({ onRetry }: StartupErrorStateProps) {
     <div className="root-center">
       <div className={styles.message}>
         <div role="alert">
-          <p className={styles.title}>Não foi possível ler as redes salvas deste aparelho.</p>
+          <p className={styles.title}>{messages.networksUnreadable}</p>
           <p>Feche e abra o aplicativo novamente, ou tente outra vez.</p>
         </div>
         <button type="button" className={styles.retry} onClick={onRetry}>

@@ -1,6 +1,6 @@
 import { ListLoadingState } from '../../../factories/components/ListLoadingState';
 
-/** Shown while the vehicles are being requested (and after a failed request, until the next load). */
+/** Shown while the vehicles are being requested. */
 export function VehicleLoadingState() {
   return <ListLoadingState text="Carregando Veículos" />;
 }

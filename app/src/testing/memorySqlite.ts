@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { OpenSqlConnection, SqlConnection, SqlValue } from './SqlConnection';
-import { SqliteStatements } from './SqliteStatements';
+import type { OpenSqlConnection, SqlConnection, SqlValue } from '../platform/database/SqlConnection';
+import { SqliteStatements } from '../platform/database/SqliteStatements';
 
 let engine: Promise<Sqlite3Static> | undefined;
 

@@ -1,7 +1,7 @@
-import type { Filiais } from '../../models/Filiais';
-import type { Funcionarios } from '../../models/Funcionarios';
-import type { FuncionariosPermitidos } from '../../models/FuncionariosPermitidos';
-import type { LoginFormData, TextFieldContents } from './LoginFormData';
+import type { Filiais } from '../models/Filiais';
+import type { Funcionarios } from '../models/Funcionarios';
+import type { FuncionariosPermitidos } from '../models/FuncionariosPermitidos';
+import type { LoginFormData, TextFieldContents } from '../services/login/LoginFormData';
 
 /** Login data held in plain fields, for tests of the login. */
 export interface MemoryLoginFormData extends LoginFormData {
