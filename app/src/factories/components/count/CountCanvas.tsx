@@ -1,8 +1,8 @@
 import { autorun } from 'mobx';
-import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type PointerEvent, type Ref } from 'react';
 import type { PictureStore } from '../../../stores/picture/PictureStore';
-import { CountGestures, type GesturePointer } from './CountGestures';
-import { boxToPhoto, clampToPhoto, fitContain, isOnPhoto, type PhotoFit } from './photoFit';
+import type { GesturePointer } from './CountGestures';
+import { CountSurface } from './CountSurface';
 import { PointsPainter } from './PointsPainter';
 import styles from './CountCanvas.module.css';
 
@@ -18,8 +18,18 @@ export interface CountCanvasProps {
   readonly photo: Blob | undefined;
   /** marking gestures are taken */
   readonly enabled: boolean;
-  readonly handle: RefObject<CountCanvasHandle | null>;
+  readonly handle: Ref<CountCanvasHandle>;
 }
+
+const pointerIn = (e: PointerEvent<HTMLDivElement>): GesturePointer => {
+  const rect = e.currentTarget.getBoundingClientRect();
+  return {
+    pointerId: e.pointerId,
+    pointerType: e.pointerType,
+    x: e.clientX - rect.left,
+    y: e.clientY - rect.top,
+  };
+};
 
 /**
  * The capture area of the counting dialog: the photo fitted and centred on
@@ -27,120 +37,81 @@ export interface CountCanvasProps {
  * move marks (in photo pixels, through the fit).
  */
 export function CountCanvas({ store, photo, enabled, handle }: CountCanvasProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const photoCanvas = useRef<HTMLCanvasElement>(null);
-  const marksCanvas = useRef<HTMLCanvasElement>(null);
-  const fit = useRef<PhotoFit | undefined>(undefined);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const photoRef = useRef<HTMLCanvasElement>(null);
+  const marksRef = useRef<HTMLCanvasElement>(null);
+  const surfaceRef = useRef<CountSurface | null>(null);
   const enabledRef = useRef(enabled);
-  enabledRef.current = enabled;
-  const [bitmap, setBitmap] = useState<ImageBitmap | undefined>(undefined);
+  const [decoded, setDecoded] = useState<{ source: Blob; bitmap: ImageBitmap } | undefined>(undefined);
+  const bitmap = photo !== undefined && decoded?.source === photo ? decoded.bitmap : undefined;
 
   useEffect(() => {
+    enabledRef.current = enabled;
+  }, [enabled]);
+
+  useEffect(() => {
+    if (photo === undefined) return;
     let live = true;
-    let made: ImageBitmap | undefined;
-    if (photo === undefined) {
-      setBitmap(undefined);
-      return;
-    }
     createImageBitmap(photo).then(
       (b) => {
-        made = b;
-        if (live) setBitmap(b);
+        if (live) setDecoded({ source: photo, bitmap: b });
         else b.close();
       },
-      () => live && setBitmap(undefined),
+      // a photo that cannot be decoded shows the white area
+      () => undefined,
     );
     return () => {
       live = false;
-      made?.close();
     };
   }, [photo]);
 
+  useEffect(() => () => decoded?.bitmap.close(), [decoded]);
+
   useEffect(() => {
-    const element = box.current;
-    if (!element || !photoCanvas.current || !marksCanvas.current) return;
-    const painter = new PointsPainter(photoCanvas.current, marksCanvas.current);
+    const box = boxRef.current;
+    if (!box || !photoRef.current || !marksRef.current) return;
+    const surface = new CountSurface(store, new PointsPainter(photoRef.current, marksRef.current));
+    surfaceRef.current = surface;
     const layout = () => {
-      const rect = element.getBoundingClientRect();
-      const f = fitContain(rect.width, rect.height, bitmap?.width ?? 0, bitmap?.height ?? 0);
-      fit.current = f;
-      painter.layout(
-        f,
-        window.devicePixelRatio || 1,
-        bitmap,
-        store.points.slice(),
-        store.currentSliderValue,
-        store.markerColor,
-      );
+      const rect = box.getBoundingClientRect();
+      surface.layout(rect.width, rect.height, window.devicePixelRatio || 1, bitmap);
       // journeys and the benchmark wait for the photo to be on its layer
-      element.dataset.photo = bitmap ? 'drawn' : 'none';
+      box.dataset.photo = bitmap ? 'drawn' : 'none';
     };
     layout();
     const observer = new ResizeObserver(layout);
-    observer.observe(element);
-    const stopPainting = autorun(() =>
-      painter.paint(store.points.slice(), store.currentSliderValue, store.markerColor),
-    );
-    handle.current = { exportPng: () => painter.exportPng() };
+    observer.observe(box);
+    const stopPainting = autorun(() => surface.paint());
     return () => {
       observer.disconnect();
       stopPainting();
-      handle.current = null;
+      surfaceRef.current = null;
     };
-  }, [bitmap, store, handle]);
+  }, [bitmap, store]);
 
-  const [gestures] = useState(
-    () =>
-      new CountGestures({
-        onTap: (x, y) => {
-          const f = fit.current;
-          if (!f) return;
-          const p = boxToPhoto(f, x, y);
-          if (isOnPhoto(f, p)) store.onTapScreen(p);
-        },
-        onPanStart: (x, y, kind) => {
-          const f = fit.current;
-          if (f) store.onPanStart(clampToPhoto(f, boxToPhoto(f, x, y)), kind);
-        },
-        onPanUpdate: (x, y) => {
-          const f = fit.current;
-          if (f) store.onPanUpdate(clampToPhoto(f, boxToPhoto(f, x, y)));
-        },
-        onPanEnd: () => store.onPanEnd(),
-      }),
+  useImperativeHandle(
+    handle,
+    () => ({ exportPng: () => surfaceRef.current?.exportPng() ?? Promise.resolve(null) }),
+    [],
   );
-
-  const pointer = (e: PointerEvent<HTMLDivElement>): GesturePointer => {
-    const rect = e.currentTarget.getBoundingClientRect();
-    return {
-      pointerId: e.pointerId,
-      pointerType: e.pointerType,
-      x: e.clientX - rect.left,
-      y: e.clientY - rect.top,
-    };
-  };
 
   return (
     <div
-      ref={box}
+      ref={boxRef}
       className={styles.box}
       data-testid="count-area"
       onPointerDown={(e) => {
-        const f = fit.current;
-        if (!enabledRef.current || !f || f.scale === 0) return;
-        const p = pointer(e);
-        if (!isOnPhoto(f, boxToPhoto(f, p.x, p.y))) return;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        gestures.down(p);
+        const p = pointerIn(e);
+        if (surfaceRef.current?.down(p, enabledRef.current)) e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
-      onPointerMove={(e) => gestures.move(pointer(e))}
-      onPointerUp={(e) => gestures.up(pointer(e))}
-      onPointerCancel={(e) => gestures.cancel(pointer(e))}
+      onPointerMove={(e) => surfaceRef.current?.move(pointerIn(e))}
+      onPointerUp={(e) => surfaceRef.current?.up(pointerIn(e))}
+      onPointerCancel={(e) => surfaceRef.current?.cancel(pointerIn(e))}
       // a long press marks; it opens no menu
       onContextMenu={(e) => e.preventDefault()}
     >
-      <canvas ref={photoCanvas} className={styles.layer} aria-label="Foto para contagem" role="img" />
-      <canvas ref={marksCanvas} className={styles.layer} aria-hidden="true" />
+      <canvas ref={photoRef} className={styles.layer} aria-label="Foto para contagem" role="img" />
+      <canvas ref={marksRef} className={styles.layer} aria-hidden="true" />
     </div>
   );
 }

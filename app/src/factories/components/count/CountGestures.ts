@@ -1,5 +1,5 @@
-/** The kind of input behind a pointer, as pointer events name it. */
-export type PointerKind = 'touch' | 'mouse' | 'pen' | string;
+/** The kind of input behind a pointer, as pointer events name it ("touch", "mouse", "pen"). */
+export type PointerKind = string;
 
 /** A pointer event as the gestures read it: position in the photo box, in CSS pixels. */
 export interface GesturePointer {
