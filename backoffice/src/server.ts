@@ -12,6 +12,7 @@ import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
 import { manifestRoutes } from './routes/manifests.js';
 import { pendingRoutes } from './routes/pendings.js';
+import { pictureRoutes } from './routes/pictures.js';
 import { probeRoutes, type ProbeState } from './routes/probe.js';
 import { testRoutes } from './routes/testing.js';
 
@@ -113,6 +114,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     manifestRoutes(scope, ctx);
     loadingRoutes(scope, ctx);
     pendingRoutes(scope, ctx);
+    pictureRoutes(scope, ctx);
     if (log) testRoutes(scope, ctx, { probe, log });
   });
 

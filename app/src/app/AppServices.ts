@@ -2,6 +2,7 @@ import type { DatabaseHelper } from '../database/DatabaseHelper';
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { Notices } from '../platform/notices/Notices';
+import type { PhotoChain } from '../platform/photo/PhotoChain';
 import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import { ApiClient } from '../services/api/ApiClient';
 import { IpConfigService } from '../services/ipConfig/IpConfigService';
@@ -22,6 +23,8 @@ export interface ServiceDependencies {
   readonly preferences: SharedFunctions;
   readonly notices: Notices;
   readonly log: DebugLog;
+  /** the photo chain: camera, crop, compression, Base64 */
+  readonly photos: PhotoChain;
   /** the saved networks, for the server configuration's saves and updates */
   readonly database?: DatabaseHelper;
   /** the build-time settings (the password offset); `readSettings()` unless given */
@@ -43,6 +46,8 @@ export interface AppServices {
   readonly pendings: PendingService;
   readonly romaneios: RomaneioService;
   readonly vehicles: VehicleService;
+  /** the photo chain (camera, "Editar Imagem", compression, Base64), for stores that encode a photo themselves */
+  readonly photos: PhotoChain;
   /** server configuration: the start-up check, saving, choosing and probing servers */
   readonly ipConfig: IpConfigService;
   /** the login decision ("Entrar") and the server reconfiguration ("API") */
@@ -56,11 +61,12 @@ export function createServices(deps: ServiceDependencies): AppServices {
   const api = new ApiClient(deps.http, deps.preferences);
   return {
     api,
-    orders: new OrdersService(api),
+    orders: new OrdersService(api, deps.preferences, deps.photos, deps.log),
     products: new ProductService(api, deps.notices, deps.log),
     pendings: new PendingService(api, deps.preferences, deps.log),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
+    photos: deps.photos,
     ipConfig: new IpConfigService(deps.preferences, { database: deps.database, http: deps.http }),
     login: new LoginService(deps.preferences, deps.log, {
       http: deps.http,

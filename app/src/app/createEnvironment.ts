@@ -8,6 +8,10 @@ import { createHaptics } from '../platform/device/Haptics';
 import { OrientationLock } from '../platform/device/Orientation';
 import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
+import { createCameraPicker } from '../platform/photo/CameraPicker';
+import { WorkerPhotoCodec } from '../platform/photo/PhotoCodec';
+import { openCropDialog } from '../platform/photo/openCropDialog';
+import { StandardPhotoChain } from '../platform/photo/PhotoChain';
 import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
 import { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppEnvironment } from './AppEnvironment';
@@ -25,6 +29,7 @@ export function createEnvironment(): AppEnvironment {
   const database = DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY);
   const settings = readSettings();
   const log = new DebugLog();
+  const photos = new StandardPhotoChain(createCameraPicker(), new WorkerPhotoCodec(), openCropDialog);
   return {
     navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
     notices,
@@ -36,6 +41,6 @@ export function createEnvironment(): AppEnvironment {
     log,
     launcher: new ExternalLauncher(),
     settings,
-    services: createServices({ http, preferences, notices, log, database, settings }),
+    services: createServices({ http, preferences, notices, log, database, settings, photos }),
   };
 }

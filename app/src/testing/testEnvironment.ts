@@ -13,6 +13,8 @@ import { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppEnvironment } from '../app/AppEnvironment';
 import { createServices } from '../app/AppServices';
 import { readSettings } from '../app/settings';
+import type { PhotoChain } from '../platform/photo/PhotoChain';
+import { FakePhotoChain } from './FakePhotoChain';
 
 export interface TestEnvironment extends AppEnvironment {
   readonly store: MemoryKeyValueStore;
@@ -25,7 +27,7 @@ export interface TestEnvironment extends AppEnvironment {
  * server), and notices, navigation and the debug log readable afterwards.
  */
 export function createTestEnvironment(
-  options: { http?: HttpClient; first?: RouteName; servidor?: string } = {},
+  options: { http?: HttpClient; first?: RouteName; servidor?: string; photos?: PhotoChain } = {},
 ): TestEnvironment {
   const store = new MemoryKeyValueStore();
   if (options.servidor !== undefined) store.values.set('Servidor', options.servidor);
@@ -36,6 +38,7 @@ export function createTestEnvironment(
   const database = DatabaseHelper.createForTest(openMemorySqlite, '/documents');
   const settings = readSettings({});
   const log = new DebugLog(() => {});
+  const photos = options.photos ?? new FakePhotoChain();
   return {
     store,
     opened,
@@ -49,6 +52,6 @@ export function createTestEnvironment(
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
     settings,
-    services: createServices({ http, preferences, notices, log, database, settings }),
+    services: createServices({ http, preferences, notices, log, database, settings, photos }),
   };
 }

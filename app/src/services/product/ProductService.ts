@@ -1,11 +1,13 @@
 import * as v from 'valibot';
 import { LoadingForm } from '../../models/LoadingForm';
+import { PictureProduct, type PictureProductResult } from '../../models/PictureProduct';
 import type { LoadingSendAnswer } from '../../models/LoadingSendResult';
 import { ProdutosCarregamento } from '../../models/ProdutosCarregamento';
 import { decodeWire, wireBoolean } from '../../models/wire';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { Notices } from '../../platform/notices/Notices';
+import type { IProductPictureRepository } from '../../repository/product/IProductPictureRepository';
 import type { IProductRepository } from '../../repository/product/IProductRepository';
 import { parseJson, type ApiClient } from '../api/ApiClient';
 import { messages } from '../../comum/messages';
@@ -13,6 +15,9 @@ import { messages } from '../../comum/messages';
 export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
 const INTERNAL_ERROR = messages.internalError;
 export const LOADING_SENT_MESSAGE = 'Carregamento enviado com sucesso';
+export const PRODUCT_PHOTO_SENT_MESSAGE = 'Foto enviada com sucesso';
+export const MORE_THAN_EXPECTED_MESSAGE = 'Quantidade maior que o esperado.';
+export const NULL_COUNT_MESSAGE = 'Quantidade nula';
 
 // The flags of an accepted loading confirmation (a missing one reads false).
 const loadingSentAnswer = v.object({ finish: wireBoolean, finishRomaneio: wireBoolean });
@@ -34,7 +39,7 @@ export function deleteFailLoadingPath(
 }
 
 /** Requests on the product lines of an order under loading. */
-export class ProductService implements IProductRepository {
+export class ProductService implements IProductRepository, IProductPictureRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly notices: Notices,
@@ -113,5 +118,63 @@ export class ProductService implements IProductRepository {
       this.notices.toast(INTERNAL_ERROR, 'danger');
       return 0;
     }
+  }
+
+  /**
+   * Posts a product photo with its count (`PictureProduct`) to
+   * "/template/picture/product". The status decides: 201 accepted ("Foto
+   * enviada com sucesso", with the answer's "finishConference" when the body
+   * is a JSON object that has it as a boolean; a body that cannot be read
+   * still counts as accepted, since the photo is stored); 400 "Quantidade
+   * maior que o esperado."; 405 "Quantidade nula"; anything else, and a
+   * request that fails, 500 "Erro interno na API" with a line in the debug
+   * log. Never fails; shows nothing (the counting dialog does).
+   */
+  async sendPictureByProduct(form: PictureProduct): Promise<PictureProductResult> {
+    const failed: PictureProductResult = {
+      statusCode: 500,
+      success: undefined,
+      error: INTERNAL_ERROR,
+      finishConference: false,
+    };
+    try {
+      const response = await this.api.postForm('/template/picture/product', PictureProduct.fields(form));
+      switch (response.status) {
+        case 201:
+          return {
+            statusCode: 201,
+            success: PRODUCT_PHOTO_SENT_MESSAGE,
+            error: INTERNAL_ERROR,
+            finishConference: finishConferenceOf(response.body),
+          };
+        case 400:
+          return {
+            statusCode: 400,
+            success: undefined,
+            error: MORE_THAN_EXPECTED_MESSAGE,
+            finishConference: false,
+          };
+        case 405:
+          return { statusCode: 405, success: undefined, error: NULL_COUNT_MESSAGE, finishConference: false };
+        default:
+          this.log.write(`erro no sendPictureByProduct status ${response.status}`);
+          return failed;
+      }
+    } catch (error) {
+      this.log.write('erro no sendPictureByProduct ', error);
+      return failed;
+    }
+  }
+}
+
+/** The boolean "finishConference" of a 201 answer; absent when the body is not a JSON object that has one. */
+function finishConferenceOf(body: string): boolean | undefined {
+  try {
+    const json = JSON.parse(body) as unknown;
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    const value = (json as Record<string, unknown>).finishConference;
+    return typeof value === 'boolean' ? value : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -4,8 +4,6 @@ import { testServer } from '../../../../backoffice/src/testing/harness';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { LoadingOrders } from '../../models/LoadingOrders';
 import type { IOrdersRepository } from '../../repository/orders/IOrdersRepository';
-import { ApiClient } from '../../services/api/ApiClient';
-import { OrdersService } from '../../services/orders/OrdersService';
 import { ScriptedServer, closedPort } from '../../testing/ScriptedServer';
 import { PedidosCarregamentoStore } from './PedidosCarregamentoStore';
 
@@ -25,7 +23,7 @@ afterAll(async () => {
 
 const storeFor = (servidor: string) => {
   const env = createTestEnvironment({ servidor });
-  return new PedidosCarregamentoStore(new OrdersService(new ApiClient(env.http, env.preferences)));
+  return new PedidosCarregamentoStore(env.services.orders);
 };
 
 describe('PedidosCarregamentoStore against the back office', () => {

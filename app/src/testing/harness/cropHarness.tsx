@@ -1,0 +1,82 @@
+// Loaded by the crop screen journey (e2e/journeys/photoCrop.spec.ts) into a page of the app's dev server: the
+// app's navigator and dialog host, and the real photo chain (file input,
+// "Editar Imagem", worker codec) behind one button.
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppEnvironmentContext, type AppEnvironment } from '../../app/AppEnvironment';
+import { Navigator } from '../../navigation/Navigator';
+import { NavigatorHost } from '../../navigation/NavigatorHost';
+import { namedRoutes, type RouteInputs } from '../../navigation/RouteInputs';
+import { listenForBack } from '../../platform/device/BackButton';
+import { FileInputCameraPicker } from '../../platform/photo/CameraPicker';
+import { openCropDialog } from '../../platform/photo/openCropDialog';
+import { WorkerPhotoCodec } from '../../platform/photo/PhotoCodec';
+import { StandardPhotoChain, type PhotoChainSettings } from '../../platform/photo/PhotoChain';
+import { DELIVERY_PHOTO, ORDER_PHOTO, STUB_PHOTO } from '../../services/photo/photoSettings';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../../comum/styles/theme.css';
+import '../../main.css';
+
+export interface CropOutcome {
+  readonly done: boolean;
+  readonly base64?: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly error?: string;
+}
+
+const presets: Record<string, PhotoChainSettings> = { ORDER_PHOTO, DELIVERY_PHOTO, STUB_PHOTO };
+
+export function mountCropHarness(preset: string): { outcome: () => CropOutcome | undefined } {
+  // the page is a plain document of the dev server: give it the app's phone viewport
+  const viewport = document.createElement('meta');
+  viewport.name = 'viewport';
+  viewport.content = 'width=device-width, initial-scale=1, viewport-fit=cover';
+  document.head.append(viewport);
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  const navigator = new Navigator<RouteInputs>({ route: 'ImageCountDialog' }, namedRoutes);
+  const env = { navigator } as unknown as AppEnvironment;
+  listenForBack(() => navigator.back());
+  const chain = new StandardPhotoChain(new FileInputCameraPicker(), new WorkerPhotoCodec(), openCropDialog);
+  let outcome: CropOutcome | undefined;
+  const take = () => {
+    outcome = undefined;
+    chain.takePhoto(navigator, presets[preset]!).then(
+      (photo) => {
+        outcome = photo
+          ? { done: true, base64: photo.base64, width: photo.width, height: photo.height }
+          : { done: true };
+      },
+      (error: Error) => {
+        outcome = { done: true, error: error.message };
+      },
+    );
+  };
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  createRoot(root).render(
+    h(
+      AppEnvironmentContext.Provider,
+      { value: env },
+      h(
+        IonApp,
+        null,
+        h(NavigatorHost, { navigator }),
+        h(
+          'button',
+          {
+            type: 'button',
+            onClick: take,
+            style: { position: 'fixed', bottom: 8, left: 8, zIndex: 10, minHeight: 48 },
+          },
+          'Tirar foto',
+        ),
+      ),
+    ),
+  );
+  return { outcome: () => outcome };
+}

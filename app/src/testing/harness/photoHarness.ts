@@ -1,0 +1,24 @@
+// Loaded by the photo codec journey (e2e/journeys/photoCodec.spec.ts) into a page of the app's dev server: the
+// app's own photo modules, reachable from page scripts.
+import { WorkerPhotoCodec } from '../../platform/photo/PhotoCodec';
+import { StandardPhotoChain } from '../../platform/photo/PhotoChain';
+import {
+  DEFAULT_COMPRESS,
+  DELIVERY_PHOTO,
+  ORDER_PHOTO,
+  STUB_PHOTO,
+} from '../../services/photo/photoSettings';
+
+const chain = new StandardPhotoChain(
+  { takePhoto: async () => undefined },
+  new WorkerPhotoCodec(),
+  async () => undefined,
+);
+const codec = new WorkerPhotoCodec();
+
+export const photoHarness = {
+  chain,
+  codec,
+  settings: { DEFAULT_COMPRESS, DELIVERY_PHOTO, ORDER_PHOTO, STUB_PHOTO },
+};
+export type PhotoHarness = typeof photoHarness;

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { desconverterBase64 } from './desconverterBase64';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]).toString('base64');
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64');
+
+describe('desconverterBase64', () => {
+  it.each([
+    ['bare JPEG Base64', JPEG, 'image/jpeg'],
+    ['a data-URI header', `data:image/jpeg;base64,${JPEG}`, 'image/jpeg'],
+    ['any header ending in a comma', `foto,${JPEG}`, 'image/jpeg'],
+    ['a PNG', PNG, 'image/png'],
+    ['a PNG announced as JPEG by its header', `data:image/jpeg;base64,${PNG}`, 'image/png'],
+    ['line breaks inside the text', `${JPEG.slice(0, 4)}\r\n${JPEG.slice(4)}`, 'image/jpeg'],
+  ])('decodes %s', (_what, text, mimeType) => {
+    const image = desconverterBase64(text)!;
+    expect(image.mimeType).toBe(mimeType);
+    expect(image.src).toBe(`data:${mimeType};base64,${mimeType === 'image/png' ? PNG : JPEG}`);
+    expect(image.bytes[0]).toBe(mimeType === 'image/png' ? 0x89 : 0xff);
+  });
+
+  it('decodes the same with and without a header', () => {
+    expect(desconverterBase64(`data:image/jpeg;base64,${JPEG}`)).toEqual(desconverterBase64(JPEG));
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['nothing', undefined],
+    ['a header only', 'data:image/jpeg;base64,'],
+    ['text that is not Base64', 'não é uma foto'],
+    ['Base64 of something that is not an image', Buffer.from('texto qualquer').toString('base64')],
+    ['a broken length', JPEG.slice(0, 5)],
+  ])('gives nothing for %s', (_what, text) => {
+    expect(desconverterBase64(text)).toBeUndefined();
+  });
+});

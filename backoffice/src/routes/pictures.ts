@@ -1,0 +1,170 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { findLine, findOrder, type OrderRow } from '../db/queries.js';
+import { formOf, type FormBody } from '../http/FormBody.js';
+import { badRequest, HttpError, notFound } from '../http/HttpError.js';
+import { readInt, readNumber, readOptionalInt } from '../http/values.js';
+import { assertEmployeeAllowed } from '../rules/access.js';
+import { isOrderConferred, refreshConferenceDates } from '../rules/conference.js';
+import { exceeds } from '../rules/quantities.js';
+import { assertSameOrder } from './loading.js';
+
+/*
+ * Conference photos. The order photo creates (or finds) the order's vehicle conference
+ * record and answers its key; a product photo carries the piece count counted on it,
+ * which becomes the line's count. Photos are kept as the Base64 text sent; the lists
+ * give the newest first.
+ */
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+/** The first bytes of the image kinds a photo may be: JPEG, PNG. */
+const SIGNATURES = ['/9j/', 'iVBORw0KGgo'];
+
+/** A photo field: Base64 text of a JPEG or PNG; anything else is refused with 400. */
+function readPhoto(form: FormBody, name: string): string {
+  const foto = form.get(name);
+  if (foto.length % 4 === 1 || !BASE64.test(foto) || !SIGNATURES.some((s) => foto.startsWith(s))) {
+    throw badRequest(`${name} deve ser uma imagem JPEG ou PNG em Base64`);
+  }
+  return foto;
+}
+
+/** The conference record of the order, created when the order has none yet. */
+function conferenceOf(db: Database, order: OrderRow, usuario: number | null, now: string): number {
+  refreshConferenceDates(db, order.ordem_carregamento, usuario, now);
+  const row = db
+    .prepare('SELECT ordem FROM conferencias WHERE ordem_carregamento = ?')
+    .get(order.ordem_carregamento) as { ordem: number } | undefined;
+  if (!row) throw new HttpError(500, 'Conferência não registrada');
+  return row.ordem;
+}
+
+const photoListJson = (rows: { ordem: number; foto: string; data_hora_criado: string }[]) =>
+  rows.map((r) => ({ Ordem: r.ordem, Foto: r.foto, Data_Hora_Criado: r.data_hora_criado }));
+
+/** A path key; "null" or anything that is not an integer finds nothing. */
+const pathKey = (value: string): number | null => (/^-?\d{1,15}$/.test(value) ? Number(value) : null);
+
+export function pictureRoutes(app: FastifyInstance, { db, now }: ServerContext): void {
+  // The order photo: 201 with the conference record's key under "status"; a collection
+  // (no vehicle key) is stored too and answers 204 without a body.
+  app.post('/template/picture/order', async (request, reply) => {
+    const form = formOf(request.body);
+    const veiculo = readOptionalInt(form.get('ordemPS90Veiculo'), 'ordemPS90Veiculo');
+    const carregamento = readInt(form.get('ordemPSVeiculoCarregamento'), 'ordemPSVeiculoCarregamento');
+    const movimento = readOptionalInt(form.get('ordemMovimento'), 'ordemMovimento');
+    const usuario = readOptionalInt(form.get('ordemUsuario'), 'ordemUsuario');
+    const foto = readPhoto(form, 'foto');
+
+    const conferencia = db.transaction(() => {
+      const order = findOrder(db, carregamento);
+      if (!order) throw notFound('Pedido não encontrado');
+      assertSameOrder(order, { veiculo, coleta: null, movimento, romaneio: null });
+      assertEmployeeAllowed(db, usuario, order.ordem_filial);
+      const key = conferenceOf(db, order, usuario, now());
+      db.prepare(
+        `INSERT INTO fotos (tipo, ordem_carregamento, ordem_conferencia, ordem_usuario, foto, data_hora_criado)
+         VALUES ('pedido', ?, ?, ?, ?, ?)`,
+      ).run(carregamento, key, usuario, foto, now());
+      return key;
+    })();
+    if (veiculo === null) return reply.code(204).send();
+    return reply.code(201).send({ status: conferencia });
+  });
+
+  // A product photo with its count. 405 without a count; 400 when the count and the
+  // conference failures pass what is expected; 201 with "finishConference" when every
+  // line of the order is now accounted for.
+  app.post('/template/picture/product', async (request, reply) => {
+    const form = formOf(request.body);
+    const veiculo = readOptionalInt(form.get('ordemPS90Veiculo'), 'ordemPS90Veiculo');
+    const movimento = readOptionalInt(form.get('ordemMovimento'), 'ordemMovimento');
+    const esperado = form.get('esperado');
+    if (esperado !== 'null') readNumber(esperado, 'esperado');
+    const coleta = readOptionalInt(form.get('ordemPS90MovColeta'), 'ordemPS90MovColeta');
+    const conferenciaDada = readOptionalInt(
+      form.get('ordemPSVeiculoConferencia'),
+      'ordemPSVeiculoConferencia',
+    );
+    const produto = readInt(form.get('ordemProduto'), 'ordemProduto');
+    const usuario = readOptionalInt(form.get('ordemUsuario'), 'ordemUsuario');
+    const qtda = form.find('qtda_Pecas');
+    if (qtda === undefined || qtda === '' || qtda === 'null') {
+      return reply.code(405).send({ status: 'Quantidade nula' });
+    }
+    const pecas = readInt(qtda, 'qtda_Pecas');
+    const foto = readPhoto(form, 'foto');
+    const numeroLinha = readInt(form.get('numero_Linha'), 'numero_Linha');
+    readOptionalInt(form.get('ordemConfProd'), 'ordemConfProd');
+    const carregamento = readInt(form.get('ordemCarregamento'), 'ordemCarregamento');
+
+    const finishConference = db.transaction(() => {
+      const order = findOrder(db, carregamento);
+      if (!order) throw notFound('Pedido não encontrado');
+      assertSameOrder(order, { veiculo, coleta, movimento, romaneio: null });
+      const line = findLine(db, carregamento, produto, numeroLinha);
+      if (!line) throw notFound('Produto não encontrado no pedido');
+      assertEmployeeAllowed(db, usuario, order.ordem_filial);
+      if (pecas < 0) throw badRequest('Quantidade inválida: não pode ser negativa');
+      if (exceeds(pecas + line.falhas_conferencia, line.esperado)) {
+        throw badRequest('Quantidade maior que o esperado');
+      }
+      const key = conferenceOf(db, order, usuario, now());
+      // 0 (or "null") is how the app writes a conference key it does not know yet.
+      if (conferenciaDada !== null && conferenciaDada !== 0 && conferenciaDada !== key) {
+        throw notFound('Conferência não encontrada para o pedido');
+      }
+      db.prepare('UPDATE itens SET qtda_pecas_foto = ?, contado_por = ?, contado_em = ? WHERE ordem = ?').run(
+        pecas,
+        usuario,
+        now(),
+        line.ordem,
+      );
+      db.prepare(
+        `INSERT INTO fotos (tipo, ordem_carregamento, ordem_conferencia, ordem_item, ordem_usuario, foto, data_hora_criado)
+         VALUES ('produto', ?, ?, ?, ?, ?, ?)`,
+      ).run(carregamento, key, line.ordem, usuario, foto, now());
+      refreshConferenceDates(db, carregamento, usuario, now());
+      return isOrderConferred(db, carregamento);
+    })();
+    return reply.code(201).send({ status: 'Foto registrada', finishConference });
+  });
+
+  // The order photos of an order (its loading key), newest first; [] when it has none.
+  app.get<{ Params: { carregamento: string } }>(
+    '/template/list/picture/order/:carregamento',
+    async (request) => {
+      const key = pathKey(request.params.carregamento);
+      if (key === null) return [];
+      return photoListJson(
+        db
+          .prepare(
+            `SELECT ordem, foto, data_hora_criado FROM fotos
+           WHERE ordem_carregamento = ? AND tipo = 'pedido' ORDER BY ordem DESC`,
+          )
+          .all(key) as never,
+      );
+    },
+  );
+
+  // The photos of a product (its "Ordem") in a vehicle conference record, newest first.
+  app.get<{ Params: { conferencia: string; produto: string } }>(
+    '/template/list/picture/product/:conferencia/:produto',
+    async (request) => {
+      const conferencia = pathKey(request.params.conferencia);
+      const produto = pathKey(request.params.produto);
+      if (conferencia === null || produto === null) return [];
+      return photoListJson(
+        db
+          .prepare(
+            `SELECT f.ordem, f.foto, f.data_hora_criado FROM fotos f
+             JOIN itens i ON i.ordem = f.ordem_item
+             WHERE f.ordem_conferencia = ? AND f.tipo = 'produto' AND i.ordem_produto = ?
+             ORDER BY f.ordem DESC`,
+          )
+          .all(conferencia, produto) as never,
+      );
+    },
+  );
+}
