@@ -86,11 +86,23 @@ async function setup(marks: number) {
     orientation: { lock: async () => {} },
     photos: {
       capture: async () => undefined,
-      editPicture: async () => undefined,
-      uprightSize: async () => ({ width: PHOTO_WIDTH, height: PHOTO_HEIGHT }),
-      toUploadBase64: async () => '',
+      encode: async () => ({
+        bytes: new Uint8Array(),
+        base64: '',
+        width: 0,
+        height: 0,
+        mimeType: 'image/jpeg',
+      }),
     },
-    products: { sendPictureByProduct: async () => ({ statusCode: 500, error: '' }) },
+    orders: { editPicture: async () => undefined },
+    products: {
+      sendPictureByProduct: async () => ({
+        statusCode: 500,
+        success: undefined,
+        error: '',
+        finishConference: undefined,
+      }),
+    },
     preferences: { getOrdemFuncionario: async () => 1 },
   });
   const handle = createRef<CountCanvasHandle>();

@@ -22,7 +22,6 @@ import { MarkerColorDialog } from '../../factories/components/count/MarkerColorD
 import { useLandscape } from '../../factories/components/count/useLandscape';
 import type { ScreenProps } from '../../navigation/routes';
 import { PictureStore } from '../../stores/picture/PictureStore';
-import { countPhotoChain, countProductSender } from './countServices';
 import styles from './ImageCountDialog.module.css';
 
 /** What may be typed as a count: an optional sign and up to six digits. */
@@ -41,8 +40,9 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
       new PictureStore({
         haptics: env.haptics,
         orientation: env.orientation,
-        photos: countPhotoChain(env),
-        products: countProductSender(env),
+        photos: env.services.photos,
+        orders: env.services.orders,
+        products: env.services.products,
         preferences: env.preferences,
       }),
   );
@@ -104,7 +104,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
           }}
           onCamera={() => {
             close();
-            void store.pickImageFromCamera();
+            void store.pickImageFromCamera(env);
           }}
         />
       ),
@@ -192,7 +192,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
                 type="button"
                 className={styles.icon}
                 aria-label="Câmera"
-                onClick={() => void store.pickImageFromCamera()}
+                onClick={() => void store.pickImageFromCamera(env)}
               >
                 <IonIcon icon={camera} aria-hidden="true" style={{ color: colors.black, fontSize: sp(24) }} />
               </button>

@@ -1,28 +1,51 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { MarkPoint } from '../../util/countMarks';
-import type { PictureProductAnswer, PictureProductForm } from './countPorts';
+import { PictureProduct, type PictureProductResult } from '../../models/PictureProduct';
 import { createTestEnvironment } from '../../testing/testEnvironment';
+import { PhotoChainError } from '../../platform/photo/PhotoChain';
 import { PictureStore, type PictureStoreDeps } from './PictureStore';
 
 interface Harness {
   store: PictureStore;
   pulses: string[];
   locks: string[];
-  forms: PictureProductForm[];
+  forms: PictureProduct[];
+  encoded: Blob[];
+}
+
+/** A PNG's signature and header: enough for its size to be read. */
+function pngBytes(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(33);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(bytes.buffer).setUint32(16, width);
+  new DataView(bytes.buffer).setUint32(20, height);
+  bytes.set([8, 2, 0, 0, 0], 24);
+  return bytes;
+}
+const pngText = (width: number, height: number) => btoa(String.fromCharCode(...pngBytes(width, height)));
+const pngBlob = (width: number, height: number) =>
+  new Blob([pngBytes(width, height) as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+
+/** An answer of the product upload, as the fake gives it. */
+interface Answer {
+  statusCode: number;
+  error: string;
+  success?: string;
+  finishConference?: boolean;
 }
 
 function harness(
   options: {
-    answer?: PictureProductAnswer | Error;
-    size?: { width: number; height: number };
-    camera?: Blob;
+    answer?: Answer | Error;
+    camera?: Blob | Error;
     cropped?: Blob;
   } = {},
 ): Harness {
   const pulses: string[] = [];
   const locks: string[] = [];
-  const forms: PictureProductForm[] = [];
+  const forms: PictureProduct[] = [];
+  const encoded: Blob[] = [];
   const deps: PictureStoreDeps = {
     haptics: {
       medium: async () => void pulses.push('medium'),
@@ -30,22 +53,33 @@ function harness(
     },
     orientation: { lock: async (kind) => void locks.push(kind) },
     photos: {
-      capture: async () => options.camera,
-      editPicture: async () => options.cropped,
-      uprightSize: async () => options.size ?? { width: 300, height: 400 },
-      toUploadBase64: async (image) => `b64:${image.size}`,
+      capture: async () => {
+        if (options.camera instanceof Error) throw options.camera;
+        return options.camera;
+      },
+      encode: async (source) => {
+        encoded.push(source as Blob);
+        return {
+          bytes: new Uint8Array(),
+          base64: `b64:${(source as Blob).size}`,
+          width: 1,
+          height: 1,
+          mimeType: 'image/jpeg',
+        };
+      },
     },
+    orders: { editPicture: async () => options.cropped },
     products: {
       sendPictureByProduct: async (form) => {
         forms.push(form);
         const answer = options.answer ?? { statusCode: 201, success: 'Foto enviada com sucesso', error: '' };
         if (answer instanceof Error) throw answer;
-        return answer;
+        return { success: undefined, finishConference: undefined, ...answer } as PictureProductResult;
       },
     },
     preferences: { getOrdemFuncionario: async () => 101 },
   };
-  return { store: new PictureStore(deps), pulses, locks, forms };
+  return { store: new PictureStore(deps), pulses, locks, forms, encoded };
 }
 
 function storeWith(points: MarkPoint[], size = 20): Harness {
@@ -258,30 +292,28 @@ describe('PictureStore size, colour and clearing', () => {
   });
 });
 
-// A 1×1 PNG, as Base64.
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+const PNG = pngText(160, 120);
 
 describe('PictureStore photos and orientation', () => {
   it.each([
-    ['a landscape photo turns the screen to landscape', { width: 4000, height: 3000 }, 'landscape'],
-    ['a portrait photo keeps portrait', { width: 3000, height: 4000 }, 'portrait'],
-    ['a square photo keeps portrait', { width: 1000, height: 1000 }, 'portrait'],
-  ])('%s', async (_what, size, lock) => {
-    const { store, locks } = harness({ size });
-    await store.checkImageDimensionsOrder(`data:image/png;base64,${PNG}`, 7, true);
+    ['a landscape photo turns the screen to landscape', [4000, 3000], 'landscape'],
+    ['a portrait photo keeps portrait', [3000, 4000], 'portrait'],
+    ['a square photo keeps portrait', [1000, 1000], 'portrait'],
+  ])('%s', async (_what, [width, height], lock) => {
+    const { store, locks } = harness();
+    await store.checkImageDimensionsOrder(`data:image/png;base64,${pngText(width!, height!)}`, 7, true);
     expect(store.counter).toBe(7);
     expect(store.existsPicture).toBe(true);
     expect(store.imageBytesDecoded?.slice(1, 4)).toEqual(new TextEncoder().encode('PNG'));
     expect(locks).toEqual([lock]);
   });
 
-  it('a photo text that is not Base64 shows nothing and leaves the orientation alone', async () => {
+  it('a photo text that is not Base64 shows nothing and keeps portrait', async () => {
     const { store, locks } = harness();
     await store.checkImageDimensionsOrder('%%%', undefined, false);
     expect(store.imageBytesDecoded).toBeUndefined();
     expect(store.counter).toBe(0);
-    expect(locks).toEqual([]);
+    expect(locks).toEqual(['portrait']);
   });
 
   it('the list icon counts the order photo afresh', async () => {
@@ -292,20 +324,16 @@ describe('PictureStore photos and orientation', () => {
   });
 
   it('a camera photo that is cropped restarts the count on it', async () => {
-    const { store, locks } = harness({
-      camera: new Blob(['a']),
-      cropped: new Blob(['bb']),
-      size: { width: 20, height: 10 },
-    });
+    const { store, locks } = harness({ camera: new Blob(['a']), cropped: pngBlob(20, 10) });
     store.counter = 4;
     store.existsPicture = true;
     store.onTapScreen({ x: 1, y: 1 });
-    await store.pickImageFromCamera();
+    await store.pickImageFromCamera(createTestEnvironment());
     expect(store.counter).toBe(0);
     expect(store.points).toEqual([]);
     expect(store.existsPicture).toBe(false);
     expect(store.imagePath).toMatch(/^blob:/);
-    expect(store.imageFile?.size).toBe(2);
+    expect(store.imageFile?.size).toBe(33);
     expect(locks).toEqual(['landscape']);
     store.dispose();
   });
@@ -315,10 +343,23 @@ describe('PictureStore photos and orientation', () => {
     ['a cancelled crop leaves count 0 and no marks', new Blob(['a']), 0, 0],
   ])('%s', async (_what, camera, counter, marks) => {
     const { store } = harness({ camera, cropped: undefined });
+    const env = createTestEnvironment();
     store.counter = 3;
     store.onTapScreen({ x: 1, y: 1 });
-    await store.pickImageFromCamera();
+    await store.pickImageFromCamera(env);
     expect([store.counter, store.points.length, store.imagePath]).toEqual([counter, marks, '']);
+    expect(env.notices.messages).toEqual([]);
+  });
+
+  it('a camera that cannot open says so in red and changes nothing', async () => {
+    const { store } = harness({ camera: new PhotoChainError('Não foi possível abrir a câmera') });
+    const env = createTestEnvironment();
+    store.onTapScreen({ x: 1, y: 1 });
+    await store.pickImageFromCamera(env);
+    expect(store.points).toHaveLength(1);
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
+      ['Não foi possível abrir a câmera', 'danger'],
+    ]);
   });
 });
 
@@ -335,13 +376,13 @@ const product = {
 
 describe('PictureStore.sendPicture', () => {
   it('posts the form in order with the count, and a 201 gives the count back', async () => {
-    const { store, forms } = harness({
+    const { store, forms, encoded } = harness({
       answer: { statusCode: 201, success: 'Foto enviada com sucesso', error: '', finishConference: true },
     });
     store.counter = 5;
     store.setLoadingSend();
     const result = await store.sendPicture(new Blob(['xyz']), '4100', '12', product);
-    expect(Object.entries(forms[0]!)).toEqual([
+    expect(PictureProduct.fields(forms[0]!)).toEqual([
       ['ordemPS90Veiculo', '4100'],
       ['ordemMovimento', '900'],
       ['esperado', '10'],
@@ -349,12 +390,14 @@ describe('PictureStore.sendPicture', () => {
       ['ordemPSVeiculoConferencia', '12'],
       ['ordemProduto', '55'],
       ['ordemUsuario', '101'],
-      ['qtdaPecas', '5'],
+      ['qtda_Pecas', '5'],
       ['foto', 'b64:3'],
-      ['numeroLinha', '2'],
+      ['numero_Linha', '2'],
       ['ordemConfProd', '77'],
       ['ordemCarregamento', '3001'],
     ]);
+    // the capture goes through the chain as the file "screenshot.jpg"
+    expect((encoded[0] as File).name).toBe('screenshot.jpg');
     expect(result).toMatchObject({
       statusCode: 201,
       success: 'Foto enviada com sucesso',
@@ -399,14 +442,14 @@ describe('PictureStore.sendPicture', () => {
   it('a count of 0 is sent as "0"', async () => {
     const { store, forms } = harness({ answer: { statusCode: 405, error: 'Quantidade nula' } });
     await store.sendPicture(new Blob(['x']), 'null', '12', product);
-    expect(forms[0]!.qtdaPecas).toBe('0');
+    expect(forms[0]!.qtdaPecas).toBe(0);
   });
 });
 
 describe('PictureStore.send', () => {
   const inputs = { ordemPS90Veiculo: '4100', ordemVeiculoConferencia: '12', product };
 
-  function opened(answer?: PictureProductAnswer | Error) {
+  function opened(answer?: Answer | Error) {
     const h = harness({ answer });
     const env = createTestEnvironment({ first: 'OrderScreen' });
     const products = env.navigator.push('ProductConferencePhoto', { order: {} });
@@ -511,25 +554,10 @@ describe('PictureStore.send', () => {
 
 describe('PictureStore orientation on the way out', () => {
   it('a photo check that ends after the dialog closed leaves the screen in portrait', async () => {
-    let sized: (size: { width: number; height: number }) => void = () => {};
-    const locks: string[] = [];
-    const store = new PictureStore({
-      haptics: { medium: async () => {}, heavy: async () => {} },
-      orientation: { lock: async (kind) => void locks.push(kind) },
-      photos: {
-        capture: async () => undefined,
-        editPicture: async () => undefined,
-        uprightSize: () => new Promise((resolve) => (sized = resolve)),
-        toUploadBase64: async () => '',
-      },
-      products: { sendPictureByProduct: async () => ({ statusCode: 500, error: '' }) },
-      preferences: { getOrdemFuncionario: async () => 1 },
-    });
-    const check = store.checkImageDimensionsOrder(PNG, 0, false);
-    await store.restorePortrait();
+    const { store, locks } = harness();
+    const check = store.checkImageDimensionsOrder(pngText(4000, 3000), 0, false);
+    void store.restorePortrait();
     store.dispose();
-    await Promise.resolve();
-    sized({ width: 4000, height: 3000 });
     await check;
     expect(locks).toEqual(['portrait']);
   });

@@ -1,19 +1,22 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { colors } from '../../comum/styles/colors';
+import { messages } from '../../comum/messages';
+import type { PictureProduct } from '../../models/PictureProduct';
 import type { Haptics } from '../../platform/device/Haptics';
 import type { OrientationLockKind } from '../../platform/device/Orientation';
+import { PhotoChainError, type PhotoChain } from '../../platform/photo/PhotoChain';
+import type { IProductPictureRepository } from '../../repository/product/IProductPictureRepository';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
+import {
+  checkImageDimensions,
+  checkImageDimensionsOrder,
+  SCREENSHOT_FILE,
+  temporaryFile,
+} from '../../services/photo/orientationCheck';
+import { PRODUCT_PHOTO_COMPRESS } from '../../services/photo/photoSettings';
 import type { ScreenContext } from '../../services/ScreenContext';
 import { hitPointIndex, nearestPointIndex, parseTypedCount, type MarkPoint } from '../../util/countMarks';
-import { numberText } from '../../util/numberText';
-import { messages } from '../../comum/messages';
-import type {
-  CountedProduct,
-  CountPhotoChain,
-  PictureProductForm,
-  PictureProductSender,
-  PictureSendResult,
-} from './countPorts';
+import type { CountedProduct, PictureSendResult } from './countPorts';
 
 /** The size slider's range and its stops (5, 14, 23, 32, 41, 50). */
 export const MARK_SIZE_MIN = 5;
@@ -38,8 +41,11 @@ export interface CountInputs {
 export interface PictureStoreDeps {
   readonly haptics: Pick<Haptics, 'medium' | 'heavy'>;
   readonly orientation: { lock(kind: OrientationLockKind): Promise<void> };
-  readonly photos: CountPhotoChain;
-  readonly products: PictureProductSender;
+  /** the photo chain: the camera and the compression of the marked photo */
+  readonly photos: Pick<PhotoChain, 'capture' | 'encode'>;
+  /** the order photo's crop */
+  readonly orders: { editPicture(context: ScreenContext, photo: Blob): Promise<Blob | undefined> };
+  readonly products: IProductPictureRepository;
   readonly preferences: Pick<SharedFunctions, 'getOrdemFuncionario'>;
 }
 
@@ -246,18 +252,26 @@ export class PictureStore {
    * A new photo from the camera, cropped as order photos are: everything
    * starts again on it. A cancel of the camera changes nothing; a cancel of
    * the cropper leaves the count at 0 with no marks on the photo shown before.
+   * A camera or crop that fails says so in red and changes nothing more.
    */
-  async pickImageFromCamera(): Promise<void> {
-    const photo = await this.deps.photos.capture();
-    if (photo === undefined) return;
-    runInAction(() => this.clearAll());
-    const cropped = await this.deps.photos.editPicture(photo);
-    if (cropped === undefined) return;
-    runInAction(() => {
-      this.setImage(cropped);
-      this.existsPicture = false;
-    });
-    await this.checkImageDimensions();
+  async pickImageFromCamera(context: ScreenContext): Promise<void> {
+    try {
+      const photo = await this.deps.photos.capture();
+      if (photo === undefined) return;
+      runInAction(() => this.clearAll());
+      const cropped = await this.deps.orders.editPicture(context, photo);
+      if (cropped === undefined) return;
+      runInAction(() => {
+        this.setImage(cropped);
+        this.existsPicture = false;
+      });
+      await this.checkImageDimensions();
+    } catch (error) {
+      context.notices.toast(
+        error instanceof PhotoChainError ? error.message : messages.internalErrorShort,
+        'danger',
+      );
+    }
   }
 
   /**
@@ -269,15 +283,15 @@ export class PictureStore {
     count: number | undefined,
     existsPicture: boolean,
   ): Promise<void> {
-    const bytes = decodeBase64Photo(picture);
     runInAction(() => {
       this.counter = count ?? 0;
       this.existsPicture = existsPicture;
-      this.imageBytesDecoded = bytes;
     });
-    if (bytes === undefined) return;
-    const landscape = await this.isLandscape(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    runInAction(() => (this._rotateOrder = landscape));
+    const { imageBytesDecoded, rotateOrder } = await checkImageDimensionsOrder(picture);
+    runInAction(() => {
+      this.imageBytesDecoded = imageBytesDecoded;
+      this._rotateOrder = rotateOrder;
+    });
     await this.setOrientationOrder();
   }
 
@@ -285,7 +299,7 @@ export class PictureStore {
   async checkImageDimensions(): Promise<void> {
     const file = this.imageFile;
     if (file === undefined) return;
-    const landscape = await this.isLandscape(file);
+    const landscape = await checkImageDimensions(file);
     runInAction(() => (this._rotate = landscape));
     await this.setOrientation();
   }
@@ -321,21 +335,21 @@ export class PictureStore {
     const counter = this.counter;
     let answer;
     try {
-      const foto = await this.deps.photos.toUploadBase64(file);
-      const ordemUsuario = await this.deps.preferences.getOrdemFuncionario();
-      const form: PictureProductForm = {
+      const screenshot = temporaryFile(SCREENSHOT_FILE, file, file.type || 'image/png');
+      const { base64 } = await this.deps.photos.encode(screenshot, PRODUCT_PHOTO_COMPRESS);
+      const form: PictureProduct = {
         ordemPS90Veiculo,
-        ordemMovimento: numberText(product.ordemMovimento),
-        esperado: numberText(product.esperado),
-        ordemPS90MovColeta: numberText(product.ordemPS90MovColeta),
+        ordemMovimento: product.ordemMovimento,
+        esperado: product.esperado,
+        ordemPS90MovColeta: product.ordemPS90MovColeta,
         ordemPSVeiculoConferencia: ordemVeiculoConferencia,
-        ordemProduto: numberText(product.ordem),
-        ordemUsuario: numberText(ordemUsuario),
-        qtdaPecas: String(counter),
-        foto,
-        numeroLinha: numberText(product.numeroLinha),
-        ordemConfProd: numberText(product.ordemConfProd),
-        ordemCarregamento: numberText(product.ordemCarregamento),
+        ordemProduto: product.ordem,
+        ordemUsuario: await this.deps.preferences.getOrdemFuncionario(),
+        qtdaPecas: counter,
+        foto: base64,
+        numeroLinha: product.numeroLinha,
+        ordemConfProd: product.ordemConfProd,
+        ordemCarregamento: product.ordemCarregamento,
       };
       answer = await this.deps.products.sendPictureByProduct(form);
     } catch {
@@ -447,28 +461,5 @@ export class PictureStore {
     if (this.imagePath !== '') URL.revokeObjectURL(this.imagePath);
     this.imageFile = file;
     this.imagePath = file === undefined ? '' : URL.createObjectURL(file);
-  }
-
-  private async isLandscape(image: Blob): Promise<boolean> {
-    try {
-      const { width, height } = await this.deps.photos.uprightSize(image);
-      return width > height;
-    } catch {
-      return false;
-    }
-  }
-}
-
-/** The bytes of a Base64 photo text, a header ending in a comma skipped; nothing when it is not Base64. */
-export function decodeBase64Photo(text: string): Uint8Array | undefined {
-  if (text === '') return undefined;
-  const body = text.slice(text.lastIndexOf(',') + 1).replace(/\s+/g, '');
-  try {
-    const binary = atob(body);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes.length > 0 ? bytes : undefined;
-  } catch {
-    return undefined;
   }
 }

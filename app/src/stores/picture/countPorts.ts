@@ -1,7 +1,4 @@
-/*
- * What the counting dialog's store needs from the photo chain and the product
- * service. The chain and the product upload satisfy these shapes.
- */
+/* The records the counting dialog's store reads and gives back. */
 
 /** The fields of a conference product that the count and its upload read. */
 export interface CountedProduct {
@@ -16,47 +13,15 @@ export interface CountedProduct {
   readonly qtdaPecasFoto?: number;
 }
 
-/** The product photo form, every value a text, in the order it is sent. */
-export interface PictureProductForm {
-  readonly ordemPS90Veiculo: string;
-  readonly ordemMovimento: string;
-  readonly esperado: string;
-  readonly ordemPS90MovColeta: string;
-  readonly ordemPSVeiculoConferencia: string;
-  readonly ordemProduto: string;
-  readonly ordemUsuario: string;
-  readonly qtdaPecas: string;
-  readonly foto: string;
-  readonly numeroLinha: string;
-  readonly ordemConfProd: string;
-  readonly ordemCarregamento: string;
-}
-
-/** What the product photo upload answers. */
-export interface PictureProductAnswer {
-  readonly statusCode: number;
-  readonly success?: string;
-  readonly error: string;
-  readonly finishConference?: boolean;
-}
-
 /** The outcome of a send from the counting dialog. */
-export interface PictureSendResult extends PictureProductAnswer {
+export interface PictureSendResult {
+  /** 201 accepted, 400 more than expected, 401 a negative count, 405 a null count, 500 anything else */
+  readonly statusCode: number;
+  /** "Foto enviada com sucesso" after a 201 */
+  readonly success?: string | undefined;
+  readonly error: string;
+  /** true when this photo completed the conference of the order */
+  readonly finishConference?: boolean | undefined;
   /** the accepted count, in decimal (after a 201) */
-  readonly Qtda_Pecas?: string;
-}
-
-export interface PictureProductSender {
-  sendPictureByProduct(form: PictureProductForm): Promise<PictureProductAnswer>;
-}
-
-export interface CountPhotoChain {
-  /** one photo from the camera, or nothing when the user cancels */
-  capture(): Promise<Blob | undefined>;
-  /** the order photo crop, or nothing when the user cancels */
-  editPicture(photo: Blob): Promise<Blob | undefined>;
-  /** the upright size of an image, its EXIF orientation applied */
-  uprightSize(image: Blob): Promise<{ width: number; height: number }>;
-  /** the image re-encoded as the upload JPEG, in Base64 */
-  toUploadBase64(image: Blob): Promise<string>;
+  readonly Qtda_Pecas?: string | undefined;
 }
