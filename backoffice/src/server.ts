@@ -8,6 +8,7 @@ import { FormBody } from './http/FormBody.js';
 import { HttpError } from './http/HttpError.js';
 import { formatLogLine, RequestLog } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
+import { deliveryRoutes } from './routes/deliveries.js';
 import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
 import { manifestRoutes } from './routes/manifests.js';
@@ -115,6 +116,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     loadingRoutes(scope, ctx);
     pendingRoutes(scope, ctx);
     pictureRoutes(scope, ctx);
+    deliveryRoutes(scope, ctx);
     if (log) testRoutes(scope, ctx, { probe, log });
   });
 

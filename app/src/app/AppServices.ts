@@ -9,10 +9,13 @@ import { IpConfigService } from '../services/ipConfig/IpConfigService';
 import type { LoginFormData } from '../services/login/LoginFormData';
 import { LoginRepository } from '../services/login/LoginRepository';
 import { LoginService } from '../services/login/LoginService';
+import { DriverService } from '../services/driver/DriverService';
 import { OrdersService } from '../services/orders/OrdersService';
 import { PendingService } from '../services/pending/PendingService';
 import { ProductService } from '../services/product/ProductService';
+import { ProductRomaneioService } from '../services/romaneio_product/ProductRomaneioService';
 import { RomaneioService } from '../services/romaneio/RomaneioService';
+import { RouteOrdersService } from '../services/route_orders/RouteOrdersService';
 import { VehicleService } from '../services/vehicle/VehicleService';
 import { loginData } from '../stores/login/loginData';
 import { readSettings, type AppSettings } from './settings';
@@ -54,6 +57,12 @@ export interface AppServices {
   readonly login: LoginService;
   /** the three login lists (branches, employees, permissions) */
   readonly loginRepository: LoginRepository;
+  /** the driver's manifests */
+  readonly drivers: DriverService;
+  /** the orders of a route and their order pendings */
+  readonly routeOrders: RouteOrdersService;
+  /** the product lines of a delivery: delivered quantities and product pendings */
+  readonly productRomaneio: ProductRomaneioService;
 }
 
 /** The one place that builds the HTTP chain and the services. */
@@ -74,5 +83,8 @@ export function createServices(deps: ServiceDependencies): AppServices {
       data: deps.loginData ?? loginData,
     }),
     loginRepository: new LoginRepository(api, deps.log),
+    drivers: new DriverService(api),
+    routeOrders: new RouteOrdersService(api),
+    productRomaneio: new ProductRomaneioService(api, deps.preferences),
   };
 }

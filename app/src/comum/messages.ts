@@ -12,6 +12,12 @@ export const messages = {
   pendingSent: 'Pendência enviada com sucesso!',
   pendingDeleted: 'Pendência deletada com sucesso',
   invalidQuantity: 'Quantidade inválida / excedida',
+  informReason: 'Informe o motivo da pendência',
+  /** an order or product pending of a delivery was recorded */
+  orderPendingSent: 'Pendência enviada com sucesso',
+  orderPendingExists: 'Pendência existente para esse pedido',
+  /** a product pending, and a closed delivery */
+  orderDelivered: 'Pedido entregue com sucesso',
   tryAgain: 'Tentar novamente',
   informeQuantidade: 'Informe a quantidade',
   authenticated: 'Autenticado',

@@ -20,6 +20,9 @@ export const wireText = v.pipe(v.nullish(v.string()), v.transform(absentWhenNull
 /** A boolean key. */
 export const wireBoolean = v.pipe(v.nullish(v.boolean()), v.transform(absentWhenNull));
 
+/** A key that accepts any JSON value (or none); null gives an absent field. */
+export const wireAny = v.pipe(v.optional(v.unknown()), v.transform(absentWhenNull));
+
 /** The answer does not have the shape the record expects. */
 export class WireFormatError extends Error {
   override readonly name = 'WireFormatError';

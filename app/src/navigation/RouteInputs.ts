@@ -1,7 +1,9 @@
 import type { TipoPendencia } from '../enum/TipoPendencia';
+import type { Driver } from '../models/Driver';
 import type { LoadingOrders } from '../models/LoadingOrders';
 import type { ProdutosCarregamento } from '../models/ProdutosCarregamento';
 import type { RomaneioList } from '../models/RomaneioList';
+import type { RouteOrders } from '../models/RouteOrders';
 import type { Veiculo } from '../models/Veiculo';
 import type { CountedProduct } from '../stores/picture/countPorts';
 
@@ -64,9 +66,9 @@ export interface RouteInputs {
   };
   LeftHandPhotoScreen: { isDriver: boolean };
   DriverScreen: { ordemUsuario: number };
-  RouteOrdersScreen: { driver: unknown; ordemUsuario: number };
-  ProductsByRomaneio: { order: unknown; driver: unknown; ordemUsuario: number };
-  FinishOrderScreen: { order: unknown; driver: unknown; ordemUsuario: number };
+  RouteOrdersScreen: { driver: Driver; ordemUsuario: number };
+  ProductsByRomaneio: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
+  FinishOrderScreen: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
 }
 
 export type RouteName = keyof RouteInputs;

@@ -40,8 +40,8 @@ export const routes: RouteTable = {
   ConferencePending: placeholder('ConferencePending'),
   ImageCountDialog: lazy(() => import('../screens/image_count/ImageCountDialog')),
   LeftHandPhotoScreen: placeholder('LeftHandPhotoScreen'),
-  DriverScreen: placeholder('DriverScreen'),
-  RouteOrdersScreen: placeholder('RouteOrdersScreen'),
-  ProductsByRomaneio: placeholder('ProductsByRomaneio'),
+  DriverScreen: lazy(() => import('../screens/motorista/DriverScreen')),
+  RouteOrdersScreen: lazy(() => import('../screens/route_orders/RouteOrdersScreen')),
+  ProductsByRomaneio: lazy(() => import('../screens/products_by_romaneio/ProductsByRomaneio')),
   FinishOrderScreen: placeholder('FinishOrderScreen'),
 };

@@ -39,6 +39,9 @@ export interface LineRow {
   falhas_conferencia: number;
   /** Quantity of the conference occurrences. */
   ocorrencias_conferencia: number;
+  preco_unitario: number | null;
+  /** Quantity the driver recorded as delivered, NULL until a first delivery. */
+  quantidade_entregue: number | null;
 }
 
 const ORDER_SELECT = `
@@ -52,7 +55,7 @@ const ORDER_SELECT = `
 
 const LINE_SELECT = `
   SELECT i.ordem, i.ordem_carregamento, i.numero_linha, i.ordem_produto, i.esperado, i.carregado,
-         i.qtda_pecas_foto, pr.codigo, pr.nome, pr.unidade,
+         i.qtda_pecas_foto, pr.codigo, pr.nome, pr.unidade, pr.preco_unitario, i.quantidade_entregue,
          COALESCE((SELECT SUM(f.quantidade) FROM pendencias f
                    WHERE f.ordem_item = i.ordem AND f.origem = 1), 0) AS falhas_carregamento,
          COALESCE((SELECT SUM(f.quantidade) FROM pendencias f
@@ -77,6 +80,17 @@ export function findOrderByVehicleKey(db: Database, ordemPS90Veiculo: number): O
 export function findOrderByCollectionKey(db: Database, ordemPS90MovColeta: number): OrderRow | undefined {
   return db.prepare(`${ORDER_SELECT} WHERE p.ordem_ps90_mov_coleta = ?`).get(ordemPS90MovColeta) as
     OrderRow | undefined;
+}
+
+/** The delivery key of an order, as the unique index "pedidos_chave_entrega" computes it. */
+export const DELIVERY_KEY = 'COALESCE(p.ordem_ps90_veiculo, p.ordem_ps90_mov_coleta)';
+
+/**
+ * The order a driver's request names by its delivery key: the vehicle key of a sales
+ * order or, for a collection (no vehicle key), its movement key. See `DELIVERY_KEY`.
+ */
+export function findOrderByDeliveryKey(db: Database, key: number): OrderRow | undefined {
+  return db.prepare(`${ORDER_SELECT} WHERE ${DELIVERY_KEY} = ?`).get(key) as OrderRow | undefined;
 }
 
 export function ordersOfManifest(db: Database, ordemRomaneio: number): OrderRow[] {

@@ -122,6 +122,11 @@ CREATE TABLE IF NOT EXISTS pedidos (
   CHECK (ordem_ps90_veiculo IS NOT NULL OR ordem_ps90_mov_coleta IS NOT NULL)
 );
 CREATE INDEX IF NOT EXISTS pedidos_romaneio ON pedidos (ordem_romaneio);
+-- The key a driver's requests name an order by ("Ordem_90_Veiculo" of the route
+-- orders): the vehicle key of a sales order, the movement key of a collection, which
+-- has none on the vehicle. Unique, so a key never names two orders.
+CREATE UNIQUE INDEX IF NOT EXISTS pedidos_chave_entrega
+  ON pedidos (COALESCE(ordem_ps90_veiculo, ordem_ps90_mov_coleta));
 
 -- A product line of an order. carregado is the confirmed loaded total (NULL until a
 -- first confirmation); each confirmation replaces it.

@@ -17,6 +17,7 @@ import {
   leftToConfer,
   refreshConferenceDates,
 } from '../rules/conference.js';
+import { DELIVERY_REASONS, NOT_DELIVERED_REASON } from '../rules/delivery.js';
 import { isManifestLoaded, isOrderLoaded, leftToLoad, refreshLoadingDates } from '../rules/loading.js';
 import { exceeds } from '../rules/quantities.js';
 import { assertSameOrder } from './loading.js';
@@ -54,15 +55,19 @@ const reasonJson = (r: ReasonRow) => ({
  * failure reason) in the conference's; a conference occurrence only notes something.
  */
 export function pendingRoutes(app: FastifyInstance, { db, now }: ServerContext): void {
+  // The server's own not-delivered reason is filed by the server only, never offered.
   const reasonsOf = db.prepare(
-    'SELECT * FROM motivos WHERE ordem_filial = ? AND grupo = ? ORDER BY pendencia COLLATE NOCASE, ordem',
+    `SELECT * FROM motivos WHERE ordem_filial = ? AND grupo = ? AND NOT (grupo = ? AND pendencia = ?)
+     ORDER BY pendencia COLLATE NOCASE, ordem`,
   );
   const branchExists = db.prepare('SELECT 1 FROM filiais WHERE ordem = ?');
 
   const reasons = (filialText: string, grupo: string) => {
     const filial = readOptionalInt(filialText, 'filial');
     if (filial === null || !branchExists.get(filial)) throw notFound('Filial não encontrada');
-    return (reasonsOf.all(filial, grupo) as ReasonRow[]).map(reasonJson);
+    return (reasonsOf.all(filial, grupo, DELIVERY_REASONS, NOT_DELIVERED_REASON) as ReasonRow[]).map(
+      reasonJson,
+    );
   };
 
   // The delivery reasons; "Nome_Falha_Entrega" is the name of their group.

@@ -6,7 +6,11 @@ import { forbidden } from '../http/HttpError.js';
  * what is changed. The app sends no credentials, so this checks the sender the request
  * names, which is all this contract carries.
  */
-export function assertEmployeeAllowed(db: Database, ordemUsuario: number | null, ordemFilial: number): void {
+export function assertEmployeeAllowed(
+  db: Database,
+  ordemUsuario: number | null,
+  ordemFilial: number,
+): asserts ordemUsuario is number {
   if (ordemUsuario === null) throw forbidden('Usuário não informado');
   const allowed = db
     .prepare(

@@ -9,7 +9,10 @@
  *   and an unconfirmed line. No loading release date.
  * - Romaneio 5003 (QTC4F21, Matriz): loaded; conference under way (order photo, a
  *   product counted 7 of 10, an occurrence, a conference failure); João's route with
- *   every delivery state.
+ *   every delivery state: order 1150 nothing recorded yet (three lines: 6, 10 and 4 to
+ *   deliver), 1151 "Pendencia Parcial" (one line delivered, one with a product pending),
+ *   collection 498 nothing recorded (delivery key 4002, its movement key), 1152
+ *   "Entrega Total" and 1153 "Pendencia Total" (an order pending).
  * - Romaneio 5006 (FGH7J88, Matriz): no dates, no driver, one order of one line, so a
  *   single confirmation completes the whole manifest.
  * - Campinas: romaneios for BRA2E19, RIO1A23 and KLM3N45 (the last without a driver).
@@ -575,7 +578,12 @@ export const PEDIDOS: SeedOrder[] = [
   },
 ];
 
-/** Reasons per branch. Loading reasons are failures, conference reasons occurrences. */
+/**
+ * Reasons per branch. Loading reasons are failures, conference reasons occurrences.
+ * Delivery reasons ("Nome_Falha_Entrega") are failures; "Produto não entregue" (39 in
+ * the Matriz, 69 in Campinas) is the reason the server files a product pending of a
+ * delivery under, since that request names no reason; the reasons list leaves it out.
+ */
 export const MOTIVOS = [
   { ordem: 11, filial: 1, grupo: 'Carregamento', pendencia: 'Falta de estoque', ocorrencia: false },
   { ordem: 12, filial: 1, grupo: 'Carregamento', pendencia: 'Produto avariado', ocorrencia: false },
@@ -600,6 +608,9 @@ export const MOTIVOS = [
     pendencia: 'Avaria no transporte',
     ocorrencia: false,
   },
+  // The server's own reason of a product pending, which names none: not offered in
+  // the reasons lists (see rules/delivery.ts).
+  { ordem: 39, filial: 1, grupo: 'Nome_Falha_Entrega', pendencia: 'Produto não entregue', ocorrencia: false },
   { ordem: 41, filial: 2, grupo: 'Carregamento', pendencia: 'Falta de estoque', ocorrencia: false },
   { ordem: 42, filial: 2, grupo: 'Carregamento', pendencia: 'Produto avariado', ocorrencia: false },
   { ordem: 51, filial: 2, grupo: 'Conferencia', pendencia: 'Embalagem avariada', ocorrencia: true },
@@ -611,6 +622,7 @@ export const MOTIVOS = [
     pendencia: 'Estabelecimento fechado',
     ocorrencia: false,
   },
+  { ordem: 69, filial: 2, grupo: 'Nome_Falha_Entrega', pendencia: 'Produto não entregue', ocorrencia: false },
 ];
 
 /** Pendings already recorded. origem: 1 loading, 2 conference, 3 delivery. */

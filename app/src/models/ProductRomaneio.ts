@@ -1,0 +1,83 @@
+import * as v from 'valibot';
+import { decodeWire, decodeWireArray, wireAny, wireInteger, wireText } from './wire';
+
+/** One product line of an order of the route. */
+export interface ProductRomaneio {
+  /** the line's key; sent back with every delivery and pending */
+  readonly ordemMovimentoProdServ: number | undefined;
+  readonly codigo: string | undefined;
+  readonly nome: string | undefined;
+  /** quantity ordered (any JSON value) */
+  readonly quantidadePedido: unknown;
+  /** quantity to deliver on this route (a number in practice; any JSON value) */
+  readonly quantidadeEntregar: unknown;
+  /** quantity already recorded as delivered, or absent (any JSON value) */
+  readonly quantidadeEntregues: unknown;
+  /** the line counts as delivered (not part of the JSON): the server accepted its quantity */
+  isSent: boolean;
+}
+
+const schema = v.object({
+  Ordem: wireInteger,
+  Ordem_Movimento_Prod_Serv: wireInteger,
+  Ordem_Cli_For: wireInteger,
+  Numero_Linha: wireInteger,
+  Ordem_Prod_Serv: wireInteger,
+  Codigo: wireText,
+  Nome: wireText,
+  UND: wireText,
+  Preco_Unitario: wireAny,
+  Quantidade_Pedido: wireAny,
+  Quantidade_Entregar: wireAny,
+  Quantidade_Entregues: wireAny,
+  Preco_Final: wireAny,
+  Filial_Estoque: wireInteger,
+});
+
+/**
+ * A JSON quantity as the screen writes it: a number as its decimal text (3 → "3",
+ * 2.5 → "2.5"), a text as it is; anything else (absent included) gives `fallback`.
+ */
+export function quantityText(value: unknown, fallback = ''): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string') return value;
+  return fallback;
+}
+
+/** A JSON quantity as a number: a number, or a text holding a plain decimal number; else none. */
+export function quantityNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?(\d+\.?\d*|\.\d+)$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+export const ProductRomaneio = {
+  fromJson: (json: unknown): ProductRomaneio => {
+    const d = decodeWire(schema, json, 'ProductRomaneio');
+    return {
+      ordemMovimentoProdServ: d.Ordem_Movimento_Prod_Serv,
+      codigo: d.Codigo,
+      nome: d.Nome,
+      quantidadePedido: d.Quantidade_Pedido,
+      quantidadeEntregar: d.Quantidade_Entregar,
+      quantidadeEntregues: d.Quantidade_Entregues,
+      isSent: false,
+    };
+  },
+
+  /** A JSON array of product lines, in the server's order; anything else fails. */
+  listFromJson: (json: unknown): ProductRomaneio[] => {
+    return decodeWireArray(json, ProductRomaneio.fromJson, 'ProductRomaneio list');
+  },
+
+  toMap(p: ProductRomaneio): Record<string, unknown> {
+    return {
+      Ordem_Movimento_Prod_Serv: p.ordemMovimentoProdServ,
+      Codigo: p.codigo,
+      Nome: p.nome,
+      Quantidade_Pedido: p.quantidadePedido,
+      Quantidade_Entregar: p.quantidadeEntregar,
+      Quantidade_Entregues: p.quantidadeEntregues,
+    };
+  },
+};

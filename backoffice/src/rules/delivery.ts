@@ -1,0 +1,72 @@
+import type { Database } from 'better-sqlite3';
+import type { LineRow } from '../db/queries.js';
+import { roundQuantity } from './quantities.js';
+
+/*
+ * Delivery rules. The driver delivers what the vehicle carries: a line's quantity to
+ * deliver is what was loaded, or what was expected when the loading recorded nothing.
+ * The status of an order's delivery is
+ * the server's: "" until something is recorded, "Pendencia Total" once the whole order
+ * has a pending, "Pendencia Parcial" once a product of it has one, "Entrega Total" when
+ * the delivery is closed.
+ */
+
+export const ORIGEM_ENTREGA = 3;
+
+export type DeliveryStatus = '' | 'Pendencia Parcial' | 'Pendencia Total' | 'Entrega Total';
+
+/** The reason group of deliveries. */
+export const DELIVERY_REASONS = 'Nome_Falha_Entrega';
+
+/**
+ * The reason a product pending of a delivery is filed under: its request names none.
+ * One per branch (the seed writes it); never offered in the reasons lists.
+ */
+export const NOT_DELIVERED_REASON = 'Produto não entregue';
+
+export const toDeliver = (line: LineRow): number => roundQuantity(line.carregado ?? line.esperado);
+
+/** The key of the branch's not-delivered reason, created when the branch has none yet. */
+export function notDeliveredReason(db: Database, ordemFilial: number): number {
+  const found = db
+    .prepare(
+      'SELECT ordem FROM motivos WHERE ordem_filial = ? AND grupo = ? AND pendencia = ? ORDER BY ordem',
+    )
+    .get(ordemFilial, DELIVERY_REASONS, NOT_DELIVERED_REASON) as { ordem: number } | undefined;
+  if (found) return found.ordem;
+  const inserted = db
+    .prepare('INSERT INTO motivos (ordem_filial, grupo, pendencia, ocorrencia) VALUES (?, ?, ?, 0)')
+    .run(ordemFilial, DELIVERY_REASONS, NOT_DELIVERED_REASON);
+  return Number(inserted.lastInsertRowid);
+}
+
+export function deliveryStatus(db: Database, ordemCarregamento: number): DeliveryStatus {
+  const row = db
+    .prepare('SELECT status FROM entregas WHERE ordem_carregamento = ?')
+    .get(ordemCarregamento) as { status: DeliveryStatus } | undefined;
+  return row?.status ?? '';
+}
+
+/** Sets the order's delivery status, keeping what else its delivery row holds. */
+export function setDeliveryStatus(
+  db: Database,
+  ordemCarregamento: number,
+  status: DeliveryStatus,
+  ordemUsuario: number,
+): void {
+  db.prepare(
+    `INSERT INTO entregas (ordem_carregamento, status, ordem_usuario) VALUES (?, ?, ?)
+     ON CONFLICT (ordem_carregamento) DO UPDATE SET status = excluded.status, ordem_usuario = excluded.ordem_usuario`,
+  ).run(ordemCarregamento, status, ordemUsuario);
+}
+
+/** An order pending already recorded for the order (a pending of the delivery without a line). */
+export function hasOrderPending(db: Database, ordemCarregamento: number): boolean {
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM pendencias WHERE ordem_carregamento = ? AND origem = ? AND ordem_item IS NULL LIMIT 1',
+      )
+      .get(ordemCarregamento, ORIGEM_ENTREGA) !== undefined
+  );
+}

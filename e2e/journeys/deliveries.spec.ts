@@ -1,0 +1,289 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../fixtures/test';
+import { loginAs } from '../fixtures/loginSteps';
+import { configureServer } from '../fixtures/steps';
+import { JOAO, shot, topPage } from '../fixtures/appSteps';
+
+const notices = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { quiboNotices: { message: string }[] }).quiboNotices.map((n) => n.message),
+  );
+
+const lastNotice = async (page: Page) => (await notices(page)).at(-1);
+
+const orderCard = (page: Page, sequencia: number): Locator =>
+  topPage(page).getByRole('article', { name: `Pedido ${sequencia}`, exact: true });
+
+const productCard = (page: Page, codigo: string): Locator =>
+  topPage(page).getByRole('article', { name: new RegExp(`^Produto ${codigo} `) });
+
+const summary = (page: Page) => topPage(page).getByRole('region', { name: 'Resumo do carregamento' });
+
+const pendingDialog = (page: Page) => page.getByRole('dialog', { name: 'Pendência' });
+
+async function openRoute(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Entregas' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DriverScreen');
+  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
+  await expect(orderCard(page, 1150)).toBeVisible();
+}
+
+test.beforeEach(async ({ page, backoffice, appUrl }) => {
+  await page.goto(appUrl);
+  await configureServer(page, backoffice);
+  await loginAs(page, JOAO);
+});
+
+test('the demo driver records an order pending, delivers an order and reaches the finishing screen', async ({
+  page,
+  backoffice,
+}) => {
+  await topPage(page).getByRole('button', { name: 'Entregas' }).click();
+  const manifest = topPage(page).getByRole('button', { name: 'Romaneio 5003' });
+  await expect(manifest).toContainText('Placa: QTC4F21');
+  await expect(manifest).toContainText('Ajudante: Rafael Costa');
+  await expect(manifest).toContainText(/Fundo Caixa:\s*R\$\s200,00/);
+  await expect(manifest).toContainText('Data Rota: 04/03/2024 07:12:00');
+  await expect(manifest).toContainText(/Pedidos: 4\s*Coletas: 1/);
+  await expect(topPage(page).getByRole('button', { name: 'Romaneio 5001' })).toContainText('Data Rota:');
+  await shot(page, 'driver-manifests');
+
+  await manifest.click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(topPage(page).getByText('QTC4F21')).toBeVisible();
+  for (const [sequencia, status, pending] of [
+    [1150, 'Status: nada registrado', true],
+    [1151, 'Status: Pendencia Parcial', true],
+    [498, 'Status: nada registrado', true],
+    [1152, 'Status: Entrega Total', false],
+    [1153, 'Status: Pendencia Total', false],
+  ] as const) {
+    await expect(orderCard(page, sequencia).getByRole('img', { name: status })).toBeVisible();
+    const button = orderCard(page, sequencia).getByRole('button', { name: 'Pedido não entregue' });
+    if (pending) await expect(button).toBeEnabled();
+    else await expect(button).toBeDisabled();
+  }
+  await shot(page, 'route-orders');
+  // a gloved finger: the 40-high route buttons answer 4 px above and below what is drawn
+  const deliver = orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' });
+  const box = (await deliver.boundingBox())!;
+  for (const y of [box.y - 3, box.y + box.height + 3]) {
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.textContent ?? '',
+      [box.x + box.width / 2, y],
+    );
+    expect(hit).toBe('Entregar produtos');
+  }
+
+  // the collection 498 cannot be delivered: an order pending with a picked reason
+  await backoffice.clearRequests();
+  await orderCard(page, 498).getByRole('button', { name: 'Pedido não entregue' }).tap();
+  const dialog = pendingDialog(page);
+  const reason = dialog.getByRole('combobox', { name: 'Motivo' });
+  await expect(reason.locator('option:checked')).toHaveText('Avaria no transporte');
+  await reason.selectOption({ label: 'Cliente ausente' });
+  await dialog.getByRole('textbox', { name: 'Obs:' }).fill('Portão fechado');
+  await shot(page, 'order-pending-dialog');
+  await dialog.getByRole('button', { name: 'Confirmar' }).tap();
+  await expect(dialog).toHaveCount(0);
+  expect(await lastNotice(page)).toBe('Pendência enviada com sucesso');
+  // a second one: the server has it already; the dialog stays, the observation was emptied
+  await orderCard(page, 498).getByRole('button', { name: 'Pedido não entregue' }).tap();
+  await expect(dialog.getByRole('textbox', { name: 'Obs:' })).toHaveValue('');
+  await dialog.getByRole('button', { name: 'Confirmar' }).tap();
+  await expect.poll(() => lastNotice(page)).toBe('Pendência existente para esse pedido');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Fechar' }).tap();
+  await expect(dialog).toHaveCount(0);
+  const pendings = (await backoffice.requests()).filter((r) => r.method === 'POST');
+  expect(pendings.map((r) => [r.path, r.status])).toEqual([
+    ['/template/finish/pedido/pendencia', 200],
+    ['/template/finish/pedido/pendencia', 404],
+  ]);
+  expect(pendings[0]!.fields).toEqual([
+    ['Ordem_Movimento', '5009'],
+    ['Ordem_Pendencia', '31'],
+    ['Ordem_90_Veiculo', '4002'],
+    ['Observacao', 'Portão fechado'],
+    ['Ordem_Usuario', '4'],
+  ]);
+
+  // order 1150: every product delivered, two by the arrow and one typed; a product pending
+  await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(topPage(page).getByText('Entrega - Pedido 1150')).toBeVisible();
+  await expect(summary(page)).toContainText(/Total de itens\s*3\s*Enviados\s*0/);
+  const entregar = topPage(page).getByRole('button', { name: 'Entregar', exact: true });
+  await expect(entregar).toBeDisabled();
+  await shot(page, 'products-before');
+  for (const name of ['Entregar tudo', 'Ok', 'Não entregue']) {
+    const control = (await productCard(page, '1005').getByRole('button', { name }).boundingBox())!;
+    expect(Math.min(control.width, control.height)).toBeGreaterThanOrEqual(48);
+  }
+
+  await backoffice.clearRequests();
+  const leite = productCard(page, '1006');
+  await leite.getByRole('button', { name: 'Não entregue' }).tap();
+  await expect(dialog.getByRole('combobox', { name: 'Motivo' }).locator('option:checked')).toHaveText(
+    'Avaria no transporte',
+  );
+  await dialog.getByRole('textbox', { name: 'Obs:' }).fill('Duas caixas molhadas');
+  await shot(page, 'product-pending-dialog');
+  await dialog.getByRole('button', { name: 'Confirmar' }).tap();
+  await expect(dialog).toHaveCount(0);
+  expect(await lastNotice(page)).toBe('Pedido entregue com sucesso');
+  await expect(summary(page)).toContainText(/Enviados\s*0/);
+
+  await productCard(page, '1005').getByRole('button', { name: 'Entregar tudo' }).tap();
+  await expect(productCard(page, '1005').getByRole('textbox', { name: 'Entregues' })).toHaveValue('6');
+  await expect(productCard(page, '1005').getByRole('img', { name: 'Entregue' })).toBeVisible();
+  await expect(summary(page)).toContainText(/Enviados\s*1/);
+  // a resend of a delivered line adds nothing
+  await productCard(page, '1005').getByRole('button', { name: 'Ok' }).tap();
+  await expect.poll(async () => (await backoffice.requests()).length).toBe(3);
+  await expect(summary(page)).toContainText(/Enviados\s*1/);
+
+  const field = leite.getByRole('textbox', { name: 'Entregues' });
+  await field.fill('');
+  await leite.getByRole('button', { name: 'Ok' }).tap();
+  expect(await lastNotice(page)).toBe('Informe a quantidade');
+  await field.fill('11');
+  await field.press('Enter');
+  await expect.poll(() => lastNotice(page)).toBe('Erro interno na API');
+  await expect(leite.getByRole('img', { name: 'Entregue' })).toHaveCount(0);
+  await field.fill('10');
+  await leite.getByRole('button', { name: 'Ok' }).tap();
+  await expect(leite.getByRole('img', { name: 'Entregue' })).toBeVisible();
+  await expect(entregar).toBeDisabled();
+
+  await productCard(page, '1004').getByRole('button', { name: 'Entregar tudo' }).tap();
+  await expect(summary(page)).toContainText(/Enviados\s*3/);
+  await expect(entregar).toBeEnabled();
+  await shot(page, 'products-delivered');
+
+  const sends = (await backoffice.requests()).filter((r) => r.method === 'POST');
+  expect(sends.map((r) => [r.path, r.status, r.fields.at(-1)![1]])).toEqual([
+    ['/template/finish/produto/pendencia', 201, '3006'],
+    ['/template/send/romaneio/product', 201, '6'],
+    ['/template/send/romaneio/product', 201, '6'],
+    ['/template/send/romaneio/product', 400, '11'],
+    ['/template/send/romaneio/product', 201, '10'],
+    ['/template/send/romaneio/product', 201, '4'],
+  ]);
+  expect(sends[0]!.fields).toEqual([
+    ['Ordem_Usuario', '4'],
+    ['Quantidade', '0'],
+    ['Observacao', 'Duas caixas molhadas'],
+    ['Ordem_Movimento_Prod_Serv', '70015'],
+    ['Ordem_Movimento', '5007'],
+    ['Ordem_PS_90_Veiculo', '3006'],
+  ]);
+  expect(sends[1]!.fields).toEqual([
+    ['Ordem_PS_90_Veiculo', '3006'],
+    ['Ordem_Movimento_Prod_Serv', '70014'],
+    ['Qtda_Pecas', '6'],
+  ]);
+
+  await entregar.tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'FinishOrderScreen');
+});
+
+test('settled orders show their lines without the finish bar; the back arrows and Android back agree', async ({
+  page,
+}) => {
+  await openRoute(page);
+  await orderCard(page, 1152).getByRole('button', { name: 'Entregar produtos' }).tap();
+  const delivered = productCard(page, '1003');
+  await expect(delivered.getByRole('textbox', { name: 'Entregues' })).toHaveValue('3');
+  await expect(delivered.getByRole('button', { name: 'Entregar tudo' })).toBeVisible();
+  await expect(delivered.getByRole('button', { name: 'Ok' })).toHaveCount(0);
+  await expect(delivered.getByRole('button', { name: 'Não entregue' })).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: 'Entregar', exact: true })).toHaveCount(0);
+  await shot(page, 'products-delivered-order');
+
+  // the back arrow opens a fresh route on top
+  await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
+  await orderCard(page, 1153).getByRole('button', { name: 'Entregar produtos' }).tap();
+  await expect(productCard(page, '1002')).toContainText(/Qtda Pedido\s*4\s*Para entrega\s*4/);
+  await expect(productCard(page, '1002').getByRole('textbox')).toHaveCount(0);
+  await shot(page, 'products-read-only');
+
+  // Android back does the same as the arrow on every driver screen
+  await page.keyboard.press('Escape');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
+  await expect(page.locator('[data-route]')).toHaveCount(5);
+  // with a dialog open, back closes the dialog only
+  await orderCard(page, 1150).getByRole('button', { name: 'Pedido não entregue' }).tap();
+  await expect(pendingDialog(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(pendingDialog(page)).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
+  await page.keyboard.press('Escape');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DriverScreen');
+  await page.keyboard.press('Escape');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'MenuDriverScreen');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+test('the driver screen: the loading panel, the empty panel on a refusal and the error panel with its retry', async ({
+  page,
+  backoffice,
+}) => {
+  let answer: 'hold' | 'refuse' | 'abort' | 'pass' = 'hold';
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${backoffice.url}/template/motorista/**`, async (route) => {
+    if (answer === 'hold') {
+      await held;
+      return route.fulfill({ status: 500, json: { status: 'erro' } });
+    }
+    if (answer === 'refuse') return route.fulfill({ status: 500, json: { status: 'erro' } });
+    if (answer === 'abort') return route.abort('connectionrefused');
+    return route.fallback();
+  });
+  await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
+  await expect(topPage(page).getByText('Buscando Informações do Romaneio')).toBeVisible();
+  await shot(page, 'driver-loading');
+  release();
+  await expect(topPage(page).getByText('Nenhum Romaneio encontrado')).toBeVisible();
+  await shot(page, 'driver-empty');
+
+  answer = 'abort';
+  await topPage(page).getByRole('button', { name: 'Atualizar' }).tap();
+  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await shot(page, 'driver-error');
+  answer = 'pass';
+  await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
+  await expect(topPage(page).getByRole('button', { name: /^Romaneio / })).toHaveCount(2);
+
+  // the route orders and the product lines: an unreachable server gives the error panel and its retry
+  let reachable = false;
+  let refused = true;
+  await page.route(`${backoffice.url}/template/list/**`, (route) => {
+    if (refused) return route.fulfill({ status: 404, json: { status: 'Romaneio não encontrado' } });
+    return reachable ? route.fallback() : route.abort('connectionrefused');
+  });
+  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await expect(topPage(page).getByText('Nenhum pedido encontrado')).toBeVisible();
+  await shot(page, 'route-orders-empty');
+  refused = false;
+  await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await shot(page, 'route-orders-error');
+  reachable = true;
+  await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
+  await expect(orderCard(page, 1150)).toBeVisible();
+  reachable = false;
+  await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
+  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Entregar', exact: true })).toHaveCount(0);
+  await shot(page, 'products-error');
+  reachable = true;
+  await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
+  await expect(summary(page)).toContainText(/Total de itens\s*3/);
+  await expect(productCard(page, '1005').getByRole('textbox', { name: 'Entregues' })).toHaveValue('0');
+});
