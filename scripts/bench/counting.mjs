@@ -143,7 +143,9 @@ export const countingCases = [
         console.log(
           `    from the touch's time stamp (with Chromium's delivery of it): median ${ms(median(s.fromTouch))} ms; the same delivery to a blank page: median ${ms(blank)} ms`,
         );
-        console.log(`    from the touch's time stamp to the next frame: median ${ms(median(s.frame))} ms`);
+        console.log(
+          `    from the touch's time stamp to the next frame: layered median ${ms(median(s.frame))} ms, full redraw median ${ms(median(s.referenceFrame))} ms`,
+        );
         return { value: ms(layered), unit: 'ms', reference: ms(reference), referenceName: 'full redraw' };
       } finally {
         await page.close();

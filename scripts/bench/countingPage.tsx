@@ -21,13 +21,21 @@ type Mode = 'idle' | 'layered' | 'reference';
  * Per tap, in ms: `layered` and `reference` from the touch reaching the page
  * (its first pointerup listener) to the mark painted; `fromTouch` the same for
  * the layered path from the event's own time stamp, so with Chromium's
- * delivery of the touch; `frame` from the time stamp to the frame after it.
+ * delivery of the touch; `frame` and `referenceFrame` from the time stamp to
+ * the frame after it.
  */
-const samples: { layered: number[]; reference: number[]; fromTouch: number[]; frame: number[] } = {
+const samples: {
+  layered: number[];
+  reference: number[];
+  fromTouch: number[];
+  frame: number[];
+  referenceFrame: number[];
+} = {
   layered: [],
   reference: [],
   fromTouch: [],
   frame: [],
+  referenceFrame: [],
 };
 let arrived = 0;
 let photoBytes = 0;
@@ -168,6 +176,7 @@ async function setup(marks: number) {
       reference.redrawAll(points, store.currentSliderValue, store.markerColor);
       readPixel(refCtx, points[points.length - 1]!);
       samples.reference.push(performance.now() - arrived);
+      void nextFrame().then(() => samples.referenceFrame.push(performance.now() - e.timeStamp));
     },
     true,
   );
