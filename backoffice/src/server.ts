@@ -8,6 +8,7 @@ import { FormBody } from './http/FormBody.js';
 import { HttpError } from './http/HttpError.js';
 import { formatLogLine, RequestLog } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
+import { conferenceRoutes } from './routes/conference.js';
 import { deliveryRoutes } from './routes/deliveries.js';
 import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
@@ -114,6 +115,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     loginRoutes(scope, ctx);
     manifestRoutes(scope, ctx);
     loadingRoutes(scope, ctx);
+    conferenceRoutes(scope, ctx);
     pendingRoutes(scope, ctx);
     pictureRoutes(scope, ctx);
     deliveryRoutes(scope, ctx);

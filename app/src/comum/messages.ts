@@ -20,6 +20,7 @@ export const messages = {
   orderDelivered: 'Pedido entregue com sucesso',
   tryAgain: 'Tentar novamente',
   informeQuantidade: 'Informe a quantidade',
+  informeMotivo: 'Informe o motivo da pendência',
   authenticated: 'Autenticado',
   conferenceFinished: 'Conferência finalizada com sucesso!',
   /** the saved networks database could not be read */

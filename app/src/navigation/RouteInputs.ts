@@ -1,11 +1,12 @@
 import type { TipoPendencia } from '../enum/TipoPendencia';
+import type { ConferenceOrders } from '../models/ConferenceOrders';
+import type { ConferenceProduct } from '../models/ConferenceProduct';
 import type { Driver } from '../models/Driver';
 import type { LoadingOrders } from '../models/LoadingOrders';
 import type { ProdutosCarregamento } from '../models/ProdutosCarregamento';
 import type { RomaneioList } from '../models/RomaneioList';
 import type { RouteOrders } from '../models/RouteOrders';
 import type { Veiculo } from '../models/Veiculo';
-import type { CountedProduct } from '../stores/picture/countPorts';
 
 /**
  * Every destination of the app and the inputs it takes. Each screen's own
@@ -48,18 +49,39 @@ export interface RouteInputs {
     veiculo: Veiculo;
     isMotorista: boolean;
   };
-  ConferenceViewLoading: { order: unknown };
-  ProductConferencePhoto: { order: unknown };
-  ConferencePending: { order: unknown; product: unknown };
+  ConferenceViewLoading: {
+    /** the conference order as a loading order */
+    loadingOrder: LoadingOrders;
+    veiculo: Veiculo;
+    romaneio: RomaneioList;
+    isMotorista: boolean;
+  };
+  ProductConferencePhoto: {
+    /** the conference order as a loading order: keys the loading lines */
+    loadingOrder: LoadingOrders;
+    veiculo: Veiculo;
+    /** the order under conference */
+    pedido: ConferenceOrders;
+    romaneio: RomaneioList;
+    isMotorista: boolean;
+  };
+  ConferencePending: {
+    loadingOrder: LoadingOrders;
+    /** the loading line paired with the conference line */
+    produtoCarregamento: ProdutosCarregamento;
+    /** the conference line: only for the prefilled quantity */
+    produtoConferencia: ConferenceProduct;
+    tipoPendencia: TipoPendencia;
+  };
   ImageCountDialog: {
     /** the Base64 photo shown first: the product's own when it has one, else the order photo */
     picture: string;
     /** the order photo (Base64) */
     pictureOrder: string;
-    /** the vehicle conference key, in decimal */
+    /** key of the vehicle conference record, in decimal */
     ordemVeiculoConferencia: string;
-    product: CountedProduct;
-    /** `picture` is the product's own photo, already sent */
+    product: ConferenceProduct;
+    /** `picture` is the product's own photo (already sent) */
     existsPicture: boolean;
     /** the order's "Ordem_PS_90_Veiculo" in decimal, "null" when absent */
     ordemPS90Veiculo: string;

@@ -15,6 +15,9 @@
  *   "Entrega Total" and 1153 "Pendencia Total" (an order pending).
  * - Romaneio 5006 (FGH7J88, Matriz): no dates, no driver, one order of one line, so a
  *   single confirmation completes the whole manifest.
+ * - Romaneio 5007 (QTC4F21, Matriz): loaded, conference not started; one order of one
+ *   line of 2, so one conference failure of 2 (or a count of 2 on its photo) finishes
+ *   the order's conference and the manifest's.
  * - Campinas: romaneios for BRA2E19, RIO1A23 and KLM3N45 (the last without a driver).
  * - QTC4F21 has no manifest in Campinas; XYZ9K01 has none at all.
  */
@@ -252,6 +255,21 @@ export const ROMANEIOS = [
     criado: null,
     previsao: null,
     liberado: null,
+    rota: null,
+  },
+  {
+    ordem: 1008,
+    codigo: 5007,
+    filial: 1,
+    veiculo: 2,
+    // no driver yet: it stays out of the drivers' lists
+    motorista: null,
+    conferente: 1,
+    ajudante: null,
+    fundoCaixa: 0,
+    criado: '2024-03-05T15:00:00',
+    previsao: '2024-03-06T11:00:00',
+    liberado: '2024-03-05T17:00:00',
     rota: null,
   },
   {
@@ -561,6 +579,23 @@ export const PEDIDOS: SeedOrder[] = [
     posicao: 1,
     valor: 73.2,
     linhas: [{ ordem: 70026, produto: 20, esperado: 2 }],
+  },
+  // Romaneio 5007: loaded, conference not started; one line finishes it.
+  {
+    carregamento: 2017,
+    romaneio: 1008,
+    veiculoPs90: 3015,
+    coleta: null,
+    movimento: 5017,
+    tipoEntrega: 'Pedido',
+    tipoPedido: 'Venda',
+    sequencia: 1160,
+    cliente: 2,
+    posicao: 1,
+    valor: 99.8,
+    iniciado: '2024-03-05T16:00:00',
+    finalizado: '2024-03-05T16:05:00',
+    linhas: [{ ordem: 70028, produto: 14, esperado: 2, carregado: 2, carregadoPor: 2 }],
   },
   {
     carregamento: 2016,

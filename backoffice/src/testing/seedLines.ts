@@ -155,6 +155,16 @@ export const SEED_LINES = {
     produto: 14,
     linha: 3,
   },
+  /** The only line of romaneio 5007: 2 expected, 2 loaded, conference not started. */
+  acucar2017: {
+    carregamento: 2017,
+    veiculo: 3015,
+    coleta: null,
+    movimento: 5017,
+    romaneio: 1008,
+    produto: 14,
+    linha: 1,
+  },
 };
 
 export type SeedLine = (typeof SEED_LINES)[keyof typeof SEED_LINES];

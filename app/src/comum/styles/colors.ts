@@ -7,6 +7,8 @@ export const colors = {
   colorBackground: '#3949ab',
   /** light grey: background of list cards */
   backgroundContainer: '#ededed',
+  /** lighter grey: the conference cards */
+  cardGrey: '#f2f2f2',
   /** dark indigo: standard and menu buttons, outlines on the configuration screen */
   darkIndigo: '#1a237e',
   /** default icon colour of IconWithTitleAndSubTitle */

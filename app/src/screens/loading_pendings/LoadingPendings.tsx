@@ -1,21 +1,15 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { add, refresh } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons } from '../../comum/ionic/IonButton';
+import { useEffect, useState } from 'react';
 import { IonFab, IonFabButton } from '../../comum/ionic/IonFab';
 import { IonIcon } from '../../comum/ionic/IonIcon';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../comum/ionic/IonItemSliding';
 import { useEnv } from '../../app/AppEnvironment';
-import { sp, vmax } from '../../comum/styles/sizes';
-import { CardPendingLoadingPublished } from '../../factories/components/pending/CardPendingLoadingPublished';
-import { ConfirmPendingButton } from '../../factories/components/pending/ConfirmPendingButton';
-import { DeleteForeverIcon } from '../../factories/components/pending/DeleteForeverIcon';
+import { vmax } from '../../comum/styles/sizes';
 import { EmptyLoadingPendingState } from '../../factories/components/pending/EmptyLoadingPendingState';
-import { PendingsDialog } from '../../factories/components/pending/PendingsDialog';
-import { ReasonMenu } from '../../factories/components/pending/ReasonMenu';
-import type { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
-import { BackButton } from '../../navigation/BackButton';
+import { PendingsAppBar } from '../../factories/components/pending/PendingsAppBar';
+import { openPendingEntryDialog } from '../../factories/components/pending/pendingEntry';
+import { PublishedPendingRow } from '../../factories/components/pending/PublishedPendingRow';
 import type { ScreenProps } from '../../navigation/routes';
 import { RequestStates } from '../../factories/components/RequestStates';
 import { LoadingPendingStore } from '../../stores/loading_pendings/LoadingPendingStore';
@@ -23,55 +17,6 @@ import { LoadingPendingsActions } from './LoadingPendingsActions';
 import { LoadingPendingsErrorState } from './states/LoadingPendingsErrorState';
 import { LoadingPendingsLoadingState } from './states/LoadingPendingsLoadingState';
 import styles from './LoadingPendings.module.css';
-
-function PendingsAppBar({ onRefresh }: { onRefresh: () => void }) {
-  return (
-    <IonHeader>
-      <IonToolbar color="blue">
-        <BackButton />
-        <IonTitle className={styles.title} style={{ fontSize: sp(20) }}>
-          Pendência
-        </IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-label="Atualizar" color="light" onClick={onRefresh}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
-/** One published pending; the user's own unresolved ones can be swiped away in the editable list. */
-function PendingRow({
-  pending,
-  actions,
-}: {
-  pending: LoadingPendingPublish;
-  actions: LoadingPendingsActions;
-}) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const card = <CardPendingLoadingPublished pending={pending} showSolve={false} />;
-  if (!actions.canDelete(pending)) return <div className={styles.row}>{card}</div>;
-  const remove = async () => {
-    const accepted = await actions.deletePending(pending);
-    if (!accepted) await sliding.current?.close();
-  };
-  return (
-    <IonItemSliding ref={sliding} className={styles.row}>
-      <IonItem lines="none" className={styles.item}>
-        {card}
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={() => void remove()} className={styles.options}>
-        <IonItemOption color="danger" expandable className={styles.delete} onClick={() => void remove()}>
-          <span className={styles.deleteIcon}>
-            <DeleteForeverIcon size={vmax(4)} label="Excluir" />
-          </span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
-  );
-}
 
 /**
  * The loading pendings of one product line. From the loading products the
@@ -93,17 +38,16 @@ const LoadingPendings = observer(function LoadingPendings({ inputs }: ScreenProp
 
   const openDialog = () => {
     actions.prepareDialog();
-    const send = () => void actions.send();
-    const dialog = new PendingsDialog({
-      context: env,
-      obsController: actions.obsController,
-      quantityController: actions.quantityController,
-      onConfirm: () => {},
-      onQuantitySubmitted: send,
-      reasonSelector: <ReasonMenu store={store} />,
-    });
-    actions.dialogOpened(dialog);
-    void dialog.buildLoading(<ConfirmPendingButton isBusy={() => store.isSendPending} onConfirm={send} />);
+    actions.dialogOpened(
+      openPendingEntryDialog({
+        context: env,
+        obsController: actions.obsController,
+        quantityController: actions.quantityController,
+        store,
+        isBusy: () => store.isSendPending,
+        onSend: () => void actions.send(),
+      }),
+    );
   };
 
   const retry = () => void actions.reload();
@@ -118,10 +62,12 @@ const LoadingPendings = observer(function LoadingPendings({ inputs }: ScreenProp
     >
       <div className={styles.list} style={{ paddingBlock: vmax(1.5) }}>
         {store.pendenciasPublicadas.map((pending, index) => (
-          <PendingRow
+          <PublishedPendingRow
             key={pending.ordemFalhaCarregamento ?? `i${index}`}
             pending={pending}
-            actions={actions}
+            showSolve={false}
+            canDelete={actions.canDelete(pending)}
+            onDelete={() => actions.deletePending(pending)}
           />
         ))}
       </div>
@@ -130,7 +76,7 @@ const LoadingPendings = observer(function LoadingPendings({ inputs }: ScreenProp
 
   return (
     <>
-      <PendingsAppBar onRefresh={retry} />
+      <PendingsAppBar titulo="Pendência" onRefresh={retry} />
       <IonContent color="white">
         {body}
         {inputs.isEditable && (

@@ -2,16 +2,19 @@ import type { ScreenContext } from '../../services/ScreenContext';
 import { TextController } from '../../factories/components/pending/TextController';
 import { LoadingOrders } from '../../models/LoadingOrders';
 import { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
-import { Pending } from '../../models/Pending';
+import { checkPendingEntry } from '../../factories/components/pending/pendingEntry';
 import type { RouteInputs } from '../../navigation/RouteInputs';
+import { ScreenPlace } from '../../navigation/screenPlace';
 import type { LoadingPendingStore } from '../../stores/loading_pendings/LoadingPendingStore';
-import { numberText, parseWholeNumber } from '../../util/numberText';
+import { numberText } from '../../util/numberText';
 import { messages } from '../../comum/messages';
 
 export type LoadingPendingsInputs = RouteInputs['LoadingPendings'];
 
-export const MESSAGE_INFORME_MOTIVO = 'Informe o motivo da pendência';
-export const MESSAGE_INFORME_QUANTIDADE = messages.informeQuantidade;
+export {
+  MESSAGE_INFORME_MOTIVO,
+  MESSAGE_INFORME_QUANTIDADE,
+} from '../../factories/components/pending/pendingEntry';
 export const MESSAGE_ROMANEIO_FINALIZADO = 'Romaneio finalizado';
 export const MESSAGE_CARREGAMENTO_FINALIZADO = 'Carregamento finalizado';
 const INTERNAL_ERROR = messages.internalError;
@@ -36,12 +39,15 @@ export class LoadingPendingsActions {
   /** the quantity typed in the dialog */
   readonly quantityController = new TextController();
   private dialog: OpenPendingDialog | undefined;
+  private readonly place: ScreenPlace;
 
   constructor(
     readonly store: LoadingPendingStore,
     private readonly context: ScreenContext,
     readonly inputs: LoadingPendingsInputs,
-  ) {}
+  ) {
+    this.place = new ScreenPlace(context.navigator, inputs);
+  }
 
   private get isPedido(): boolean {
     return LoadingOrders.isPedido(this.inputs.loadingOrder);
@@ -59,7 +65,7 @@ export class LoadingPendingsActions {
       numeroLinha: line.numeroLinha,
       isPedido: this.isPedido,
     });
-    if (outcome === 'failed' && this.isShown()) this.context.notices.bar(INTERNAL_ERROR, 'danger');
+    if (outcome === 'failed' && this.place.isShown()) this.context.notices.bar(INTERNAL_ERROR, 'danger');
   }
 
   /** What is still missing on the line: expected minus loaded and failures (absent as 0). */
@@ -85,16 +91,12 @@ export class LoadingPendingsActions {
     const { store, context, inputs } = this;
     if (store.isSendPending) return;
     const typed = this.quantityController.text;
-    const quantity = parseWholeNumber(typed, 0);
-    const reason = store.pendingValue;
-    if (reason === undefined || Pending.isNoReason(reason)) {
-      context.notices.toast(MESSAGE_INFORME_MOTIVO, 'warning');
+    const check = checkPendingEntry(store.pendingValue, typed);
+    if (!check.ok) {
+      context.notices.toast(check.message, 'warning');
       return;
     }
-    if (typed === '' || quantity <= 0) {
-      context.notices.toast(MESSAGE_INFORME_QUANTIDADE, 'warning');
-      return;
-    }
+    const reason = check.reason;
     const order = inputs.loadingOrder;
     const line = inputs.produtoCarregamento;
     const result = await store.sendPendingByProduct({
@@ -128,11 +130,11 @@ export class LoadingPendingsActions {
     if (result.finishLoading && result.finishRomaneio) {
       context.notices.bar(MESSAGE_ROMANEIO_FINALIZADO, 'success');
       // the dialog, this screen, the loading products and the loading orders
-      this.closeFrom(2);
+      this.place.closeFrom(2);
     } else if (result.finishLoading) {
       context.notices.bar(MESSAGE_CARREGAMENTO_FINALIZADO, 'success');
       // the dialog, this screen and the loading products
-      this.closeFrom(1);
+      this.place.closeFrom(1);
     } else {
       this.dialog?.close();
     }
@@ -174,33 +176,5 @@ export class LoadingPendingsActions {
     );
     await this.reload();
     return true;
-  }
-
-  /** This screen's stack index (found by its inputs), or -1 once it is gone. */
-  private ownIndex(): number {
-    return this.context.navigator.stack.findIndex((e) => e.kind === 'page' && e.inputs === this.inputs);
-  }
-
-  private isShown(): boolean {
-    return this.ownIndex() >= 0;
-  }
-
-  /**
-   * Closes this screen, the `pagesBelow` pages under it and everything
-   * above it (the dialog). The first page of the stack always stays.
-   */
-  private closeFrom(pagesBelow: number): void {
-    const stack = this.context.navigator.stack;
-    let index = this.ownIndex();
-    if (index < 0) return;
-    let left = pagesBelow;
-    for (let i = index - 1; i >= 1 && left > 0; i -= 1) {
-      if (stack[i]?.kind === 'page') {
-        index = i;
-        left -= 1;
-      }
-    }
-    const entry = stack[index];
-    if (entry !== undefined) this.context.navigator.close(entry.key);
   }
 }

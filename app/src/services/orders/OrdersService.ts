@@ -1,7 +1,9 @@
+import { ConferenceOrders } from '../../models/ConferenceOrders';
 import { LoadingOrders } from '../../models/LoadingOrders';
 import { OrderPicture, type OrderPictureKeys, type OrderPictureResult } from '../../models/OrderPicture';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { idSegment } from '../../platform/http/serverUrl';
+import type { IConferenceOrdersRepository } from '../../repository/orders/IConferenceOrdersRepository';
 import type { PhotoChain } from '../../platform/photo/PhotoChain';
 import { PhotoChainError } from '../../platform/photo/PhotoChain';
 import type { IOrderPictureRepository } from '../../repository/orders/IOrderPictureRepository';
@@ -9,6 +11,7 @@ import type { IOrdersRepository } from '../../repository/orders/IOrdersRepositor
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 import { messages } from '../../comum/messages';
 import { parseJson, type ApiClient } from '../api/ApiClient';
+import { firstPicture } from './firstPicture';
 import { ORDER_PHOTO } from '../photo/photoSettings';
 import type { ScreenContext } from '../ScreenContext';
 
@@ -19,7 +22,9 @@ export const orderPhotoSentMessage = (sequencia: number | undefined): string =>
   `Foto do pedido ${sequencia ?? ''} enviada`;
 
 /** Requests for the orders of a manifest. */
-export class OrdersService implements IOrdersRepository, IOrderPictureRepository {
+export class OrdersService
+  implements IOrdersRepository, IOrderPictureRepository, IConferenceOrdersRepository
+{
   constructor(
     private readonly api: ApiClient,
     private readonly preferences: SharedFunctions,
@@ -32,6 +37,19 @@ export class OrdersService implements IOrdersRepository, IOrderPictureRepository
     const response = await this.api.get(`/template/carregamento/pedidos/${idSegment(ordemRomaneio)}`);
     if (response.status !== 200) return [];
     return LoadingOrders.listFromJson(parseJson(response));
+  }
+
+  /** GET "/template/conferencia/pedidos/" + manifest: the orders under conference when 200, else none. */
+  async getOrders(ordemRomaneio: number | undefined): Promise<ConferenceOrders[]> {
+    const response = await this.api.get(`/template/conferencia/pedidos/${idSegment(ordemRomaneio)}`);
+    if (response.status !== 200) return [];
+    return ConferenceOrders.listFromJson(parseJson(response));
+  }
+
+  /** GET "/template/list/picture/order/" + the order's loading key, whatever the status. */
+  async findPictureByOrder(ordemCarregamento: number | undefined): Promise<string> {
+    const response = await this.api.get(`/template/list/picture/order/${idSegment(ordemCarregamento)}`);
+    return firstPicture(parseJson(response), 'order picture list');
   }
 
   /**

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { ConferenceProduct } from '../../models/ConferenceProduct';
 import { LoadingForm } from '../../models/LoadingForm';
 import { PictureProduct, type PictureProductResult } from '../../models/PictureProduct';
 import type { LoadingSendAnswer } from '../../models/LoadingSendResult';
@@ -7,9 +8,13 @@ import { decodeWire, wireBoolean } from '../../models/wire';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { Notices } from '../../platform/notices/Notices';
+import type { IConferenceCounting } from '../../repository/product/IConferenceCounting';
+import type { IConferenceProductRepository } from '../../repository/product/IConferenceProductRepository';
 import type { IProductPictureRepository } from '../../repository/product/IProductPictureRepository';
 import type { IProductRepository } from '../../repository/product/IProductRepository';
 import { parseJson, type ApiClient } from '../api/ApiClient';
+import { firstPicture } from '../orders/firstPicture';
+import type { ScreenContext } from '../ScreenContext';
 import { messages } from '../../comum/messages';
 
 export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
@@ -38,8 +43,10 @@ export function deleteFailLoadingPath(
   return `/template/fail/loading/${keyOrZero(ordemFalhaCarregamento)}/${keyOrZero(ordemPS90MovColeta)}/${keyOrZero(ordemCarregamento)}`;
 }
 
-/** Requests on the product lines of an order under loading. */
-export class ProductService implements IProductRepository, IProductPictureRepository {
+/** Requests on the product lines of an order, under loading and under conference, and the product photos. */
+export class ProductService
+  implements IProductRepository, IProductPictureRepository, IConferenceProductRepository, IConferenceCounting
+{
   constructor(
     private readonly api: ApiClient,
     private readonly notices: Notices,
@@ -118,6 +125,60 @@ export class ProductService implements IProductRepository, IProductPictureReposi
       this.notices.toast(INTERNAL_ERROR, 'danger');
       return 0;
     }
+  }
+
+  /** GET "/template/conferencia/lista/produtos/pedidos/" + "Ordem_PS_90_Veiculo", whatever the status. */
+  async getConferenceProductsOrders(ordemPS90Veiculo: number): Promise<ConferenceProduct[]> {
+    const response = await this.api.get(
+      `/template/conferencia/lista/produtos/pedidos/${idSegment(ordemPS90Veiculo)}`,
+    );
+    return ConferenceProduct.listFromJson(parseJson(response));
+  }
+
+  /** GET "/template/conferencia/lista/produtos/processos/" + "Ordem_PS_90_Mov_Coleta", whatever the status. */
+  async getConferenceProductsDelivery(ordemPS90MovColeta: number): Promise<ConferenceProduct[]> {
+    const response = await this.api.get(
+      `/template/conferencia/lista/produtos/processos/${idSegment(ordemPS90MovColeta)}`,
+    );
+    return ConferenceProduct.listFromJson(parseJson(response));
+  }
+
+  /** GET "/template/list/picture/product/" + conference record + "/" + product, whatever the status. */
+  async getPictureByProduct(ordemVeiculoConferencia: number, ordem: number): Promise<string> {
+    const response = await this.api.get(
+      `/template/list/picture/product/${idSegment(ordemVeiculoConferencia)}/${idSegment(ordem)}`,
+    );
+    return firstPicture(parseJson(response), 'product picture list');
+  }
+
+  /**
+   * Fetches the product's own photo and opens the counting dialog on it, or
+   * on the order photo when the product has none, then waits for the dialog
+   * to close. Its result (the accepted upload, with "Qtda_Pecas") when it
+   * gave one, else an empty map. The product must have its "Ordem".
+   */
+  async calculateProduct(
+    context: ScreenContext,
+    orderPicture: string,
+    ordemVeiculoConferencia: number,
+    product: ConferenceProduct,
+    ordemPS90Veiculo: number | undefined,
+  ): Promise<Record<string, unknown>> {
+    if (product.ordem === undefined) throw new Error('calculateProduct: the product has no "Ordem"');
+    const productPicture = await this.getPictureByProduct(ordemVeiculoConferencia, product.ordem);
+    const existsPicture = productPicture !== '';
+    const result = await context.navigator.push('ImageCountDialog', {
+      picture: existsPicture ? productPicture : orderPicture,
+      pictureOrder: orderPicture,
+      ordemVeiculoConferencia: String(ordemVeiculoConferencia),
+      product,
+      existsPicture,
+      ordemPS90Veiculo: idSegment(ordemPS90Veiculo),
+    });
+    if (typeof result === 'object' && result !== null && Object.keys(result).length > 0) {
+      return result as Record<string, unknown>;
+    }
+    return {};
   }
 
   /**

@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { MarkPoint } from '../../util/countMarks';
+import { ConferenceProduct } from '../../models/ConferenceProduct';
+import type { RouteInputs } from '../../navigation/RouteInputs';
 import { PictureProduct, type PictureProductResult } from '../../models/PictureProduct';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { PhotoChainError } from '../../platform/photo/PhotoChain';
@@ -363,16 +365,15 @@ describe('PictureStore photos and orientation', () => {
   });
 });
 
-const product = {
-  ordemCarregamento: 3001,
-  ordemConfProd: 77,
-  numeroLinha: 2,
-  ordemMovimento: 900,
-  ordemPS90MovColeta: undefined,
-  ordem: 55,
-  nome: 'Caixa',
-  esperado: 10,
-};
+const product = ConferenceProduct.fromJson({
+  Ordem_Carregamento: 3001,
+  Ordem_Conf_Prod: 77,
+  Numero_Linha: 2,
+  Ordem_Movimento: 900,
+  Ordem: 55,
+  Nome: 'Caixa',
+  Esperado: 10,
+});
 
 describe('PictureStore.sendPicture', () => {
   it('posts the form in order with the count, and a 201 gives the count back', async () => {
@@ -452,7 +453,10 @@ describe('PictureStore.send', () => {
   function opened(answer?: Answer | Error) {
     const h = harness({ answer });
     const env = createTestEnvironment({ first: 'OrderScreen' });
-    const products = env.navigator.push('ProductConferencePhoto', { order: {} });
+    const products = env.navigator.push(
+      'ProductConferencePhoto',
+      {} as RouteInputs['ProductConferencePhoto'],
+    );
     const dialog = env.navigator.push('ImageCountDialog', {
       picture: PNG,
       pictureOrder: PNG,

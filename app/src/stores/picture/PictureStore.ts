@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { colors } from '../../comum/styles/colors';
 import { messages } from '../../comum/messages';
+import type { ConferenceProduct } from '../../models/ConferenceProduct';
 import type { PictureProduct } from '../../models/PictureProduct';
 import type { Haptics } from '../../platform/device/Haptics';
 import type { OrientationLockKind } from '../../platform/device/Orientation';
@@ -16,7 +17,7 @@ import {
 import { PRODUCT_PHOTO_COMPRESS } from '../../services/photo/photoSettings';
 import type { ScreenContext } from '../../services/ScreenContext';
 import { hitPointIndex, nearestPointIndex, parseTypedCount, type MarkPoint } from '../../util/countMarks';
-import type { CountedProduct, PictureSendResult } from './countPorts';
+import type { PictureSendResult } from './countPorts';
 
 /** The size slider's range and its stops (5, 14, 23, 32, 41, 50). */
 export const MARK_SIZE_MIN = 5;
@@ -34,7 +35,7 @@ export const CAPTURE_DELAY_MS = 20;
 export interface CountInputs {
   readonly ordemPS90Veiculo: string;
   readonly ordemVeiculoConferencia: string;
-  readonly product: CountedProduct;
+  readonly product: ConferenceProduct;
 }
 
 /** What the counting dialog's store is built from. */
@@ -325,7 +326,7 @@ export class PictureStore {
     file: Blob,
     ordemPS90Veiculo: string,
     ordemVeiculoConferencia: string,
-    product: CountedProduct,
+    product: ConferenceProduct,
   ): Promise<PictureSendResult> {
     const result: PictureSendResult = { statusCode: 500, error: messages.internalError };
     if (this.counter < 0) {

@@ -1,18 +1,3 @@
-/* The records the counting dialog's store reads and gives back. */
-
-/** The fields of a conference product that the count and its upload read. */
-export interface CountedProduct {
-  readonly ordemCarregamento?: number;
-  readonly ordemConfProd?: number;
-  readonly numeroLinha?: number;
-  readonly ordemMovimento?: number;
-  readonly ordemPS90MovColeta?: number;
-  readonly ordem?: number;
-  readonly nome?: string;
-  readonly esperado?: number;
-  readonly qtdaPecasFoto?: number;
-}
-
 /** The outcome of a send from the counting dialog. */
 export interface PictureSendResult {
   /** 201 accepted, 400 more than expected, 401 a negative count, 405 a null count, 500 anything else */

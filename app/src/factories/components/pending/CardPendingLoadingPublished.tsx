@@ -61,7 +61,8 @@ export function CardPendingLoadingPublished({
             label: 'Resolver',
             onClick: onSolve,
             width: w(40),
-            height: h(4),
+            // 4 % of the height, but never below a gloved finger's 48 px
+            height: `max(${h(4)}, 48px)`,
             labelSize: sp(14),
           })}
         </div>

@@ -1,0 +1,178 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { documentText, folder, image } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { IonButtons } from '../../comum/ionic/IonButton';
+import { IonIcon } from '../../comum/ionic/IonIcon';
+import { colors } from '../../comum/styles/colors';
+import { h, sp, vmax, w } from '../../comum/styles/sizes';
+import { TipoPendencia } from '../../enum/TipoPendencia';
+import { CardConferencePicture } from '../../factories/components/conference/CardConferencePicture';
+import { CardConferenceProduct } from '../../factories/components/conference/CardConferenceProduct';
+import { IconWithTitleAndSubTitle } from '../../factories/components/IconWithTitleAndSubTitle';
+import { LoadPictureByOrder } from '../../factories/components/LoadPictureByOrder';
+import { RequestStates } from '../../factories/components/RequestStates';
+import { BackButton } from '../../navigation/BackButton';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRememberedScroll } from '../../navigation/scrollMemory';
+import { ProductStore } from '../../stores/conferenceProducts/ProductStore';
+import { ProductByLoadingStore } from '../../stores/products_by_loading/ProductByLoadingStore';
+import { desconverterBase64 } from '../../util/desconverterBase64';
+import { ProductConferencePhotoActions } from './ProductConferencePhotoActions';
+import { EmptyProductState } from './states/EmptyProductState';
+import { ProductErrorState } from './states/ProductErrorState';
+import { ProductLoadingState } from './states/ProductLoadingState';
+import styles from './ProductConferencePhoto.module.css';
+
+const AppBar = observer(function AppBar({ store }: { store: ProductStore }) {
+  const height = { '--min-height': h(9) } as CSSProperties;
+  const closed = !store.viewCardPhoto;
+  return (
+    <IonHeader>
+      <IonToolbar color="blue" className={styles.toolbar} style={height}>
+        <BackButton />
+        <IonTitle className={styles.title}>
+          <img
+            className={styles.picture}
+            src="assets/conferencia.png"
+            alt="Conferência"
+            style={{ height: h(7) }}
+          />
+        </IonTitle>
+        <IonButtons slot="end" className={styles.end}>
+          <button
+            type="button"
+            className={`${styles.general} ${closed ? '' : styles.hidden}`}
+            aria-hidden={!closed}
+            tabIndex={closed ? 0 : -1}
+            onClick={() => store.toggleViewCardPhoto(true)}
+          >
+            <IonIcon icon={image} aria-hidden="true" />
+            Geral
+          </button>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+const ProductList = observer(function ProductList({ actions }: { actions: ProductConferencePhotoActions }) {
+  const { store } = actions;
+  const scroll = useRememberedScroll('listProductsConference', !store.isLoading);
+  const retry = () => void actions.loadProducts();
+  const content = (
+    <RequestStates
+      state={store.productsLoad.state}
+      isEmpty={store.products.length === 0}
+      loading={<ProductLoadingState />}
+      empty={<EmptyProductState />}
+      onRetry={retry}
+      failed={<ProductErrorState onRetry={retry} />}
+    >
+      <div className={styles.cards} style={{ width: w(92), paddingBlock: vmax(1) }}>
+        {store.cards.map((card, index) => (
+          <CardConferenceProduct
+            key={card.product.ordemConfProd ?? `i${index}`}
+            product={card.product}
+            loadingLine={card.loadingLine}
+            onCount={() => void actions.count(card.product)}
+            onLoadingPendings={() => void actions.openPendings(card, TipoPendencia.carregamentoFalha)}
+            onOccurrences={() => void actions.openPendings(card, TipoPendencia.conferenciaOcorrencia)}
+            onFailures={() => void actions.openPendings(card, TipoPendencia.conferenciaFalha)}
+          />
+        ))}
+      </div>
+    </RequestStates>
+  );
+  return (
+    <IonContent {...scroll} color="white" className={styles.list}>
+      {content}
+    </IonContent>
+  );
+});
+
+/**
+ * The conference of one order: the order photo card, the totals and one card
+ * per product line paired with its loading line, from which the employee
+ * counts pieces and opens the line's pendings.
+ */
+const ProductConferencePhoto = observer(function ProductConferencePhoto({
+  inputs,
+}: ScreenProps<'ProductConferencePhoto'>) {
+  const env = useEnv();
+  const [actions] = useState(() => {
+    const { products, orders } = env.services;
+    return new ProductConferencePhotoActions(
+      new ProductStore(products, orders),
+      new ProductByLoadingStore(products, env.preferences),
+      products,
+      orders,
+      env,
+      inputs,
+    );
+  });
+  const { store } = actions;
+  const { pedido, romaneio } = inputs;
+
+  useEffect(() => {
+    void actions.load();
+  }, [actions]);
+
+  const iconSize = vmax(3.4);
+  // decoded once per photo; a text that is not a photo shows as "Sem foto"
+  const picture = store.picture;
+  const photo = useMemo(() => desconverterBase64(picture), [picture]);
+  return (
+    <>
+      <AppBar store={store} />
+      <div className={styles.top} style={{ paddingTop: vmax(1) }}>
+        <div className={styles.pairs} style={{ width: w(92) }}>
+          <IconWithTitleAndSubTitle
+            icon={documentText}
+            iconColor={colors.blue}
+            iconSize={iconSize}
+            label="Romaneio: "
+            value={romaneio.codigoRomaneio === undefined ? '' : String(romaneio.codigoRomaneio)}
+          />
+          <IconWithTitleAndSubTitle
+            icon={folder}
+            iconColor={colors.blue}
+            iconSize={iconSize}
+            label={`${pedido.tipoEntrega ?? ''}: `}
+            value={pedido.sequencia === undefined ? '' : String(pedido.sequencia)}
+          />
+        </div>
+        <hr className={styles.divider} />
+        <CardConferencePicture
+          open={store.viewCardPhoto}
+          isLoading={store.isLoadingPicture}
+          isFailed={store.pictureLoad.isFailed}
+          photoSrc={photo?.src}
+          onOpenPhoto={() => {
+            if (photo !== undefined) void LoadPictureByOrder(env, photo);
+          }}
+          onCamera={() => void actions.takePicture()}
+          onHide={() => store.toggleViewCardPhoto(false)}
+          onRetry={() => actions.retryPicture()}
+        />
+        <div className={styles.pairs} style={{ width: w(92), fontSize: sp(14) }}>
+          <IconWithTitleAndSubTitle
+            label="Total de Itens"
+            value={pedido.totalItens === undefined ? '' : String(pedido.totalItens)}
+            labelWeight={700}
+          />
+          <IconWithTitleAndSubTitle
+            label="Itens com foto"
+            value={String(store.productsWithPicture)}
+            labelWeight={700}
+          />
+        </div>
+        <hr className={styles.divider} />
+      </div>
+      <ProductList actions={actions} />
+    </>
+  );
+});
+
+export default ProductConferencePhoto;

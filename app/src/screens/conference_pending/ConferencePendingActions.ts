@@ -1,0 +1,205 @@
+import { messages } from '../../comum/messages';
+import { checkPendingEntry, openPendingEntryDialog } from '../../factories/components/pending/pendingEntry';
+import { TextController } from '../../factories/components/pending/TextController';
+import { LoadingOrders } from '../../models/LoadingOrders';
+import { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
+import type { RouteInputs } from '../../navigation/RouteInputs';
+import { ScreenPlace } from '../../navigation/screenPlace';
+import type { ScreenContext } from '../../services/ScreenContext';
+import type { ProductConferencePending } from '../../stores/conference_pending/ProductConferencePending';
+import { numberText } from '../../util/numberText';
+
+export type ConferencePendingInputs = RouteInputs['ConferencePending'];
+
+export const MESSAGE_CONFERENCIA_FINALIZADA = 'Conferência finalizada';
+
+/** The pending dialog as this screen uses it: it closes after a good send. */
+export interface OpenPendingDialog {
+  readonly isOpen: boolean;
+  close(): void;
+}
+
+/**
+ * What the conference pendings screen does, for one product line and one
+ * kind: listing, the prefilled quantity, the send step with its outcomes
+ * (a finished conference closes the dialog, this screen and the products
+ * screen), resolving a loading pending and deleting one's own pending.
+ * Kept apart from the drawing so that it can be tested.
+ */
+export class ConferencePendingActions {
+  /** the observation typed in the dialog; kept while the screen lives */
+  readonly obsController = new TextController();
+  /** the quantity typed in the dialog */
+  readonly quantityController = new TextController();
+  private dialog: OpenPendingDialog | undefined;
+  /** the pendings whose "Resolver" is being sent: a second tap sends nothing */
+  private readonly solving = new Set<number>();
+  private readonly place: ScreenPlace;
+
+  constructor(
+    readonly store: ProductConferencePending,
+    private readonly context: ScreenContext,
+    readonly inputs: ConferencePendingInputs,
+  ) {
+    this.place = new ScreenPlace(context.navigator, inputs);
+  }
+
+  get tipo() {
+    return this.inputs.tipoPendencia;
+  }
+
+  /** Occurrences and failures are added here; loading pendings only resolved. */
+  get canAdd(): boolean {
+    return this.tipo.titulo !== 'Pendência';
+  }
+
+  private get isPedido(): boolean {
+    return LoadingOrders.isPedido(this.inputs.loadingOrder);
+  }
+
+  /** Loads the line's pendings of this kind and its reasons. */
+  async reload(): Promise<void> {
+    const order = this.inputs.loadingOrder;
+    const line = this.inputs.produtoCarregamento;
+    await this.store.getPendingsPublish({
+      ordemPS90Veiculo: order.ordemPS90Veiculo,
+      ordemMovimento: order.ordemMovimento,
+      ordemPS90MovColeta: order.ordemPS90MovColeta,
+      ordemProduto: line.ordem,
+      numeroLinha: line.numeroLinha,
+      isPedido: this.isPedido,
+      tipoPendencia: this.tipo,
+    });
+  }
+
+  /** What the conference has not accounted for: expected minus counted minus failures (absent as 0). */
+  prefilledQuantity(): string {
+    const p = this.inputs.produtoConferencia;
+    const left = (p.esperado ?? 0) - (p.qtdaPecasFoto ?? 0) - (p.falhas ?? 0);
+    // quantities may carry fractions: 12.5 - 10.1 is written 2.4
+    return numberText(Math.round(left * 1e6) / 1e6);
+  }
+
+  /** The add button: the quantity is prefilled, the observation kept, and the dialog opens. */
+  openDialog(): void {
+    // one dialog per tap: a second tap while it opens does nothing
+    if (!this.canAdd || this.dialog?.isOpen === true) return;
+    this.quantityController.setText(this.prefilledQuantity());
+    this.dialog = openPendingEntryDialog({
+      context: this.context,
+      obsController: this.obsController,
+      quantityController: this.quantityController,
+      store: this.store,
+      isBusy: () => this.store.isBusy,
+      onSend: () => void this.send(),
+    });
+  }
+
+  /** The dialog that a good send closes (tests hand in their own). */
+  dialogOpened(dialog: OpenPendingDialog): void {
+    this.dialog = dialog;
+  }
+
+  /** The send step, from the dialog's confirm element or its keyboard submit; one at a time. */
+  async send(): Promise<void> {
+    const { store, context, inputs } = this;
+    if (store.isBusy) return;
+    const typed = this.quantityController.text;
+    const check = checkPendingEntry(store.pendingValue, typed);
+    if (!check.ok) {
+      context.notices.toast(check.message, 'warning');
+      return;
+    }
+    const order = inputs.loadingOrder;
+    const line = inputs.produtoCarregamento;
+    const result = await store.sendPendingByProduct({
+      esperado: line.esperado,
+      numeroLinha: line.numeroLinha,
+      ordemProduto: line.ordem,
+      ocorrencia: check.reason.ocorrencia ?? false,
+      isPedido: this.isPedido,
+      observacao: this.obsController.text,
+      ordemVeiculo: order.ordemPS90Veiculo,
+      ordemCarregamento: order.ordemCarregamento,
+      ordemMovimento: order.ordemMovimento,
+      ordemPS90MovColeta: order.ordemPS90MovColeta,
+      ordemPendencia: check.reason.ordem,
+      origem: this.tipo.origem,
+      quantidade: typed,
+    });
+    if (result.statusCode === 400) {
+      context.notices.toast(result.error ?? messages.internalError, 'warning');
+      return;
+    }
+    if (result.statusCode !== 201) {
+      context.notices.bar(messages.internalError, 'danger');
+      return;
+    }
+    if (result.success !== undefined) context.notices.toast(result.success, 'success');
+    this.quantityController.clear();
+    this.obsController.clear();
+    if (result.finishConference) {
+      context.notices.bar(MESSAGE_CONFERENCIA_FINALIZADA, 'success');
+      // the dialog, this screen and the conference products: the orders list takes over
+      this.place.closeFrom(1);
+      return;
+    }
+    this.dialog?.close();
+    if (this.place.isShown()) await this.reload();
+  }
+
+  /** "Resolver" on a loading pending (one send per card at a time), then the list reloads. */
+  async solve(pending: LoadingPendingPublish): Promise<void> {
+    const key = pending.ordemFalhaCarregamento;
+    if (key === undefined || this.solving.has(key)) return;
+    this.solving.add(key);
+    try {
+      const result = await this.store.sendSolution(key);
+      if (result.statusCode === 201) {
+        this.context.notices.toast(result.success ?? '', 'success');
+        if (this.place.isShown()) await this.reload();
+      } else {
+        this.context.notices.bar(result.error ?? messages.internalError, 'danger');
+      }
+    } finally {
+      this.solving.delete(key);
+    }
+  }
+
+  /**
+   * A card can be swiped away only in the occurrence and failure lists, when
+   * the user recorded it and it carries no resolution date (an empty one included).
+   */
+  canDelete(pending: LoadingPendingPublish): boolean {
+    const user = this.store.user;
+    return (
+      !this.tipo.permiteResolver &&
+      user !== undefined &&
+      user === pending.ordemUsuario &&
+      pending.resolvidoDataHora === undefined
+    );
+  }
+
+  /**
+   * A completed swipe: deletes the pending when the user still recorded it
+   * and it is unresolved, then reloads. Returns whether it was accepted
+   * (otherwise the card springs back).
+   */
+  async deletePending(pending: LoadingPendingPublish): Promise<boolean> {
+    const accepted =
+      !this.store.isLoading &&
+      !this.tipo.permiteResolver &&
+      this.store.user !== undefined &&
+      this.store.user === pending.ordemUsuario &&
+      !LoadingPendingPublish.isResolved(pending) &&
+      pending.ordemFalhaCarregamento !== undefined;
+    if (!accepted) return false;
+    await this.store.deleteFail(
+      pending.ordemFalhaCarregamento,
+      this.inputs.loadingOrder.ordemCarregamento ?? 0,
+      pending.ordemPS90MovColeta ?? 0,
+    );
+    if (this.place.isShown()) await this.reload();
+    return true;
+  }
+}
