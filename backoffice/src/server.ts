@@ -10,6 +10,7 @@ import { formatLogLine, RequestLog } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
 import { conferenceRoutes } from './routes/conference.js';
 import { deliveryRoutes } from './routes/deliveries.js';
+import { labelRoutes } from './routes/labels.js';
 import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
 import { manifestRoutes } from './routes/manifests.js';
@@ -119,7 +120,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     pendingRoutes(scope, ctx);
     pictureRoutes(scope, ctx);
     deliveryRoutes(scope, ctx);
-    if (log) testRoutes(scope, ctx, { probe, log });
+    if (log) {
+      testRoutes(scope, ctx, { probe, log });
+      labelRoutes(scope, ctx);
+    }
   });
 
   return app;

@@ -235,3 +235,24 @@ test('a file that is not a photo: the crop screen says so and only cancels', asy
   await dialog.getByRole('button', { name: 'Cancelar' }).tap();
   expect(await result(page)).toEqual({ done: true });
 });
+
+test('a 27-megapixel photo opens on a scaled copy and is cropped from the original', async ({
+  page,
+  devUrl,
+}) => {
+  await openHarness(page, devUrl, 'STUB_PHOTO');
+  const dialog = await choosePhoto(page, await uprightCameraPhoto(page, 6000, 4500));
+  // the screen shows the copy: at most 4096 per side
+  const shown = await page.evaluate(() => {
+    const image = document.querySelector('cropper-image') as unknown as { $image: HTMLImageElement };
+    return [image.$image.naturalWidth, image.$image.naturalHeight];
+  });
+  expect(shown).toEqual([3072, 4096]);
+  await dialog.getByRole('button', { name: 'Original' }).tap();
+  await dialog.getByRole('button', { name: 'Concluir' }).tap();
+  const received = await decodeReceivedPhoto(page, (await result(page)).base64!);
+  // the whole upright photo (4500 × 6000) through step 3: the shorter side to 1920
+  expect(received).toMatchObject({ kind: 'jpeg', width: 1920, height: 2560, orientation: 1 });
+  expect(received.top[2]).toBeGreaterThan(200);
+  expect(received.bottom[0]).toBeGreaterThan(200);
+});

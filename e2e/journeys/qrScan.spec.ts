@@ -1,7 +1,7 @@
-import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { fakeCameraArgs, trackStates, watchCameraStreams, writeBlankVideo } from '../fixtures/camera';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs';
 import { expect, test } from '../fixtures/test';
 import { writeQrVideo } from '../fixtures/qrVideo';
@@ -14,57 +14,14 @@ import { writeQrVideo } from '../fixtures/qrVideo';
 
 const VIDEO = join(tmpdir(), `quibo-qr-${process.pid}.y4m`);
 
-/** A grey picture with no code in it. */
-function writeBlankVideo(file: string): void {
-  const width = 640;
-  const height = 480;
-  const frame = Buffer.concat([
-    Buffer.from('FRAME\n'),
-    Buffer.alloc(width * height, 120),
-    Buffer.alloc(width * height * 0.5, 128),
-  ]);
-  writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`), frame]),
-  );
-}
-
 writeBlankVideo(VIDEO);
 
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
+    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(VIDEO)],
   },
 });
-
-/** Keeps every camera stream the page opens, to check that each was turned off. */
-async function watchCameraStreams(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
-    const media = navigator.mediaDevices;
-    const original = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      const stream = await original(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-}
-
-function trackStates(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) =>
-      s.getTracks().map((t) => t.readyState),
-    ),
-  );
-}
 
 async function openAddDialog(page: Page, appUrl: string) {
   await watchCameraStreams(page);

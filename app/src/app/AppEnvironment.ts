@@ -5,6 +5,7 @@ import type { ExternalLauncher } from '../platform/device/ExternalLauncher';
 import type { Haptics } from '../platform/device/Haptics';
 import type { OrientationLock } from '../platform/device/Orientation';
 import type { HttpClient } from '../platform/http/HttpClient';
+import type { QrCodeReader } from '../platform/qr/QrCodeReader';
 import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppNavigator, ScreenContext } from '../services/ScreenContext';
 import type { AppServices } from './AppServices';
@@ -19,6 +20,8 @@ export interface AppEnvironment extends ScreenContext {
   readonly database: DatabaseHelper;
   readonly orientation: OrientationLock;
   readonly haptics: Haptics;
+  /** reads QR codes and barcodes from the rear camera */
+  readonly codeReader: QrCodeReader;
   readonly log: DebugLog;
   readonly launcher: ExternalLauncher;
   readonly settings: AppSettings;

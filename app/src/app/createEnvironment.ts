@@ -8,6 +8,7 @@ import { createHaptics } from '../platform/device/Haptics';
 import { OrientationLock } from '../platform/device/Orientation';
 import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
+import { createQrCodeReader } from '../platform/qr/createQrCodeReader';
 import { createCameraPicker } from '../platform/photo/CameraPicker';
 import { WorkerPhotoCodec } from '../platform/photo/PhotoCodec';
 import { openCropDialog } from '../platform/photo/openCropDialog';
@@ -38,6 +39,7 @@ export function createEnvironment(): AppEnvironment {
     database,
     orientation: new OrientationLock(),
     haptics: createHaptics(),
+    codeReader: createQrCodeReader(),
     log,
     launcher: new ExternalLauncher(),
     settings,

@@ -13,6 +13,7 @@ import { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import type { AppEnvironment } from '../app/AppEnvironment';
 import { createServices } from '../app/AppServices';
 import { readSettings } from '../app/settings';
+import { FakeCodeReader } from './FakeCodeReader';
 import type { PhotoChain } from '../platform/photo/PhotoChain';
 import { FakePhotoChain } from './FakePhotoChain';
 
@@ -49,6 +50,7 @@ export function createTestEnvironment(
     database,
     orientation: new OrientationLock(async () => {}),
     haptics: { light: async () => {}, medium: async () => {}, heavy: async () => {} },
+    codeReader: new FakeCodeReader(),
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
     settings,

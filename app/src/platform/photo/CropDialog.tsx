@@ -105,20 +105,22 @@ function frameFor(parts: Parts, ratio: number | 'original' | undefined): Rect {
   return { ...frame, x: shown.x + frame.x, y: shown.y + frame.y };
 }
 
-/** The frame in the photo's own upright pixels. */
+/**
+ * The frame in the photo's own upright pixels. The frame sits on whole
+ * screen pixels, so an edge within one screen pixel of the photo's edge is
+ * taken as that edge (a frame on the whole photo keeps the whole photo).
+ */
 function photoRect(parts: Parts): CropRect {
   const shown = imageRect(parts);
   const { naturalWidth, naturalHeight } = parts.image.$image;
   const scale = naturalWidth / shown.width;
   const { x, y, width, height } = parts.selection;
-  const left = Math.max(0, (x - shown.x) * scale);
-  const top = Math.max(0, (y - shown.y) * scale);
-  return {
-    x: left,
-    y: top,
-    width: Math.min(naturalWidth - left, width * scale),
-    height: Math.min(naturalHeight - top, height * scale),
-  };
+  const snap = (value: number, edge: number) => (Math.abs(value - edge) <= scale ? edge : value);
+  const left = snap(Math.max(0, (x - shown.x) * scale), 0);
+  const top = snap(Math.max(0, (y - shown.y) * scale), 0);
+  const right = snap(Math.min(naturalWidth, (x + width - shown.x) * scale), naturalWidth);
+  const bottom = snap(Math.min(naturalHeight, (y + height - shown.y) * scale), naturalHeight);
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
 function useThemeColor(color: string): void {

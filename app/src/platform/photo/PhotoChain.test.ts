@@ -4,6 +4,7 @@ import type { CropSettings } from './cropSettings';
 import type { PhotoCodec } from './PhotoCodec';
 import { PhotoChainError, StandardPhotoChain, type CropperOpener, type DialogHost } from './PhotoChain';
 import type { CompressSettings, CropRect } from './photoCodecProtocol';
+import { jpegHeader } from './testing/jpegFixture';
 
 const photo = new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' });
 const cropped = new Blob([new Uint8Array([0xff, 0xd8, 1])], { type: 'image/jpeg' });
@@ -46,6 +47,30 @@ describe('the photo chain', () => {
     const result = await chain.takePhoto(host, { crop: cropSettings, compress });
     expect(result?.base64).toBe('QUJD');
     expect(calls).toEqual(['open true true', 'crop true 10x20 80', 'compress true 95']);
+  });
+
+  it('shows a 48-megapixel photo as a copy of 4096 per side and crops the original by the scaled rectangle', async () => {
+    const large = new Blob([jpegHeader({ width: 8000, height: 6000 }) as BlobPart], { type: 'image/jpeg' });
+    const made = chainWith({ camera: async () => large, rect: { x: 100, y: 50, width: 1000, height: 750 } });
+    const crops: Array<[CropRect, number | undefined]> = [];
+    const codec = (made.chain as unknown as { codec: PhotoCodec }).codec;
+    codec.crop = async (_source, rect, output) => {
+      crops.push([rect, output.maxWidth]);
+      return { blob: cropped, width: output.maxWidth === 4096 ? 4096 : rect.width, height: 1 };
+    };
+    await made.chain.takePhoto(host, { crop: cropSettings, compress });
+    expect(crops).toEqual([
+      [{ x: 0, y: 0, width: 8000, height: 6000 }, 4096],
+      [
+        {
+          x: 100 * (8000 / 4096),
+          y: 50 * (8000 / 4096),
+          width: 1000 * (8000 / 4096),
+          height: 750 * (8000 / 4096),
+        },
+        1080,
+      ],
+    ]);
   });
 
   it.each([

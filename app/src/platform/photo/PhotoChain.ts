@@ -28,6 +28,14 @@ import type { CameraPicker } from './CameraPicker';
 import type { CropSettings } from './cropSettings';
 import type { PhotoCodec } from './PhotoCodec';
 import type { CompressedPhoto, CompressSettings, CropRect } from './photoCodecProtocol';
+import { uprightSizeOf } from './photoOrientation';
+
+/**
+ * The crop screen shows photos larger than this (per side) as a copy scaled
+ * to it, so a 48-megapixel photo never sits whole in the screen's memory;
+ * the crop itself is taken from the original.
+ */
+export const CROP_PREVIEW_SIDE = 4096;
 
 export type { CropSettings } from './cropSettings';
 export type { CompressSettings, CropOutput, PhotoFormat } from './photoCodecProtocol';
@@ -92,12 +100,36 @@ export class StandardPhotoChain implements PhotoChain {
   }
 
   async crop(host: DialogHost, photo: Blob, settings: CropSettings): Promise<Blob | undefined> {
-    const rect = await this.openCropper(host, photo, settings);
+    const { shown, scale } = await this.preview(photo);
+    const rect = await this.openCropper(host, shown, settings);
     if (!rect) return undefined;
+    const original = {
+      x: rect.x * scale,
+      y: rect.y * scale,
+      width: rect.width * scale,
+      height: rect.height * scale,
+    };
     try {
-      return (await this.codec.crop(photo, rect, settings.output)).blob;
+      return (await this.codec.crop(photo, original, settings.output)).blob;
     } catch (error) {
       throw new PhotoChainError('Não foi possível recortar a foto', { cause: error });
+    }
+  }
+
+  /** What the crop screen shows: the photo, or a scaled copy of a very large one, and the scale back. */
+  private async preview(photo: Blob): Promise<{ shown: Blob; scale: number }> {
+    const size = await uprightSizeOf(photo);
+    if (!size || Math.max(size.width, size.height) <= CROP_PREVIEW_SIDE) return { shown: photo, scale: 1 };
+    try {
+      const copy = await this.codec.crop(
+        photo,
+        { x: 0, y: 0, width: size.width, height: size.height },
+        { format: 'jpeg', quality: 90, maxWidth: CROP_PREVIEW_SIDE, maxHeight: CROP_PREVIEW_SIDE },
+      );
+      return { shown: copy.blob, scale: size.width / copy.width };
+    } catch {
+      // the crop screen then says the photo cannot be opened
+      return { shown: photo, scale: 1 };
     }
   }
 

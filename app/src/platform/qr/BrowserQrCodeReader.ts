@@ -1,30 +1,43 @@
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { QrCameraError, type QrCodeReader, type QrScanSession } from './QrCodeReader';
+import {
+  QrCameraError,
+  type CodeFormat,
+  type QrCodeReader,
+  type QrScanOptions,
+  type QrScanSession,
+} from './QrCodeReader';
 
 type Detector = { detect(source: HTMLVideoElement): Promise<ReadonlyArray<{ rawValue: string }>> };
 
-let detectorPromise: Promise<Detector> | undefined;
+/** One detector per set of formats asked for ("" for every format). */
+const detectors = new Map<string, Promise<Detector>>();
 
 /**
  * The code reader (zxing-wasm behind the BarcodeDetector interface), loaded on
  * first use. Its WASM is the copy bundled with the app, never a remote one.
+ * Asking only for the formats wanted keeps each frame's decoding short.
  */
-function loadDetector(): Promise<Detector> {
-  detectorPromise ??= (async () => {
-    const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-    await prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) =>
-          path.endsWith('.wasm') ? new URL(wasmUrl, location.href).href : prefix + path,
-      },
-      fireImmediately: true,
+function loadDetector(formats: readonly CodeFormat[] | undefined): Promise<Detector> {
+  const key = formats === undefined ? '' : [...formats].sort().join(',');
+  let detector = detectors.get(key);
+  if (detector === undefined) {
+    detector = (async () => {
+      const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+      await prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? new URL(wasmUrl, location.href).href : prefix + path,
+        },
+        fireImmediately: true,
+      });
+      return formats === undefined ? new BarcodeDetector() : new BarcodeDetector({ formats: [...formats] });
+    })();
+    detectors.set(key, detector);
+    detector.catch(() => {
+      detectors.delete(key); // a later attempt may load it again
     });
-    return new BarcodeDetector();
-  })();
-  detectorPromise.catch(() => {
-    detectorPromise = undefined; // a later attempt may load it again
-  });
-  return detectorPromise;
+  }
+  return detector;
 }
 
 async function openRearCamera(): Promise<MediaStream> {
@@ -53,8 +66,15 @@ function stopStream(stream: MediaStream): void {
  * same path serves browsers and the Android package's WebView.
  */
 export class BrowserQrCodeReader implements QrCodeReader {
-  async start(video: HTMLVideoElement, onText: (text: string) => void): Promise<QrScanSession> {
-    const [streamResult, detectorResult] = await Promise.allSettled([openRearCamera(), loadDetector()]);
+  async start(
+    video: HTMLVideoElement,
+    onText: (text: string) => void,
+    options: QrScanOptions = {},
+  ): Promise<QrScanSession> {
+    const [streamResult, detectorResult] = await Promise.allSettled([
+      openRearCamera(),
+      loadDetector(options.formats),
+    ]);
     if (streamResult.status === 'rejected') throw streamResult.reason;
     const stream = streamResult.value;
     if (detectorResult.status === 'rejected') {

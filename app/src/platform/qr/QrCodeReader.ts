@@ -16,6 +16,26 @@ export class QrCameraError extends Error {
   }
 }
 
+/** The kinds of code a reader can be asked to look for (the BarcodeDetector names). */
+export type CodeFormat = 'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128' | 'code_39' | 'itf';
+
+/** What product labels carry: the common 1-D formats, and QR codes. */
+export const PRODUCT_LABEL_FORMATS: readonly CodeFormat[] = [
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'code_128',
+  'code_39',
+  'itf',
+  'qr_code',
+];
+
+export interface QrScanOptions {
+  /** the formats to look for; every format the reader knows when not given */
+  readonly formats?: readonly CodeFormat[];
+}
+
 /** A running camera preview that reads codes; `stop` turns the camera off. */
 export interface QrScanSession {
   stop(): void;
@@ -27,7 +47,11 @@ export interface QrScanSession {
  * with a `QrCameraError` when the camera cannot be used.
  */
 export interface QrCodeReader {
-  start(video: HTMLVideoElement, onText: (text: string) => void): Promise<QrScanSession>;
+  start(
+    video: HTMLVideoElement,
+    onText: (text: string) => void,
+    options?: QrScanOptions,
+  ): Promise<QrScanSession>;
 }
 
 /** What a scan ends with: the text read, a cancel, or a camera that could not be used. */

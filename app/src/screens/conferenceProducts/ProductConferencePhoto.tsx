@@ -11,21 +11,25 @@ import { TipoPendencia } from '../../enum/TipoPendencia';
 import { CardConferencePicture } from '../../factories/components/conference/CardConferencePicture';
 import { CardConferenceProduct } from '../../factories/components/conference/CardConferenceProduct';
 import { IconWithTitleAndSubTitle } from '../../factories/components/IconWithTitleAndSubTitle';
+import { LabelScan } from '../../factories/components/scanner/LabelScan';
+import { LandingTarget } from '../../factories/components/scanner/LandingTarget';
+import { ScanButton } from '../../factories/components/scanner/ScanButton';
 import { LoadPictureByOrder } from '../../factories/components/LoadPictureByOrder';
 import { RequestStates } from '../../factories/components/RequestStates';
 import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
-import { ProductStore } from '../../stores/conferenceProducts/ProductStore';
+import { ProductStore, type ConferenceCard } from '../../stores/conferenceProducts/ProductStore';
 import { ProductByLoadingStore } from '../../stores/products_by_loading/ProductByLoadingStore';
 import { desconverterBase64 } from '../../util/desconverterBase64';
+import type { ScanLineReader } from '../../util/scannedCode';
 import { ProductConferencePhotoActions } from './ProductConferencePhotoActions';
 import { EmptyProductState } from './states/EmptyProductState';
 import { ProductErrorState } from './states/ProductErrorState';
 import { ProductLoadingState } from './states/ProductLoadingState';
 import styles from './ProductConferencePhoto.module.css';
 
-const AppBar = observer(function AppBar({ store }: { store: ProductStore }) {
+const AppBar = observer(function AppBar({ store, onScan }: { store: ProductStore; onScan?: () => void }) {
   const height = { '--min-height': h(9) } as CSSProperties;
   const closed = !store.viewCardPhoto;
   return (
@@ -41,6 +45,7 @@ const AppBar = observer(function AppBar({ store }: { store: ProductStore }) {
           />
         </IonTitle>
         <IonButtons slot="end" className={styles.end}>
+          {onScan !== undefined && <ScanButton onScan={onScan} />}
           <button
             type="button"
             className={`${styles.general} ${closed ? '' : styles.hidden}`}
@@ -57,8 +62,21 @@ const AppBar = observer(function AppBar({ store }: { store: ProductStore }) {
   );
 });
 
-const ProductList = observer(function ProductList({ actions }: { actions: ProductConferencePhotoActions }) {
+/** A scanned label is matched on the lines' "Codigo"; a line is done once its pieces are counted. */
+const CONFERENCE_SCAN_LINES: ScanLineReader<ConferenceCard> = {
+  code: (card) => card.product.codigo,
+  isComplete: (card) => (card.product.qtdaPecasFoto ?? 0) > 0,
+};
+
+const ProductList = observer(function ProductList({
+  actions,
+  labelScan,
+}: {
+  actions: ProductConferencePhotoActions;
+  labelScan: LabelScan;
+}) {
   const { store } = actions;
+  const landing = labelScan.landing;
   const scroll = useRememberedScroll('listProductsConference', !store.isLoading);
   const retry = () => void actions.loadProducts();
   const content = (
@@ -72,15 +90,20 @@ const ProductList = observer(function ProductList({ actions }: { actions: Produc
     >
       <div className={styles.cards} style={{ width: w(92), paddingBlock: vmax(1) }}>
         {store.cards.map((card, index) => (
-          <CardConferenceProduct
+          <LandingTarget
             key={card.product.ordemConfProd ?? `i${index}`}
-            product={card.product}
-            loadingLine={card.loadingLine}
-            onCount={() => void actions.count(card.product)}
-            onLoadingPendings={() => void actions.openPendings(card, TipoPendencia.carregamentoFalha)}
-            onOccurrences={() => void actions.openPendings(card, TipoPendencia.conferenciaOcorrencia)}
-            onFailures={() => void actions.openPendings(card, TipoPendencia.conferenciaFalha)}
-          />
+            seq={landing?.index === index ? landing.seq : undefined}
+            radius="20px"
+          >
+            <CardConferenceProduct
+              product={card.product}
+              loadingLine={card.loadingLine}
+              onCount={() => void actions.count(card.product)}
+              onLoadingPendings={() => void actions.openPendings(card, TipoPendencia.carregamentoFalha)}
+              onOccurrences={() => void actions.openPendings(card, TipoPendencia.conferenciaOcorrencia)}
+              onFailures={() => void actions.openPendings(card, TipoPendencia.conferenciaFalha)}
+            />
+          </LandingTarget>
         ))}
       </div>
     </RequestStates>
@@ -114,6 +137,10 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
   });
   const { store } = actions;
   const { pedido, romaneio } = inputs;
+  const [labelScan] = useState(() => new LabelScan(env));
+  useEffect(() => () => labelScan.clear(), [labelScan]);
+  // lands on the scanned label's line: the list scrolls to it and flashes it
+  const scan = () => void labelScan.scan(() => store.cards, CONFERENCE_SCAN_LINES);
 
   useEffect(() => {
     void actions.load();
@@ -125,7 +152,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
   const photo = useMemo(() => desconverterBase64(picture), [picture]);
   return (
     <>
-      <AppBar store={store} />
+      <AppBar store={store} onScan={store.productsLoad.isDone ? scan : undefined} />
       <div className={styles.top} style={{ paddingTop: vmax(1) }}>
         <div className={styles.pairs} style={{ width: w(92) }}>
           <IconWithTitleAndSubTitle
@@ -170,7 +197,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
         </div>
         <hr className={styles.divider} />
       </div>
-      <ProductList actions={actions} />
+      <ProductList actions={actions} labelScan={labelScan} />
     </>
   );
 });

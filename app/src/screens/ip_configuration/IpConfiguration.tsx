@@ -10,14 +10,12 @@ import { h, vmax, w } from '../../comum/styles/sizes';
 import type { Network } from '../../database/Network';
 import { appTitle } from '../../factories/components/appTitle';
 import type { ScreenProps } from '../../navigation/routes';
-import { createQrCodeReader } from '../../platform/qr/createQrCodeReader';
-import type { QrScanResult } from '../../platform/qr/QrCodeReader';
+import { openCodeScanner } from '../../factories/components/scanner/openCodeScanner';
 import { networkAddress } from '../../services/ipConfig/IpConfigService';
 import { IpPageStore } from '../../stores/ipConfig/IpPageStore';
 import styles from './IpConfiguration.module.css';
 import { NetworkCard } from './NetworkCard';
 import { NetworkFormDialog } from './NetworkFormDialog';
-import { QrScannerView } from './QrScannerView';
 import { NetworkListLoadingState } from './states/NetworkListLoadingState';
 
 /**
@@ -27,7 +25,6 @@ import { NetworkListLoadingState } from './states/NetworkListLoadingState';
 const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProps<'IpConfiguration'>) {
   const env = useEnv();
   const [store] = useState(() => new IpPageStore(env.database, env.services.ipConfig, env.log));
-  const [reader] = useState(createQrCodeReader);
   const opened = useRef(false);
 
   useEffect(() => {
@@ -43,14 +40,7 @@ const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProp
   }, [env, inputs, store]);
 
   const scan = () => {
-    const openScanner = () =>
-      env.navigator
-        .showDialog<QrScanResult>((close) => <QrScannerView reader={reader} onResult={close} />, {
-          dismissible: true,
-          label: 'Ler QRCode',
-          fullScreen: true,
-        })
-        .then((result): QrScanResult => result ?? { kind: 'cancelled' });
+    const openScanner = () => openCodeScanner(env.navigator, env.codeReader, { label: 'Ler QRCode' });
     void store.readQrCode(env, openScanner);
   };
 

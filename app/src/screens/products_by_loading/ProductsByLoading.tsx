@@ -7,6 +7,8 @@ import { CardLoadingProduct } from '../../factories/components/products_by_loadi
 import { CardOrderLoading } from '../../factories/components/products_by_loading/CardOrderLoading';
 import { LoadingQuantityDialog } from '../../factories/components/products_by_loading/LoadingQuantityDialog';
 import { ProductByLoadLoadingState } from '../../factories/components/products_by_loading/ProductByLoadLoadingState';
+import { LabelScan } from '../../factories/components/scanner/LabelScan';
+import { LandingTarget } from '../../factories/components/scanner/LandingTarget';
 import { PictureAppBar } from '../../factories/components/vehicle/PictureAppBar';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
@@ -17,9 +19,16 @@ import { EmptyProductsByLoadingState } from './states/EmptyProductsByLoadingStat
 import { ProductsByLoadingErrorState } from './states/ProductsByLoadingErrorState';
 import styles from './ProductsByLoading.module.css';
 
-const ProductList = observer(function ProductList({ actions }: { actions: ProductsByLoadingActions }) {
+const ProductList = observer(function ProductList({
+  actions,
+  labelScan,
+}: {
+  actions: ProductsByLoadingActions;
+  labelScan: LabelScan;
+}) {
   const scroll = useRememberedScroll('listProductsByLoading', true);
   const { store, controllers } = actions;
+  const landing = labelScan.landing;
   return (
     <IonContent {...scroll} color="white" className={styles.list}>
       <div className={styles.cards} style={{ width: w(90), paddingBlock: vmax(1) }}>
@@ -30,13 +39,18 @@ const ProductList = observer(function ProductList({ actions }: { actions: Produc
             const product = store.products[index];
             if (product === undefined) return null;
             return (
-              <CardLoadingProduct
+              <LandingTarget
                 key={product.ordem ?? `i${index}`}
-                product={product}
-                onLoadAll={() => void actions.loadAll(index)}
-                onEdit={() => void actions.openQuantityDialog(index)}
-                onOpenPendings={() => void actions.openPendings(index)}
-              />
+                seq={landing?.index === index ? landing.seq : undefined}
+                align="start"
+              >
+                <CardLoadingProduct
+                  product={product}
+                  onLoadAll={() => void actions.loadAll(index)}
+                  onEdit={() => void actions.openQuantityDialog(index)}
+                  onOpenPendings={() => void actions.openPendings(index)}
+                />
+              </LandingTarget>
             );
           })
         )}
@@ -59,15 +73,21 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
     return new ProductsByLoadingActions(store, env, inputs, (parts) => <LoadingQuantityDialog {...parts} />);
   });
   const { store } = actions;
+  const [labelScan] = useState(() => new LabelScan(env));
 
   useEffect(() => {
     void actions.load();
   }, [actions]);
+  useEffect(() => () => labelScan.clear(), [labelScan]);
 
   const retry = () => void actions.load();
   return (
     <>
-      <PictureAppBar picture="assets/carregamento.png" pictureLabel="Carregamento" />
+      <PictureAppBar
+        picture="assets/carregamento.png"
+        pictureLabel="Carregamento"
+        onScan={store.request.isDone ? () => void actions.scanLabel(labelScan) : undefined}
+      />
       <RequestStates
         state={store.request.state}
         isEmpty={false}
@@ -86,7 +106,7 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
           </div>
           <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
         </div>
-        <ProductList actions={actions} />
+        <ProductList actions={actions} labelScan={labelScan} />
       </RequestStates>
     </>
   );

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { LabelScan } from '../../factories/components/scanner/LabelScan';
+import type { QrScanResult } from '../../platform/qr/QrCodeReader';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { TipoPendencia } from '../../enum/TipoPendencia';
 import type { LoadingForm } from '../../models/LoadingForm';
@@ -16,9 +18,17 @@ class FakeProducts implements IProductRepository {
   loads = 0;
   sent: LoadingForm[] = [];
   lines = [
-    { Ordem: 1, Numero_Linha: 1, Esperado: 10, Falhas: 0, Carregado: 0, Status: 'Pendente' },
-    { Ordem: 2, Numero_Linha: 2, Esperado: 12.5, Falhas: 0, Carregado: 4, Status: 'Em Andamento' },
-    { Ordem: 3, Numero_Linha: 3, Esperado: 5, Status: 'Pendente' },
+    { Ordem: 1, Numero_Linha: 1, Codigo: '1001', Esperado: 10, Falhas: 0, Carregado: 0, Status: 'Pendente' },
+    {
+      Ordem: 2,
+      Numero_Linha: 2,
+      Codigo: '0042',
+      Esperado: 12.5,
+      Falhas: 0,
+      Carregado: 4,
+      Status: 'Em Andamento',
+    },
+    { Ordem: 3, Numero_Linha: 3, Codigo: '1001', Esperado: 5, Status: 'Pendente' },
   ];
   answer: LoadingSendAnswer = { status: '201', finish: false, finishRomaneio: false, failed: false };
 
@@ -69,7 +79,16 @@ async function openScreen() {
     if (top.kind === 'dialog') void top.render(() => env.navigator.close(top.key));
     return dialog!;
   };
-  return { env, inputs, service, store, actions, openDialog, closedProducts: () => closedProducts };
+  return {
+    env,
+    inputs,
+    service,
+    store,
+    actions,
+    openDialog,
+    lastDialog: () => dialog,
+    closedProducts: () => closedProducts,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -233,5 +252,93 @@ describe('the pendings of a line', () => {
     env.navigator.pop();
     await opened;
     expect(service.loads).toBe(2);
+  });
+});
+
+describe('scanning a product label', () => {
+  /** Scans with the app bar action; `read` is what the scanner ends with. */
+  async function scanWith(
+    screen: Awaited<ReturnType<typeof openScreen>>,
+    labelScan: LabelScan,
+    read: QrScanResult,
+  ) {
+    const scanning = screen.actions.scanLabel(labelScan, 0);
+    const scanner = screen.env.navigator.top;
+    expect(scanner).toMatchObject({ kind: 'dialog', label: 'Ler código', fullScreen: true });
+    screen.env.navigator.close(scanner.key, read);
+    await settle();
+    await settle();
+    const top = screen.env.navigator.top;
+    if (top.kind === 'dialog') void top.render(() => screen.env.navigator.close(top.key));
+    return { scanning };
+  }
+  const text = (value: string): QrScanResult => ({ kind: 'text', text: value });
+  const dialogs = (env: ReturnType<typeof createTestEnvironment>) =>
+    env.navigator.stack.filter((e) => e.kind === 'dialog').map((e) => (e.kind === 'dialog' ? e.label : ''));
+
+  it('lands on the line and opens its quantity dialog; only the confirmation sends', async () => {
+    const screen = await openScreen();
+    const { env, service, actions } = screen;
+    let pulses = 0;
+    const labelScan = new LabelScan({
+      ...env,
+      haptics: { light: async () => void pulses++, medium: async () => {}, heavy: async () => {} },
+    });
+    await scanWith(screen, labelScan, text('0042'));
+    await settle();
+    expect(labelScan.landing).toMatchObject({ index: 1 });
+    expect(pulses).toBe(1);
+    expect(dialogs(env)).toEqual(['Informe a quantidade carregada']);
+    expect(service.sent).toEqual([]);
+    actions.controllers[1]!.setText('6');
+    screen.lastDialog()!.onConfirm();
+    await settle();
+    expect(service.sent.map((f) => [f.ordemProduto, f.pecas])).toEqual([[2, '6']]);
+  });
+
+  it('a second reading of the same label within seconds lands again but opens and sends nothing', async () => {
+    let now = 0;
+    const screen = await openScreen();
+    const { env, service } = screen;
+    const labelScan = new LabelScan(env, { now: () => now });
+    await scanWith(screen, labelScan, text('1001'));
+    await settle();
+    const first = env.navigator.top;
+    if (first.kind === 'dialog') env.navigator.close(first.key);
+    now = 2000;
+    await scanWith(screen, labelScan, text('1001'));
+    expect(labelScan.landing).toMatchObject({ index: 0 });
+    expect(dialogs(env)).toEqual([]);
+    expect(service.sent).toEqual([]);
+    expect(screen.actions.controllers[0]!.text).toBe('');
+    now = 10_000;
+    await scanWith(screen, labelScan, text('1001'));
+    await settle();
+    expect(dialogs(env)).toEqual(['Informe a quantidade carregada']);
+  });
+
+  it('goes to the next line with the code once the first is complete', async () => {
+    const screen = await openScreen();
+    await screen.actions.loadAll(0);
+    expect(screen.store.products[0]!.status).toBe('Concluído');
+    const labelScan = new LabelScan(screen.env);
+    await scanWith(screen, labelScan, text('1001'));
+    await settle();
+    expect(labelScan.landing).toMatchObject({ index: 2 });
+  });
+
+  it.each([
+    ['a label of no line', text('7891234'), 'Produto 7891234 não está neste pedido'],
+    ['a refused camera', { kind: 'failed', reason: 'denied' } as const, 'Sem permissão para usar a câmera.'],
+    ['a cancel', { kind: 'cancelled' } as const, undefined],
+  ])('%s: an orange bar at most, no dialog, the scanner stays closed', async (_case, read, bar) => {
+    const screen = await openScreen();
+    const labelScan = new LabelScan(screen.env);
+    await scanWith(screen, labelScan, read);
+    expect(screen.env.navigator.routes).toEqual([...BELOW, 'ProductsByLoading']);
+    expect(labelScan.landing).toBeUndefined();
+    const warnings = screen.env.notices.history.filter((n) => n.kind === 'bar' && n.color === 'warning');
+    expect(warnings.map((n) => n.message)).toEqual(bar === undefined ? [] : [bar]);
+    expect(screen.service.sent).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../services/ScreenContext';
 import { messages } from '../../comum/messages';
 import { TipoPendencia } from '../../enum/TipoPendencia';
 import { TextController } from '../../factories/components/pending/TextController';
+import type { LabelScan } from '../../factories/components/scanner/LabelScan';
 import type { LoadingOrders } from '../../models/LoadingOrders';
 import type { LoadingSendResult } from '../../models/LoadingSendResult';
 import type { ProdutosCarregamento } from '../../models/ProdutosCarregamento';
@@ -11,6 +12,8 @@ import type { RomaneioList } from '../../models/RomaneioList';
 import type { Veiculo } from '../../models/Veiculo';
 import type { ProductByLoadingStore } from '../../stores/products_by_loading/ProductByLoadingStore';
 import { numberText, parseDecimal, parseWholeNumber } from '../../util/numberText';
+import type { ScanLineReader } from '../../util/scannedCode';
+import { statusTexts } from '../../comum/messages';
 
 /** The loading confirmations are always sent as origin 1. */
 const ORIGEM_CARREGAMENTO = 1;
@@ -33,7 +36,18 @@ export interface QuantityDialogParts {
   readonly onConfirm: () => void;
   /** the keyboard's submit, with the field's text */
   readonly onSubmit: (text: string) => void;
+  /** opened by a scanned label */
+  readonly scanned: boolean;
 }
+
+/** A scanned label is matched on the lines' "Codigo"; a line is done once "Concluído". */
+export const LOADING_SCAN_LINES: ScanLineReader<ProdutosCarregamento> = {
+  code: (line) => line.codigo,
+  isComplete: (line) => line.status === statusTexts.concluido,
+};
+
+/** A moment for the list to come to rest on the line before its dialog covers the screen. */
+const LANDING_PAUSE_MS = 400;
 
 /** The dialog on screen: closing it twice, or after it was dismissed, does nothing. */
 class DialogHandle {
@@ -125,8 +139,24 @@ export class ProductsByLoadingActions {
     this.rememberTexts();
   }
 
+  /**
+   * The app bar's "Ler código": lands on the line of the label read and
+   * opens its quantity dialog. The same label read again within a few
+   * seconds only lands on its line again: nothing is sent by a scan, only
+   * by the user's confirmation in the dialog.
+   */
+  async scanLabel(labelScan: LabelScan, pause = LANDING_PAUSE_MS): Promise<void> {
+    const hit = await labelScan.scan(() => this.store.products, LOADING_SCAN_LINES);
+    if (hit === undefined || hit.repeat) return;
+    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+    // the user may have left the screen, or opened something else, meanwhile
+    const top = this.context.navigator.top;
+    if (top.kind !== 'page' || top.inputs !== this.inputs) return;
+    await this.openQuantityDialog(hit.index, true);
+  }
+
   /** Opens the quantity dialog of a line. */
-  openQuantityDialog(index: number): Promise<unknown> {
+  openQuantityDialog(index: number, scanned = false): Promise<unknown> {
     const product = this.store.products[index];
     const controller = this.controllers[index];
     if (product === undefined || controller === undefined) return Promise.resolve();
@@ -143,6 +173,7 @@ export class ProductsByLoadingActions {
           },
           onConfirm: () => void this.confirm(index, dialog),
           onSubmit: (text) => void this.submit(index, text, dialog),
+          scanned,
         });
       },
       { dismissible: true, label: 'Informe a quantidade carregada' },

@@ -10,6 +10,8 @@ import { CardOrderLoading } from '../../factories/components/products_by_loading
 import { CardProductByRomaneio } from '../../factories/components/products_by_romaneio/CardProductByRomaneio';
 import { ProductRomaneioButton } from '../../factories/components/products_by_romaneio/ProductRomaneioButton';
 import { DeliveryAppBar } from '../../factories/components/route_orders/DeliveryAppBar';
+import { LabelScan } from '../../factories/components/scanner/LabelScan';
+import { LandingTarget } from '../../factories/components/scanner/LandingTarget';
 import { productCardLayout, showsFinishBar } from '../../factories/components/route_orders/deliveryStatus';
 import { quantityText, type ProductRomaneio } from '../../models/ProductRomaneio';
 import type { ScreenProps } from '../../navigation/routes';
@@ -17,12 +19,19 @@ import { usePageVisible } from '../../navigation/pageVisibility';
 import { useBackAction } from '../../navigation/useBackAction';
 import { useNoticeOffset } from '../../platform/notices/useNoticeOffset';
 import { ProductByRomaneioStore } from '../../stores/products_by_romaneio/ProductByRomaneioStore';
+import type { ScanLineReader } from '../../util/scannedCode';
 import { ProductReasonSelect } from './ProductReasonSelect';
 import { EmptyProductsByRomaneioState } from './states/EmptyProductsByRomaneioState';
 import { ProductsByRomaneioLoadingState } from './states/ProductsByRomaneioLoadingState';
 import styles from './ProductsByRomaneio.module.css';
 
 const FINISH_BAR_HEIGHT = h(10);
+
+/** A scanned label is matched on the lines' "Codigo"; a line is done once it counts as delivered. */
+const DELIVERY_SCAN_LINES: ScanLineReader<ProductRomaneio> = {
+  code: (line) => line.codigo,
+  isComplete: (line) => line.isSent,
+};
 
 /** The texts the screen keeps for one line: its delivered quantity and its pending observation. */
 interface LineTexts {
@@ -45,6 +54,11 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
     () => new ProductByRomaneioStore(env.services.productRomaneio, env.services.pendings),
   );
   const [texts, setTexts] = useState<readonly LineTexts[]>([]);
+  const [labelScan] = useState(() => new LabelScan(env));
+  useEffect(() => () => labelScan.clear(), [labelScan]);
+  // lands on the scanned label's line and puts the focus in its delivered quantity
+  const scan = () => void labelScan.scan(() => store.products, DELIVERY_SCAN_LINES);
+  const landing = labelScan.landing;
 
   const load = useCallback(() => {
     void store.getProducts(routeOrder.sequencia).then((outcome) => {
@@ -107,19 +121,26 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
           const line = texts[index];
           if (line === undefined) return null;
           return (
-            <CardProductByRomaneio
+            <LandingTarget
               key={product.ordemMovimentoProdServ ?? `i${index}`}
-              product={product}
-              layout={layout}
-              quantity={line.quantity}
-              onDeliverAll={() => {
-                const all = quantityText(product.quantidadeEntregar, '0');
-                line.quantity.setText(all);
-                send(product, all);
-              }}
-              onSend={(text) => send(product, text)}
-              onPending={() => openPending(product, line.observation)}
-            />
+              seq={landing?.index === index ? landing.seq : undefined}
+              radius="4px"
+              width={w(84)}
+              focusField
+            >
+              <CardProductByRomaneio
+                product={product}
+                layout={layout}
+                quantity={line.quantity}
+                onDeliverAll={() => {
+                  const all = quantityText(product.quantidadeEntregar, '0');
+                  line.quantity.setText(all);
+                  send(product, all);
+                }}
+                onSend={(text) => send(product, text)}
+                onPending={() => openPending(product, line.observation)}
+              />
+            </LandingTarget>
           );
         })}
       </IonContent>
@@ -133,7 +154,11 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
 
   return (
     <>
-      <DeliveryAppBar title={`Entrega - Pedido ${routeOrder.sequencia ?? ''}`} onBack={back} />
+      <DeliveryAppBar
+        title={`Entrega - Pedido ${routeOrder.sequencia ?? ''}`}
+        onBack={back}
+        onScan={store.request.isDone ? scan : undefined}
+      />
       <RequestStates
         state={store.request.state}
         isEmpty={false}

@@ -21,6 +21,8 @@ export interface LoadingQuantityDialogProps {
   onConfirm: () => void;
   /** the keyboard's submit, with the field's text */
   onSubmit: (text: string) => void;
+  /** opened by a scanned label: the line's code and name are shown, as its card may lie under the dialog */
+  scanned?: boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export const LoadingQuantityDialog = observer(function LoadingQuantityDialog({
   onCancel,
   onConfirm,
   onSubmit,
+  scanned = false,
 }: LoadingQuantityDialogProps) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
@@ -50,6 +53,11 @@ export const LoadingQuantityDialog = observer(function LoadingQuantityDialog({
       <p className={styles.title} style={{ fontSize: sp(16) }}>
         Informe a quantidade carregada
       </p>
+      {scanned && (
+        <p className={styles.scanned} style={{ fontSize: sp(14) }}>
+          <b>{product.codigo ?? ''}</b> {product.nome ?? ''}
+        </p>
+      )}
       <Fields
         value={controller.text}
         onChange={(text) => controller.setText(acceptQuantityEdit(controller.text, text, product.esperado))}

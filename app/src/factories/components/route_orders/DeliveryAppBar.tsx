@@ -1,10 +1,24 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { sp } from '../../../comum/styles/sizes';
 import { BackButton } from '../../../navigation/BackButton';
+import { IonButtons } from '../../../comum/ionic/IonButton';
+import { ScanButton } from '../scanner/ScanButton';
 import styles from './DeliveryAppBar.module.css';
 
-/** The blue top bar of the delivery screens: the white back arrow and a centred white bold title. */
-export function DeliveryAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+/**
+ * The blue top bar of the delivery screens: the white back arrow, a centred
+ * white bold title and, when the screen scans labels, the white barcode
+ * icon ("Ler código").
+ */
+export function DeliveryAppBar({
+  title,
+  onBack,
+  onScan,
+}: {
+  title: string;
+  onBack: () => void;
+  onScan?: () => void;
+}) {
   return (
     <IonHeader>
       <IonToolbar color="blue">
@@ -12,8 +26,14 @@ export function DeliveryAppBar({ title, onBack }: { title: string; onBack: () =>
         <IonTitle className={styles.title} style={{ fontSize: sp(18) }}>
           {title}
         </IonTitle>
-        {/* keeps the title centred between the two sides */}
-        <span slot="end" className={styles.spacer} />
+        {onScan !== undefined ? (
+          <IonButtons slot="end">
+            <ScanButton onScan={onScan} />
+          </IonButtons>
+        ) : (
+          // keeps the title centred between the two sides
+          <span slot="end" className={styles.spacer} />
+        )}
       </IonToolbar>
     </IonHeader>
   );
