@@ -10,6 +10,7 @@ import { formatLogLine, RequestLog } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
 import { conferenceRoutes } from './routes/conference.js';
 import { deliveryRoutes } from './routes/deliveries.js';
+import { deliveryProofRoutes } from './routes/deliveryProof.js';
 import { labelRoutes } from './routes/labels.js';
 import { loadingRoutes } from './routes/loading.js';
 import { loginRoutes } from './routes/login.js';
@@ -17,6 +18,7 @@ import { manifestRoutes } from './routes/manifests.js';
 import { pendingRoutes } from './routes/pendings.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { probeRoutes, type ProbeState } from './routes/probe.js';
+import { receiptStubRoutes } from './routes/receiptStubs.js';
 import { testRoutes } from './routes/testing.js';
 
 export interface ServerOptions {
@@ -118,6 +120,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     loadingRoutes(scope, ctx);
     conferenceRoutes(scope, ctx);
     pendingRoutes(scope, ctx);
+    deliveryProofRoutes(scope, ctx);
+    receiptStubRoutes(scope, ctx);
     pictureRoutes(scope, ctx);
     deliveryRoutes(scope, ctx);
     if (log) {

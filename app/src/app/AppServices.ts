@@ -5,6 +5,8 @@ import type { Notices } from '../platform/notices/Notices';
 import type { PhotoChain } from '../platform/photo/PhotoChain';
 import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
 import { ApiClient } from '../services/api/ApiClient';
+import { FinishOrderService } from '../services/finish_order/FinishOrderService';
+import { LeftHandService } from '../services/left_hand/LeftHandService';
 import { IpConfigService } from '../services/ipConfig/IpConfigService';
 import type { LoginFormData } from '../services/login/LoginFormData';
 import { LoginRepository } from '../services/login/LoginRepository';
@@ -49,6 +51,8 @@ export interface AppServices {
   readonly pendings: PendingService;
   readonly romaneios: RomaneioService;
   readonly vehicles: VehicleService;
+  readonly leftHand: LeftHandService;
+  readonly finishOrder: FinishOrderService;
   /** the photo chain (camera, "Editar Imagem", compression, Base64), for stores that encode a photo themselves */
   readonly photos: PhotoChain;
   /** server configuration: the start-up check, saving, choosing and probing servers */
@@ -75,6 +79,8 @@ export function createServices(deps: ServiceDependencies): AppServices {
     pendings: new PendingService(api, deps.preferences, deps.log),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
+    leftHand: new LeftHandService(api, deps.preferences, deps.notices, deps.photos),
+    finishOrder: new FinishOrderService(api, deps.notices, deps.log, deps.photos),
     photos: deps.photos,
     ipConfig: new IpConfigService(deps.preferences, { database: deps.database, http: deps.http }),
     login: new LoginService(deps.preferences, deps.log, {

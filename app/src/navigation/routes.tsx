@@ -8,16 +8,6 @@ export interface ScreenProps<K extends RouteName> {
 
 type RouteTable = { [K in RouteName]: LazyExoticComponent<ComponentType<ScreenProps<K>>> };
 
-/** A destination that is not built yet shows its name. */
-const placeholder = (name: string) =>
-  lazy(() =>
-    import('../screens/placeholder/PlaceholderScreen').then((m) => ({
-      default: function Placeholder() {
-        return <m.default name={name} />;
-      },
-    })),
-  );
-
 /**
  * The route table: each destination's lazily loaded screen (its own chunk).
  * This is the only module that imports screens.
@@ -39,9 +29,9 @@ export const routes: RouteTable = {
   ProductConferencePhoto: lazy(() => import('../screens/conferenceProducts/ProductConferencePhoto')),
   ConferencePending: lazy(() => import('../screens/conference_pending/ConferencePending')),
   ImageCountDialog: lazy(() => import('../screens/image_count/ImageCountDialog')),
-  LeftHandPhotoScreen: placeholder('LeftHandPhotoScreen'),
+  LeftHandPhotoScreen: lazy(() => import('../screens/left_hand_photo/LeftHandPhotoScreen')),
   DriverScreen: lazy(() => import('../screens/motorista/DriverScreen')),
   RouteOrdersScreen: lazy(() => import('../screens/route_orders/RouteOrdersScreen')),
   ProductsByRomaneio: lazy(() => import('../screens/products_by_romaneio/ProductsByRomaneio')),
-  FinishOrderScreen: placeholder('FinishOrderScreen'),
+  FinishOrderScreen: lazy(() => import('../screens/finish_order/FinishOrderScreen')),
 };

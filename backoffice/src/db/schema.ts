@@ -208,6 +208,9 @@ CREATE TABLE IF NOT EXISTS canhotos (
   ordem_cliente      INTEGER REFERENCES clientes (ordem),
   ordem_carregamento INTEGER REFERENCES pedidos (ordem_carregamento)
 );
+-- The stub search of a branch by order and by invoice (typed with or without its zeros).
+CREATE INDEX IF NOT EXISTS canhotos_pedido ON canhotos (ordem_filial, pedido);
+CREATE INDEX IF NOT EXISTS canhotos_numero ON canhotos (ordem_filial, ltrim(numero, '0'));
 
 -- Amounts of a register still unpaid, in reais, without interest and fines.
 CREATE TABLE IF NOT EXISTS financeiro (
@@ -216,6 +219,7 @@ CREATE TABLE IF NOT EXISTS financeiro (
   vencimento     TEXT,
   em_aberto      REAL NOT NULL
 );
+CREATE INDEX IF NOT EXISTS financeiro_registro ON financeiro (ordem_registro);
 
 -- Photos as Base64 text. tipo: 'pedido' (order photo of a conference), 'produto'
 -- (marked product photo with its count), 'canhoto_entrega' and 'entrega' (delivery

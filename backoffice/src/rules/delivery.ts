@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { LineRow } from '../db/queries.js';
+import { linesOfOrder, type LineRow } from '../db/queries.js';
 import { roundQuantity } from './quantities.js';
 
 /*
@@ -8,7 +8,9 @@ import { roundQuantity } from './quantities.js';
  * The status of an order's delivery is
  * the server's: "" until something is recorded, "Pendencia Total" once the whole order
  * has a pending, "Pendencia Parcial" once a product of it has one, "Entrega Total" when
- * the delivery is closed.
+ * the delivery is closed with every line delivered in full. A delivery closed with a
+ * line short or a product pending stays "Pendencia Parcial". A closed delivery, and an
+ * order not delivered at all, take no more proof photos and no second closing.
  */
 
 export const ORIGEM_ENTREGA = 3;
@@ -69,4 +71,30 @@ export function hasOrderPending(db: Database, ordemCarregamento: number): boolea
       )
       .get(ordemCarregamento, ORIGEM_ENTREGA) !== undefined
   );
+}
+
+/** The delivery of the order is over: closed by the driver, fully delivered, or not delivered at all. */
+export function isDeliveryClosed(db: Database, ordemCarregamento: number): boolean {
+  const row = db
+    .prepare('SELECT status, data_hora_finalizado FROM entregas WHERE ordem_carregamento = ?')
+    .get(ordemCarregamento) as { status: DeliveryStatus; data_hora_finalizado: string | null } | undefined;
+  if (!row) return false;
+  return (
+    row.data_hora_finalizado !== null || row.status === 'Entrega Total' || row.status === 'Pendencia Total'
+  );
+}
+
+/**
+ * The state a delivery gets when it is closed: "Entrega Total" when every line was
+ * delivered in its quantity to deliver and no delivery pending stands against the
+ * order; "Pendencia Parcial" otherwise.
+ */
+export function finishedDeliveryStatus(db: Database, ordemCarregamento: number): DeliveryStatus {
+  const short = linesOfOrder(db, ordemCarregamento).some(
+    (line) => roundQuantity(line.quantidade_entregue ?? 0) < toDeliver(line),
+  );
+  const pending = db
+    .prepare('SELECT 1 FROM pendencias WHERE ordem_carregamento = ? AND origem = ? LIMIT 1')
+    .get(ordemCarregamento, ORIGEM_ENTREGA);
+  return short || pending !== undefined ? 'Pendencia Parcial' : 'Entrega Total';
 }

@@ -784,7 +784,7 @@ export const CANHOTOS = [
 ];
 
 export const FINANCEIRO = [
-  { ordem: 1, registro: 9001, vencimento: '2024-03-20', emAberto: 1234.56 },
+  { ordem: 1, registro: 9001, vencimento: '2024-03-20', emAberto: 1234.5 },
   { ordem: 2, registro: 9002, vencimento: '2024-03-15', emAberto: 89.9 },
   { ordem: 3, registro: 9002, vencimento: '2024-04-15', emAberto: 150 },
   { ordem: 4, registro: 9004, vencimento: '2024-03-25', emAberto: 432.1 },

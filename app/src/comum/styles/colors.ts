@@ -25,6 +25,8 @@ export const colors = {
   /** Ionic's default primary colour, used by the neutral notices */
   primary: '#3880ff',
   blueGrey: '#607d8b',
+  /** light grey: the filter chips not selected */
+  chipGrey: '#e2e2e2',
   grey: '#9e9e9e',
   white: '#ffffff',
   black: '#000000',

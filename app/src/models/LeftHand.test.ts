@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { Financeiro } from './Financeiro';
+import { LeftHand } from './LeftHand';
+import { WireFormatError } from './wire';
+
+describe('LeftHand', () => {
+  it('reads the registers in array order, absent for missing or null keys', () => {
+    const list = LeftHand.listFromJson([
+      { Filial_Origem: 'Matriz', Pedido: 1150, Cliente: 'Mercado', Ordem: 9001, Numero: '000123456' },
+      { Ordem: 9002, Cliente: null },
+    ]);
+    expect(list).toEqual([
+      { filialOrigem: 'Matriz', pedido: 1150, cliente: 'Mercado', ordem: 9001, numero: '000123456' },
+      { filialOrigem: undefined, pedido: undefined, cliente: undefined, ordem: 9002, numero: undefined },
+    ]);
+    expect(LeftHand.toMap(list[0]!)).toMatchObject({ Ordem: 9001, Numero: '000123456' });
+  });
+
+  it.each([
+    [[{ Ordem: '9001' }]],
+    [[{ Ordem: 9001.5 }]],
+    [[{ Numero: 123456 }]],
+    [[{ Ordem: 1 }, { Pedido: 'x' }]],
+    [{ Ordem: 9001 }],
+  ])('fails the whole list for %j', (json) => {
+    expect(() => LeftHand.listFromJson(json)).toThrow(WireFormatError);
+  });
+});
+
+describe('Financeiro', () => {
+  it('reads integer and fractional amounts, absent when missing', () => {
+    expect(Financeiro.listFromJson([{ Em_Aberto: 1234.5 }, { Em_Aberto: 150 }, {}])).toEqual([
+      { emAberto: 1234.5 },
+      { emAberto: 150 },
+      { emAberto: undefined },
+    ]);
+  });
+
+  it.each([[[{ Em_Aberto: '1234,50' }]], [[{ Em_Aberto: true }]], [{ Em_Aberto: 1 }]])(
+    'fails the whole list for %j',
+    (json) => {
+      expect(() => Financeiro.listFromJson(json)).toThrow(WireFormatError);
+    },
+  );
+});

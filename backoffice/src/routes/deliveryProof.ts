@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { findOrderByDeliveryKey, type OrderRow } from '../db/queries.js';
+import { formOf } from '../http/FormBody.js';
+import { badRequest, HttpError, notFound } from '../http/HttpError.js';
+import { readPhoto } from '../http/photoText.js';
+import { readInt } from '../http/values.js';
+import { assertEmployeeAllowed } from '../rules/access.js';
+import { finishedDeliveryStatus, isDeliveryClosed } from '../rules/delivery.js';
+
+const conflict = (message: string) => new HttpError(409, message);
+
+/*
+ * The proof of a delivery: the photos of the signed receipt stub and of the goods,
+ * sent one by one as the driver takes them, and the closing of the delivery with the
+ * receiver's name. A closed delivery (fully delivered, or not delivered at all) takes
+ * neither photos nor a second closing.
+ */
+export function deliveryProofRoutes(app: FastifyInstance, { db, now }: ServerContext): void {
+  const insertPhoto = db.prepare(
+    `INSERT INTO fotos (tipo, ordem_carregamento, foto, data_hora_criado) VALUES (?, ?, ?, ?)`,
+  );
+  const stubOf = db.prepare(
+    "SELECT 1 FROM fotos WHERE ordem_carregamento = ? AND tipo = 'canhoto_entrega' LIMIT 1",
+  );
+  const saveDelivery = db.prepare(
+    `INSERT INTO entregas (ordem_carregamento, status, entregue_a, obs_entrega, ordem_usuario, data_hora_finalizado)
+     VALUES (@carregamento, @status, @entregueA, @obs, @usuario, @now)
+     ON CONFLICT (ordem_carregamento) DO UPDATE SET
+       status = excluded.status, entregue_a = excluded.entregue_a, obs_entrega = excluded.obs_entrega,
+       ordem_usuario = excluded.ordem_usuario, data_hora_finalizado = excluded.data_hora_finalizado`,
+  );
+
+  /** The order named by its delivery key (a collection's is its movement key), still open for delivery. */
+  const openOrder = (chaveEntrega: number): OrderRow => {
+    const order = findOrderByDeliveryKey(db, chaveEntrega);
+    if (!order) throw notFound('Pedido não encontrado');
+    if (isDeliveryClosed(db, order.ordem_carregamento)) throw conflict('Entrega já encerrada');
+    return order;
+  };
+
+  // "Canhoto" 1: the receipt stub; 0: a photo of the delivery. 201 with the photo's key.
+  app.post('/template/send/picture/entrega', async (request, reply) => {
+    const form = formOf(request.body);
+    const canhoto = form.get('Canhoto');
+    if (canhoto !== '1' && canhoto !== '0') throw badRequest('Canhoto deve ser 1 ou 0');
+    const order = openOrder(readInt(form.get('Ordem_PS_90_Veiculo'), 'Ordem_PS_90_Veiculo'));
+    const foto = readPhoto(form.get('Foto'), 'Foto');
+    const tipo = canhoto === '1' ? 'canhoto_entrega' : 'entrega';
+    const { lastInsertRowid } = insertPhoto.run(tipo, order.ordem_carregamento, foto, now());
+    return reply.code(201).send({ ordem: Number(lastInsertRowid) });
+  });
+
+  // Closes the delivery: the receiver is required, and so is a receipt stub photo sent before.
+  app.post('/template/finish/pedido', async (request) => {
+    const form = formOf(request.body);
+    const usuario = readInt(form.get('Ordem_Usuario'), 'Ordem_Usuario');
+    const entregueA = form.get('EntregueA');
+    const observacao = form.get('Observacao');
+    const order = openOrder(readInt(form.get('Ordem_90_Veiculo'), 'Ordem_90_Veiculo'));
+    assertEmployeeAllowed(db, usuario, order.ordem_filial);
+    if (entregueA === '') throw badRequest('Informe a quem foi entregue');
+    if (!stubOf.get(order.ordem_carregamento)) throw badRequest('Canhoto da entrega não enviado');
+    const status = finishedDeliveryStatus(db, order.ordem_carregamento);
+    db.transaction(() =>
+      saveDelivery.run({
+        carregamento: order.ordem_carregamento,
+        status,
+        entregueA,
+        obs: observacao,
+        usuario,
+        now: now(),
+      }),
+    )();
+    return { status };
+  });
+}

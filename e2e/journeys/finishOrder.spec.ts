@@ -1,0 +1,172 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../fixtures/test';
+import { loginAs } from '../fixtures/loginSteps';
+import { configureServer } from '../fixtures/steps';
+import { JOAO, shot, topPage } from '../fixtures/appSteps';
+import { pngPhoto, takePhoto } from '../fixtures/photoSteps';
+import { swipe } from '../fixtures/touch';
+
+const notices = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { quiboNotices: { message: string }[] }).quiboNotices.map((n) => n.message),
+  );
+
+const orderCard = (page: Page, sequencia: number): Locator =>
+  topPage(page).getByRole('article', { name: `Pedido ${sequencia}` });
+
+/** From the driver menu to the finishing screen of order 1150, every line delivered in full. */
+async function openFinishing(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
+  await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  const lines = topPage(page).getByRole('article', { name: /^Produto / });
+  await expect(lines).toHaveCount(3);
+  for (let i = 0; i < 3; i++) {
+    await lines.nth(i).getByRole('button', { name: 'Entregar tudo' }).tap();
+    await expect(lines.nth(i).getByRole('img', { name: 'Entregue' })).toBeVisible();
+  }
+  await topPage(page).getByRole('button', { name: 'Entregar', exact: true }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'FinishOrderScreen');
+  await expect(topPage(page).getByText('Entrega - Pedido 1150')).toBeVisible();
+}
+
+/** "Nova Foto", the kind, the camera: one photo through the chain; resolves when the dialog has closed. */
+async function newPhoto(page: Page, kind: 'Canhoto' | 'Entrega', photo: Buffer): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Nova Foto' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Nova Foto' });
+  await dialog.getByRole('radio', { name: kind }).tap();
+  await takePhoto(page, () => dialog.getByRole('button', { name: 'Câmera' }).tap(), photo);
+  await expect(dialog).toHaveCount(0);
+}
+
+const visiblePhoto = (carousel: Locator) =>
+  carousel.evaluate((el) => {
+    const left = el.getBoundingClientRect().left;
+    const slides = Array.from(el.querySelectorAll('[aria-roledescription="foto"]'));
+    const shown = slides.find((s) => Math.abs(s.getBoundingClientRect().left - left) < 2);
+    return shown?.getAttribute('aria-label') ?? '';
+  });
+
+test.beforeEach(async ({ page, backoffice, appUrl }) => {
+  await page.goto(appUrl);
+  await configureServer(page, backoffice);
+  await loginAs(page, JOAO);
+});
+
+test('the driver closes a delivery with a stub photo and two delivery photos', async ({
+  page,
+  backoffice,
+}) => {
+  await openFinishing(page);
+  const screen = topPage(page);
+  await shot(page, 'finish-empty');
+
+  // the checks, in order: the receiver first, then the stub
+  await screen.getByRole('button', { name: 'Confirmar' }).tap();
+  await expect.poll(() => notices(page)).toContain('Informe a quem foi entregue');
+  await screen.getByRole('textbox', { name: 'Entregue a:' }).fill('Maria Souza');
+  await screen.getByRole('textbox', { name: 'Observação:' }).fill('Recebido na portaria');
+  await screen.getByRole('button', { name: 'Confirmar' }).tap();
+  await expect.poll(() => notices(page)).toContain('Informe o canhoto');
+
+  await backoffice.clearRequests();
+  await newPhoto(page, 'Canhoto', pngPhoto(900, 600, [240, 240, 230]));
+  await expect(screen.getByRole('img', { name: 'Foto do canhoto' })).toBeVisible();
+  await newPhoto(page, 'Entrega', pngPhoto(800, 600, [200, 90, 60]));
+  await newPhoto(page, 'Entrega', pngPhoto(600, 800, [60, 120, 200]));
+  await expect.poll(() => notices(page)).toContain('Foto enviada com sucesso');
+  const uploads = await backoffice.requests();
+  expect(uploads.map((r) => [r.path, r.status, r.fields.map(([name]) => name)])).toEqual(
+    Array(3).fill(['/template/send/picture/entrega', 201, ['Canhoto', 'Ordem_PS_90_Veiculo', 'Foto']]),
+  );
+  expect(uploads.map((r) => r.fields.slice(0, 2))).toEqual([
+    [
+      ['Canhoto', '1'],
+      ['Ordem_PS_90_Veiculo', '3006'],
+    ],
+    [
+      ['Canhoto', '0'],
+      ['Ordem_PS_90_Veiculo', '3006'],
+    ],
+    [
+      ['Canhoto', '0'],
+      ['Ordem_PS_90_Veiculo', '3006'],
+    ],
+  ]);
+  // PNG in Base64, without a header
+  for (const r of uploads) expect(r.fields[2]![1]).toMatch(/^iVBORw0KGgo[A-Za-z0-9+/]+=*$/);
+
+  // the carousel: one photo a page, round and round with a finger
+  const carousel = screen.getByRole('region', { name: 'Fotos da entrega' });
+  await carousel.scrollIntoViewIfNeeded();
+  await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 1 de 2');
+  await shot(page, 'finish-photos');
+  await swipe(page, carousel, 'left');
+  await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 2 de 2');
+  await swipe(page, carousel, 'left');
+  await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 1 de 2');
+  await swipe(page, carousel, 'right');
+  await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 2 de 2');
+
+  // a tap opens the photo enlarged
+  await carousel.getByRole('button', { name: 'Ampliar foto 2' }).tap();
+  const enlarged = page.getByRole('dialog', { name: 'Foto ampliada' });
+  await expect(enlarged.getByRole('img')).toBeVisible();
+  await shot(page, 'finish-enlarged');
+  await enlarged.getByRole('button', { name: 'Fechar' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await backoffice.clearRequests();
+  await screen.getByRole('button', { name: 'Confirmar' }).tap();
+  await expect.poll(() => notices(page)).toContain('Pedido entregue com sucesso');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
+  // fresh route orders, alone: nothing of the closed delivery is left below
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(orderCard(page, 1150).getByRole('img', { name: 'Status: Entrega Total' })).toBeVisible();
+  await shot(page, 'finish-route-orders');
+  const requests = await backoffice.requests();
+  expect(requests[0]).toEqual({
+    method: 'POST',
+    path: '/template/finish/pedido',
+    status: 200,
+    fields: [
+      ['Ordem_Usuario', '4'],
+      ['EntregueA', 'Maria Souza'],
+      ['Observacao', 'Recebido na portaria'],
+      ['Ordem_90_Veiculo', '3006'],
+    ],
+  });
+  expect(requests.slice(1).map((r) => r.path)).toContain('/template/list/driver/orders/1003');
+});
+
+test('a second stub replaces the first, and the back arrow leaves for the products afresh', async ({
+  page,
+  backoffice,
+}) => {
+  await openFinishing(page);
+  await backoffice.clearRequests();
+  await newPhoto(page, 'Canhoto', pngPhoto(600, 600, [250, 250, 250]));
+  await newPhoto(page, 'Canhoto', pngPhoto(600, 600, [20, 20, 20]));
+  await expect(topPage(page).getByRole('img', { name: 'Foto do canhoto' })).toHaveCount(1);
+  // a tap on the stub opens it enlarged; a tap outside closes it
+  await topPage(page).getByRole('button', { name: 'Ampliar canhoto' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Foto ampliada' }).getByRole('img')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(topPage(page).getByRole('region', { name: 'Fotos da entrega' })).toHaveCount(0);
+  expect((await backoffice.requests()).map((r) => r.fields[0])).toEqual([
+    ['Canhoto', '1'],
+    ['Canhoto', '1'],
+  ]);
+  await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(page.locator('[data-route="FinishOrderScreen"]')).toHaveCount(0);
+  // Android's back on the finishing screen does what its arrow does
+  await topPage(page).getByRole('button', { name: 'Entregar', exact: true }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'FinishOrderScreen');
+  await page.keyboard.press('Escape');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(page.locator('[data-route="FinishOrderScreen"]')).toHaveCount(0);
+});
