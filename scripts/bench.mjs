@@ -16,6 +16,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { serveApp } from './serve-app.mjs';
+import { countingCases } from './bench/counting.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app', 'dist');
@@ -302,6 +303,7 @@ const cases = [
       return { value: code, unit: 'bytes', reference: FIRST_SCREEN_BUDGET, referenceName: 'budget' };
     },
   },
+  ...countingCases,
 ];
 
 cases.push({

@@ -22,6 +22,7 @@ export const messages = {
   informeQuantidade: 'Informe a quantidade',
   informeMotivo: 'Informe o motivo da pendência',
   authenticated: 'Autenticado',
+  conferenceFinished: 'Conferência finalizada com sucesso!',
   /** the saved networks database could not be read */
   networksUnreadable: 'Não foi possível ler as redes salvas deste aparelho.',
 } as const;

@@ -22,16 +22,6 @@ function screen<T extends ComponentType<any>>(load: () => Promise<{ default: T }
   return Object.assign(lazy(once), { preload: once });
 }
 
-/** A destination that is not built yet shows its name. */
-const placeholder = (name: string) =>
-  screen(() =>
-    import('../screens/placeholder/PlaceholderScreen').then((m) => ({
-      default: function Placeholder() {
-        return <m.default name={name} />;
-      },
-    })),
-  );
-
 /**
  * The route table: each destination's lazily loaded screen (its own chunk), written
  * `screen(() => import(...))` so that its code can also be fetched ahead.
@@ -53,7 +43,7 @@ export const routes: RouteTable = {
   ConferenceViewLoading: screen(() => import('../screens/conference_view_loading/ConferenceViewLoading')),
   ProductConferencePhoto: screen(() => import('../screens/conferenceProducts/ProductConferencePhoto')),
   ConferencePending: screen(() => import('../screens/conference_pending/ConferencePending')),
-  ImageCountDialog: placeholder('ImageCountDialog'),
+  ImageCountDialog: screen(() => import('../screens/image_count/ImageCountDialog')),
   LeftHandPhotoScreen: screen(() => import('../screens/left_hand_photo/LeftHandPhotoScreen')),
   DriverScreen: screen(() => import('../screens/motorista/DriverScreen')),
   RouteOrdersScreen: screen(() => import('../screens/route_orders/RouteOrdersScreen')),

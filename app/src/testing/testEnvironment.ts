@@ -49,7 +49,7 @@ export function createTestEnvironment(
     preferences,
     database,
     orientation: new OrientationLock(async () => {}),
-    haptics: { light: async () => {}, medium: async () => {} },
+    haptics: { light: async () => {}, medium: async () => {}, heavy: async () => {} },
     codeReader: new FakeCodeReader(),
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),

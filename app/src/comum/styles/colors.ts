@@ -33,6 +33,18 @@ export const colors = {
   scanLine: '#ff6666',
   /** the error line and outline of text fields (Material red 700, readable on white) */
   fieldError: '#d32f2f',
+  /** the circle behind the back arrow of the counting dialog */
+  countGrey: '#e4e6e5',
+  /** dark grey: the back arrow and the count of the counting dialog */
+  countInk: '#282828',
+  /** indigo (Material indigo 500): the typed-count controls of the counting dialog */
+  indigo: '#3f51b5',
+  /** the "Cor" button of the counting options */
+  colorButton: '#6cc7e3',
+  /** the "Limpar" button of the counting options */
+  eraseButton: '#e29491',
+  /** the "Câmera" button of the counting options */
+  cameraButton: '#5c7188',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -7,6 +7,8 @@ export interface Haptics {
   light(): Promise<void>;
   /** a stronger pulse, as for a removal */
   medium(): Promise<void>;
+  /** the strongest pulse, as for a mark added on a photo */
+  heavy(): Promise<void>;
 }
 
 export function createHaptics(): Haptics {
@@ -14,11 +16,12 @@ export function createHaptics(): Haptics {
     return {
       light: () => CapacitorHaptics.impact({ style: ImpactStyle.Light }),
       medium: () => CapacitorHaptics.impact({ style: ImpactStyle.Medium }),
+      heavy: () => CapacitorHaptics.impact({ style: ImpactStyle.Heavy }),
     };
   }
   const vibrate = (ms: number) => {
     navigator.vibrate?.(ms);
     return Promise.resolve();
   };
-  return { light: () => vibrate(10), medium: () => vibrate(25) };
+  return { light: () => vibrate(10), medium: () => vibrate(25), heavy: () => vibrate(40) };
 }

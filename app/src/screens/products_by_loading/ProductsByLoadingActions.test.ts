@@ -282,7 +282,7 @@ describe('scanning a product label', () => {
     let pulses = 0;
     const labelScan = new LabelScan({
       ...env,
-      haptics: { light: async () => void pulses++, medium: async () => {} },
+      haptics: { light: async () => void pulses++, medium: async () => {}, heavy: async () => {} },
     });
     await scanWith(screen, labelScan, text('0042'));
     await settle();

@@ -2,11 +2,11 @@
 // app's navigator and dialog host, and the real photo chain (file input,
 // "Editar Imagem", worker codec) behind one button.
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnvironmentContext, type AppEnvironment } from '../../app/AppEnvironment';
 import { Navigator } from '../../navigation/Navigator';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { namedRoutes, type RouteInputs } from '../../navigation/RouteInputs';
 import { listenForBack } from '../../platform/device/BackButton';
 import { FileInputCameraPicker } from '../../platform/photo/CameraPicker';
@@ -20,6 +20,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../comum/styles/theme.css';
 import '../../main.css';
+import '../../navigation/navigator.css';
 
 export interface CropOutcome {
   readonly done: boolean;
@@ -30,6 +31,39 @@ export interface CropOutcome {
 }
 
 const presets: Record<string, PhotoChainSettings> = { ORDER_PHOTO, DELIVERY_PHOTO, STUB_PHOTO };
+
+/**
+ * The dialogs of the stack, drawn as the app's navigator host draws them; the
+ * page under them is never drawn, so no screen of the app needs its inputs here.
+ */
+const DialogsOnly = observer(function DialogsOnly({ navigator }: { navigator: Navigator<RouteInputs> }) {
+  return h(
+    'div',
+    null,
+    navigator.stack.map((entry) =>
+      entry.kind === 'dialog'
+        ? h(
+            'div',
+            { key: entry.key, className: 'nav-dialog-layer' },
+            h('div', {
+              className: 'nav-dialog-backdrop',
+              onClick: entry.dismissible ? () => navigator.close(entry.key) : undefined,
+            }),
+            h(
+              'div',
+              {
+                className: entry.fullScreen ? 'nav-dialog nav-dialog-full' : 'nav-dialog',
+                role: 'dialog',
+                'aria-modal': 'true',
+                'aria-label': entry.label,
+              },
+              entry.render((result) => navigator.close(entry.key, result)),
+            ),
+          )
+        : null,
+    ),
+  );
+});
 
 export function mountCropHarness(preset: string): { outcome: () => CropOutcome | undefined } {
   // the page is a plain document of the dev server: give it the app's phone viewport
@@ -65,7 +99,7 @@ export function mountCropHarness(preset: string): { outcome: () => CropOutcome |
       h(
         IonApp,
         null,
-        h(NavigatorHost, { navigator }),
+        h(DialogsOnly, { navigator }),
         h(
           'button',
           {

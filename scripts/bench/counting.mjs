@@ -1,0 +1,174 @@
+// Counting benchmark cases: a tap on a photo with 1,000 marks (12-megapixel
+// photo, device pixel ratio 3) through the dialog's real capture area, against
+// a full redraw of the photo and every mark in the same browser run; and the
+// export of the marked photo.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..', '..');
+// the app's own bundler and React plugin, as the app's build resolves them
+const fromApp = createRequire(join(root, 'app', 'package.json'));
+const load = async (name) => import(pathToFileURL(fromApp.resolve(name)).href);
+
+const MARKS = 1000;
+const TAPS = 41;
+const EXPORTS = 9;
+/** Goals of the issue: a tap shows its mark within 8 ms here; the export within 150 ms. */
+const TAP_GOAL_MS = 8;
+const EXPORT_GOAL_MS = 150;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+};
+const ms = (value) => Number(value.toFixed(2));
+
+let bundle;
+/** The benchmark page's code, built once per run with the app's own bundler. */
+async function pageCode() {
+  if (bundle) return bundle;
+  const [{ build }, { default: react }] = await Promise.all([load('vite'), load('@vitejs/plugin-react')]);
+  const output = await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: join(root, 'app'),
+    plugins: [react()],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: join(here, 'countingPage.tsx'), formats: ['iife'], name: 'countingPage' },
+    },
+  });
+  const files = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
+  bundle = {
+    js: files
+      .filter((f) => f.type === 'chunk')
+      .map((f) => f.code)
+      .join('\n'),
+    css: files
+      .filter((f) => f.type === 'asset' && f.fileName.endsWith('.css'))
+      .map((f) => String(f.source))
+      .join('\n'),
+  };
+  return bundle;
+}
+
+async function openPage(browser) {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+  });
+  const { js, css } = await pageCode();
+  await page.setContent(
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="root"></div></body></html>',
+  );
+  await page.addStyleTag({ content: css });
+  await page.addScriptTag({ content: js });
+  const info = await page.evaluate((marks) => window.countBench.setup(marks), MARKS);
+  return { page, info };
+}
+
+async function tapAll(page, cdp, mode, count) {
+  await page.evaluate((m) => window.countBench.setMode(m), mode);
+  for (let i = 0; i < count; i++) {
+    const { x, y } = await page.evaluate(() => window.countBench.free());
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(40);
+  }
+  await page.evaluate(() => window.countBench.setMode('idle'));
+}
+
+/** How long Chromium takes here to hand a touch to a page that does nothing with it. */
+async function blankPageDelivery(browser) {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await page.setContent(
+      '<!doctype html><html><body style="margin:0;height:100vh;touch-action:none"></body></html>',
+    );
+    await page.evaluate(() => {
+      window.delivery = [];
+      addEventListener('pointerup', (e) => window.delivery.push(performance.now() - e.timeStamp));
+    });
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 0; i < TAPS; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 300 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(40);
+    }
+    return median(await page.evaluate(() => window.delivery));
+  } finally {
+    await page.close();
+  }
+}
+
+export const countingCases = [
+  {
+    name: 'counting: a touch reaching the page to its painted mark, 1,000 marks on a 12 MP photo at DPR 3',
+    async run({ browser }) {
+      const { page, info } = await openPage(browser);
+      try {
+        const cdp = await page.context().newCDPSession(page);
+        await tapAll(page, cdp, 'layered', TAPS);
+        await tapAll(page, cdp, 'reference', TAPS);
+        const s = await page.evaluate(() => window.countBench.samples());
+        const layered = median(s.layered);
+        const reference = median(s.reference);
+        console.log(
+          `    marks layer ${info.canvas.width}×${info.canvas.height}, ${await page.evaluate(() => window.countBench.marks())} marks, ${s.layered.length} taps each way`,
+        );
+        console.log(
+          `    layered: median ${ms(layered)} ms, p90 ${ms(percentile(s.layered, 0.9))} ms (goal ≤ ${TAP_GOAL_MS} ms, ratio ≤ 0.2)`,
+        );
+        console.log(
+          `    full redraw per tap: median ${ms(reference)} ms, p90 ${ms(percentile(s.reference, 0.9))} ms`,
+        );
+        const blank = await blankPageDelivery(browser);
+        console.log(
+          `    from the touch's time stamp (with Chromium's delivery of it): median ${ms(median(s.fromTouch))} ms; the same delivery to a blank page: median ${ms(blank)} ms`,
+        );
+        console.log(
+          `    from the touch's time stamp to the next frame: layered median ${ms(median(s.frame))} ms, full redraw median ${ms(median(s.referenceFrame))} ms`,
+        );
+        return { value: ms(layered), unit: 'ms', reference: ms(reference), referenceName: 'full redraw' };
+      } finally {
+        await page.close();
+      }
+    },
+  },
+  {
+    name: 'counting: export of the marked photo (PNG at DPR 3, 1,000 marks)',
+    async run({ browser }) {
+      const { page, info } = await openPage(browser);
+      try {
+        console.log(`    photo: ${(info.photoBytes / 1024 / 1024).toFixed(2)} MB JPEG, 4000×3000`);
+        const runs = [];
+        for (let i = 0; i < EXPORTS; i++)
+          runs.push(await page.evaluate(() => window.countBench.exportOnce()));
+        const times = runs.map((r) => r.ms);
+        console.log(
+          `    ${runs.length} exports: median ${ms(median(times))} ms, slowest ${ms(Math.max(...times))} ms, ${(runs[0].bytes / 1024 / 1024).toFixed(2)} MB PNG`,
+        );
+        return { value: ms(median(times)), unit: 'ms', reference: EXPORT_GOAL_MS, referenceName: 'goal' };
+      } finally {
+        await page.close();
+      }
+    },
+  },
+];
