@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /**
  * Remembered scroll positions of lists, by key ("lista_romaneios", ...), for
@@ -51,4 +51,23 @@ export function useRememberedScroll(key: string, ready: boolean) {
     scrollEvents: true,
     onIonScroll: (event: CustomEvent<{ scrollTop: number }>) => rememberScroll(key, event.detail.scrollTop),
   };
+}
+
+/**
+ * The IonContent's scrolling element, once the content has made it (null
+ * until then): the root a windowed list watches to draw only the cards near
+ * the screen.
+ */
+export function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((scroller) => {
+      if (live) setElement(scroller);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return element;
 }

@@ -8,7 +8,7 @@ import { WindowedColumn } from '../../factories/components/loading/WindowedColum
 import { PictureAppBar } from '../../factories/components/vehicle/PictureAppBar';
 import { RequestStates } from '../../factories/components/RequestStates';
 import type { ScreenProps } from '../../navigation/routes';
-import { useRememberedScroll } from '../../navigation/scrollMemory';
+import { useRememberedScroll, useScrollElement } from '../../navigation/scrollMemory';
 import { OrdersStore } from '../../stores/conference/OrdersStore';
 import { OrderScreenActions } from './OrderScreenActions';
 import { ConferenceOrdersErrorState } from './states/ConferenceOrdersErrorState';
@@ -18,16 +18,7 @@ import styles from './OrderScreen.module.css';
 
 const OrderList = observer(function OrderList({ actions }: { actions: OrderScreenActions }) {
   const scroll = useRememberedScroll('lista_conferencia', true);
-  const [root, setRoot] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void scroll.ref.current?.getScrollElement().then((element) => {
-      if (live) setRoot(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, [scroll.ref]);
+  const root = useScrollElement(scroll.ref);
   const orders = actions.store.pedidos;
   // a manifest may carry hundreds of orders: only the cards near the screen are drawn
   return (

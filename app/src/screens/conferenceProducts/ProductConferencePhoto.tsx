@@ -1,22 +1,20 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { documentText, folder, image } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
-import { IonButtons } from '../../comum/ionic/IonButton';
 import { IonIcon } from '../../comum/ionic/IonIcon';
 import { colors } from '../../comum/styles/colors';
-import { h, sp, vmax, w } from '../../comum/styles/sizes';
+import { sp, vmax, w } from '../../comum/styles/sizes';
 import { TipoPendencia } from '../../enum/TipoPendencia';
 import { CardConferencePicture } from '../../factories/components/conference/CardConferencePicture';
 import { CardConferenceProduct } from '../../factories/components/conference/CardConferenceProduct';
 import { IconWithTitleAndSubTitle } from '../../factories/components/IconWithTitleAndSubTitle';
 import { LabelScan } from '../../factories/components/scanner/LabelScan';
 import { LandingTarget } from '../../factories/components/scanner/LandingTarget';
-import { ScanButton } from '../../factories/components/scanner/ScanButton';
 import { LoadPictureByOrder } from '../../factories/components/LoadPictureByOrder';
 import { RequestStates } from '../../factories/components/RequestStates';
-import { BackButton } from '../../navigation/BackButton';
+import { PictureAppBar } from '../../factories/components/vehicle/PictureAppBar';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductStore, type ConferenceCard } from '../../stores/conferenceProducts/ProductStore';
@@ -30,35 +28,25 @@ import { ProductLoadingState } from './states/ProductLoadingState';
 import styles from './ProductConferencePhoto.module.css';
 
 const AppBar = observer(function AppBar({ store, onScan }: { store: ProductStore; onScan?: () => void }) {
-  const height = { '--min-height': h(9) } as CSSProperties;
   const closed = !store.viewCardPhoto;
   return (
-    <IonHeader>
-      <IonToolbar color="blue" className={styles.toolbar} style={height}>
-        <BackButton />
-        <IonTitle className={styles.title}>
-          <img
-            className={styles.picture}
-            src="assets/conferencia.png"
-            alt="Conferência"
-            style={{ height: h(7) }}
-          />
-        </IonTitle>
-        <IonButtons slot="end" className={styles.end}>
-          {onScan !== undefined && <ScanButton onScan={onScan} />}
-          <button
-            type="button"
-            className={`${styles.general} ${closed ? '' : styles.hidden}`}
-            aria-hidden={!closed}
-            tabIndex={closed ? 0 : -1}
-            onClick={() => store.toggleViewCardPhoto(true)}
-          >
-            <IonIcon icon={image} aria-hidden="true" />
-            Geral
-          </button>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <PictureAppBar
+      picture="assets/conferencia.png"
+      pictureLabel="Conferência"
+      onScan={onScan}
+      endClassName={styles.end}
+    >
+      <button
+        type="button"
+        className={`${styles.general} ${closed ? '' : styles.hidden}`}
+        aria-hidden={!closed}
+        tabIndex={closed ? 0 : -1}
+        onClick={() => store.toggleViewCardPhoto(true)}
+      >
+        <IonIcon icon={image} aria-hidden="true" />
+        Geral
+      </button>
+    </PictureAppBar>
   );
 });
 

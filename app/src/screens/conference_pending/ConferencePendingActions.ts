@@ -1,12 +1,17 @@
 import { messages } from '../../comum/messages';
 import { checkPendingEntry, openPendingEntryDialog } from '../../factories/components/pending/pendingEntry';
 import { TextController } from '../../factories/components/pending/TextController';
-import { LoadingOrders } from '../../models/LoadingOrders';
-import { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
+import type { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import { ScreenPlace } from '../../navigation/screenPlace';
 import type { ScreenContext } from '../../services/ScreenContext';
 import type { ProductConferencePending } from '../../stores/conference_pending/ProductConferencePending';
+import {
+  isOwnOpenPending,
+  isOwnUnresolvedPending,
+  productPendingLine,
+  productPendingSend,
+} from '../../stores/pending/productPending';
 import { numberText } from '../../util/numberText';
 
 export type ConferencePendingInputs = RouteInputs['ConferencePending'];
@@ -53,21 +58,11 @@ export class ConferencePendingActions {
     return this.tipo.titulo !== 'Pendência';
   }
 
-  private get isPedido(): boolean {
-    return LoadingOrders.isPedido(this.inputs.loadingOrder);
-  }
-
   /** Loads the line's pendings of this kind and its reasons. */
   async reload(): Promise<void> {
-    const order = this.inputs.loadingOrder;
-    const line = this.inputs.produtoCarregamento;
+    const { loadingOrder, produtoCarregamento } = this.inputs;
     await this.store.getPendingsPublish({
-      ordemPS90Veiculo: order.ordemPS90Veiculo,
-      ordemMovimento: order.ordemMovimento,
-      ordemPS90MovColeta: order.ordemPS90MovColeta,
-      ordemProduto: line.ordem,
-      numeroLinha: line.numeroLinha,
-      isPedido: this.isPedido,
+      ...productPendingLine(loadingOrder, produtoCarregamento),
       tipoPendencia: this.tipo,
     });
   }
@@ -110,23 +105,16 @@ export class ConferencePendingActions {
       context.notices.toast(check.message, 'warning');
       return;
     }
-    const order = inputs.loadingOrder;
-    const line = inputs.produtoCarregamento;
-    const result = await store.sendPendingByProduct({
-      esperado: line.esperado,
-      numeroLinha: line.numeroLinha,
-      ordemProduto: line.ordem,
-      ocorrencia: check.reason.ocorrencia ?? false,
-      isPedido: this.isPedido,
-      observacao: this.obsController.text,
-      ordemVeiculo: order.ordemPS90Veiculo,
-      ordemCarregamento: order.ordemCarregamento,
-      ordemMovimento: order.ordemMovimento,
-      ordemPS90MovColeta: order.ordemPS90MovColeta,
-      ordemPendencia: check.reason.ordem,
-      origem: this.tipo.origem,
-      quantidade: typed,
-    });
+    const result = await store.sendPendingByProduct(
+      productPendingSend({
+        order: inputs.loadingOrder,
+        line: inputs.produtoCarregamento,
+        reason: check.reason,
+        observacao: this.obsController.text,
+        quantidade: typed,
+        origem: this.tipo.origem,
+      }),
+    );
     if (result.statusCode === 400) {
       context.notices.toast(result.error ?? messages.internalError, 'warning');
       return;
@@ -171,13 +159,7 @@ export class ConferencePendingActions {
    * the user recorded it and it carries no resolution date (an empty one included).
    */
   canDelete(pending: LoadingPendingPublish): boolean {
-    const user = this.store.user;
-    return (
-      !this.tipo.permiteResolver &&
-      user !== undefined &&
-      user === pending.ordemUsuario &&
-      pending.resolvidoDataHora === undefined
-    );
+    return !this.tipo.permiteResolver && isOwnOpenPending(this.store.user, pending);
   }
 
   /**
@@ -187,12 +169,7 @@ export class ConferencePendingActions {
    */
   async deletePending(pending: LoadingPendingPublish): Promise<boolean> {
     const accepted =
-      !this.store.isLoading &&
-      !this.tipo.permiteResolver &&
-      this.store.user !== undefined &&
-      this.store.user === pending.ordemUsuario &&
-      !LoadingPendingPublish.isResolved(pending) &&
-      pending.ordemFalhaCarregamento !== undefined;
+      !this.store.isLoading && !this.tipo.permiteResolver && isOwnUnresolvedPending(this.store.user, pending);
     if (!accepted) return false;
     await this.store.deleteFail(
       pending.ordemFalhaCarregamento,

@@ -15,7 +15,7 @@ import { ProductByLoadingStore } from '../../stores/products_by_loading/ProductB
 import { EmptyViewLoadingState } from './states/EmptyViewLoadingState';
 import { ViewLoadingErrorState } from './states/ViewLoadingErrorState';
 import { ViewLoadingLoadingState } from './states/ViewLoadingLoadingState';
-import styles from './ConferenceViewLoading.module.css';
+import styles from '../../factories/components/products_by_loading/LoadingProductsLayout.module.css';
 
 const LineList = observer(function LineList({
   store,

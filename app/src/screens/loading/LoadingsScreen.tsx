@@ -1,9 +1,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonButtons } from '../../comum/ionic/IonButton';
-import { IonIcon } from '../../comum/ionic/IonIcon';
+import { IonButtons } from '../../comum/ionic/IonButton';
 import { useEnv } from '../../app/AppEnvironment';
 import { h, vmax, w } from '../../comum/styles/sizes';
 import { CardLoading } from '../../factories/components/loading/CardLoading';
@@ -12,8 +10,9 @@ import { OrderLoadingState } from '../../factories/components/OrderLoadingState'
 import type { LoadingOrders } from '../../models/LoadingOrders';
 import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/routes';
-import { useRememberedScroll } from '../../navigation/scrollMemory';
+import { useRememberedScroll, useScrollElement } from '../../navigation/scrollMemory';
 import { messages } from '../../comum/messages';
+import { RefreshButton } from '../../factories/components/RefreshButton';
 import { RequestStates } from '../../factories/components/RequestStates';
 import { PedidosCarregamentoStore } from '../../stores/loading/PedidosCarregamentoStore';
 import { EmptyLoadingOrdersState } from './states/EmptyLoadingOrdersState';
@@ -34,9 +33,7 @@ function LoadingsAppBar({ onRefresh }: { onRefresh: () => void }) {
           />
         </IonTitle>
         <IonButtons slot="end">
-          <IonButton aria-label="Atualizar" color="light" onClick={onRefresh}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+          <RefreshButton onRefresh={onRefresh} />
         </IonButtons>
       </IonToolbar>
     </IonHeader>
@@ -51,16 +48,7 @@ const OrderList = observer(function OrderList({
   onOpen: (order: LoadingOrders) => void;
 }) {
   const scroll = useRememberedScroll('lista_carregamento', true);
-  const [root, setRoot] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void scroll.ref.current?.getScrollElement().then((element) => {
-      if (live) setRoot(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, [scroll.ref]);
+  const root = useScrollElement(scroll.ref);
   // a manifest may carry hundreds of orders: only the cards near the screen are drawn
   return (
     <IonContent {...scroll} color="white" className={styles.list} style={{ width: w(88), flexBasis: h(75) }}>

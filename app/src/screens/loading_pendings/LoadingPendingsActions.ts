@@ -1,11 +1,16 @@
 import type { ScreenContext } from '../../services/ScreenContext';
 import { TextController } from '../../factories/components/pending/TextController';
-import { LoadingOrders } from '../../models/LoadingOrders';
-import { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
+import type { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
 import { checkPendingEntry } from '../../factories/components/pending/pendingEntry';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import { ScreenPlace } from '../../navigation/screenPlace';
 import type { LoadingPendingStore } from '../../stores/loading_pendings/LoadingPendingStore';
+import {
+  isOwnOpenPending,
+  isOwnUnresolvedPending,
+  productPendingLine,
+  productPendingSend,
+} from '../../stores/pending/productPending';
 import { numberText } from '../../util/numberText';
 import { messages } from '../../comum/messages';
 
@@ -49,22 +54,12 @@ export class LoadingPendingsActions {
     this.place = new ScreenPlace(context.navigator, inputs);
   }
 
-  private get isPedido(): boolean {
-    return LoadingOrders.isPedido(this.inputs.loadingOrder);
-  }
-
   /** Loads the line's pendings and the reasons; a failed load shows "Erro interno na API". */
   async reload(): Promise<void> {
-    const order = this.inputs.loadingOrder;
-    const line = this.inputs.produtoCarregamento;
-    const outcome = await this.store.getPendingsPublish({
-      ordemPS90Veiculo: order.ordemPS90Veiculo,
-      ordemMovimento: order.ordemMovimento,
-      ordemPS90MovColeta: order.ordemPS90MovColeta,
-      ordemProduto: line.ordem,
-      numeroLinha: line.numeroLinha,
-      isPedido: this.isPedido,
-    });
+    const { loadingOrder, produtoCarregamento } = this.inputs;
+    const outcome = await this.store.getPendingsPublish(
+      productPendingLine(loadingOrder, produtoCarregamento),
+    );
     if (outcome === 'failed' && this.place.isShown()) this.context.notices.bar(INTERNAL_ERROR, 'danger');
   }
 
@@ -96,24 +91,16 @@ export class LoadingPendingsActions {
       context.notices.toast(check.message, 'warning');
       return;
     }
-    const reason = check.reason;
-    const order = inputs.loadingOrder;
-    const line = inputs.produtoCarregamento;
     const result = await store.sendPendingByProduct({
-      esperado: line.esperado,
-      numeroLinha: line.numeroLinha,
-      ordemProduto: line.ordem,
-      ocorrencia: reason.ocorrencia ?? false,
-      isPedido: this.isPedido,
-      observacao: this.obsController.text,
-      ordemVeiculo: order.ordemPS90Veiculo,
-      ordemCarregamento: order.ordemCarregamento,
-      ordemMovimento: order.ordemMovimento,
-      ordemPS90MovColeta: order.ordemPS90MovColeta,
-      ordemPendencia: reason.ordem,
+      ...productPendingSend({
+        order: inputs.loadingOrder,
+        line: inputs.produtoCarregamento,
+        reason: check.reason,
+        observacao: this.obsController.text,
+        quantidade: typed,
+        origem: ORIGEM_CARREGAMENTO,
+      }),
       ordemRomaneio: inputs.romaneio.ordemRomaneio ?? 0,
-      origem: ORIGEM_CARREGAMENTO,
-      quantidade: typed,
     });
     if (result.statusCode === 400) {
       context.notices.toast(result.error ?? INTERNAL_ERROR, 'warning');
@@ -145,13 +132,7 @@ export class LoadingPendingsActions {
    * recorded it and it carries no resolution date (an empty one included).
    */
   canDelete(pending: LoadingPendingPublish): boolean {
-    const user = this.store.user;
-    return (
-      this.inputs.isEditable &&
-      user !== undefined &&
-      user === pending.ordemUsuario &&
-      pending.resolvidoDataHora === undefined
-    );
+    return this.inputs.isEditable && isOwnOpenPending(this.store.user, pending);
   }
 
   /**
@@ -162,12 +143,7 @@ export class LoadingPendingsActions {
   async deletePending(pending: LoadingPendingPublish): Promise<boolean> {
     const accepted =
       // a second tap while the first delete runs sends nothing
-      !this.store.isLoading &&
-      this.inputs.isEditable &&
-      this.store.user !== undefined &&
-      this.store.user === pending.ordemUsuario &&
-      !LoadingPendingPublish.isResolved(pending) &&
-      pending.ordemFalhaCarregamento !== undefined;
+      !this.store.isLoading && this.inputs.isEditable && isOwnUnresolvedPending(this.store.user, pending);
     if (!accepted) return false;
     await this.store.deleteFail(
       pending.ordemFalhaCarregamento,

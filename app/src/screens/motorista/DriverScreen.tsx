@@ -1,13 +1,12 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
-import { IonButton, IonButtons } from '../../comum/ionic/IonButton';
-import { IonIcon } from '../../comum/ionic/IonIcon';
+import { IonButtons } from '../../comum/ionic/IonButton';
 import { colors } from '../../comum/styles/colors';
 import { h, w } from '../../comum/styles/sizes';
 import { AppBarComponent } from '../../factories/components/AppBarComponent';
+import { RefreshButton } from '../../factories/components/RefreshButton';
 import { RequestStates } from '../../factories/components/RequestStates';
 import { CardDriverRomaneio } from '../../factories/components/driver/CardDriverRomaneio';
 import { BackButton } from '../../navigation/BackButton';
@@ -53,9 +52,7 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
             <AppBarComponent color={colors.colorBackground} />
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Atualizar" color="colorBackground" onClick={load}>
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
+            <RefreshButton color="colorBackground" onRefresh={load} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -17,7 +17,7 @@ import { ProductByLoadingStore } from '../../stores/products_by_loading/ProductB
 import { ProductsByLoadingActions } from './ProductsByLoadingActions';
 import { EmptyProductsByLoadingState } from './states/EmptyProductsByLoadingState';
 import { ProductsByLoadingErrorState } from './states/ProductsByLoadingErrorState';
-import styles from './ProductsByLoading.module.css';
+import styles from '../../factories/components/products_by_loading/LoadingProductsLayout.module.css';
 
 const ProductList = observer(function ProductList({
   actions,

@@ -3,47 +3,31 @@ import { messages } from '../../comum/messages';
 import type { TipoPendencia } from '../../enum/TipoPendencia';
 import type { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
 import { Pending } from '../../models/Pending';
-import type { PendingForm } from '../../models/PendingForm';
-import { PendingSendResult } from '../../models/PendingSendResult';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { IPendingRepository } from '../../repository/pending/IPendingRepository';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 import type { IProductRepository } from '../../repository/product/IProductRepository';
-import { parseDecimal } from '../../util/numberText';
+import {
+  isNegativeQuantity,
+  MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO,
+  pendingFormOf,
+  sendPendingForm,
+  type ProductPendingLine,
+  type ProductPendingSend,
+} from '../pending/productPending';
 import { RequestTracker, type RequestOutcome } from '../RequestState';
 
-export const MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO = 'Quantidade precisa ser maior que 0';
+export { MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO };
 /** spelt so, as the users know it */
 export const MESSAGE_RESOLUCAO_ENVIADA = 'Resolução enviada com successo';
 
 /** Which product line's pendings of one kind to list. */
-export interface ConferencePendingLine {
-  readonly ordemPS90Veiculo: number | undefined;
-  readonly ordemMovimento: number | undefined;
-  readonly ordemPS90MovColeta: number | undefined;
-  readonly ordemProduto: number | undefined;
-  readonly numeroLinha: number | undefined;
-  readonly isPedido: boolean;
+export interface ConferencePendingLine extends ProductPendingLine {
   readonly tipoPendencia: TipoPendencia;
 }
 
 /** One new conference pending, as the screen gathers it from the order, the line and the dialog. */
-export interface ConferencePendingSend {
-  readonly esperado: number | undefined;
-  readonly ocorrencia: boolean;
-  readonly isPedido: boolean;
-  readonly numeroLinha: number | undefined;
-  readonly observacao: string;
-  readonly ordemVeiculo: number | undefined;
-  readonly ordemCarregamento: number | undefined;
-  readonly ordemMovimento: number | undefined;
-  readonly ordemPS90MovColeta: number | undefined;
-  readonly ordemPendencia: number | undefined;
-  readonly ordemProduto: number | undefined;
-  readonly origem: number;
-  /** the quantity as typed */
-  readonly quantidade: string;
-}
+export type ConferencePendingSend = ProductPendingSend;
 
 /** What a conference pending send gives back to the screen. */
 export interface ConferencePendingSendResult {
@@ -170,33 +154,13 @@ export class ProductConferencePending {
       error: messages.internalError,
       finishConference: false,
     };
-    if (parseDecimal(send.quantidade, 0) < 0) {
+    if (isNegativeQuantity(send)) {
       this.isSendPending = false;
       return { ...result, statusCode: 400, error: MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO };
     }
-    const form: PendingForm = {
-      ordemCarregamento: send.ordemCarregamento,
-      ordemVeiculo: send.ordemVeiculo,
-      ordemMovimento: send.ordemMovimento,
-      ordemPS90MovColeta: send.ordemPS90MovColeta,
-      ordemPendencia: send.ordemPendencia,
-      esperado: send.esperado,
-      ordemProduto: send.ordemProduto,
-      quantidade: send.quantidade,
-      observacao: send.observacao,
-      numeroLinha: send.numeroLinha,
-      origem: send.origem,
-      ordemUsuario: this.user,
-      ocorrencia: send.ocorrencia,
-      isPedido: send.isPedido,
-    };
-    let answer: PendingSendResult;
-    try {
-      answer = await this._pendingService.sendPendingByProductLoading(form);
-    } catch (error) {
-      this._log.write('Erro em sendPendingByProduct: ', error);
-      answer = PendingSendResult.initial();
-    }
+    const answer = await sendPendingForm(this._pendingService, pendingFormOf(send, this.user), (error) =>
+      this._log.write('Erro em sendPendingByProduct: ', error),
+    );
     runInAction(() => {
       if (answer.statusCode === 400) {
         result.statusCode = 400;

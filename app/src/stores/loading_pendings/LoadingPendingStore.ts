@@ -2,15 +2,21 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { LoadingPendingPublish } from '../../models/LoadingPendingPublish';
 import { Pending } from '../../models/Pending';
 import type { PendingForm } from '../../models/PendingForm';
-import { PendingSendResult } from '../../models/PendingSendResult';
 import type { IPendingRepository } from '../../repository/pending/IPendingRepository';
 import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
 import type { IProductRepository } from '../../repository/product/IProductRepository';
 import { messages } from '../../comum/messages';
-import { parseDecimal } from '../../util/numberText';
+import {
+  isNegativeQuantity,
+  MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO,
+  pendingFormOf,
+  sendPendingForm,
+  type ProductPendingLine,
+  type ProductPendingSend,
+} from '../pending/productPending';
 import { RequestTracker, type RequestOutcome, type RequestState } from '../RequestState';
 
-export const MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO = 'Quantidade precisa ser maior que 0';
+export { MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO };
 const INTERNAL_ERROR = messages.internalError;
 const DELETING: RequestState = { kind: 'loading' };
 
@@ -26,34 +32,13 @@ export interface LoadingPendingSendResult {
 }
 
 /** One new loading pending, as the screen gathers it from the order, the line, the dialog and the manifest. */
-export interface LoadingPendingSend {
-  readonly esperado: number | undefined;
-  readonly ocorrencia: boolean;
-  readonly isPedido: boolean;
-  readonly numeroLinha: number | undefined;
-  readonly observacao: string;
-  readonly ordemVeiculo: number | undefined;
-  readonly ordemCarregamento: number | undefined;
-  readonly ordemMovimento: number | undefined;
-  readonly ordemPS90MovColeta: number | undefined;
-  readonly ordemPendencia: number | undefined;
-  readonly ordemProduto: number | undefined;
+export interface LoadingPendingSend extends ProductPendingSend {
   /** the manifest's "Ordem_Romaneio"; sent as 0 when absent */
   readonly ordemRomaneio: number | undefined;
-  readonly origem: number;
-  /** the quantity as typed */
-  readonly quantidade: string;
 }
 
 /** Which product line's loading pendings to list. */
-export interface LoadingPendingLine {
-  readonly ordemPS90Veiculo: number | undefined;
-  readonly ordemMovimento: number | undefined;
-  readonly ordemPS90MovColeta: number | undefined;
-  readonly ordemProduto: number | undefined;
-  readonly numeroLinha: number | undefined;
-  readonly isPedido: boolean;
-}
+export type LoadingPendingLine = ProductPendingLine;
 
 /** The loading pendings of one product line, the loading reasons, and adding and deleting pendings. */
 export class LoadingPendingStore {
@@ -152,34 +137,13 @@ export class LoadingPendingStore {
       finishLoading: false,
       finishRomaneio: false,
     };
-    if (parseDecimal(send.quantidade, 0) < 0) {
+    if (isNegativeQuantity(send)) {
       this.isErrorPublishPending = true;
       this.isSendPending = false;
       return { ...result, statusCode: 400, error: MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO };
     }
-    const form: PendingForm = {
-      ordemCarregamento: send.ordemCarregamento,
-      ordemVeiculo: send.ordemVeiculo,
-      ordemMovimento: send.ordemMovimento,
-      ordemPS90MovColeta: send.ordemPS90MovColeta,
-      ordemPendencia: send.ordemPendencia,
-      esperado: send.esperado,
-      ordemProduto: send.ordemProduto,
-      quantidade: send.quantidade,
-      observacao: send.observacao,
-      numeroLinha: send.numeroLinha,
-      origem: send.origem,
-      ordemUsuario: this.user,
-      ocorrencia: send.ocorrencia,
-      isPedido: send.isPedido,
-      ordemRomaneio: send.ordemRomaneio ?? 0,
-    };
-    let answer: PendingSendResult;
-    try {
-      answer = await this._pendingService.sendPendingByProductLoading(form);
-    } catch {
-      answer = PendingSendResult.initial();
-    }
+    const form: PendingForm = { ...pendingFormOf(send, this.user), ordemRomaneio: send.ordemRomaneio ?? 0 };
+    const answer = await sendPendingForm(this._pendingService, form);
     runInAction(() => {
       if (answer.statusCode === 400) {
         this.isErrorPublishPending = true;

@@ -1,9 +1,8 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
-import { IonButton, IonButtons } from '../../../comum/ionic/IonButton';
-import { IonIcon } from '../../../comum/ionic/IonIcon';
+import { IonButtons } from '../../../comum/ionic/IonButton';
 import { sp } from '../../../comum/styles/sizes';
 import { BackButton } from '../../../navigation/BackButton';
+import { RefreshButton } from '../RefreshButton';
 import styles from './PendingsAppBar.module.css';
 
 /**
@@ -19,9 +18,7 @@ export function PendingsAppBar({ titulo, onRefresh }: { titulo: string; onRefres
           {titulo}
         </IonTitle>
         <IonButtons slot="end">
-          <IonButton aria-label="Atualizar" color="light" onClick={onRefresh}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+          <RefreshButton onRefresh={onRefresh} />
         </IonButtons>
       </IonToolbar>
     </IonHeader>

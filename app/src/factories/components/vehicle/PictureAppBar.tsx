@@ -1,10 +1,9 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
-import { IonButton, IonButtons } from '../../../comum/ionic/IonButton';
-import { IonIcon } from '../../../comum/ionic/IonIcon';
+import type { CSSProperties, ReactNode } from 'react';
+import { IonButtons } from '../../../comum/ionic/IonButton';
 import { h } from '../../../comum/styles/sizes';
 import { BackButton } from '../../../navigation/BackButton';
+import { RefreshButton } from '../RefreshButton';
 import { ScanButton } from '../scanner/ScanButton';
 import styles from './PictureAppBar.module.css';
 
@@ -17,6 +16,10 @@ export interface PictureAppBarProps {
   onRefresh?: () => void;
   /** shows the white barcode icon ("Ler código") when given */
   onScan?: () => void;
+  /** further actions at the right, after these icons */
+  children?: ReactNode;
+  /** the class of the right side */
+  endClassName?: string;
 }
 
 /** Picture of the warehouse task by mode: loading or conference. */
@@ -31,7 +34,14 @@ export function taskPicture(isCarregamento: boolean): Pick<PictureAppBarProps, '
  * white back arrow, the task's picture in the middle and, when the screen
  * scans labels or reloads, a white barcode icon and a white refresh icon.
  */
-export function PictureAppBar({ picture, pictureLabel, onRefresh, onScan }: PictureAppBarProps) {
+export function PictureAppBar({
+  picture,
+  pictureLabel,
+  onRefresh,
+  onScan,
+  children,
+  endClassName,
+}: PictureAppBarProps) {
   const height = { '--min-height': h(9) } as CSSProperties;
   return (
     <IonHeader>
@@ -40,16 +50,15 @@ export function PictureAppBar({ picture, pictureLabel, onRefresh, onScan }: Pict
         <IonTitle className={styles.title}>
           <img className={styles.picture} src={picture} alt={pictureLabel} style={{ height: h(7) }} />
         </IonTitle>
-        <IonButtons slot="end">
+        <IonButtons slot="end" className={endClassName}>
           {onScan !== undefined && <ScanButton onScan={onScan} />}
           {onRefresh !== undefined ? (
-            <IonButton aria-label="Atualizar" color="light" onClick={onRefresh}>
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
-          ) : onScan !== undefined ? null : (
+            <RefreshButton onRefresh={onRefresh} />
+          ) : onScan !== undefined || children !== undefined ? null : (
             // keeps the picture centred between the two sides
             <span className={styles.spacer} />
           )}
+          {children}
         </IonButtons>
       </IonToolbar>
     </IonHeader>
