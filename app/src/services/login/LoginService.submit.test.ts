@@ -211,7 +211,8 @@ describe('LoginService.submit refusals', () => {
   ])('a probe that %s: one red toast, nothing stored', async (_name, answer, noAnswer, message) => {
     status = answer;
     silent = noAnswer;
-    const service = makeService({ probeLimitMs: 300 });
+    // A short limit only where the probe must time out: an answer on a busy machine may take longer.
+    const service = makeService({ probeLimitMs: noAnswer ? 300 : 10_000 });
     await submit(service, '12', '101', '1234');
     expect(toasts()).toEqual([[message, 'danger']]);
     expect(focused).toEqual([]);
