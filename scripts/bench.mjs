@@ -285,8 +285,10 @@ const cases = [
       });
       await page.goto(appUrl);
       await page.getByRole('progressbar').first().waitFor();
+      // What the first screen needed, not what the idle prefetch of the next screens fetches after it.
+      const beforeFirstScreen = [...loaded];
       await page.close();
-      const rows = [...new Set(loaded)]
+      const rows = [...new Set(beforeFirstScreen)]
         .map((path) => join(dist, path === '/' ? 'index.html' : path))
         .filter((file) => existsSync(file) && statSync(file).isFile())
         .map((file) => ({
