@@ -121,6 +121,7 @@ async function blankPageDelivery(browser) {
 export const countingCases = [
   {
     name: 'counting: a touch reaching the page to its painted mark, 1,000 marks on a 12 MP photo at DPR 3',
+    browser: true,
     async run({ browser }) {
       const { page, info } = await openPage(browser);
       try {
@@ -154,6 +155,7 @@ export const countingCases = [
   },
   {
     name: 'counting: export of the marked photo (PNG at DPR 3, 1,000 marks)',
+    browser: true,
     async run({ browser }) {
       const { page, info } = await openPage(browser);
       try {
