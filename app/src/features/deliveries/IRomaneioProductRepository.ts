@@ -1,3 +1,4 @@
+import type { SendOutcome } from '../../platform/http/SendOutcome';
 import type { ProductRomaneio } from '../../records/ProductRomaneio';
 
 /** A delivered quantity of one product line. */
@@ -25,8 +26,8 @@ export interface ProductPendingForm {
 export interface IRomaneioProductRepository {
   /** The lines of the order `sequencia` in the logged-in branch; none unless 200. Fails without an answer. */
   getProductsRomaneio(sequencia: number | undefined): Promise<ProductRomaneio[]>;
-  /** Records a delivered quantity; the status (201 recorded). Fails without a status. */
-  sendProduct(form: ProductDeliveryForm): Promise<number>;
-  /** Records a product pending with quantity "0"; the status (201 recorded). Fails without a status. */
-  sendPendingByProduct(form: ProductPendingForm): Promise<number>;
+  /** Records a delivered quantity (accepted on 201). */
+  sendProduct(form: ProductDeliveryForm): Promise<SendOutcome>;
+  /** Records a product pending with quantity "0" (accepted on 201). */
+  sendPendingByProduct(form: ProductPendingForm): Promise<SendOutcome>;
 }

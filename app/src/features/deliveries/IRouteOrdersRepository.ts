@@ -1,3 +1,4 @@
+import type { SendOutcome } from '../../platform/http/SendOutcome';
 import type { RouteOrders } from '../../records/RouteOrders';
 
 /** The form of an order pending (an order that cannot be delivered at all). */
@@ -17,6 +18,6 @@ export interface RouteOrderPendingForm {
 export interface IRouteOrdersRepository {
   /** The orders of the manifest, in the server's order; none unless 200. Fails without an answer. */
   getRouteOrders(ordemRomaneio: number | undefined): Promise<RouteOrders[]>;
-  /** Records an order pending; the status (200 recorded, 404 one exists already). Fails without a status. */
-  sendPending(form: RouteOrderPendingForm): Promise<number>;
+  /** Records an order pending (accepted on 200; refused as a warning when the order has one already). */
+  sendPending(form: RouteOrderPendingForm): Promise<SendOutcome>;
 }

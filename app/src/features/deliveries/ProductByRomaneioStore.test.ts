@@ -5,6 +5,12 @@ import { createTestEnvironment, type TestEnvironment } from '../../testing/testE
 import type { ProductRomaneio } from '../../records/ProductRomaneio';
 import type { IRomaneioProductRepository, ProductDeliveryForm } from './IRomaneioProductRepository';
 import { ProductByRomaneioStore } from './ProductByRomaneioStore';
+import { accepted, refused, type SendOutcome } from '../../platform/http/SendOutcome';
+import { messages } from '../../ui/messages';
+
+/** What the service gives for a status: 201 accepts, any other is refused. */
+const answered = (status: number): SendOutcome =>
+  status === 201 ? accepted() : refused(status, messages.internalError);
 
 const line = (quantidadeEntregar: unknown, quantidadeEntregues?: unknown, key = 1): ProductRomaneio => ({
   ordemMovimentoProdServ: key,
@@ -28,10 +34,10 @@ class ScriptedLines implements IRomaneioProductRepository {
     this.sent.push(form);
     const next = this.statuses.shift() ?? 201;
     if (next instanceof Error) throw next;
-    return next;
+    return answered(next);
   }
   async sendPendingByProduct() {
-    return 201;
+    return answered(201);
   }
 }
 
@@ -116,16 +122,16 @@ describe('ProductByRomaneioStore: "Enviados" and the finish check', () => {
   it('keeps the quantity of the latest of two overlapping sends of a line, whatever answers first', async () => {
     const { env, service, store } = await loaded([line(5)]);
     const product = store.products[0]!;
-    let answerFirst: (status: number) => void = () => {};
+    let answerFirst: (outcome: SendOutcome) => void = () => {};
     service.sendProduct = (form) => {
       service.sent.push(form);
       return form.quantidade === '5'
         ? new Promise((resolve) => (answerFirst = resolve))
-        : Promise.resolve(201);
+        : Promise.resolve(answered(201));
     };
     const first = store.sendProducts(env, '5', 3006, 1, product);
     await store.sendProducts(env, '2', 3006, 1, product);
-    answerFirst(201);
+    answerFirst(answered(201));
     await first;
     expect([store.productsSend, store.isFinish]).toEqual([1, false]);
   });

@@ -6,6 +6,8 @@ import type { IPendingRepository } from '../pendings/IPendingRepository';
 import type { IRomaneioProductRepository } from './IRomaneioProductRepository';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
+import { settled } from '../../platform/http/SendOutcome';
+import { showUnsent } from '../../ui/showUnsent';
 
 /** Quantities may carry fractions; they are compared after rounding to six places. */
 const sameQuantity = (a: number, b: number): boolean => Math.round(a * 1e6) === Math.round(b * 1e6);
@@ -116,18 +118,11 @@ export class ProductByRomaneioStore {
     }
     const send = (this._sends.get(product) ?? 0) + 1;
     this._sends.set(product, send);
-    let status: number;
-    try {
-      status = await this._service.sendProduct({
-        ordem90Veiculo,
-        ordemMovimentoProdServ,
-        quantidade: quantityText,
-      });
-    } catch {
-      status = 0;
-    }
-    if (status !== 201) {
-      context.notices.bar(messages.internalError, 'danger');
+    const outcome = await settled(
+      this._service.sendProduct({ ordem90Veiculo, ordemMovimentoProdServ, quantidade: quantityText }),
+    );
+    if (outcome.kind !== 'accepted') {
+      showUnsent(context, outcome);
       return false;
     }
     runInAction(() => {
@@ -153,23 +148,20 @@ export class ProductByRomaneioStore {
     ordemMov: number | undefined,
     ordemMovimentoProdServ: number | undefined,
   ): Promise<boolean> {
-    let status: number;
-    try {
-      status = await this._service.sendPendingByProduct({
+    const outcome = await settled(
+      this._service.sendPendingByProduct({
         ordemUsuario,
         observacao,
         ordemMovimentoProdServ,
         ordemMovimento: ordemMov,
         ordem90Veiculo,
-      });
-    } catch {
-      status = 0;
-    }
-    if (status === 201) {
+      }),
+    );
+    if (outcome.kind === 'accepted') {
       context.notices.bar(messages.orderDelivered, 'success');
       return true;
     }
-    context.notices.bar(messages.internalError, 'danger');
+    showUnsent(context, outcome);
     return false;
   }
 

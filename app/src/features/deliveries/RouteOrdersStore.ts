@@ -6,6 +6,8 @@ import type { IPendingRepository } from '../pendings/IPendingRepository';
 import type { IRouteOrdersRepository } from './IRouteOrdersRepository';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
+import { settled } from '../../platform/http/SendOutcome';
+import { showUnsent } from '../../ui/showUnsent';
 
 /** How an order pending ended: recorded, refused because one exists, failed, or not sent for want of a reason. */
 export type OrderPendingOutcome = 'sent' | 'exists' | 'failed' | 'noReason';
@@ -92,28 +94,22 @@ export class RouteOrdersStore {
     runInAction(() => {
       routeOrder.selectedPending = reason;
     });
-    let status: number;
-    try {
-      status = await this._service.sendPending({
+    const outcome = await settled(
+      this._service.sendPending({
         ordemMovimento: routeOrder.ordemMov,
         ordemPendencia: reason.ordem,
         ordem90Veiculo: routeOrder.ordem90Veiculo,
         observacao,
         ordemUsuario,
-      });
-    } catch {
-      status = 0;
-    }
-    if (status === 200) {
+      }),
+    );
+    if (outcome.kind === 'accepted') {
       context.notices.bar(messages.orderPendingSent, 'success');
       return 'sent';
     }
-    if (status === 404) {
-      context.notices.bar(messages.orderPendingExists, 'warning');
-      return 'exists';
-    }
-    context.notices.bar(messages.internalError, 'danger');
-    return 'failed';
+    showUnsent(context, outcome);
+    // the one refusal that is a warning: the order has its pending already
+    return outcome.kind === 'refused' && outcome.severity === 'warning' ? 'exists' : 'failed';
   }
 
   toString(): string {
