@@ -1,4 +1,4 @@
-import type { ApiClient } from '../platform/http/ApiClient';
+import { ApiClient } from '../platform/http/ApiClient';
 import { DriverService } from '../features/deliveries/DriverService';
 import { FinishOrderService } from '../features/delivery-proof/FinishOrderService';
 import { LoginRepository } from '../features/login/LoginRepository';
@@ -12,7 +12,7 @@ import { RouteOrdersService } from '../features/deliveries/RouteOrdersService';
 import { VehicleService } from '../features/vehicles/VehicleService';
 import type { ServiceDependencies } from './AppServices';
 import { createDriverOutbox } from '../features/outbox/createDriverOutbox';
-import { DriverApiClient } from '../features/outbox/DriverApiClient';
+import { DRIVER_TIME_LIMIT_MS, DriverApiClient } from '../features/outbox/DriverApiClient';
 
 /**
  * The services of the login and of the screens behind it, built together
@@ -23,11 +23,11 @@ import { DriverApiClient } from '../features/outbox/DriverApiClient';
 export function createFeatureServices(api: ApiClient, deps: ServiceDependencies) {
   // The driver's screens reach the server through the outbox and keep a copy of the route.
   const driverOutbox = createDriverOutbox({
-    http: deps.http,
-    preferences: deps.preferences,
+    api: new ApiClient(deps.http, deps.preferences, DRIVER_TIME_LIMIT_MS),
     ...(deps.database ? { sqlite: () => deps.database!.connection() } : {}),
     reads: (plain) => ({
-      lines: (sequencia) => new ProductRomaneioService(plain, deps.preferences).getProductsRomaneio(sequencia),
+      lines: (sequencia) =>
+        new ProductRomaneioService(plain, deps.preferences).getProductsRomaneio(sequencia),
       orders: (ordemRomaneio) => new RouteOrdersService(plain).getRouteOrders(ordemRomaneio),
     }),
     log: (text, error) => deps.log.write(text, error),

@@ -11,6 +11,7 @@ import type {
   PictureOption,
   PictureUploadResult,
 } from './IFinishOrderRepository';
+import { FULL_DEVICE_MESSAGE, isLostToFullDevice, photoOf, queuedEntry, QUEUED_MESSAGE } from '../outbox';
 import type { ApiClient } from '../../platform/http/ApiClient';
 import { DELIVERY_PHOTO } from '../../platform/photo/photoSettings';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -69,8 +70,18 @@ export class FinishOrderService implements IFinishOrderRepository {
     try {
       result = await this.sendPicture(ordem90Veiculo, option === 'Canhoto', cropped);
     } catch (error) {
+      // kept in the driver's outbox: shown as taken, it goes when the network is back
+      const kept = queuedEntry(error);
+      if (kept) {
+        this.notices.bar(QUEUED_MESSAGE, 'warning');
+        return { foto: photoOf(kept), ordem: 0, status: 'queued' };
+      }
       // a lost connection or a photo that could not be encoded: refused like any other
       this.log.write('erro no sendPicture ', error);
+      if (isLostToFullDevice(error)) {
+        this.notices.bar(FULL_DEVICE_MESSAGE, 'danger');
+        return EMPTY_RESULT;
+      }
       result = EMPTY_RESULT;
     }
     if (result.status === '201' || result.status === '200') {

@@ -5,12 +5,14 @@ import type { PictureFinishOrder } from './PictureFinishOrder';
 import type { IFinishOrderRepository, PictureOption, PictureUploadResult } from './IFinishOrderRepository';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { ScreenContext } from '../../navigation/ScreenContext';
+import { FULL_DEVICE_MESSAGE, isLostToFullDevice, queuedEntry } from '../outbox';
 import { RequestTracker } from '../../ui/RequestState';
 
 export const finishOrderMessages = {
   missingReceiver: 'Informe a quem foi entregue',
   missingStub: 'Informe o canhoto',
   delivered: 'Pedido entregue com sucesso',
+  closeQueued: 'Sem conexão: entrega guardada, será enviada após as fotos',
 } as const;
 
 const NO_PICTURE: PictureUploadResult = { foto: '', ordem: 0, status: '' };
@@ -127,9 +129,16 @@ export class FinishOrderStore {
         status = answer;
       },
     );
+    const failure = this.sendLoad.failure;
     if (status === 200) {
       notices.bar(finishOrderMessages.delivered, 'success');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
+    } else if (queuedEntry(failure)) {
+      // kept in the outbox behind the order's photos: the route goes on as after a close
+      notices.bar(finishOrderMessages.closeQueued, 'warning');
+      void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
+    } else if (isLostToFullDevice(failure)) {
+      notices.bar(FULL_DEVICE_MESSAGE, 'danger');
     } else {
       notices.bar(messages.internalError, 'danger');
     }

@@ -1,6 +1,6 @@
 import type { FormFields, HttpClient, HttpResponse } from '../../platform/http/HttpClient';
-import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
-import { ApiClient } from '../../services/api/ApiClient';
+import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import { ApiClient } from '../../platform/http/ApiClient';
 import type { DriverOutbox } from './DriverOutbox';
 import { describeDriverSend } from './driverSends';
 import { fullDeviceFailure, queuedFailure } from './QueuedSend';

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import type { Outbox } from './Outbox';
 import type { OrderNote } from './driverSends';
 import type { RouteCopy } from './RouteCopy';
@@ -9,12 +9,24 @@ import type { RouteCopy } from './RouteCopy';
  */
 export class DriverOutbox {
   private readonly _notes = new Map<number, OrderNote>();
+  /** a logout or another login asked to forget the route while sends waited */
+  private _forgetWhenIdle = false;
 
   constructor(
     readonly outbox: Outbox,
     readonly copy: RouteCopy,
   ) {
-    makeAutoObservable<DriverOutbox, '_notes'>(this, { _notes: false, outbox: false, copy: false }, { autoBind: true });
+    makeAutoObservable<DriverOutbox, '_notes' | '_forgetWhenIdle'>(
+      this,
+      { _notes: false, _forgetWhenIdle: false, outbox: false, copy: false },
+      { autoBind: true },
+    );
+    reaction(
+      () => this.outbox.entries.length === 0,
+      (idle) => {
+        if (idle && this._forgetWhenIdle) void this.forgetRoute();
+      },
+    );
   }
 
   /** The screens tell what they know of an order (its number, manifest and product names). */
@@ -33,7 +45,11 @@ export class DriverOutbox {
    * copy's orders to be shown). Says whether it went.
    */
   async forgetRoute(): Promise<boolean> {
-    if (this.outbox.entries.length > 0) return false;
+    if (this.outbox.entries.length > 0) {
+      this._forgetWhenIdle = true;
+      return false;
+    }
+    this._forgetWhenIdle = false;
     this._notes.clear();
     await this.copy.clear();
     return true;

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isHttpFailure, type HttpFailure, type HttpResponse } from '../../platform/http/HttpClient';
-import { quantityNumber } from '../../models/ProductRomaneio';
+import { quantityNumber } from '../../records/ProductRomaneio';
 import type { OutboxEntry, OutboxRequest, OutboxState } from './OutboxEntry';
 import { isFullDevice, type OutboxStorage } from './OutboxStorage';
 import type { OutboxTransport } from './OutboxTransport';

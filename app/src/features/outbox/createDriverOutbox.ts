@@ -1,9 +1,6 @@
 import type { SqlConnection } from '../../platform/database/SqlConnection';
-import type { HttpClient } from '../../platform/http/HttpClient';
-import type { SharedFunctions } from '../../repository/preferences/SharedFunctions';
-import { ApiClient } from '../../services/api/ApiClient';
+import type { ApiClient } from '../../platform/http/ApiClient';
 import { outboxTransport, type OutboxReads } from './apiOutboxTransport';
-import { DRIVER_TIME_LIMIT_MS } from './DriverApiClient';
 import { DriverOutbox } from './DriverOutbox';
 import { openOutboxStorage } from './openOutboxStorage';
 import { Outbox } from './Outbox';
@@ -11,8 +8,8 @@ import type { OutboxStorage } from './OutboxStorage';
 import { RouteCopy } from './RouteCopy';
 
 export interface DriverOutboxDependencies {
-  readonly http: HttpClient;
-  readonly preferences: SharedFunctions;
+  /** the outbox's own client, with the driver's time limit (`DRIVER_TIME_LIMIT_MS`) */
+  readonly api: ApiClient;
   /** the app's SQLite database, when it has one */
   readonly sqlite?: () => Promise<SqlConnection>;
   /** the route's lists, read fresh from the server (never from the copy) */
@@ -31,7 +28,7 @@ export function createDriverOutbox(deps: DriverOutboxDependencies): DriverOutbox
       undefined,
       deps.log,
     ));
-  const api = new ApiClient(deps.http, deps.preferences, DRIVER_TIME_LIMIT_MS);
+  const api = deps.api;
   const outbox = new Outbox(open, outboxTransport(api, deps.reads(api)), {
     isOnline: browserOnline,
     onOnline: (listener) => {
@@ -39,11 +36,7 @@ export function createDriverOutbox(deps: DriverOutboxDependencies): DriverOutbox
     },
     log: deps.log,
   });
-  const copy = new RouteCopy(
-    () => open().catch(() => undefined),
-    Date.now,
-    deps.log,
-  );
+  const copy = new RouteCopy(() => open().catch(() => undefined), Date.now, deps.log);
   void outbox.start();
   return new DriverOutbox(outbox, copy);
 }

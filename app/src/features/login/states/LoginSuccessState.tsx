@@ -2,6 +2,7 @@ import { eye, eyeOff, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { IonIcon } from '../../../ui/ionic/IonIcon';
+import { confirmLeaving } from '../../outbox';
 import { useEnv } from '../../../app/AppEnvironment';
 import { h, sp, vmax, w } from '../../../ui/styles/sizes';
 import { appTitle } from '../../../ui/appTitle';
@@ -54,8 +55,10 @@ export const LoginSuccessState = observer(function LoginSuccessState({
     void env.orientation.lock('portrait');
   }, [store, env]);
 
-  const entrar = () => {
-    service
+  const entrar = async () => {
+    // another login on the device: the driver's kept sends are told about first
+    if (!(await confirmLeaving(env, 'login'))) return;
+    await service
       .submit(
         env,
         data.filialController.text,
@@ -114,13 +117,13 @@ export const LoginSuccessState = observer(function LoginSuccessState({
           inputRef={passwordRef}
           showPassword={store.showPassword}
           onToggle={() => store.toggleShowPassword()}
-          onDone={entrar}
+          onDone={() => void entrar()}
         />
         <button
           type="button"
           className={styles.submit}
           style={{ width: w(45), height: h(6), fontSize: sp(17) }}
-          onClick={entrar}
+          onClick={() => void entrar()}
         >
           Entrar
         </button>
