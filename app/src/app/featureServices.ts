@@ -27,7 +27,7 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
     leftHand: new LeftHandService(api, deps.preferences, deps.notices, deps.photos),
-    finishOrder: new FinishOrderService(api, deps.notices, deps.log, deps.photos),
+    finishOrder: new FinishOrderService(api),
     drivers: new DriverService(api),
     routeOrders: new RouteOrdersService(api),
     productRomaneio: new ProductRomaneioService(api, deps.preferences),
