@@ -65,6 +65,14 @@ const ROUTES: { name: string; url: string; field: string; form: Fields; kept: nu
   },
 ];
 
+/** The closing of order 2007's delivery (delivery key 3006). */
+const CLOSE_2007: Fields = [
+  ['Ordem_Usuario', '4'],
+  ['EntregueA', 'Maria Souza'],
+  ['Observacao', ''],
+  ['Ordem_90_Veiculo', '3006'],
+];
+
 const base64 = (bytes: Buffer | string) => Buffer.from(bytes).toString('base64');
 
 /** Texts that are no whole photo, each refused with 400. */
@@ -145,12 +153,7 @@ describe('photo checks on every photo send', () => {
       ['Foto', base64('hello world')],
     ]);
     expect(stub.statusCode).toBe(400);
-    const close = await postForm(app, '/template/finish/pedido', [
-      ['Ordem_Usuario', '4'],
-      ['EntregueA', 'Maria Souza'],
-      ['Observacao', ''],
-      ['Ordem_90_Veiculo', '3006'],
-    ]);
+    const close = await postForm(app, '/template/finish/pedido', CLOSE_2007);
     expect(close.statusCode).toBe(400);
     expect(close.json()).toEqual({ status: 'Canhoto da entrega não enviado' });
   });
@@ -165,12 +168,7 @@ describe('photo checks on every photo send', () => {
       ['Foto', jpegOf('stub of 2007')],
     ];
     const first = await postForm(app, '/template/send/picture/entrega', form);
-    const close = await postForm(app, '/template/finish/pedido', [
-      ['Ordem_Usuario', '4'],
-      ['EntregueA', 'Maria Souza'],
-      ['Observacao', ''],
-      ['Ordem_90_Veiculo', '3006'],
-    ]);
+    const close = await postForm(app, '/template/finish/pedido', CLOSE_2007);
     expect(close.statusCode).toBe(200);
     const again = await postForm(app, '/template/send/picture/entrega', form);
     expect(again.statusCode).toBe(201);
