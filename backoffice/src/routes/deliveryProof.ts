@@ -3,12 +3,10 @@ import type { ServerContext } from '../context.js';
 import { PhotoStore } from '../db/photos.js';
 import { findOrderByDeliveryKey, type OrderRow } from '../db/queries.js';
 import { formOf } from '../http/FormBody.js';
-import { badRequest, HttpError, notFound } from '../http/HttpError.js';
+import { badRequest, notFound } from '../http/HttpError.js';
 import { readInt } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
-import { finishedDeliveryStatus, isDeliveryClosed } from '../rules/delivery.js';
-
-const conflict = (message: string) => new HttpError(409, message);
+import { assertDeliveryOpen, finishedDeliveryStatus } from '../rules/delivery.js';
 
 /*
  * The proof of a delivery: the photos of the signed receipt stub and of the goods,
@@ -33,7 +31,7 @@ export function deliveryProofRoutes(app: FastifyInstance, { db, now, write }: Se
   const openOrder = (chaveEntrega: number): OrderRow => {
     const order = findOrderByDeliveryKey(db, chaveEntrega);
     if (!order) throw notFound('Pedido não encontrado');
-    if (isDeliveryClosed(db, order.ordem_carregamento)) throw conflict('Entrega já encerrada');
+    assertDeliveryOpen(db, order.ordem_carregamento);
     return order;
   };
 
