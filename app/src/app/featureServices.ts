@@ -43,7 +43,7 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
     leftHand: new LeftHandService(api, deps.preferences, deps.notices, deps.photos),
-    finishOrder: new FinishOrderService(driverApi, deps.notices, deps.log, deps.photos),
+    finishOrder: new FinishOrderService(driverApi),
     drivers: new DriverService(driverApi),
     routeOrders: new RouteOrdersService(driverApi),
     productRomaneio: new ProductRomaneioService(driverApi, deps.preferences),

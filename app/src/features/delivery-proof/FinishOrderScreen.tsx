@@ -60,7 +60,9 @@ const ConfirmButton = observer(function ConfirmButton({
 const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: ScreenProps<'FinishOrderScreen'>) {
   const env = useEnv();
   const { routeOrder, driver, ordemUsuario } = inputs;
-  const [store] = useState(() => new FinishOrderStore(env.services.finishOrder, env, env.log));
+  const [store] = useState(
+    () => new FinishOrderStore(env.services.finishOrder, env.services.photos, env, env.log),
+  );
   const [entregueAText, setEntregueAText] = useState('');
   const [observacaoText, setObservacaoText] = useState('');
   const entregueAId = useId();

@@ -3,9 +3,15 @@ import type { Driver } from '../../records/Driver';
 import type {
   EntregaFields,
   IFinishOrderRepository,
+  PhotoAnswer,
   PictureOption,
-  PictureUploadResult,
 } from './IFinishOrderRepository';
+import {
+  accepted as acceptedOutcome,
+  refused as refusedOutcome,
+  type SendOutcome,
+} from '../../platform/http/SendOutcome';
+import { FakePhotoChain } from '../../testing/FakePhotoChain';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { FinishOrderStore } from './FinishOrderStore';
 
@@ -27,17 +33,17 @@ function deferred<T>(): Deferred<T> {
 
 /** Each photo and each closing waits until the test answers it. */
 class FakeFinishOrderService implements IFinishOrderRepository {
-  readonly pictures: { option: PictureOption; answer: Deferred<PictureUploadResult> }[] = [];
-  readonly closings: { fields: EntregaFields; answer: Deferred<number> }[] = [];
+  readonly pictures: { isCanhoto: boolean; foto: string; answer: Deferred<SendOutcome<PhotoAnswer>> }[] = [];
+  readonly closings: { fields: EntregaFields; answer: Deferred<SendOutcome> }[] = [];
 
-  takePictureByProduct(_c: unknown, _o: number | undefined, option: PictureOption) {
-    const answer = deferred<PictureUploadResult>();
-    this.pictures.push({ option, answer });
+  sendPicture(_o: number | undefined, isCanhoto: boolean, foto: string) {
+    const answer = deferred<SendOutcome<PhotoAnswer>>();
+    this.pictures.push({ isCanhoto, foto, answer });
     return answer.promise;
   }
 
   sendEntrega(fields: EntregaFields) {
-    const answer = deferred<number>();
+    const answer = deferred<SendOutcome>();
     this.closings.push({ fields, answer });
     return answer.promise;
   }
@@ -53,37 +59,52 @@ const driver: Driver = {
   tColetas: 1,
   placa: 'QTC4F21',
 };
-const accepted = (foto: string): PictureUploadResult => ({ foto, ordem: 1, status: '201' });
-const refused: PictureUploadResult = { foto: '', ordem: 0, status: '' };
+/** A photo as the camera gives it (its Base64 text) and the server's answer to it. */
+interface PhotoResult {
+  foto: string;
+  outcome: SendOutcome<PhotoAnswer>;
+}
+const accepted = (foto: string): PhotoResult => ({ foto, outcome: acceptedOutcome({ ordem: 1 }) });
+const refused: PhotoResult = { foto: 'REFUSED', outcome: refusedOutcome(500, 'Erro interno na API') };
 
 let env: TestEnvironment;
 let service: FakeFinishOrderService;
+let photos: FakePhotoChain;
 let store: FinishOrderStore;
 
 beforeEach(() => {
   env = createTestEnvironment({ first: 'ProductsByRomaneio' });
   service = new FakeFinishOrderService();
-  store = new FinishOrderStore(service, env, env.log);
+  photos = new FakePhotoChain();
+  store = new FinishOrderStore(service, photos, env, env.log);
 });
+
+/** The upload `index` once the camera, the crop and the encoder have given it. */
+async function upload(index: number) {
+  while (service.pictures.length <= index) await new Promise((resolve) => setTimeout(resolve, 0));
+  return service.pictures[index]!;
+}
 
 const notices = () => env.notices.history.map((n) => [n.color, n.message]);
 
-async function takePhoto(option: PictureOption, result: PictureUploadResult): Promise<void> {
+async function takePhoto(option: PictureOption, result: PhotoResult): Promise<void> {
   store.setSelectedOption(option);
+  photos.base64 = result.foto;
   const done = store.takePicture(3006);
-  service.pictures.at(-1)!.answer.resolve(result);
+  (await upload(service.pictures.length)).answer.resolve(result.outcome);
   await done;
 }
 
 describe('FinishOrderStore photos', () => {
   it('files the photo with the kind chosen when it started, whatever is chosen meanwhile', async () => {
     store.setSelectedOption('Canhoto');
+    photos.base64 = 'STUB';
     const done = store.takePicture(3006);
     expect(store.loadingPicture).toBe(true);
     store.setSelectedOption('Entrega');
-    service.pictures[0]!.answer.resolve(accepted('STUB'));
+    (await upload(0)).answer.resolve(accepted('STUB').outcome);
     await done;
-    expect(service.pictures[0]!.option).toBe('Canhoto');
+    expect(service.pictures[0]!.isCanhoto).toBe(true);
     expect(store.pictureCanhoto).toBe('STUB');
     expect(store.pictureEntrega).toEqual([]);
     expect(store.selectedOption).toBe('');
@@ -96,7 +117,7 @@ describe('FinishOrderStore photos', () => {
     await takePhoto('Entrega', accepted('E1'));
     await takePhoto('', accepted('E2'));
     await takePhoto('Entrega', refused);
-    expect(service.pictures.map((p) => p.option)).toEqual(['Canhoto', 'Canhoto', 'Entrega', '', 'Entrega']);
+    expect(service.pictures.map((p) => p.isCanhoto)).toEqual([true, true, false, false, false]);
     expect(store.pictureCanhoto).toBe('STUB2');
     expect(store.pictureEntrega).toEqual([{ foto: 'E1' }, { foto: 'E2' }]);
   });
@@ -104,18 +125,17 @@ describe('FinishOrderStore photos', () => {
   it('keeps the progress on while a second photo still runs', async () => {
     const first = store.takePicture(3006);
     const second = store.takePicture(3006);
-    service.pictures[0]!.answer.resolve(refused);
+    (await upload(0)).answer.resolve(refused.outcome);
     await first;
     expect(store.loadingPicture).toBe(true);
-    service.pictures[1]!.answer.resolve(refused);
+    (await upload(1)).answer.resolve(refused.outcome);
     await second;
     expect(store.loadingPicture).toBe(false);
   });
 
   it('ends the progress and says so when the camera fails', async () => {
-    const done = store.takePicture(3006);
-    service.pictures[0]!.answer.reject(new Error('camera'));
-    await done;
+    photos.capture = () => Promise.reject(new Error('camera'));
+    await store.takePicture(3006);
     expect(store.loadingPicture).toBe(false);
     expect(notices()).toEqual([['danger', 'Erro interno na API']]);
   });
@@ -160,7 +180,7 @@ describe('FinishOrderStore.sendEntrega', () => {
       observacao: 'Na portaria',
       ordem90Veiculo: 3006,
     });
-    service.closings[0]!.answer.resolve(200);
+    service.closings[0]!.answer.resolve(acceptedOutcome());
     await done;
     expect(notices().at(-1)).toEqual(['success', 'Pedido entregue com sucesso']);
     expect(env.navigator.routes).toEqual(['RouteOrdersScreen']);
@@ -169,8 +189,8 @@ describe('FinishOrderStore.sendEntrega', () => {
   });
 
   it.each([
-    ['a refusal', (d: Deferred<number>) => d.resolve(409)],
-    ['a failed connection', (d: Deferred<number>) => d.reject(new Error('offline'))],
+    ['a refusal', (d: Deferred<SendOutcome>) => d.resolve(refusedOutcome(409, 'Erro interno na API'))],
+    ['a failed connection', (d: Deferred<SendOutcome>) => d.reject(new Error('offline'))],
   ])('after %s shows "Erro interno na API" and keeps texts, photos and screen', async (_what, answer) => {
     await takePhoto('Canhoto', accepted('STUB'));
     await takePhoto('Entrega', accepted('E1'));

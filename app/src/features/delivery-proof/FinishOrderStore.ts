@@ -2,20 +2,28 @@ import { makeAutoObservable } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { Driver } from '../../records/Driver';
 import type { PictureFinishOrder } from './PictureFinishOrder';
-import type { IFinishOrderRepository, PictureOption, PictureUploadResult } from './IFinishOrderRepository';
+import type { IFinishOrderRepository, PictureOption } from './IFinishOrderRepository';
 import type { DebugLog } from '../../platform/device/DebugLog';
+import type { PhotoChain } from '../../platform/photo/PhotoChain';
+import { DELIVERY_PHOTO } from '../../platform/photo/photoSettings';
+import { settled, type SendOutcome } from '../../platform/http/SendOutcome';
+import {
+  FULL_DEVICE_MESSAGE,
+  isLostToFullDevice,
+  queuedEntry,
+  QUEUED_MESSAGE,
+  showUnsentDriver,
+} from '../outbox';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import { FULL_DEVICE_MESSAGE, isLostToFullDevice, queuedEntry } from '../outbox';
 import { RequestTracker } from '../../ui/RequestState';
 
 export const finishOrderMessages = {
   missingReceiver: 'Informe a quem foi entregue',
   missingStub: 'Informe o canhoto',
   delivered: 'Pedido entregue com sucesso',
+  pictureSent: 'Foto enviada com sucesso',
   closeQueued: 'Sem conexão: entrega guardada, será enviada após as fotos',
 } as const;
-
-const NO_PICTURE: PictureUploadResult = { foto: '', ordem: 0, status: '' };
 
 /** The finishing screen of a delivery: its proof photos and its closing. */
 export class FinishOrderStore {
@@ -31,12 +39,13 @@ export class FinishOrderStore {
 
   constructor(
     private readonly _service: IFinishOrderRepository,
+    private readonly _photos: PhotoChain,
     private readonly _context: ScreenContext,
     private readonly _log: DebugLog,
   ) {
-    makeAutoObservable<FinishOrderStore, '_service' | '_context' | '_log'>(
+    makeAutoObservable<FinishOrderStore, '_service' | '_photos' | '_context' | '_log'>(
       this,
-      { _service: false, _context: false, _log: false },
+      { _service: false, _photos: false, _context: false, _log: false },
       { autoBind: true },
     );
   }
@@ -68,31 +77,64 @@ export class FinishOrderStore {
   }
 
   /**
-   * Takes, crops and uploads one photo of the order. Its kind is the option
+   * Takes, crops (square first, PNG), compresses (PNG 80, 512 × 512 at
+   * least) and uploads one photo of the order. Its kind is the option
    * chosen when the photo starts: changing the choice meanwhile does not
    * turn a stub into a delivery photo. An accepted stub replaces the one
-   * shown; any other accepted photo joins the delivery photos. The choice
-   * is empty again afterwards.
+   * shown; any other accepted photo joins the delivery photos. Green "Foto
+   * enviada com sucesso" when accepted, red "Erro interno na API" when the
+   * server refuses it, it cannot be sent or encoded, or the camera fails; a
+   * cancelled camera or crop says nothing. The choice is empty again afterwards.
    */
   async takePicture(ordem90Veiculo: number | undefined): Promise<void> {
     const option = this.selectedOption;
     this.setLoadingPicture(true);
-    let result: PictureUploadResult;
+    let foto = '';
     try {
-      result = await this._service.takePictureByProduct(this._context, ordem90Veiculo, option);
+      foto = await this.uploadPicture(ordem90Veiculo, option);
     } catch (error) {
       // the camera or the crop failed: nothing was sent
       this._log.write('erro no takePictureByProduct ', error);
       this._context.notices.bar(messages.internalError, 'danger');
-      result = NO_PICTURE;
     }
-    this.pictureTaken(option, result);
+    this.pictureTaken(option, foto);
   }
 
-  private pictureTaken(option: PictureOption, result: PictureUploadResult): void {
-    if (result.foto !== '') {
-      if (option === 'Canhoto') this.setPictureCanhoto(result.foto);
-      else this.setPictureEntrega({ foto: result.foto });
+  /** The Base64 text of the photo the server accepted; empty when none was. */
+  private async uploadPicture(ordem90Veiculo: number | undefined, option: PictureOption): Promise<string> {
+    const { notices, navigator } = this._context;
+    const photo = await this._photos.capture();
+    if (photo === undefined) return '';
+    const cropped = await this._photos.crop(navigator, photo, DELIVERY_PHOTO.crop);
+    if (cropped === undefined) return '';
+    let foto: string;
+    try {
+      ({ base64: foto } = await this._photos.encode(cropped, DELIVERY_PHOTO.compress));
+    } catch (error) {
+      // a photo that could not be encoded: refused like any other
+      this._log.write('erro no sendPicture ', error);
+      notices.bar(messages.internalError, 'danger');
+      return '';
+    }
+    const outcome = await settled(this._service.sendPicture(ordem90Veiculo, option === 'Canhoto', foto));
+    if (outcome.kind === 'accepted') {
+      notices.bar(finishOrderMessages.pictureSent, 'success');
+      return foto;
+    }
+    // kept in the driver's outbox: shown as taken, it goes when the network is back
+    if (outcome.kind === 'failed' && queuedEntry(outcome.failure)) {
+      notices.bar(QUEUED_MESSAGE, 'warning');
+      return foto;
+    }
+    if (outcome.kind === 'failed') this._log.write('erro no sendPicture ', outcome.failure);
+    showUnsentDriver(this._context, outcome);
+    return '';
+  }
+
+  private pictureTaken(option: PictureOption, foto: string): void {
+    if (foto !== '') {
+      if (option === 'Canhoto') this.setPictureCanhoto(foto);
+      else this.setPictureEntrega({ foto });
     }
     this.setSelectedOption('');
     this.setLoadingPicture(false);
@@ -101,7 +143,7 @@ export class FinishOrderStore {
   /**
    * "Confirmar": the receiver, then the stub photo, are required (orange
    * bars, nothing sent); then the closing goes to the server, one at a time.
-   * 200 opens a fresh list of the route orders as the only screen, so
+   * Accepted (200) opens a fresh list of the route orders as the only screen, so
    * neither back nor the photos of a closed delivery stay behind; any other
    * outcome shows "Erro interno na API" and keeps the texts and photos.
    */
@@ -122,22 +164,21 @@ export class FinishOrderStore {
       notices.bar(finishOrderMessages.missingStub, 'warning');
       return;
     }
-    let status: number | undefined;
+    let outcome: SendOutcome | undefined;
     await this.sendLoad.run(
-      () => this._service.sendEntrega({ ordemUsuario, entregueA, observacao, ordem90Veiculo }),
+      () => settled(this._service.sendEntrega({ ordemUsuario, entregueA, observacao, ordem90Veiculo })),
       (answer) => {
-        status = answer;
+        outcome = answer;
       },
     );
-    const failure = this.sendLoad.failure;
-    if (status === 200) {
+    if (outcome?.kind === 'accepted') {
       notices.bar(finishOrderMessages.delivered, 'success');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (queuedEntry(failure)) {
+    } else if (outcome?.kind === 'failed' && queuedEntry(outcome.failure)) {
       // kept in the outbox behind the order's photos: the route goes on as after a close
       notices.bar(finishOrderMessages.closeQueued, 'warning');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (isLostToFullDevice(failure)) {
+    } else if (outcome?.kind === 'failed' && isLostToFullDevice(outcome.failure)) {
       notices.bar(FULL_DEVICE_MESSAGE, 'danger');
     } else {
       notices.bar(messages.internalError, 'danger');

@@ -1,17 +1,11 @@
-import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { SendOutcome } from '../../platform/http/SendOutcome';
 
 /** The kind of a delivery photo as the driver chooses it; empty when none was chosen. */
 export type PictureOption = 'Canhoto' | 'Entrega' | '';
 
-/**
- * What a photo upload gave: the Base64 text sent ("" when nothing was
- * accepted), the server's number for the photo (0 when it gave none) and
- * the status ("201", "200", or "" when refused or not sent).
- */
-export interface PictureUploadResult {
-  readonly foto: string;
+/** What the server said to an accepted photo: its number for it (0 when it gave none). */
+export interface PhotoAnswer {
   readonly ordem: number;
-  readonly status: string;
 }
 
 /** The closing of a delivery, in the order the server reads it. */
@@ -24,17 +18,12 @@ export interface EntregaFields {
 
 /** The proof photos of a delivery and its closing. */
 export interface IFinishOrderRepository {
-  /**
-   * Camera, crop and upload of one photo of the order, a receipt stub when
-   * `option` is "Canhoto"; says how it went (green or red bar) and gives the
-   * result, whose "foto" is empty unless the server accepted the photo. A
-   * cancelled camera or crop gives an empty result and no message.
-   */
-  takePictureByProduct(
-    context: ScreenContext,
+  /** Uploads one photo of the order (Base64), a receipt stub when `isCanhoto`. */
+  sendPicture(
     ordem90Veiculo: number | undefined,
-    option: PictureOption,
-  ): Promise<PictureUploadResult>;
-  /** POST "/template/finish/pedido"; the status (200: closed). Fails when the server cannot be reached. */
-  sendEntrega(fields: EntregaFields): Promise<number>;
+    isCanhoto: boolean,
+    foto: string,
+  ): Promise<SendOutcome<PhotoAnswer>>;
+  /** Closes the delivery (accepted on 200). */
+  sendEntrega(fields: EntregaFields): Promise<SendOutcome>;
 }

@@ -143,8 +143,3 @@ export function describeDriverSend(
       return undefined;
   }
 }
-
-/** The Base64 photo of a kept photo send. */
-export function photoOf(request: Pick<OutboxRequest, 'fields'>): string {
-  return field(request.fields, 'Foto') ?? '';
-}

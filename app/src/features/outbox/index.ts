@@ -3,7 +3,6 @@ export type { OutboxEntry, OutboxState } from './OutboxEntry';
 export type { OutboxSlot } from './OutboxSlot';
 export type { DriverOutbox } from './DriverOutbox';
 export { isLostToFullDevice, queuedEntry } from './QueuedSend';
-export { photoOf } from './driverSends';
 export { FULL_DEVICE_MESSAGE } from './OutboxStorage';
 export { lastSendOf, QUEUED_MESSAGE } from './lastSendOf';
 export { showUnsentDriver } from './showUnsentDriver';
