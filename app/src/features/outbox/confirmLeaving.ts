@@ -1,19 +1,33 @@
 import type { AppEnvironment } from '../../app/AppEnvironment';
 import { confirmDialog } from '../../ui/ConfirmDialog';
+import type { DriverOutbox } from './DriverOutbox';
 
 /**
  * Before a logout or another login on the device: while sends wait, the driver is told that
  * they stay on the device and still go (they carry their own user), and chooses. The route copy
- * is forgotten then, or as soon as nothing waits any more. True when the app may go on.
+ * is forgotten then, or as soon as nothing waits any more. True (at once when nothing waits) when
+ * the app may go on.
  */
-export async function confirmLeaving(
+export function confirmLeaving(
   env: Pick<AppEnvironment, 'navigator' | 'services'>,
   kind: 'logout' | 'login',
+): boolean | Promise<boolean> {
+  const driver = env.services.driverOutbox.current;
+  // nothing known to wait: the app goes on at once, as it always did
+  if (!driver || driver.outbox.entries.length === 0) {
+    void driver?.forgetRoute().catch(() => false);
+    return true;
+  }
+  return confirmKept(env, kind, driver);
+}
+
+async function confirmKept(
+  env: Pick<AppEnvironment, 'navigator' | 'services'>,
+  kind: 'logout' | 'login',
+  driver: DriverOutbox,
 ): Promise<boolean> {
-  const driver = await env.services.driverOutbox.load().catch(() => undefined);
-  if (!driver) return true;
   const kept = driver.outbox.entries.length;
-  if (kept > 0) {
+  {
     const sends = kept === 1 ? '1 envio guardado' : `${kept} envios guardados`;
     const go = await confirmDialog(env.navigator, {
       title: 'Envios aguardando',

@@ -53,12 +53,12 @@ export const LoginSuccessState = observer(function LoginSuccessState({
   useEffect(() => {
     void store.carregarDados();
     void env.orientation.lock('portrait');
+    // the driver's kept sends start going, and a new login knows of them
+    void env.services.driverOutbox.load().catch(() => undefined);
   }, [store, env]);
 
-  const entrar = async () => {
-    // another login on the device: the driver's kept sends are told about first
-    if (!(await confirmLeaving(env, 'login'))) return;
-    await service
+  const submit = () => {
+    service
       .submit(
         env,
         data.filialController.text,
@@ -69,6 +69,12 @@ export const LoginSuccessState = observer(function LoginSuccessState({
         nodes.password,
       )
       .catch((error: unknown) => env.log.write('erro no submit ', error));
+  };
+  // another login on the device: the driver's kept sends are told about first
+  const entrar = () => {
+    const go = confirmLeaving(env, 'login');
+    if (go === true) submit();
+    else if (go !== false) void go.then((yes) => yes && submit());
   };
 
   // A tap anywhere but on a field or a button takes the input focus away.
@@ -117,13 +123,13 @@ export const LoginSuccessState = observer(function LoginSuccessState({
           inputRef={passwordRef}
           showPassword={store.showPassword}
           onToggle={() => store.toggleShowPassword()}
-          onDone={() => void entrar()}
+          onDone={entrar}
         />
         <button
           type="button"
           className={styles.submit}
           style={{ width: w(45), height: h(6), fontSize: sp(17) }}
-          onClick={() => void entrar()}
+          onClick={entrar}
         >
           Entrar
         </button>
