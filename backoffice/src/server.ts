@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { isoLocal } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './db/database.js';
+import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { inTransaction } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
@@ -56,6 +57,12 @@ export interface TimeLimits {
   keepAliveMs: number;
   /** How often the request limit is checked. */
   checkEveryMs: number;
+  /**
+   * An answer the client has not taken whole within this time is dropped, however
+   * slowly it reads: a client that reads a long photo list a few bytes at a time
+   * holds neither the connection nor the photo in memory beyond it.
+   */
+  writeMs: number;
 }
 
 /**
@@ -68,6 +75,7 @@ export const TIME_LIMITS: TimeLimits = {
   idleMs: 30_000,
   keepAliveMs: 5_000,
   checkEveryMs: 5_000,
+  writeMs: 120_000,
 };
 
 /** Photos travel as Base64 in forms: 16 MiB leaves room for a 12-megapixel JPEG. */
@@ -84,8 +92,9 @@ declare module 'fastify' {
 /** The back-office server, ready to `listen` or `inject`; its database closes with it. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   assertPasswordOffset(options.passwordOffset);
-  const inMemory = options.db === ':memory:' || options.db.startsWith('file:');
-  const unlock = inMemory ? () => {} : lockDatabaseFile(options.db);
+  // The lock file sits beside the database, so its folder must exist first.
+  ensureDatabaseFolder(options.db);
+  const unlock = isDatabaseFile(options.db) ? lockDatabaseFile(options.db) : () => {};
   let db: ReturnType<typeof openDatabase>;
   try {
     db = openDatabase(options.db, options.passwordOffset);
@@ -154,6 +163,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (origin === undefined || !origins.has(origin)) {
       throw new HttpError(403, 'Origem não permitida: configure-a em CORS_ORIGINS');
     }
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const socket = request.raw.socket;
+    const timer = setTimeout(() => socket.destroy(), limits.writeMs);
+    timer.unref();
+    reply.raw.once('close', () => clearTimeout(timer));
+    return payload;
   });
   if (options.logger) {
     app.addHook('onResponse', async (request, reply) => {

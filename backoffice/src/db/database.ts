@@ -1,10 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { scramblePassword, SCRAMBLE_MARKER, unscramblePassword } from '../rules/password.js';
 import { seedDatabase } from '../seed/seed.js';
-import { RECOMPUTE_TOTALS_SQL, SCHEMA_SQL, SCHEMA_VERSION, TOTAL_COLUMNS, TOTALS_SQL } from './schema.js';
+import {
+  LATE_INDEXES_SQL,
+  RECOMPUTE_TOTALS_SQL,
+  SCHEMA_SQL,
+  SCHEMA_VERSION,
+  TOTAL_COLUMNS,
+  TOTALS_SQL,
+} from './schema.js';
 import { inTransaction } from './transaction.js';
+import { ensureDatabaseFolder } from './databaseFolder.js';
 
 export type { Database };
 
@@ -35,7 +41,7 @@ const DELETE_ORDER = [
  * its data, with its scrambled passwords brought to `passwordOffset`.
  */
 export function openDatabase(file: string, passwordOffset: number): Database {
-  if (file !== ':memory:' && !file.startsWith('file:')) mkdirSync(dirname(file), { recursive: true });
+  ensureDatabaseFolder(file);
   const db = new BetterSqlite3(file);
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
@@ -48,7 +54,9 @@ export function openDatabase(file: string, passwordOffset: number): Database {
     inTransaction(db, () => {
       db.exec(SCHEMA_SQL);
       addLineTotals(db);
+      addPhotoDigests(db);
       db.exec(TOTALS_SQL);
+      db.exec(LATE_INDEXES_SQL);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
       if (readMeta(db, 'semeado') === undefined) {
         seedDatabase(db, passwordOffset);
@@ -89,6 +97,15 @@ function addLineTotals(db: Database): void {
   }
   db.exec('DROP INDEX IF EXISTS pendencias_pedido');
   if (missing.length > 0) db.exec(RECOMPUTE_TOTALS_SQL);
+}
+
+/**
+ * The digest of every photo (schema 3), by which an identical photo sent again is found.
+ * Photos kept before have none and are never taken for a resend.
+ */
+function addPhotoDigests(db: Database): void {
+  const columns = new Set((db.pragma('table_info(fotos)') as { name: string }[]).map((c) => c.name));
+  if (!columns.has('digest')) db.exec('ALTER TABLE fotos ADD COLUMN digest TEXT');
 }
 
 /**
