@@ -7,6 +7,7 @@ import {
   ellipsisVertical,
   list,
   pencil,
+  sparkles,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -22,6 +23,8 @@ import { MarkerColorDialog } from '../../factories/components/count/MarkerColorD
 import { useLandscape } from '../../factories/components/count/useLandscape';
 import type { ScreenProps } from '../../navigation/routes';
 import { PictureStore } from '../../stores/picture/PictureStore';
+import { WorkerPieceFinder } from '../../features/counting/assist/PieceFinder';
+import { SuggestionBar } from '../../features/counting/assist/SuggestionBar';
 import styles from './ImageCountDialog.module.css';
 
 /** What may be typed as a count: an optional sign and up to six digits. */
@@ -44,6 +47,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
         orders: env.services.orders,
         products: env.services.products,
         preferences: env.preferences,
+        pieces: new WorkerPieceFinder(),
       }),
   );
   const canvas = useRef<CountCanvasHandle>(null);
@@ -199,6 +203,21 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
             </>
           ) : (
             <>
+              {(store.canSuggest || store.searchingSuggestions) && (
+                <button
+                  type="button"
+                  className={styles.icon}
+                  aria-label="Sugerir marcas"
+                  aria-busy={store.searchingSuggestions || undefined}
+                  onClick={() => void store.suggestMarks(env)}
+                >
+                  <IonIcon
+                    icon={sparkles}
+                    aria-hidden="true"
+                    style={{ color: colors.indigo, fontSize: sp(24) }}
+                  />
+                </button>
+              )}
               <button
                 type="button"
                 className={styles.icon}
@@ -229,23 +248,32 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
           </b>
         )}
         <CountCanvas store={store} photo={photo} enabled={marking} handle={canvas} />
+        <SuggestionBar
+          count={store.suggestions.length}
+          searching={store.searchingSuggestions}
+          onAccept={() => store.acceptSuggestions()}
+          onDiscard={() => store.discardSuggestions()}
+        />
       </main>
-      {!store.existsPicture && !store.showEditCount && (
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton
-            color="colorBackground"
-            aria-label="Enviar"
-            aria-busy={store.loadingSend || undefined}
-            onClick={send}
-          >
-            {store.loadingSend ? (
-              <IonSpinner name="circular" color="white" aria-label="Enviando" />
-            ) : (
-              <IonIcon icon={checkmark} aria-hidden="true" />
-            )}
-          </IonFabButton>
-        </IonFab>
-      )}
+      {!store.existsPicture &&
+        !store.showEditCount &&
+        !store.searchingSuggestions &&
+        store.suggestions.length === 0 && (
+          <IonFab vertical="bottom" horizontal="end" slot="fixed">
+            <IonFabButton
+              color="colorBackground"
+              aria-label="Enviar"
+              aria-busy={store.loadingSend || undefined}
+              onClick={send}
+            >
+              {store.loadingSend ? (
+                <IonSpinner name="circular" color="white" aria-label="Enviando" />
+              ) : (
+                <IonIcon icon={checkmark} aria-hidden="true" />
+              )}
+            </IonFabButton>
+          </IonFab>
+        )}
     </div>
   );
 });

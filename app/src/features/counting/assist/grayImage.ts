@@ -15,6 +15,51 @@ export function grayFromRgba(rgba: ArrayLike<number>, width: number, height: num
 }
 
 /**
+ * One channel from RGBA pixels along the colour axis on which the photo
+ * varies most (its first principal component), so pieces that differ from
+ * their surroundings in hue more than in brightness (brown boxes on a grey
+ * floor) still stand out. A grey photo gives its brightness. The values keep
+ * the scale of 0–255 brightness.
+ */
+export function principalFromRgba(rgba: ArrayLike<number>, width: number, height: number): GrayImage {
+  const n = width * height;
+  const step = Math.max(1, Math.floor(n / 40_000));
+  let count = 0;
+  const mean = [0, 0, 0];
+  for (let i = 0; i < n; i += step) {
+    for (let c = 0; c < 3; c++) mean[c]! += rgba[i * 4 + c]!;
+    count++;
+  }
+  for (let c = 0; c < 3; c++) mean[c]! /= count;
+  const cov = [0, 0, 0, 0, 0, 0, 0, 0, 0];
+  for (let i = 0; i < n; i += step) {
+    const d = [rgba[i * 4]! - mean[0]!, rgba[i * 4 + 1]! - mean[1]!, rgba[i * 4 + 2]! - mean[2]!];
+    for (let a = 0; a < 3; a++) for (let b = 0; b < 3; b++) cov[a * 3 + b]! += d[a]! * d[b]!;
+  }
+  // power iteration from the brightness axis, which it stays near for a grey photo
+  let axis = [0.299, 0.587, 0.114];
+  for (let k = 0; k < 30; k++) {
+    const next = [0, 1, 2].map(
+      (a) => cov[a * 3]! * axis[0]! + cov[a * 3 + 1]! * axis[1]! + cov[a * 3 + 2]! * axis[2]!,
+    );
+    const length = Math.hypot(next[0]!, next[1]!, next[2]!);
+    if (length === 0) break;
+    axis = next.map((v) => v / length);
+  }
+  // the sign that keeps light light, and a length of one in brightness units
+  const sum = axis[0]! + axis[1]! + axis[2]!;
+  const sign = sum < 0 ? -1 : 1;
+  const [r, g, b] = axis.map((v) => (v * sign) / Math.max(1, Math.hypot(axis[0]!, axis[1]!, axis[2]!))) as [
+    number,
+    number,
+    number,
+  ];
+  const data = new Float32Array(n);
+  for (let i = 0, p = 0; i < n; i++, p += 4) data[i] = r * rgba[p]! + g * rgba[p + 1]! + b * rgba[p + 2]!;
+  return { width, height, data };
+}
+
+/**
  * Shrinks by `factor` (at most 1) averaging over each output pixel's area,
  * one axis after the other, so fine texture and noise average out instead of
  * aliasing.

@@ -9,12 +9,12 @@ import {
   tally,
   type Scene,
 } from '../../../testing/pieceScenes';
-import { grayFromRgba, type GrayImage } from './grayImage';
+import { principalFromRgba, type GrayImage } from './grayImage';
 import { matchPieces } from './matchPieces';
 
 const scenes = sceneSet().map((spec) => {
   const scene = drawScene(spec);
-  return { spec, scene, image: grayFromRgba(scene.rgba, scene.width, scene.height) };
+  return { spec, scene, image: principalFromRgba(scene.rgba, scene.width, scene.height) };
 });
 
 function search(scene: Scene, image: GrayImage, marked: readonly number[]) {
@@ -92,5 +92,41 @@ describe('matchPieces and the marks', () => {
     const corner = { x: 1, y: 1 };
     const { suggestions } = matchPieces({ image, examples: [corner], marks: [corner] });
     expect(Array.isArray(suggestions)).toBe(true);
+  });
+});
+
+describe('matchPieces on flat colours', () => {
+  /** Brown boxes with a tape stripe on a grey floor, of nearly the floor's brightness: a 4 × 3 stack. */
+  function stack() {
+    const width = 160;
+    const height = 120;
+    const rgba = new Uint8ClampedArray(width * height * 4);
+    const paint = (x0: number, y0: number, w: number, h: number, [r, g, b]: number[]) => {
+      for (let y = y0; y < y0 + h; y++) {
+        for (let x = x0; x < x0 + w; x++) rgba.set([r!, g!, b!, 255], (y * width + x) * 4);
+      }
+    };
+    paint(0, 0, width, height, [120, 124, 130]);
+    const centres: { x: number; y: number }[] = [];
+    for (let row = 0; row < 3; row++) {
+      for (let col = 0; col < 4; col++) {
+        const x = 14 + col * 34;
+        const y = 70 - row * 30;
+        paint(x, y, 32, 28, [176, 128, 76]);
+        paint(x + 14, y, 4, 28, [222, 196, 140]);
+        centres.push({ x: x + 16, y: y + 14 });
+      }
+    }
+    return { image: principalFromRgba(rgba, width, height), centres };
+  }
+
+  test('finds every other box of the stack from one, when all look alike', () => {
+    const { image, centres } = stack();
+    const { suggestions } = matchPieces({ image, examples: [centres[0]!], marks: [centres[0]!] });
+    const found = centres
+      .slice(1)
+      .filter((c) => suggestions.some((s) => Math.hypot(s.x - c.x, s.y - c.y) < 12));
+    expect(found).toHaveLength(11);
+    expect(suggestions).toHaveLength(11);
   });
 });

@@ -172,6 +172,7 @@ function splitScores(scores: readonly number[]): number {
   const sorted = [...scores].sort((a, b) => b - a);
   let bestSplit = FLOOR;
   let bestGain = -1;
+  let bestSeparation = 0;
   const total = sorted.reduce((a, b) => a + b, 0);
   let upperSum = 0;
   for (let k = 1; k < sorted.length; k++) {
@@ -182,9 +183,11 @@ function splitScores(scores: readonly number[]): number {
     if (gain > bestGain) {
       bestGain = gain;
       bestSplit = (sorted[k - 1]! + sorted[k]!) / 2;
+      bestSeparation = upperMean - lowerMean;
     }
   }
-  return bestSplit;
+  // groups this close are one group: every peak is as much a piece as the others
+  return bestSeparation < ONE_GROUP ? FLOOR : bestSplit;
 }
 
 /** The score of one template with its centre at (cx, cy), or -1 where it does not fit or the contrast is off. */
@@ -351,17 +354,15 @@ export function matchPieces(request: MatchRequest): MatchResult {
     coarseRadius / 2,
   );
 
-  // at full size around each likely place, with the templates of the example and size that found it
+  // at full size around each likely place, with the templates of the example that found it
   // (the coarse pass tries the quarter turns only: at its size the eighth turns add little)
   const area = summedArea(work);
-  const byExample = workExamples.map((_, i) =>
-    SCALES.map((scale) => templates.filter((t) => t.example === i && t.scale === scale)),
-  );
+  const byExample = workExamples.map((_, i) => templates.filter((t) => t.example === i));
   const peaks = candidates.map((c) =>
     bestNear(
       work,
       area,
-      byExample[c.example]![nearestScale(c.scale)]!,
+      byExample[c.example]!,
       Math.round((c.x + 0.5) / coarseFactor - 0.5),
       Math.round((c.y + 0.5) / coarseFactor - 0.5),
       2,
@@ -397,19 +398,12 @@ export function matchPieces(request: MatchRequest): MatchResult {
 
 /** the latest marks that serve as examples; more add time and little else */
 const MOST_EXAMPLES = 5;
+/** peak scores whose two groups' means lie closer than this form one group */
+const ONE_GROUP = 0.12;
 /** the coarse pass keeps places down to this score, below the final floor, so few pieces are lost there */
 const COARSE_FLOOR = 0.3;
 /** a place that scores this share of what the examples score on each other is a piece */
 const AGREEMENT = 0.85;
-
-/** The index of the tried size nearest to `scale` (read back from single precision). */
-const nearestScale = (scale: number) => {
-  let best = 0;
-  SCALES.forEach((s, i) => {
-    if (Math.abs(s - scale) < Math.abs(SCALES[best]! - scale)) best = i;
-  });
-  return best;
-};
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
