@@ -1,4 +1,4 @@
-import { IonSpinner } from '../../../comum/ionic/IonSpinner';
+import { IonSpinner } from '../../../ui/ionic/IonSpinner';
 import styles from './SuggestionBar.module.css';
 
 export interface SuggestionBarProps {

@@ -1,5 +1,5 @@
-import type { PhotoFit } from '../../../factories/components/count/photoFit';
-import type { MarkPoint } from '../../../util/countMarks';
+import type { PhotoFit } from '../photoFit';
+import type { MarkPoint } from '../countMarks';
 
 /** A suggestion's ring is never drawn smaller than this on screen, in CSS pixels, so it can be seen and hit. */
 const SMALLEST_RING = 14;

@@ -1,4 +1,4 @@
-import type { MarkPoint } from '../../../util/countMarks';
+import type { MarkPoint } from '../countMarks';
 
 /** The marks the user placed: every mark that no accept added. */
 export function ownMarks(
