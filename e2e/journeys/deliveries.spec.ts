@@ -187,7 +187,6 @@ test('the demo driver records an order pending, delivers an order and reaches th
     ['Qtda_Pecas', '6'],
   ]);
 
-
   // opened again, the line with the pending has nothing left to deliver: the delivery can be closed
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
