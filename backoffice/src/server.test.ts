@@ -119,7 +119,8 @@ describe('server frame', () => {
     expect(huge.statusCode).toBe(413);
     expect(huge.headers['content-type']).toBe(JSON_TYPE);
     expect(huge.json()).toEqual({ status: expect.any(String) });
-  });
+    // 22 MB of forms: slow on a busy machine
+  }, 20_000);
 
   it.each([
     ['GET', '/template/nao/existe'],
