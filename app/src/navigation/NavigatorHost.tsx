@@ -10,7 +10,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import type { AppNavigator } from '../services/ScreenContext';
+import type { AppNavigator } from './ScreenContext';
 import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
 import { PageVisibleContext } from './pageVisibility';
 import { likelyNext, routes, type LazyScreen, type ScreenProps } from './routes';
