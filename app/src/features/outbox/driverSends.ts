@@ -41,20 +41,29 @@ export function describeDriverSend(
     return { known, pedido };
   };
   switch (path) {
-    case '/template/send/romaneio/product': {
+    case '/template/send/romaneio/product':
+    case '/template/finish/produto/pendencia': {
+      // the sends of one product line
       const orderKey = orderOf('Ordem_PS_90_Veiculo');
       const lineKey = integer(field(fields, 'Ordem_Movimento_Prod_Serv'));
       if (orderKey === undefined) return undefined;
       const { known, pedido } = base(orderKey);
+      const name =
+        (lineKey === undefined ? undefined : known?.lines?.get(lineKey)) ?? `produto ${lineKey ?? '?'}`;
+      const line = { orderKey, ...(lineKey === undefined ? {} : { lineKey }), path, fields, accepted: [201] };
+      if (path === '/template/finish/produto/pendencia') {
+        return {
+          ...line,
+          kind: 'product-pending',
+          alreadyThere: [],
+          check: { kind: 'none' },
+          label: `${pedido} · ${name} · não entregue`,
+        };
+      }
       const quantidade = field(fields, 'Qtda_Pecas') ?? '';
-      const name = lineKey === undefined ? undefined : known?.lines?.get(lineKey);
       return {
+        ...line,
         kind: 'delivery',
-        orderKey,
-        ...(lineKey === undefined ? {} : { lineKey }),
-        path,
-        fields,
-        accepted: [201],
         alreadyThere: [],
         check: {
           kind: 'delivered-quantity',
@@ -62,25 +71,7 @@ export function describeDriverSend(
           ordemMovimentoProdServ: lineKey,
           quantidade,
         },
-        label: `${pedido} · ${name ?? `produto ${lineKey ?? '?'}`} · entregues ${quantidade}`,
-      };
-    }
-    case '/template/finish/produto/pendencia': {
-      const orderKey = orderOf('Ordem_PS_90_Veiculo');
-      const lineKey = integer(field(fields, 'Ordem_Movimento_Prod_Serv'));
-      if (orderKey === undefined) return undefined;
-      const { known, pedido } = base(orderKey);
-      const name = lineKey === undefined ? undefined : known?.lines?.get(lineKey);
-      return {
-        kind: 'product-pending',
-        orderKey,
-        ...(lineKey === undefined ? {} : { lineKey }),
-        path,
-        fields,
-        accepted: [201],
-        alreadyThere: [],
-        check: { kind: 'none' },
-        label: `${pedido} · ${name ?? `produto ${lineKey ?? '?'}`} · não entregue`,
+        label: `${pedido} · ${name} · entregues ${quantidade}`,
       };
     }
     case '/template/finish/pedido/pendencia': {
