@@ -26,7 +26,7 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
     pendings: new PendingService(api, deps.preferences, deps.log),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
-    leftHand: new LeftHandService(api, deps.preferences, deps.notices, deps.photos),
+    leftHand: new LeftHandService(api, deps.preferences),
     finishOrder: new FinishOrderService(api),
     drivers: new DriverService(api),
     routeOrders: new RouteOrdersService(api),
