@@ -4,6 +4,7 @@ import type { PictureStore } from './PictureStore';
 import type { GesturePointer } from './CountGestures';
 import { CountSurface } from './CountSurface';
 import { PointsPainter } from './PointsPainter';
+import { SuggestionsPainter } from './assist/SuggestionsPainter';
 import styles from './CountCanvas.module.css';
 
 /** What the dialog asks of the capture area. */
@@ -40,6 +41,7 @@ export function CountCanvas({ store, photo, enabled, handle }: CountCanvasProps)
   const boxRef = useRef<HTMLDivElement>(null);
   const photoRef = useRef<HTMLCanvasElement>(null);
   const marksRef = useRef<HTMLCanvasElement>(null);
+  const suggestionsRef = useRef<HTMLCanvasElement>(null);
   const surfaceRef = useRef<CountSurface | null>(null);
   const enabledRef = useRef(enabled);
   const [decoded, setDecoded] = useState<{ source: Blob; bitmap: ImageBitmap } | undefined>(undefined);
@@ -69,8 +71,12 @@ export function CountCanvas({ store, photo, enabled, handle }: CountCanvasProps)
 
   useEffect(() => {
     const box = boxRef.current;
-    if (!box || !photoRef.current || !marksRef.current) return;
-    const surface = new CountSurface(store, new PointsPainter(photoRef.current, marksRef.current));
+    if (!box || !photoRef.current || !marksRef.current || !suggestionsRef.current) return;
+    const surface = new CountSurface(
+      store,
+      new PointsPainter(photoRef.current, marksRef.current),
+      new SuggestionsPainter(suggestionsRef.current),
+    );
     surfaceRef.current = surface;
     const layout = () => {
       const rect = box.getBoundingClientRect();
@@ -82,9 +88,11 @@ export function CountCanvas({ store, photo, enabled, handle }: CountCanvasProps)
     const observer = new ResizeObserver(layout);
     observer.observe(box);
     const stopPainting = autorun(() => surface.paint());
+    const stopSuggestions = autorun(() => surface.paintSuggestions());
     return () => {
       observer.disconnect();
       stopPainting();
+      stopSuggestions();
       surfaceRef.current = null;
     };
   }, [bitmap, store]);
@@ -112,6 +120,7 @@ export function CountCanvas({ store, photo, enabled, handle }: CountCanvasProps)
     >
       <canvas ref={photoRef} className={styles.layer} aria-label="Foto para contagem" role="img" />
       <canvas ref={marksRef} className={styles.layer} aria-hidden="true" />
+      <canvas ref={suggestionsRef} className={styles.layer} aria-hidden="true" />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { PictureStore } from './PictureStore';
 import { CountGestures, type GesturePointer } from './CountGestures';
 import { boxToPhoto, clampToPhoto, fitContain, isOnPhoto, type PhotoFit } from './photoFit';
 import type { PointsPainter } from './PointsPainter';
+import type { SuggestionsPainter } from './assist/SuggestionsPainter';
 
 /**
  * The count area's working parts, outside React: the fit of the photo in
@@ -15,6 +16,7 @@ export class CountSurface {
   constructor(
     private readonly store: PictureStore,
     private readonly painter: PointsPainter,
+    private readonly suggestions?: SuggestionsPainter,
   ) {
     this.gestures = new CountGestures({
       onTap: (x, y) => {
@@ -48,6 +50,14 @@ export class CountSurface {
       store.currentSliderValue,
       store.markerColor,
     );
+    this.suggestions?.layout(this.fit, dpr);
+    this.paintSuggestions();
+  }
+
+  /** Brings the suggestions layer to the store's suggestions (read here, so a reaction tracks them). */
+  paintSuggestions(): void {
+    const { store } = this;
+    this.suggestions?.paint(store.suggestions.slice(), store.currentSliderValue, store.markerColor);
   }
 
   /** Brings the marks layer to the store's marks, size and colour (read here, so a reaction tracks them). */

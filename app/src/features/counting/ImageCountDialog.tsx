@@ -7,6 +7,7 @@ import {
   ellipsisVertical,
   list,
   pencil,
+  sparkles,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -25,6 +26,8 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useBackAction } from '../../navigation/useBackAction';
 import { PictureStore } from './PictureStore';
 import { parseTypedCount } from './countMarks';
+import { WorkerPieceFinder } from './assist/PieceFinder';
+import { SuggestionBar } from './assist/SuggestionBar';
 import styles from './ImageCountDialog.module.css';
 
 /** What may be typed as a count: an optional sign and up to six digits. */
@@ -46,6 +49,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
         photos: env.services.photos,
         products: env.services.products,
         preferences: env.preferences,
+        pieces: new WorkerPieceFinder(),
       }),
   );
   const canvas = useRef<CountCanvasHandle>(null);
@@ -229,6 +233,21 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
             </>
           ) : (
             <>
+              {(store.canSuggest || store.searchingSuggestions) && (
+                <button
+                  type="button"
+                  className={styles.icon}
+                  aria-label="Sugerir marcas"
+                  aria-busy={store.searchingSuggestions || undefined}
+                  onClick={() => void store.suggestMarks(env)}
+                >
+                  <IonIcon
+                    icon={sparkles}
+                    aria-hidden="true"
+                    style={{ color: colors.indigo, fontSize: sp(24) }}
+                  />
+                </button>
+              )}
               <button
                 type="button"
                 className={styles.icon}
@@ -259,8 +278,14 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
           </b>
         )}
         <CountCanvas store={store} photo={photo} enabled={marking} handle={canvas} />
+        <SuggestionBar
+          count={store.suggestions.length}
+          searching={store.searchingSuggestions}
+          onAccept={() => store.acceptSuggestions()}
+          onDiscard={() => store.discardSuggestions()}
+        />
       </main>
-      {!store.existsPicture && (
+      {!store.existsPicture && !store.searchingSuggestions && store.suggestions.length === 0 && (
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
           <IonFabButton
             color="colorBackground"

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { colors } from '../../ui/styles/colors';
 import { messages } from '../../ui/messages';
 import type { ConferenceProduct } from '../../records/ConferenceProduct';
@@ -18,6 +18,8 @@ import { ORDER_PHOTO, PRODUCT_PHOTO_COMPRESS } from '../../platform/photo/photoS
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { hitPointIndex, nearestPointIndex, parseTypedCount, type MarkPoint } from './countMarks';
 import type { PictureSendResult } from './countPorts';
+import { SearchCancelled, type PieceFinder } from './assist/PieceFinder';
+import { acceptToUndo, clearOfMarks, ownMarks } from './assist/suggestedMarks';
 
 /** The size slider's range and its stops (5, 14, 23, 32, 41, 50). */
 export const MARK_SIZE_MIN = 5;
@@ -30,6 +32,10 @@ export const CAPTURE_FAILED_MESSAGE = 'Não foi possível capturar a foto marcad
 
 /** The pause before the marked photo is captured, so the last mark is on screen. */
 export const CAPTURE_DELAY_MS = 20;
+
+/** The counting assist's notices. */
+export const NO_SUGGESTION_MESSAGE = 'Nenhuma peça parecida encontrada';
+export const SUGGESTION_FAILED_MESSAGE = 'Não foi possível sugerir marcas';
 
 /** The keys that the counting dialog was opened with. */
 export interface CountInputs {
@@ -46,6 +52,8 @@ export interface PictureStoreDeps {
   readonly photos: Pick<PhotoChain, 'capture' | 'crop' | 'encode'>;
   readonly products: IProductPictureRepository;
   readonly preferences: Pick<SharedFunctions, 'getOrdemFuncionario'>;
+  /** the counting assist's search; without it no marks are suggested */
+  readonly pieces?: PieceFinder;
 }
 
 /**
@@ -74,12 +82,30 @@ export class PictureStore {
   /** the cropped photo behind `imagePath` */
   imageFile: Blob | undefined = undefined;
   pictureShow = '';
+  /** places the counting assist found, shown apart from the marks and not counted yet */
+  suggestions: MarkPoint[] = [];
+  /** the counting assist is searching the photo */
+  searchingSuggestions = false;
+  /** how near a tap must come to a suggestion to take it away, in photo pixels (the pieces' radius) */
+  private suggestionReach = 0;
+  /** the marks each accept added, oldest first, so undo can take an accept back whole */
+  private accepted: MarkPoint[][] = [];
+  /** the photo under count as the search reads it, kept so the search decodes it once */
+  private searchPhoto: { source: Uint8Array | Blob; blob: Blob } | undefined;
   private disposed = false;
 
   constructor(private readonly deps: PictureStoreDeps) {
-    makeObservable<PictureStore, 'deps' | 'disposed'>(this, {
+    makeObservable<PictureStore, 'deps' | 'disposed' | 'suggestionReach' | 'accepted' | 'searchPhoto'>(this, {
       deps: false,
       disposed: false,
+      suggestionReach: false,
+      accepted: false,
+      searchPhoto: false,
+      suggestions: observableShallow,
+      searchingSuggestions: observable,
+      canSuggest: computed,
+      acceptSuggestions: action,
+      discardSuggestions: action,
       imageBytesDecoded: observableRef,
       touchReleased: observable,
       points: observableShallow,
@@ -123,6 +149,14 @@ export class PictureStore {
 
   /** A tap: removes the first mark under the finger (its rim included), or adds one there. */
   onTapScreen(p: MarkPoint): void {
+    // a tap on a suggested piece takes that suggestion away, and nothing else
+    const reach = Math.max(this.currentSliderValue / 2, this.suggestionReach);
+    const suggestion = hitPointIndex(this.suggestions, p, reach);
+    if (suggestion >= 0) {
+      this.suggestions.splice(suggestion, 1);
+      void this.deps.haptics.medium();
+      return;
+    }
     const hit = hitPointIndex(this.points, p, this.currentSliderValue / 2);
     if (hit >= 0) {
       this.points.splice(hit, 1);
@@ -182,6 +216,78 @@ export class PictureStore {
   resetPoints(): void {
     this.points.splice(0, this.points.length);
     this._selectedPointIndex = undefined;
+    this.accepted = [];
+    this.discardSuggestions();
+  }
+
+  /** "Sugerir marcas" is offered: marking is on and at least one piece is marked. */
+  get canSuggest(): boolean {
+    return (
+      this.deps.pieces !== undefined && this.points.length > 0 && this.touchReleased && !this.showEditCount
+    );
+  }
+
+  /**
+   * "Sugerir marcas": searches the photo for pieces like the ones the user
+   * marked and shows them as suggestions. A new search replaces the one under
+   * way; the marks are never moved or removed by it.
+   */
+  async suggestMarks(context: Pick<ScreenContext, 'notices'>): Promise<void> {
+    const finder = this.deps.pieces;
+    const photo = this.photoForSearch();
+    if (finder === undefined || photo === undefined || this.points.length === 0) return;
+    runInAction(() => {
+      this.suggestions = [];
+      this.searchingSuggestions = true;
+    });
+    let found;
+    try {
+      found = await finder.find({
+        photo,
+        examples: ownMarks(this.points, this.accepted),
+        marks: this.points.slice(),
+      });
+    } catch (error) {
+      if (error instanceof SearchCancelled) return;
+      runInAction(() => (this.searchingSuggestions = false));
+      context.notices.toast(SUGGESTION_FAILED_MESSAGE, 'danger');
+      return;
+    }
+    const suggestions = clearOfMarks(found.suggestions, this.points, found.radius);
+    runInAction(() => {
+      this.searchingSuggestions = false;
+      this.suggestionReach = found.radius * 0.8;
+      this.suggestions = suggestions.map(({ x, y }) => ({ x, y }));
+    });
+    if (suggestions.length === 0) context.notices.toast(NO_SUGGESTION_MESSAGE, 'warning');
+  }
+
+  /** "Aceitar": every suggestion becomes a mark and is counted; undo takes them back together. */
+  acceptSuggestions(): void {
+    if (this.suggestions.length === 0) return;
+    const added = this.suggestions.map(({ x, y }) => ({ x, y }));
+    this.points.push(...added);
+    this.counter += added.length;
+    this.accepted.push(added);
+    this.suggestions = [];
+    this._selectedPointIndex = undefined;
+  }
+
+  /** "Descartar", or anything that ends the marks: the suggestions go and a search under way stops. */
+  discardSuggestions(): void {
+    this.deps.pieces?.cancel();
+    this.suggestions = [];
+    this.searchingSuggestions = false;
+  }
+
+  private photoForSearch(): Blob | undefined {
+    const source = this.imageFile ?? this.imageBytesDecoded;
+    if (source === undefined) return undefined;
+    if (this.searchPhoto?.source !== source) {
+      const blob = source instanceof Blob ? source : new Blob([source as Uint8Array<ArrayBuffer>]);
+      this.searchPhoto = { source, blob };
+    }
+    return this.searchPhoto.blob;
   }
 
   resetAll(): void {
@@ -221,6 +327,16 @@ export class PictureStore {
   /** Undo: one less counted, and the last mark goes while there is one. At 0 nothing happens. */
   undo(): void {
     if (this.counter <= 0) return;
+    const accept = acceptToUndo(this.points, this.accepted);
+    if (accept !== undefined) {
+      const taken = new Set(accept);
+      const before = this.points.length;
+      this.points.splice(0, this.points.length, ...this.points.filter((p) => !taken.has(p)));
+      this.counter = Math.max(0, this.counter - (before - this.points.length));
+      this.accepted.pop();
+      this._selectedPointIndex = undefined;
+      return;
+    }
     this.counter -= 1;
     if (this.points.length > 0) this.points.pop();
     this._selectedPointIndex = undefined;
@@ -460,6 +576,7 @@ export class PictureStore {
    */
   dispose(): void {
     this.disposed = true;
+    this.deps.pieces?.dispose();
     if (this.imagePath !== '') URL.revokeObjectURL(this.imagePath);
   }
 

@@ -94,6 +94,7 @@ describe('ProductByRomaneioStore: "Enviados" and the finish check', () => {
     ['a text that is no number never finishes', [line(2)], [[0, '2,0', 201]], 1, false],
     ['a line whose quantity to deliver is not a number', [line('muito')], [[0, '1', 201]], 1, false],
     ['an order with no lines', [], [], 0, true],
+    ['a line with nothing to deliver and nothing recorded', [line(0), line(3, 3, 2)], [], 1, true],
   ])('%s', async (_case, lines, sends, enviados, finish) => {
     const { env, service, store } = await loaded(lines);
     service.statuses = sends.map(([, , status]) => status);
@@ -173,6 +174,22 @@ describe('ProductByRomaneioStore against the back office', () => {
     const again = storeFor();
     await again.getProducts(1150);
     expect([again.productsSend, again.isFinish]).toEqual([3, true]);
+  });
+
+  it('a product pending closes its line: more is refused, and the order can be finished once read again', async () => {
+    const store = storeFor();
+    await store.getProducts(1150);
+    const [cafe, leite, acucar] = store.products as [ProductRomaneio, ProductRomaneio, ProductRomaneio];
+    expect(await store.sendPendingByProduct(env, 4, '', 3006, 5007, leite.ordemMovimentoProdServ)).toBe(true);
+    expect(await store.sendProducts(env, '10', 3006, leite.ordemMovimentoProdServ, leite)).toBe(false);
+    expect(await store.sendProducts(env, '6', 3006, cafe.ordemMovimentoProdServ, cafe)).toBe(true);
+    expect(await store.sendProducts(env, '4', 3006, acucar.ordemMovimentoProdServ, acucar)).toBe(true);
+    expect(store.isFinish).toBe(false);
+
+    const again = storeFor();
+    await again.getProducts(1150);
+    expect(again.products.map((p) => p.quantidadeEntregar)).toEqual([6, 0, 4]);
+    expect([again.productsSend, again.isFinish]).toEqual([2, true]);
   });
 
   it('records a product pending: green on 201, red when refused; the line stays as it was', async () => {

@@ -81,7 +81,9 @@ export class ProductByRomaneioStore {
         for (const line of lines) this.products.push(line);
         for (const line of this.products) {
           const delivered = quantityNumber(line.quantidadeEntregues);
-          if (delivered !== undefined) this._accepted.set(line, delivered);
+          // nothing recorded is 0 delivered, as the line's field shows it: a line with
+          // nothing (left) to deliver, such as one closed by a product pending, is complete
+          this._accepted.set(line, delivered ?? 0);
           if (delivered !== undefined && delivered > 0) line.isSent = true;
         }
       },
