@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { preactCompat } from './vite.preact';
 
 export default defineConfig({
   plugins: [react()],
   base: './',
+  resolve: { alias: preactCompat },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -17,6 +19,10 @@ export default defineConfig({
           /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/.test(id) ? false : undefined,
         // @ionic/react defines every component at the top of one module; marking
         // its factories pure lets the bundle keep only the components in use.
+        // Reading a property has no side effect: so a class that extends
+        // `React.Component` (Ionic React's tabs, back button and router outlet),
+        // which the first screen never draws, is dropped with what it references.
+        propertyReadSideEffects: false,
         manualPureFunctions: [
           'createComponent',
           'createReactComponent',

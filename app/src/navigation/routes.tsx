@@ -11,6 +11,8 @@ export interface ScreenProps<K extends RouteName> {
 export type LazyScreen<T extends ComponentType<any>> = LazyExoticComponent<T> & {
   /** Fetches the screen's code (once; later calls share the first). */
   readonly preload: () => Promise<unknown>;
+  /** The screen's component once its code has arrived, else undefined. */
+  readonly loaded: () => T | undefined;
 };
 
 type RouteTable = { [K in RouteName]: LazyScreen<ComponentType<ScreenProps<K>>> };
@@ -18,8 +20,13 @@ type RouteTable = { [K in RouteName]: LazyScreen<ComponentType<ScreenProps<K>>> 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
 function screen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): LazyScreen<T> {
   let loading: Promise<{ default: T }> | undefined;
-  const once = () => (loading ??= load());
-  return Object.assign(lazy(once), { preload: once });
+  let component: T | undefined;
+  const once = () =>
+    (loading ??= load().then((m) => {
+      component = m.default;
+      return m;
+    }));
+  return Object.assign(lazy(once), { preload: once, loaded: () => component });
 }
 
 /**

@@ -82,7 +82,7 @@ const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProp
         <div className={styles.page} style={{ padding: `${vmax(8)} ${vmax(1.2)}` }}>
           <img
             className={styles.logo}
-            src="assets/logo_app.png"
+            src="assets/logo_app.svg"
             alt="Quibo Cont"
             style={{ width: vmax(8) }}
           />
@@ -130,7 +130,7 @@ const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProp
             aria-label="Redes salvas"
             onClick={() => void env.navigator.reset('NetworkScreen')}
           >
-            <img src="assets/mapa-do-rede.png" alt="" />
+            <img src="assets/mapa-do-rede.svg" alt="" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -47,7 +47,7 @@ export function NetworkCard({ network, onEdit, onProbe, onDelete }: NetworkCardP
               <Labels text={network.port} color={colors.grey} weight={700} size={sp(15)} />
             </span>
             <button type="button" className={styles.apiButton} aria-label="Testar API" onClick={onProbe}>
-              <img src="assets/api_64.png" alt="" />
+              <img src="assets/api_64.svg" alt="" />
             </button>
           </div>
         </div>

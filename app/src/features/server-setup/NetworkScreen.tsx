@@ -47,7 +47,7 @@ const NetworkScreen = observer(function NetworkScreen() {
         <div className={styles.page} style={{ paddingTop: h(5) }}>
           <img
             className={styles.logo}
-            src="assets/logo_app.png"
+            src="assets/logo_app.svg"
             alt="Quibo Cont"
             style={{ width: vmax(8) }}
           />

@@ -47,7 +47,7 @@ export function DrawerCostm({ nomeFilial, nomeFuncionario, open, onClose, onDesl
       <div className={styles.backdrop} data-testid="drawer-backdrop" onClick={onClose} />
       <nav ref={panel} className={styles.panel} aria-label="Menu" tabIndex={-1}>
         <div style={{ height: h(3) }} />
-        <img className={styles.logo} src="assets/logo_app.png" alt="" />
+        <img className={styles.logo} src="assets/logo_app.svg" alt="" />
         <div style={{ height: 8 }} />
         <p className={styles.version}>{appTitle.version}</p>
         <div style={{ height: h(3) }} />
@@ -76,7 +76,7 @@ function SecaoAbaixo() {
         aria-label="Site do fabricante"
         onClick={() => launcher.openWebAddress(settings.makerUrl)}
       >
-        <img src="assets/logo.png" alt="" />
+        <img src="assets/logo.svg" alt="" />
       </button>
       <button type="button" className={styles.phone} onClick={() => launcher.call(settings.supportPhone)}>
         {`Fone. ${settings.supportPhone}`}
