@@ -16,6 +16,14 @@ const QUALITY_GOAL_THREE = 0.95;
 const TIME_GOAL_MS = 1500;
 const BLOCK_GOAL_MS = 50;
 
+/** A figure reported against its goal. */
+const against = (value, unit, goal) => ({
+  value: Number(value.toFixed(3)),
+  unit,
+  reference: goal,
+  referenceName: 'goal',
+});
+
 export const assistCases = [
   {
     short: 'assist',
@@ -68,42 +76,12 @@ export const assistCases = [
         `    main thread meanwhile: longest block ${r.longestBlock.toFixed(1)} ms (median per search ${median(r.blocks).toFixed(1)} ms; the same tap on an idle page: longest ${Math.max(...r.idleBlocks).toFixed(1)} ms); ${r.longTasks.length} long tasks (longest ${longTask.toFixed(0)} ms)`,
       );
       return [
-        {
-          value: Number(r.one.precision.toFixed(3)),
-          unit: 'precision, one example',
-          reference: QUALITY_GOAL_ONE,
-          referenceName: 'goal',
-        },
-        {
-          value: Number(r.one.recall.toFixed(3)),
-          unit: 'recall, one example',
-          reference: QUALITY_GOAL_ONE,
-          referenceName: 'goal',
-        },
-        {
-          value: Number(r.three.precision.toFixed(3)),
-          unit: 'precision, three examples',
-          reference: QUALITY_GOAL_THREE,
-          referenceName: 'goal',
-        },
-        {
-          value: Number(r.three.recall.toFixed(3)),
-          unit: 'recall, three examples',
-          reference: QUALITY_GOAL_THREE,
-          referenceName: 'goal',
-        },
-        {
-          value: Math.round(time),
-          unit: 'ms from the tap to the suggestions drawn',
-          reference: TIME_GOAL_MS,
-          referenceName: 'goal',
-        },
-        {
-          value: Number(r.longestBlock.toFixed(1)),
-          unit: 'ms longest main-thread block',
-          reference: BLOCK_GOAL_MS,
-          referenceName: 'goal',
-        },
+        against(r.one.precision, 'precision, one example', QUALITY_GOAL_ONE),
+        against(r.one.recall, 'recall, one example', QUALITY_GOAL_ONE),
+        against(r.three.precision, 'precision, three examples', QUALITY_GOAL_THREE),
+        against(r.three.recall, 'recall, three examples', QUALITY_GOAL_THREE),
+        against(Math.round(time), 'ms from the tap to the suggestions drawn', TIME_GOAL_MS),
+        against(r.longestBlock, 'ms longest main-thread block', BLOCK_GOAL_MS),
       ];
     },
   },
