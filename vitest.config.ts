@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['app/vitest.config.ts', 'backoffice/vitest.config.ts'],
+    projects: ['app/vitest.config.ts', 'backoffice/vitest.config.ts', 'scripts/vitest.config.mjs'],
   },
 });

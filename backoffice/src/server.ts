@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { isoLocal } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './db/database.js';
+import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { inTransaction } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
@@ -84,8 +85,9 @@ declare module 'fastify' {
 /** The back-office server, ready to `listen` or `inject`; its database closes with it. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   assertPasswordOffset(options.passwordOffset);
-  const inMemory = options.db === ':memory:' || options.db.startsWith('file:');
-  const unlock = inMemory ? () => {} : lockDatabaseFile(options.db);
+  // The lock file sits beside the database, so its folder must exist first.
+  ensureDatabaseFolder(options.db);
+  const unlock = isDatabaseFile(options.db) ? lockDatabaseFile(options.db) : () => {};
   let db: ReturnType<typeof openDatabase>;
   try {
     db = openDatabase(options.db, options.passwordOffset);

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
+import { PHONE, median, ms, percentile } from './stats.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
@@ -20,22 +21,18 @@ const EXPORTS = 9;
 const TAP_GOAL_MS = 8;
 const EXPORT_GOAL_MS = 150;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-};
-const ms = (value) => Number(value.toFixed(2));
-
 let bundle;
 /** The benchmark page's code, built once per run with the app's own bundler. */
 async function pageCode() {
   if (bundle) return bundle;
   const [{ build }, { default: react }] = await Promise.all([load('vite'), load('@vitejs/plugin-react')]);
+  // Vite keeps a NODE_ENV it finds set, and a dev server started earlier in this
+  // process (the photo case's) sets it to "development": the React plugin would then
+  // emit the development JSX runtime against React's production build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   const output = await build({
+    mode: 'production',
     configFile: false,
     logLevel: 'silent',
     root: join(root, 'app'),
@@ -46,6 +43,9 @@ async function pageCode() {
       minify: true,
       lib: { entry: join(here, 'countingPage.tsx'), formats: ['iife'], name: 'countingPage' },
     },
+  }).finally(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   });
   const files = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
   bundle = {
@@ -62,13 +62,7 @@ async function pageCode() {
 }
 
 async function openPage(browser) {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-  });
+  const page = await browser.newPage(PHONE);
   const { js, css } = await pageCode();
   await page.setContent(
     '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="root"></div></body></html>',
@@ -92,12 +86,7 @@ async function tapAll(page, cdp, mode, count) {
 
 /** How long Chromium takes here to hand a touch to a page that does nothing with it. */
 async function blankPageDelivery(browser) {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const page = await browser.newPage(PHONE);
   try {
     await page.setContent(
       '<!doctype html><html><body style="margin:0;height:100vh;touch-action:none"></body></html>',
@@ -120,9 +109,10 @@ async function blankPageDelivery(browser) {
 
 export const countingCases = [
   {
+    short: 'counting',
     name: 'counting: a touch reaching the page to its painted mark, 1,000 marks on a 12 MP photo at DPR 3',
-    browser: true,
-    async run({ browser }) {
+    async run(resources) {
+      const browser = await resources.browser();
       const { page, info } = await openPage(browser);
       try {
         const cdp = await page.context().newCDPSession(page);
@@ -154,10 +144,10 @@ export const countingCases = [
     },
   },
   {
+    short: 'counting',
     name: 'counting: export of the marked photo (PNG at DPR 3, 1,000 marks)',
-    browser: true,
     async run({ browser }) {
-      const { page, info } = await openPage(browser);
+      const { page, info } = await openPage(await browser());
       try {
         console.log(`    photo: ${(info.photoBytes / 1024 / 1024).toFixed(2)} MB JPEG, 4000×3000`);
         const runs = [];

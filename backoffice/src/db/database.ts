@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { scramblePassword, SCRAMBLE_MARKER, unscramblePassword } from '../rules/password.js';
 import { seedDatabase } from '../seed/seed.js';
 import { RECOMPUTE_TOTALS_SQL, SCHEMA_SQL, SCHEMA_VERSION, TOTAL_COLUMNS, TOTALS_SQL } from './schema.js';
 import { inTransaction } from './transaction.js';
+import { ensureDatabaseFolder } from './databaseFolder.js';
 
 export type { Database };
 
@@ -35,7 +34,7 @@ const DELETE_ORDER = [
  * its data, with its scrambled passwords brought to `passwordOffset`.
  */
 export function openDatabase(file: string, passwordOffset: number): Database {
-  if (file !== ':memory:' && !file.startsWith('file:')) mkdirSync(dirname(file), { recursive: true });
+  ensureDatabaseFolder(file);
   const db = new BetterSqlite3(file);
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');

@@ -1,0 +1,113 @@
+// The README's first command, as a new user runs it: `npm start` on a database folder that
+// does not exist yet prints the app's and the back-office's addresses, both answer, and
+// Ctrl-C (SIGINT to the whole process group, as a terminal sends it) stops everything
+// and leaves no lock file behind.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const ROOT = join(import.meta.dirname, '..');
+
+/** A port nobody listens on right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Resolves with everything printed once `pattern` shows up; rejects if the process ends first. */
+function waitForOutput(child, pattern, timeoutMs) {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(
+      () => reject(new Error(`sem "${pattern}" em ${timeoutMs} ms:\n${output}`)),
+      timeoutMs,
+    );
+    const onData = (chunk) => {
+      output += chunk.toString();
+      if (pattern.test(output)) {
+        clearTimeout(timer);
+        resolve(output);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(new Error(`npm start terminou (${signal ?? code}) antes de "${pattern}":\n${output}`));
+    });
+  });
+}
+
+/** True while any process of the group still runs. */
+function groupAlive(pgid) {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitUntil(check, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (check()) return true;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return check();
+}
+
+describe('npm start on a fresh tree', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'quibo-demo-'));
+  let child;
+  afterAll(() => {
+    if (child && groupAlive(child.pid)) process.kill(-child.pid, 'SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('starts the demo, serves the app and the back-office, and Ctrl-C stops both', async () => {
+    const db = join(dir, 'not', 'yet', 'quibo.db');
+    const [port, appPort] = [await freePort(), await freePort()];
+    child = spawn('npm', ['start'], {
+      cwd: ROOT,
+      detached: true, // its own process group, like a job in a terminal
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        APP_HOST: '127.0.0.1',
+        PORT: String(port),
+        APP_PORT: String(appPort),
+        DB: db,
+        TEST_MODE: '',
+      },
+    });
+    const output = await waitForOutput(child, /Ctrl-C encerra/, 240_000);
+
+    const appUrl = /App:\s+(\S+)/.exec(output)?.[1];
+    const backofficeUrl = /Back-office:\s+(\S+)/.exec(output)?.[1];
+    expect(appUrl).toBeDefined();
+    expect(backofficeUrl).toBe(`http://127.0.0.1:${port}`);
+
+    const page = await fetch(appUrl);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<div id="root"');
+    const probe = await fetch(`${backofficeUrl}/quibocoletor`);
+    expect(probe.status).toBe(200);
+    expect(existsSync(`${db}.server`)).toBe(true);
+
+    process.kill(-child.pid, 'SIGINT');
+    expect(await waitUntil(() => !groupAlive(child.pid), 15_000)).toBe(true);
+    expect(existsSync(db)).toBe(true);
+    expect(existsSync(`${db}.server`)).toBe(false);
+  }, 300_000);
+});
