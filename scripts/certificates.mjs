@@ -171,7 +171,10 @@ export async function localCertificates(dir, { extraNames = [] } = {}) {
 
   const base = machineNames();
   const names = { dns: [...new Set([...base.dns, ...extraNames])].sort(), ip: base.ip };
-  let server = { cert: await readText(join(dir, 'server.crt')), key: await readText(join(dir, 'server.key')) };
+  let server = {
+    cert: await readText(join(dir, 'server.crt')),
+    key: await readText(join(dir, 'server.key')),
+  };
   const recorded = await readText(join(dir, 'server.json'));
   let current = false;
   if (server.cert && server.key && recorded) {

@@ -8,6 +8,7 @@ import { NavigatorHost } from './navigation/NavigatorHost';
 import { losesPlaceOnReload } from './navigation/RouteInputs';
 import { listenForBack } from './platform/device/BackButton';
 import { NoticeHost } from './platform/notices/NoticeHost';
+import { startWebApp } from './platform/webapp/startWebApp';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -42,3 +43,5 @@ createRoot(document.getElementById('root')!).render(
     <App env={env} />
   </StrictMode>,
 );
+
+startWebApp();
