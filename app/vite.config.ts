@@ -13,7 +13,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/*.png'],
       manifest: {
         id: './',
         name: 'Quibo Cont',
@@ -40,6 +39,8 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: SERVER_PATHS,
         cleanupOutdatedCaches: true,
+        // one file, evaluated at once: the install handler is there on the first evaluation
+        inlineWorkboxRuntime: true,
         runtimeCaching: [],
       },
     }),
