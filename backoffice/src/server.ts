@@ -57,6 +57,12 @@ export interface TimeLimits {
   keepAliveMs: number;
   /** How often the request limit is checked. */
   checkEveryMs: number;
+  /**
+   * An answer the client has not taken whole within this time is dropped, however
+   * slowly it reads: a client that reads a long photo list a few bytes at a time
+   * holds neither the connection nor the photo in memory beyond it.
+   */
+  writeMs: number;
 }
 
 /**
@@ -69,6 +75,7 @@ export const TIME_LIMITS: TimeLimits = {
   idleMs: 30_000,
   keepAliveMs: 5_000,
   checkEveryMs: 5_000,
+  writeMs: 120_000,
 };
 
 /** Photos travel as Base64 in forms: 16 MiB leaves room for a 12-megapixel JPEG. */
@@ -156,6 +163,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (origin === undefined || !origins.has(origin)) {
       throw new HttpError(403, 'Origem não permitida: configure-a em CORS_ORIGINS');
     }
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const socket = request.raw.socket;
+    const timer = setTimeout(() => socket.destroy(), limits.writeMs);
+    timer.unref();
+    reply.raw.once('close', () => clearTimeout(timer));
+    return payload;
   });
   if (options.logger) {
     app.addHook('onResponse', async (request, reply) => {

@@ -181,19 +181,110 @@ test('counting five pieces with taps, two corrections and a drag, then sending t
   expect(g! - r!).toBeLessThan(60);
 });
 
+/** The colours (RGBA) on screen at photo positions of the count area, read from a screenshot of it. */
+async function coloursAt(page: Page, points: { x: number; y: number }[]) {
+  const area = countArea(page);
+  const png = (await area.screenshot()).toString('base64');
+  const inBox = await Promise.all(points.map(async (p) => (await onScreen(page, p)).inBox));
+  const box = (await area.boundingBox())!;
+  return page.evaluate(
+    async ({ png, inBox, width }) => {
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))]));
+      const scale = bitmap.width / width;
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return inBox.map((p) =>
+        Array.from(ctx.getImageData(Math.round(p.x * scale), Math.round(p.y * scale), 1, 1).data),
+      );
+    },
+    { png, inBox, width: box.width },
+  );
+}
+
+const isMarkRed = (rgba: number[] | undefined) => {
+  const [r = 0, g = 0, b = 0] = rgba ?? [];
+  return r > 200 && g < 110 && b < 110;
+};
+
+test('two fingers never move or add a mark, and back asks before unsent marks are lost', async ({ page }) => {
+  await openConferenceOrders(page, 'QTC4F21', 5003);
+  await openProducts(page, 1150);
+  await openCount(page, '1005');
+  await tapPhoto(page, boxCentre(0, 0));
+  await tapPhoto(page, boxCentre(0, 3));
+  await expect(title(page)).toContainText('Contados: 2');
+
+  // a pinch over the photo: both fingers land together and spread apart
+  const a = await onScreen(page, boxCentre(1, 1));
+  const b = await onScreen(page, boxCentre(1, 2));
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: a.x - spread, y: a.y, id: 0 },
+    { x: b.x + spread, y: b.y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(i * 6) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(title(page)).toContainText('Contados: 2');
+  const [first, last, under, beside] = await coloursAt(page, [
+    boxCentre(0, 0),
+    boxCentre(0, 3),
+    boxCentre(1, 1),
+    boxCentre(1, 2),
+  ]);
+  expect([first, last].map(isMarkRed)).toEqual([true, true]);
+  expect([under, beside].map(isMarkRed)).toEqual([false, false]);
+  // one finger marks again afterwards
+  await tapPhoto(page, boxCentre(2, 2));
+  await expect(title(page)).toContainText('Contados: 3');
+
+  // Android back (Escape here) asks; "Cancelar" keeps counting
+  await page.keyboard.press('Escape');
+  const ask = page.getByRole('dialog', { name: 'Descartar as 3 marcas?' });
+  await expect(ask).toBeVisible();
+  await shot(page, 'count-discard');
+  await ask.getByRole('button', { name: 'Cancelar' }).tap();
+  await expect(ask).toHaveCount(0);
+  await expect(title(page)).toContainText('Contados: 3');
+  // the browser's back asks too, and "Descartar" leaves
+  await page.goBack();
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'Descartar' }).tap();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductConferencePhoto');
+  expect(await orientationLock(page)).toBe('portrait');
+});
+
 test('a typed count over what is expected shows "Quantidade maior que o esperado." and changes nothing', async ({
   page,
 }) => {
   await openConferenceOrders(page, 'QTC4F21', 5003);
   await openProducts(page, 1150);
   await openCount(page, '1004');
-  await dialog(page).getByRole('button', { name: 'Editar' }).tap();
   const field = dialog(page).getByRole('textbox', { name: 'Quantidade' });
+  // "0" from the keyboard sends nothing and turns marking back on
+  await dialog(page).getByRole('button', { name: 'Editar' }).tap();
   await expect(field).toBeFocused();
-  await expect(dialog(page).getByRole('button', { name: 'Enviar' })).toHaveCount(0);
-  await field.pressSequentially('12');
-  await shot(page, 'count-typed');
+  await field.pressSequentially('0');
   await field.press('Enter');
+  await expect(field).toHaveCount(0);
+  await expect(dialog(page)).toBeVisible();
+  // the send button stays while a count is typed, and the title shows the count it will send
+  await dialog(page).getByRole('button', { name: 'Editar' }).tap();
+  await expect(field).toBeFocused();
+  await field.pressSequentially('12');
+  await expect(title(page)).toContainText('Contados: 12');
+  await expect(dialog(page).getByRole('button', { name: 'Enviar' })).toBeVisible();
+  await shot(page, 'count-typed');
+  await page.setViewportSize({ width: 390, height: 480 });
+  await expect(dialog(page).getByRole('button', { name: 'Enviar' })).toBeInViewport();
+  await shot(page, 'count-typed-keyboard');
+  await dialog(page).getByRole('button', { name: 'Enviar' }).tap();
   await expect(dialog(page)).toHaveCount(0);
   await expect.poll(() => notices(page)).toContain('Quantidade maior que o esperado.');
   await expect(productCard(page, '1004').getByRole('region', { name: 'Conferência' })).toContainText(

@@ -62,6 +62,43 @@ test('a driver finds a register and looks up what is still open', async ({ page 
   await expect(topPage(page)).toHaveAttribute('data-route', 'MenuDriverScreen');
 });
 
+test('a new search takes the open amounts of the registers it replaces with it', async ({ page }) => {
+  await loginAs(page, JOAO);
+  await openStubs(page);
+  const screen = topPage(page);
+  const amounts = screen.getByRole('article', { name: /Valor em aberto/ });
+  const lookUp = screen.getByRole('button', { name: 'Consultar valor em aberto' });
+  const showAmountOf9001 = async () => {
+    await searchFor(page, 'Registro', '9001');
+    await lookUp.tap();
+    await expect(amounts).toHaveCount(1);
+    await expect(amounts).toContainText('Registro 9001');
+  };
+
+  // by invoice: 9002's card comes alone, and its own lookup gives its two instalments
+  await showAmountOf9001();
+  await searchFor(page, 'Nota', '000123457');
+  await expect(screen.getByRole('article', { name: 'Registro 9002' })).toBeVisible();
+  await expect(amounts).toHaveCount(0);
+  await expect(screen.getByText(/R\$\s1\.234,50/)).toHaveCount(0);
+  await lookUp.tap();
+  await expect(amounts).toHaveCount(2);
+  await expect(amounts.nth(0)).toContainText('Registro 9002');
+  await expect(amounts.nth(0)).toContainText(/R\$\s89,90/);
+  await expect(amounts.nth(1)).toContainText(/R\$\s150,00/);
+  await shot(page, 'stubs-driver-amounts-9002');
+
+  // by order, and a search that finds nothing
+  await showAmountOf9001();
+  await searchFor(page, 'Pedido', '1152');
+  await expect(screen.getByRole('article', { name: 'Registro 9003' })).toBeVisible();
+  await expect(amounts).toHaveCount(0);
+  await showAmountOf9001();
+  await searchFor(page, 'Registro', '99999');
+  await expect.poll(() => notices(page)).toContain('Nenhum registro encontrado');
+  await expect(screen.getByRole('article')).toHaveCount(0);
+});
+
 test('an employee searches by invoice and by order, and never sees the open amounts', async ({
   page,
   backoffice,

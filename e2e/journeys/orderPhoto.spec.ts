@@ -102,6 +102,34 @@ test('a 12-megapixel photo, cropped square: "Foto do pedido 1160 enviada", and t
   expect(listed[0]?.Foto).toBe(fields.foto);
 });
 
+test('while the order photo is on its way the card says so and the camera waits', async ({ page }) => {
+  await openOrder1160(page);
+  // the upload is held, as on a slow uplink, until the test lets it go
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/template/picture/order', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const crop = await chooseCameraPhoto(page, await uprightCameraPhoto(page, 1200, 900));
+  await crop.getByRole('button', { name: 'Concluir' }).tap();
+  await expect(crop).toHaveCount(0);
+
+  const card = topPage(page).getByRole('region', { name: 'Foto do pedido' });
+  await expect(card.getByLabel('Enviando foto')).toBeVisible();
+  await expect(card.getByText('Sem foto')).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Câmera' })).toBeDisabled();
+  await shot(page, 'order-photo-sending');
+
+  release();
+  await expect
+    .poll(() => notices(page), { timeout: 20_000 })
+    .toContain('success: Foto do pedido 1160 enviada');
+  await expect(card.getByRole('img', { name: 'Foto do pedido' })).toBeVisible();
+  await expect(card.getByLabel('Enviando foto')).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Câmera' })).toBeEnabled();
+});
+
 test('the enlarged photo zooms with two fingers and closes with Escape (Android back)', async ({ page }) => {
   await openOrder1160(page);
   const crop = await chooseCameraPhoto(page, await uprightCameraPhoto(page, 2000, 1500));

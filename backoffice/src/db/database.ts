@@ -1,7 +1,14 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { scramblePassword, SCRAMBLE_MARKER, unscramblePassword } from '../rules/password.js';
 import { seedDatabase } from '../seed/seed.js';
-import { RECOMPUTE_TOTALS_SQL, SCHEMA_SQL, SCHEMA_VERSION, TOTAL_COLUMNS, TOTALS_SQL } from './schema.js';
+import {
+  LATE_INDEXES_SQL,
+  RECOMPUTE_TOTALS_SQL,
+  SCHEMA_SQL,
+  SCHEMA_VERSION,
+  TOTAL_COLUMNS,
+  TOTALS_SQL,
+} from './schema.js';
 import { inTransaction } from './transaction.js';
 import { ensureDatabaseFolder } from './databaseFolder.js';
 
@@ -47,7 +54,9 @@ export function openDatabase(file: string, passwordOffset: number): Database {
     inTransaction(db, () => {
       db.exec(SCHEMA_SQL);
       addLineTotals(db);
+      addPhotoDigests(db);
       db.exec(TOTALS_SQL);
+      db.exec(LATE_INDEXES_SQL);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
       if (readMeta(db, 'semeado') === undefined) {
         seedDatabase(db, passwordOffset);
@@ -88,6 +97,15 @@ function addLineTotals(db: Database): void {
   }
   db.exec('DROP INDEX IF EXISTS pendencias_pedido');
   if (missing.length > 0) db.exec(RECOMPUTE_TOTALS_SQL);
+}
+
+/**
+ * The digest of every photo (schema 3), by which an identical photo sent again is found.
+ * Photos kept before have none and are never taken for a resend.
+ */
+function addPhotoDigests(db: Database): void {
+  const columns = new Set((db.pragma('table_info(fotos)') as { name: string }[]).map((c) => c.name));
+  if (!columns.has('digest')) db.exec('ALTER TABLE fotos ADD COLUMN digest TEXT');
 }
 
 /**

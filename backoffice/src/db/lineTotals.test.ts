@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getJson, testServer } from '../testing/harness.js';
 import { openDatabase, resetDatabase, type Database } from './database.js';
+import { SCHEMA_VERSION } from './schema.js';
 
 const TOTALS = `SELECT ordem, falhas_carregamento, falhas_conferencia, ocorrencias_conferencia,
                        qtde_ocorrencias_conferencia
@@ -108,12 +109,16 @@ describe('kept totals of the pendings of each line', () => {
     ]) {
       old.exec(`ALTER TABLE itens DROP COLUMN ${c}`);
     }
+    // nor the photo digests of schema 3
+    old.exec('DROP INDEX fotos_digest');
+    old.exec('ALTER TABLE fotos DROP COLUMN digest');
     addPendings(old, 70001, 1, 0, [2]);
     old.pragma('user_version = 1');
     old.close();
 
     const db = openDatabase(file, 5);
-    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(db.pragma('index_info(fotos_digest)')).toMatchObject([{ name: 'digest' }]);
     expectTotalsInStep(db);
     addPendings(db, 70001, 1, 0, [1]);
     expect(db.prepare('SELECT falhas_carregamento FROM itens WHERE ordem = 70001').get()).toEqual({

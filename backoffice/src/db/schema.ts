@@ -9,7 +9,7 @@
  * finished are kept on the order, and each product line keeps the totals of its
  * pendings (kept by triggers, see TOTALS_SQL), so no list sums the history of pendings.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const TABLES = [
   'meta',
@@ -240,10 +240,19 @@ CREATE TABLE IF NOT EXISTS fotos (
   ordem_registro     INTEGER REFERENCES canhotos (ordem),
   ordem_usuario      INTEGER REFERENCES funcionarios (ordem),
   foto               TEXT NOT NULL,
-  data_hora_criado   TEXT NOT NULL
+  data_hora_criado   TEXT NOT NULL,
+  digest             TEXT             -- SHA-256 of the image bytes; NULL for photos kept before schema 3
 );
 CREATE INDEX IF NOT EXISTS fotos_pedido ON fotos (ordem_carregamento, tipo);
 CREATE INDEX IF NOT EXISTS fotos_item ON fotos (ordem_conferencia, ordem_item);
+`;
+
+/**
+ * Indexes on columns that an older database gains on start (see openDatabase): created
+ * after those columns are added.
+ */
+export const LATE_INDEXES_SQL = `
+CREATE INDEX IF NOT EXISTS fotos_digest ON fotos (digest);
 `;
 
 /** The columns of the kept totals with their types, added to an older database. */

@@ -1,4 +1,5 @@
 import { badRequest } from './HttpError.js';
+import { checkPhoto, type CheckedPhoto } from './photo.js';
 
 /**
  * An `application/x-www-form-urlencoded` body with its fields in the order sent.
@@ -7,9 +8,18 @@ import { badRequest } from './HttpError.js';
  */
 export class FormBody {
   readonly fields: ReadonlyArray<readonly [string, string]>;
+  private readonly photos: Map<string, CheckedPhoto | Error>;
 
-  constructor(raw: string) {
-    this.fields = [...new URLSearchParams(raw)];
+  /**
+   * `photos` holds the photo fields already checked (off the main thread, see
+   * formParser.ts) by name: the photo, or why it was refused.
+   */
+  constructor(
+    raw: string | ReadonlyArray<readonly [string, string]>,
+    photos?: Map<string, CheckedPhoto | Error>,
+  ) {
+    this.fields = typeof raw === 'string' ? [...new URLSearchParams(raw)] : raw;
+    this.photos = photos ?? new Map<string, CheckedPhoto | Error>();
   }
 
   /** The first value of a field; a missing field is refused with 400. */
@@ -22,6 +32,13 @@ export class FormBody {
   /** The first value of a field, or undefined when it was not sent. */
   find(name: string): string | undefined {
     return this.fields.find(([key]) => key === name)?.[1];
+  }
+
+  /** A photo field, checked (see checkPhoto): refused with 400 or 413 when it is no whole image. */
+  photo(name: string): CheckedPhoto {
+    const checked = this.photos.get(name);
+    if (checked instanceof Error) throw checked;
+    return checked ?? checkPhoto(this.get(name), name);
   }
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
 import { notDeliveredReason } from '../rules/delivery.js';
+import { JPEG } from '../testing/images.js';
 import { getJson, jsonTypes, postForm, testServer, withFields, type Fields } from '../testing/harness.js';
 
 type Json = Record<string, unknown>;
@@ -224,7 +225,6 @@ describe('deliveries', () => {
         400,
       ],
       ['no reason', orderPending(ORDER_1150, { Ordem_Pendencia: 'null' }), 400],
-      ['a delivered order', orderPending(ORDER_1152), 400],
       ['an employee of another branch', orderPending(ORDER_1150, { Ordem_Usuario: '7' }), 403],
       ['no employee', orderPending(ORDER_1150, { Ordem_Usuario: 'null' }), 403],
       ['a long observation', orderPending(ORDER_1150, { Observacao: 'x'.repeat(1001) }), 400],
@@ -244,9 +244,6 @@ describe('deliveries', () => {
       );
       expect(res.statusCode).toBe(201);
       expect(await statusOf(1150)).toBe('Pendencia Parcial');
-      // a status already decided stays
-      await postForm(app, '/template/finish/produto/pendencia', productPending(ORDER_1153, 70021));
-      expect(await statusOf(1153)).toBe('Pendencia Total');
       const reasons = (await getJson<Json[]>(app, '/template/motivo/Nome_Falha_Entrega/1')).body;
       expect(reasons.map((r) => r.Pendencia)).not.toContain('Produto não entregue');
       expect(reasons).toHaveLength(4);
@@ -262,6 +259,89 @@ describe('deliveries', () => {
       expect((await postForm(app, '/template/finish/produto/pendencia', fields)).statusCode).toBe(status);
       expect(await statusOf(1150)).toBe('');
     });
+  });
+});
+
+describe('a delivery that is over', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testServer();
+  });
+  afterEach(() => app.close());
+
+  const routeOrder = async (sequencia: number) =>
+    (await getJson<Json[]>(app, `/template/list/driver/orders/${ROUTE_5003}`)).body.find(
+      (o) => o.Sequencia === sequencia,
+    );
+  const delivered = async (sequencia: number) =>
+    (await getJson<Json[]>(app, `/template/list/romaneio/product/${sequencia}/1`)).body.map(
+      (l) => l.Quantidade_Entregues,
+    );
+
+  /** Order 1151 closed by the driver with its product pending: "Pendencia Parcial", but over. */
+  const close1151 = async () => {
+    await postForm(app, '/template/send/picture/entrega', [
+      ['Canhoto', '1'],
+      ['Ordem_PS_90_Veiculo', String(ORDER_1151.chave)],
+      ['Foto', JPEG],
+    ]);
+    const res = await postForm(app, '/template/finish/pedido', [
+      ['Ordem_Usuario', String(JOAO)],
+      ['EntregueA', 'José Lima'],
+      ['Observacao', ''],
+      ['Ordem_90_Veiculo', String(ORDER_1151.chave)],
+    ]);
+    expect(res.json()).toEqual({ status: 'Pendencia Parcial' });
+  };
+
+  type Order = { chave: number; movimento: number; linhas: number[] };
+  const sends: [string, string, (o: Order) => Fields][] = [
+    [
+      'a delivered quantity of 0',
+      '/template/send/romaneio/product',
+      (o) => productSend(o.chave, o.linhas[0]!, '0'),
+    ],
+    [
+      'a delivered quantity',
+      '/template/send/romaneio/product',
+      (o) => productSend(o.chave, o.linhas[0]!, '1'),
+    ],
+    [
+      'a product pending of 3',
+      '/template/finish/produto/pendencia',
+      (o) => productPending(o, o.linhas[0]!, { Quantidade: '3' }),
+    ],
+    ['an order pending', '/template/finish/pedido/pendencia', (o) => orderPending(o)],
+  ];
+
+  it.each(sends)('1152, delivered in full to Maria Souza, refuses %s with 409', async (_what, url, form) => {
+    const before = { order: await routeOrder(1152), lines: await delivered(1152) };
+    const res = await postForm(app, url, form(ORDER_1152));
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({ status: 'Entrega já encerrada' });
+    expect(await routeOrder(1152)).toEqual(before.order);
+    expect(before.order).toMatchObject({ Status: 'Entrega Total', EntregueA: 'Maria Souza' });
+    expect(await delivered(1152)).toEqual(before.lines);
+  });
+
+  it.each(sends)('1151, closed with a pending, refuses %s with 409', async (_what, url, form) => {
+    await close1151();
+    const before = { order: await routeOrder(1151), lines: await delivered(1151) };
+    const res = await postForm(app, url, form(ORDER_1151));
+    expect(res.statusCode).toBe(409);
+    expect(await routeOrder(1151)).toEqual(before.order);
+    expect(before.order).toMatchObject({ Status: 'Pendencia Parcial', EntregueA: 'José Lima' });
+    expect(await delivered(1151)).toEqual(before.lines);
+  });
+
+  it.each(sends)('1153, not delivered, refuses %s', async (what, url, form) => {
+    const before = { order: await routeOrder(1153), lines: await delivered(1153) };
+    const res = await postForm(app, url, form(ORDER_1153));
+    // the app learns from 404 that the order has its pending already
+    expect(res.statusCode).toBe(what === 'an order pending' ? 404 : 409);
+    expect(await routeOrder(1153)).toEqual(before.order);
+    expect(before.order).toMatchObject({ Status: 'Pendencia Total' });
+    expect(await delivered(1153)).toEqual(before.lines);
   });
 });
 

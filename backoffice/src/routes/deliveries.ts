@@ -13,6 +13,7 @@ import { badRequest, notFound } from '../http/HttpError.js';
 import { readInt, readOptionalInt, readQuantity } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
 import {
+  assertDeliveryOpen,
   DELIVERY_REASONS,
   deliveryStatus,
   hasOrderPending,
@@ -186,11 +187,10 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       if (reason.grupo !== DELIVERY_REASONS) throw badRequest('Motivo não é de entrega');
       if (reason.ordem_filial !== order.ordem_filial) throw badRequest('Motivo de outra filial');
       assertEmployeeAllowed(db, usuario, order.ordem_filial);
+      // 404 is how the app learns that the order has its pending already.
       if (hasOrderPending(db, order.ordem_carregamento))
         throw notFound('Pendência existente para esse pedido');
-      if (deliveryStatus(db, order.ordem_carregamento) === 'Entrega Total') {
-        throw badRequest('Pedido já entregue');
-      }
+      assertDeliveryOpen(db, order.ordem_carregamento);
       db.prepare(
         `INSERT INTO pendencias (ordem_carregamento, ordem_item, ordem_motivo, origem, ocorrencia, quantidade,
            observacao, ordem_usuario, data_hora_criado)
@@ -246,7 +246,8 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
   app.post('/template/send/romaneio/product', async (request, reply) => {
     const form = formOf(request.body);
     write(() => {
-      const { line } = lineOfDelivery(form);
+      const { order, line } = lineOfDelivery(form);
+      assertDeliveryOpen(db, order.ordem_carregamento);
       const quantity = quantityOf(form.get('Qtda_Pecas'), 'Qtda_Pecas', line);
       db.prepare('UPDATE itens SET quantidade_entregue = ?, entregue_em = ? WHERE ordem = ?').run(
         quantity,
@@ -272,6 +273,7 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
         throw notFound('Pedido não encontrado com as chaves informadas');
       }
       assertEmployeeAllowed(db, usuario, order.ordem_filial);
+      assertDeliveryOpen(db, order.ordem_carregamento);
       const quantity = quantityOf(quantidadeText, 'Quantidade', line);
       db.prepare(
         `INSERT INTO pendencias (ordem_carregamento, ordem_item, ordem_motivo, origem, ocorrencia, quantidade,

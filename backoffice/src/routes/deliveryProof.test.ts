@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { jpegOf } from '../testing/images.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fileDatabase, type FileDatabase } from '../testing/fileDatabase.js';
 import { postForm, TEST_NOW_TEXT, testServer, withFields, type Fields } from '../testing/harness.js';
 
-const PHOTO = Buffer.from('delivery photo').toString('base64');
+const PHOTO = jpegOf('delivery photo');
 /** Order 2007 (sequence 1150) of João's route: three lines, all loaded, nothing delivered yet. */
 const ORDER_2007 = { carregamento: 2007, veiculo: '3006' };
 

@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { PhotoStore } from '../db/photos.js';
 import { findOrderByDeliveryKey, type OrderRow } from '../db/queries.js';
 import { formOf } from '../http/FormBody.js';
-import { badRequest, HttpError, notFound } from '../http/HttpError.js';
-import { readPhoto } from '../http/photoText.js';
+import { badRequest, notFound } from '../http/HttpError.js';
 import { readInt } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
-import { finishedDeliveryStatus, isDeliveryClosed } from '../rules/delivery.js';
-
-const conflict = (message: string) => new HttpError(409, message);
+import { assertDeliveryOpen, finishedDeliveryStatus } from '../rules/delivery.js';
 
 /*
  * The proof of a delivery: the photos of the signed receipt stub and of the goods,
@@ -17,9 +15,7 @@ const conflict = (message: string) => new HttpError(409, message);
  * neither photos nor a second closing.
  */
 export function deliveryProofRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
-  const insertPhoto = db.prepare(
-    `INSERT INTO fotos (tipo, ordem_carregamento, foto, data_hora_criado) VALUES (?, ?, ?, ?)`,
-  );
+  const photos = new PhotoStore(db);
   const stubOf = db.prepare(
     "SELECT 1 FROM fotos WHERE ordem_carregamento = ? AND tipo = 'canhoto_entrega' LIMIT 1",
   );
@@ -35,20 +31,28 @@ export function deliveryProofRoutes(app: FastifyInstance, { db, now, write }: Se
   const openOrder = (chaveEntrega: number): OrderRow => {
     const order = findOrderByDeliveryKey(db, chaveEntrega);
     if (!order) throw notFound('Pedido não encontrado');
-    if (isDeliveryClosed(db, order.ordem_carregamento)) throw conflict('Entrega já encerrada');
+    assertDeliveryOpen(db, order.ordem_carregamento);
     return order;
   };
 
-  // "Canhoto" 1: the receipt stub; 0: a photo of the delivery. 201 with the photo's key.
+  // "Canhoto" 1: the receipt stub; 0: a photo of the delivery. 201 with the photo's key;
+  // the same photo sent again gets the first one's key, even once the delivery is closed.
   app.post('/template/send/picture/entrega', async (request, reply) => {
     const form = formOf(request.body);
     const canhoto = form.get('Canhoto');
     if (canhoto !== '1' && canhoto !== '0') throw badRequest('Canhoto deve ser 1 ou 0');
-    const order = openOrder(readInt(form.get('Ordem_PS_90_Veiculo'), 'Ordem_PS_90_Veiculo'));
-    const foto = readPhoto(form.get('Foto'), 'Foto');
+    const chave = readInt(form.get('Ordem_PS_90_Veiculo'), 'Ordem_PS_90_Veiculo');
+    const foto = form.photo('Foto');
     const tipo = canhoto === '1' ? 'canhoto_entrega' : 'entrega';
-    const { lastInsertRowid } = insertPhoto.run(tipo, order.ordem_carregamento, foto, now());
-    return reply.code(201).send({ ordem: Number(lastInsertRowid) });
+    const ordem = write(() => {
+      const found = findOrderByDeliveryKey(db, chave);
+      const owner = { tipo, carregamento: found?.ordem_carregamento } as const;
+      const kept = found && photos.find(owner, foto);
+      if (kept !== undefined) return kept;
+      openOrder(chave);
+      return photos.add(owner, foto, null, now());
+    });
+    return reply.code(201).send({ ordem });
   });
 
   // Closes the delivery: the receiver is required, and so is a receipt stub photo sent before.

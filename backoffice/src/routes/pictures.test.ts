@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getJson, postForm, testServer, withFields, type Fields } from '../testing/harness.js';
+import { JPEG, PNG } from '../testing/images.js';
 import { SEED_LINES, text, type SeedLine } from '../testing/seedLines.js';
-
-/** A tiny JPEG and PNG as Base64 (only their first bytes are checked). */
-const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==';
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC';
 
 function orderPhoto(line: SeedLine, foto = JPEG, usuario = '3'): Fields {
   return [

@@ -2,7 +2,9 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { findLine, findOrder, type OrderRow } from '../db/queries.js';
-import { formOf, type FormBody } from '../http/FormBody.js';
+import { PhotoStore } from '../db/photos.js';
+import { formOf } from '../http/FormBody.js';
+import { photoListStream, type PhotoListEntry } from '../http/photoList.js';
 import { badRequest, HttpError, notFound } from '../http/HttpError.js';
 import { readInt, readNumber, readOptionalInt } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
@@ -14,21 +16,9 @@ import { assertSameOrder } from './loading.js';
  * Conference photos. The order photo creates (or finds) the order's vehicle conference
  * record and answers its key; a product photo carries the piece count counted on it,
  * which becomes the line's count. Photos are kept as the Base64 text sent; the lists
- * give the newest first.
+ * give the newest first, written one photo at a time. The same photo sent again for the
+ * same record is kept once and answered as the first time.
  */
-
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-/** The first bytes of the image kinds a photo may be: JPEG, PNG. */
-const SIGNATURES = ['/9j/', 'iVBORw0KGgo'];
-
-/** A photo field: Base64 text of a JPEG or PNG; anything else is refused with 400. */
-function readPhoto(form: FormBody, name: string): string {
-  const foto = form.get(name);
-  if (foto.length % 4 === 1 || !BASE64.test(foto) || !SIGNATURES.some((s) => foto.startsWith(s))) {
-    throw badRequest(`${name} deve ser uma imagem JPEG ou PNG em Base64`);
-  }
-  return foto;
-}
 
 /** The conference record of the order, created when the order has none yet. */
 function conferenceOf(db: Database, order: OrderRow, usuario: number | null, now: string): number {
@@ -40,13 +30,26 @@ function conferenceOf(db: Database, order: OrderRow, usuario: number | null, now
   return row.ordem;
 }
 
-const photoListJson = (rows: { ordem: number; foto: string; data_hora_criado: string }[]) =>
-  rows.map((r) => ({ Ordem: r.ordem, Foto: r.foto, Data_Hora_Criado: r.data_hora_criado }));
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A path key; "null" or anything that is not an integer finds nothing. */
 const pathKey = (value: string): number | null => (/^-?\d{1,15}$/.test(value) ? Number(value) : null);
 
 export function pictureRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
+  const photos = new PhotoStore(db);
+  const imageOf = db.prepare('SELECT foto FROM fotos WHERE ordem = ?').pluck();
+  const readImage = (ordem: number) => imageOf.get(ordem) as string | undefined;
+  const orderList = db.prepare(
+    `SELECT ordem, data_hora_criado FROM fotos
+     WHERE ordem_carregamento = ? AND tipo = 'pedido' ORDER BY ordem DESC`,
+  );
+  const productList = db.prepare(
+    `SELECT f.ordem, f.data_hora_criado FROM fotos f
+     JOIN itens i ON i.ordem = f.ordem_item
+     WHERE f.ordem_conferencia = ? AND f.tipo = 'produto' AND i.ordem_produto = ?
+     ORDER BY f.ordem DESC`,
+  );
+
   // The order photo: 201 with the conference record's key under "status"; a collection
   // (no vehicle key) is stored too and answers 204 without a body.
   app.post('/template/picture/order', async (request, reply) => {
@@ -55,7 +58,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     const carregamento = readInt(form.get('ordemPSVeiculoCarregamento'), 'ordemPSVeiculoCarregamento');
     const movimento = readOptionalInt(form.get('ordemMovimento'), 'ordemMovimento');
     const usuario = readOptionalInt(form.get('ordemUsuario'), 'ordemUsuario');
-    const foto = readPhoto(form, 'foto');
+    const foto = form.photo('foto');
 
     const conferencia = write(() => {
       const order = findOrder(db, carregamento);
@@ -63,10 +66,8 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write }: ServerCo
       assertSameOrder(order, { veiculo, coleta: null, movimento, romaneio: null });
       assertEmployeeAllowed(db, usuario, order.ordem_filial);
       const key = conferenceOf(db, order, usuario, now());
-      db.prepare(
-        `INSERT INTO fotos (tipo, ordem_carregamento, ordem_conferencia, ordem_usuario, foto, data_hora_criado)
-         VALUES ('pedido', ?, ?, ?, ?, ?)`,
-      ).run(carregamento, key, usuario, foto, now());
+      const owner = { tipo: 'pedido', carregamento, conferencia: key } as const;
+      if (photos.find(owner, foto) === undefined) photos.add(owner, foto, usuario, now());
       return key;
     });
     if (veiculo === null) return reply.code(204).send();
@@ -94,7 +95,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write }: ServerCo
       return reply.code(405).send({ status: 'Quantidade nula' });
     }
     const pecas = readInt(qtda, 'qtda_Pecas');
-    const foto = readPhoto(form, 'foto');
+    const foto = form.photo('foto');
     const numeroLinha = readInt(form.get('numero_Linha'), 'numero_Linha');
     readOptionalInt(form.get('ordemConfProd'), 'ordemConfProd');
     const carregamento = readInt(form.get('ordemCarregamento'), 'ordemCarregamento');
@@ -115,17 +116,17 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write }: ServerCo
       if (conferenciaDada !== null && conferenciaDada !== 0 && conferenciaDada !== key) {
         throw notFound('Conferência não encontrada para o pedido');
       }
-      db.prepare('UPDATE itens SET qtda_pecas_foto = ?, contado_por = ?, contado_em = ? WHERE ordem = ?').run(
-        pecas,
-        usuario,
-        now(),
-        line.ordem,
-      );
-      db.prepare(
-        `INSERT INTO fotos (tipo, ordem_carregamento, ordem_conferencia, ordem_item, ordem_usuario, foto, data_hora_criado)
-         VALUES ('produto', ?, ?, ?, ?, ?, ?)`,
-      ).run(carregamento, key, line.ordem, usuario, foto, now());
-      refreshConferenceDates(db, carregamento, usuario, now());
+      const owner = { tipo: 'produto', carregamento, conferencia: key, item: line.ordem } as const;
+      // The marked photo shows its count: the same photo again with the line still at
+      // that count is a resend, answered without a second photo.
+      const resent = photos.find(owner, foto) !== undefined && line.qtda_pecas_foto === pecas;
+      if (!resent) {
+        db.prepare(
+          'UPDATE itens SET qtda_pecas_foto = ?, contado_por = ?, contado_em = ? WHERE ordem = ?',
+        ).run(pecas, usuario, now(), line.ordem);
+        photos.add(owner, foto, usuario, now());
+        refreshConferenceDates(db, carregamento, usuario, now());
+      }
       return isOrderConferred(db, carregamento);
     });
     return reply.code(201).send({ status: 'Foto registrada', finishConference });
@@ -134,37 +135,24 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write }: ServerCo
   // The order photos of an order (its loading key), newest first; [] when it has none.
   app.get<{ Params: { carregamento: string } }>(
     '/template/list/picture/order/:carregamento',
-    async (request) => {
+    async (request, reply) => {
       const key = pathKey(request.params.carregamento);
-      if (key === null) return [];
-      return photoListJson(
-        db
-          .prepare(
-            `SELECT ordem, foto, data_hora_criado FROM fotos
-           WHERE ordem_carregamento = ? AND tipo = 'pedido' ORDER BY ordem DESC`,
-          )
-          .all(key) as never,
-      );
+      const entries = key === null ? [] : (orderList.all(key) as PhotoListEntry[]);
+      return reply.type(JSON_TYPE).send(photoListStream(entries, readImage));
     },
   );
 
   // The photos of a product (its "Ordem") in a vehicle conference record, newest first.
   app.get<{ Params: { conferencia: string; produto: string } }>(
     '/template/list/picture/product/:conferencia/:produto',
-    async (request) => {
+    async (request, reply) => {
       const conferencia = pathKey(request.params.conferencia);
       const produto = pathKey(request.params.produto);
-      if (conferencia === null || produto === null) return [];
-      return photoListJson(
-        db
-          .prepare(
-            `SELECT f.ordem, f.foto, f.data_hora_criado FROM fotos f
-             JOIN itens i ON i.ordem = f.ordem_item
-             WHERE f.ordem_conferencia = ? AND f.tipo = 'produto' AND i.ordem_produto = ?
-             ORDER BY f.ordem DESC`,
-          )
-          .all(conferencia, produto) as never,
-      );
+      const entries =
+        conferencia === null || produto === null
+          ? []
+          : (productList.all(conferencia, produto) as PhotoListEntry[]);
+      return reply.type(JSON_TYPE).send(photoListStream(entries, readImage));
     },
   );
 }

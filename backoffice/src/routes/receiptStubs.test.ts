@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { jpegOf } from '../testing/images.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fileDatabase, type FileDatabase } from '../testing/fileDatabase.js';
 import { getJson, jsonTypes, postForm, TEST_NOW_TEXT, testServer, withFields } from '../testing/harness.js';
 
-const PHOTO = Buffer.from('stub photo').toString('base64');
+const PHOTO = jpegOf('stub photo');
 const STUB_FORM: [string, string][] = [
   ['Codigo_Registro', '9001'],
   ['Ordem_Filial', '1'],

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { PhotoStore } from '../db/photos.js';
 import { formOf } from '../http/FormBody.js';
 import { badRequest, notFound } from '../http/HttpError.js';
-import { readPhoto } from '../http/photoText.js';
 import { readInt, readOptionalInt } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
 
@@ -29,7 +29,7 @@ const registerJson = (r: RegisterRow) => ({
  * in a branch by register ("R"), invoice ("N") or order ("P") number; the amounts of a
  * register still open; and the stub photo itself.
  */
-export function receiptStubRoutes(app: FastifyInstance, { db, now }: ServerContext): void {
+export function receiptStubRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
   const branchExists = db.prepare('SELECT 1 FROM filiais WHERE ordem = ?');
   const REGISTER_SELECT = `
     SELECT r.ordem, r.filial_origem, r.numero, r.pedido, c.nome AS cliente
@@ -46,9 +46,7 @@ export function receiptStubRoutes(app: FastifyInstance, { db, now }: ServerConte
   );
   const registerExists = db.prepare('SELECT 1 FROM canhotos WHERE ordem = ?');
   const registerInBranch = db.prepare('SELECT 1 FROM canhotos WHERE ordem = ? AND ordem_filial = ?');
-  const insertPhoto = db.prepare(
-    `INSERT INTO fotos (tipo, ordem_registro, ordem_usuario, foto, data_hora_criado) VALUES ('canhoto', ?, ?, ?, ?)`,
-  );
+  const photos = new PhotoStore(db);
 
   const search = (texto: string, filtro: string, filialText: string) => {
     if (filtro !== 'R' && filtro !== 'N' && filtro !== 'P') throw badRequest('Filtro deve ser R, N ou P');
@@ -85,10 +83,14 @@ export function receiptStubRoutes(app: FastifyInstance, { db, now }: ServerConte
     const registro = readInt(form.get('Codigo_Registro'), 'Codigo_Registro');
     const filial = readInt(form.get('Ordem_Filial'), 'Ordem_Filial');
     const usuario = readInt(form.get('Ordem_Usuario'), 'Ordem_Usuario');
-    const foto = readPhoto(form.get('Foto'), 'Foto');
-    if (!registerInBranch.get(registro, filial)) throw notFound('Registro não encontrado nesta filial');
-    assertEmployeeAllowed(db, usuario, filial);
-    const { lastInsertRowid } = insertPhoto.run(registro, usuario, foto, now());
-    return reply.code(201).send({ status: 'Canhoto enviado', ordem: Number(lastInsertRowid) });
+    const foto = form.photo('Foto');
+    const ordem = write(() => {
+      if (!registerInBranch.get(registro, filial)) throw notFound('Registro não encontrado nesta filial');
+      assertEmployeeAllowed(db, usuario, filial);
+      // The same stub photo sent again is the one kept the first time.
+      const owner = { tipo: 'canhoto', registro } as const;
+      return photos.find(owner, foto) ?? photos.add(owner, foto, usuario, now());
+    });
+    return reply.code(201).send({ status: 'Canhoto enviado', ordem });
   });
 }

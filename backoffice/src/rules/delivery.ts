@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { linesOfOrder, type LineRow } from '../db/queries.js';
+import { HttpError } from '../http/HttpError.js';
 import { roundQuantity } from './quantities.js';
 
 /*
@@ -10,7 +11,8 @@ import { roundQuantity } from './quantities.js';
  * has a pending, "Pendencia Parcial" once a product of it has one, "Entrega Total" when
  * the delivery is closed with every line delivered in full. A delivery closed with a
  * line short or a product pending stays "Pendencia Parcial". A closed delivery, and an
- * order not delivered at all, take no more proof photos and no second closing.
+ * order not delivered at all ("Pendencia Total"), are over: they take no delivered
+ * quantity, no product or order pending, no new proof photo and no second closing.
  */
 
 export const ORIGEM_ENTREGA = 3;
@@ -81,6 +83,20 @@ export function isDeliveryClosed(db: Database, ordemCarregamento: number): boole
   if (!row) return false;
   return (
     row.data_hora_finalizado !== null || row.status === 'Entrega Total' || row.status === 'Pendencia Total'
+  );
+}
+
+/**
+ * Refuses with 409 any change to a delivery that is over (see isDeliveryClosed): what was
+ * recorded when it closed (the receiver, the quantities, the status) stays as it was.
+ */
+export function assertDeliveryOpen(db: Database, ordemCarregamento: number): void {
+  if (!isDeliveryClosed(db, ordemCarregamento)) return;
+  throw new HttpError(
+    409,
+    deliveryStatus(db, ordemCarregamento) === 'Pendencia Total'
+      ? 'Pedido não entregue: a entrega está encerrada'
+      : 'Entrega já encerrada',
   );
 }
 

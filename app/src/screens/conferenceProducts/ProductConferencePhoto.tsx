@@ -163,6 +163,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
           open={store.viewCardPhoto}
           isLoading={store.isLoadingPicture}
           isFailed={store.pictureLoad.isFailed}
+          isSending={store.isSendingPicture}
           photoSrc={photo?.src}
           onOpenPhoto={() => {
             if (photo !== undefined) void LoadPictureByOrder(env, photo);

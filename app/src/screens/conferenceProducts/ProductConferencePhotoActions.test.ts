@@ -155,9 +155,11 @@ describe('the order photo', () => {
     const taking = actions.takePicture();
     void actions.takePicture();
     expect(fakes.photos).toHaveLength(1);
+    expect(store.isSendingPicture).toBe(true);
     fakes.photoTaken.resolve(taken);
     await taking;
     expect([store.picture, store.ordemVeiculoConferencia]).toEqual([picture, key]);
+    expect(store.isSendingPicture).toBe(false);
   });
 });
 

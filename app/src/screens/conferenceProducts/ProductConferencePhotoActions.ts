@@ -45,8 +45,6 @@ export class ProductConferencePhotoActions {
   private counting = false;
   /** a pendings screen is open: a second tap on a sign opens nothing */
   private pendingsOpen = false;
-  /** the order photo is being taken: a second tap on the camera opens nothing */
-  private photographing = false;
   private readonly place: ScreenPlace;
 
   constructor(
@@ -88,11 +86,12 @@ export class ProductConferencePhotoActions {
    * photo chain (which tells the user how it went); a sent photo shows in
    * the card, and the conference key the server answered is kept. A key of
    * 0 (an answer 204 gives none) never replaces a known key: the product
-   * photos would lose their conference record.
+   * photos would lose their conference record. Until it ends the card shows
+   * that a photo is on its way, and a second tap on the camera opens nothing.
    */
   async takePicture(): Promise<void> {
-    if (this.photographing) return;
-    this.photographing = true;
+    if (this.store.isSendingPicture) return;
+    this.store.setSendingPicture(true);
     try {
       const taken = await this.camera.takePictureByOrder(this.context, this.inputs.pedido);
       if (taken === undefined) return;
@@ -101,7 +100,7 @@ export class ProductConferencePhotoActions {
     } catch {
       this.context.notices.toast(messages.internalErrorShort, 'danger');
     } finally {
-      this.photographing = false;
+      this.store.setSendingPicture(false);
     }
   }
 

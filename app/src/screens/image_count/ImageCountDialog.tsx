@@ -18,10 +18,16 @@ import { colors } from '../../comum/styles/colors';
 import { h, sp, vmin, w } from '../../comum/styles/sizes';
 import { CountCanvas, type CountCanvasHandle } from '../../factories/components/count/CountCanvas';
 import { CountOptionsDialog } from '../../factories/components/count/CountOptionsDialog';
+import {
+  DiscardMarksDialog,
+  discardMarksQuestion,
+} from '../../factories/components/count/DiscardMarksDialog';
 import { MarkerColorDialog } from '../../factories/components/count/MarkerColorDialog';
 import { useLandscape } from '../../factories/components/count/useLandscape';
 import type { ScreenProps } from '../../navigation/routes';
+import { useBackAction } from '../../navigation/useBackAction';
 import { PictureStore } from '../../stores/picture/PictureStore';
+import { parseTypedCount } from '../../util/countMarks';
 import styles from './ImageCountDialog.module.css';
 
 /** What may be typed as a count: an optional sign and up to six digits. */
@@ -77,6 +83,33 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
 
   const send = () => void store.send(env, () => canvas.current?.exportPng() ?? Promise.resolve(null), inputs);
 
+  // the send button of the typed count sends what is typed, as the keyboard's Enter does
+  const sendTyped = () => {
+    if (store.submitTypedCount(typed)) send();
+  };
+
+  // Leaving with marks not sent asks first; the marks would be lost. During
+  // an upload the marks are on their way, and the dialog just closes.
+  const asking = useRef(false);
+  const leave = async () => {
+    const marks = store.points.length;
+    const own = env.navigator.stack.find((e) => e.kind === 'page' && e.inputs === inputs);
+    if (own === undefined) return;
+    if (marks > 0 && !store.loadingSend) {
+      if (asking.current) return;
+      asking.current = true;
+      const question = discardMarksQuestion(marks);
+      const discard = await env.navigator.showDialog<boolean>(
+        (close) => <DiscardMarksDialog count={marks} onAnswer={close} />,
+        { label: question },
+      );
+      asking.current = false;
+      if (discard !== true) return;
+    }
+    env.navigator.close(own.key);
+  };
+  useBackAction(() => void leave());
+
   const openEditCount = () => {
     if (typed === '0') setTyped('');
     store.openEditCount();
@@ -117,7 +150,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
   return (
     <div className={styles.screen}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Voltar" onClick={() => env.navigator.pop()}>
+        <button type="button" className={styles.back} aria-label="Voltar" onClick={() => void leave()}>
           <span className={styles.backCircle}>
             <IonIcon
               icon={arrowBack}
@@ -128,7 +161,8 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
         </button>
         <div className={styles.title}>
           <span className={styles.count} style={{ fontSize: sp(18) }}>
-            Contados: {store.counter}
+            {/* while a count is typed, the title shows the count that the send will carry */}
+            Contados: {store.showEditCount ? parseTypedCount(typed) : store.counter}
             {'\u00a0\u00a0'}
           </span>
           {!store.existsPicture && !store.showEditCount && (
@@ -154,7 +188,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
                 onKeyDown={(e) => {
                   if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
                   e.preventDefault();
-                  if (store.submitTypedCount(typed)) send();
+                  sendTyped();
                 }}
               />
               <button
@@ -230,13 +264,13 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
         )}
         <CountCanvas store={store} photo={photo} enabled={marking} handle={canvas} />
       </main>
-      {!store.existsPicture && !store.showEditCount && (
+      {!store.existsPicture && (
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
           <IonFabButton
             color="colorBackground"
             aria-label="Enviar"
             aria-busy={store.loadingSend || undefined}
-            onClick={send}
+            onClick={store.showEditCount ? sendTyped : send}
           >
             {store.loadingSend ? (
               <IonSpinner name="circular" color="white" aria-label="Enviando" />

@@ -72,6 +72,7 @@ const OpenAmounts = observer(function OpenAmounts({
               // the list only shrinks by its close icons; the position is the amount's identity
               key={index}
               financeiro={financeiro}
+              ordem={store.financeiroOrdem}
               width={w(80)}
               onRemove={() => store.removeFinanceiro(index)}
             />

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testServer } from '../../../../backoffice/src/testing/harness';
+import { JPEG } from '../../../../backoffice/src/testing/images';
 import { ORDER_PHOTO } from '../photo/photoSettings';
 import { FakePhotoChain } from '../../testing/FakePhotoChain';
 import { ScriptedServer } from '../../testing/ScriptedServer';
@@ -44,6 +45,8 @@ describe('OrdersService.takePictureByOrder against the back office', () => {
   beforeEach(async () => {
     await backoffice.inject({ method: 'POST', url: '/__test/reset' });
     env = environment(backofficeAddress);
+    // the back-office keeps only whole images
+    photos.base64 = JPEG;
   });
 
   it('captures, crops with the order settings, compresses, sends and reports the photo', async () => {

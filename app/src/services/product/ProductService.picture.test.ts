@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testServer } from '../../../../backoffice/src/testing/harness';
+import { JPEG } from '../../../../backoffice/src/testing/images';
 import type { PictureProduct } from '../../models/PictureProduct';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-
-const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==';
 
 // Line 2 of order 1150 (loading 2007): leite, product 16, 10 expected, counted 7 so far.
 const leite: PictureProduct = {

@@ -37,6 +37,8 @@ export class ProductStore {
   picture = '';
   /** number of products already counted */
   productsWithPicture = 0;
+  /** the order photo is being taken and sent */
+  isSendingPicture = false;
   /** key of the vehicle conference record that owns the product photos */
   ordemVeiculoConferencia = 0;
   products: ConferenceProduct[] = [];
@@ -136,6 +138,10 @@ export class ProductStore {
 
   setPicture(picture: string): void {
     this.picture = picture;
+  }
+
+  setSendingPicture(value: boolean): void {
+    this.isSendingPicture = value;
   }
 
   /** `productsWithPicture` from the lines as they stand (counts above 0). */

@@ -29,8 +29,10 @@ class FakeLeftHandService implements ILeftHandRepository {
     return this.searchAnswer ? this.searchAnswer() : Promise.resolve(this.registers);
   }
 
+  amountsAnswer: (() => Promise<Financeiro[]>) | undefined = undefined;
+
   getFinanceiro() {
-    return Promise.resolve(this.amounts);
+    return this.amountsAnswer ? this.amountsAnswer() : Promise.resolve(this.amounts);
   }
 
   sendRegisters(_context: unknown, codigo: string) {
@@ -82,22 +84,38 @@ describe('LeftHandStore search', () => {
     },
   );
 
-  it('keeps the open amounts across a search, and a failed search offers the same search again', async () => {
+  it('a search drops the open amounts of the registers it replaces, and a failed one offers the same search again', async () => {
+    await store.getRegisters('9001');
     await store.getFinanceiroData(9001);
+    expect(store.financeiroOrdem).toBe(9001);
     service.searchAnswer = () => Promise.reject(new Error('offline'));
     store.setFilter('Nota');
     await store.getRegisters('55');
     expect(store.registersLoad.isFailed).toBe(true);
     expect(store.isLoading).toBe(false);
-    expect(store.financeiros).toEqual([{ emAberto: 1234.5 }]);
+    expect(store.financeiros).toEqual([]);
+    expect(store.financeiroOrdem).toBeUndefined();
     service.searchAnswer = undefined;
     store.setFilter('Pedido');
     await store.retrySearch();
     expect(service.searches).toEqual([
+      ['9001', 'R'],
       ['55', 'N'],
       ['55', 'N'],
     ]);
     expect(store.registers).toHaveLength(2);
+  });
+
+  it('an open amount that arrives after the next search started is not shown under its registers', async () => {
+    await store.getRegisters('9001');
+    let answer: (amounts: Financeiro[]) => void = () => undefined;
+    service.amountsAnswer = () => new Promise((resolve) => (answer = resolve));
+    const lookup = store.getFinanceiroData(9001);
+    await store.getRegisters('9002');
+    answer([{ emAberto: 1234.5 }]);
+    await lookup;
+    expect(store.financeiros).toEqual([]);
+    expect(store.isLoadingFinanceiro).toBe(false);
   });
 
   it('the clear icon empties the registers and the open amounts', async () => {

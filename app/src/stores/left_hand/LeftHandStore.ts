@@ -28,6 +28,8 @@ export class LeftHandStore {
   registers: LeftHand[] = [];
   /** the open amounts shown */
   financeiros: Financeiro[] = [];
+  /** the register whose open amounts `financeiros` holds */
+  financeiroOrdem: number | undefined = undefined;
   /** a stub photo is being taken and sent */
   isSendRegister = false;
   readonly registersLoad = new RequestTracker();
@@ -91,6 +93,7 @@ export class LeftHandStore {
       (list) => this.financeiros.push(...list),
       () => {
         this.financeiros = [];
+        this.financeiroOrdem = ordem;
       },
     );
   }
@@ -106,9 +109,15 @@ export class LeftHandStore {
   /** The clear icon of the search field: no registers, no open amounts. */
   clear(): void {
     this.registersLoad.reset();
-    this.financeiroLoad.reset();
     this.registers = [];
+    this.clearFinanceiros();
+  }
+
+  /** No open amounts; a lookup under way is dropped. */
+  private clearFinanceiros(): void {
+    this.financeiroLoad.reset();
     this.financeiros = [];
+    this.financeiroOrdem = undefined;
   }
 
   /**
@@ -140,6 +149,11 @@ export class LeftHandStore {
     this.registers = [];
   }
 
+  /**
+   * A search replaces the registers and, with them, their open amounts: an
+   * amount left under the next register's card would be read as that
+   * register's. (A sent photo empties only the registers; its amounts stay.)
+   */
   private async runSearch(): Promise<void> {
     const search = this._lastSearch;
     if (search === undefined) return;
@@ -148,6 +162,7 @@ export class LeftHandStore {
       (list) => this.registers.push(...list),
       () => {
         this.registers = [];
+        this.clearFinanceiros();
       },
     );
   }

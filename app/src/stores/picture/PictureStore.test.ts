@@ -186,6 +186,20 @@ describe('PictureStore drags', () => {
     expect(store.counter).toBe(3);
   });
 
+  it('an undone drag puts the mark back where it was, and keeps the count', () => {
+    const { store } = storeWith(three);
+    store.onPanStart({ x: 90, y: 5 }, 'touch');
+    store.onPanUpdate({ x: 7, y: 8 });
+    store.onPanCancel();
+    expect(store.points).toEqual(three);
+    expect(store.counter).toBe(3);
+    expect(store._selectedPointIndex).toBeUndefined();
+    // nothing is left to undo afterwards
+    store.onPanCancel();
+    store.onPanUpdate({ x: 1, y: 1 });
+    expect(store.points).toEqual(three);
+  });
+
   it('a drag on a photo without marks does nothing', () => {
     const { store } = storeWith([]);
     store.onPanStart({ x: 1, y: 1 }, 'touch');

@@ -60,6 +60,8 @@ export class PictureStore {
   touchReleased = true;
   points: MarkPoint[] = [];
   _selectedPointIndex: number | undefined = undefined;
+  /** the dragged mark and where it was before the drag took it */
+  private _panOrigin: { index: number; point: MarkPoint } | undefined = undefined;
   markerColor: string = colors.danger;
   currentSliderValue = MARK_SIZE_INITIAL;
   auxCountSlider = MARK_SIZE_INITIAL;
@@ -101,6 +103,7 @@ export class PictureStore {
       onPanStart: action,
       onPanUpdate: action,
       onPanEnd: action,
+      onPanCancel: action,
       toggleTouch: action,
       resetPoints: action,
       resetAll: action,
@@ -148,6 +151,7 @@ export class PictureStore {
     }
     const i = this._getNearestPointIndex(p);
     this._selectedPointIndex = i;
+    this._panOrigin = { index: i, point: this.points[i]! };
     this.points[i] = { x: p.x, y: p.y };
   }
 
@@ -159,6 +163,14 @@ export class PictureStore {
 
   onPanEnd(): void {
     this._selectedPointIndex = undefined;
+    this._panOrigin = undefined;
+  }
+
+  /** A drag undone (a second finger came down): the mark goes back to where it was. */
+  onPanCancel(): void {
+    const origin = this._panOrigin;
+    if (origin !== undefined && origin.index < this.points.length) this.points[origin.index] = origin.point;
+    this.onPanEnd();
   }
 
   _getNearestPointIndex(p: MarkPoint): number {

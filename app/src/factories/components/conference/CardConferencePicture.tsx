@@ -13,6 +13,8 @@ export interface CardConferencePictureProps {
   isLoading: boolean;
   /** the order photo could not be loaded */
   isFailed: boolean;
+  /** a new order photo is being taken and sent: the camera waits for it */
+  isSending: boolean;
   /** the decoded order photo to show; none: "Sem foto" */
   photoSrc: string | undefined;
   /** a tap on the photo: the enlarged view */
@@ -31,9 +33,11 @@ export interface CardConferencePictureProps {
  * 400 ms size animation anchored at the top.
  */
 export function CardConferencePicture(props: CardConferencePictureProps) {
-  const { open, isLoading, isFailed, photoSrc } = props;
+  const { open, isLoading, isFailed, isSending, photoSrc } = props;
   let left;
-  if (isLoading) left = <IonSpinner name="circular" color="blue" aria-label="Carregando foto" />;
+  if (isSending)
+    left = <IonSpinner className={styles.sending} name="circular" color="blue" aria-label="Enviando foto" />;
+  else if (isLoading) left = <IonSpinner name="circular" color="blue" aria-label="Carregando foto" />;
   else if (isFailed)
     left = (
       <div className={styles.failed} style={{ fontSize: sp(13) }}>
@@ -66,7 +70,13 @@ export function CardConferencePicture(props: CardConferencePictureProps) {
         <section className={styles.card} aria-label="Foto do pedido" style={{ width: w(90), height: h(20) }}>
           <div className={styles.left}>{left}</div>
           <div className={styles.right}>
-            <button type="button" className={styles.camera} aria-label="Câmera" onClick={props.onCamera}>
+            <button
+              type="button"
+              className={styles.camera}
+              aria-label="Câmera"
+              disabled={isSending}
+              onClick={props.onCamera}
+            >
               <IonIcon icon={camera} aria-hidden="true" style={{ fontSize: 36 }} />
             </button>
             <button type="button" className={styles.hide} onClick={props.onHide}>

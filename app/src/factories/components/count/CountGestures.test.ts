@@ -10,6 +10,7 @@ function run(steps: Step[]): string[] {
     onPanStart: (x, y, kind) => seen.push(`start ${x},${y} ${kind}`),
     onPanUpdate: (x, y) => seen.push(`move ${x},${y}`),
     onPanEnd: () => seen.push('end'),
+    onPanCancel: () => seen.push('cancel'),
   });
   for (const [what, pointerId, pointerType, x, y] of steps) {
     const e: GesturePointer = { pointerId, pointerType, x, y };
@@ -75,14 +76,43 @@ describe('CountGestures', () => {
       [],
     ],
     [
-      'a second finger is ignored',
+      'two fingers that land and lift again are no tap',
       [
         ['down', 1, 'touch', 10, 10],
         ['down', 2, 'touch', 200, 200],
         ['up', 2, 'touch', 200, 200],
         ['up', 1, 'touch', 10, 10],
       ],
-      ['tap 10,10'],
+      [],
+    ],
+    [
+      'a pinch moves nothing, whichever finger lifts first',
+      [
+        ['down', 1, 'touch', 100, 100],
+        ['down', 2, 'touch', 120, 100],
+        ['move', 1, 'touch', 60, 100],
+        ['move', 2, 'touch', 160, 100],
+        ['up', 1, 'touch', 60, 100],
+        ['move', 2, 'touch', 180, 100],
+        ['up', 2, 'touch', 180, 100],
+      ],
+      [],
+    ],
+    [
+      'a second finger during a drag undoes the drag, and nothing moves until both are lifted',
+      [
+        ['down', 1, 'touch', 10, 10],
+        ['move', 1, 'touch', 50, 10],
+        ['down', 2, 'touch', 200, 200],
+        ['move', 1, 'touch', 80, 10],
+        ['up', 1, 'touch', 80, 10],
+        ['down', 3, 'touch', 30, 30],
+        ['up', 3, 'touch', 30, 30],
+        ['up', 2, 'touch', 200, 200],
+        ['down', 4, 'touch', 40, 40],
+        ['up', 4, 'touch', 40, 40],
+      ],
+      ['start 50,10 touch', 'cancel', 'tap 40,40'],
     ],
     [
       'a cancelled press is no tap',

@@ -16,6 +16,8 @@ export interface GestureHandlers {
   onPanStart(x: number, y: number, kind: PointerKind): void;
   onPanUpdate(x: number, y: number): void;
   onPanEnd(): void;
+  /** a second finger came down during a drag: the mark goes back to where the drag took it from */
+  onPanCancel(): void;
 }
 
 /** How far (CSS pixels) a press may move and still count as a tap. */
@@ -24,22 +26,37 @@ export const TAP_SLOP_PX = 10;
 type Phase = 'pressed' | 'dragging' | 'ignored';
 
 /**
- * Tells taps from drags on the photo. One pointer at a time (a second finger
- * is ignored). A press that moves less than the slop is a tap; a touch that
- * moves further is a drag; a mouse or pen that moves further does nothing at
- * all, so only a finger moves marks.
+ * Tells taps from drags on the photo. A press that moves less than the slop
+ * is a tap; a touch that moves further is a drag; a mouse or pen that moves
+ * further does nothing at all, so only a finger moves marks. A gesture with
+ * a second finger (a pinch) marks nothing: it is no tap, and a drag it
+ * interrupts is undone. Nothing marks again until every finger is lifted.
  */
 export class CountGestures {
   private active: { id: number; kind: PointerKind; x: number; y: number; phase: Phase } | undefined;
+  /** the pointers pressed now */
+  private readonly pressed = new Set<number>();
 
   constructor(
     private readonly handlers: GestureHandlers,
     private readonly slop = TAP_SLOP_PX,
   ) {}
 
+  /** Some pointer is pressed: a further press belongs to this gesture, wherever it lands. */
+  get isPressed(): boolean {
+    return this.pressed.size > 0;
+  }
+
   down(e: GesturePointer): void {
-    if (this.active) return;
-    this.active = { id: e.pointerId, kind: e.pointerType, x: e.x, y: e.y, phase: 'pressed' };
+    this.pressed.add(e.pointerId);
+    if (this.pressed.size === 1) {
+      this.active = { id: e.pointerId, kind: e.pointerType, x: e.x, y: e.y, phase: 'pressed' };
+      return;
+    }
+    const a = this.active;
+    if (!a) return;
+    if (a.phase === 'dragging') this.handlers.onPanCancel();
+    a.phase = 'ignored';
   }
 
   move(e: GesturePointer): void {
@@ -59,6 +76,7 @@ export class CountGestures {
   }
 
   up(e: GesturePointer): void {
+    this.pressed.delete(e.pointerId);
     const a = this.active;
     if (!a || a.id !== e.pointerId) return;
     this.active = undefined;
@@ -68,6 +86,7 @@ export class CountGestures {
 
   /** The platform took the pointer away (a system gesture, a lost capture): no tap. */
   cancel(e: GesturePointer): void {
+    this.pressed.delete(e.pointerId);
     const a = this.active;
     if (!a || a.id !== e.pointerId) return;
     this.active = undefined;

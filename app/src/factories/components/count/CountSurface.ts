@@ -32,6 +32,7 @@ export class CountSurface {
         if (f) store.onPanUpdate(clampToPhoto(f, boxToPhoto(f, x, y)));
       },
       onPanEnd: () => store.onPanEnd(),
+      onPanCancel: () => store.onPanCancel(),
     });
   }
 
@@ -57,6 +58,11 @@ export class CountSurface {
 
   /** A press on the box: taken only while marking is on and only on the photo itself. */
   down(e: GesturePointer, enabled: boolean): boolean {
+    // a further finger joins the gesture under way, even off the photo (a pinch)
+    if (this.gestures.isPressed) {
+      this.gestures.down(e);
+      return true;
+    }
     const f = this.fit;
     if (!enabled || !f || f.scale === 0) return false;
     if (!isOnPhoto(f, boxToPhoto(f, e.x, e.y))) return false;
