@@ -4,7 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { CARLOS, openLoadingOrders, shot, topPage } from '../fixtures/appSteps';
+import { CARLOS, JOAO, openLoadingOrders, shot, topPage } from '../fixtures/appSteps';
 import { loginAs } from '../fixtures/loginSteps';
 import { expect, HOST_NAME, test } from '../fixtures/phone';
 import { addNetwork, BACKOFFICE_NETWORK } from '../fixtures/steps';
@@ -113,6 +113,36 @@ test.describe('over HTTPS under a network name', () => {
     });
     await shot(page, 'phone-https-offline');
     await phoneContext.setOffline(false);
+  });
+
+  test('a driver delivers a product through the relay', async ({ phone: page, setup }) => {
+    const urls = watchRequests(page);
+    await page.goto(setup.httpsUrl);
+    await waitForConfiguration(page);
+    await addNetwork(page, {
+      ip: setup.backoffice.host,
+      port: String(setup.backoffice.port),
+      description: BACKOFFICE_NETWORK,
+    });
+    await chooseNetwork(page, BACKOFFICE_NETWORK);
+    await loginAs(page, JOAO);
+    await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
+    await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
+    await topPage(page)
+      .getByRole('article', { name: 'Pedido 1150', exact: true })
+      .getByRole('button', { name: 'Entregar produtos' })
+      .tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+    await setup.backoffice.clearRequests();
+    const product = topPage(page).getByRole('article', { name: /^Produto 1005 / });
+    await product.getByRole('button', { name: 'Entregar tudo' }).tap();
+    await expect(product.getByRole('img', { name: 'Entregue' })).toBeVisible();
+    await shot(page, 'phone-https-delivery');
+    const sends = (await setup.backoffice.requests()).filter((r) => r.method === 'POST');
+    expect(sends).toHaveLength(1);
+    expect(sends[0]!.status).toBeLessThan(300);
+    expect(urls.filter((url) => !url.startsWith(`${setup.httpsUrl}/`))).toEqual([]);
   });
 
   test('a server the relay does not allow is named; a silent or dead back-office gets the usual message', async ({
