@@ -1,10 +1,65 @@
 // Lint keeps the house: the layer boundaries below are rules, not wishes.
+import { readdirSync, readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+// The house: one folder per feature under app/src/features/, on the shared floors
+// app/ (the composition root), navigation/, ui/, records/ and platform/.
+const features = readdirSync(new URL('./app/src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// The screens are what the route table loads; nothing else imports them.
+const screens = [
+  ...readFileSync(new URL('./app/src/navigation/routes.tsx', import.meta.url), 'utf8').matchAll(
+    /import\('\.\.\/(features\/[^']+)'\)/g,
+  ),
+].map((match) => `./app/src/${match[1]}.tsx`);
+// What a feature may take from another one besides ui, navigation, app and records.
+// orders/ and products/ hold the services of a manifest's orders and products that the
+// loading, the conference and the counting share, until each of them has its own.
+const sharedServices = ['./orders', './products'];
+const featureExceptions = {
+  conference: ['./loading/ProductByLoadingStore.ts'],
+  deliveries: ['./pendings/IPendingRepository.ts'],
+};
+const houseZones = [
+  ...features.map((feature) => ({
+    target: `./app/src/features/${feature}`,
+    from: './app/src/features',
+    except: [...new Set([`./${feature}`, ...sharedServices, ...(featureExceptions[feature] ?? [])])],
+    message: `A feature uses ui, navigation, platform, app and records, never another feature's insides.`,
+  })),
+  {
+    target: './app/src/**/!(routes).{ts,tsx}',
+    from: screens,
+    message: 'Only the route table imports screens.',
+  },
+  {
+    target: [
+      './app/src/ui',
+      './app/src/records',
+      './app/src/platform',
+      './app/src/navigation/!(routes).{ts,tsx}',
+    ],
+    from: './app/src/features',
+    message: 'The shared floors sit below the features.',
+  },
+  {
+    target: './app/src/records',
+    from: ['./app/src/ui', './app/src/navigation', './app/src/app'],
+    except: ['./messages.ts'],
+    message: 'Records sit below the screens: they take only the platform.',
+  },
+  {
+    target: './app/src/platform',
+    from: './app/src/!(platform|testing)/**/*',
+    message: 'The platform layer depends on nothing of the app.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -72,49 +127,16 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      // Dependencies point one way: screens → stores → services → models and platform.
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './app/src/!(navigation|screens)/**/*',
-              from: './app/src/screens',
-              message: 'Only the route table imports screens.',
-            },
-            {
-              target: [
-                './app/src/services',
-                './app/src/models',
-                './app/src/repository',
-                './app/src/platform',
-                './app/src/database',
-                './app/src/util',
-                './app/src/enum',
-              ],
-              from: './app/src/stores',
-              message: 'Stores sit above services, records and the platform.',
-            },
-            {
-              target: ['./app/src/models', './app/src/platform', './app/src/util', './app/src/enum'],
-              from: './app/src/services',
-              message: 'Services sit above records and the platform.',
-            },
-            {
-              target: './app/src/platform',
-              from: './app/src/!(platform)/**/*',
-              message: 'The platform layer depends on nothing of the app.',
-            },
-          ],
-        },
-      ],
+      // Dependencies point one way: features → ui, navigation, records → platform;
+      // app/ composes them all; inside a feature, screens → store → service → records.
+      'import-x/no-restricted-paths': ['error', { zones: houseZones }],
       'no-restricted-imports': [
         'error',
         {
           // @ionic/react keeps every component wrapper in one module, which the
           // entry imports (IonApp, setupIonicReact): a component taken from there
           // loads before the first screen even when only a lazy screen uses it.
-          // app/src/comum/ionic/ has these components in modules of their own,
+          // app/src/ui/ionic/ has these components in modules of their own,
           // built as @ionic/react builds them, so they load with their screens.
           // IonApp, overlays and the start screen's header and content stay with
           // @ionic/react.
@@ -136,7 +158,7 @@ export default tseslint.config(
                 'IonSpinner',
               ],
               message:
-                'Import this component from app/src/comum/ionic/ so that it loads with the screens that use it.',
+                'Import this component from app/src/ui/ionic/ so that it loads with the screens that use it.',
             },
           ],
           patterns: [

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preactCompat } from './vite.preact';
 
 /** The app's own server answers these itself: never the app shell, never cached. */
 const SERVER_PATHS = [/^\/relay\//, /^\/quibo-ca\.crt$/, /^\/app-address\.json$/];
@@ -46,6 +47,7 @@ export default defineConfig({
     }),
   ],
   base: './',
+  resolve: { alias: preactCompat },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -59,6 +61,10 @@ export default defineConfig({
           /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/.test(id) ? false : undefined,
         // @ionic/react defines every component at the top of one module; marking
         // its factories pure lets the bundle keep only the components in use.
+        // Reading a property has no side effect: so a class that extends
+        // `React.Component` (Ionic React's tabs, back button and router outlet),
+        // which the first screen never draws, is dropped with what it references.
+        propertyReadSideEffects: false,
         manualPureFunctions: [
           'createComponent',
           'createReactComponent',

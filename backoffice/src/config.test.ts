@@ -11,6 +11,7 @@ describe('settings from the environment', () => {
       passwordOffset: 5,
       testMode: false,
       corsOrigins: [],
+      allowedHosts: [],
     });
     expect(DEFAULT_DB).toMatch(/backoffice[\\/]data[\\/]quibo\.db$/);
   });
@@ -25,11 +26,15 @@ describe('settings from the environment', () => {
       passwordOffset: 9,
       testMode: true,
       corsOrigins: [],
+      allowedHosts: [],
     });
     expect(
       readSettings({ CORS_ORIGINS: 'http://127.0.0.1:5173, https://app.example.com' }).corsOrigins,
     ).toEqual(['http://127.0.0.1:5173', 'https://app.example.com']);
     expect(readSettings({ DB: ':memory:' }).db).toBe(':memory:');
+    expect(
+      readSettings({ ALLOWED_HOSTS: 'Backoffice.Empresa.local, 192.168.0.10,[fe80::1]' }).allowedHosts,
+    ).toEqual(['backoffice.empresa.local', '192.168.0.10', 'fe80::1']);
   });
 
   it.each(['true', 'yes', '0', ''])('keeps test mode off for TEST_MODE=%j', (value) => {
@@ -47,6 +52,9 @@ describe('settings from the environment', () => {
     ['CORS_ORIGINS', 'http://127.0.0.1:5173/'],
     ['CORS_ORIGINS', '127.0.0.1:5173'],
     ['CORS_ORIGINS', 'file:///x'],
+    ['ALLOWED_HOSTS', 'http://backoffice.local'],
+    ['ALLOWED_HOSTS', 'backoffice.local:8080'],
+    ['ALLOWED_HOSTS', '*'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -8,6 +8,8 @@ export interface Settings {
   testMode: boolean;
   /** Web origins allowed to call the server from a browser. */
   corsOrigins: string[];
+  /** Further names (or addresses) of this server that requests may give in Host. */
+  allowedHosts: string[];
 }
 
 /** backoffice/data/quibo.db, whatever the working directory. */
@@ -18,7 +20,9 @@ export const DEFAULT_DB = join(import.meta.dirname, '..', 'data', 'quibo.db');
  * (backoffice/data/quibo.db; ":memory:" for a throw-away database), PASSWORD_OFFSET (5,
  * the same value as the app's VITE_PASSWORD_OFFSET), TEST_MODE (on only for "1") and
  * CORS_ORIGINS (comma-separated web origins such as "http://127.0.0.1:5173" that may call
- * the server from a browser; none by default).
+ * the server from a browser; none by default) and ALLOWED_HOSTS (comma-separated names or
+ * addresses, such as "backoffice.empresa.local", by which clients reach the server beyond
+ * its listen address, localhost and the machine's own names and addresses).
  * A value that cannot be used is an error, not a silent default.
  */
 export function readSettings(env: Record<string, string | undefined>): Settings {
@@ -41,6 +45,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     passwordOffset: integer('PASSWORD_OFFSET', 5, 0, 0xffff),
     testMode: env.TEST_MODE === '1',
     corsOrigins: readOrigins(env.CORS_ORIGINS ?? ''),
+    allowedHosts: readHosts(env.ALLOWED_HOSTS ?? ''),
   };
 }
 
@@ -63,5 +68,21 @@ function readOrigins(text: string): string[] {
         );
       }
       return origin;
+    });
+}
+
+/** Host names or addresses, without scheme or port. */
+function readHosts(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      if (!/^([a-z0-9_-]+(\.[a-z0-9_-]+)*|\[?[0-9a-f:.]+\]?)$/.test(entry)) {
+        throw new Error(
+          `ALLOWED_HOSTS deve listar nomes ou endereços como backoffice.empresa.local ou 192.168.0.10, sem porta, separados por vírgula (recebido: ${JSON.stringify(entry)})`,
+        );
+      }
+      return entry.replace(/^\[(.*)\]$/, '$1');
     });
 }

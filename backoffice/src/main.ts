@@ -9,6 +9,8 @@ async function main(): Promise<void> {
     testMode: settings.testMode,
     passwordOffset: settings.passwordOffset,
     corsOrigins: settings.corsOrigins,
+    listenHost: settings.host,
+    allowedHosts: settings.allowedHosts,
     logger: true,
   });
 

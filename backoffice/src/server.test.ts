@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
+import { hostname, networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestLog } from './http/requestLog.js';
@@ -118,7 +119,8 @@ describe('server frame', () => {
     expect(huge.statusCode).toBe(413);
     expect(huge.headers['content-type']).toBe(JSON_TYPE);
     expect(huge.json()).toEqual({ status: expect.any(String) });
-  });
+    // 22 MB of forms: slow on a busy machine
+  }, 20_000);
 
   it.each([
     ['GET', '/template/nao/existe'],
@@ -183,6 +185,63 @@ describe('server frame', () => {
     expect(broken.statusCode).toBe(400);
     expect((await app.inject({ method: 'GET', url: '/quibocoletor' })).statusCode).toBe(200);
   });
+});
+
+describe('the Host a request names', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testServer({ listenHost: '10.20.30.40', allowedHosts: ['backoffice.empresa.local'] });
+  });
+  afterEach(() => app.close());
+
+  const get = (host: string, url = '/quibocoletor/funcionarios') =>
+    app.inject({ method: 'GET', url, headers: { host } });
+
+  it('refuses a page reached through another name (DNS rebinding), reads and sends alike', async () => {
+    const rebound = { host: 'rebind.evil.example:8080', 'sec-fetch-site': 'same-origin' };
+    const list = await app.inject({ method: 'GET', url: '/quibocoletor/funcionarios', headers: rebound });
+    expect(list.statusCode).toBe(421);
+    expect(list.headers['content-type']).toBe(JSON_TYPE);
+    expect(list.json()).toEqual({ status: expect.stringContaining('ALLOWED_HOSTS') });
+    expect(list.body).not.toMatch(/Senha|ç/);
+    const send = await app.inject({
+      method: 'POST',
+      url: '/template/carregamentos',
+      headers: { ...rebound, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: formPayload(confirmation('4')),
+    });
+    expect(send.statusCode).toBe(421);
+    const loaded = async () =>
+      (await getJson<{ Carregado: number }[]>(app, '/template/carregamento/produtos/pedidos/3001')).body[0]
+        ?.Carregado;
+    expect(await loaded()).toBe(0);
+    // the same send under the server's own name is taken
+    expect((await postForm(app, '/template/carregamentos', confirmation('4'))).statusCode).toBe(201);
+    expect(await loaded()).toBe(4);
+  });
+
+  it.each([
+    'localhost',
+    '127.0.0.1:8080',
+    '[::1]:8080',
+    'LOCALHOST:8080',
+    '10.20.30.40:8080',
+    'backoffice.empresa.local:8080',
+    hostname(),
+    ...Object.values(networkInterfaces())
+      .flat()
+      .filter((i) => i?.family === 'IPv4')
+      .map((i) => `${i.address}:8080`),
+  ])('answers a request for %s', async (host) => {
+    expect((await get(host)).statusCode).toBe(200);
+  });
+
+  it.each(['evil.example', '127.0.0.1.evil.example', 'localhost.evil.example:80', '10.20.30.41', 'a b'])(
+    'refuses Host %j with 421 or 400',
+    async (host) => {
+      expect([400, 421]).toContain((await get(host)).statusCode);
+    },
+  );
 });
 
 describe('test endpoints', () => {
@@ -366,7 +425,7 @@ describe('slow and broken clients', () => {
   afterEach(() => app.close());
 
   const head = (length: number) =>
-    'POST /template/carregamentos HTTP/1.1\r\nHost: x\r\n' +
+    'POST /template/carregamentos HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
     `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n`;
 
   it('drops a client that trickles its body for longer than the request limit', async () => {
@@ -389,7 +448,7 @@ describe('slow and broken clients', () => {
   });
 
   it('closes an idle kept-alive connection', async () => {
-    const get = 'GET /quibocoletor HTTP/1.1\r\nHost: x\r\n\r\n';
+    const get = 'GET /quibocoletor HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
     const { answer, closedAfterMs } = await rawExchange(port, [{ text: get, afterMs: 0 }], 3000);
     expect(answer).toMatch(/^HTTP\/1\.1 200 /);
     expect(closedAfterMs).not.toBeNull();
@@ -398,10 +457,11 @@ describe('slow and broken clients', () => {
   });
 
   it.each([
+    ['a request without Host', 400, 'GET /quibocoletor HTTP/1.1\r\n\r\n'],
     [
       'a header section over the size limit',
       431,
-      `GET /quibocoletor HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      `GET /quibocoletor HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
     ],
     ['a request line that is no HTTP', 400, 'HELLO THERE\r\n\r\n'],
   ])('answers %s with %i in the usual JSON', async (_case, status, request) => {

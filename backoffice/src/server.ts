@@ -10,7 +10,8 @@ import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { inTransaction } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
-import { HttpError } from './http/HttpError.js';
+import { badRequest, HttpError } from './http/HttpError.js';
+import { HostCheck } from './http/hostCheck.js';
 import { formatLogLine, RequestLog, type RequestLogLimits } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
 import { conferenceRoutes } from './routes/conference.js';
@@ -42,6 +43,13 @@ export interface ServerOptions {
    * "http://127.0.0.1:5173"; none unless given. The Android app's native requests need none.
    */
   corsOrigins?: readonly string[];
+  /** The address the server listens on (HOST): requests may name it in Host. */
+  listenHost?: string;
+  /**
+   * Further names of the server that requests may give in Host (ALLOWED_HOSTS), beyond
+   * the listen address, localhost and the machine's own names and addresses.
+   */
+  allowedHosts?: readonly string[];
   /** Bounds of the test mode's request log; REQUEST_LOG_LIMITS unless given. */
   requestLogLimits?: RequestLogLimits;
   /** Time limits of a client's connection; TIME_LIMITS unless given. */
@@ -119,7 +127,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     keepAliveTimeout: limits.keepAliveMs,
     // Node reads the request limit when the server is created: setting it afterwards (as
     // Fastify does) alone leaves slow bodies unlimited.
-    http: { connectionsCheckingInterval: limits.checkEveryMs, requestTimeout: limits.requestMs },
+    // A request without Host is answered by the Host check below, in the server's JSON.
+    http: {
+      connectionsCheckingInterval: limits.checkEveryMs,
+      requestTimeout: limits.requestMs,
+      requireHostHeader: false,
+    },
     clientErrorHandler: answerClientError,
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply)
@@ -143,6 +156,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     // Keeps the fields in the order sent; handlers read them through FormBody.
     parser: (raw) => new FormBody(raw) as unknown as Record<string, unknown>,
+  });
+
+  // Only requests that name this server in Host: a page of another name that resolves
+  // here (DNS rebinding) would otherwise pass as same-origin and read the employee list.
+  const hosts = new HostCheck(options.listenHost, options.allowedHosts ?? []);
+  app.addHook('onRequest', async (request) => {
+    const host = request.headers.host;
+    if (host === undefined || host === '') throw badRequest('Cabeçalho Host ausente');
+    if (!hosts.allows(host)) {
+      throw new HttpError(
+        421,
+        `Este servidor não atende pelo nome ${JSON.stringify(host.slice(0, 100))}: inclua-o em ALLOWED_HOSTS`,
+      );
+    }
   });
 
   let seq = 0;

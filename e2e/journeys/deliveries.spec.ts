@@ -153,15 +153,16 @@ test('the demo driver records an order pending, delivers an order and reaches th
   await field.press('Enter');
   await expect.poll(() => lastNotice(page)).toBe('Erro interno na API');
   await expect(leite.getByRole('img', { name: 'Entregue' })).toHaveCount(0);
+  // the line has its pending: delivering it in full as well would deliver more than was loaded
   await field.fill('10');
   await leite.getByRole('button', { name: 'Ok' }).tap();
-  await expect(leite.getByRole('img', { name: 'Entregue' })).toBeVisible();
+  await expect.poll(async () => (await backoffice.requests()).length).toBe(5);
+  await expect(leite.getByRole('img', { name: 'Entregue' })).toHaveCount(0);
   await expect(entregar).toBeDisabled();
 
   await productCard(page, '1004').getByRole('button', { name: 'Entregar tudo' }).tap();
-  await expect(summary(page)).toContainText(/Enviados\s*3/);
-  await expect(entregar).toBeEnabled();
-  await shot(page, 'products-delivered');
+  await expect(summary(page)).toContainText(/Enviados\s*2/);
+  await expect(entregar).toBeDisabled();
 
   const sends = (await backoffice.requests()).filter((r) => r.method === 'POST');
   expect(sends.map((r) => [r.path, r.status, r.fields.at(-1)![1]])).toEqual([
@@ -169,7 +170,7 @@ test('the demo driver records an order pending, delivers an order and reaches th
     ['/template/send/romaneio/product', 201, '6'],
     ['/template/send/romaneio/product', 201, '6'],
     ['/template/send/romaneio/product', 400, '11'],
-    ['/template/send/romaneio/product', 201, '10'],
+    ['/template/send/romaneio/product', 400, '10'],
     ['/template/send/romaneio/product', 201, '4'],
   ]);
   expect(sends[0]!.fields).toEqual([
@@ -186,6 +187,15 @@ test('the demo driver records an order pending, delivers an order and reaches th
     ['Qtda_Pecas', '6'],
   ]);
 
+  // opened again, the line with the pending has nothing left to deliver: the delivery can be closed
+  await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
+  await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
+  await expect(productCard(page, '1006')).toContainText(/Para entrega\s*0/);
+  await expect(productCard(page, '1006').getByRole('textbox', { name: 'Entregues' })).toHaveValue('0');
+  await expect(summary(page)).toContainText(/Enviados\s*2/);
+  await expect(entregar).toBeEnabled();
+  await shot(page, 'products-delivered');
   await entregar.tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'FinishOrderScreen');
 });

@@ -64,9 +64,12 @@ test.describe('loading products', () => {
     writeBarcodeVideo(VIDEO, '1003');
     await backoffice.clearRequests();
     await expect(scanButton(page)).toBeVisible();
-    const box = await scanButton(page).boundingBox();
-    expect(box!.width).toBeGreaterThanOrEqual(48);
-    expect(box!.height).toBeGreaterThanOrEqual(48);
+    // measured once the page has slid in: during its transition the box can be a hair short
+    const side = async () => {
+      const box = await scanButton(page).boundingBox();
+      return Math.min(box?.width ?? 0, box?.height ?? 0);
+    };
+    await expect.poll(side).toBeGreaterThanOrEqual(48);
 
     const started = Date.now();
     await scanButton(page).tap();

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { PHONE, median, ms, percentile } from './stats.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -25,7 +26,12 @@ let bundle;
 /** The benchmark page's code, built once per run with the app's own bundler. */
 async function pageCode() {
   if (bundle) return bundle;
-  const [{ build }, { default: react }] = await Promise.all([load('vite'), load('@vitejs/plugin-react')]);
+  const [{ build }, { default: react }, { preactCompat }] = await Promise.all([
+    load('vite'),
+    load('@vitejs/plugin-react'),
+    // the same React the app is built with
+    tsImport('../../app/vite.preact.ts', import.meta.url),
+  ]);
   // Vite keeps a NODE_ENV it finds set, and a dev server started earlier in this
   // process (the photo case's) sets it to "development": the React plugin would then
   // emit the development JSX runtime against React's production build.
@@ -37,6 +43,7 @@ async function pageCode() {
     logLevel: 'silent',
     root: join(root, 'app'),
     plugins: [react()],
+    resolve: { alias: preactCompat },
     define: { 'process.env.NODE_ENV': '"production"' },
     build: {
       write: false,

@@ -5,11 +5,11 @@
 import { runInAction } from 'mobx';
 import { createRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CountCanvas, type CountCanvasHandle } from '../../app/src/factories/components/count/CountCanvas';
-import { fitContain } from '../../app/src/factories/components/count/photoFit';
-import { PointsPainter } from '../../app/src/factories/components/count/PointsPainter';
-import { PictureStore } from '../../app/src/stores/picture/PictureStore';
-import { hitPointIndex, type MarkPoint } from '../../app/src/util/countMarks';
+import { CountCanvas, type CountCanvasHandle } from '../../app/src/features/counting/CountCanvas';
+import { fitContain } from '../../app/src/features/counting/photoFit';
+import { PointsPainter } from '../../app/src/features/counting/PointsPainter';
+import { PictureStore } from '../../app/src/features/counting/PictureStore';
+import { hitPointIndex, type MarkPoint } from '../../app/src/features/counting/countMarks';
 
 const PHOTO_WIDTH = 4000;
 const PHOTO_HEIGHT = 3000;

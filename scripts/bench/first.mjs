@@ -21,16 +21,30 @@ export const firstCases = [
     async run({ browser, app }) {
       const appUrl = await app();
       const page = await (await browser()).newPage(PHONE);
-      const loaded = [];
-      page.on('requestfinished', (request) => {
-        const url = new URL(request.url());
-        if (url.origin === new URL(appUrl).origin) loaded.push(decodeURIComponent(url.pathname));
+      // The moment the first screen is in the document: its waiting indicator appears.
+      // What was asked for before it is what the first screen waited on; the idle prefetch
+      // of the next screens and the start-up check's database come after.
+      await page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[role="progressbar"]')) return;
+          seen.disconnect();
+          Object.assign(window, { firstScreenAt: performance.now() });
+        });
+        seen.observe(document, { childList: true, subtree: true });
       });
       await page.goto(appUrl);
-      await page.getByRole('progressbar').first().waitFor();
-      // What the first screen needed, not what the idle prefetch of the next screens fetches after it.
-      const beforeFirstScreen = [...loaded];
+      await page.waitForFunction(() => 'firstScreenAt' in window);
+      const { at, asked } = await page.evaluate(() => {
+        const at = window.firstScreenAt;
+        const asked = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < at)
+          .map((e) => new URL(e.name));
+        return { at, asked: asked.filter((u) => u.origin === location.origin).map((u) => u.pathname) };
+      });
+      const beforeFirstScreen = ['/', ...asked.map((p) => decodeURIComponent(p))];
       await page.close();
+      console.log(`    first screen in the document at ${at.toFixed(0)} ms (no emulation)`);
       const rows = [...new Set(beforeFirstScreen)]
         .map((path) => join(dist, path === '/' ? 'index.html' : path))
         .filter((file) => existsSync(file) && statSync(file).isFile())

@@ -44,7 +44,7 @@ async function photoRuns({ runs, compressionUrl, cameraPhotoSource }) {
   const blob = new Blob([bytes], { type: 'image/jpeg' });
   const { StandardPhotoChain } = await import('/src/platform/photo/PhotoChain.ts');
   const { WorkerPhotoCodec } = await import('/src/platform/photo/PhotoCodec.ts');
-  const { DEFAULT_COMPRESS } = await import('/src/services/photo/photoSettings.ts');
+  const { DEFAULT_COMPRESS } = await import('/src/platform/photo/photoSettings.ts');
   const chain = new StandardPhotoChain(
     { takePhoto: async () => undefined },
     new WorkerPhotoCodec(),

@@ -1,13 +1,13 @@
 import { createContext, useContext } from 'react';
-import type { DatabaseHelper } from '../database/DatabaseHelper';
+import type { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { ExternalLauncher } from '../platform/device/ExternalLauncher';
 import type { Haptics } from '../platform/device/Haptics';
 import type { OrientationLock } from '../platform/device/Orientation';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { QrCodeReader } from '../platform/qr/QrCodeReader';
-import type { SharedFunctions } from '../repository/preferences/SharedFunctions';
-import type { AppNavigator, ScreenContext } from '../services/ScreenContext';
+import type { SharedFunctions } from '../platform/preferences/SharedFunctions';
+import type { AppNavigator, ScreenContext } from '../navigation/ScreenContext';
 import type { AppServices } from './AppServices';
 import type { AppSettings } from './settings';
 

@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../database/DatabaseHelper';
+import { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
 import { Navigator } from '../navigation/Navigator';
 import { namedRoutes, type RouteInputs } from '../navigation/RouteInputs';
 import { openBrowserSqlite } from '../platform/database/browserSqlite';
@@ -10,7 +10,7 @@ import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { createQrCodeReader } from '../platform/qr/createQrCodeReader';
 import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
-import { SharedFunctions } from '../repository/preferences/SharedFunctions';
+import { SharedFunctions } from '../platform/preferences/SharedFunctions';
 import type { AppEnvironment } from './AppEnvironment';
 import { createServices } from './AppServices';
 import type { PhotoChain } from '../platform/photo/PhotoChain';

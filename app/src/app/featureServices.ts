@@ -1,15 +1,15 @@
-import type { ApiClient } from '../services/api/ApiClient';
-import { DriverService } from '../services/driver/DriverService';
-import { FinishOrderService } from '../services/finish_order/FinishOrderService';
-import { LoginRepository } from '../services/login/LoginRepository';
-import { LeftHandService } from '../services/left_hand/LeftHandService';
-import { OrdersService } from '../services/orders/OrdersService';
-import { PendingService } from '../services/pending/PendingService';
-import { ProductService } from '../services/product/ProductService';
-import { ProductRomaneioService } from '../services/romaneio_product/ProductRomaneioService';
-import { RomaneioService } from '../services/romaneio/RomaneioService';
-import { RouteOrdersService } from '../services/route_orders/RouteOrdersService';
-import { VehicleService } from '../services/vehicle/VehicleService';
+import type { ApiClient } from '../platform/http/ApiClient';
+import { DriverService } from '../features/deliveries/DriverService';
+import { FinishOrderService } from '../features/delivery-proof/FinishOrderService';
+import { LoginRepository } from '../features/login/LoginRepository';
+import { LeftHandService } from '../features/receipt-stubs/LeftHandService';
+import { OrdersService } from '../features/orders/OrdersService';
+import { PendingService } from '../features/pendings/PendingService';
+import { ProductService } from '../features/products/ProductService';
+import { ProductRomaneioService } from '../features/deliveries/ProductRomaneioService';
+import { RomaneioService } from '../features/manifests/RomaneioService';
+import { RouteOrdersService } from '../features/deliveries/RouteOrdersService';
+import { VehicleService } from '../features/vehicles/VehicleService';
 import type { ServiceDependencies } from './AppServices';
 
 /**
@@ -27,7 +27,7 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
     leftHand: new LeftHandService(api, deps.preferences, deps.notices, deps.photos),
-    finishOrder: new FinishOrderService(api, deps.notices, deps.log, deps.photos),
+    finishOrder: new FinishOrderService(api),
     drivers: new DriverService(api),
     routeOrders: new RouteOrdersService(api),
     productRomaneio: new ProductRomaneioService(api, deps.preferences),

@@ -1,6 +1,6 @@
 import { arrowBack } from 'ionicons/icons';
-import { IonButton, IonButtons } from '../comum/ionic/IonButton';
-import { IonIcon } from '../comum/ionic/IonIcon';
+import { IonButton, IonButtons } from '../ui/ionic/IonButton';
+import { IonIcon } from '../ui/ionic/IonIcon';
 import { useEnv } from '../app/AppEnvironment';
 
 /** The back arrow of a top bar: closes the current screen. */

@@ -10,10 +10,10 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import type { AppNavigator } from '../services/ScreenContext';
+import type { AppNavigator } from './ScreenContext';
 import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
 import { PageVisibleContext } from './pageVisibility';
-import { likelyNext, routes, type ScreenProps } from './routes';
+import { likelyNext, routes, type LazyScreen, type ScreenProps } from './routes';
 import type { RouteName } from './RouteInputs';
 import './navigator.css';
 
@@ -118,7 +118,8 @@ function Page({
     void animation.current.play();
   }, [visible]);
   useEffect(() => () => animation.current?.destroy(), []);
-  const Screen = routes[entry.route as RouteName] as ComponentType<ScreenProps<RouteName>>;
+  const screen = routes[entry.route as RouteName] as LazyScreen<ComponentType<ScreenProps<RouteName>>>;
+  const Screen = useLoadedScreen(screen) as ComponentType<ScreenProps<RouteName>> | undefined;
   return (
     <div
       ref={element}
@@ -129,16 +130,45 @@ function Page({
       aria-hidden={!visible}
     >
       <PageVisibleContext.Provider value={top}>
-        <Suspense fallback={null}>
-          {createElement(Screen, { inputs: entry.inputs as never })}
-          <Drawn onDrawn={() => onReady(entry.key)} />
-        </Suspense>
+        {Screen && (
+          <Suspense fallback={null}>
+            {createElement(Screen, { inputs: entry.inputs as never })}
+            <Drawn onDrawn={() => onReady(entry.key)} />
+          </Suspense>
+        )}
       </PageVisibleContext.Provider>
     </div>
   );
 }
 
-/** Tells its page that the screen has drawn: Suspense shows it only with the screen. */
+/**
+ * The screen's component once its code has arrived (at once when it had). Drawn sits
+ * beside it only then, so its page hears "drawn" from the screen's own first commit
+ * rather than from a Suspense boundary, whose siblings of a loading child may commit
+ * first under some React implementations. When the code cannot load, the lazy screen
+ * itself is given, and throws as React's lazy() does.
+ */
+function useLoadedScreen<T extends ComponentType<ScreenProps<RouteName>>>(
+  screen: LazyScreen<T>,
+): T | LazyScreen<T> | undefined {
+  const [failed, setFailed] = useState(false);
+  const [, setArrived] = useState(false);
+  const loaded = screen.loaded();
+  useEffect(() => {
+    if (loaded !== undefined) return;
+    let live = true;
+    screen.preload().then(
+      () => live && setArrived(true),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [screen, loaded]);
+  return loaded ?? (failed ? screen : undefined);
+}
+
+/** Tells its page that the screen has drawn. */
 function Drawn({ onDrawn }: { onDrawn: () => void }) {
   useLayoutEffect(() => onDrawn(), [onDrawn]);
   return null;

@@ -1,12 +1,12 @@
-import type { TipoPendencia } from '../enum/TipoPendencia';
-import type { ConferenceOrders } from '../models/ConferenceOrders';
-import type { ConferenceProduct } from '../models/ConferenceProduct';
-import type { Driver } from '../models/Driver';
-import type { LoadingOrders } from '../models/LoadingOrders';
-import type { ProdutosCarregamento } from '../models/ProdutosCarregamento';
-import type { RomaneioList } from '../models/RomaneioList';
-import type { RouteOrders } from '../models/RouteOrders';
-import type { Veiculo } from '../models/Veiculo';
+import type { TipoPendencia } from '../records/TipoPendencia';
+import type { ConferenceOrders } from '../records/ConferenceOrders';
+import type { ConferenceProduct } from '../records/ConferenceProduct';
+import type { Driver } from '../records/Driver';
+import type { LoadingOrders } from '../records/LoadingOrders';
+import type { ProdutosCarregamento } from '../records/ProdutosCarregamento';
+import type { RomaneioList } from '../records/RomaneioList';
+import type { RouteOrders } from '../records/RouteOrders';
+import type { Veiculo } from '../records/Veiculo';
 
 /**
  * Every destination of the app and the inputs it takes. Each screen's own

@@ -11,6 +11,8 @@ export interface ScreenProps<K extends RouteName> {
 export type LazyScreen<T extends ComponentType<any>> = LazyExoticComponent<T> & {
   /** Fetches the screen's code (once; later calls share the first). */
   readonly preload: () => Promise<unknown>;
+  /** The screen's component once its code has arrived, else undefined. */
+  readonly loaded: () => T | undefined;
 };
 
 type RouteTable = { [K in RouteName]: LazyScreen<ComponentType<ScreenProps<K>>> };
@@ -18,8 +20,13 @@ type RouteTable = { [K in RouteName]: LazyScreen<ComponentType<ScreenProps<K>>> 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
 function screen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): LazyScreen<T> {
   let loading: Promise<{ default: T }> | undefined;
-  const once = () => (loading ??= load());
-  return Object.assign(lazy(once), { preload: once });
+  let component: T | undefined;
+  const once = () =>
+    (loading ??= load().then((m) => {
+      component = m.default;
+      return m;
+    }));
+  return Object.assign(lazy(once), { preload: once, loaded: () => component });
 }
 
 /**
@@ -28,27 +35,27 @@ function screen<T extends ComponentType<any>>(load: () => Promise<{ default: T }
  * This is the only module that imports screens.
  */
 export const routes: RouteTable = {
-  RootScreen: screen(() => import('../screens/root/RootScreen')),
-  IpConfiguration: screen(() => import('../screens/ip_configuration/IpConfiguration')),
-  NetworkScreen: screen(() => import('../screens/network/NetworkScreen')),
-  LoginScreen: screen(() => import('../screens/login/LoginScreen')),
-  MenuScreen: screen(() => import('../screens/menu/MenuScreen')),
-  MenuDriverScreen: screen(() => import('../screens/motorista/MenuDriverScreen')),
-  VehicleScreen: screen(() => import('../screens/vehicle/VehicleScreen')),
-  RomaneioScreen: screen(() => import('../screens/romaneios/RomaneioScreen')),
-  LoadingsScreen: screen(() => import('../screens/loading/LoadingsScreen')),
-  ProductsByLoading: screen(() => import('../screens/products_by_loading/ProductsByLoading')),
-  LoadingPendings: screen(() => import('../screens/loading_pendings/LoadingPendings')),
-  OrderScreen: screen(() => import('../screens/conference/OrderScreen')),
-  ConferenceViewLoading: screen(() => import('../screens/conference_view_loading/ConferenceViewLoading')),
-  ProductConferencePhoto: screen(() => import('../screens/conferenceProducts/ProductConferencePhoto')),
-  ConferencePending: screen(() => import('../screens/conference_pending/ConferencePending')),
-  ImageCountDialog: screen(() => import('../screens/image_count/ImageCountDialog')),
-  LeftHandPhotoScreen: screen(() => import('../screens/left_hand_photo/LeftHandPhotoScreen')),
-  DriverScreen: screen(() => import('../screens/motorista/DriverScreen')),
-  RouteOrdersScreen: screen(() => import('../screens/route_orders/RouteOrdersScreen')),
-  ProductsByRomaneio: screen(() => import('../screens/products_by_romaneio/ProductsByRomaneio')),
-  FinishOrderScreen: screen(() => import('../screens/finish_order/FinishOrderScreen')),
+  RootScreen: screen(() => import('../features/start/RootScreen')),
+  IpConfiguration: screen(() => import('../features/server-setup/IpConfiguration')),
+  NetworkScreen: screen(() => import('../features/server-setup/NetworkScreen')),
+  LoginScreen: screen(() => import('../features/login/LoginScreen')),
+  MenuScreen: screen(() => import('../features/menu/MenuScreen')),
+  MenuDriverScreen: screen(() => import('../features/menu/MenuDriverScreen')),
+  VehicleScreen: screen(() => import('../features/vehicles/VehicleScreen')),
+  RomaneioScreen: screen(() => import('../features/manifests/RomaneioScreen')),
+  LoadingsScreen: screen(() => import('../features/loading/LoadingsScreen')),
+  ProductsByLoading: screen(() => import('../features/loading/ProductsByLoading')),
+  LoadingPendings: screen(() => import('../features/pendings/LoadingPendings')),
+  OrderScreen: screen(() => import('../features/conference/OrderScreen')),
+  ConferenceViewLoading: screen(() => import('../features/conference/ConferenceViewLoading')),
+  ProductConferencePhoto: screen(() => import('../features/conference/ProductConferencePhoto')),
+  ConferencePending: screen(() => import('../features/pendings/ConferencePending')),
+  ImageCountDialog: screen(() => import('../features/counting/ImageCountDialog')),
+  LeftHandPhotoScreen: screen(() => import('../features/receipt-stubs/LeftHandPhotoScreen')),
+  DriverScreen: screen(() => import('../features/deliveries/DriverScreen')),
+  RouteOrdersScreen: screen(() => import('../features/deliveries/RouteOrdersScreen')),
+  ProductsByRomaneio: screen(() => import('../features/deliveries/ProductsByRomaneio')),
+  FinishOrderScreen: screen(() => import('../features/delivery-proof/FinishOrderScreen')),
 };
 
 /**

@@ -1,9 +1,9 @@
-import type { LoadingPendingPublish } from '../models/LoadingPendingPublish';
-import type { Pending } from '../models/Pending';
-import type { PendingForm } from '../models/PendingForm';
-import { PendingSendResult } from '../models/PendingSendResult';
-import type { IPendingRepository, PublishedPendingsQuery } from '../repository/pending/IPendingRepository';
-import type { IProductRepository } from '../repository/product/IProductRepository';
+import type { LoadingPendingPublish } from '../records/LoadingPendingPublish';
+import type { Pending } from '../records/Pending';
+import type { PendingForm } from '../records/PendingForm';
+import { PendingSendResult } from '../records/PendingSendResult';
+import type { IPendingRepository, PublishedPendingsQuery } from '../features/pendings/IPendingRepository';
+import type { IProductRepository } from '../features/products/IProductRepository';
 
 // Test-only stand-ins for the pending and product requests of the loading pendings,
 // recording what was asked and answering what the test sets.

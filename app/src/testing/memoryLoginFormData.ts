@@ -1,7 +1,7 @@
-import type { Filiais } from '../models/Filiais';
-import type { Funcionarios } from '../models/Funcionarios';
-import type { FuncionariosPermitidos } from '../models/FuncionariosPermitidos';
-import type { LoginFormData, TextFieldContents } from '../services/login/LoginFormData';
+import type { Filiais } from '../features/login/Filiais';
+import type { Funcionarios } from '../features/login/Funcionarios';
+import type { FuncionariosPermitidos } from '../features/login/FuncionariosPermitidos';
+import type { LoginFormData, TextFieldContents } from '../features/login/LoginFormData';
 
 /** Login data held in plain fields, for tests of the login. */
 export interface MemoryLoginFormData extends LoginFormData {

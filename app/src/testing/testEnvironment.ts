@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../database/DatabaseHelper';
+import { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
 import { Navigator } from '../navigation/Navigator';
 import { namedRoutes, type RouteInputs, type RouteName } from '../navigation/RouteInputs';
 import { openMemorySqlite } from './memorySqlite';
@@ -9,7 +9,7 @@ import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import type { HttpClient } from '../platform/http/HttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
-import { SharedFunctions } from '../repository/preferences/SharedFunctions';
+import { SharedFunctions } from '../platform/preferences/SharedFunctions';
 import type { AppEnvironment } from '../app/AppEnvironment';
 import { createServices } from '../app/AppServices';
 import { readSettings } from '../app/settings';

@@ -137,7 +137,7 @@ describe('deliveries', () => {
   });
 
   describe('product lines', () => {
-    it('gives what was ordered, what is to deliver (what was loaded) and what was delivered', async () => {
+    it('gives what was ordered, what is to deliver (what was loaded, closed by a product pending) and what was delivered', async () => {
       const body = await lines(1151);
       expect(
         body.map((l) => [
@@ -149,7 +149,8 @@ describe('deliveries', () => {
         ]),
       ).toEqual([
         [70017, '1001', 5, 5, 5],
-        [70018, '1007', 8, 7, 0],
+        // its product pending says nothing of the 7 loaded was delivered
+        [70018, '1007', 8, 0, 0],
       ]);
       expect((await lines(1150)).map((l) => l.Quantidade_Entregues)).toEqual([null, null, null]);
     });
@@ -247,6 +248,60 @@ describe('deliveries', () => {
       const reasons = (await getJson<Json[]>(app, '/template/motivo/Nome_Falha_Entrega/1')).body;
       expect(reasons.map((r) => r.Pendencia)).not.toContain('Produto não entregue');
       expect(reasons).toHaveLength(4);
+    });
+
+    const toDeliverOf1150 = async () => (await lines(1150)).map((l) => l.Quantidade_Entregar);
+    const sendQuantity = async (linha: number, quantidade: string) =>
+      (
+        await postForm(
+          app,
+          '/template/send/romaneio/product',
+          productSend(ORDER_1150.chave, linha, quantidade),
+        )
+      ).statusCode;
+    const sendPending = async (linha: number) =>
+      (await postForm(app, '/template/finish/produto/pendencia', productPending(ORDER_1150, linha)))
+        .statusCode;
+
+    it('a pending closes its line at what was delivered, so the line passes the finish check when read again', async () => {
+      // 70015 (10 to deliver) not delivered at all; 70016 (4) delivered 3, the rest missing
+      expect(await sendQuantity(70016, '3')).toBe(201);
+      expect([await sendPending(70015), await sendPending(70016)]).toEqual([201, 201]);
+      expect(await toDeliverOf1150()).toEqual([6, 0, 3]);
+      expect((await lines(1150)).map((l) => l.Quantidade_Entregues)).toEqual([null, null, 3]);
+      // more than what is left is refused; a correction within it is taken, and the line follows it
+      expect(await sendQuantity(70015, '10')).toBe(400);
+      expect(await sendQuantity(70016, '4')).toBe(400);
+      expect(await sendQuantity(70015, '0')).toBe(201);
+      expect(await sendQuantity(70016, '2')).toBe(201);
+      expect(await toDeliverOf1150()).toEqual([6, 0, 2]);
+      // the delivery closes short: "Pendencia Parcial"
+      expect(await sendQuantity(70014, '6')).toBe(201);
+      await postForm(app, '/template/send/picture/entrega', [
+        ['Canhoto', '1'],
+        ['Ordem_PS_90_Veiculo', String(ORDER_1150.chave)],
+        ['Foto', JPEG],
+      ]);
+      const closed = await postForm(app, '/template/finish/pedido', [
+        ['Ordem_Usuario', String(JOAO)],
+        ['EntregueA', 'Ana'],
+        ['Observacao', ''],
+        ['Ordem_90_Veiculo', String(ORDER_1150.chave)],
+      ]);
+      expect(closed.json()).toEqual({ status: 'Pendencia Parcial' });
+    });
+
+    it('a line delivered in full takes no pending: it would deliver more than was loaded', async () => {
+      expect(await sendQuantity(70015, '10')).toBe(201);
+      const res = await postForm(
+        app,
+        '/template/finish/produto/pendencia',
+        productPending(ORDER_1150, 70015),
+      );
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ status: 'Produto já entregue por completo' });
+      expect(await statusOf(1150)).toBe('');
+      expect(await toDeliverOf1150()).toEqual([6, 10, 4]);
     });
 
     it.each([

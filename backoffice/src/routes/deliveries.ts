@@ -20,6 +20,7 @@ import {
   notDeliveredReason,
   ORIGEM_ENTREGA,
   setDeliveryStatus,
+  stillToDeliver,
   toDeliver,
 } from '../rules/delivery.js';
 import { exceeds, roundQuantity } from '../rules/quantities.js';
@@ -46,7 +47,7 @@ interface RouteOrderRow {
 }
 
 /** One product line of a delivery: what was ordered, what is to deliver and what was delivered. */
-function deliveryLineJson(order: OrderRow, line: LineRow, ordemCliente: number | null) {
+function deliveryLineJson(order: OrderRow, line: LineRow, ordemCliente: number | null, entregar: number) {
   const preco = line.preco_unitario;
   return {
     Ordem: line.ordem,
@@ -60,7 +61,7 @@ function deliveryLineJson(order: OrderRow, line: LineRow, ordemCliente: number |
     UND: line.unidade,
     Preco_Unitario: preco,
     Quantidade_Pedido: line.esperado,
-    Quantidade_Entregar: toDeliver(line),
+    Quantidade_Entregar: entregar,
     Quantidade_Entregues: line.quantidade_entregue,
     Preco_Final: preco === null ? null : Math.round(preco * line.esperado * 100) / 100,
     Filial_Estoque: order.ordem_filial,
@@ -216,7 +217,7 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       const order = found && findOrderByDeliveryKey(db, found.chave_entrega);
       if (!found || !order) throw notFound('Pedido não encontrado');
       return linesOfOrder(db, order.ordem_carregamento).map((l) =>
-        deliveryLineJson(order, l, found.ordem_cliente),
+        deliveryLineJson(order, l, found.ordem_cliente, stillToDeliver(db, l)),
       );
     },
   );
@@ -234,11 +235,13 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
     return { order, line };
   };
 
-  /** A quantity of the line: a number (up to three places) from 0 to what is to deliver. */
+  /** A quantity of the line: a number (up to three places) from 0 to what is still to deliver. */
   const quantityOf = (text: string, name: string, line: LineRow): number => {
     const quantity = readQuantity(text, name);
     if (quantity < 0) throw badRequest(`${name} não pode ser negativa`);
-    if (exceeds(quantity, toDeliver(line))) throw badRequest(`${name} maior que a quantidade a entregar`);
+    if (exceeds(quantity, stillToDeliver(db, line))) {
+      throw badRequest(`${name} maior que a quantidade a entregar`);
+    }
     return quantity;
   };
 
@@ -275,6 +278,10 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       assertEmployeeAllowed(db, usuario, order.ordem_filial);
       assertDeliveryOpen(db, order.ordem_carregamento);
       const quantity = quantityOf(quantidadeText, 'Quantidade', line);
+      // a line delivered in full has nothing left that could be missing
+      if (!exceeds(toDeliver(line), line.quantidade_entregue ?? 0)) {
+        throw badRequest('Produto já entregue por completo');
+      }
       db.prepare(
         `INSERT INTO pendencias (ordem_carregamento, ordem_item, ordem_motivo, origem, ocorrencia, quantidade,
            observacao, ordem_usuario, data_hora_criado)

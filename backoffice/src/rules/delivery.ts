@@ -10,7 +10,8 @@ import { roundQuantity } from './quantities.js';
  * the server's: "" until something is recorded, "Pendencia Total" once the whole order
  * has a pending, "Pendencia Parcial" once a product of it has one, "Entrega Total" when
  * the delivery is closed with every line delivered in full. A delivery closed with a
- * line short or a product pending stays "Pendencia Parcial". A closed delivery, and an
+ * line short or a product pending stays "Pendencia Parcial". A product pending lowers
+ * what is still to deliver on its line (see stillToDeliver). A closed delivery, and an
  * order not delivered at all ("Pendencia Total"), are over: they take no delivered
  * quantity, no product or order pending, no new proof photo and no second closing.
  */
@@ -29,6 +30,23 @@ export const DELIVERY_REASONS = 'Nome_Falha_Entrega';
 export const NOT_DELIVERED_REASON = 'Produto não entregue';
 
 export const toDeliver = (line: LineRow): number => roundQuantity(line.carregado ?? line.esperado);
+
+/**
+ * What is still to deliver on a line. A product pending says the rest of the line is
+ * not delivered: it closes the line at the quantity it names as delivered (its
+ * "Quantidade"; 0 for a line not delivered at all), or at what the driver had already
+ * recorded as delivered, whichever is more. Without a pending, the whole quantity to
+ * deliver. So a line with a pending passes the finish check once the screen reads it
+ * again, and nothing delivers more than the vehicle carries.
+ */
+export function stillToDeliver(db: Database, line: LineRow): number {
+  const full = toDeliver(line);
+  const row = db
+    .prepare('SELECT MAX(quantidade) AS closedAt FROM pendencias WHERE ordem_item = ? AND origem = ?')
+    .get(line.ordem, ORIGEM_ENTREGA) as { closedAt: number | null };
+  if (row.closedAt === null) return full;
+  return Math.min(full, roundQuantity(Math.max(row.closedAt, line.quantidade_entregue ?? 0)));
+}
 
 /** The key of the branch's not-delivered reason, created when the branch has none yet. */
 export function notDeliveredReason(db: Database, ordemFilial: number): number {

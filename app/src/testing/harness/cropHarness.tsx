@@ -13,12 +13,12 @@ import { FileInputCameraPicker } from '../../platform/photo/CameraPicker';
 import { openCropDialog } from '../../platform/photo/openCropDialog';
 import { WorkerPhotoCodec } from '../../platform/photo/PhotoCodec';
 import { StandardPhotoChain, type PhotoChainSettings } from '../../platform/photo/PhotoChain';
-import { DELIVERY_PHOTO, ORDER_PHOTO, STUB_PHOTO } from '../../services/photo/photoSettings';
+import { DELIVERY_PHOTO, ORDER_PHOTO, STUB_PHOTO } from '../../platform/photo/photoSettings';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../../comum/styles/theme.css';
+import '../../ui/styles/theme.css';
 import '../../main.css';
 import '../../navigation/navigator.css';
 

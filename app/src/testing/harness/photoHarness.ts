@@ -7,7 +7,7 @@ import {
   DELIVERY_PHOTO,
   ORDER_PHOTO,
   STUB_PHOTO,
-} from '../../services/photo/photoSettings';
+} from '../../platform/photo/photoSettings';
 
 const chain = new StandardPhotoChain(
   { takePhoto: async () => undefined },

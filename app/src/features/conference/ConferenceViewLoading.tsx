@@ -1,0 +1,106 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { h, sp, vmax, w } from '../../ui/styles/sizes';
+import { TipoPendencia } from '../../records/TipoPendencia';
+import { CardViewLoadingConference } from './CardViewLoadingConference';
+import { CardOrderLoading } from '../../ui/order-lines/CardOrderLoading';
+import { PictureAppBar } from '../../ui/PictureAppBar';
+import { RequestStates } from '../../ui/RequestStates';
+import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRememberedScroll } from '../../navigation/scrollMemory';
+import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
+import { EmptyViewLoadingState } from './states/EmptyViewLoadingState';
+import { ViewLoadingErrorState } from './states/ViewLoadingErrorState';
+import { ViewLoadingLoadingState } from './states/ViewLoadingLoadingState';
+import styles from '../../ui/order-lines/LoadingProductsLayout.module.css';
+
+const LineList = observer(function LineList({
+  store,
+  onOpenPendings,
+}: {
+  store: ProductByLoadingStore;
+  onOpenPendings: (line: ProdutosCarregamento) => void;
+}) {
+  const scroll = useRememberedScroll('listProductsByLoading', true);
+  return (
+    <IonContent {...scroll} color="white" className={styles.list}>
+      <div className={styles.cards} style={{ width: w(90), paddingBlock: vmax(1) }}>
+        {store.products.length === 0 ? (
+          <EmptyViewLoadingState />
+        ) : (
+          store.products.map((line, index) => (
+            <CardViewLoadingConference
+              key={line.ordem ?? `i${index}`}
+              product={line}
+              onOpenPendings={() => onOpenPendings(line)}
+            />
+          ))
+        )}
+      </div>
+    </IonContent>
+  );
+});
+
+/**
+ * How one order under conference was loaded, line by line, read-only: no
+ * confirmation, no editing. A line's warning opens its loading pendings,
+ * read-only as well; nothing is loaded again when they close.
+ */
+const ConferenceViewLoading = observer(function ConferenceViewLoading({
+  inputs,
+}: ScreenProps<'ConferenceViewLoading'>) {
+  const env = useEnv();
+  const { loadingOrder, romaneio } = inputs;
+  const [store] = useState(() => new ProductByLoadingStore(env.services.products, env.preferences));
+
+  const load = useCallback(() => {
+    void store.getProductsOrders(loadingOrder.ordemPS90MovColeta, loadingOrder.ordemPS90Veiculo);
+  }, [store, loadingOrder]);
+  useEffect(load, [load]);
+
+  const openPendings = (line: ProdutosCarregamento) => {
+    void env.navigator.push('LoadingPendings', {
+      loadingOrder,
+      romaneio,
+      isEditable: false,
+      produtoCarregamento: line,
+      tipoPendencia: TipoPendencia.carregamentoFalha,
+    });
+  };
+
+  const wrap = (panel: ReactNode) => <IonContent color="white">{panel}</IonContent>;
+  const body = (
+    <RequestStates
+      state={store.request.state}
+      isEmpty={false}
+      loading={<ViewLoadingLoadingState />}
+      empty={null}
+      onRetry={load}
+      failed={<ViewLoadingErrorState onRetry={load} />}
+      wrap={wrap}
+    >
+      <div className={styles.top} style={{ paddingTop: vmax(1.5), gap: h(1.5) }}>
+        <div className={styles.header} style={{ width: w(90), fontSize: sp(15) }}>
+          <b>Romaneio: {romaneio.codigoRomaneio ?? ''}</b>
+          <b>
+            {loadingOrder.tipoEntrega ?? ''}: {loadingOrder.sequencia ?? ''}
+          </b>
+        </div>
+        <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
+      </div>
+      <LineList store={store} onOpenPendings={openPendings} />
+    </RequestStates>
+  );
+
+  return (
+    <>
+      <PictureAppBar picture="assets/conferencia.png" pictureLabel="Conferência" />
+      {body}
+    </>
+  );
+});
+
+export default ConferenceViewLoading;

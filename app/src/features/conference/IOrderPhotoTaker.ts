@@ -1,0 +1,17 @@
+import type { ConferenceOrders } from '../../records/ConferenceOrders';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+
+/** What taking an order photo gives back once it was sent. */
+export interface TakenOrderPhoto {
+  /** the Base64 text that was sent */
+  readonly foto: string;
+  /** the vehicle conference key the server answered, or 0 when it gave none */
+  readonly ordem: number;
+  readonly status: string;
+}
+
+/** Photographing an order: camera, crop, compression, upload, and the notices of its outcome. */
+export interface IOrderPhotoTaker {
+  /** The photo sent, or nothing (cancelled, refused or failed: the chain has said so). */
+  takePictureByOrder(context: ScreenContext, order: ConferenceOrders): Promise<TakenOrderPhoto | undefined>;
+}

@@ -1,0 +1,91 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { h, sp, vmax, vmin, w } from '../../ui/styles/sizes';
+import { CardConference } from './CardConference';
+import { WindowedColumn } from '../../ui/WindowedColumn';
+import { PictureAppBar } from '../../ui/PictureAppBar';
+import { RequestStates } from '../../ui/RequestStates';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRememberedScroll, useScrollElement } from '../../navigation/scrollMemory';
+import { OrdersStore } from './OrdersStore';
+import { OrderScreenActions } from './OrderScreenActions';
+import { ConferenceOrdersErrorState } from './states/ConferenceOrdersErrorState';
+import { ConferenceOrdersLoadingState } from './states/ConferenceOrdersLoadingState';
+import { EmptyConferenceOrdersState } from './states/EmptyConferenceOrdersState';
+import styles from './OrderScreen.module.css';
+
+const OrderList = observer(function OrderList({ actions }: { actions: OrderScreenActions }) {
+  const scroll = useRememberedScroll('lista_conferencia', true);
+  const root = useScrollElement(scroll.ref);
+  const orders = actions.store.pedidos;
+  // a manifest may carry hundreds of orders: only the cards near the screen are drawn
+  return (
+    <IonContent {...scroll} color="white" className={styles.list} style={{ width: w(88), flexBasis: h(78) }}>
+      <div className={styles.cards} style={{ paddingBlock: vmax(1) }}>
+        <WindowedColumn
+          count={orders.length}
+          root={root}
+          estimatedHeight={380}
+          renderItem={(index) => {
+            const order = orders[index];
+            return order === undefined ? null : (
+              <CardConference
+                order={order}
+                onOpenProducts={() => void actions.openProducts(order)}
+                onOpenLoading={() => void actions.openLoading(order)}
+              />
+            );
+          }}
+        />
+      </div>
+    </IonContent>
+  );
+});
+
+/**
+ * The orders of one manifest under conference with their conference state.
+ * Each card opens the order's products or its loading view; coming back
+ * loads the list again.
+ */
+const OrderScreen = observer(function OrderScreen({ inputs }: ScreenProps<'OrderScreen'>) {
+  const env = useEnv();
+  const [actions] = useState(() => new OrderScreenActions(new OrdersStore(env.services.orders), env, inputs));
+  const { store } = actions;
+  const { veiculo, romaneio } = inputs;
+
+  useEffect(() => {
+    void actions.load();
+  }, [actions]);
+
+  const wrap = (panel: ReactNode) => <IonContent color="white">{panel}</IonContent>;
+  const body = (
+    <RequestStates
+      state={store.request.state}
+      isEmpty={false}
+      loading={<ConferenceOrdersLoadingState />}
+      empty={null}
+      onRetry={() => void actions.load()}
+      failed={<ConferenceOrdersErrorState onRetry={() => void actions.load()} />}
+      wrap={wrap}
+    >
+      <div className={styles.body} style={{ padding: vmin(3) }}>
+        <div className={styles.header} style={{ width: w(88), fontSize: sp(15), marginBottom: h(1.5) }}>
+          <span>Placa: {veiculo.placa ?? ''}</span>
+          <span>Romaneio: {romaneio.codigoRomaneio ?? ''}</span>
+        </div>
+        {store.pedidos.length === 0 ? <EmptyConferenceOrdersState /> : <OrderList actions={actions} />}
+      </div>
+    </RequestStates>
+  );
+
+  return (
+    <>
+      <PictureAppBar picture="assets/conferencia.png" pictureLabel="Conferência" />
+      {body}
+    </>
+  );
+});
+
+export default OrderScreen;

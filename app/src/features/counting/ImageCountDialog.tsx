@@ -1,0 +1,309 @@
+import {
+  arrowBack,
+  arrowUndo,
+  camera,
+  checkmark,
+  closeCircle,
+  ellipsisVertical,
+  list,
+  pencil,
+  sparkles,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { IonFab, IonFabButton } from '../../ui/ionic/IonFab';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { IonSpinner } from '../../ui/ionic/IonSpinner';
+import { colors } from '../../ui/styles/colors';
+import { h, sp, vmin, w } from '../../ui/styles/sizes';
+import { CountCanvas, type CountCanvasHandle } from './CountCanvas';
+import { CountOptionsDialog } from './CountOptionsDialog';
+import { DiscardMarksDialog, discardMarksQuestion } from './DiscardMarksDialog';
+import { MarkerColorDialog } from './MarkerColorDialog';
+import { useLandscape } from './useLandscape';
+import type { ScreenProps } from '../../navigation/routes';
+import { useBackAction } from '../../navigation/useBackAction';
+import { PictureStore } from './PictureStore';
+import { parseTypedCount } from './countMarks';
+import { WorkerPieceFinder } from './assist/PieceFinder';
+import { SuggestionBar } from './assist/SuggestionBar';
+import styles from './ImageCountDialog.module.css';
+
+/** What may be typed as a count: an optional sign and up to six digits. */
+const TYPED_COUNT = /^[+-]?\d{0,6}$/;
+
+/**
+ * The piece-counting dialog, full screen over the products screen: a tap on
+ * every piece of the photo leaves a mark and raises the count; the marked
+ * photo is sent with the count as the product's photo. It closes with the
+ * upload's result after an accepted upload, and with nothing otherwise.
+ */
+const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenProps<'ImageCountDialog'>) {
+  const env = useEnv();
+  const [store] = useState(
+    () =>
+      new PictureStore({
+        haptics: env.haptics,
+        orientation: env.orientation,
+        photos: env.services.photos,
+        orders: env.services.orders,
+        products: env.services.products,
+        preferences: env.preferences,
+        pieces: new WorkerPieceFinder(),
+      }),
+  );
+  const canvas = useRef<CountCanvasHandle>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const [typed, setTyped] = useState('');
+  const landscape = useLandscape();
+
+  useEffect(() => {
+    store.attach();
+    store.setPicture(inputs.picture);
+    void store.checkImageDimensionsOrder(inputs.picture, inputs.product.qtdaPecasFoto, inputs.existsPicture);
+    // every way out (the arrow, Android back, a send) lets portrait back in
+    return () => {
+      void store.restorePortrait();
+      store.dispose();
+    };
+  }, [store, inputs]);
+
+  useEffect(() => {
+    if (store.showEditCount) field.current?.focus();
+  }, [store.showEditCount]);
+
+  const bytes = store.imageBytesDecoded;
+  const file = store.imageFile;
+  const photo = useMemo(
+    () => file ?? (bytes ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : undefined),
+    [file, bytes],
+  );
+  const onCameraPhoto = store.imagePath !== '';
+  const marking = store.touchReleased && (onCameraPhoto || !store.existsPicture);
+
+  const send = () => void store.send(env, () => canvas.current?.exportPng() ?? Promise.resolve(null), inputs);
+
+  // the send button of the typed count sends what is typed, as the keyboard's Enter does
+  const sendTyped = () => {
+    if (store.submitTypedCount(typed)) send();
+  };
+
+  // Leaving with marks not sent asks first; the marks would be lost. During
+  // an upload the marks are on their way, and the dialog just closes.
+  const asking = useRef(false);
+  const leave = async () => {
+    const marks = store.points.length;
+    const own = env.navigator.stack.find((e) => e.kind === 'page' && e.inputs === inputs);
+    if (own === undefined) return;
+    if (marks > 0 && !store.loadingSend) {
+      if (asking.current) return;
+      asking.current = true;
+      const question = discardMarksQuestion(marks);
+      const discard = await env.navigator.showDialog<boolean>(
+        (close) => <DiscardMarksDialog count={marks} onAnswer={close} />,
+        { label: question },
+      );
+      asking.current = false;
+      if (discard !== true) return;
+    }
+    env.navigator.close(own.key);
+  };
+  useBackAction(() => void leave());
+
+  const openEditCount = () => {
+    if (typed === '0') setTyped('');
+    store.openEditCount();
+  };
+
+  const pickColor = (current: string) =>
+    env.navigator.showDialog<string>((close) => <MarkerColorDialog initial={current} onConfirm={close} />, {
+      label: 'Escolha uma cor',
+    });
+
+  const openOptions = () =>
+    void env.navigator.showDialog(
+      (close) => (
+        <CountOptionsDialog
+          store={store}
+          onClose={() => close()}
+          onColor={() => {
+            close();
+            void store.changeMarkerColor(pickColor);
+          }}
+          onClear={() => {
+            close();
+            store.resetAll();
+            store.toggleTouch(true);
+          }}
+          onCamera={() => {
+            close();
+            void store.pickImageFromCamera(env);
+          }}
+        />
+      ),
+      { label: 'Opções' },
+    );
+
+  const fieldSize = landscape ? { width: w(16), height: h(16) } : { width: w(20), height: h(8) };
+  const name = inputs.product.nome ?? '';
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Voltar" onClick={() => void leave()}>
+          <span className={styles.backCircle}>
+            <IonIcon
+              icon={arrowBack}
+              aria-hidden="true"
+              style={{ color: colors.countInk, fontSize: sp(24) }}
+            />
+          </span>
+        </button>
+        <div className={styles.title}>
+          <span className={styles.count} style={{ fontSize: sp(18) }}>
+            {/* while a count is typed, the title shows the count that the send will carry */}
+            Contados: {store.showEditCount ? parseTypedCount(typed) : store.counter}
+            {'\u00a0\u00a0'}
+          </span>
+          {!store.existsPicture && !store.showEditCount && (
+            <button type="button" className={styles.icon} aria-label="Editar" onClick={openEditCount}>
+              <IonIcon icon={pencil} aria-hidden="true" style={{ color: colors.indigo, fontSize: sp(22) }} />
+            </button>
+          )}
+          {store.showEditCount && (
+            <>
+              <input
+                ref={field}
+                className={styles.typed}
+                style={{ ...fieldSize, fontSize: sp(18) }}
+                aria-label="Quantidade"
+                type="text"
+                inputMode="numeric"
+                enterKeyHint="send"
+                autoComplete="off"
+                value={typed}
+                onChange={(e) => {
+                  if (TYPED_COUNT.test(e.target.value)) setTyped(e.target.value);
+                }}
+                onKeyDown={(e) => {
+                  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+                  e.preventDefault();
+                  sendTyped();
+                }}
+              />
+              <button
+                type="button"
+                className={styles.icon}
+                aria-label="Fechar"
+                onClick={() => store.closeEditCount()}
+              >
+                <IonIcon
+                  icon={closeCircle}
+                  aria-hidden="true"
+                  style={{ color: colors.indigo, fontSize: sp(24) }}
+                />
+              </button>
+            </>
+          )}
+          {landscape && (
+            <b className={styles.nameInBar} style={{ fontSize: sp(16) }}>
+              {name}
+            </b>
+          )}
+        </div>
+        <div className={styles.actions}>
+          {store.existsPicture ? (
+            <>
+              <button
+                type="button"
+                className={styles.icon}
+                aria-label="Foto do pedido"
+                onClick={() => void store.pickImageFromOrder(inputs.pictureOrder)}
+              >
+                <IonIcon icon={list} aria-hidden="true" style={{ color: colors.black, fontSize: sp(24) }} />
+              </button>
+              <button
+                type="button"
+                className={styles.icon}
+                aria-label="Câmera"
+                onClick={() => void store.pickImageFromCamera(env)}
+              >
+                <IonIcon icon={camera} aria-hidden="true" style={{ color: colors.black, fontSize: sp(24) }} />
+              </button>
+            </>
+          ) : (
+            <>
+              {(store.canSuggest || store.searchingSuggestions) && (
+                <button
+                  type="button"
+                  className={styles.icon}
+                  aria-label="Sugerir marcas"
+                  aria-busy={store.searchingSuggestions || undefined}
+                  onClick={() => void store.suggestMarks(env)}
+                >
+                  <IonIcon
+                    icon={sparkles}
+                    aria-hidden="true"
+                    style={{ color: colors.indigo, fontSize: sp(24) }}
+                  />
+                </button>
+              )}
+              <button
+                type="button"
+                className={styles.icon}
+                aria-label="Desfazer"
+                onClick={() => store.undo()}
+              >
+                <IonIcon
+                  icon={arrowUndo}
+                  aria-hidden="true"
+                  style={{ color: colors.black, fontSize: sp(24) }}
+                />
+              </button>
+              <button type="button" className={styles.icon} aria-label="Opções" onClick={openOptions}>
+                <IonIcon
+                  icon={ellipsisVertical}
+                  aria-hidden="true"
+                  style={{ color: colors.black, fontSize: sp(24) }}
+                />
+              </button>
+            </>
+          )}
+        </div>
+      </header>
+      <main className={styles.body}>
+        {!landscape && (
+          <b className={styles.name} style={{ width: vmin(80), fontSize: sp(16) }}>
+            {name}
+          </b>
+        )}
+        <CountCanvas store={store} photo={photo} enabled={marking} handle={canvas} />
+        <SuggestionBar
+          count={store.suggestions.length}
+          searching={store.searchingSuggestions}
+          onAccept={() => store.acceptSuggestions()}
+          onDiscard={() => store.discardSuggestions()}
+        />
+      </main>
+      {!store.existsPicture && !store.searchingSuggestions && store.suggestions.length === 0 && (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            color="colorBackground"
+            aria-label="Enviar"
+            aria-busy={store.loadingSend || undefined}
+            onClick={store.showEditCount ? sendTyped : send}
+          >
+            {store.loadingSend ? (
+              <IonSpinner name="circular" color="white" aria-label="Enviando" />
+            ) : (
+              <IonIcon icon={checkmark} aria-hidden="true" />
+            )}
+          </IonFabButton>
+        </IonFab>
+      )}
+    </div>
+  );
+});
+
+export default ImageCountDialog;

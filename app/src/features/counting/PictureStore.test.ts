@@ -1,0 +1,582 @@
+import { runInAction } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import type { MarkPoint } from './countMarks';
+import { ConferenceProduct } from '../../records/ConferenceProduct';
+import type { RouteInputs } from '../../navigation/RouteInputs';
+import { PictureProduct, type PictureProductResult } from '../../records/PictureProduct';
+import { createTestEnvironment } from '../../testing/testEnvironment';
+import { PhotoChainError } from '../../platform/photo/PhotoChain';
+import { PictureStore, type PictureStoreDeps } from './PictureStore';
+
+interface Harness {
+  store: PictureStore;
+  pulses: string[];
+  locks: string[];
+  forms: PictureProduct[];
+  encoded: Blob[];
+}
+
+/** A PNG's signature and header: enough for its size to be read. */
+function pngBytes(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(33);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(bytes.buffer).setUint32(16, width);
+  new DataView(bytes.buffer).setUint32(20, height);
+  bytes.set([8, 2, 0, 0, 0], 24);
+  return bytes;
+}
+const pngText = (width: number, height: number) => btoa(String.fromCharCode(...pngBytes(width, height)));
+const pngBlob = (width: number, height: number) =>
+  new Blob([pngBytes(width, height) as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+
+/** An answer of the product upload, as the fake gives it. */
+interface Answer {
+  statusCode: number;
+  error: string;
+  success?: string;
+  finishConference?: boolean;
+}
+
+function harness(
+  options: {
+    answer?: Answer | Error;
+    camera?: Blob | Error;
+    cropped?: Blob;
+  } = {},
+): Harness {
+  const pulses: string[] = [];
+  const locks: string[] = [];
+  const forms: PictureProduct[] = [];
+  const encoded: Blob[] = [];
+  const deps: PictureStoreDeps = {
+    haptics: {
+      medium: async () => void pulses.push('medium'),
+      heavy: async () => void pulses.push('heavy'),
+    },
+    orientation: { lock: async (kind) => void locks.push(kind) },
+    photos: {
+      capture: async () => {
+        if (options.camera instanceof Error) throw options.camera;
+        return options.camera;
+      },
+      encode: async (source) => {
+        encoded.push(source as Blob);
+        return {
+          bytes: new Uint8Array(),
+          base64: `b64:${(source as Blob).size}`,
+          width: 1,
+          height: 1,
+          mimeType: 'image/jpeg',
+        };
+      },
+    },
+    orders: { editPicture: async () => options.cropped },
+    products: {
+      sendPictureByProduct: async (form) => {
+        forms.push(form);
+        const answer = options.answer ?? { statusCode: 201, success: 'Foto enviada com sucesso', error: '' };
+        if (answer instanceof Error) throw answer;
+        return { success: undefined, finishConference: undefined, ...answer } as PictureProductResult;
+      },
+    },
+    preferences: { getOrdemFuncionario: async () => 101 },
+  };
+  return { store: new PictureStore(deps), pulses, locks, forms, encoded };
+}
+
+function storeWith(points: MarkPoint[], size = 20): Harness {
+  const h = harness();
+  h.store.changeCountSlider(size);
+  runInAction(() => {
+    h.store.points.push(...points);
+    h.store.counter = points.length;
+    h.store._selectedPointIndex = points.length > 0 ? points.length - 1 : undefined;
+  });
+  return h;
+}
+
+describe('PictureStore taps', () => {
+  it.each([
+    ['on the centre removes the mark', [{ x: 100, y: 100 }], 20, { x: 100, y: 100 }, [], 0, 'medium'],
+    ['exactly on the rim removes it', [{ x: 100, y: 100 }], 20, { x: 110, y: 100 }, [], 0, 'medium'],
+    [
+      'just outside the rim adds one',
+      [{ x: 100, y: 100 }],
+      20,
+      { x: 110.01, y: 100 },
+      [
+        { x: 100, y: 100 },
+        { x: 110.01, y: 100 },
+      ],
+      2,
+      'heavy',
+    ],
+    [
+      'inside two marks removes the earlier one',
+      [
+        { x: 100, y: 100 },
+        { x: 108, y: 100 },
+      ],
+      20,
+      { x: 104, y: 100 },
+      [{ x: 108, y: 100 }],
+      1,
+      'medium',
+    ],
+    ['at 50 the tolerance is a radius of 25', [{ x: 100, y: 100 }], 50, { x: 115, y: 120 }, [], 0, 'medium'],
+    [
+      'at 5 the same tap adds a mark',
+      [{ x: 100, y: 100 }],
+      5,
+      { x: 103, y: 100 },
+      [
+        { x: 100, y: 100 },
+        { x: 103, y: 100 },
+      ],
+      2,
+      'heavy',
+    ],
+    ['on an empty photo adds the first', [], 20, { x: 5, y: 6 }, [{ x: 5, y: 6 }], 1, 'heavy'],
+  ])('a tap %s', (_what, before, size, tap, after, count, pulse) => {
+    const { store, pulses } = storeWith(before, size);
+    store.onTapScreen(tap);
+    expect(store.points).toEqual(after);
+    expect(store.counter).toBe(count);
+    expect(pulses).toEqual([pulse]);
+  });
+
+  it('a removal clears the selected mark, an addition selects the new one', () => {
+    const { store } = storeWith([{ x: 10, y: 10 }]);
+    expect(store._selectedPointIndex).toBe(0);
+    store.onTapScreen({ x: 10, y: 10 });
+    expect(store._selectedPointIndex).toBeUndefined();
+  });
+});
+
+describe('PictureStore drags', () => {
+  const three = [
+    { x: 0, y: 0 },
+    { x: 100, y: 0 },
+    { x: 50, y: 300 },
+  ];
+
+  it.each([
+    ['the nearest mark jumps to the finger', { x: 90, y: 5 }, 1],
+    ['far from every mark it still takes the nearest', { x: 2000, y: 2000 }, 2],
+    ['at equal distance the earlier mark wins', { x: 50, y: 0 }, 0],
+  ])('a touch drag: %s', (_what, start, moved) => {
+    const { store } = storeWith(three);
+    store.onPanStart(start, 'touch');
+    expect(store._selectedPointIndex).toBe(moved);
+    store.onPanUpdate({ x: 7, y: 8 });
+    store.onPanEnd();
+    const expected = three.map((p, i) => (i === moved ? { x: 7, y: 8 } : p));
+    expect(store.points).toEqual(expected);
+    expect(store.counter).toBe(3);
+    expect(store._selectedPointIndex).toBeUndefined();
+  });
+
+  it.each(['mouse', 'pen'])('a %s drag moves nothing, not even the mark the last tap selected', (kind) => {
+    const { store } = storeWith(three);
+    expect(store._selectedPointIndex).toBe(2);
+    store.onPanStart({ x: 90, y: 5 }, kind);
+    store.onPanUpdate({ x: 7, y: 8 });
+    store.onPanEnd();
+    expect(store.points).toEqual(three);
+    expect(store.counter).toBe(3);
+  });
+
+  it('an undone drag puts the mark back where it was, and keeps the count', () => {
+    const { store } = storeWith(three);
+    store.onPanStart({ x: 90, y: 5 }, 'touch');
+    store.onPanUpdate({ x: 7, y: 8 });
+    store.onPanCancel();
+    expect(store.points).toEqual(three);
+    expect(store.counter).toBe(3);
+    expect(store._selectedPointIndex).toBeUndefined();
+    // nothing is left to undo afterwards
+    store.onPanCancel();
+    store.onPanUpdate({ x: 1, y: 1 });
+    expect(store.points).toEqual(three);
+  });
+
+  it('a drag on a photo without marks does nothing', () => {
+    const { store } = storeWith([]);
+    store.onPanStart({ x: 1, y: 1 }, 'touch');
+    store.onPanUpdate({ x: 2, y: 2 });
+    expect(store.points).toEqual([]);
+  });
+});
+
+describe('PictureStore undo', () => {
+  it.each([
+    ['lowers the count and removes the last mark', 2, 2, 1, 1],
+    ['with a count above the marks, removes marks while there are', 5, 2, 4, 1],
+    ['with no marks left only lowers the count', 3, 0, 2, 0],
+    ['at 0 does nothing', 0, 0, 0, 0],
+  ])('%s', (_what, counter, marks, counterAfter, marksAfter) => {
+    const { store } = storeWith(Array.from({ length: marks }, (_, i) => ({ x: i * 100, y: 0 })));
+    store.counter = counter;
+    store.undo();
+    expect(store.counter).toBe(counterAfter);
+    expect(store.points).toHaveLength(marksAfter);
+    if (marksAfter > 0) expect(store.points[0]).toEqual({ x: 0, y: 0 });
+  });
+
+  it('undo after undo from a last count of 3 with one new mark goes down to 0 and stops', () => {
+    const { store } = harness();
+    store.counter = 3;
+    store.onTapScreen({ x: 1, y: 1 });
+    for (let i = 0; i < 6; i++) store.undo();
+    expect(store.counter).toBe(0);
+    expect(store.points).toEqual([]);
+  });
+});
+
+describe('PictureStore typed count', () => {
+  it('the pencil removes the marks, keeps the count and turns marking off', () => {
+    const { store } = storeWith([
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
+    ]);
+    store.openEditCount();
+    expect(store.points).toEqual([]);
+    expect(store.counter).toBe(2);
+    expect(store.touchReleased).toBe(false);
+    expect(store.showEditCount).toBe(true);
+  });
+
+  it.each([
+    ['"12" sets 12 and sends at once', '12', 12, true, false],
+    ['"0" turns marking back on and sends nothing', '0', 0, false, true],
+    ['empty sets 0, keeps marking off and sends nothing', '', 0, false, false],
+    ['"-3" is sent, to be refused by the send', '-3', -3, true, false],
+    ['"+7" reads 7', '+7', 7, true, false],
+    ['"2,5" is not an integer and reads 0', '2,5', 0, true, false],
+    ['"abc" reads 0', 'abc', 0, true, false],
+  ])('submitting %s', (_what, text, counter, sends, marking) => {
+    const { store } = storeWith([{ x: 0, y: 0 }]);
+    store.openEditCount();
+    expect(store.submitTypedCount(text)).toBe(sends);
+    expect(store.counter).toBe(counter);
+    expect(store.showEditCount).toBe(false);
+    expect(store.touchReleased).toBe(marking);
+  });
+
+  it('the cross closes the field and keeps the count and marking off until "Limpar"', () => {
+    const { store } = storeWith([{ x: 0, y: 0 }]);
+    store.openEditCount();
+    store.closeEditCount();
+    expect(store.counter).toBe(1);
+    expect(store.touchReleased).toBe(false);
+    store.resetAll();
+    store.toggleTouch(true);
+    expect(store.counter).toBe(0);
+    expect(store.touchReleased).toBe(true);
+  });
+});
+
+describe('PictureStore size, colour and clearing', () => {
+  it('the slider sets the size and the slider position together, within 5 to 50', () => {
+    const { store } = harness();
+    store.changeCountSlider(41);
+    expect([store.currentSliderValue, store.auxCountSlider]).toEqual([41, 41]);
+    store.changeCountSlider(80);
+    expect(store.currentSliderValue).toBe(50);
+  });
+
+  it('the colour dialog starts at the current colour; only a confirmed colour is taken', async () => {
+    const { store } = harness();
+    const seen: string[] = [];
+    await store.changeMarkerColor(async (current) => (seen.push(current), undefined));
+    expect(store.markerColor).toBe('#f44336');
+    await store.changeMarkerColor(async () => '#00ff00');
+    expect(store.markerColor).toBe('#00ff00');
+    expect(seen).toEqual(['#f44336']);
+  });
+
+  it('clearAll starts afresh: count 0, no marks, marking on, field closed', () => {
+    const { store } = storeWith([{ x: 0, y: 0 }]);
+    store.openEditCount();
+    store.clearAll();
+    expect([store.counter, store.points.length, store.touchReleased, store.showEditCount]).toEqual([
+      0,
+      0,
+      true,
+      false,
+    ]);
+  });
+});
+
+const PNG = pngText(160, 120);
+
+describe('PictureStore photos and orientation', () => {
+  it.each([
+    ['a landscape photo turns the screen to landscape', [4000, 3000], 'landscape'],
+    ['a portrait photo keeps portrait', [3000, 4000], 'portrait'],
+    ['a square photo keeps portrait', [1000, 1000], 'portrait'],
+  ])('%s', async (_what, [width, height], lock) => {
+    const { store, locks } = harness();
+    await store.checkImageDimensionsOrder(`data:image/png;base64,${pngText(width!, height!)}`, 7, true);
+    expect(store.counter).toBe(7);
+    expect(store.existsPicture).toBe(true);
+    expect(store.imageBytesDecoded?.slice(1, 4)).toEqual(new TextEncoder().encode('PNG'));
+    expect(locks).toEqual([lock]);
+  });
+
+  it('a photo text that is not Base64 shows nothing and keeps portrait', async () => {
+    const { store, locks } = harness();
+    await store.checkImageDimensionsOrder('%%%', undefined, false);
+    expect(store.imageBytesDecoded).toBeUndefined();
+    expect(store.counter).toBe(0);
+    expect(locks).toEqual(['portrait']);
+  });
+
+  it('the list icon counts the order photo afresh', async () => {
+    const { store } = harness();
+    await store.checkImageDimensionsOrder(PNG, 9, true);
+    await store.pickImageFromOrder(PNG);
+    expect([store.pictureShow, store.counter, store.existsPicture]).toEqual([PNG, 0, false]);
+  });
+
+  it('a camera photo that is cropped restarts the count on it', async () => {
+    const { store, locks } = harness({ camera: new Blob(['a']), cropped: pngBlob(20, 10) });
+    store.counter = 4;
+    store.existsPicture = true;
+    store.onTapScreen({ x: 1, y: 1 });
+    await store.pickImageFromCamera(createTestEnvironment());
+    expect(store.counter).toBe(0);
+    expect(store.points).toEqual([]);
+    expect(store.existsPicture).toBe(false);
+    expect(store.imagePath).toMatch(/^blob:/);
+    expect(store.imageFile?.size).toBe(33);
+    expect(locks).toEqual(['landscape']);
+    store.dispose();
+  });
+
+  it.each([
+    ['a cancelled camera changes nothing', undefined, 4, 1],
+    ['a cancelled crop leaves count 0 and no marks', new Blob(['a']), 0, 0],
+  ])('%s', async (_what, camera, counter, marks) => {
+    const { store } = harness({ camera, cropped: undefined });
+    const env = createTestEnvironment();
+    store.counter = 3;
+    store.onTapScreen({ x: 1, y: 1 });
+    await store.pickImageFromCamera(env);
+    expect([store.counter, store.points.length, store.imagePath]).toEqual([counter, marks, '']);
+    expect(env.notices.messages).toEqual([]);
+  });
+
+  it('a camera that cannot open says so in red and changes nothing', async () => {
+    const { store } = harness({ camera: new PhotoChainError('Não foi possível abrir a câmera') });
+    const env = createTestEnvironment();
+    store.onTapScreen({ x: 1, y: 1 });
+    await store.pickImageFromCamera(env);
+    expect(store.points).toHaveLength(1);
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
+      ['Não foi possível abrir a câmera', 'danger'],
+    ]);
+  });
+});
+
+const product = ConferenceProduct.fromJson({
+  Ordem_Carregamento: 3001,
+  Ordem_Conf_Prod: 77,
+  Numero_Linha: 2,
+  Ordem_Movimento: 900,
+  Ordem: 55,
+  Nome: 'Caixa',
+  Esperado: 10,
+});
+
+describe('PictureStore.sendPicture', () => {
+  it('posts the form in order with the count, and a 201 gives the count back', async () => {
+    const { store, forms, encoded } = harness({
+      answer: { statusCode: 201, success: 'Foto enviada com sucesso', error: '', finishConference: true },
+    });
+    store.counter = 5;
+    store.setLoadingSend();
+    const result = await store.sendPicture(new Blob(['xyz']), '4100', '12', product);
+    expect(PictureProduct.fields(forms[0]!)).toEqual([
+      ['ordemPS90Veiculo', '4100'],
+      ['ordemMovimento', '900'],
+      ['esperado', '10'],
+      ['ordemPS90MovColeta', 'null'],
+      ['ordemPSVeiculoConferencia', '12'],
+      ['ordemProduto', '55'],
+      ['ordemUsuario', '101'],
+      ['qtda_Pecas', '5'],
+      ['foto', 'b64:3'],
+      ['numero_Linha', '2'],
+      ['ordemConfProd', '77'],
+      ['ordemCarregamento', '3001'],
+    ]);
+    // the capture goes through the chain as the file "screenshot.jpg"
+    expect((encoded[0] as File).name).toBe('screenshot.jpg');
+    expect(result).toMatchObject({
+      statusCode: 201,
+      success: 'Foto enviada com sucesso',
+      finishConference: true,
+      Qtda_Pecas: '5',
+    });
+    expect(store.loadingSend).toBe(false);
+  });
+
+  it.each([
+    [400, 'Quantidade maior que o esperado.'],
+    [405, 'Quantidade nula'],
+  ])('a %i gives its message and ends the spinner', async (statusCode, error) => {
+    const { store } = harness({ answer: { statusCode, error } });
+    store.setLoadingSend();
+    const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
+    expect(result).toMatchObject({ statusCode, error, finishConference: false });
+    expect(result.Qtda_Pecas).toBeUndefined();
+    expect(store.loadingSend).toBe(false);
+  });
+
+  it.each([
+    ['another status', { statusCode: 500, error: 'Erro interno na API' }],
+    ['a failed chain or request', new Error('offline')],
+  ])('%s gives 500 "Erro interno na API"', async (_what, answer) => {
+    const { store } = harness({ answer });
+    store.setLoadingSend();
+    const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
+    expect(result).toMatchObject({ statusCode: 500, error: 'Erro interno na API' });
+  });
+
+  it('a negative count is refused with 401 before anything is sent', async () => {
+    const { store, forms } = harness();
+    store.counter = -1;
+    store.setLoadingSend();
+    const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
+    expect(result).toMatchObject({ statusCode: 401, error: 'Informe a quantidade' });
+    expect(forms).toEqual([]);
+    expect(store.loadingSend).toBe(false);
+  });
+
+  it('a count of 0 is sent as "0"', async () => {
+    const { store, forms } = harness({ answer: { statusCode: 405, error: 'Quantidade nula' } });
+    await store.sendPicture(new Blob(['x']), 'null', '12', product);
+    expect(forms[0]!.qtdaPecas).toBe(0);
+  });
+});
+
+describe('PictureStore.send', () => {
+  const inputs = { ordemPS90Veiculo: '4100', ordemVeiculoConferencia: '12', product };
+
+  function opened(answer?: Answer | Error) {
+    const h = harness({ answer });
+    const env = createTestEnvironment({ first: 'OrderScreen' });
+    const products = env.navigator.push(
+      'ProductConferencePhoto',
+      {} as RouteInputs['ProductConferencePhoto'],
+    );
+    const dialog = env.navigator.push('ImageCountDialog', {
+      picture: PNG,
+      pictureOrder: PNG,
+      ordemVeiculoConferencia: '12',
+      product,
+      existsPicture: false,
+      ordemPS90Veiculo: '4100',
+    });
+    return { ...h, env, products, dialog };
+  }
+  const capture = async () => new Blob(['png']);
+
+  it('a 201 shows "Foto enviada com sucesso" and returns the count to the products screen', async () => {
+    const { store, env, dialog } = opened();
+    store.counter = 5;
+    await store.send(env, capture, inputs);
+    expect(await dialog).toMatchObject({ statusCode: 201, Qtda_Pecas: '5' });
+    expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
+      ['Foto enviada com sucesso', 'success'],
+    ]);
+  });
+
+  it('a finished conference closes the dialog and the products screen', async () => {
+    const { store, env, dialog, products } = opened({
+      statusCode: 201,
+      success: 'Foto enviada com sucesso',
+      error: '',
+      finishConference: true,
+    });
+    await store.send(env, capture, inputs);
+    expect(await dialog).toBeUndefined();
+    expect(await products).toBeUndefined();
+    expect(env.navigator.routes).toEqual(['OrderScreen']);
+    expect(env.notices.messages).toEqual(['Conferência finalizada com sucesso!']);
+  });
+
+  it.each([
+    [{ statusCode: 400, error: 'Quantidade maior que o esperado.' }, 'warning'],
+    [{ statusCode: 405, error: 'Quantidade nula' }, 'warning'],
+    [{ statusCode: 500, error: 'Erro interno na API' }, 'danger'],
+    [new Error('offline'), 'danger'],
+  ])('%o closes the dialog without a result', async (answer, color) => {
+    const { store, env, dialog } = opened(answer);
+    await store.send(env, capture, inputs);
+    expect(await dialog).toBeUndefined();
+    expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
+    const expected = answer instanceof Error ? 'Erro interno na API' : answer.error;
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([[expected, color]]);
+  });
+
+  it('a negative count: orange "Informe a quantidade", the dialog closes, nothing is sent', async () => {
+    const { store, env, forms } = opened();
+    store.counter = -2;
+    await store.send(env, capture, inputs);
+    expect(forms).toEqual([]);
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
+      ['Informe a quantidade', 'warning'],
+    ]);
+    expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
+  });
+
+  it('only one upload runs, even when a second send is asked for meanwhile', async () => {
+    const { store, env, forms } = opened();
+    const first = store.send(env, capture, inputs);
+    const second = store.send(env, capture, inputs);
+    expect(store.loadingSend).toBe(true);
+    await Promise.all([first, second]);
+    expect(forms).toHaveLength(1);
+  });
+
+  it.each([
+    ['no image', async () => null],
+    ['a failure', async () => Promise.reject(new Error('tainted'))],
+  ])(
+    'a capture that gives %s stops the spinner with a red message and keeps the dialog and its marks',
+    async (_what, failing) => {
+      const { store, env, forms } = opened();
+      store.onTapScreen({ x: 10, y: 10 });
+      await store.send(env, failing, inputs);
+      expect(store.loadingSend).toBe(false);
+      expect(store.points).toHaveLength(1);
+      expect(forms).toEqual([]);
+      expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto', 'ImageCountDialog']);
+      expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
+        ['Não foi possível capturar a foto marcada', 'danger'],
+      ]);
+    },
+  );
+
+  it('a dialog closed during the upload is not closed again, nor the screen below it', async () => {
+    const { store, env } = opened();
+    const sending = store.send(env, capture, inputs);
+    env.navigator.pop();
+    await sending;
+    expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
+  });
+});
+
+describe('PictureStore orientation on the way out', () => {
+  it('a photo check that ends after the dialog closed leaves the screen in portrait', async () => {
+    const { store, locks } = harness();
+    const check = store.checkImageDimensionsOrder(pngText(4000, 3000), 0, false);
+    void store.restorePortrait();
+    store.dispose();
+    await check;
+    expect(locks).toEqual(['portrait']);
+  });
+});

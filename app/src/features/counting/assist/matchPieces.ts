@@ -1,0 +1,450 @@
+import { boxBlur, downscale, sample, type GrayImage } from './grayImage';
+import { pieceRadius } from './pieceRadius';
+
+/** A position in the searched picture's pixels. */
+export interface PiecePoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface MatchRequest {
+  /** the photo in grey, already shrunk for the search */
+  readonly image: GrayImage;
+  /** marks the user placed on pieces: each one's patch is searched for */
+  readonly examples: readonly PiecePoint[];
+  /** every mark on the photo (examples included): no suggestion falls on a marked piece */
+  readonly marks: readonly PiecePoint[];
+}
+
+export interface MatchResult {
+  /** likely pieces, best first, none on a marked piece */
+  readonly suggestions: PiecePoint[];
+  /** the pieces' radius, as measured around the examples */
+  readonly radius: number;
+  /** the score a place needed to be suggested */
+  readonly threshold: number;
+}
+
+/** the patch around a mark reaches this many piece radii from it */
+const PATCH = 0.85;
+/** half the side of the patch at the search's own scale, in pixels */
+const HALF_SIDE = 8;
+/** the sizes tried, relative to the examples */
+const SCALES = [0.8, 1, 1.25] as const;
+/** the turns tried: the four quarter turns and the eighth turns between them, for round pieces turned any way */
+const TURNS = 8;
+/** no score below this is a piece, whatever the examples say */
+const FLOOR = 0.45;
+/** a suggestion's contrast stays within these multiples of its example's */
+const CONTRAST = [0.35, 3] as const;
+/** two suggestions, or a suggestion and a mark, are at least this many radii apart */
+const SPACING = 1.4;
+
+interface Template {
+  readonly half: number;
+  readonly weights: Float32Array;
+  /** the example's standard deviation over its patch */
+  readonly spread: number;
+  readonly scale: number;
+  readonly example: number;
+}
+
+/** Partial sums of the picture and its square, for any window's mean and variance in four reads. */
+interface SummedArea {
+  readonly stride: number;
+  readonly sum: Float64Array;
+  readonly squares: Float64Array;
+}
+
+function summedArea(image: GrayImage): SummedArea {
+  const { width, height, data } = image;
+  const stride = width + 1;
+  const sum = new Float64Array(stride * (height + 1));
+  const squares = new Float64Array(stride * (height + 1));
+  for (let y = 0; y < height; y++) {
+    let rowSum = 0;
+    let rowSquares = 0;
+    for (let x = 0; x < width; x++) {
+      const v = data[y * width + x]!;
+      rowSum += v;
+      rowSquares += v * v;
+      const at = (y + 1) * stride + x + 1;
+      sum[at] = sum[at - stride]! + rowSum;
+      squares[at] = squares[at - stride]! + rowSquares;
+    }
+  }
+  return { stride, sum, squares };
+}
+
+/** The patch of side 2·half+1 around `p`, sampled at `1/scale` of its size and turned by `angle`. */
+function patch(image: GrayImage, p: PiecePoint, half: number, scale: number, angle: number): Float32Array {
+  const side = 2 * half + 1;
+  const out = new Float32Array(side * side);
+  const cos = Math.cos(angle) / scale;
+  const sin = Math.sin(angle) / scale;
+  for (let j = -half; j <= half; j++) {
+    for (let i = -half; i <= half; i++) {
+      // the template's (i, j) reads the example at the point turned back
+      out[(j + half) * side + (i + half)] = sample(image, p.x + i * cos + j * sin, p.y - i * sin + j * cos);
+    }
+  }
+  return out;
+}
+
+/** Zero mean, unit length; undefined for a flat patch, which matches anything as badly as anything else. */
+function normalised(values: Float32Array): { weights: Float32Array; spread: number } | undefined {
+  let mean = 0;
+  for (const v of values) mean += v;
+  mean /= values.length;
+  let squares = 0;
+  const weights = new Float32Array(values.length);
+  for (let i = 0; i < values.length; i++) {
+    weights[i] = values[i]! - mean;
+    squares += weights[i]! * weights[i]!;
+  }
+  const spread = Math.sqrt(squares / values.length);
+  if (spread < 1) return undefined;
+  const norm = Math.sqrt(squares);
+  for (let i = 0; i < weights.length; i++) weights[i] = weights[i]! / norm;
+  return { weights, spread };
+}
+
+/**
+ * Zero-mean normalised cross-correlation of one template at every place where
+ * it fits whole, kept where it beats what `best` holds.
+ */
+function correlate(
+  image: GrayImage,
+  area: SummedArea,
+  template: Template,
+  best: Float32Array,
+  bestScale: Float32Array,
+  bestExample: Int16Array,
+): void {
+  const { width, height, data } = image;
+  const { half, weights, spread } = template;
+  const side = 2 * half + 1;
+  const n = side * side;
+  const row = new Float64Array(width);
+  const { stride, sum, squares } = area;
+  const low = CONTRAST[0] * spread;
+  const high = CONTRAST[1] * spread;
+  for (let cy = half; cy < height - half; cy++) {
+    row.fill(0);
+    for (let ty = 0; ty < side; ty++) {
+      const imageRow = (cy - half + ty) * width - half;
+      const templateRow = ty * side;
+      for (let tx = 0; tx < side; tx++) {
+        const w = weights[templateRow + tx]!;
+        const base = imageRow + tx;
+        for (let cx = half; cx < width - half; cx++) row[cx] = row[cx]! + w * data[base + cx]!;
+      }
+    }
+    const top = (cy - half) * stride;
+    const bottom = (cy + half + 1) * stride;
+    for (let cx = half; cx < width - half; cx++) {
+      const l = cx - half;
+      const r = cx + half + 1;
+      const s = sum[bottom + r]! - sum[bottom + l]! - sum[top + r]! + sum[top + l]!;
+      const q = squares[bottom + r]! - squares[bottom + l]! - squares[top + r]! + squares[top + l]!;
+      const variance = q - (s * s) / n;
+      if (variance <= 0) continue;
+      const deviation = Math.sqrt(variance / n);
+      if (deviation < low || deviation > high) continue;
+      const score = row[cx]! / Math.sqrt(variance);
+      const at = cy * width + cx;
+      if (score > best[at]!) {
+        best[at] = score;
+        bestScale[at] = template.scale;
+        bestExample[at] = template.example;
+      }
+    }
+  }
+}
+
+/**
+ * A threshold between the scores of the places that look like the examples
+ * and those that do not: the split of the peak scores that best separates
+ * two groups (Otsu's rule), kept below what the examples score on each other.
+ */
+function splitScores(scores: readonly number[]): number {
+  if (scores.length < 2) return FLOOR;
+  const sorted = [...scores].sort((a, b) => b - a);
+  let bestSplit = FLOOR;
+  let bestGain = -1;
+  let bestSeparation = 0;
+  const total = sorted.reduce((a, b) => a + b, 0);
+  let upperSum = 0;
+  for (let k = 1; k < sorted.length; k++) {
+    upperSum += sorted[k - 1]!;
+    const upperMean = upperSum / k;
+    const lowerMean = (total - upperSum) / (sorted.length - k);
+    const gain = k * (sorted.length - k) * (upperMean - lowerMean) ** 2;
+    if (gain > bestGain) {
+      bestGain = gain;
+      bestSplit = (sorted[k - 1]! + sorted[k]!) / 2;
+      bestSeparation = upperMean - lowerMean;
+    }
+  }
+  // groups this close are one group: every peak is as much a piece as the others
+  return bestSeparation < ONE_GROUP ? FLOOR : bestSplit;
+}
+
+/** The score of one template with its centre at (cx, cy), or -1 where it does not fit or the contrast is off. */
+function scoreAt(image: GrayImage, area: SummedArea, template: Template, cx: number, cy: number): number {
+  const { width, height, data } = image;
+  const { half, weights, spread } = template;
+  if (cx < half || cy < half || cx >= width - half || cy >= height - half) return -1;
+  const side = 2 * half + 1;
+  const n = side * side;
+  const { stride, sum, squares } = area;
+  const top = (cy - half) * stride;
+  const bottom = (cy + half + 1) * stride;
+  const l = cx - half;
+  const r = cx + half + 1;
+  const s = sum[bottom + r]! - sum[bottom + l]! - sum[top + r]! + sum[top + l]!;
+  const q = squares[bottom + r]! - squares[bottom + l]! - squares[top + r]! + squares[top + l]!;
+  const variance = q - (s * s) / n;
+  if (variance <= 0) return -1;
+  const deviation = Math.sqrt(variance / n);
+  if (deviation < CONTRAST[0] * spread || deviation > CONTRAST[1] * spread) return -1;
+  let dot = 0;
+  for (let ty = 0; ty < side; ty++) {
+    const imageRow = (cy - half + ty) * width + cx - half;
+    const templateRow = ty * side;
+    for (let tx = 0; tx < side; tx++) dot += weights[templateRow + tx]! * data[imageRow + tx]!;
+  }
+  return dot / Math.sqrt(variance);
+}
+
+function templatesFor(
+  image: GrayImage,
+  examples: readonly PiecePoint[],
+  radius: number,
+  turns = TURNS,
+): Template[] {
+  const templates: Template[] = [];
+  examples.forEach((p, example) => {
+    for (const scale of SCALES) {
+      const half = Math.max(2, Math.round(PATCH * radius * scale));
+      for (let turn = 0; turn < turns; turn++) {
+        const made = normalised(patch(image, p, half, scale, (turn * 2 * Math.PI) / turns));
+        if (made) templates.push({ half, ...made, scale, example });
+      }
+    }
+  });
+  return templates;
+}
+
+interface Peak {
+  readonly x: number;
+  readonly y: number;
+  readonly score: number;
+  readonly scale: number;
+  readonly example: number;
+}
+
+/** Local maxima of a score map at or above `floor`. */
+function localMaxima(
+  best: Float32Array,
+  scale: Float32Array,
+  example: Int16Array,
+  width: number,
+  height: number,
+  floor: number,
+): Peak[] {
+  const peaks: Peak[] = [];
+  for (let y = 1; y < height - 1; y++) {
+    for (let x = 1; x < width - 1; x++) {
+      const i = y * width + x;
+      const s = best[i]!;
+      if (s < floor) continue;
+      if (
+        s < best[i - 1]! ||
+        s < best[i + 1]! ||
+        s < best[i - width]! ||
+        s < best[i + width]! ||
+        s < best[i - width - 1]! ||
+        s < best[i - width + 1]! ||
+        s < best[i + width - 1]! ||
+        s < best[i + width + 1]!
+      ) {
+        continue;
+      }
+      peaks.push({ x, y, score: s, scale: scale[i]!, example: example[i]! });
+    }
+  }
+  return peaks;
+}
+
+/** The peaks, best first, less those within `reach` of a better one. */
+function thinned(peaks: Peak[], reach: number): Peak[] {
+  peaks.sort((a, b) => b.score - a.score);
+  const kept: Peak[] = [];
+  const limit = reach * reach;
+  for (const p of peaks) {
+    if (kept.every((k) => (k.x - p.x) ** 2 + (k.y - p.y) ** 2 >= limit)) kept.push(p);
+  }
+  return kept;
+}
+
+/** The best score of `templates` within `reach` pixels of (x, y). */
+function bestNear(
+  image: GrayImage,
+  area: SummedArea,
+  templates: readonly Template[],
+  x: number,
+  y: number,
+  reach: number,
+): Peak {
+  let top: Peak = { x, y, score: -1, scale: 1, example: 0 };
+  for (let cy = y - reach; cy <= y + reach; cy++) {
+    for (let cx = x - reach; cx <= x + reach; cx++) {
+      for (const t of templates) {
+        const score = scoreAt(image, area, t, cx, cy);
+        if (score > top.score) top = { x: cx, y: cy, score, scale: t.scale, example: t.example };
+      }
+    }
+  }
+  return top;
+}
+
+/**
+ * Finds the places of the picture that look like the pieces under the
+ * examples: each example's patch, at a few sizes and in its four quarter
+ * turns, correlated over the picture shrunk so that the patch is a few
+ * hundred pixels, first at half that size everywhere and then at full size
+ * around the likely places; the peaks kept at about a piece apart, and those
+ * above a threshold that the scores themselves and the examples give.
+ */
+export function matchPieces(request: MatchRequest): MatchResult {
+  const { image, marks } = request;
+  const examples = request.examples.slice(-MOST_EXAMPLES);
+  if (examples.length === 0) return { suggestions: [], radius: 0, threshold: 1 };
+  const radius = measuredRadius(image, examples);
+  const factor = Math.min(1, HALF_SIDE / (PATCH * radius));
+  const work = downscale(image, factor);
+  const workRadius = radius * factor;
+  const toWork = (p: PiecePoint): PiecePoint => ({
+    x: (p.x + 0.5) * factor - 0.5,
+    y: (p.y + 0.5) * factor - 0.5,
+  });
+  const workExamples = examples.map(toWork);
+  const templates = templatesFor(work, workExamples, workRadius);
+
+  // everywhere at half size
+  const coarse = downscale(work, 0.5);
+  const coarseFactor = coarse.width / work.width;
+  const coarseTemplates = templatesFor(
+    coarse,
+    workExamples.map((p) => ({ x: (p.x + 0.5) * coarseFactor - 0.5, y: (p.y + 0.5) * coarseFactor - 0.5 })),
+    workRadius * coarseFactor,
+    4,
+  );
+  const size = coarse.width * coarse.height;
+  const best = new Float32Array(size).fill(-1);
+  const bestScale = new Float32Array(size).fill(1);
+  const bestExample = new Int16Array(size);
+  const coarseArea = summedArea(coarse);
+  for (const template of coarseTemplates)
+    correlate(coarse, coarseArea, template, best, bestScale, bestExample);
+  const coarseRadius = workRadius * coarseFactor;
+  const candidates = thinned(
+    localMaxima(best, bestScale, bestExample, coarse.width, coarse.height, COARSE_FLOOR),
+    coarseRadius / 2,
+  );
+
+  // at full size around each likely place, with the templates of the example that found it
+  // (the coarse pass tries the quarter turns only: at its size the eighth turns add little)
+  const area = summedArea(work);
+  const byExample = workExamples.map((_, i) => templates.filter((t) => t.example === i));
+  const peaks = candidates.map((c) =>
+    bestNear(
+      work,
+      area,
+      byExample[c.example]!,
+      Math.round((c.x + 0.5) / coarseFactor - 0.5),
+      Math.round((c.y + 0.5) / coarseFactor - 0.5),
+      2,
+    ),
+  );
+  peaks.sort((a, b) => b.score - a.score);
+
+  // one peak per piece; the marked pieces are taken already
+  const taken: { x: number; y: number; reach: number }[] = marks.map((m) => ({
+    ...toWork(m),
+    reach: SPACING * workRadius,
+  }));
+  const kept: Peak[] = [];
+  for (const peak of peaks) {
+    if (peak.score < FLOOR * 0.8) continue;
+    const reach = SPACING * workRadius * peak.scale;
+    const clear = taken.every(
+      (t) => (t.x - peak.x) ** 2 + (t.y - peak.y) ** 2 >= Math.max(reach, t.reach) ** 2,
+    );
+    if (!clear) continue;
+    taken.push({ x: peak.x, y: peak.y, reach });
+    kept.push(peak);
+  }
+
+  let threshold = Math.max(FLOOR, splitScores(kept.map((p) => p.score)));
+  const agreement = crossScores(work, area, templates, workExamples);
+  if (agreement !== undefined) threshold = Math.max(FLOOR, Math.min(threshold, agreement * AGREEMENT));
+  const suggestions = kept
+    .filter((p) => p.score >= threshold)
+    .map((p) => ({ x: (p.x + 0.5) / factor - 0.5, y: (p.y + 0.5) / factor - 0.5 }));
+  return { suggestions, radius, threshold };
+}
+
+/** the latest marks that serve as examples; more add time and little else */
+const MOST_EXAMPLES = 5;
+/** peak scores whose two groups' means lie closer than this form one group */
+const ONE_GROUP = 0.12;
+/** the coarse pass keeps places down to this score, below the final floor, so few pieces are lost there */
+const COARSE_FLOOR = 0.3;
+/** a place that scores this share of what the examples score on each other is a piece */
+const AGREEMENT = 0.85;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+/**
+ * The radius of the pieces under the examples (their median), measured on
+ * the picture smoothed enough to blur fine texture (a sack's weave, print),
+ * and again with less smoothing when the pieces turn out small.
+ */
+function measuredRadius(image: GrayImage, examples: readonly PiecePoint[]): number {
+  const smooth = boxBlur(image, 3);
+  const coarse = median(examples.map((p) => pieceRadius(smooth, p.x, p.y)));
+  if (coarse >= 18) return coarse;
+  const sharp = boxBlur(image, 1);
+  return median(examples.map((p) => pieceRadius(sharp, p.x, p.y)));
+}
+
+/**
+ * What the examples score on each other: for each example, the best score of
+ * the other examples' templates near it; their median. Undefined with one
+ * example, which scores only on itself.
+ */
+function crossScores(
+  work: GrayImage,
+  area: SummedArea,
+  templates: readonly Template[],
+  examples: readonly PiecePoint[],
+): number | undefined {
+  if (examples.length < 2) return undefined;
+  const scores = examples.map(
+    (p, index) =>
+      bestNear(
+        work,
+        area,
+        templates.filter((t) => t.example !== index),
+        Math.round(p.x),
+        Math.round(p.y),
+        2,
+      ).score,
+  );
+  return median(scores);
+}

@@ -1,0 +1,50 @@
+import { ellipse } from 'ionicons/icons';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { colors } from '../../ui/styles/colors';
+import { h, vmax } from '../../ui/styles/sizes';
+import { RouteOrders } from '../../records/RouteOrders';
+import { InfoOrder } from './InfoOrder';
+import { ButtonsRouteOrder, buttonsGap } from './ButtonsRouteOrder';
+import { deliveryStatusColor, deliveryStatusName } from './deliveryStatus';
+import styles from './CardRouteOrder.module.css';
+
+export interface CardRouteOrderProps {
+  routeOrder: RouteOrders;
+  /** "Entregar produtos" */
+  onDeliver: () => void;
+  /** "Pedido não entregue": opens the order pending dialog */
+  onPending: () => void;
+}
+
+/** One order of the route: its status dot, its number, and the two ways on. */
+export function CardRouteOrder({ routeOrder, onDeliver, onPending }: CardRouteOrderProps) {
+  const sequencia = routeOrder.sequencia === undefined ? '' : String(routeOrder.sequencia);
+  return (
+    <article
+      className={styles.card}
+      aria-label={`Pedido ${sequencia}`}
+      style={{ minHeight: h(20), padding: vmax(1), marginBottom: h(1.5) }}
+    >
+      <IonIcon
+        className={styles.dot}
+        icon={ellipse}
+        role="img"
+        aria-label={deliveryStatusName(routeOrder.status)}
+        style={{ color: deliveryStatusColor(routeOrder.status), fontSize: vmax(2.2) }}
+      />
+      <div className={styles.row}>
+        <div className={styles.order}>
+          <InfoOrder label="Pedido" value={sequencia} />
+        </div>
+        <div className={styles.buttons} style={{ gap: buttonsGap }}>
+          <ButtonsRouteOrder label="Entregar produtos" color={colors.darkIndigo} onClick={onDeliver} />
+          <ButtonsRouteOrder
+            label="Pedido não entregue"
+            color={colors.warning}
+            onClick={RouteOrders.acceptsPending(routeOrder) ? onPending : undefined}
+          />
+        </div>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,74 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { IonButtons } from '../../ui/ionic/IonButton';
+import { colors } from '../../ui/styles/colors';
+import { h, w } from '../../ui/styles/sizes';
+import { AppBarComponent } from '../../ui/AppBarComponent';
+import { RefreshButton } from '../../ui/RefreshButton';
+import { RequestStates } from '../../ui/RequestStates';
+import { CardDriverRomaneio } from './CardDriverRomaneio';
+import { BackButton } from '../../navigation/BackButton';
+import type { ScreenProps } from '../../navigation/routes';
+import { useBackAction } from '../../navigation/useBackAction';
+import { DriverStore } from './DriverStore';
+import { DriverLoadingState } from './states/DriverLoadingState';
+import { EmptyDriverState } from './states/EmptyDriverState';
+import styles from './DriverScreen.module.css';
+
+/** The driver's manifests; a card opens the orders of its route. */
+const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'DriverScreen'>) {
+  const env = useEnv();
+  const { ordemUsuario } = inputs;
+  const [store] = useState(() => new DriverStore(env.services.drivers));
+
+  const load = useCallback(() => {
+    void store.getDriverInformation(ordemUsuario);
+  }, [store, ordemUsuario]);
+  useEffect(load, [load]);
+
+  const back = () => void env.navigator.reset('MenuDriverScreen', { ordemUsuario });
+  useBackAction(back);
+
+  const list = (
+    <div className={styles.list} style={{ width: w(90), paddingBlock: h(2) }}>
+      {store.driverRomaneios.map((driver, index) => (
+        <CardDriverRomaneio
+          key={driver.ordemRomaneio ?? `i${index}`}
+          driver={driver}
+          onOpen={() => void env.navigator.reset('RouteOrdersScreen', { driver, ordemUsuario })}
+        />
+      ))}
+    </div>
+  );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="white">
+          <BackButton color="colorBackground" onBack={back} />
+          <IonTitle className={styles.title}>
+            <AppBarComponent color={colors.colorBackground} />
+          </IonTitle>
+          <IonButtons slot="end">
+            <RefreshButton color="colorBackground" onRefresh={load} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent color="white">
+        <RequestStates
+          state={store.request.state}
+          isEmpty={store.driverRomaneios.length === 0}
+          loading={<DriverLoadingState />}
+          empty={<EmptyDriverState />}
+          onRetry={load}
+        >
+          {list}
+        </RequestStates>
+      </IonContent>
+    </>
+  );
+});
+
+export default DriverScreen;

@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import { ReasonSelect } from '../../ui/pendings/ReasonSelect';
+import type { Pending } from '../../records/Pending';
+import type { RouteOrders } from '../../records/RouteOrders';
+import type { RouteOrdersStore } from './RouteOrdersStore';
+
+const sameReason = (a: Pending, b: Pending) => a === b || (a.ordem !== undefined && a.ordem === b.ordem);
+
+/** The reasons of the order pending dialog: the store's reasons, its shown reason; a pick is the order's. */
+export const OrderReasonSelect = observer(function OrderReasonSelect({
+  store,
+  routeOrder,
+}: {
+  store: RouteOrdersStore;
+  routeOrder: RouteOrders;
+}) {
+  return (
+    <ReasonSelect
+      options={store.pendings}
+      value={store.pendingValue}
+      labelOf={(p) => p.pendencia ?? ''}
+      same={sameReason}
+      onChange={(p) => store.choosePending(routeOrder, p)}
+    />
+  );
+});

@@ -1,0 +1,98 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { h, w } from '../../ui/styles/sizes';
+import { RequestStates } from '../../ui/RequestStates';
+import { PendingsDialog } from '../../ui/pendings/PendingsDialog';
+import { TextController } from '../../ui/TextController';
+import { CardRouteOrder } from './CardRouteOrder';
+import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
+import type { RouteOrders } from '../../records/RouteOrders';
+import type { ScreenProps } from '../../navigation/routes';
+import { useBackAction } from '../../navigation/useBackAction';
+import { RouteOrdersStore } from './RouteOrdersStore';
+import { OrderReasonSelect } from './OrderReasonSelect';
+import { EmptyRouteOrdersState } from './states/EmptyRouteOrdersState';
+import { RouteOrdersLoadingState } from './states/RouteOrdersLoadingState';
+import styles from './RouteOrdersScreen.module.css';
+
+/**
+ * The orders of the chosen manifest's route: deliver an order's products, or
+ * record that the whole order could not be delivered.
+ */
+const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: ScreenProps<'RouteOrdersScreen'>) {
+  const env = useEnv();
+  const { driver, ordemUsuario } = inputs;
+  const [store] = useState(() => new RouteOrdersStore(env.services.routeOrders, env.services.pendings));
+  // one observation per order, kept while the screen lives
+  const [observations] = useState(() => new WeakMap<RouteOrders, TextController>());
+
+  const load = useCallback(() => {
+    void store.getRouteOrders(driver.ordemRomaneio);
+  }, [store, driver]);
+  useEffect(load, [load]);
+
+  const back = () => void env.navigator.push('DriverScreen', { ordemUsuario });
+  useBackAction(back);
+
+  const observationOf = (routeOrder: RouteOrders): TextController => {
+    let controller = observations.get(routeOrder);
+    if (controller === undefined) {
+      controller = new TextController();
+      observations.set(routeOrder, controller);
+    }
+    return controller;
+  };
+
+  const openPending = (routeOrder: RouteOrders) => {
+    const observation = observationOf(routeOrder);
+    const confirm = async () => {
+      const outcome = await store.sendPending(env, routeOrder, observation.text, ordemUsuario);
+      // nothing was sent without a reason: what was typed stays
+      if (outcome !== 'noReason') observation.clear();
+      if (outcome === 'sent') dialog.close();
+    };
+    const dialog = new PendingsDialog({
+      context: env,
+      obsController: observation,
+      reasonSelector: <OrderReasonSelect store={store} routeOrder={routeOrder} />,
+      onConfirm: () => void confirm(),
+    });
+    void dialog.build();
+  };
+
+  const list = (
+    <div className={styles.list} style={{ width: w(92), paddingBlock: h(1.5) }}>
+      {store.routeOrders.map((routeOrder, index) => (
+        <CardRouteOrder
+          key={routeOrder.ordem90Veiculo ?? `i${index}`}
+          routeOrder={routeOrder}
+          onDeliver={() =>
+            void env.navigator.push('ProductsByRomaneio', { routeOrder, driver, ordemUsuario })
+          }
+          onPending={() => openPending(routeOrder)}
+        />
+      ))}
+    </div>
+  );
+
+  return (
+    <>
+      <DeliveryAppBar title={driver.placa ?? ''} onBack={back} />
+      <IonContent color="white">
+        <RequestStates
+          state={store.request.state}
+          isEmpty={store.routeOrders.length === 0}
+          loading={<RouteOrdersLoadingState />}
+          empty={<EmptyRouteOrdersState />}
+          onRetry={load}
+        >
+          {list}
+        </RequestStates>
+      </IonContent>
+    </>
+  );
+});
+
+export default RouteOrdersScreen;

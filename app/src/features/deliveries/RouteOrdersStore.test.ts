@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testServer } from '../../../../backoffice/src/testing/harness';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
+import type { RouteOrders } from '../../records/RouteOrders';
+import { DriverStore } from './DriverStore';
+import { RouteOrdersStore } from './RouteOrdersStore';
+
+let backoffice: FastifyInstance;
+let env: TestEnvironment;
+
+beforeAll(async () => {
+  backoffice = await testServer();
+  const address = new URL(await backoffice.listen({ port: 0, host: '127.0.0.1' })).host;
+  env = createTestEnvironment({ servidor: address });
+  env.store.values.set('OrdemFilial', '1');
+});
+afterAll(() => backoffice.close());
+beforeEach(() => backoffice.inject({ method: 'POST', url: '/__test/reset' }));
+
+/** What the back office received since the last reset or clear: path and form fields. */
+async function received(): Promise<{ path: string; fields: [string, string][] }[]> {
+  return (await backoffice.inject({ method: 'GET', url: '/__test/requests' })).json();
+}
+const clearReceived = () => backoffice.inject({ method: 'DELETE', url: '/__test/requests' });
+
+const storeFor = () => new RouteOrdersStore(env.services.routeOrders, env.services.pendings);
+const bySequence = (store: RouteOrdersStore, sequencia: number) =>
+  store.routeOrders.find((o) => o.sequencia === sequencia) as RouteOrders;
+
+describe('DriverStore', () => {
+  it("lists João's manifests once, however quick the refreshes", async () => {
+    const store = new DriverStore(env.services.drivers);
+    const first = store.getDriverInformation(4);
+    expect(store.isLoading).toBe(true);
+    await Promise.all([first, store.getDriverInformation(4)]);
+    expect(store.driverRomaneios.map((d) => [d.codigoRomaneio, d.placa])).toEqual([
+      [5003, 'QTC4F21'],
+      [5001, 'BRA2E19'],
+    ]);
+    expect(store.isLoading).toBe(false);
+  });
+
+  it('an unknown driver gets an empty list, not an error', async () => {
+    const store = new DriverStore(env.services.drivers);
+    await store.getDriverInformation(999);
+    expect([store.driverRomaneios, store.request.isFailed]).toEqual([[], false]);
+  });
+});
+
+describe('RouteOrdersStore', () => {
+  it('loads the orders and then the reasons, the first reason shown as chosen', async () => {
+    const store = storeFor();
+    await store.getRouteOrders(1003);
+    expect(store.routeOrders.map((o) => [o.sequencia, o.status])).toEqual([
+      [1150, ''],
+      [1151, 'Pendencia Parcial'],
+      [498, ''],
+      [1152, 'Entrega Total'],
+      [1153, 'Pendencia Total'],
+    ]);
+    expect(store.pendingValue?.pendencia).toBe(store.pendings[0]?.pendencia);
+    expect((await received()).map((r) => r.path)).toEqual([
+      '/template/list/driver/orders/1003',
+      '/template/motivo/Nome_Falha_Entrega/1',
+    ]);
+  });
+
+  it('sends the form in order with the reason shown, then says a second one exists', async () => {
+    const store = storeFor();
+    await store.getRouteOrders(1003);
+    const coleta = bySequence(store, 498);
+    const ausente = store.pendings.find((p) => p.pendencia === 'Cliente ausente')!;
+    store.choosePending(bySequence(store, 1150), ausente);
+    await clearReceived();
+    expect(await store.sendPending(env, coleta, 'Portão fechado', 4)).toBe('sent');
+    expect((await received())[0]!.fields).toEqual([
+      ['Ordem_Movimento', '5009'],
+      ['Ordem_Pendencia', '31'],
+      ['Ordem_90_Veiculo', '4002'],
+      ['Observacao', 'Portão fechado'],
+      ['Ordem_Usuario', '4'],
+    ]);
+    expect(coleta.selectedPending).toBe(ausente);
+    expect(await store.sendPending(env, coleta, '', 4)).toBe('exists');
+    expect(await store.sendPending(env, bySequence(store, 1150), '', 7)).toBe('failed');
+    expect(env.notices.history.slice(-3).map((n) => [n.message, n.color])).toEqual([
+      ['Pendência enviada com sucesso', 'success'],
+      ['Pendência existente para esse pedido', 'warning'],
+      ['Erro interno na API', 'danger'],
+    ]);
+  });
+
+  it('with no reason to show asks for one and sends nothing', async () => {
+    const noReasons = Object.assign(Object.create(env.services.pendings) as typeof env.services.pendings, {
+      getPendings: async () => [],
+    });
+    const store = new RouteOrdersStore(env.services.routeOrders, noReasons);
+    await store.getRouteOrders(1003);
+    await clearReceived();
+    expect(store.pendingValue).toBeUndefined();
+    expect(await store.sendPending(env, bySequence(store, 1150), 'x', 4)).toBe('noReason');
+    expect(await received()).toEqual([]);
+    expect(env.notices.history.at(-1)).toMatchObject({
+      message: 'Informe o motivo da pendência',
+      color: 'warning',
+    });
+  });
+});

@@ -1,0 +1,16 @@
+import { colors } from '../../../ui/styles/colors';
+import { vmax } from '../../../ui/styles/sizes';
+import { SearchOffIcon } from '../../../ui/SearchOffIcon';
+import styles from './DriverStates.module.css';
+
+/** The driver has no manifests. */
+export function EmptyDriverState() {
+  return (
+    <div className={styles.panel}>
+      <SearchOffIcon color={colors.colorBackground} size={vmax(20)} />
+      <p className={styles.text} style={{ color: colors.colorBackground, fontSize: vmax(2) }}>
+        Nenhum Romaneio encontrado
+      </p>
+    </div>
+  );
+}

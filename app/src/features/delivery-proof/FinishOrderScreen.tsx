@@ -1,0 +1,143 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useId, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { IonSpinner } from '../../ui/ionic/IonSpinner';
+import { h, sp, w } from '../../ui/styles/sizes';
+import { LoadPictureByOrder } from '../../ui/LoadPictureByOrder';
+import { ButtonPictureEntrega } from './ButtonPictureEntrega';
+import { DeliveryCarousel } from './DeliveryCarousel';
+import { PictureByFinishOrder } from './PictureByFinishOrder';
+import { PictureSpace } from './PictureSpace';
+import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
+import { useBackAction } from '../../navigation/useBackAction';
+import type { ScreenProps } from '../../navigation/routes';
+import { FinishOrderStore } from './FinishOrderStore';
+import styles from './FinishOrderScreen.module.css';
+
+const DeliveryPhotos = observer(function DeliveryPhotos({
+  store,
+  onOpen,
+}: {
+  store: FinishOrderStore;
+  onOpen: (foto: string) => void;
+}) {
+  return (
+    <section className={styles.section} aria-label="Entrega">
+      <p className={styles.sectionTitle} style={{ fontSize: sp(16) }}>
+        Entrega
+      </p>
+      {store.loadingPicture ? (
+        <IonSpinner name="circular" aria-label="Enviando foto" />
+      ) : (
+        store.pictureEntrega.length > 0 && (
+          <DeliveryCarousel pictures={store.pictureEntrega} onOpen={onOpen} />
+        )
+      )}
+    </section>
+  );
+});
+
+const ConfirmButton = observer(function ConfirmButton({
+  store,
+  onConfirm,
+}: {
+  store: FinishOrderStore;
+  onConfirm: () => void;
+}) {
+  return (
+    <button type="button" className={styles.confirm} style={{ fontSize: sp(16) }} onClick={onConfirm}>
+      {store.isSendOrder ? <IonSpinner name="circular" color="white" aria-label="Enviando" /> : 'Confirmar'}
+    </button>
+  );
+});
+
+/**
+ * Closing a delivery: who received it, an observation, the receipt stub
+ * photo (required) and any delivery photos, each uploaded as it is taken.
+ */
+const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: ScreenProps<'FinishOrderScreen'>) {
+  const env = useEnv();
+  const { routeOrder, driver, ordemUsuario } = inputs;
+  const [store] = useState(
+    () => new FinishOrderStore(env.services.finishOrder, env.services.photos, env, env.log),
+  );
+  const [entregueAText, setEntregueAText] = useState('');
+  const [observacaoText, setObservacaoText] = useState('');
+  const entregueAId = useId();
+  const observacaoId = useId();
+
+  // Back opens the products of the order afresh in this screen's place: the
+  // photos leave with it (they are on the server already).
+  const back = () => void env.navigator.replace('ProductsByRomaneio', { routeOrder, driver, ordemUsuario });
+  useBackAction(back);
+
+  const openPicture = (foto: string) => void LoadPictureByOrder(env, foto);
+
+  // One photo per dialog: a second tap on its camera while the first photo runs does nothing.
+  const openPhotoDialog = () => {
+    let taking = false;
+    void env.navigator.showDialog(
+      (close) => (
+        <PictureByFinishOrder
+          store={store}
+          onClose={() => close()}
+          onTake={() => {
+            if (taking) return;
+            taking = true;
+            void store.takePicture(routeOrder.ordem90Veiculo).then(() => close());
+          }}
+        />
+      ),
+      { label: 'Nova Foto' },
+    );
+  };
+
+  const confirm = () =>
+    void store.sendEntrega(ordemUsuario, entregueAText, observacaoText, routeOrder.ordem90Veiculo, driver);
+
+  return (
+    <>
+      <DeliveryAppBar title={`Entrega - Pedido ${routeOrder.sequencia ?? ''}`} onBack={back} />
+      <IonContent color="white">
+        <div className={styles.body}>
+          <label className={styles.label} htmlFor={entregueAId} style={{ fontSize: sp(16) }}>
+            Entregue a:
+          </label>
+          <input
+            id={entregueAId}
+            className={styles.input}
+            type="text"
+            autoComplete="off"
+            enterKeyHint="next"
+            style={{ width: w(90) }}
+            value={entregueAText}
+            onChange={(event) => setEntregueAText(event.target.value)}
+          />
+          <label className={styles.label} htmlFor={observacaoId} style={{ fontSize: sp(16) }}>
+            Observação:
+          </label>
+          <input
+            id={observacaoId}
+            className={styles.input}
+            type="text"
+            autoComplete="off"
+            enterKeyHint="done"
+            style={{ width: w(90) }}
+            value={observacaoText}
+            onChange={(event) => setObservacaoText(event.target.value)}
+          />
+          <div className={styles.newPhoto}>
+            <ButtonPictureEntrega onClick={openPhotoDialog} />
+          </div>
+          <PictureSpace store={store} onOpen={openPicture} />
+          <DeliveryPhotos store={store} onOpen={openPicture} />
+          <div style={{ height: h(1) }} />
+          <ConfirmButton store={store} onConfirm={confirm} />
+        </div>
+      </IonContent>
+    </>
+  );
+});
+
+export default FinishOrderScreen;

@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { isHttpFailure } from '../../platform/http/HttpClient';
+import { closedPort, ScriptedServer } from '../../testing/ScriptedServer';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
+import { FakePhotoChain } from '../../testing/FakePhotoChain';
+import { DELIVERY_PHOTO } from '../../platform/photo/photoSettings';
+import type { FinishOrderService } from './FinishOrderService';
+import { FinishOrderStore } from './FinishOrderStore';
+
+const server = new ScriptedServer();
+let env: TestEnvironment;
+let photos: FakePhotoChain;
+let service: FinishOrderService;
+let store: FinishOrderStore;
+
+const storeFor = (environment: TestEnvironment) =>
+  new FinishOrderStore(environment.services.finishOrder, photos, environment, environment.log);
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  env = createTestEnvironment({ servidor: server.address });
+  photos = new FakePhotoChain();
+  service = env.services.finishOrder;
+  store = storeFor(env);
+});
+
+const bars = () => env.notices.history.map((n) => [n.kind, n.color, n.message]);
+const fields = () => [...new URLSearchParams(server.last?.body)];
+
+/** Takes one photo of the kind `option` through the store; the Base64 text it kept ("" when none). */
+async function takePicture(
+  option: '' | 'Canhoto' | 'Entrega',
+  on: FinishOrderStore = store,
+): Promise<string> {
+  on.setSelectedOption(option);
+  await on.takePicture(3006);
+  return option === 'Canhoto' ? on.pictureCanhoto : (on.pictureEntrega.at(-1)?.foto ?? '');
+}
+
+describe('a delivery photo, from the camera to the server', () => {
+  it.each([
+    ['Canhoto', '1'],
+    ['Entrega', '0'],
+    ['', '0'],
+  ] as const)('uploads a photo chosen as %j with "Canhoto" %s', async (option, canhoto) => {
+    server.answerJson(201, { ordem: 77 });
+    expect(await takePicture(option)).toBe(photos.base64);
+    expect(server.last?.url).toBe('/template/send/picture/entrega');
+    expect(fields()).toEqual([
+      ['Canhoto', canhoto],
+      ['Ordem_PS_90_Veiculo', '3006'],
+      ['Foto', photos.base64],
+    ]);
+    expect(bars()).toEqual([['bar', 'success', 'Foto enviada com sucesso']]);
+  });
+
+  it('crops square to PNG and compresses to PNG 80 with 512 × 512 minimum', async () => {
+    server.answerJson(201, { ordem: 1 });
+    await takePicture('Canhoto');
+    expect(photos.crops).toEqual([DELIVERY_PHOTO.crop]);
+    expect(photos.crops[0]).toMatchObject({
+      initialRatio: undefined,
+      requestedRatio: 1,
+      output: { format: 'png' },
+    });
+    expect(photos.encodes.map((e) => e.settings)).toEqual([
+      { format: 'png', quality: 80, minWidth: 512, minHeight: 512, retries: 5 },
+    ]);
+  });
+
+  it.each([
+    ['201 with its number', 201, '{"ordem":77}', 77],
+    ['200 instead of 201', 200, '{}', 0],
+    ['201 without an integer "ordem"', 201, '{"ordem":"x"}', 0],
+    ['201 with a body that is not JSON', 201, 'ok', 0],
+  ])('counts %s as accepted', async (_what, status, body, ordem) => {
+    server.answer = { status, body };
+    expect(await service.sendPicture(3006, false, 'Zm90bw==')).toEqual({
+      kind: 'accepted',
+      value: { ordem },
+    });
+    expect(await takePicture('Entrega')).toBe(photos.base64);
+    expect(bars()).toEqual([['bar', 'success', 'Foto enviada com sucesso']]);
+  });
+
+  it('shows "Erro interno na API" and gives no photo when the server refuses it', async () => {
+    server.answerJson(500, { status: 'Erro interno do servidor' });
+    expect(await service.sendPicture(3006, true, 'Zm90bw==')).toEqual({
+      kind: 'refused',
+      status: 500,
+      message: 'Erro interno na API',
+      severity: 'danger',
+    });
+    expect(await takePicture('Canhoto')).toBe('');
+    expect(bars()).toEqual([['bar', 'danger', 'Erro interno na API']]);
+  });
+
+  it('shows "Erro interno na API" when the photo cannot be encoded, and sends nothing', async () => {
+    photos.encodeError = new Error('Não foi possível comprimir a foto');
+    expect(await takePicture('Entrega')).toBe('');
+    expect(server.requests).toEqual([]);
+    expect(bars()).toEqual([['bar', 'danger', 'Erro interno na API']]);
+  });
+
+  it('shows "Erro interno na API" when the connection fails', async () => {
+    const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
+    const outcome = await offline.services.finishOrder.sendPicture(3006, true, 'Zm90bw==');
+    expect(outcome.kind === 'failed' && isHttpFailure(outcome.failure, 'no-connection')).toBe(true);
+    expect(await takePicture('Canhoto', storeFor(offline))).toBe('');
+    expect(offline.notices.history.map((n) => [n.color, n.message])).toEqual([
+      ['danger', 'Erro interno na API'],
+    ]);
+  });
+
+  it.each([
+    ['camera', 'photo'],
+    ['crop', 'cropped'],
+  ] as const)('sends nothing and says nothing when the %s is cancelled', async (_step, flag) => {
+    photos[flag] = undefined;
+    expect(await takePicture('Canhoto')).toBe('');
+    expect(server.requests).toEqual([]);
+    expect(bars()).toEqual([]);
+  });
+});
+
+describe('FinishOrderService.sendEntrega', () => {
+  const closing = { ordemUsuario: 4, entregueA: '  Maria & José ', observacao: '', ordem90Veiculo: 3006 };
+
+  it('posts the four fields in order, texts as typed; 200 accepts it', async () => {
+    server.answerJson(200, { status: 'Entrega Total' });
+    expect(await service.sendEntrega(closing)).toEqual({ kind: 'accepted', value: undefined });
+    expect(server.last?.url).toBe('/template/finish/pedido');
+    expect(fields()).toEqual([
+      ['Ordem_Usuario', '4'],
+      ['EntregueA', '  Maria & José '],
+      ['Observacao', ''],
+      ['Ordem_90_Veiculo', '3006'],
+    ]);
+  });
+
+  it('is refused with "Erro interno na API" on any other answer, and failed without a server', async () => {
+    for (const status of [201, 404, 500]) {
+      server.answerJson(status, { status: 'erro' });
+      expect(await service.sendEntrega(closing)).toMatchObject({
+        kind: 'refused',
+        status,
+        message: 'Erro interno na API',
+      });
+    }
+    const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
+    const outcome = await offline.services.finishOrder.sendEntrega(closing);
+    expect(outcome.kind === 'failed' && isHttpFailure(outcome.failure, 'no-connection')).toBe(true);
+  });
+});

@@ -1,0 +1,177 @@
+import { makeAutoObservable } from 'mobx';
+import { messages } from '../../ui/messages';
+import type { Driver } from '../../records/Driver';
+import type { PictureFinishOrder } from './PictureFinishOrder';
+import type { IFinishOrderRepository, PictureOption } from './IFinishOrderRepository';
+import type { DebugLog } from '../../platform/device/DebugLog';
+import type { PhotoChain } from '../../platform/photo/PhotoChain';
+import { DELIVERY_PHOTO } from '../../platform/photo/photoSettings';
+import { settled, type SendOutcome } from '../../platform/http/SendOutcome';
+import { showUnsent } from '../../ui/showUnsent';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import { RequestTracker } from '../../ui/RequestState';
+
+export const finishOrderMessages = {
+  missingReceiver: 'Informe a quem foi entregue',
+  missingStub: 'Informe o canhoto',
+  delivered: 'Pedido entregue com sucesso',
+  pictureSent: 'Foto enviada com sucesso',
+} as const;
+
+/** The finishing screen of a delivery: its proof photos and its closing. */
+export class FinishOrderStore {
+  /** the kind of the next photo: "Canhoto", "Entrega" or none */
+  selectedOption: PictureOption = '';
+  /** Base64 of the last receipt stub photo uploaded; empty means none */
+  pictureCanhoto = '';
+  /** the delivery photos uploaded, in the order taken */
+  pictureEntrega: PictureFinishOrder[] = [];
+  /** the closing request */
+  readonly sendLoad = new RequestTracker();
+  private _photosRunning = 0;
+
+  constructor(
+    private readonly _service: IFinishOrderRepository,
+    private readonly _photos: PhotoChain,
+    private readonly _context: ScreenContext,
+    private readonly _log: DebugLog,
+  ) {
+    makeAutoObservable<FinishOrderStore, '_service' | '_photos' | '_context' | '_log'>(
+      this,
+      { _service: false, _photos: false, _context: false, _log: false },
+      { autoBind: true },
+    );
+  }
+
+  /** a photo is being taken and uploaded */
+  get loadingPicture(): boolean {
+    return this._photosRunning > 0;
+  }
+
+  /** the closing request is running */
+  get isSendOrder(): boolean {
+    return this.sendLoad.isLoading;
+  }
+
+  setSelectedOption(option: PictureOption): void {
+    this.selectedOption = option;
+  }
+
+  setLoadingPicture(loading: boolean): void {
+    this._photosRunning = Math.max(0, this._photosRunning + (loading ? 1 : -1));
+  }
+
+  setPictureCanhoto(foto: string): void {
+    this.pictureCanhoto = foto;
+  }
+
+  setPictureEntrega(picture: PictureFinishOrder): void {
+    this.pictureEntrega.push(picture);
+  }
+
+  /**
+   * Takes, crops (square first, PNG), compresses (PNG 80, 512 × 512 at
+   * least) and uploads one photo of the order. Its kind is the option
+   * chosen when the photo starts: changing the choice meanwhile does not
+   * turn a stub into a delivery photo. An accepted stub replaces the one
+   * shown; any other accepted photo joins the delivery photos. Green "Foto
+   * enviada com sucesso" when accepted, red "Erro interno na API" when the
+   * server refuses it, it cannot be sent or encoded, or the camera fails; a
+   * cancelled camera or crop says nothing. The choice is empty again afterwards.
+   */
+  async takePicture(ordem90Veiculo: number | undefined): Promise<void> {
+    const option = this.selectedOption;
+    this.setLoadingPicture(true);
+    let foto = '';
+    try {
+      foto = await this.uploadPicture(ordem90Veiculo, option);
+    } catch (error) {
+      // the camera or the crop failed: nothing was sent
+      this._log.write('erro no takePictureByProduct ', error);
+      this._context.notices.bar(messages.internalError, 'danger');
+    }
+    this.pictureTaken(option, foto);
+  }
+
+  /** The Base64 text of the photo the server accepted; empty when none was. */
+  private async uploadPicture(ordem90Veiculo: number | undefined, option: PictureOption): Promise<string> {
+    const { notices, navigator } = this._context;
+    const photo = await this._photos.capture();
+    if (photo === undefined) return '';
+    const cropped = await this._photos.crop(navigator, photo, DELIVERY_PHOTO.crop);
+    if (cropped === undefined) return '';
+    let foto: string;
+    try {
+      ({ base64: foto } = await this._photos.encode(cropped, DELIVERY_PHOTO.compress));
+    } catch (error) {
+      // a photo that could not be encoded: refused like any other
+      this._log.write('erro no sendPicture ', error);
+      notices.bar(messages.internalError, 'danger');
+      return '';
+    }
+    const outcome = await settled(this._service.sendPicture(ordem90Veiculo, option === 'Canhoto', foto));
+    if (outcome.kind === 'accepted') {
+      notices.bar(finishOrderMessages.pictureSent, 'success');
+      return foto;
+    }
+    if (outcome.kind === 'failed') this._log.write('erro no sendPicture ', outcome.failure);
+    showUnsent(this._context, outcome);
+    return '';
+  }
+
+  private pictureTaken(option: PictureOption, foto: string): void {
+    if (foto !== '') {
+      if (option === 'Canhoto') this.setPictureCanhoto(foto);
+      else this.setPictureEntrega({ foto });
+    }
+    this.setSelectedOption('');
+    this.setLoadingPicture(false);
+  }
+
+  /**
+   * "Confirmar": the receiver, then the stub photo, are required (orange
+   * bars, nothing sent); then the closing goes to the server, one at a time.
+   * Accepted (200) opens a fresh list of the route orders as the only screen, so
+   * neither back nor the photos of a closed delivery stay behind; any other
+   * outcome shows "Erro interno na API" and keeps the texts and photos.
+   */
+  async sendEntrega(
+    ordemUsuario: number,
+    entregueA: string,
+    observacao: string,
+    ordem90Veiculo: number | undefined,
+    driver: Driver,
+  ): Promise<void> {
+    if (this.isSendOrder) return;
+    const { notices, navigator } = this._context;
+    if (entregueA.length === 0) {
+      notices.bar(finishOrderMessages.missingReceiver, 'warning');
+      return;
+    }
+    if (this.pictureCanhoto.length === 0) {
+      notices.bar(finishOrderMessages.missingStub, 'warning');
+      return;
+    }
+    let outcome: SendOutcome | undefined;
+    await this.sendLoad.run(
+      () => settled(this._service.sendEntrega({ ordemUsuario, entregueA, observacao, ordem90Veiculo })),
+      (answer) => {
+        outcome = answer;
+      },
+    );
+    if (outcome?.kind === 'accepted') {
+      notices.bar(finishOrderMessages.delivered, 'success');
+      void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
+    } else {
+      notices.bar(messages.internalError, 'danger');
+    }
+  }
+
+  toString(): string {
+    return (
+      `selectedOption: ${this.selectedOption},\nloadingPicture: ${this.loadingPicture},\n` +
+      `pictureCanhoto: ${this.pictureCanhoto.length} caracteres,\nisSendOrder: ${this.isSendOrder},\n` +
+      `pictureEntrega: ${this.pictureEntrega.length}`
+    );
+  }
+}

@@ -1,0 +1,51 @@
+import { camera, close } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import type { PictureOption } from './IFinishOrderRepository';
+import type { FinishOrderStore } from './FinishOrderStore';
+import '../../ui/styles/theme.css';
+import styles from './PictureByFinishOrder.module.css';
+
+const OPTIONS: readonly Exclude<PictureOption, ''>[] = ['Canhoto', 'Entrega'];
+
+/**
+ * The photo dialog of the finishing screen: the kind of the next photo
+ * ("Canhoto" or "Entrega", none at first) and the camera. The red cross
+ * closes it; the camera takes, crops and uploads the photo, then closes it.
+ */
+export const PictureByFinishOrder = observer(function PictureByFinishOrder({
+  store,
+  onTake,
+  onClose,
+}: {
+  store: FinishOrderStore;
+  onTake: () => void;
+  onClose: () => void;
+}) {
+  const name = useId();
+  return (
+    <div className={styles.dialog}>
+      <button type="button" className={styles.close} aria-label="Fechar" onClick={onClose}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+      <fieldset className={styles.options} aria-label="Tipo da foto">
+        {OPTIONS.map((option) => (
+          <label key={option} className={styles.option}>
+            <input
+              type="radio"
+              name={name}
+              value={option}
+              checked={store.selectedOption === option}
+              onChange={() => store.setSelectedOption(option)}
+            />
+            {option}
+          </label>
+        ))}
+      </fieldset>
+      <button type="button" className={styles.camera} aria-label="Câmera" onClick={onTake}>
+        <IonIcon icon={camera} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import { IonSpinner } from '../../ui/ionic/IonSpinner';
+import { h, sp, w } from '../../ui/styles/sizes';
+import type { FinishOrderStore } from './FinishOrderStore';
+import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
+import '../../ui/styles/theme.css';
+import styles from './PictureSpace.module.css';
+
+/** "Canhoto": the receipt stub photo of the delivery, its progress while a photo is taken, or nothing yet. */
+export const PictureSpace = observer(function PictureSpace({
+  store,
+  onOpen,
+}: {
+  store: FinishOrderStore;
+  onOpen: (foto: string) => void;
+}) {
+  const foto = store.pictureCanhoto;
+  const image = desconverterBase64(foto);
+  return (
+    <section aria-label="Canhoto" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <p className={styles.title} style={{ fontSize: sp(16) }}>
+        Canhoto
+      </p>
+      <div className={styles.box} style={{ width: w(80), height: h(30) }}>
+        {store.loadingPicture ? (
+          <IonSpinner name="circular" aria-label="Enviando foto" />
+        ) : (
+          image !== undefined && (
+            <button
+              type="button"
+              className={styles.photo}
+              aria-label="Ampliar canhoto"
+              onClick={() => onOpen(foto)}
+            >
+              <img src={image.src} alt="Foto do canhoto" />
+            </button>
+          )
+        )}
+      </div>
+    </section>
+  );
+});

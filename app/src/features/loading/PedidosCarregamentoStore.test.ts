@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer } from '../../../../backoffice/src/testing/harness';
+import { createTestEnvironment } from '../../testing/testEnvironment';
+import type { LoadingOrders } from '../../records/LoadingOrders';
+import type { IOrdersRepository } from '../orders/IOrdersRepository';
+import { ScriptedServer, closedPort } from '../../testing/ScriptedServer';
+import { PedidosCarregamentoStore } from './PedidosCarregamentoStore';
+
+let backoffice: FastifyInstance;
+let address: string;
+const scripted = new ScriptedServer();
+
+beforeAll(async () => {
+  backoffice = await testServer();
+  address = new URL(await backoffice.listen({ port: 0, host: '127.0.0.1' })).host;
+  await scripted.start();
+});
+afterAll(async () => {
+  await backoffice.close();
+  await scripted.stop();
+});
+
+const storeFor = (servidor: string) => {
+  const env = createTestEnvironment({ servidor });
+  return new PedidosCarregamentoStore(env.services.orders);
+};
+
+describe('PedidosCarregamentoStore against the back office', () => {
+  it('lists the orders of manifest 5001 in server order', async () => {
+    const store = storeFor(address);
+    const loading = store.getLoadingOrders(1001);
+    expect(store.isLoading).toBe(true);
+    await expect(loading).resolves.toBe('done');
+    expect(store.isLoading).toBe(false);
+    expect(store.orders.map((o) => [o.tipoEntrega, o.sequencia, o.ordemProcesso, o.posicao])).toEqual([
+      ['Pedido', 1201, undefined, 1],
+      ['Transferência', 1202, undefined, 2],
+      ['Processo', 512, 77, 3],
+      ['Pedido', 1203, undefined, undefined],
+    ]);
+  });
+
+  it('an unknown manifest (404) is an empty list, not a failure', async () => {
+    const store = storeFor(address);
+    await expect(store.getLoadingOrders(9999)).resolves.toBe('done');
+    await expect(store.getLoadingOrders(undefined)).resolves.toBe('done');
+    expect(store.orders).toEqual([]);
+    expect(store.isLoading).toBe(false);
+  });
+});
+
+describe('PedidosCarregamentoStore failures', () => {
+  it('no connection: the load fails with an empty list', async () => {
+    const store = storeFor(`127.0.0.1:${await closedPort()}`);
+    await expect(store.getLoadingOrders(1001)).resolves.toBe('failed');
+    expect(store.request.isFailed).toBe(true);
+    expect(store.orders).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '<html>'],
+    ['an object', '{"pedidos":[]}'],
+    ['a wrong type', '[{"Sequencia":"512"}]'],
+  ])('a 200 answer that is %s: the load fails with an empty list; a new load works', async (_case, body) => {
+    scripted.answer = { status: 200, body };
+    const store = storeFor(scripted.address);
+    await expect(store.getLoadingOrders(1001)).resolves.toBe('failed');
+    expect(store).toMatchObject({ isLoading: false, orders: [] });
+    scripted.answerJson(200, [{ Sequencia: 512 }]);
+    await expect(store.getLoadingOrders(1001)).resolves.toBe('done');
+    expect(store.orders).toEqual([expect.objectContaining({ sequencia: 512 })]);
+    expect(scripted.last?.url).toBe('/template/carregamento/pedidos/1001');
+  });
+
+  it('another status than 200 is an empty list, whatever the body', async () => {
+    scripted.answer = { status: 500, body: '[{"Sequencia":1}]' };
+    const store = storeFor(scripted.address);
+    await expect(store.getLoadingOrders(1001)).resolves.toBe('done');
+    expect(store.orders).toEqual([]);
+  });
+});
+
+describe('PedidosCarregamentoStore with overlapping loads', () => {
+  class SlowOrders implements IOrdersRepository {
+    readonly pending: { resolve: (o: LoadingOrders[]) => void; reject: (e: unknown) => void }[] = [];
+    getOrdersLoading(): Promise<LoadingOrders[]> {
+      return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+    }
+  }
+
+  it('only the latest load fills the list, and an overtaken failure is not reported', async () => {
+    const service = new SlowOrders();
+    const store = new PedidosCarregamentoStore(service);
+    const first = store.getLoadingOrders(1);
+    const second = store.getLoadingOrders(1);
+    service.pending[1]!.resolve([{ sequencia: 2 }]);
+    await second;
+    service.pending[0]!.reject(new Error('late'));
+    await expect(first).resolves.toBe('stale');
+    expect(store.orders).toEqual([{ sequencia: 2 }]);
+    expect(store.request.state).toEqual({ kind: 'done' });
+  });
+});

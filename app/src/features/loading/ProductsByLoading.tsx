@@ -1,0 +1,115 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { h, sp, vmax, w } from '../../ui/styles/sizes';
+import { CardLoadingProduct } from '../../ui/order-lines/CardLoadingProduct';
+import { CardOrderLoading } from '../../ui/order-lines/CardOrderLoading';
+import { LoadingQuantityDialog } from './LoadingQuantityDialog';
+import { ProductByLoadLoadingState } from '../../ui/order-lines/ProductByLoadLoadingState';
+import { LabelScan } from '../../ui/scan/LabelScan';
+import { LandingTarget } from '../../ui/scan/LandingTarget';
+import { PictureAppBar } from '../../ui/PictureAppBar';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRememberedScroll } from '../../navigation/scrollMemory';
+import { RequestStates } from '../../ui/RequestStates';
+import { ProductByLoadingStore } from './ProductByLoadingStore';
+import { ProductsByLoadingActions } from './ProductsByLoadingActions';
+import { EmptyProductsByLoadingState } from './states/EmptyProductsByLoadingState';
+import { ProductsByLoadingErrorState } from './states/ProductsByLoadingErrorState';
+import styles from '../../ui/order-lines/LoadingProductsLayout.module.css';
+
+const ProductList = observer(function ProductList({
+  actions,
+  labelScan,
+}: {
+  actions: ProductsByLoadingActions;
+  labelScan: LabelScan;
+}) {
+  const scroll = useRememberedScroll('listProductsByLoading', true);
+  const { store, controllers } = actions;
+  const landing = labelScan.landing;
+  return (
+    <IonContent {...scroll} color="white" className={styles.list}>
+      <div className={styles.cards} style={{ width: w(90), paddingBlock: vmax(1) }}>
+        {controllers.length === 0 ? (
+          <EmptyProductsByLoadingState />
+        ) : (
+          controllers.map((_controller, index) => {
+            const product = store.products[index];
+            if (product === undefined) return null;
+            return (
+              <LandingTarget
+                key={product.ordem ?? `i${index}`}
+                seq={landing?.index === index ? landing.seq : undefined}
+                align="start"
+              >
+                <CardLoadingProduct
+                  product={product}
+                  onLoadAll={() => void actions.loadAll(index)}
+                  onEdit={() => void actions.openQuantityDialog(index)}
+                  onOpenPendings={() => void actions.openPendings(index)}
+                />
+              </LandingTarget>
+            );
+          })
+        )}
+      </div>
+    </IonContent>
+  );
+});
+
+/**
+ * The product lines of one order under loading: confirm each line's loaded
+ * quantity (all of it with the arrow, or typed in the dialog) and open its
+ * pendings. A send that finishes the order goes back to the order list; one
+ * that finishes the manifest opens a fresh manifest list.
+ */
+const ProductsByLoading = observer(function ProductsByLoading({ inputs }: ScreenProps<'ProductsByLoading'>) {
+  const env = useEnv();
+  const { order, romaneio } = inputs;
+  const [actions] = useState(() => {
+    const store = new ProductByLoadingStore(env.services.products, env.preferences);
+    return new ProductsByLoadingActions(store, env, inputs, (parts) => <LoadingQuantityDialog {...parts} />);
+  });
+  const { store } = actions;
+  const [labelScan] = useState(() => new LabelScan(env));
+
+  useEffect(() => {
+    void actions.load();
+  }, [actions]);
+  useEffect(() => () => labelScan.clear(), [labelScan]);
+
+  const retry = () => void actions.load();
+  return (
+    <>
+      <PictureAppBar
+        picture="assets/carregamento.png"
+        pictureLabel="Carregamento"
+        onScan={store.request.isDone ? () => void actions.scanLabel(labelScan) : undefined}
+      />
+      <RequestStates
+        state={store.request.state}
+        isEmpty={false}
+        loading={<ProductByLoadLoadingState />}
+        empty={null}
+        onRetry={retry}
+        failed={<ProductsByLoadingErrorState onRetry={retry} />}
+        wrap={(panel) => <IonContent color="white">{panel}</IonContent>}
+      >
+        <div className={styles.top} style={{ paddingTop: vmax(1.5), gap: h(1.5) }}>
+          <div className={styles.header} style={{ width: w(90), fontSize: sp(15) }}>
+            <b>Romaneio: {romaneio.codigoRomaneio ?? ''}</b>
+            <b>
+              {order.tipoEntrega ?? ''}: {order.sequencia ?? ''}
+            </b>
+          </div>
+          <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
+        </div>
+        <ProductList actions={actions} labelScan={labelScan} />
+      </RequestStates>
+    </>
+  );
+});
+
+export default ProductsByLoading;

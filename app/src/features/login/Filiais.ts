@@ -1,0 +1,34 @@
+import * as v from 'valibot';
+import { decodeWire, decodeWireArray, wireInteger, wireText } from '../../records/wire';
+
+/** A branch of the company, as the login lists it. */
+export interface Filiais {
+  /** branch key; stored as "OrdemFilial" at login */
+  readonly ordem: number | undefined;
+  /** the branch code the user types */
+  readonly codigo: number | undefined;
+  /** branch name; stored as "NomeFilial" at login */
+  readonly nome: string | undefined;
+}
+
+const schema = v.object({
+  Ordem: wireInteger,
+  Codigo: wireInteger,
+  Nome: wireText,
+});
+
+export const Filiais = {
+  fromJson: (json: unknown): Filiais => {
+    const d = decodeWire(schema, json, 'Filiais');
+    return { ordem: d.Ordem, codigo: d.Codigo, nome: d.Nome };
+  },
+
+  /** A JSON array of branches, in array order; anything else fails. */
+  listFromJson: (json: unknown): Filiais[] => {
+    return decodeWireArray(json, Filiais.fromJson, 'Filiais');
+  },
+
+  toMap(filial: Filiais): Record<string, string | number | undefined> {
+    return { Ordem: filial.ordem, Codigo: filial.codigo, Nome: filial.nome };
+  },
+};

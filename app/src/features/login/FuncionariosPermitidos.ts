@@ -1,0 +1,38 @@
+import * as v from 'valibot';
+import { decodeWire, decodeWireArray, wireInteger } from '../../records/wire';
+
+/** One permission: an employee may log in at a branch. */
+export interface FuncionariosPermitidos {
+  /** key of the permission */
+  readonly ordem: number | undefined;
+  /** the branch's "Ordem" */
+  readonly ordemFilial: number | undefined;
+  /** the employee's "Ordem" */
+  readonly ordemFuncionario: number | undefined;
+}
+
+const schema = v.object({
+  Ordem: wireInteger,
+  Ordem_Filial: wireInteger,
+  Ordem_Funcionario: wireInteger,
+});
+
+export const FuncionariosPermitidos = {
+  fromJson: (json: unknown): FuncionariosPermitidos => {
+    const d = decodeWire(schema, json, 'FuncionariosPermitidos');
+    return { ordem: d.Ordem, ordemFilial: d.Ordem_Filial, ordemFuncionario: d.Ordem_Funcionario };
+  },
+
+  /** A JSON array of permissions, in array order; anything else fails. */
+  listFromJson: (json: unknown): FuncionariosPermitidos[] => {
+    return decodeWireArray(json, FuncionariosPermitidos.fromJson, 'FuncionariosPermitidos');
+  },
+
+  toMap(permitido: FuncionariosPermitidos): Record<string, number | undefined> {
+    return {
+      Ordem: permitido.ordem,
+      Ordem_Filial: permitido.ordemFilial,
+      Ordem_Funcionario: permitido.ordemFuncionario,
+    };
+  },
+};

@@ -1,0 +1,82 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { colors } from '../../ui/styles/colors';
+import { AppBarComponent } from '../../ui/AppBarComponent';
+import type { ScreenProps } from '../../navigation/routes';
+import { testeApi } from '../../platform/http/testeApi';
+import { loginData } from './loginData';
+import { LoginStore } from './LoginStore';
+import { LoginMessageDialog } from './LoginMessageDialog';
+import styles from './LoginScreen.module.css';
+import { LoginErrorState } from './states/LoginErrorState';
+import { LoginLoadingState } from './states/LoginLoadingState';
+import { LoginSuccessState } from './states/LoginSuccessState';
+import { ApiButton } from '../../ui/ApiButton';
+import { openLogin } from '../../navigation/openLogin';
+
+type Body = 'waiting' | 'form' | 'error';
+
+/**
+ * Where every user starts once a server is known: probes the server it is
+ * given, then shows the login form (the server answered, whatever the
+ * status) or the connection error panel (it could not be reached).
+ */
+export default function LoginScreen({ inputs }: ScreenProps<'LoginScreen'>) {
+  const env = useEnv();
+  const service = env.services.login;
+  const [store] = useState(() => new LoginStore(loginData, env.services.loginRepository, env.preferences));
+  const [dialogs] = useState(() => new LoginMessageDialog(env.services.loginRepository));
+  const [body, setBody] = useState<Body>('waiting');
+  const [servidor, setServidor] = useState('');
+  const [descricao, setDescricao] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    env.preferences.getDescription().then(
+      (value) => shown && setDescricao(value ?? ''),
+      (error: unknown) => env.log.write('erro no getDescription ', error),
+    );
+    env.preferences.getServidor().then(
+      (value) => shown && setServidor(value ?? ''),
+      (error: unknown) => env.log.write('erro no getServidor ', error),
+    );
+    testeApi(inputs.servidor, env.http).then(
+      () => shown && setBody('form'),
+      () => shown && setBody('error'),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [env, inputs.servidor]);
+
+  const tentarNovamente = () => openLogin(env, env.preferences, env.log);
+
+  const reconfigurar = () => {
+    service.reconfigurarApi(env).catch((error: unknown) => env.log.write('erro no reconfigurarApi ', error));
+  };
+
+  return (
+    <>
+      {body !== 'form' && (
+        <IonHeader className="ion-no-border">
+          <IonToolbar color="colorBackground" className={styles.toolbar}>
+            <IonTitle>
+              <AppBarComponent color={colors.white} />
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent color="colorBackground">
+        {body === 'waiting' && <LoginLoadingState />}
+        {body === 'error' && (
+          <LoginErrorState servidor={servidor} descricao={descricao} onRetry={tentarNovamente} />
+        )}
+        {body === 'form' && (
+          <LoginSuccessState service={service} store={store} dialogs={dialogs} data={loginData} />
+        )}
+        <ApiButton onClick={reconfigurar} />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { createTestEnvironment } from '../../testing/testEnvironment';
+import type { Filiais } from './Filiais';
+import type { Funcionarios } from './Funcionarios';
+import type { FuncionariosPermitidos } from './FuncionariosPermitidos';
+import type { ILoginRepository } from './ILoginRepository';
+import { LoginData } from './loginData';
+import { LoginStore } from './LoginStore';
+
+const filiais: Filiais[] = [
+  { ordem: 1, codigo: 12, nome: 'Matriz São Paulo' },
+  { ordem: 2, codigo: 7, nome: 'Filial Campinas' },
+  { ordem: 3, codigo: 12, nome: 'Segunda com o mesmo código' },
+  { ordem: 4, codigo: 5, nome: undefined },
+];
+const funcionarios: Funcionarios[] = [
+  { ordem: 1, codigo: 101, apelido: 'Carlos', senha: 'x', cargo: 'Conferente' },
+  { ordem: 4, codigo: 201, apelido: 'João', senha: 'x', cargo: 'motorista' },
+];
+const permitidos: FuncionariosPermitidos[] = [{ ordem: 1, ordemFilial: 1, ordemFuncionario: 1 }];
+
+/** A repository answering from fixed lists; `undefined` plays a failed request. */
+function repository(answers: {
+  filiais?: Filiais[] | undefined;
+  funcionarios?: Funcionarios[] | undefined;
+  permitidos?: FuncionariosPermitidos[] | undefined;
+}): ILoginRepository {
+  return {
+    getFiliais: async () => answers.filiais,
+    getFuncionarios: async () => answers.funcionarios,
+    getFuncionariosPermitidos: async () => answers.permitidos,
+  };
+}
+
+function storeWithLists() {
+  const env = createTestEnvironment();
+  const data = new LoginData();
+  data.setFiliais(filiais);
+  data.setFuncionarios(funcionarios);
+  return { data, store: new LoginStore(data, repository({}), env.preferences) };
+}
+
+describe('LoginStore lookups by code', () => {
+  it.each([
+    ['12', 'Matriz São Paulo'],
+    ['7', 'Filial Campinas'],
+    ['012', 'Matriz São Paulo'],
+    ['5', ''],
+    ['99', 'Filial não encontrada'],
+    ['abc', 'Filial não encontrada'],
+    ['1 2', 'Filial não encontrada'],
+    ['12.0', 'Filial não encontrada'],
+    ['', ''],
+  ])('branch code %j shows %j beside it', (code, name) => {
+    const { data, store } = storeWithLists();
+    store.setCodeFilialInput(code);
+    expect(store.codeFilialInput).toBe(code);
+    expect(data.filialNameController.text).toBe(name);
+  });
+
+  it.each([
+    ['101', 'Carlos'],
+    ['201', 'João'],
+    ['1010', 'Usuário não encontrado'],
+    ['Carlos', 'Usuário não encontrado'],
+    ['', ''],
+  ])('user code %j shows %j beside it', (code, name) => {
+    const { data, store } = storeWithLists();
+    store.setCodeFuncionarioInput(code);
+    expect(data.userNameController.text).toBe(name);
+  });
+
+  it('follows each keystroke: "1" is unknown, "12" is found at once, deleting the code empties the name', () => {
+    const { data, store } = storeWithLists();
+    const names = ['1', '12', '1', ''].map((code) => {
+      store.setCodeFilialInput(code);
+      return data.filialNameController.text;
+    });
+    expect(names).toEqual(['Filial não encontrada', 'Matriz São Paulo', 'Filial não encontrada', '']);
+  });
+
+  it('gives the first record with the code', () => {
+    const { store } = storeWithLists();
+    expect(store.searchFilial('12')?.ordem).toBe(1);
+    expect(store.searchFuncionario('201')?.ordem).toBe(4);
+    expect(store.searchFuncionario('x')).toBeUndefined();
+  });
+
+  it('toggles the password visibility', () => {
+    const { store } = storeWithLists();
+    expect(store.showPassword).toBe(false);
+    store.toggleShowPassword();
+    expect(store.showPassword).toBe(true);
+    store.toggleShowPassword();
+    expect(store.showPassword).toBe(false);
+  });
+});
+
+describe('LoginStore.carregarDados', () => {
+  it('empties the two name fields, replaces the three lists and reads the server', async () => {
+    const env = createTestEnvironment({ servidor: '10.0.0.5:8080' });
+    const data = new LoginData();
+    data.filialController.setText('12');
+    data.filialNameController.setText('Matriz');
+    data.userNameController.setText('Carlos');
+    const store = new LoginStore(data, repository({ filiais, funcionarios, permitidos }), env.preferences);
+    await store.carregarDados();
+    expect([
+      data.filialController.text,
+      data.filialNameController.text,
+      data.userNameController.text,
+    ]).toEqual(['12', '', '']);
+    expect(data.filiais).toEqual(filiais);
+    expect(data.funcionarios).toEqual(funcionarios);
+    expect(data.permitidos).toEqual(permitidos);
+    expect(data.servidorLogin).toBe('10.0.0.5:8080');
+  });
+
+  it('leaves a list as it was when its request fails', async () => {
+    const env = createTestEnvironment();
+    const data = new LoginData();
+    data.setFuncionarios(funcionarios);
+    const store = new LoginStore(
+      data,
+      repository({ filiais, funcionarios: undefined, permitidos: [] }),
+      env.preferences,
+    );
+    await store.carregarDados();
+    expect(data.filiais).toEqual(filiais);
+    expect(data.funcionarios).toEqual(funcionarios);
+    expect(data.permitidos).toEqual([]);
+    expect(data.servidorLogin).toBe('');
+  });
+
+  it('names the codes typed before the lists arrived', async () => {
+    const env = createTestEnvironment();
+    const data = new LoginData();
+    const store = new LoginStore(data, repository({ filiais, funcionarios, permitidos }), env.preferences);
+    store.setCodeFilialInput('12');
+    store.setCodeFuncionarioInput('999');
+    expect(data.filialNameController.text).toBe('Filial não encontrada');
+    await store.carregarDados();
+    expect(data.filialNameController.text).toBe('Matriz São Paulo');
+    expect(data.userNameController.text).toBe('Usuário não encontrado');
+  });
+});

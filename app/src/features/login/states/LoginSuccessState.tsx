@@ -1,0 +1,237 @@
+import { eye, eyeOff, search } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+import { IonIcon } from '../../../ui/ionic/IonIcon';
+import { useEnv } from '../../../app/AppEnvironment';
+import { h, sp, vmax, w } from '../../../ui/styles/sizes';
+import { appTitle } from '../../../ui/appTitle';
+import type { FocusNode, TextFieldContents } from '../LoginFormData';
+import type { LoginService } from '../LoginService';
+import type { LoginData } from '../loginData';
+import type { LoginStore } from '../LoginStore';
+import type { LoginMessageDialog } from '../LoginMessageDialog';
+import styles from './LoginSuccessState.module.css';
+
+export interface LoginSuccessStateProps {
+  service: LoginService;
+  /** the form's state, made by the login screen */
+  store: LoginStore;
+  /** the branch and employee pick lists */
+  dialogs: LoginMessageDialog;
+  /** the login data lists and the five field contents of this run */
+  data: LoginData;
+}
+
+const focusNode = (ref: RefObject<HTMLInputElement | null>): FocusNode => ({
+  focus: () => ref.current?.focus(),
+});
+
+/** Runs `action` on the keyboard's "done" (Enter) key. */
+const onDone = (action: () => void) => (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  action();
+};
+
+/** The login form: branch, user and password, the names of the typed codes, and "Entrar". */
+export const LoginSuccessState = observer(function LoginSuccessState({
+  service,
+  store,
+  dialogs,
+  data,
+}: LoginSuccessStateProps) {
+  const env = useEnv();
+  const filialRef = useRef<HTMLInputElement>(null);
+  const userRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const nodes = useMemo(
+    () => ({ filial: focusNode(filialRef), user: focusNode(userRef), password: focusNode(passwordRef) }),
+    [],
+  );
+
+  useEffect(() => {
+    void store.carregarDados();
+    void env.orientation.lock('portrait');
+  }, [store, env]);
+
+  const entrar = () => {
+    service
+      .submit(
+        env,
+        data.filialController.text,
+        data.userController.text,
+        data.passwordController.text,
+        nodes.filial,
+        nodes.user,
+        nodes.password,
+      )
+      .catch((error: unknown) => env.log.write('erro no submit ', error));
+  };
+
+  // A tap anywhere but on a field or a button takes the input focus away.
+  const dropFocus = (event: MouseEvent<HTMLDivElement>) => {
+    if ((event.target as Element).closest('[data-login-field], button')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  return (
+    <div className={styles.page} style={{ paddingTop: h(5) }} onClick={dropFocus}>
+      <img className={styles.logo} src="assets/logo_app.svg" alt="" style={{ height: vmax(12) }} />
+      <h1 className={styles.title} style={{ fontSize: vmax(3.5) }}>
+        {appTitle.name}
+      </h1>
+      <p className={styles.version} style={{ fontSize: vmax(1.5) }}>
+        {appTitle.version}
+      </p>
+
+      <SearchRow
+        placeholder="Filial"
+        hint="Listar todas as Filiais"
+        nameLabel="Nome da filial"
+        code={data.filialController}
+        name={data.filialNameController}
+        inputRef={filialRef}
+        onCodeChange={(text) => store.setCodeFilialInput(text)}
+        onDone={() => nodes.user.focus()}
+        onSearch={() => void dialogs.showDialogFiliais(env, data.filialController, data.filialNameController)}
+      />
+      <SearchRow
+        placeholder="Usuário"
+        hint="Listar todos os Funcionários"
+        nameLabel="Nome do usuário"
+        code={data.userController}
+        name={data.userNameController}
+        inputRef={userRef}
+        onCodeChange={(text) => store.setCodeFuncionarioInput(text)}
+        onDone={() => nodes.password.focus()}
+        onSearch={() => void dialogs.showDialogUsuario(env, data.userController, data.userNameController)}
+      />
+
+      <div className={styles.row}>
+        <PasswordField
+          password={data.passwordController}
+          inputRef={passwordRef}
+          showPassword={store.showPassword}
+          onToggle={() => store.toggleShowPassword()}
+          onDone={entrar}
+        />
+        <button
+          type="button"
+          className={styles.submit}
+          style={{ width: w(45), height: h(6), fontSize: sp(17) }}
+          onClick={entrar}
+        >
+          Entrar
+        </button>
+      </div>
+    </div>
+  );
+});
+
+interface SearchRowProps {
+  placeholder: string;
+  /** the search button's accessible name and hint */
+  hint: string;
+  /** accessible name of the name box */
+  nameLabel: string;
+  code: TextFieldContents;
+  name: TextFieldContents;
+  inputRef: RefObject<HTMLInputElement | null>;
+  onCodeChange: (text: string) => void;
+  onDone: () => void;
+  onSearch: () => void;
+}
+
+/** A code box with its search button, and beside it the name that belongs to the code. */
+const SearchRow = observer(function SearchRow({
+  placeholder,
+  hint,
+  nameLabel,
+  code,
+  name,
+  inputRef,
+  onCodeChange,
+  onDone: done,
+  onSearch,
+}: SearchRowProps) {
+  return (
+    <div className={styles.row}>
+      <div className={`${styles.box} ${styles.left}`} data-login-field style={{ width: w(42), height: h(6) }}>
+        <input
+          ref={inputRef}
+          className={styles.codeInput}
+          style={{ fontSize: sp(18) }}
+          type="text"
+          inputMode="numeric"
+          enterKeyHint="done"
+          autoComplete="off"
+          placeholder={placeholder}
+          aria-label={placeholder}
+          value={code.text}
+          onChange={(event) => {
+            code.setText(event.target.value);
+            onCodeChange(event.target.value);
+          }}
+          onKeyDown={onDone(done)}
+        />
+        <button type="button" className={styles.iconButton} aria-label={hint} title={hint} onClick={onSearch}>
+          <IonIcon icon={search} aria-hidden="true" />
+        </button>
+      </div>
+      <div
+        className={`${styles.box} ${styles.right} ${styles.nameBox}`}
+        role="group"
+        aria-label={nameLabel}
+        style={{ width: w(48), height: h(6), fontSize: sp(14) }}
+      >
+        <span className={styles.name}>{name.text}</span>
+      </div>
+    </div>
+  );
+});
+
+interface PasswordFieldProps {
+  password: TextFieldContents;
+  inputRef: RefObject<HTMLInputElement | null>;
+  showPassword: boolean;
+  onToggle: () => void;
+  onDone: () => void;
+}
+
+/** The password box: hidden characters unless shown, and the eye button that shows or hides them. */
+const PasswordField = observer(function PasswordField({
+  password,
+  inputRef,
+  showPassword,
+  onToggle,
+  onDone: done,
+}: PasswordFieldProps) {
+  return (
+    <div className={`${styles.box} ${styles.left}`} data-login-field style={{ width: w(42), height: h(6) }}>
+      <input
+        ref={inputRef}
+        className={styles.codeInput}
+        style={{ fontSize: sp(18) }}
+        type={showPassword ? 'text' : 'password'}
+        enterKeyHint="done"
+        autoComplete="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        placeholder="Senha"
+        aria-label="Senha"
+        value={password.text}
+        onChange={(event) => password.setText(event.target.value)}
+        onKeyDown={onDone(done)}
+      />
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={showPassword ? 'Ocultar senha' : 'Mostrar senha'}
+        onClick={onToggle}
+      >
+        <IonIcon icon={showPassword ? eyeOff : eye} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});

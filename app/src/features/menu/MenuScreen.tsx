@@ -1,0 +1,98 @@
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { camera, menu } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { IonButton, IonButtons } from '../../ui/ionic/IonButton';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { useEnv } from '../../app/AppEnvironment';
+import { DrawerCostm } from '../../ui/drawer/DrawerCostm';
+import { h, vmax, w } from '../../ui/styles/sizes';
+import { Buttons } from '../../ui/Buttons';
+import type { ScreenProps } from '../../navigation/routes';
+import styles from './MenuScreen.module.css';
+import { openLogin } from '../../navigation/openLogin';
+
+/** The home of every employee who is not a driver: loading, conference and receipt stub photos. */
+export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
+  const env = useEnv();
+  const { isMotorista } = inputs;
+  const [nomeFilial, setNomeFilial] = useState('');
+  const [nomeFuncionario, setNomeFuncionario] = useState('');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  useEffect(() => {
+    let shown = true;
+    (async () => {
+      const filial = await env.preferences.getNomeFilial();
+      const funcionario = await env.preferences.getNomeFuncionario();
+      if (!shown) return;
+      setNomeFilial(filial ?? '');
+      setNomeFuncionario(funcionario ?? '');
+    })().catch((error: unknown) => env.log.write('erro na leitura do usuário logado ', error));
+    return () => {
+      shown = false;
+    };
+  }, [env]);
+
+  const deslogar = () => openLogin(env, env.preferences, env.log);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="blueAccent">
+          <IonButtons slot="start">
+            <IonButton aria-label="Menu" color="white" onClick={() => setDrawerOpen(true)}>
+              <IonIcon slot="icon-only" icon={menu} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent color="blueAccent" scrollY={false}>
+        <div className={styles.body} style={{ gap: vmax(2), paddingBlock: vmax(2) }}>
+          {!isMotorista && (
+            <>
+              <Buttons.buildCustomiseWithIcon
+                label="Carregamento"
+                picture="assets/carregamento.png"
+                width={w(70)}
+                height={h(22)}
+                labelSize={vmax(2)}
+                pictureSize={90}
+                onClick={() =>
+                  void env.navigator.push('VehicleScreen', { isCarregamento: true, isMotorista })
+                }
+              />
+              <Buttons.buildCustomiseWithIcon
+                label="Conferência"
+                picture="assets/conferencia.png"
+                width={w(70)}
+                height={h(22)}
+                labelSize={vmax(2)}
+                pictureSize={90}
+                onClick={() =>
+                  void env.navigator.push('VehicleScreen', { isCarregamento: false, isMotorista })
+                }
+              />
+            </>
+          )}
+          <Buttons.buildCustomiseWithIcon
+            label="Foto Canhoto"
+            icon={camera}
+            width={w(70)}
+            height={h(22)}
+            labelSize={vmax(1.8)}
+            pictureSize={60}
+            onClick={() => void env.navigator.push('LeftHandPhotoScreen', { isDriver: isMotorista })}
+          />
+        </div>
+      </IonContent>
+      <DrawerCostm
+        nomeFilial={nomeFilial}
+        nomeFuncionario={nomeFuncionario}
+        open={drawerOpen}
+        onClose={closeDrawer}
+        onDeslogar={deslogar}
+      />
+    </>
+  );
+}

@@ -1,0 +1,287 @@
+import { describe, expect, it } from 'vitest';
+import { TipoPendencia } from '../../records/TipoPendencia';
+import { ConferenceOrders } from '../../records/ConferenceOrders';
+import { ConferenceProduct } from '../../records/ConferenceProduct';
+import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import type { Pending } from '../../records/Pending';
+import { PendingForm } from '../../records/PendingForm';
+import { PendingSendResult } from '../../records/PendingSendResult';
+import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { RomaneioList } from '../../records/RomaneioList';
+import { ProductConferencePending } from './ProductConferencePending';
+import { FakePendings, FakeProducts } from '../../testing/loadingPendingFakes';
+import { createTestEnvironment } from '../../testing/testEnvironment';
+import { ConferencePendingActions, type ConferencePendingInputs } from './ConferencePendingActions';
+
+const reason: Pending = { ordem: 21, pendencia: 'Embalagem avariada', ocorrencia: true };
+const veiculo = { ordem: 2, placa: 'QTC4F21' };
+const romaneio = RomaneioList.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
+const pedido = ConferenceOrders.fromJson({
+  Ordem_Carregamento: 2007,
+  Ordem_PS_90_Veiculo: 3006,
+  Ordem_Movimento: 5007,
+  Tipo_Entrega: 'Pedido',
+  Sequencia: 1150,
+});
+
+/** A solution request answering `status`, or failing when it is an error. */
+class SolvingPendings extends FakePendings {
+  solutions: unknown[] = [];
+  solution: number | Error = 201;
+  override async sendSolution(form?: unknown) {
+    this.solutions.push(form);
+    if (this.solution instanceof Error) throw this.solution;
+    return this.solution;
+  }
+}
+
+async function openScreen(kind: TipoPendencia, options: { product?: Record<string, unknown> } = {}) {
+  const env = createTestEnvironment({ first: 'MenuScreen' });
+  env.store.values.set('OrdemFuncionario', '42');
+  const loadingOrder = ConferenceOrders.toLoadingOrder(pedido);
+  void env.navigator.push('OrderScreen', { veiculo, romaneio, isMotorista: false });
+  void env.navigator.push('ProductConferencePhoto', {
+    loadingOrder,
+    veiculo,
+    pedido,
+    romaneio,
+    isMotorista: false,
+  });
+  const inputs: ConferencePendingInputs = {
+    loadingOrder,
+    produtoCarregamento: ProdutosCarregamento.fromJson({
+      Ordem: 14,
+      Numero_Linha: 3,
+      Esperado: 4,
+      Falhas: 1,
+    }),
+    produtoConferencia: ConferenceProduct.fromJson(
+      options.product ?? { Ordem: 14, Numero_Linha: 3, Esperado: 10, Qtda_Pecas_Foto: 7, Falhas: 1 },
+    ),
+    tipoPendencia: kind,
+  };
+  void env.navigator.push('ConferencePending', inputs);
+  const pendings = new SolvingPendings();
+  const products = new FakeProducts();
+  const store = new ProductConferencePending(pendings, products, env.preferences, env.log);
+  const actions = new ConferencePendingActions(store, env, inputs);
+  await actions.reload();
+  const openDialog = () => {
+    actions.quantityController.setText(actions.prefilledQuantity());
+    void env.navigator.showDialog(() => null);
+    const key = env.navigator.top.key;
+    actions.dialogOpened({ isOpen: true, close: () => env.navigator.close(key) });
+  };
+  const shown = () => env.notices.history.map((n) => [n.message, n.color]);
+  return { env, inputs, pendings, products, store, actions, openDialog, shown };
+}
+
+const STACK = ['MenuScreen', 'OrderScreen', 'ProductConferencePhoto', 'ConferencePending'];
+
+const accepted = (flags: Partial<PendingSendResult>): PendingSendResult => ({
+  ...PendingSendResult.initial(),
+  statusCode: 201,
+  success: 'Pendência enviada com sucesso!',
+  error: undefined,
+  ...flags,
+});
+
+describe('the three kinds', () => {
+  it.each([
+    [TipoPendencia.carregamentoFalha, false, 1, 'Carregamento', false],
+    [TipoPendencia.conferenciaOcorrencia, true, 2, 'Conferencia', true],
+    [TipoPendencia.conferenciaFalha, false, 2, 'Carregamento', true],
+  ])(
+    '%s lists ocorrencia %s, origem %i, the reasons of %s; adds: %s',
+    async (kind, ocorrencia, origem, group, adds) => {
+      const { pendings, actions } = await openScreen(kind);
+      expect(pendings.queries).toEqual([
+        {
+          ordemPS90Veiculo: 3006,
+          ordemMovimento: 5007,
+          ordemProduto: 14,
+          numeroLinha: 3,
+          ordemPS90MovColeta: undefined,
+          isPedido: true,
+          ocorrencia,
+          origem,
+        },
+      ]);
+      expect(pendings.groups).toEqual([group]);
+      expect(actions.canAdd).toBe(adds);
+    },
+  );
+
+  it('a failed list ends in the failed state; a failed reasons request only empties the menu', async () => {
+    const { pendings, store, actions } = await openScreen(TipoPendencia.conferenciaFalha);
+    pendings.failPublished = new Error('offline');
+    await actions.reload();
+    expect(store.request.isFailed).toBe(true);
+    pendings.failPublished = undefined;
+    pendings.published = [{ ordemFalhaCarregamento: 9 } as LoadingPendingPublish];
+    pendings.getPendingsLoading = () => Promise.reject(new Error('offline'));
+    await actions.reload();
+    expect(store.request.isDone).toBe(true);
+    expect(store.pendenciasPublicadas).toHaveLength(1);
+    expect(store.pendings).toEqual([]);
+  });
+});
+
+describe('the prefilled quantity', () => {
+  it.each([
+    [{ Esperado: 10, Qtda_Pecas_Foto: 7, Falhas: 1 }, '2'],
+    [{ Esperado: 10 }, '10'],
+    [{}, '0'],
+    [{ Esperado: 12.5, Falhas: 0.1 }, '12.4'],
+  ])('of a conference line %o is %s', async (product, text) => {
+    const { actions } = await openScreen(TipoPendencia.conferenciaOcorrencia, { product });
+    expect(actions.prefilledQuantity()).toBe(text);
+  });
+});
+
+describe('the send step', () => {
+  it("sends the form of the line with the kind's origin and no manifest key", async () => {
+    const { pendings, store, actions, openDialog, env, shown } = await openScreen(
+      TipoPendencia.conferenciaOcorrencia,
+    );
+    openDialog();
+    store.setPendingvalue(reason);
+    pendings.answer = accepted({});
+    actions.obsController.setText('Caixa amassada');
+    await actions.send();
+    const [form] = pendings.forms;
+    if (form === undefined) throw new Error('nothing was sent');
+    expect(PendingForm.toFields(form)).toEqual([
+      ['ordem_carregamento', '2007'],
+      ['ordemVeiculo', '3006'],
+      ['ordemMovimento', '5007'],
+      ['ordemPS90MovColeta', 'null'],
+      ['ordemPendencia', '21'],
+      ['esperado', '4'],
+      ['ordemProduto', '14'],
+      ['quantidade', '2'],
+      ['observacao', 'Caixa amassada'],
+      ['numeroLinha', '3'],
+      ['origem', '2'],
+      ['ordemUsuario', '42'],
+      ['ocorrencia', 'true'],
+      ['isPedido', 'true'],
+    ]);
+    expect(shown()).toEqual([['Pendência enviada com sucesso!', 'success']]);
+    // the dialog closes, the fields empty and the list loads again
+    expect(env.navigator.routes).toEqual(STACK);
+    expect([actions.quantityController.text, actions.obsController.text]).toEqual(['', '']);
+    expect(pendings.queries).toHaveLength(2);
+    expect(store.pendingValue?.ordem).toBe(-1);
+  });
+
+  it.each([
+    ['no reason chosen', undefined, '2', 'Informe o motivo da pendência'],
+    ['an empty quantity', reason, '', 'Informe a quantidade'],
+    ['a fraction', reason, '2,5', 'Informe a quantidade'],
+    ['0', reason, '0', 'Informe a quantidade'],
+  ])('with %s sends nothing and says why', async (_what, chosen, typed, message) => {
+    const { pendings, store, actions, openDialog, shown, env } = await openScreen(
+      TipoPendencia.conferenciaFalha,
+    );
+    openDialog();
+    if (chosen) store.setPendingvalue(chosen);
+    actions.quantityController.setText(typed);
+    await actions.send();
+    expect(pendings.forms).toEqual([]);
+    expect(shown()).toEqual([[message, 'warning']]);
+    expect(env.navigator.routes).toEqual([...STACK, 'dialog']);
+  });
+
+  it.each([
+    [
+      'a refused quantity (400)',
+      { ...PendingSendResult.initial(), statusCode: 400, error: 'Quantidade inválida / excedida' },
+      [['Quantidade inválida / excedida', 'warning']],
+    ],
+    ['an internal error', PendingSendResult.initial(), [['Erro interno na API', 'danger']]],
+  ])('%s keeps the dialog open with what was typed', async (_what, answer, notices) => {
+    const { pendings, store, actions, openDialog, shown, env } = await openScreen(
+      TipoPendencia.conferenciaFalha,
+    );
+    openDialog();
+    store.setPendingvalue(reason);
+    pendings.answer = answer;
+    await actions.send();
+    expect(shown()).toEqual(notices);
+    expect(env.navigator.routes).toEqual([...STACK, 'dialog']);
+    expect(actions.quantityController.text).toBe('2');
+  });
+
+  it('a send that finishes the conference closes the dialog, this screen and the products', async () => {
+    const { pendings, store, actions, openDialog, shown, env } = await openScreen(
+      TipoPendencia.conferenciaFalha,
+    );
+    openDialog();
+    store.setPendingvalue(reason);
+    pendings.answer = accepted({ finishConference: true });
+    await actions.send();
+    expect(env.navigator.routes).toEqual(['MenuScreen', 'OrderScreen']);
+    expect(shown()).toEqual([
+      ['Pendência enviada com sucesso!', 'success'],
+      ['Conferência finalizada', 'success'],
+    ]);
+  });
+
+  it('a second "Confirmar" while the first send runs sends nothing', async () => {
+    const { pendings, store, actions, openDialog } = await openScreen(TipoPendencia.conferenciaFalha);
+    openDialog();
+    store.setPendingvalue(reason);
+    pendings.answer = accepted({});
+    await Promise.all([actions.send(), actions.send()]);
+    expect(pendings.forms).toHaveLength(1);
+  });
+});
+
+describe('resolving and deleting', () => {
+  const mine = {
+    ordemFalhaCarregamento: 101,
+    ordemUsuario: 42,
+    ordemPS90MovColeta: undefined,
+  } as LoadingPendingPublish;
+
+  it('"Resolver" sends the pending once per tap in flight and reloads on 201', async () => {
+    const { pendings, actions, shown } = await openScreen(TipoPendencia.carregamentoFalha);
+    await Promise.all([actions.solve(mine), actions.solve(mine)]);
+    expect(pendings.solutions).toEqual([{ usuario: 42, ordemFalha: 101 }]);
+    expect(shown()).toEqual([['Resolução enviada com successo', 'success']]);
+    expect(pendings.queries).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal', 400],
+    ['a failed request', new Error('offline')],
+  ])('"Resolver" with %s says "Erro interno na API"', async (_what, solution) => {
+    const { pendings, actions, shown } = await openScreen(TipoPendencia.carregamentoFalha);
+    pendings.solution = solution;
+    await actions.solve(mine);
+    expect(shown()).toEqual([['Erro interno na API', 'danger']]);
+    expect(pendings.queries).toHaveLength(1);
+  });
+
+  it.each([
+    [TipoPendencia.conferenciaFalha, mine, true],
+    [TipoPendencia.conferenciaOcorrencia, mine, true],
+    [TipoPendencia.carregamentoFalha, mine, false],
+    [TipoPendencia.conferenciaFalha, { ...mine, ordemUsuario: 7 }, false],
+    [TipoPendencia.conferenciaFalha, { ...mine, resolvidoDataHora: '' }, false],
+    [TipoPendencia.conferenciaFalha, { ...mine, resolvidoDataHora: '2024-03-04T15:02:11' }, false],
+  ])('%s: %o can be swiped: %s', async (kind, pending, swipes) => {
+    const { actions } = await openScreen(kind);
+    expect(actions.canDelete(pending)).toBe(swipes);
+  });
+
+  it("a completed swipe deletes one's own pending with the order's keys and reloads; another's springs back", async () => {
+    const { actions, products, pendings } = await openScreen(TipoPendencia.conferenciaFalha);
+    expect(await actions.deletePending({ ...mine, ordemUsuario: 7 })).toBe(false);
+    expect(products.deleted).toEqual([]);
+    expect(await actions.deletePending(mine)).toBe(true);
+    expect(products.deleted).toEqual([[101, 2007, 0, 42]]);
+    expect(pendings.queries).toHaveLength(2);
+  });
+});

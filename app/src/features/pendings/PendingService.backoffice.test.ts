@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testServer } from '../../../../backoffice/src/testing/harness';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
+import { TipoPendencia } from '../../records/TipoPendencia';
+import type { PendingForm } from '../../records/PendingForm';
+import { ApiClient } from '../../platform/http/ApiClient';
+import { ProductService } from '../products/ProductService';
+import { PendingService } from './PendingService';
+
+let backoffice: FastifyInstance;
+let address: string;
+let env: TestEnvironment;
+let pendings: PendingService;
+let products: ProductService;
+
+beforeAll(async () => {
+  backoffice = await testServer();
+  address = new URL(await backoffice.listen({ port: 0, host: '127.0.0.1' })).host;
+});
+afterAll(() => backoffice.close());
+
+beforeEach(async () => {
+  await backoffice.inject({ method: 'POST', url: '/__test/reset' });
+  env = createTestEnvironment({ servidor: address });
+  env.store.values.set('OrdemFilial', '1');
+  env.store.values.set('OrdemFuncionario', '2');
+  const api = new ApiClient(env.http, env.preferences);
+  pendings = new PendingService(api, env.preferences, env.log);
+  products = new ProductService(api, env.notices, env.log);
+});
+
+// Romaneio 5002, order 1181 (loading 2006, vehicle key 3005, movement 5006): its first
+// line expects 10, has 6 loaded and 1 pending, so 3 are left.
+const line = { ordemProduto: 12, numeroLinha: 1 };
+const order = { ordemCarregamento: 2006, ordemVeiculo: 3005, ordemMovimento: 5006 };
+const query = {
+  ordemPS90Veiculo: order.ordemVeiculo,
+  ordemMovimento: order.ordemMovimento,
+  ordemPS90MovColeta: undefined,
+  isPedido: true,
+  ...line,
+  ocorrencia: TipoPendencia.carregamentoFalha.ocorrencia,
+  origem: TipoPendencia.carregamentoFalha.origem,
+};
+
+function loadingPending(quantidade: string, ordemPendencia = 11): PendingForm {
+  return {
+    ...order,
+    ordemPS90MovColeta: undefined,
+    ordemPendencia,
+    esperado: 10,
+    ...line,
+    quantidade,
+    observacao: 'faltou no estoque',
+    origem: 1,
+    ordemUsuario: 2,
+    ocorrencia: false,
+    isPedido: true,
+    ordemRomaneio: 1002,
+  };
+}
+
+describe('pendings against the back office', () => {
+  it('lists the reasons of each group of the branch', async () => {
+    const loading = await pendings.getPendingsLoading(TipoPendencia.carregamentoFalha.grupoMotivos);
+    expect(loading.map((p) => p.pendencia)).toContain('Falta de estoque');
+    expect(loading.every((p) => p.ocorrencia === false)).toBe(true);
+    const conference = await pendings.getPendingsLoading(TipoPendencia.conferenciaOcorrencia.grupoMotivos);
+    expect(conference.every((p) => p.ocorrencia === true)).toBe(true);
+    const delivery = await pendings.getPendings();
+    expect(delivery.map((p) => p.pendencia)).toContain('Cliente ausente');
+  });
+
+  it('records a pending, lists it, and its author deletes it', async () => {
+    const before = await pendings.getPendingsPublishedLoading(query);
+    expect(before).toHaveLength(1);
+
+    const sent = await pendings.sendPendingByProductLoading(loadingPending('2'));
+    expect(sent).toMatchObject({
+      statusCode: 201,
+      success: 'Pendência enviada com sucesso!',
+      finishLoading: false,
+    });
+
+    const after = await pendings.getPendingsPublishedLoading(query);
+    expect(after).toHaveLength(2);
+    const mine = after[1]!;
+    expect(mine).toMatchObject({ ordemUsuario: 2, qtde: 2, nome: 'Falta de estoque', ocorrencia: false });
+
+    const status = await products.deleteFailLoading(
+      mine.ordemFalhaCarregamento,
+      order.ordemCarregamento,
+      undefined,
+      2,
+    );
+    expect(status).toBe(200);
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
+      ['Pendência deletada com sucesso', 'success'],
+    ]);
+    expect(await pendings.getPendingsPublishedLoading(query)).toHaveLength(1);
+  });
+
+  it('a quantity above what is left is refused with the app text', async () => {
+    await expect(pendings.sendPendingByProductLoading(loadingPending('4'))).resolves.toMatchObject({
+      statusCode: 400,
+      error: 'Quantidade inválida / excedida',
+    });
+  });
+
+  it('someone else cannot delete a pending', async () => {
+    // pending 101 was recorded by employee 1
+    const status = await products.deleteFailLoading(101, order.ordemCarregamento, undefined, 2);
+    expect(status).toBe(403);
+    expect(env.notices.history).toEqual([]);
+    expect(env.log.lines).toEqual(['deleteFailLoading status 403']);
+  });
+
+  it('a resolution is accepted once', async () => {
+    await expect(pendings.sendSolution({ usuario: 3, ordemFalha: 101 })).resolves.toBe(201);
+    await expect(pendings.sendSolution({ usuario: 3, ordemFalha: 101 })).resolves.toBe(400);
+  });
+});

@@ -1,0 +1,317 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
+import type { PendingForm } from '../../records/PendingForm';
+import { isHttpFailure } from '../../platform/http/HttpClient';
+import type { PublishedPendingsQuery } from './IPendingRepository';
+import { ApiClient } from '../../platform/http/ApiClient';
+import { PendingService, publishedPendingsPath } from './PendingService';
+import { ScriptedServer, closedPort } from '../../testing/ScriptedServer';
+
+const server = new ScriptedServer();
+let env: TestEnvironment;
+let service: PendingService;
+
+function serviceFor(environment: TestEnvironment): PendingService {
+  return new PendingService(
+    new ApiClient(environment.http, environment.preferences),
+    environment.preferences,
+    environment.log,
+  );
+}
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  env = createTestEnvironment({ servidor: server.address });
+  env.store.values.set('OrdemFilial', '1');
+  service = serviceFor(env);
+});
+
+const salesOrderLine: PublishedPendingsQuery = {
+  ordemPS90Veiculo: 3004,
+  ordemMovimento: 5005,
+  ordemProduto: 70011,
+  numeroLinha: 1,
+  ordemPS90MovColeta: undefined,
+  isPedido: true,
+  ocorrencia: false,
+  origem: 1,
+};
+
+const form: PendingForm = {
+  ordemCarregamento: 2006,
+  ordemVeiculo: 3005,
+  ordemMovimento: 5006,
+  ordemPS90MovColeta: undefined,
+  ordemPendencia: 3,
+  esperado: 12.5,
+  ordemProduto: 70011,
+  quantidade: '2,5',
+  observacao: 'caixa amassada',
+  numeroLinha: 1,
+  origem: 1,
+  ordemUsuario: 2,
+  ocorrencia: false,
+  isPedido: true,
+  ordemRomaneio: 1002,
+};
+
+describe('publishedPendingsPath', () => {
+  it.each<[string, PublishedPendingsQuery, string]>([
+    [
+      'a sales order: "null" collection key, isPedido true',
+      salesOrderLine,
+      '3004/5005/70011/1/null/true/false/1',
+    ],
+    [
+      'a collection without vehicle key, conference occurrences',
+      {
+        ordemPS90Veiculo: undefined,
+        ordemMovimento: 5003,
+        ordemProduto: 70006,
+        numeroLinha: 2,
+        ordemPS90MovColeta: 4001,
+        isPedido: false,
+        ocorrencia: true,
+        origem: 2,
+      },
+      'null/5003/70006/2/4001/false/true/2',
+    ],
+    [
+      'every key absent',
+      {
+        ordemPS90Veiculo: undefined,
+        ordemMovimento: undefined,
+        ordemProduto: undefined,
+        numeroLinha: undefined,
+        ordemPS90MovColeta: undefined,
+        isPedido: true,
+        ocorrencia: false,
+        origem: 1,
+      },
+      'null/null/null/null/null/true/false/1',
+    ],
+  ])('%s', (_case, query, segments) => {
+    expect(publishedPendingsPath(query)).toBe(`/template/lista/pendencias/${segments}`);
+  });
+});
+
+describe('reasons lists', () => {
+  it('asks the delivery reasons of the branch and keeps the server order', async () => {
+    server.answerJson(200, [
+      { Ordem: 9, Pendencia: 'Cliente ausente', Ocorrencia: false },
+      { Ordem: 4, Pendencia: 'Endereço não encontrado', Ocorrencia: null },
+    ]);
+    const reasons = await service.getPendings();
+    expect(server.last?.url).toBe('/template/motivo/Nome_Falha_Entrega/1');
+    expect(reasons).toEqual([
+      { ordem: 9, pendencia: 'Cliente ausente', ocorrencia: false },
+      { ordem: 4, pendencia: 'Endereço não encontrado', ocorrencia: undefined },
+    ]);
+  });
+
+  it.each(['Carregamento', 'Conferencia'])('asks the %s reasons of the branch', async (grupo) => {
+    server.answerJson(200, [{ Ordem: 1, Pendencia: 'Avaria', Ocorrencia: true }]);
+    await expect(service.getPendingsLoading(grupo)).resolves.toEqual([
+      { ordem: 1, pendencia: 'Avaria', ocorrencia: true },
+    ]);
+    expect(server.last?.url).toBe(`/template/list/loading/pending/1/${grupo}`);
+  });
+
+  it('writes a missing branch key as "null"', async () => {
+    env.store.values.delete('OrdemFilial');
+    await service.getPendingsLoading('Carregamento');
+    expect(server.last?.url).toBe('/template/list/loading/pending/null/Carregamento');
+  });
+
+  it.each([404, 500, 201])('answer %i is an empty list, whatever the body', async (status) => {
+    server.answer = { status, body: '<html>erro</html>', contentType: 'text/html' };
+    await expect(service.getPendings()).resolves.toEqual([]);
+    await expect(service.getPendingsLoading('Carregamento')).resolves.toEqual([]);
+    await expect(service.getPendingsPublishedLoading(salesOrderLine)).resolves.toEqual([]);
+    expect(env.notices.history).toEqual([]);
+  });
+
+  it.each([
+    ['a fractional "Ordem"', [{ Ordem: 1.5, Pendencia: 'x' }]],
+    ['"Ocorrencia" as text', [{ Ordem: 1, Ocorrencia: 'true' }]],
+    ['an object instead of a list', { Ordem: 1 }],
+    ['a list of lists', [[1]]],
+  ])('a 200 answer with %s fails the request', async (_case, json) => {
+    server.answerJson(200, json);
+    const failure = await service.getPendingsLoading('Carregamento').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+  });
+
+  it('fails before sending anything when no server is stored', async () => {
+    const bare = createTestEnvironment();
+    const failure = await serviceFor(bare)
+      .getPendings()
+      .catch((e: unknown) => e);
+    expect(isHttpFailure(failure, 'no-connection')).toBe(true);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('getPendingsPublishedLoading', () => {
+  it('decodes the published pendings, an empty resolution staying a text', async () => {
+    server.answerJson(200, [
+      {
+        Ordem_PS_90_Mov_Coleta: null,
+        Ordem_Usuario: 1,
+        Origem: 1,
+        Ordem_Falha_Carregamento: 15,
+        Nome: 'Avaria',
+        Qtde: 1.5,
+        Observacao: 'caixa amassada',
+        Resolvido_Data_Hora: '',
+        Ocorrencia: false,
+      },
+    ]);
+    const [published] = await service.getPendingsPublishedLoading(salesOrderLine);
+    expect(server.last?.url).toBe('/template/lista/pendencias/3004/5005/70011/1/null/true/false/1');
+    expect(published).toEqual({
+      ordemPS90MovColeta: undefined,
+      ordemUsuario: 1,
+      ordemFalhaCarregamento: 15,
+      nome: 'Avaria',
+      qtde: 1.5,
+      observacao: 'caixa amassada',
+      resolvidoDataHora: '',
+      ocorrencia: false,
+    });
+  });
+
+  it('refuses an "Origem" that is not an integer, though it is not kept', async () => {
+    server.answerJson(200, [{ Origem: '1' }]);
+    await expect(service.getPendingsPublishedLoading(salesOrderLine)).rejects.toThrow();
+  });
+});
+
+describe('sendPendingByProductLoading', () => {
+  it('posts the fifteen fields in order as a form', async () => {
+    server.answerJson(201, {});
+    await service.sendPendingByProductLoading(form);
+    expect(server.last?.method).toBe('POST');
+    expect(server.last?.url).toBe('/template/produtos/pendentes');
+    expect(server.last?.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+    expect([...new URLSearchParams(server.last?.body ?? '')]).toEqual([
+      ['ordem_carregamento', '2006'],
+      ['ordemVeiculo', '3005'],
+      ['ordemMovimento', '5006'],
+      ['ordemPS90MovColeta', 'null'],
+      ['ordemPendencia', '3'],
+      ['esperado', '12.5'],
+      ['ordemProduto', '70011'],
+      ['quantidade', '2.5'],
+      ['observacao', 'caixa amassada'],
+      ['numeroLinha', '1'],
+      ['origem', '1'],
+      ['ordemUsuario', '2'],
+      ['ocorrencia', 'false'],
+      ['isPedido', 'true'],
+      ['ordemRomaneio', '1002'],
+    ]);
+  });
+
+  const initial = {
+    statusCode: 500,
+    success: undefined,
+    error: 'Erro interno na API',
+    finishRomaneio: false,
+    finishLoading: false,
+    finishConference: false,
+  };
+
+  it.each<[string, number, string, object]>([
+    [
+      '201 copies the flags it has, absent ones stay absent',
+      201,
+      '{"finishLoading": true, "finishRomaneio": false}',
+      {
+        statusCode: 201,
+        success: 'Pendência enviada com sucesso!',
+        error: undefined,
+        finishLoading: true,
+        finishRomaneio: false,
+        finishConference: undefined,
+      },
+    ],
+    [
+      '201 with every flag and the server text (which is not shown)',
+      201,
+      '{"status":"Pendência registrada","finishLoading":false,"finishRomaneio":false,"finishConference":true}',
+      {
+        statusCode: 201,
+        success: 'Pendência enviada com sucesso!',
+        error: undefined,
+        finishLoading: false,
+        finishRomaneio: false,
+        finishConference: true,
+      },
+    ],
+    [
+      '400 is a refused quantity',
+      400,
+      '{"error":"Quantidade inválida / excedida"}',
+      {
+        statusCode: 400,
+        success: undefined,
+        error: 'Quantidade inválida / excedida',
+        finishLoading: false,
+        finishRomaneio: false,
+        finishConference: false,
+      },
+    ],
+    ['500 is the internal error', 500, '{"error":"boom"}', initial],
+    ['404 is the internal error', 404, '{}', initial],
+    ['201 with a body that is not JSON', 201, 'ok', initial],
+    ['400 with a body that is not JSON', 400, 'Bad Request', initial],
+    ['201 with a JSON list instead of an object', 201, '[]', initial],
+    ['201 with a flag of another type', 201, '{"finishLoading":"sim"}', initial],
+  ])('%s', async (_case, status, body, expected) => {
+    server.answer = { status, body };
+    await expect(service.sendPendingByProductLoading(form)).resolves.toEqual(expected);
+  });
+
+  it('logs a failure and answers the internal error instead of failing', async () => {
+    server.answer = { status: 201, body: 'ok' };
+    await service.sendPendingByProductLoading(form);
+    expect(env.log.lines).toHaveLength(1);
+    expect(env.log.lines[0]).toMatch(/^erro na sendPendingByProductLoading /);
+  });
+
+  it('a lost connection also answers the internal error', async () => {
+    const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
+    await expect(serviceFor(offline).sendPendingByProductLoading(form)).resolves.toEqual(initial);
+    expect(offline.log.lines[0]).toMatch(/^erro na sendPendingByProductLoading HttpFailure/);
+  });
+});
+
+describe('sendSolution', () => {
+  it('posts "usuario" then "ordemFalha" and gives the status', async () => {
+    server.answerJson(201, { status: 'ok' });
+    await expect(service.sendSolution({ usuario: 3, ordemFalha: 15 })).resolves.toBe(201);
+    expect(server.last?.url).toBe('/template/pendencias/solucao');
+    expect([...new URLSearchParams(server.last?.body ?? '')]).toEqual([
+      ['usuario', '3'],
+      ['ordemFalha', '15'],
+    ]);
+  });
+
+  it('sends a missing employee as "null" and gives any other status as it is', async () => {
+    server.answer = { status: 400, body: 'nope' };
+    await expect(service.sendSolution({ usuario: undefined, ordemFalha: 15 })).resolves.toBe(400);
+    expect(server.last?.body).toBe('usuario=null&ordemFalha=15');
+  });
+
+  it('lets a lost connection reach the caller', async () => {
+    const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
+    await expect(serviceFor(offline).sendSolution({ usuario: 1, ordemFalha: 1 })).rejects.toSatisfy((e) =>
+      isHttpFailure(e, 'no-connection'),
+    );
+  });
+});

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ConferenceProduct } from '../../records/ConferenceProduct';
+import { WireFormatError } from '../../records/wire';
+import { ScriptedServer } from '../../testing/ScriptedServer';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
+
+const server = new ScriptedServer();
+let env: TestEnvironment;
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  env = createTestEnvironment({ servidor: server.address, first: 'MenuScreen' });
+});
+
+const paths = () => server.requests.map((r) => `${r.method} ${r.url}`);
+
+describe('conference requests', () => {
+  it('asks the orders of a manifest, and a non-200 answer is no orders', async () => {
+    const orders = env.services.orders;
+    server.answerJson(200, [{ Sequencia: 1150, Status_Conferencia: 'Em Andamento' }]);
+    expect((await orders.getOrders(1003)).map((o) => o.sequencia)).toEqual([1150]);
+    server.answerJson(404, { status: 'Romaneio não encontrado' });
+    expect(await orders.getOrders(99)).toEqual([]);
+    expect(paths()).toEqual([
+      'GET /template/conferencia/pedidos/1003',
+      'GET /template/conferencia/pedidos/99',
+    ]);
+  });
+
+  it('asks the conference lines of a sales order and of a collection, whatever the status', async () => {
+    const products = env.services.products;
+    server.answerJson(404, [{ Codigo: '1006', Esperado: 12.5 }]);
+    expect((await products.getConferenceProductsOrders(3006))[0]).toMatchObject({
+      codigo: '1006',
+      esperado: 12.5,
+    });
+    await products.getConferenceProductsDelivery(4002);
+    expect(paths()).toEqual([
+      'GET /template/conferencia/lista/produtos/pedidos/3006',
+      'GET /template/conferencia/lista/produtos/processos/4002',
+    ]);
+    server.answerJson(404, { status: 'Recurso não encontrado' });
+    await expect(products.getConferenceProductsOrders(3006)).rejects.toThrow(WireFormatError);
+  });
+
+  it.each([
+    [
+      'the first photo of the list',
+      [{ Foto: 'data:image/png;base64,AAA' }, { Foto: 'BBB' }],
+      'data:image/png;base64,AAA',
+    ],
+    ['an empty list', [], ''],
+  ])('the order and product photo requests give %s', async (_what, body, photo) => {
+    server.answerJson(200, body);
+    expect(await env.services.orders.findPictureByOrder(2007)).toBe(photo);
+    expect(await env.services.products.getPictureByProduct(6001, 16)).toBe(photo);
+    expect(paths()).toEqual([
+      'GET /template/list/picture/order/2007',
+      'GET /template/list/picture/product/6001/16',
+    ]);
+  });
+
+  it.each([
+    ['an object', { status: 'não encontrado' }],
+    ['a photo that is not a text', [{ Foto: 12 }]],
+  ])('a photo answer that is %s fails', async (_what, body) => {
+    server.answerJson(200, body);
+    await expect(env.services.orders.findPictureByOrder(2007)).rejects.toThrow(WireFormatError);
+  });
+});
+
+describe('calculateProduct', () => {
+  const product = ConferenceProduct.fromJson({ Ordem: 16, Codigo: '1006', Qtda_Pecas_Foto: 7 });
+
+  it.each([
+    ["the product's own photo", [{ Foto: 'PRODUTO' }], 'PRODUTO', true],
+    ['the order photo when the product has none', [], 'PEDIDO', false],
+  ])(
+    'opens the counting dialog on %s and returns its result',
+    async (_what, body, picture, existsPicture) => {
+      server.answerJson(200, body);
+      const counting = env.services.products.calculateProduct(env, 'PEDIDO', 6001, product, undefined);
+      await expect.poll(() => env.navigator.routes.at(-1)).toBe('ImageCountDialog');
+      const top = env.navigator.top;
+      expect(top.kind === 'page' && top.inputs).toEqual({
+        picture,
+        pictureOrder: 'PEDIDO',
+        ordemVeiculoConferencia: '6001',
+        product,
+        existsPicture,
+        ordemPS90Veiculo: 'null',
+      });
+      env.navigator.pop({ statusCode: 201, Qtda_Pecas: '9' });
+      expect(await counting).toEqual({ statusCode: 201, Qtda_Pecas: '9' });
+    },
+  );
+
+  it('gives an empty map when the dialog closes without a result', async () => {
+    server.answerJson(200, []);
+    const counting = env.services.products.calculateProduct(env, 'PEDIDO', 6001, product, 3006);
+    await expect.poll(() => env.navigator.routes.at(-1)).toBe('ImageCountDialog');
+    env.navigator.pop();
+    expect(await counting).toEqual({});
+  });
+});

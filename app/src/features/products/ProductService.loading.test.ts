@@ -1,0 +1,151 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
+import type { LoadingForm } from '../../records/LoadingForm';
+import { WireFormatError } from '../../records/wire';
+import { ApiClient } from '../../platform/http/ApiClient';
+import { ProductService } from './ProductService';
+
+interface Seen {
+  method: string;
+  url: string;
+  body: string;
+}
+
+let server: Server;
+let address: string;
+let answer: { status: number; body: string } = { status: 200, body: '[]' };
+const seen: Seen[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', body });
+      res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  address = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let env: TestEnvironment;
+let service: ProductService;
+
+function serviceFor(servidor: string) {
+  env = createTestEnvironment({ servidor });
+  service = new ProductService(new ApiClient(env.http, env.preferences), env.notices, env.log);
+}
+
+beforeEach(() => {
+  seen.length = 0;
+  serviceFor(address);
+});
+
+const form: LoadingForm = {
+  ordemCarregamento: 7,
+  ordemVeiculo: undefined,
+  ordemMovimento: 55,
+  ordemProduto: 2,
+  pecas: '8',
+  esperado: 12.5,
+  enviados: 2,
+  total: 3,
+  ordemUsuario: 42,
+  numeroLinha: 4,
+  ordemRomaneio: 31,
+  ordemPS90MovColeta: 300,
+  isPedido: false,
+  origem: 1,
+};
+
+const line = { Ordem: 1, Numero_Linha: 1, Codigo: 'A1', Esperado: 10, Status: 'Pendente' };
+
+describe('ProductService loading lines', () => {
+  it('asks a sales order by its vehicle key and a collection by its collection key', async () => {
+    answer = { status: 200, body: JSON.stringify([line]) };
+    expect((await service.getLoadingProductsOrders(100)).map((p) => p.codigo)).toEqual(['A1']);
+    expect((await service.getLoadingProductsDelivery(300)).map((p) => p.codigo)).toEqual(['A1']);
+    expect(seen.map((s) => `${s.method} ${s.url}`)).toEqual([
+      'GET /template/carregamento/produtos/pedidos/100',
+      'GET /template/carregamento/produtos/entrega/300',
+    ]);
+  });
+
+  it('reads the lines whatever the status, and fails when the body is not a list of lines', async () => {
+    answer = { status: 404, body: '[]' };
+    await expect(service.getLoadingProductsOrders(100)).resolves.toEqual([]);
+    answer = { status: 404, body: '{"message":"not found"}' };
+    await expect(service.getLoadingProductsOrders(100)).rejects.toThrow(WireFormatError);
+    answer = { status: 200, body: JSON.stringify([{ ...line, Ordem: 'x' }]) };
+    await expect(service.getLoadingProductsOrders(100)).rejects.toThrow(WireFormatError);
+  });
+});
+
+describe('ProductService.sendLoadingProduct', () => {
+  it('posts the form fields in order and, on 201, passes the finish flags on with the green notice', async () => {
+    answer = { status: 201, body: '{"finish":true,"finishRomaneio":false}' };
+    expect(await service.sendLoadingProduct(form)).toEqual({
+      status: '201',
+      finish: true,
+      finishRomaneio: false,
+      failed: false,
+    });
+    expect(seen[0]!.method).toBe('POST');
+    expect(seen[0]!.url).toBe('/template/carregamentos');
+    expect(seen[0]!.body).toBe(
+      'Ordem_Carregamento=7&Ordem_Veiculo=null&Ordem_Movimento=55&Ordem_Produto=2&Pecas=8&Esperado=12.5' +
+        '&Enviados=2&Total=3&Ordem_Usuario=42&Numero_Linha=4&Ordem_Romaneio=31&Ordem_PS_90_Mov_Coleta=300' +
+        '&isPedido=false&origem=1',
+    );
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
+      ['Carregamento enviado com sucesso', 'success'],
+    ]);
+  });
+
+  it.each([
+    ['400', 400, '{}', { status: 400, failed: false }, []],
+    ['500', 500, '{}', { status: '500', failed: false }, ['Erro interno na API']],
+    ['404', 404, 'not json', { status: '500', failed: false }, ['Erro interno na API']],
+    [
+      '201 with flags of another type',
+      201,
+      '{"finish":"yes"}',
+      { status: '500', failed: true },
+      ['Erro interno na API'],
+    ],
+    ['201 that is not JSON', 201, 'ok', { status: '500', failed: true }, ['Erro interno na API']],
+  ])('an answer %s gives %o and shows %j', async (_case, status, body, expected, messages) => {
+    answer = { status, body };
+    expect(await service.sendLoadingProduct(form)).toEqual({
+      finish: false,
+      finishRomaneio: false,
+      ...expected,
+    });
+    expect(env.notices.messages).toEqual(messages);
+  });
+
+  it('reports a server that cannot be reached as a failed send in red', async () => {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
+    serviceFor(`127.0.0.1:${port}`);
+    expect(await service.sendLoadingProduct(form)).toEqual({
+      status: '500',
+      finish: false,
+      finishRomaneio: false,
+      failed: true,
+    });
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([['Erro interno na API', 'danger']]);
+  });
+});

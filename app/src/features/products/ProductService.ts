@@ -1,0 +1,241 @@
+import * as v from 'valibot';
+import { ConferenceProduct } from '../../records/ConferenceProduct';
+import { LoadingForm } from '../../records/LoadingForm';
+import { PictureProduct, type PictureProductResult } from '../../records/PictureProduct';
+import type { LoadingSendAnswer } from '../../records/LoadingSendResult';
+import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { decodeWire, wireBoolean } from '../../records/wire';
+import type { DebugLog } from '../../platform/device/DebugLog';
+import { idSegment } from '../../platform/http/serverUrl';
+import type { Notices } from '../../platform/notices/Notices';
+import type { IConferenceCounting } from './IConferenceCounting';
+import type { IConferenceProductRepository } from './IConferenceProductRepository';
+import type { IProductPictureRepository } from './IProductPictureRepository';
+import type { IProductRepository } from './IProductRepository';
+import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
+import { firstPicture } from '../orders/firstPicture';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import { messages } from '../../ui/messages';
+
+export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
+const INTERNAL_ERROR = messages.internalError;
+export const LOADING_SENT_MESSAGE = 'Carregamento enviado com sucesso';
+export const PRODUCT_PHOTO_SENT_MESSAGE = 'Foto enviada com sucesso';
+export const MORE_THAN_EXPECTED_MESSAGE = 'Quantidade maior que o esperado.';
+export const NULL_COUNT_MESSAGE = 'Quantidade nula';
+
+// The flags of an accepted loading confirmation (a missing one reads false).
+const loadingSentAnswer = v.object({ finish: wireBoolean, finishRomaneio: wireBoolean });
+
+/** A key of the delete path: decimal, 0 when absent. */
+const keyOrZero = (value: number | undefined): string =>
+  value === undefined || !Number.isFinite(value) ? '0' : String(Math.trunc(value));
+
+/**
+ * "/template/fail/loading/" + pending + "/" + collection + "/" + loading: the
+ * collection key stands before the loading key.
+ */
+export function deleteFailLoadingPath(
+  ordemFalhaCarregamento: number | undefined,
+  ordemCarregamento: number | undefined,
+  ordemPS90MovColeta: number | undefined,
+): string {
+  return `/template/fail/loading/${keyOrZero(ordemFalhaCarregamento)}/${keyOrZero(ordemPS90MovColeta)}/${keyOrZero(ordemCarregamento)}`;
+}
+
+/** Requests on the product lines of an order, under loading and under conference, and the product photos. */
+export class ProductService
+  implements IProductRepository, IProductPictureRepository, IConferenceProductRepository, IConferenceCounting
+{
+  constructor(
+    private readonly api: ApiClient,
+    private readonly notices: Notices,
+    private readonly log: DebugLog,
+  ) {}
+
+  /** GET "/template/carregamento/produtos/pedidos/" + the order's "Ordem_PS_90_Veiculo", whatever the status. */
+  async getLoadingProductsOrders(ordemPS90Veiculo: number): Promise<ProdutosCarregamento[]> {
+    const response = await this.api.get(
+      `/template/carregamento/produtos/pedidos/${idSegment(ordemPS90Veiculo)}`,
+    );
+    return ProdutosCarregamento.listFromJson(parseJson(response));
+  }
+
+  /** GET "/template/carregamento/produtos/entrega/" + the order's "Ordem_PS_90_Mov_Coleta", whatever the status. */
+  async getLoadingProductsDelivery(ordemPS90MovColeta: number): Promise<ProdutosCarregamento[]> {
+    const response = await this.api.get(
+      `/template/carregamento/produtos/entrega/${idSegment(ordemPS90MovColeta)}`,
+    );
+    return ProdutosCarregamento.listFromJson(parseJson(response));
+  }
+
+  /**
+   * POST "/template/carregamentos" with the confirmation. 201: the green
+   * notice and the server's "finish" and "finishRomaneio"; 400 (more than
+   * expected): nothing shown; any other status: the red "Erro interno na
+   * API". When no usable answer comes back (no connection, time limit, an
+   * accepted answer that cannot be read) the red notice is shown too and the
+   * answer says `failed`, so the screen keeps what was typed.
+   */
+  async sendLoadingProduct(form: LoadingForm): Promise<LoadingSendAnswer> {
+    const refused = { finish: false, finishRomaneio: false, failed: false };
+    try {
+      const response = await this.api.postForm('/template/carregamentos', LoadingForm.fields(form));
+      if (response.status === 201) {
+        const flags = decodeWire(loadingSentAnswer, parseJson(response), 'loading answer');
+        this.notices.toast(LOADING_SENT_MESSAGE, 'success');
+        return {
+          status: '201',
+          finish: flags.finish ?? false,
+          finishRomaneio: flags.finishRomaneio ?? false,
+          failed: false,
+        };
+      }
+      if (response.status === 400) return { status: 400, ...refused };
+      this.notices.bar(INTERNAL_ERROR, 'danger');
+      return { status: '500', ...refused };
+    } catch {
+      this.notices.bar(INTERNAL_ERROR, 'danger');
+      return { status: '500', ...refused, failed: true };
+    }
+  }
+
+  /**
+   * DELETE a recorded pending. 200 shows "Pendência deletada com sucesso";
+   * other statuses show nothing; a failed request shows "Erro interno na
+   * API" and gives 0. The status goes to the debug log. `ordemUsuario`, the
+   * employee asking, goes along as the query "usuario" so that the server
+   * can refuse to delete someone else's pending.
+   */
+  async deleteFailLoading(
+    ordemFalhaCarregamento: number | undefined,
+    ordemCarregamento: number | undefined,
+    ordemPS90MovColeta: number | undefined,
+    ordemUsuario?: number,
+  ): Promise<number> {
+    try {
+      const path = deleteFailLoadingPath(ordemFalhaCarregamento, ordemCarregamento, ordemPS90MovColeta);
+      const response = await this.api.delete(
+        ordemUsuario === undefined ? path : `${path}?usuario=${idSegment(ordemUsuario)}`,
+      );
+      this.log.write(`deleteFailLoading status ${response.status}`);
+      if (response.status === 200) this.notices.toast(PENDING_DELETED_MESSAGE, 'success');
+      return response.status;
+    } catch {
+      this.notices.toast(INTERNAL_ERROR, 'danger');
+      return 0;
+    }
+  }
+
+  /** GET "/template/conferencia/lista/produtos/pedidos/" + "Ordem_PS_90_Veiculo", whatever the status. */
+  async getConferenceProductsOrders(ordemPS90Veiculo: number): Promise<ConferenceProduct[]> {
+    const response = await this.api.get(
+      `/template/conferencia/lista/produtos/pedidos/${idSegment(ordemPS90Veiculo)}`,
+    );
+    return ConferenceProduct.listFromJson(parseJson(response));
+  }
+
+  /** GET "/template/conferencia/lista/produtos/processos/" + "Ordem_PS_90_Mov_Coleta", whatever the status. */
+  async getConferenceProductsDelivery(ordemPS90MovColeta: number): Promise<ConferenceProduct[]> {
+    const response = await this.api.get(
+      `/template/conferencia/lista/produtos/processos/${idSegment(ordemPS90MovColeta)}`,
+    );
+    return ConferenceProduct.listFromJson(parseJson(response));
+  }
+
+  /** GET "/template/list/picture/product/" + conference record + "/" + product, whatever the status. */
+  async getPictureByProduct(ordemVeiculoConferencia: number, ordem: number): Promise<string> {
+    const response = await this.api.get(
+      `/template/list/picture/product/${idSegment(ordemVeiculoConferencia)}/${idSegment(ordem)}`,
+    );
+    return firstPicture(parseJson(response), 'product picture list');
+  }
+
+  /**
+   * Fetches the product's own photo and opens the counting dialog on it, or
+   * on the order photo when the product has none, then waits for the dialog
+   * to close. Its result (the accepted upload, with "Qtda_Pecas") when it
+   * gave one, else an empty map. The product must have its "Ordem".
+   */
+  async calculateProduct(
+    context: ScreenContext,
+    orderPicture: string,
+    ordemVeiculoConferencia: number,
+    product: ConferenceProduct,
+    ordemPS90Veiculo: number | undefined,
+  ): Promise<Record<string, unknown>> {
+    if (product.ordem === undefined) throw new Error('calculateProduct: the product has no "Ordem"');
+    const productPicture = await this.getPictureByProduct(ordemVeiculoConferencia, product.ordem);
+    const existsPicture = productPicture !== '';
+    const result = await context.navigator.push('ImageCountDialog', {
+      picture: existsPicture ? productPicture : orderPicture,
+      pictureOrder: orderPicture,
+      ordemVeiculoConferencia: String(ordemVeiculoConferencia),
+      product,
+      existsPicture,
+      ordemPS90Veiculo: idSegment(ordemPS90Veiculo),
+    });
+    if (typeof result === 'object' && result !== null && Object.keys(result).length > 0) {
+      return result as Record<string, unknown>;
+    }
+    return {};
+  }
+
+  /**
+   * Posts a product photo with its count (`PictureProduct`) to
+   * "/template/picture/product". The status decides: 201 accepted ("Foto
+   * enviada com sucesso", with the answer's "finishConference" when the body
+   * is a JSON object that has it as a boolean; a body that cannot be read
+   * still counts as accepted, since the photo is stored); 400 "Quantidade
+   * maior que o esperado."; 405 "Quantidade nula"; anything else, and a
+   * request that fails, 500 "Erro interno na API" with a line in the debug
+   * log. Never fails; shows nothing (the counting dialog does).
+   */
+  async sendPictureByProduct(form: PictureProduct): Promise<PictureProductResult> {
+    const failed: PictureProductResult = {
+      statusCode: 500,
+      success: undefined,
+      error: INTERNAL_ERROR,
+      finishConference: false,
+    };
+    try {
+      const response = await this.api.postForm('/template/picture/product', PictureProduct.fields(form));
+      switch (response.status) {
+        case 201:
+          return {
+            statusCode: 201,
+            success: PRODUCT_PHOTO_SENT_MESSAGE,
+            error: INTERNAL_ERROR,
+            finishConference: finishConferenceOf(response.body),
+          };
+        case 400:
+          return {
+            statusCode: 400,
+            success: undefined,
+            error: MORE_THAN_EXPECTED_MESSAGE,
+            finishConference: false,
+          };
+        case 405:
+          return { statusCode: 405, success: undefined, error: NULL_COUNT_MESSAGE, finishConference: false };
+        default:
+          this.log.write(`erro no sendPictureByProduct status ${response.status}`);
+          return failed;
+      }
+    } catch (error) {
+      this.log.write('erro no sendPictureByProduct ', error);
+      return failed;
+    }
+  }
+}
+
+/** The boolean "finishConference" of a 201 answer; absent when the body is not a JSON object that has one. */
+function finishConferenceOf(body: string): boolean | undefined {
+  try {
+    const json = JSON.parse(body) as unknown;
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    const value = (json as Record<string, unknown>).finishConference;
+    return typeof value === 'boolean' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WireFormatError } from '../../records/wire';
+import { FakePhotoChain } from '../../testing/FakePhotoChain';
+import { STUB_PHOTO } from '../../platform/photo/photoSettings';
+import { ScriptedServer } from '../../testing/ScriptedServer';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
+import { ApiClient } from '../../platform/http/ApiClient';
+import { LeftHandService, registersPath } from './LeftHandService';
+
+const server = new ScriptedServer();
+let env: TestEnvironment;
+let photos: FakePhotoChain;
+let service: LeftHandService;
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  env = createTestEnvironment({ servidor: server.address });
+  env.store.values.set('OrdemFilial', '1');
+  env.store.values.set('OrdemFuncionario', '4');
+  photos = new FakePhotoChain();
+  service = new LeftHandService(
+    new ApiClient(env.http, env.preferences),
+    env.preferences,
+    env.notices,
+    photos,
+  );
+});
+
+const toasts = () => env.notices.history.map((n) => [n.kind, n.color, n.message]);
+
+describe('LeftHandService.getRegisters', () => {
+  it.each([
+    ['1234', 'R', 1, '/template/list/canhotos/1234/R/1'],
+    ['1234', 'N', 1, '/template/list/canhotos/1234/N/1'],
+    ['1150', 'P', 2, '/template/list/canhotos/1150/P/2'],
+    ['', 'R', 1, '/template/list/canhotos//R/1'],
+    ['007', 'N', undefined, '/template/list/canhotos/007/N/null'],
+  ] as const)('asks for %j with filter %s in branch %s on %s', (text, letter, filial, path) => {
+    expect(registersPath(text, letter, filial)).toBe(path);
+  });
+
+  it('sends the search to the path of the logged-in branch and reads the registers in order', async () => {
+    server.answerJson(200, [
+      { Filial_Origem: 'Matriz', Pedido: 1151, Cliente: 'Mercado', Ordem: 9002, Numero: '000123457' },
+      { Ordem: 9005 },
+    ]);
+    const list = await service.getRegisters('1151', 'P');
+    expect(server.last?.url).toBe('/template/list/canhotos/1151/P/1');
+    expect(list.map((r) => r.ordem)).toEqual([9002, 9005]);
+  });
+
+  it("shows the server's reason of a 404 as an orange toast and finds nothing", async () => {
+    server.answerJson(404, { status: 'Nenhum registro encontrado' });
+    await expect(service.getRegisters('9999', 'R')).resolves.toEqual([]);
+    expect(toasts()).toEqual([['toast', 'warning', 'Nenhum registro encontrado']]);
+  });
+
+  it('says nothing was found when a 404 carries no reason', async () => {
+    server.answer = { status: 404, body: 'Not Found', contentType: 'text/plain' };
+    await expect(service.getRegisters('1', 'R')).resolves.toEqual([]);
+    expect(toasts()).toEqual([['toast', 'warning', 'Nenhum registro encontrado']]);
+  });
+
+  it('fails on an answer that is not a list of registers', async () => {
+    server.answerJson(500, { status: 'Erro interno do servidor' });
+    await expect(service.getRegisters('1', 'R')).rejects.toThrow(WireFormatError);
+  });
+});
+
+describe('LeftHandService.getFinanceiro', () => {
+  it("asks for the register's open amounts", async () => {
+    server.answerJson(200, [{ Em_Aberto: 1234.5 }]);
+    await expect(service.getFinanceiro(9001)).resolves.toEqual([{ emAberto: 1234.5 }]);
+    expect(server.last?.url).toBe('/template/financeiro/9001');
+  });
+
+  it('shows the reason of a 404 and gives no amounts', async () => {
+    server.answerJson(404, { status: 'Nenhum valor em aberto para o registro' });
+    await expect(service.getFinanceiro(9003)).resolves.toEqual([]);
+    expect(toasts()).toEqual([['toast', 'warning', 'Nenhum valor em aberto para o registro']]);
+  });
+});
+
+describe('LeftHandService.sendRegisters', () => {
+  it("crops square to JPEG, compresses with the chain's own settings and posts the form in order", async () => {
+    server.answerJson(201, { status: 'Canhoto enviado' });
+    await expect(service.sendRegisters(env, '9001')).resolves.toBe(201);
+    expect(photos.calls).toEqual(['capture', 'crop', 'encode']);
+    expect(photos.crops).toEqual([STUB_PHOTO.crop]);
+    expect(photos.crops[0]).toMatchObject({
+      initialRatio: undefined,
+      requestedRatio: 1,
+      output: { format: 'jpeg' },
+    });
+    expect(photos.encodes.map((e) => e.settings)).toEqual([
+      { format: 'jpeg', quality: 95, minWidth: 1920, minHeight: 1920, retries: 5 },
+    ]);
+    expect(server.last?.method).toBe('POST');
+    expect(server.last?.url).toBe('/template/send/canhoto');
+    expect([...new URLSearchParams(server.last?.body)]).toEqual([
+      ['Codigo_Registro', '9001'],
+      ['Ordem_Filial', '1'],
+      ['Ordem_Usuario', '4'],
+      ['Foto', photos.base64],
+    ]);
+  });
+
+  it('gives the status of a refused photo', async () => {
+    server.answerJson(403, { status: 'Usuário não liberado para esta filial' });
+    await expect(service.sendRegisters(env, '9001')).resolves.toBe(403);
+  });
+
+  it.each([
+    ['camera', 'photo'],
+    ['crop', 'cropped'],
+  ] as const)('sends nothing when the %s is cancelled', async (_step, flag) => {
+    photos[flag] = undefined;
+    await expect(service.sendRegisters(env, '9001')).resolves.toBeUndefined();
+    expect(server.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,229 @@
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { DatabaseHelper } from './DatabaseHelper';
+import { Network } from './Network';
+import type { DebugLog } from '../../platform/device/DebugLog';
+import type { QrCameraErrorKind, QrScanResult } from '../../platform/qr/QrCodeReader';
+import type { IpConfigService } from './IpConfigService';
+
+/** Four parts 0 to 255, at most three digits each (leading zeros allowed), separated by dots. */
+const IPV4_PATTERN =
+  /^(25[0-5]|2[0-4][0-9]|[01]?[0-9]?[0-9])\.(25[0-5]|2[0-4][0-9]|[01]?[0-9]?[0-9])\.(25[0-5]|2[0-4][0-9]|[01]?[0-9]?[0-9])\.(25[0-5]|2[0-4][0-9]|[01]?[0-9]?[0-9])$/;
+
+export const NETWORK_INSERTED = 'Rede inserida com sucesso';
+export const NETWORK_UPDATED = 'Rede atualizada com sucesso';
+export const NETWORK_DELETED = 'Rede deletada com sucesso';
+
+/** What the user is told when the camera cannot be used for a scan. */
+export const CAMERA_MESSAGES: Record<QrCameraErrorKind, string> = {
+  denied: 'Sem permissão para usar a câmera. Digite o IP e a porta.',
+  unavailable: 'Câmera indisponível neste aparelho. Digite o IP e a porta.',
+  insecure: 'A leitura com a câmera precisa do endereço HTTPS do app. Digite o IP e a porta.',
+};
+
+/** Opens the code scanner and waits for what it read. */
+export type QrScanner = () => Promise<QrScanResult>;
+
+/**
+ * The server configuration screen: the address form (typed or scanned) and
+ * the saved networks with their save, update and delete. Database failures
+ * are not shown to the user; they go to the debug log.
+ */
+export class IpPageStore {
+  ip = '';
+  porta = '';
+  /** the whole text last read from a QR code */
+  servidor = '';
+  description = '';
+  /** a save, update or delete is running */
+  loading = false;
+  /** the saved networks are being read */
+  loadingBase = false;
+  networksInBase: Network[] = [];
+  private saving = false;
+
+  constructor(
+    private readonly database: DatabaseHelper,
+    private readonly service: IpConfigService,
+    private readonly log: DebugLog,
+  ) {
+    makeAutoObservable<IpPageStore, 'database' | 'service' | 'log' | 'saving'>(
+      this,
+      { database: false, service: false, log: false, saving: false, networksInBase: observableShallow },
+      { autoBind: true },
+    );
+  }
+
+  get isIpValid(): boolean {
+    return this.ip !== '' && IPV4_PATTERN.test(this.ip);
+  }
+
+  /** Only the length is tested: at least four characters. */
+  get isPortaValid(): boolean {
+    return this.porta.length >= 4;
+  }
+
+  get isDescriptionValid(): boolean {
+    return this.description !== '';
+  }
+
+  get isFormValid(): boolean {
+    return this.isIpValid && this.isPortaValid && this.isDescriptionValid;
+  }
+
+  /** The IP field's error line, when one is due. */
+  get ipError(): string | undefined {
+    return this.ip !== '' && !this.isIpValid ? 'Digite o IP corretamente' : undefined;
+  }
+
+  /** The port field's error line, when one is due. */
+  get portaError(): string | undefined {
+    return this.porta !== '' && !this.isPortaValid ? 'Digite a Porta corretamente' : undefined;
+  }
+
+  setIp(text: string): void {
+    this.ip = text;
+  }
+
+  setPorta(text: string): void {
+    this.porta = text;
+  }
+
+  setDescription(text: string): void {
+    this.description = text;
+  }
+
+  /** Empties the three fields (opening the add dialog, after a save or an update). */
+  clearForm(): void {
+    this.ip = '';
+    this.porta = '';
+    this.description = '';
+  }
+
+  /** Fills the three fields from a saved network (opening the edit dialog). */
+  fillForm(network: Network): void {
+    this.ip = network.ip ?? '';
+    this.porta = network.port ?? '';
+    this.description = network.description ?? '';
+  }
+
+  /** Reads the saved networks afresh; the list is replaced as a whole. */
+  async getNetworks(): Promise<void> {
+    this.loadingBase = true;
+    this.networksInBase = [];
+    try {
+      const networks = await this.database.getNetworks();
+      runInAction(() => {
+        for (const network of networks) this.networksInBase.push(network);
+      });
+    } catch (error) {
+      this.log.write('erro no getNetworks ', error);
+    } finally {
+      runInAction(() => {
+        this.loadingBase = false;
+      });
+    }
+  }
+
+  /**
+   * Saves a new network unless it repeats a saved IP or description. True
+   * when it was saved (the list is then read afresh and a green bar shown).
+   * A second press while a save runs does nothing, so one network cannot be
+   * saved twice.
+   */
+  async saveServer(context: ScreenContext, ip: string, porta: string, description: string): Promise<boolean> {
+    if (this.saving) return false;
+    this.saving = true;
+    this.loading = true;
+    try {
+      const network = new Network({ description, ip, port: porta });
+      if (!(await this.service.salvarServidor(context, network))) return false;
+      await this.getNetworks();
+      context.notices.bar(NETWORK_INSERTED, 'success');
+      return true;
+    } catch (error) {
+      this.log.write('erro no saveServer ', error);
+      return false;
+    } finally {
+      this.saving = false;
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  /** Writes an edited network; true when it was written (the list is read afresh, a green bar shown). */
+  async updateServer(context: ScreenContext, network: Network): Promise<boolean> {
+    this.loading = true;
+    try {
+      if (!(await this.service.atualizarServidor(network))) return false;
+      await this.getNetworks();
+      context.notices.bar(NETWORK_UPDATED, 'success');
+      return true;
+    } catch (error) {
+      this.log.write('erro no updateServer ', error);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  /** Edits a saved network with the three field texts. */
+  updateFromForm(context: ScreenContext, network: Network): Promise<boolean> {
+    const edited = new Network({
+      id: network.id,
+      ip: this.ip,
+      port: this.porta,
+      description: this.description,
+    });
+    return this.updateServer(context, edited);
+  }
+
+  /**
+   * Deletes a saved network, then reads the list afresh (so a row that could
+   * not be deleted shows again); the green bar only when it was deleted.
+   */
+  async deleteNetwork(context: ScreenContext, network: Network): Promise<void> {
+    this.loading = true;
+    let deleted = false;
+    try {
+      if (network.id === undefined) throw new Error('network without id');
+      await this.database.deleteNetwork(network.id);
+      deleted = true;
+    } catch (error) {
+      this.log.write('erro no deleteNetwork ', error);
+    }
+    await this.getNetworks();
+    if (deleted) context.notices.bar(NETWORK_DELETED, 'success');
+    runInAction(() => {
+      this.loading = false;
+    });
+  }
+
+  /**
+   * Scans a server address: "ip:port" fills the IP and the port, a text
+   * without ":" fills the IP and empties the port. A cancelled scan changes
+   * nothing; a camera that cannot be used is reported in an orange bar.
+   */
+  async readQrCode(context: ScreenContext, scan: QrScanner): Promise<void> {
+    const result = await scan();
+    if (result.kind === 'cancelled') return;
+    if (result.kind === 'failed') {
+      context.notices.bar(CAMERA_MESSAGES[result.reason], 'warning');
+      return;
+    }
+    runInAction(() => {
+      this.servidor = result.text;
+      const [ip = '', porta = ''] = result.text.split(':');
+      this.ip = ip;
+      this.porta = porta;
+    });
+  }
+
+  /** Probes a saved network's address; the outcome is shown in bars. */
+  testarApi(address: string, context: ScreenContext): Promise<void> {
+    return this.service.testarApi(address, context);
+  }
+}

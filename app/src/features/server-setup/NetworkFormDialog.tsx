@@ -1,0 +1,90 @@
+import { qrCode } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { colors } from '../../ui/styles/colors';
+import { sp, w } from '../../ui/styles/sizes';
+import { Buttons } from '../../ui/Buttons';
+import { Fields } from '../../ui/Fields';
+import type { IpPageStore } from './IpPageStore';
+import styles from './IpConfiguration.module.css';
+
+export interface NetworkFormDialogProps {
+  store: IpPageStore;
+  /** "Adicionar" or "Alterar" */
+  submitLabel: string;
+  /** runs the save or the update; resolves true when the dialog may close */
+  onSubmit: () => Promise<boolean>;
+  /** opens the code scanner for the IP and port */
+  onScan: () => void;
+  onClose: () => void;
+}
+
+/**
+ * The add and edit dialogs: the IP, the port with the QR button beside it,
+ * the description and the submit button, enabled only while the form is valid.
+ */
+export const NetworkFormDialog = observer(function NetworkFormDialog({
+  store,
+  submitLabel,
+  onSubmit,
+  onScan,
+  onClose,
+}: NetworkFormDialogProps) {
+  const ipNode = useRef<HTMLInputElement>(null);
+  const portaNode = useRef<HTMLInputElement>(null);
+  const descriptionNode = useRef<HTMLInputElement>(null);
+
+  const submit = async () => {
+    if (await onSubmit()) {
+      store.clearForm();
+      onClose();
+    }
+  };
+
+  return (
+    <div className={styles.dialog}>
+      <Fields
+        label="IP"
+        value={store.ip}
+        onChange={(text) => store.setIp(text)}
+        inputRef={ipNode}
+        errorText={store.ipError}
+        onEnter={() => portaNode.current?.focus()}
+        width={w(50)}
+      />
+      <div className={styles.portRow} style={{ width: w(70) }}>
+        <Fields
+          label="Porta"
+          value={store.porta}
+          onChange={(text) => store.setPorta(text)}
+          inputRef={portaNode}
+          keyboard="numeric"
+          errorText={store.portaError}
+          onEnter={() => descriptionNode.current?.focus()}
+          width={w(33)}
+        />
+        <button type="button" className={styles.qrButton} onClick={onScan}>
+          <IonIcon icon={qrCode} aria-hidden="true" style={{ fontSize: 35 }} />
+          <span className={styles.qrCaption}>Ler QRCode</span>
+        </button>
+      </div>
+      <Fields
+        label="Descrição"
+        value={store.description}
+        onChange={(text) => store.setDescription(text)}
+        inputRef={descriptionNode}
+        errorText="Digite uma descrição"
+        width={w(60)}
+      />
+      {Buttons.buildCustomisebyColor({
+        label: submitLabel,
+        onClick: store.isFormValid ? () => void submit() : undefined,
+        width: w(80),
+        height: 40,
+        labelSize: sp(15),
+        color: colors.darkIndigo,
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { createTestEnvironment } from '../../testing/testEnvironment';
+import type { DatabaseHelper } from './DatabaseHelper';
+import { Network } from './Network';
+import { NetworkStore } from './NetworkStore';
+
+describe('NetworkStore', () => {
+  it('appends the saved networks in the order saved, loading only while it reads', async () => {
+    const env = createTestEnvironment();
+    await env.database.insertNetwork(
+      new Network({ description: 'Matriz', ip: '192.168.0.10', port: '8080' }),
+    );
+    await env.database.insertNetwork(
+      new Network({ description: 'Depósito', ip: '192.168.1.20', port: '9090' }),
+    );
+    const store = new NetworkStore(env.database, env.log);
+    const reading = store.getNetworks();
+    expect(store.loading).toBe(true);
+    await reading;
+    expect(store.loading).toBe(false);
+    expect(store.networksInBase.map((n) => n.description)).toEqual(['Matriz', 'Depósito']);
+  });
+
+  it('logs a database failure and ends failed with an empty list, not a spinner', async () => {
+    const env = createTestEnvironment();
+    const failing = Object.create(env.database) as DatabaseHelper;
+    failing.getNetworks = () => Promise.reject(new Error('disk I/O error'));
+    const store = new NetworkStore(failing, env.log);
+    await store.getNetworks();
+    expect([store.loading, store.request.isFailed, store.networksInBase.length]).toEqual([false, true, 0]);
+    expect(env.log.lines).toEqual(['erro no getNetworks Error: disk I/O error']);
+    expect(env.notices.history).toEqual([]);
+  });
+});

@@ -1,0 +1,26 @@
+import { colors } from '../../ui/styles/colors';
+import { h, vmax } from '../../ui/styles/sizes';
+import type { Veiculo } from '../../records/Veiculo';
+import { Labels } from '../../ui/Labels';
+import styles from './CardVehicle.module.css';
+
+export interface CardVehicleProps {
+  veiculo: Veiculo;
+  onTap: () => void;
+}
+
+/** One vehicle: its plate, centred in a white rounded box; a tap chooses it. */
+export function CardVehicle({ veiculo, onTap }: CardVehicleProps) {
+  const placa = veiculo.placa ?? '';
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ height: h(8), marginBlock: vmax(2) }}
+      aria-label={placa === '' ? 'Veículo sem placa' : undefined}
+      onClick={onTap}
+    >
+      <Labels text={placa} color={colors.colorBackground} weight={700} size={vmax(1.9)} align="center" />
+    </button>
+  );
+}

@@ -1,0 +1,59 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { useEnv } from '../../app/AppEnvironment';
+import { vmax } from '../../ui/styles/sizes';
+import { CardVehicle } from './CardVehicle';
+import { PictureAppBar, taskPicture } from '../../ui/PictureAppBar';
+import type { Veiculo } from '../../records/Veiculo';
+import type { ScreenProps } from '../../navigation/routes';
+import { messages } from '../../ui/messages';
+import { RequestStates } from '../../ui/RequestStates';
+import { VehicleStore } from './VehicleStore';
+import { VehicleLoadingState } from './states/VehicleLoadingState';
+
+/**
+ * The vehicles known to the server, by plate; choosing one opens its
+ * manifests. The same screen serves loading and conference: only the title
+ * picture and the mode passed on differ.
+ */
+const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'VehicleScreen'>) {
+  const env = useEnv();
+  const { isCarregamento, isMotorista } = inputs;
+  const [store] = useState(() => new VehicleStore(env.services.vehicles));
+
+  // A failed load says so on a red bar and shows the error panel with its retry.
+  const load = useCallback(() => {
+    void store.getVehicles().then((outcome) => {
+      if (outcome === 'failed') env.notices.bar(messages.internalError, 'danger');
+    });
+  }, [store, env]);
+
+  useEffect(load, [load]);
+
+  const open = (veiculo: Veiculo) =>
+    void env.navigator.push('RomaneioScreen', { isCarregamento, veiculo, isMotorista });
+
+  return (
+    <>
+      <PictureAppBar {...taskPicture(isCarregamento)} onRefresh={load} />
+      <IonContent color="white">
+        <RequestStates
+          state={store.request.state}
+          isEmpty={false}
+          loading={<VehicleLoadingState />}
+          empty={null}
+          onRetry={load}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', padding: `${vmax(5)} ${vmax(2)}` }}>
+            {store.veiculos.map((veiculo, index) => (
+              <CardVehicle key={index} veiculo={veiculo} onTap={() => open(veiculo)} />
+            ))}
+          </div>
+        </RequestStates>
+      </IonContent>
+    </>
+  );
+});
+
+export default VehicleScreen;

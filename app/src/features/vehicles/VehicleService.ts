@@ -1,0 +1,14 @@
+import { Veiculo } from '../../records/Veiculo';
+import type { IVehiclesRepository } from './IVehiclesRepository';
+import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
+
+/** Requests for the vehicle list. */
+export class VehicleService implements IVehiclesRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** GET "/template/list/veiculos": the body, whatever the status, is the JSON array of vehicles. */
+  async getVehicles(): Promise<Veiculo[]> {
+    const response = await this.api.get('/template/list/veiculos');
+    return Veiculo.listFromJson(parseJson(response));
+  }
+}

@@ -1,0 +1,55 @@
+import { HttpFailure, type FormFields, type HttpClient, type HttpResponse } from './HttpClient';
+import { serverUrl } from './serverUrl';
+import type { SharedFunctions } from '../preferences/SharedFunctions';
+
+/**
+ * How long any request may take before it fails as a time limit. The server
+ * answers lists and sends in well under a second; this only keeps a server
+ * that accepted the connection and never answers from leaving a screen
+ * waiting for ever. Generous, so a photo upload on a slow network still fits.
+ */
+export const REQUEST_TIME_LIMIT_MS = 120_000;
+
+/**
+ * The back-office server at the address stored under "Servidor". Paths are
+ * built by the services (ids with `idSegment`, other outside text with
+ * `pathSegment`); this adds "http://" + the server in front.
+ */
+export class ApiClient {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly preferences: SharedFunctions,
+    private readonly timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
+  ) {}
+
+  async get(path: string): Promise<HttpResponse> {
+    return this.http.get(await this.url(path), { timeoutMs: this.timeLimitMs });
+  }
+
+  async postForm(path: string, fields: FormFields): Promise<HttpResponse> {
+    return this.http.postForm(await this.url(path), fields, { timeoutMs: this.timeLimitMs });
+  }
+
+  async delete(path: string): Promise<HttpResponse> {
+    return this.http.delete(await this.url(path), { timeoutMs: this.timeLimitMs });
+  }
+
+  private async url(path: string): Promise<string> {
+    const servidor = await this.preferences.getServidor();
+    if (servidor === undefined || servidor === '') {
+      throw new HttpFailure('no-connection', 'Nenhum servidor configurado');
+    }
+    return serverUrl(servidor, path);
+  }
+}
+
+/**
+ * Reads a body as JSON; a body that is not JSON fails as an unreadable body.
+ */
+export function parseJson(response: HttpResponse): unknown {
+  try {
+    return JSON.parse(response.body) as unknown;
+  } catch (cause) {
+    throw new HttpFailure('unreadable-body', 'Resposta do servidor não é JSON', response.status, { cause });
+  }
+}

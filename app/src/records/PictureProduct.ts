@@ -1,0 +1,56 @@
+import type { FormFields } from '../platform/http/HttpClient';
+import { numberText } from './numberText';
+
+/** The form of a product photo upload with its piece count. */
+export interface PictureProduct {
+  /** the order's "Ordem_PS_90_Veiculo" as the text handed to the counting dialog ("null" when absent) */
+  readonly ordemPS90Veiculo: string;
+  readonly ordemMovimento: number | undefined;
+  readonly esperado: number | undefined;
+  readonly ordemPS90MovColeta: number | undefined;
+  /** the vehicle conference key as the text handed to the counting dialog */
+  readonly ordemPSVeiculoConferencia: string;
+  /** the product's "Ordem" */
+  readonly ordemProduto: number | undefined;
+  /** the logged-in employee ("OrdemFuncionario") */
+  readonly ordemUsuario: number | undefined;
+  /** the piece count, 0 or more */
+  readonly qtdaPecas: number;
+  /** Base64 of the JPEG of the marked photo */
+  readonly foto: string;
+  readonly numeroLinha: number | undefined;
+  readonly ordemConfProd: number | undefined;
+  readonly ordemCarregamento: number | undefined;
+}
+
+export const PictureProduct = {
+  /** The fields as posted, in this order; absent keys are written "null". */
+  fields(form: PictureProduct): FormFields {
+    return [
+      ['ordemPS90Veiculo', form.ordemPS90Veiculo],
+      ['ordemMovimento', numberText(form.ordemMovimento)],
+      ['esperado', numberText(form.esperado)],
+      ['ordemPS90MovColeta', numberText(form.ordemPS90MovColeta)],
+      ['ordemPSVeiculoConferencia', form.ordemPSVeiculoConferencia],
+      ['ordemProduto', numberText(form.ordemProduto)],
+      ['ordemUsuario', numberText(form.ordemUsuario)],
+      ['qtda_Pecas', String(form.qtdaPecas)],
+      ['foto', form.foto],
+      ['numero_Linha', numberText(form.numeroLinha)],
+      ['ordemConfProd', numberText(form.ordemConfProd)],
+      ['ordemCarregamento', numberText(form.ordemCarregamento)],
+    ];
+  },
+};
+
+/** What `ProductService.sendPictureByProduct` gives. */
+export interface PictureProductResult {
+  /** 201 accepted, 400 more than expected, 405 a null count, 500 anything else */
+  readonly statusCode: 201 | 400 | 405 | 500;
+  /** "Foto enviada com sucesso" on 201 */
+  readonly success: string | undefined;
+  /** the message to show when not accepted */
+  readonly error: string;
+  /** true when this photo completed the conference of the order; absent when a 201 did not say */
+  readonly finishConference: boolean | undefined;
+}

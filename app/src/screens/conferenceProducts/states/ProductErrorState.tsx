@@ -1,7 +1,0 @@
-import { messages } from '../../../comum/messages';
-import { ListErrorState } from '../../../factories/components/ListErrorState';
-
-/** The product lines could not be loaded: "Erro interno na API" and a way to try again. */
-export function ProductErrorState({ onRetry }: { onRetry: () => void }) {
-  return <ListErrorState text={messages.internalError} onRetry={onRetry} />;
-}

@@ -1,0 +1,51 @@
+import { close as closeIcon } from 'ionicons/icons';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { IonIcon } from './ionic/IonIcon';
+import type { ScreenContext } from '../navigation/ScreenContext';
+import { desconverterBase64, type DecodedImage } from '../platform/photo/desconverterBase64';
+import styles from './LoadPictureByOrder.module.css';
+
+/** How far the enlarged photo zooms in with two fingers. */
+const MAX_ZOOM = 6;
+
+function EnlargedPicture({ image, onClose }: { image: DecodedImage; onClose: () => void }) {
+  return (
+    <TransformWrapper minScale={1} maxScale={MAX_ZOOM} doubleClick={{ disabled: true }} centerOnInit>
+      <TransformComponent wrapperClass={styles.zoom} contentClass={styles.zoom}>
+        {/* a tap on the free space around the box is a tap outside it */}
+        <div className={styles.stage} onClick={(event) => event.target === event.currentTarget && onClose()}>
+          <div className={styles.box}>
+            <div className={styles.closeRow}>
+              <button type="button" className={styles.close} aria-label="Fechar" onClick={onClose}>
+                <IonIcon icon={closeIcon} aria-hidden="true" />
+              </button>
+            </div>
+            <img className={styles.picture} src={image.src} alt="Foto ampliada" draggable={false} />
+          </div>
+        </div>
+      </TransformComponent>
+    </TransformWrapper>
+  );
+}
+
+/**
+ * The enlarged photo view: a rounded box with a grey close cross, the photo
+ * at the full screen width and 30 % of its height. Two fingers zoom and pan
+ * the whole box; the cross, a tap outside it, Android's back and Escape
+ * close it. Takes the decoded photo or its Base64 text; a text that is not a
+ * photo opens nothing. Resolves when the view is closed.
+ */
+export async function LoadPictureByOrder(
+  context: ScreenContext,
+  image: DecodedImage | string,
+): Promise<void> {
+  const decoded = typeof image === 'string' ? desconverterBase64(image) : image;
+  if (!decoded) return;
+  await context.navigator.showDialog<void>(
+    (close) => <EnlargedPicture image={decoded} onClose={() => close()} />,
+    {
+      dismissible: true,
+      label: 'Foto ampliada',
+    },
+  );
+}
