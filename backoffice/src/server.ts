@@ -8,7 +8,7 @@ import type { ServerContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
-import { inTransaction } from './db/transaction.js';
+import { LOCK_WAIT_MS, writeWhenFree } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { badRequest, HttpError } from './http/HttpError.js';
 import { HostCheck } from './http/hostCheck.js';
@@ -52,6 +52,8 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Bounds of the test mode's request log; REQUEST_LOG_LIMITS unless given. */
   requestLogLimits?: RequestLogLimits;
+  /** How long a write waits for another program's write lock before 503; LOCK_WAIT_MS unless given. */
+  lockWaitMs?: number;
   /** Time limits of a client's connection; TIME_LIMITS unless given. */
   timeLimits?: Partial<TimeLimits>;
 }
@@ -110,12 +112,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     unlock();
     throw error;
   }
+  // From here on a lock held by another program is waited for without blocking (see
+  // writeWhenFree): reads go on while a write waits.
+  db.pragma('busy_timeout = 0');
   const clock = options.clock ?? (() => new Date());
   const ctx: ServerContext = {
     db,
     passwordOffset: options.passwordOffset,
     now: () => isoLocal(clock()),
-    write: (fn) => inTransaction(db, fn),
+    write: (fn) => writeWhenFree(db, fn, options.lockWaitMs ?? LOCK_WAIT_MS),
   };
 
   const limits = { ...TIME_LIMITS, ...options.timeLimits };
@@ -228,7 +233,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ status: error.message });
+      return reply.code(error.statusCode).headers(error.headers).send({ status: error.message });
     }
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) {

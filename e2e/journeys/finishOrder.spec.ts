@@ -102,9 +102,11 @@ test('the driver closes a delivery with a stub photo and two delivery photos', a
   const carousel = screen.getByRole('region', { name: 'Fotos da entrega' });
   await carousel.scrollIntoViewIfNeeded();
   await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 1 de 2');
+  await expect(screen.getByText('1/2', { exact: true })).toBeVisible();
   await shot(page, 'finish-photos');
   await swipe(page, carousel, 'left');
   await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 2 de 2');
+  await expect(screen.getByText('2/2', { exact: true })).toBeVisible();
   await swipe(page, carousel, 'left');
   await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 1 de 2');
   await swipe(page, carousel, 'right');
@@ -169,4 +171,47 @@ test('a second stub replaces the first, and the back arrow leaves for the produc
   await page.keyboard.press('Escape');
   await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
   await expect(page.locator('[data-route="FinishOrderScreen"]')).toHaveCount(0);
+});
+
+test('the photo dialog: the stub is the kind until there is one, then the camera waits for a choice; it closes as the camera opens', async ({
+  page,
+  backoffice,
+}) => {
+  await openFinishing(page);
+  const screen = topPage(page);
+  const dialog = page.getByRole('dialog', { name: 'Nova Foto' });
+  await screen.getByRole('button', { name: 'Nova Foto' }).tap();
+  await expect(dialog.getByRole('radio', { name: 'Canhoto' })).toBeChecked();
+  await shot(page, 'finish-dialog-default');
+
+  // the upload is held, as on a slow uplink: the dialog stays closed, the stub's box shows the spinner
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/template/send/picture/entrega', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await backoffice.clearRequests();
+  await takePhoto(
+    page,
+    () => dialog.getByRole('button', { name: 'Câmera' }).tap(),
+    pngPhoto(600, 600, [240, 240, 230]),
+  );
+  await expect(screen.getByRole('region', { name: 'Canhoto' }).getByLabel('Enviando foto')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(dialog).toHaveCount(0);
+  await shot(page, 'finish-uploading');
+  release();
+  await expect(screen.getByRole('img', { name: 'Foto do canhoto' })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect((await backoffice.requests()).map((r) => r.fields[0])).toEqual([['Canhoto', '1']]);
+
+  // a stub exists: no kind is chosen for the driver, and the camera waits for one
+  await screen.getByRole('button', { name: 'Nova Foto' }).tap();
+  for (const kind of ['Canhoto', 'Entrega'])
+    await expect(dialog.getByRole('radio', { name: kind })).not.toBeChecked();
+  await expect(dialog.getByRole('button', { name: 'Câmera' })).toBeDisabled();
+  await shot(page, 'finish-dialog-choose');
+  await dialog.getByRole('radio', { name: 'Entrega' }).tap();
+  await expect(dialog.getByRole('button', { name: 'Câmera' })).toBeEnabled();
 });

@@ -44,7 +44,7 @@ export function deliveryProofRoutes(app: FastifyInstance, { db, now, write }: Se
     const chave = readInt(form.get('Ordem_PS_90_Veiculo'), 'Ordem_PS_90_Veiculo');
     const foto = form.photo('Foto');
     const tipo = canhoto === '1' ? 'canhoto_entrega' : 'entrega';
-    const ordem = write(() => {
+    const ordem = await write(() => {
       const found = findOrderByDeliveryKey(db, chave);
       const owner = { tipo, carregamento: found?.ordem_carregamento } as const;
       const kept = found && photos.find(owner, foto);
@@ -63,7 +63,7 @@ export function deliveryProofRoutes(app: FastifyInstance, { db, now, write }: Se
     const observacao = form.get('Observacao');
     const chave = readInt(form.get('Ordem_90_Veiculo'), 'Ordem_90_Veiculo');
     // The checks and the status read the state the save writes on, in one transaction.
-    const status = write(() => {
+    const status = await write(() => {
       const order = openOrder(chave);
       assertEmployeeAllowed(db, usuario, order.ordem_filial);
       if (entregueA === '') throw badRequest('Informe a quem foi entregue');

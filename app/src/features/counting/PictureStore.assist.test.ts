@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import {
-  SearchCancelled,
-  type FoundPieces,
-  type PieceFinder,
-  type PieceSearch,
-} from './assist/PieceFinder';
+import { SearchCancelled, type FoundPieces, type PieceFinder, type PieceSearch } from './assist/PieceFinder';
 import type { MarkPoint } from './countMarks';
 import {
   NO_SUGGESTION_MESSAGE,

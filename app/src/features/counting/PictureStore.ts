@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 import { colors } from '../../ui/styles/colors';
 import { messages } from '../../ui/messages';
 import type { ConferenceProduct } from '../../records/ConferenceProduct';

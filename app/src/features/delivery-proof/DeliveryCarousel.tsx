@@ -1,4 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
 import { h, w } from '../../ui/styles/sizes';
 import type { PictureFinishOrder } from './PictureFinishOrder';
 import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
@@ -8,6 +9,7 @@ import styles from './DeliveryCarousel.module.css';
 /**
  * The delivery photos, one a page, moved by swiping sideways and wrapping
  * round from the last to the first; a tap (not a swipe) opens the photo.
+ * Under it, which photo is shown of how many ("1/2").
  */
 export function DeliveryCarousel({
   pictures,
@@ -16,43 +18,59 @@ export function DeliveryCarousel({
   pictures: readonly PictureFinishOrder[];
   onOpen: (foto: string) => void;
 }) {
-  const [viewport] = useEmblaCarousel({ loop: true });
+  const [viewport, carousel] = useEmblaCarousel({ loop: true });
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (!carousel) return;
+    const follow = () => setShown(carousel.selectedScrollSnap());
+    follow();
+    carousel.on('select', follow).on('reInit', follow);
+    return () => {
+      carousel.off('select', follow).off('reInit', follow);
+    };
+  }, [carousel]);
+  const position = `${Math.min(shown, pictures.length - 1) + 1}/${pictures.length}`;
   return (
-    <div
-      className={styles.viewport}
-      ref={viewport}
-      role="region"
-      aria-roledescription="carrossel"
-      aria-label="Fotos da entrega"
-      style={{ height: h(35) }}
-    >
-      <div className={styles.container}>
-        {pictures.map((picture, index) => (
-          <div
-            // photos are only ever appended: the position is the photo's identity
-            key={index}
-            className={styles.slide}
-            role="group"
-            aria-roledescription="foto"
-            aria-label={`Foto ${index + 1} de ${pictures.length}`}
-          >
-            <button
-              type="button"
-              className={styles.box}
-              aria-label={`Ampliar foto ${index + 1}`}
-              style={{ width: w(85), height: h(30) }}
-              // the carousel swallows the click that ends a swipe
-              onClick={() => onOpen(picture.foto)}
+    <>
+      <div
+        className={styles.viewport}
+        ref={viewport}
+        role="region"
+        aria-roledescription="carrossel"
+        aria-label="Fotos da entrega"
+        style={{ height: h(35) }}
+      >
+        <div className={styles.container}>
+          {pictures.map((picture, index) => (
+            <div
+              // photos are only ever appended: the position is the photo's identity
+              key={index}
+              className={styles.slide}
+              role="group"
+              aria-roledescription="foto"
+              aria-label={`Foto ${index + 1} de ${pictures.length}`}
             >
-              <img
-                src={desconverterBase64(picture.foto)?.src}
-                alt={`Foto ${index + 1} da entrega`}
-                draggable={false}
-              />
-            </button>
-          </div>
-        ))}
+              <button
+                type="button"
+                className={styles.box}
+                aria-label={`Ampliar foto ${index + 1}`}
+                style={{ width: w(85), height: h(30) }}
+                // the carousel swallows the click that ends a swipe
+                onClick={() => onOpen(picture.foto)}
+              >
+                <img
+                  src={desconverterBase64(picture.foto)?.src}
+                  alt={`Foto ${index + 1} da entrega`}
+                  draggable={false}
+                />
+              </button>
+            </div>
+          ))}
+        </div>
       </div>
-    </div>
+      <p className={styles.position} aria-live="polite">
+        {position}
+      </p>
+    </>
   );
 }

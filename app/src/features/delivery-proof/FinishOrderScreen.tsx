@@ -74,18 +74,21 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
 
   const openPicture = (foto: string) => void LoadPictureByOrder(env, foto);
 
-  // One photo per dialog: a second tap on its camera while the first photo runs does nothing.
+  // One photo per dialog: it closes as the camera opens, and the photo's
+  // spinner shows on the screen while it is cropped and uploaded.
   const openPhotoDialog = () => {
     let taking = false;
+    store.preparePhotoChoice();
     void env.navigator.showDialog(
       (close) => (
         <PictureByFinishOrder
           store={store}
           onClose={() => close()}
           onTake={() => {
-            if (taking) return;
+            if (taking || store.selectedOption === '') return;
             taking = true;
-            void store.takePicture(routeOrder.ordem90Veiculo).then(() => close());
+            close();
+            void store.takePicture(routeOrder.ordem90Veiculo);
           }}
         />
       ),

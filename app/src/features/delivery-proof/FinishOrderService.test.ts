@@ -45,7 +45,6 @@ describe('a delivery photo, from the camera to the server', () => {
   it.each([
     ['Canhoto', '1'],
     ['Entrega', '0'],
-    ['', '0'],
   ] as const)('uploads a photo chosen as %j with "Canhoto" %s', async (option, canhoto) => {
     server.answerJson(201, { ordem: 77 });
     expect(await takePicture(option)).toBe(photos.base64);

@@ -96,26 +96,42 @@ async function takePhoto(option: PictureOption, result: PhotoResult): Promise<vo
 }
 
 describe('FinishOrderStore photos', () => {
-  it('files the photo with the kind chosen when it started, whatever is chosen meanwhile', async () => {
+  it('files the photo with the kind chosen when it started; a choice made meanwhile is for the next photo', async () => {
     store.setSelectedOption('Canhoto');
     photos.base64 = 'STUB';
     const done = store.takePicture(3006);
     expect(store.loadingPicture).toBe(true);
+    expect(store.selectedOption).toBe('');
     store.setSelectedOption('Entrega');
     (await upload(0)).answer.resolve(accepted('STUB').outcome);
     await done;
     expect(service.pictures[0]!.isCanhoto).toBe(true);
     expect(store.pictureCanhoto).toBe('STUB');
     expect(store.pictureEntrega).toEqual([]);
-    expect(store.selectedOption).toBe('');
+    expect(store.selectedOption).toBe('Entrega');
     expect(store.loadingPicture).toBe(false);
   });
 
-  it('shows only the last stub, and adds delivery photos (or photos of no kind) in order', async () => {
+  it('the stub is the kind while the order has none; then the camera waits for a choice', async () => {
+    store.preparePhotoChoice();
+    expect(store.selectedOption).toBe('Canhoto');
+    await takePhoto('Canhoto', accepted('STUB'));
+    store.preparePhotoChoice();
+    expect(store.selectedOption).toBe('');
+    await store.takePicture(3006);
+    expect(service.pictures).toHaveLength(1);
+    expect(store.pictureEntrega).toEqual([]);
+    // a choice already made stays
+    store.setSelectedOption('Entrega');
+    store.preparePhotoChoice();
+    expect(store.selectedOption).toBe('Entrega');
+  });
+
+  it('shows only the last stub, and adds delivery photos in order', async () => {
     await takePhoto('Canhoto', accepted('STUB1'));
     await takePhoto('Canhoto', accepted('STUB2'));
     await takePhoto('Entrega', accepted('E1'));
-    await takePhoto('', accepted('E2'));
+    await takePhoto('Entrega', accepted('E2'));
     await takePhoto('Entrega', refused);
     expect(service.pictures.map((p) => p.isCanhoto)).toEqual([true, true, false, false, false]);
     expect(store.pictureCanhoto).toBe('STUB2');
@@ -123,7 +139,9 @@ describe('FinishOrderStore photos', () => {
   });
 
   it('keeps the progress on while a second photo still runs', async () => {
+    store.setSelectedOption('Entrega');
     const first = store.takePicture(3006);
+    store.setSelectedOption('Entrega');
     const second = store.takePicture(3006);
     (await upload(0)).answer.resolve(refused.outcome);
     await first;
@@ -135,6 +153,7 @@ describe('FinishOrderStore photos', () => {
 
   it('ends the progress and says so when the camera fails', async () => {
     photos.capture = () => Promise.reject(new Error('camera'));
+    store.setSelectedOption('Entrega');
     await store.takePicture(3006);
     expect(store.loadingPicture).toBe(false);
     expect(notices()).toEqual([['danger', 'Erro interno na API']]);

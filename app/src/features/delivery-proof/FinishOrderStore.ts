@@ -57,6 +57,15 @@ export class FinishOrderStore {
     this.selectedOption = option;
   }
 
+  /**
+   * The photo dialog opens: with no kind chosen and no receipt stub yet, the
+   * next photo is the stub. Once a stub exists the camera waits for a choice,
+   * so no photo is filed under a kind nobody chose.
+   */
+  preparePhotoChoice(): void {
+    if (this.selectedOption === '' && this.pictureCanhoto === '') this.selectedOption = 'Canhoto';
+  }
+
   setLoadingPicture(loading: boolean): void {
     this._photosRunning = Math.max(0, this._photosRunning + (loading ? 1 : -1));
   }
@@ -77,10 +86,14 @@ export class FinishOrderStore {
    * shown; any other accepted photo joins the delivery photos. Green "Foto
    * enviada com sucesso" when accepted, red "Erro interno na API" when the
    * server refuses it, it cannot be sent or encoded, or the camera fails; a
-   * cancelled camera or crop says nothing. The choice is empty again afterwards.
+   * cancelled camera or crop says nothing. With no kind chosen nothing
+   * starts. The choice is empty again as soon as the photo starts, so a
+   * dialog opened during the upload keeps its own choice.
    */
   async takePicture(ordem90Veiculo: number | undefined): Promise<void> {
     const option = this.selectedOption;
+    if (option === '') return;
+    this.setSelectedOption('');
     this.setLoadingPicture(true);
     let foto = '';
     try {
@@ -124,7 +137,6 @@ export class FinishOrderStore {
       if (option === 'Canhoto') this.setPictureCanhoto(foto);
       else this.setPictureEntrega({ foto });
     }
-    this.setSelectedOption('');
     this.setLoadingPicture(false);
   }
 

@@ -11,8 +11,9 @@ const OPTIONS: readonly Exclude<PictureOption, ''>[] = ['Canhoto', 'Entrega'];
 
 /**
  * The photo dialog of the finishing screen: the kind of the next photo
- * ("Canhoto" or "Entrega", none at first) and the camera. The red cross
- * closes it; the camera takes, crops and uploads the photo, then closes it.
+ * ("Canhoto" or "Entrega"; "Canhoto" while the order has no stub yet) and
+ * the camera, which waits for a kind. The red cross closes it; the camera
+ * closes it and takes, crops and uploads the photo.
  */
 export const PictureByFinishOrder = observer(function PictureByFinishOrder({
   store,
@@ -43,7 +44,14 @@ export const PictureByFinishOrder = observer(function PictureByFinishOrder({
           </label>
         ))}
       </fieldset>
-      <button type="button" className={styles.camera} aria-label="Câmera" onClick={onTake}>
+      <button
+        type="button"
+        className={styles.camera}
+        aria-label="Câmera"
+        // the camera waits for the kind of the photo
+        disabled={store.selectedOption === ''}
+        onClick={onTake}
+      >
         <IonIcon icon={camera} aria-hidden="true" />
       </button>
     </div>
