@@ -26,6 +26,7 @@ import { pictureRoutes } from './routes/pictures.js';
 import { probeRoutes, type ProbeState } from './routes/probe.js';
 import { receiptStubRoutes } from './routes/receiptStubs.js';
 import { testRoutes } from './routes/testing.js';
+import { noDrop, takeDrop } from './routes/dropAnswer.js';
 
 export interface ServerOptions {
   /** SQLite file (created with its folder on first start) or ":memory:". */
@@ -216,7 +217,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const probe: ProbeState = { status: null };
   const log = options.testMode ? new RequestLog(options.requestLogLimits) : null;
+  const drop = noDrop();
   if (log) {
+    // After the handler, so the send is committed; the log below still records it.
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (takeDrop(drop, request.method, request.url)) {
+        request.raw.socket.destroy();
+      }
+      return payload;
+    });
     app.addHook('onSend', async (request, reply, payload) => {
       if (request.method !== 'OPTIONS' && !request.url.startsWith(TEST_PREFIX)) {
         const body = request.body;
@@ -261,7 +270,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     pictureRoutes(scope, ctx);
     deliveryRoutes(scope, ctx);
     if (log) {
-      testRoutes(scope, ctx, { probe, log });
+      testRoutes(scope, ctx, { probe, log, drop });
       labelRoutes(scope, ctx);
     }
   });

@@ -5,6 +5,7 @@ import { FormBody } from '../http/FormBody.js';
 import { badRequest } from '../http/HttpError.js';
 import type { RequestLog } from '../http/requestLog.js';
 import type { ProbeState } from './probe.js';
+import type { DropAnswerState } from './dropAnswer.js';
 
 /*
  * Test mode only (never registered otherwise): restore the demo data, read and clear
@@ -13,13 +14,36 @@ import type { ProbeState } from './probe.js';
 export function testRoutes(
   app: FastifyInstance,
   { db, passwordOffset, write }: ServerContext,
-  state: { probe: ProbeState; log: RequestLog },
+  state: { probe: ProbeState; log: RequestLog; drop: DropAnswerState },
 ): void {
   // Back to the state of a fresh start: demo data, empty log, probe answering 200.
   app.post('/__test/reset', async () => {
     await write(() => resetDatabase(db, passwordOffset));
     state.log.clear();
     state.probe.status = null;
+    state.drop.path = null;
+    state.drop.times = null;
+    return { status: 'ok' };
+  });
+
+  // Body: JSON {"path": "/template/send/romaneio/product", "times": 1}: the next POSTs to
+  // that path are committed and their connection closed unanswered (every one while
+  // "times" is absent). DELETE answers again.
+  app.post('/__test/drop-answer', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { path, times } = body;
+    if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('path deve começar com /');
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+      throw badRequest('times deve ser um inteiro a partir de 1');
+    }
+    state.drop.path = path;
+    state.drop.times = times ?? null;
+    return { status: 'ok', path, times: times ?? null };
+  });
+
+  app.delete('/__test/drop-answer', async () => {
+    state.drop.path = null;
+    state.drop.times = null;
     return { status: 'ok' };
   });
 
