@@ -264,6 +264,10 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
   // A product that could not be delivered. The request names no reason: the pending is
   // filed under the branch's "Produto não entregue", and the order's delivery becomes
   // partial unless it has a status already.
+  const samePending = db.prepare(
+    `SELECT 1 FROM pendencias WHERE ordem_item = ? AND origem = ? AND quantidade = ? AND observacao = ?
+       AND ordem_usuario IS ? LIMIT 1`,
+  );
   app.post('/template/finish/produto/pendencia', async (request, reply) => {
     const form = formOf(request.body);
     const usuario = readOptionalInt(form.get('Ordem_Usuario'), 'Ordem_Usuario');
@@ -276,8 +280,12 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
         throw notFound('Pedido não encontrado com as chaves informadas');
       }
       assertEmployeeAllowed(db, usuario, order.ordem_filial);
+      const quantity = readQuantity(quantidadeText, 'Quantidade');
+      // The same pending sent again (a repeat after a lost answer, a double tap) is kept
+      // once and answered as the first, also once the delivery is over.
+      if (samePending.get(line.ordem, ORIGEM_ENTREGA, quantity, observacao, usuario)) return;
       assertDeliveryOpen(db, order.ordem_carregamento);
-      const quantity = quantityOf(quantidadeText, 'Quantidade', line);
+      quantityOf(quantidadeText, 'Quantidade', line);
       // a line delivered in full has nothing left that could be missing
       if (!exceeds(toDeliver(line), line.quantidade_entregue ?? 0)) {
         throw badRequest('Produto já entregue por completo');
