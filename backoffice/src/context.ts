@@ -7,8 +7,9 @@ export interface ServerContext {
   /** The current date-time as the answers write it (ISO 8601, local, no zone). */
   now: () => string;
   /**
-   * Runs a change of the database as one immediate transaction (see inTransaction in
-   * db/transaction.ts): every route that writes goes through it.
+   * Runs a change of the database as one immediate transaction, waiting without blocking
+   * for a lock another program holds (see writeWhenFree in db/transaction.ts): every
+   * route that writes goes through it.
    */
-  write: <T>(fn: () => T) => T;
+  write: <T>(fn: () => T) => Promise<T>;
 }

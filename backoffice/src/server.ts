@@ -8,7 +8,7 @@ import type { ServerContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
-import { inTransaction } from './db/transaction.js';
+import { LOCK_WAIT_MS, writeWhenFree } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { badRequest, HttpError } from './http/HttpError.js';
 import { HostCheck } from './http/hostCheck.js';
@@ -52,6 +52,8 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Bounds of the test mode's request log; REQUEST_LOG_LIMITS unless given. */
   requestLogLimits?: RequestLogLimits;
+  /** How long a write waits for another program's write lock before 503; LOCK_WAIT_MS unless given. */
+  lockWaitMs?: number;
   /** Time limits of a client's connection; TIME_LIMITS unless given. */
   timeLimits?: Partial<TimeLimits>;
 }
@@ -110,12 +112,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     unlock();
     throw error;
   }
+  // From here on a lock held by another program is waited for without blocking (see
+  // writeWhenFree): reads go on while a write waits.
+  db.pragma('busy_timeout = 0');
   const clock = options.clock ?? (() => new Date());
   const ctx: ServerContext = {
     db,
     passwordOffset: options.passwordOffset,
     now: () => isoLocal(clock()),
-    write: (fn) => inTransaction(db, fn),
+    write: (fn) => writeWhenFree(db, fn, options.lockWaitMs ?? LOCK_WAIT_MS),
   };
 
   const limits = { ...TIME_LIMITS, ...options.timeLimits };
@@ -133,11 +138,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       requestTimeout: limits.requestMs,
       requireHostHeader: false,
     },
-    clientErrorHandler: answerClientError,
-    frameworkErrors: (error, _request, reply) => {
-      void (reply as FastifyReply)
-        .code(error.statusCode ?? 400)
-        .send({ status: frameworkErrorMessage(error) });
+    clientErrorHandler: (error, socket) => {
+      const status = answerClientError(error, socket);
+      // Refused before it was read whole: no method or path to tell.
+      if (status !== null && options.logger) process.stdout.write(formatLogLine('-', '-', status, 0));
+    },
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode ?? 400;
+      void (reply as FastifyReply).code(status).send({ status: frameworkErrorMessage(error) });
+      // Refused before routing, so no onResponse hook runs for it.
+      if (options.logger) process.stdout.write(formatLogLine(request.method, request.url, status, 0));
     },
   });
   app.addHook('onClose', async () => {
@@ -228,7 +238,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ status: error.message });
+      return reply.code(error.statusCode).headers(error.headers).send({ status: error.message });
     }
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) {
@@ -277,8 +287,9 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_URI_TOO_LONG: [414, 'Endereço longo demais'],
 };
 
-function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+/** Answers what the connection got wrong, and gives the status sent (null when the client had gone). */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): number | null {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return null;
   const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Requisição malformada'];
   const body = JSON.stringify({ status: message });
   if (socket.writable) {
@@ -289,6 +300,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
     );
   }
   socket.destroy();
+  return status;
 }
 
 function clientErrorMessage(error: FastifyError): string {

@@ -94,6 +94,7 @@ async function setup(marks: number) {
     orientation: { lock: async () => {} },
     photos: {
       capture: async () => undefined,
+      crop: async () => undefined,
       encode: async () => ({
         bytes: new Uint8Array(),
         base64: '',
@@ -102,7 +103,6 @@ async function setup(marks: number) {
         mimeType: 'image/jpeg',
       }),
     },
-    orders: { editPicture: async () => undefined },
     products: {
       sendPictureByProduct: async () => ({
         statusCode: 500,

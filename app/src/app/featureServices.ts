@@ -21,12 +21,12 @@ import type { ServiceDependencies } from './AppServices';
 export function createFeatureServices(api: ApiClient, deps: ServiceDependencies) {
   return {
     loginRepository: new LoginRepository(api, deps.log),
-    orders: new OrdersService(api, deps.preferences, deps.photos, deps.log),
+    orders: new OrdersService(api, deps.preferences),
     products: new ProductService(api, deps.notices, deps.log),
     pendings: new PendingService(api, deps.preferences, deps.log),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
-    leftHand: new LeftHandService(api, deps.preferences, deps.notices, deps.photos),
+    leftHand: new LeftHandService(api, deps.preferences),
     finishOrder: new FinishOrderService(api),
     drivers: new DriverService(api),
     routeOrders: new RouteOrdersService(api),

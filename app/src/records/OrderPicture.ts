@@ -44,14 +44,3 @@ export const OrderPicture = {
     ];
   },
 };
-
-/**
- * What an order photo upload gives: the Base64 text sent ("" when refused),
- * the vehicle conference key the server answered (0 when it gave none) and
- * the status ("201", "204", or "" when the photo was not accepted).
- */
-export interface OrderPictureResult {
-  readonly foto: string;
-  readonly ordem: number;
-  readonly status: '201' | '204' | '';
-}

@@ -53,6 +53,7 @@ function otherWriter(file: string, holdMs: number): Promise<ChildProcess> {
   });
 }
 
+// Each test starts other Node processes: slow on a busy machine.
 describe('one database file, several writers', () => {
   const dirs: string[] = [];
   const tempFile = () => {
@@ -84,7 +85,54 @@ describe('one database file, several writers', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.prepare('SELECT carregado FROM itens WHERE ordem = 70001').get()).toEqual({ carregado: 4 });
     db.close();
-  });
+  }, 20_000);
+
+  it('while another program holds the write lock for 7 s, reads go on and the send succeeds after it', async () => {
+    const file = tempFile();
+    const app = buildServer({ db: file, testMode: false, passwordOffset: 5 });
+    await app.ready();
+    try {
+      const writer = await otherWriter(file, 7000);
+      const started = Date.now();
+      const send = postForm(app, '/template/carregamentos', confirmation('4'));
+      // meanwhile every read is answered at once
+      const readTimes: number[] = [];
+      while (Date.now() - started < 5500) {
+        const asked = Date.now();
+        const res = await app.inject({ method: 'GET', url: '/template/carregamento/pedidos/1001' });
+        expect(res.statusCode).toBe(200);
+        readTimes.push(Date.now() - asked);
+        await new Promise((r) => setTimeout(r, 250));
+      }
+      expect(readTimes.length).toBeGreaterThan(10);
+      expect(Math.max(...readTimes)).toBeLessThan(500);
+      const res = await send;
+      expect(res.statusCode).toBe(201);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(6500);
+      writer.kill();
+    } finally {
+      await app.close();
+    }
+  }, 30_000);
+
+  it('answers 503 with Retry-After when the lock stays taken past the wait limit', async () => {
+    const file = tempFile();
+    const app = buildServer({ db: file, testMode: false, passwordOffset: 5, lockWaitMs: 800 });
+    await app.ready();
+    try {
+      const writer = await otherWriter(file, 3000);
+      const res = await postForm(app, '/template/carregamentos', confirmation('4'));
+      expect(res.statusCode).toBe(503);
+      expect(res.headers['retry-after']).toBe('5');
+      expect(res.json()).toEqual({ status: expect.stringMatching(/ocupado/) });
+      writer.kill();
+    } finally {
+      await app.close();
+    }
+    const db = openDatabase(file, 5);
+    expect(db.prepare('SELECT carregado FROM itens WHERE ordem = 70001').get()).toEqual({ carregado: null });
+    db.close();
+  }, 20_000);
 
   it('refuses a second server on the same file with a clear message, and frees the file on close', async () => {
     const file = tempFile();
@@ -118,6 +166,23 @@ describe('one database file, several writers', () => {
     await app.close();
   });
 
+  it.each([
+    ['its id now names another process', (pid: number) => JSON.stringify({ pid, started: '1', boot: 'x' })],
+    ['an older server wrote a bare id, now of a process that is no server', (pid: number) => String(pid)],
+  ])('takes over a lock whose owner is gone when %s', async (_what, content) => {
+    const file = tempFile();
+    // a live process that has nothing to do with the server
+    const other = spawn('sleep', ['30'], { stdio: 'ignore' });
+    try {
+      writeFileSync(`${file}.server`, content(other.pid!));
+      const app = buildServer({ db: file, testMode: false, passwordOffset: 5 });
+      await app.ready();
+      await app.close();
+    } finally {
+      other.kill();
+    }
+  });
+
   it('refuses a second server of another process with its message on stderr', async () => {
     const file = tempFile();
     const app = buildServer({ db: file, testMode: false, passwordOffset: 5 });
@@ -136,5 +201,5 @@ describe('one database file, several writers', () => {
     } finally {
       await app.close();
     }
-  });
+  }, 20_000);
 });

@@ -176,7 +176,7 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
     const observacao = observationOf(form);
     const usuario = readOptionalInt(form.get('Ordem_Usuario'), 'Ordem_Usuario');
 
-    write(() => {
+    await write(() => {
       const order = findOrderByDeliveryKey(db, chave);
       if (!order || (movimento !== null && movimento !== order.ordem_movimento)) {
         throw badRequest('Pedido não encontrado com as chaves informadas');
@@ -248,7 +248,7 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
   // The delivered quantity of a line, as typed by the driver; it replaces the previous one.
   app.post('/template/send/romaneio/product', async (request, reply) => {
     const form = formOf(request.body);
-    write(() => {
+    await write(() => {
       const { order, line } = lineOfDelivery(form);
       assertDeliveryOpen(db, order.ordem_carregamento);
       const quantity = quantityOf(form.get('Qtda_Pecas'), 'Qtda_Pecas', line);
@@ -270,7 +270,7 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
     const quantidadeText = form.get('Quantidade');
     const observacao = observationOf(form);
     const movimento = readOptionalInt(form.get('Ordem_Movimento'), 'Ordem_Movimento');
-    write(() => {
+    await write(() => {
       const { order, line } = lineOfDelivery(form);
       if (movimento !== null && movimento !== order.ordem_movimento) {
         throw notFound('Pedido não encontrado com as chaves informadas');

@@ -8,6 +8,9 @@ import { readInt } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
 import { assertDeliveryOpen, finishedDeliveryStatus } from '../rules/delivery.js';
 
+/** The longest receiver and remark kept, as for the other observations. */
+const MAX_TEXT = 1000;
+
 /*
  * The proof of a delivery: the photos of the signed receipt stub and of the goods,
  * sent one by one as the driver takes them, and the closing of the delivery with the
@@ -44,7 +47,7 @@ export function deliveryProofRoutes(app: FastifyInstance, { db, now, write }: Se
     const chave = readInt(form.get('Ordem_PS_90_Veiculo'), 'Ordem_PS_90_Veiculo');
     const foto = form.photo('Foto');
     const tipo = canhoto === '1' ? 'canhoto_entrega' : 'entrega';
-    const ordem = write(() => {
+    const ordem = await write(() => {
       const found = findOrderByDeliveryKey(db, chave);
       const owner = { tipo, carregamento: found?.ordem_carregamento } as const;
       const kept = found && photos.find(owner, foto);
@@ -61,9 +64,15 @@ export function deliveryProofRoutes(app: FastifyInstance, { db, now, write }: Se
     const usuario = readInt(form.get('Ordem_Usuario'), 'Ordem_Usuario');
     const entregueA = form.get('EntregueA');
     const observacao = form.get('Observacao');
+    for (const [name, value] of [
+      ['EntregueA', entregueA],
+      ['Observacao', observacao],
+    ] as const) {
+      if (value.length > MAX_TEXT) throw badRequest(`${name} com mais de ${MAX_TEXT} caracteres`);
+    }
     const chave = readInt(form.get('Ordem_90_Veiculo'), 'Ordem_90_Veiculo');
     // The checks and the status read the state the save writes on, in one transaction.
-    const status = write(() => {
+    const status = await write(() => {
       const order = openOrder(chave);
       assertEmployeeAllowed(db, usuario, order.ordem_filial);
       if (entregueA === '') throw badRequest('Informe a quem foi entregue');

@@ -143,7 +143,7 @@ export function loadingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     readBoolean(form.get('isPedido'), 'isPedido');
     readInt(form.get('origem'), 'origem');
 
-    const result = write(() => {
+    const result = await write(() => {
       const order = findOrder(db, ordemCarregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta, movimento, romaneio });

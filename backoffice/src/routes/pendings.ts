@@ -181,7 +181,7 @@ export function pendingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     }
     if (observacao.length > 1000) throw badRequest('observacao com mais de 1000 caracteres');
 
-    const result = write(() => {
+    const result = await write(() => {
       const order = findOrder(db, ordemCarregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta, movimento, romaneio });
@@ -239,7 +239,7 @@ export function pendingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     const form = formOf(request.body);
     const usuario = readOptionalInt(form.get('usuario'), 'usuario');
     const ordemFalha = readInt(form.get('ordemFalha'), 'ordemFalha');
-    write(() => {
+    await write(() => {
       const pending = pendingWithBranch(ordemFalha);
       if (!pending) throw notFound('Pendência não encontrada');
       assertEmployeeAllowed(db, usuario, pending.ordem_filial);
@@ -268,7 +268,7 @@ export function pendingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     const carregamento = readOptionalInt(request.params.carregamento, 'carregamento');
     const usuarioText = request.query.usuario;
     const usuario = usuarioText === undefined ? undefined : readOptionalInt(usuarioText, 'usuario');
-    write(() => {
+    await write(() => {
       const pending = pendingWithBranch(falha);
       const order = pending && findOrder(db, pending.ordem_carregamento);
       const sameCollection = (coleta === 0 ? null : coleta) === order?.ordem_ps90_mov_coleta;

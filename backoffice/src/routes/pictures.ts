@@ -60,7 +60,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     const usuario = readOptionalInt(form.get('ordemUsuario'), 'ordemUsuario');
     const foto = form.photo('foto');
 
-    const conferencia = write(() => {
+    const conferencia = await write(() => {
       const order = findOrder(db, carregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta: null, movimento, romaneio: null });
@@ -100,7 +100,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     readOptionalInt(form.get('ordemConfProd'), 'ordemConfProd');
     const carregamento = readInt(form.get('ordemCarregamento'), 'ordemCarregamento');
 
-    const finishConference = write(() => {
+    const finishConference = await write(() => {
       const order = findOrder(db, carregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta, movimento, romaneio: null });

@@ -84,7 +84,7 @@ export function receiptStubRoutes(app: FastifyInstance, { db, now, write }: Serv
     const filial = readInt(form.get('Ordem_Filial'), 'Ordem_Filial');
     const usuario = readInt(form.get('Ordem_Usuario'), 'Ordem_Usuario');
     const foto = form.photo('Foto');
-    const ordem = write(() => {
+    const ordem = await write(() => {
       if (!registerInBranch.get(registro, filial)) throw notFound('Registro não encontrado nesta filial');
       assertEmployeeAllowed(db, usuario, filial);
       // The same stub photo sent again is the one kept the first time.

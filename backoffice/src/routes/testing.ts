@@ -12,12 +12,12 @@ import type { ProbeState } from './probe.js';
  */
 export function testRoutes(
   app: FastifyInstance,
-  { db, passwordOffset }: ServerContext,
+  { db, passwordOffset, write }: ServerContext,
   state: { probe: ProbeState; log: RequestLog },
 ): void {
   // Back to the state of a fresh start: demo data, empty log, probe answering 200.
   app.post('/__test/reset', async () => {
-    resetDatabase(db, passwordOffset);
+    await write(() => resetDatabase(db, passwordOffset));
     state.log.clear();
     state.probe.status = null;
     return { status: 'ok' };

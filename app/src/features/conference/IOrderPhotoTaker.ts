@@ -7,7 +7,6 @@ export interface TakenOrderPhoto {
   readonly foto: string;
   /** the vehicle conference key the server answered, or 0 when it gave none */
   readonly ordem: number;
-  readonly status: string;
 }
 
 /** Photographing an order: camera, crop, compression, upload, and the notices of its outcome. */

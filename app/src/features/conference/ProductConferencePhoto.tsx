@@ -21,6 +21,9 @@ import { ProductStore, type ConferenceCard } from './ProductStore';
 import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
 import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
+import { takeOrderPhoto } from './takeOrderPhoto';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { ConferenceOrders } from '../../records/ConferenceOrders';
 import { ProductConferencePhotoActions } from './ProductConferencePhotoActions';
 import { EmptyProductState } from './states/EmptyProductState';
 import { ProductErrorState } from './states/ProductErrorState';
@@ -113,12 +116,16 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
 }: ScreenProps<'ProductConferencePhoto'>) {
   const env = useEnv();
   const [actions] = useState(() => {
-    const { products, orders } = env.services;
+    const { products, orders, photos } = env.services;
+    const camera = {
+      takePictureByOrder: (context: ScreenContext, order: ConferenceOrders) =>
+        takeOrderPhoto({ photos, orders, log: env.log }, context, order),
+    };
     return new ProductConferencePhotoActions(
       new ProductStore(products, orders),
       new ProductByLoadingStore(products, env.preferences),
       products,
-      orders,
+      camera,
       env,
       inputs,
     );

@@ -32,7 +32,7 @@ class Fakes implements IConferenceCounting, IOrderPhotoTaker {
   photos: TakenOrderPhoto[] = [];
   photoTaken = deferred<TakenOrderPhoto | undefined>();
   takePictureByOrder() {
-    this.photos.push({ foto: '', ordem: 0, status: '' });
+    this.photos.push({ foto: '', ordem: 0 });
     return this.photoTaken.promise;
   }
   products = [
@@ -146,9 +146,9 @@ describe('counting a product', () => {
 
 describe('the order photo', () => {
   it.each([
-    ['a 201', { foto: 'NOVA', ordem: 6100, status: '201' }, 'NOVA', 6100],
+    ['a 201', { foto: 'NOVA', ordem: 6100 }, 'NOVA', 6100],
     // an answer 204 gives no key: the known one stays
-    ['a 204', { foto: 'NOVA', ordem: 0, status: '204' }, 'NOVA', 6001],
+    ['a 204', { foto: 'NOVA', ordem: 0 }, 'NOVA', 6001],
     ['a cancel', undefined, 'FOTO', 6001],
   ])('after %s the card shows %j and the conference key is %i', async (_what, taken, picture, key) => {
     const { actions, store, fakes } = await openScreen();

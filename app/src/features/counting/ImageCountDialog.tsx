@@ -47,7 +47,6 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
         haptics: env.haptics,
         orientation: env.orientation,
         photos: env.services.photos,
-        orders: env.services.orders,
         products: env.services.products,
         preferences: env.preferences,
         pieces: new WorkerPieceFinder(),

@@ -59,6 +59,7 @@ function harness(
         if (options.camera instanceof Error) throw options.camera;
         return options.camera;
       },
+      crop: async () => options.cropped,
       encode: async (source) => {
         encoded.push(source as Blob);
         return {
@@ -70,7 +71,6 @@ function harness(
         };
       },
     },
-    orders: { editPicture: async () => options.cropped },
     products: {
       sendPictureByProduct: async (form) => {
         forms.push(form);

@@ -22,7 +22,7 @@ import {
   SCREENSHOT_FILE,
   temporaryFile,
 } from './orientationCheck';
-import { PRODUCT_PHOTO_COMPRESS } from '../../platform/photo/photoSettings';
+import { ORDER_PHOTO, PRODUCT_PHOTO_COMPRESS } from '../../platform/photo/photoSettings';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { hitPointIndex, nearestPointIndex, parseTypedCount, type MarkPoint } from './countMarks';
 import type { PictureSendResult } from './countPorts';
@@ -56,10 +56,8 @@ export interface CountInputs {
 export interface PictureStoreDeps {
   readonly haptics: Pick<Haptics, 'medium' | 'heavy'>;
   readonly orientation: { lock(kind: OrientationLockKind): Promise<void> };
-  /** the photo chain: the camera and the compression of the marked photo */
-  readonly photos: Pick<PhotoChain, 'capture' | 'encode'>;
-  /** the order photo's crop */
-  readonly orders: { editPicture(context: ScreenContext, photo: Blob): Promise<Blob | undefined> };
+  /** the photo chain: the camera, the crop (as order photos are cropped) and the compression of the marked photo */
+  readonly photos: Pick<PhotoChain, 'capture' | 'crop' | 'encode'>;
   readonly products: IProductPictureRepository;
   readonly preferences: Pick<SharedFunctions, 'getOrdemFuncionario'>;
   /** the counting assist's search; without it no marks are suggested */
@@ -396,7 +394,7 @@ export class PictureStore {
       const photo = await this.deps.photos.capture();
       if (photo === undefined) return;
       runInAction(() => this.clearAll());
-      const cropped = await this.deps.orders.editPicture(context, photo);
+      const cropped = await this.deps.photos.crop(context.navigator, photo, ORDER_PHOTO.crop);
       if (cropped === undefined) return;
       runInAction(() => {
         this.setImage(cropped);

@@ -1,19 +1,13 @@
-import type { OrderPictureKeys, OrderPictureResult } from '../../records/OrderPicture';
-import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { OrderPictureKeys } from '../../records/OrderPicture';
+import type { SendOutcome } from '../../platform/http/SendOutcome';
+
+/** What the server said to an accepted order photo: the vehicle conference key (0 when it gave none). */
+export interface OrderPhotoAnswer {
+  readonly ordem: number;
+}
 
 /** The order photo of the conference (implemented by `OrdersService`). */
 export interface IOrderPictureRepository {
-  /**
-   * Photographs the order (camera, "Editar Imagem", compression, upload) and
-   * tells the user the outcome; undefined when nothing was sent (cancelled,
-   * refused or failed).
-   */
-  takePictureByOrder(
-    context: ScreenContext,
-    order: OrderPictureKeys,
-  ): Promise<OrderPictureResult | undefined>;
-  /** The order photo crop: the cropped file, or undefined when cancelled. */
-  editPicture(context: ScreenContext, photo: Blob): Promise<Blob | undefined>;
-  /** Compresses and uploads a cropped order photo; the empty result when it was not accepted. */
-  sendPicture(order: OrderPictureKeys, cropped: Blob): Promise<OrderPictureResult>;
+  /** Uploads an order photo (Base64): accepted on 201 or 204. */
+  sendPicture(order: OrderPictureKeys, foto: string): Promise<SendOutcome<OrderPhotoAnswer>>;
 }

@@ -1,25 +1,15 @@
 import { ConferenceOrders } from '../../records/ConferenceOrders';
 import { LoadingOrders } from '../../records/LoadingOrders';
-import { OrderPicture, type OrderPictureKeys, type OrderPictureResult } from '../../records/OrderPicture';
-import type { DebugLog } from '../../platform/device/DebugLog';
+import { OrderPicture, type OrderPictureKeys } from '../../records/OrderPicture';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
-import type { PhotoChain } from '../../platform/photo/PhotoChain';
-import { PhotoChainError } from '../../platform/photo/PhotoChain';
-import type { IOrderPictureRepository } from './IOrderPictureRepository';
+import type { IOrderPictureRepository, OrderPhotoAnswer } from './IOrderPictureRepository';
+import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import type { IOrdersRepository } from './IOrdersRepository';
 import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
 import { messages } from '../../ui/messages';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { firstPicture } from './firstPicture';
-import { ORDER_PHOTO } from '../../platform/photo/photoSettings';
-import type { ScreenContext } from '../../navigation/ScreenContext';
-
-const NOT_SENT: OrderPictureResult = { foto: '', ordem: 0, status: '' };
-
-/** "Foto do pedido " + the order's number + " enviada". */
-export const orderPhotoSentMessage = (sequencia: number | undefined): string =>
-  `Foto do pedido ${sequencia ?? ''} enviada`;
 
 /** Requests for the orders of a manifest. */
 export class OrdersService
@@ -28,8 +18,6 @@ export class OrdersService
   constructor(
     private readonly api: ApiClient,
     private readonly preferences: SharedFunctions,
-    private readonly photos: PhotoChain,
-    private readonly log: DebugLog,
   ) {}
 
   /** GET "/template/carregamento/pedidos/" + manifest: the JSON array of orders when 200, else none. */
@@ -53,69 +41,26 @@ export class OrdersService
   }
 
   /**
-   * Photographs an order: camera, crop ("Editar Imagem" with the order photo
-   * settings), compression, upload. Accepted (201 or 204): the green toast
-   * "Foto do pedido N enviada" and the result. Cancelled camera or crop:
-   * undefined, nothing shown, nothing sent. Refused or not sent (any other
-   * status, no connection): the red toast "Erro interno" and undefined. A
-   * photo that cannot be read: its message in red and undefined.
-   */
-  async takePictureByOrder(
-    context: ScreenContext,
-    order: OrderPictureKeys,
-  ): Promise<OrderPictureResult | undefined> {
-    try {
-      const photo = await this.photos.capture();
-      if (!photo) return undefined;
-      const cropped = await this.editPicture(context, photo);
-      if (!cropped) return undefined;
-      const result = await this.sendPicture(order, cropped);
-      if (result.status !== '') {
-        context.notices.toast(orderPhotoSentMessage(order.sequencia), 'success');
-        return result;
-      }
-      context.notices.toast(messages.internalErrorShort, 'danger');
-      return undefined;
-    } catch (error) {
-      this.log.write('erro no takePictureByOrder ', error);
-      context.notices.toast(
-        error instanceof PhotoChainError ? error.message : messages.internalErrorShort,
-        'danger',
-      );
-      return undefined;
-    }
-  }
-
-  /** The crop of an order photo: the cropped file (JPEG 80, at most 1080 × 1080), or undefined when cancelled. */
-  editPicture(context: ScreenContext, photo: Blob): Promise<Blob | undefined> {
-    return this.photos.crop(context.navigator, photo, ORDER_PHOTO.crop);
-  }
-
-  /**
-   * Compresses the cropped photo and posts it as the `OrderPicture` form to
-   * "/template/picture/order". 201: the key under "status" of the answer as
-   * "ordem" (0 when the answer gives no integer there); 204: "ordem" 0; any
-   * other status and a request that fails: the empty result. A photo that
-   * cannot be compressed fails with `PhotoChainError`.
+   * Posts an order photo, already compressed to Base64, as the
+   * `OrderPicture` form to "/template/picture/order". 201 accepts it with the
+   * key under "status" of the answer as "ordem" (0 when the answer gives no
+   * integer there); 204 accepts it with "ordem" 0; any other answer is
+   * refused with "Erro interno".
    *
    * An "ordem" of 0 means "no key": it must never replace a vehicle
    * conference key already known.
    */
-  async sendPicture(order: OrderPictureKeys, cropped: Blob): Promise<OrderPictureResult> {
+  async sendPicture(order: OrderPictureKeys, foto: string): Promise<SendOutcome<OrderPhotoAnswer>> {
     const ordemUsuario = await this.preferences.getOrdemFuncionario();
-    const { base64 } = await this.photos.encode(cropped, ORDER_PHOTO.compress);
-    const form = OrderPicture.of(order, ordemUsuario, base64);
-    try {
-      const response = await this.api.postForm('/template/picture/order', OrderPicture.fields(form));
-      if (response.status === 201)
-        return { foto: base64, ordem: conferenceKeyOf(response.body), status: '201' };
-      if (response.status === 204) return { foto: base64, ordem: 0, status: '204' };
-      this.log.write(`sendPicture status ${response.status}`);
-      return NOT_SENT;
-    } catch (error) {
-      this.log.write('erro no sendPicture ', error);
-      return NOT_SENT;
-    }
+    const form = OrderPicture.of(order, ordemUsuario, foto);
+    return send(
+      () => this.api.postForm('/template/picture/order', OrderPicture.fields(form)),
+      (response) => {
+        if (response.status === 201) return accepted({ ordem: conferenceKeyOf(response.body) });
+        if (response.status === 204) return accepted({ ordem: 0 });
+        return refused(response.status, messages.internalErrorShort);
+      },
+    );
   }
 }
 

@@ -137,7 +137,7 @@ const LeftHandPhotoScreen = observer(function LeftHandPhotoScreen({
 }: ScreenProps<'LeftHandPhotoScreen'>) {
   const env = useEnv();
   const { isDriver } = inputs;
-  const [store] = useState(() => new LeftHandStore(env.services.leftHand, env));
+  const [store] = useState(() => new LeftHandStore(env.services.leftHand, env.services.photos, env));
   const [searchText, setSearchText] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
 

@@ -4,13 +4,14 @@ import { FakePhotoChain } from '../../testing/FakePhotoChain';
 import { STUB_PHOTO } from '../../platform/photo/photoSettings';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-import { ApiClient } from '../../platform/http/ApiClient';
 import { LeftHandService, registersPath } from './LeftHandService';
+import { LeftHandStore } from './LeftHandStore';
 
 const server = new ScriptedServer();
 let env: TestEnvironment;
 let photos: FakePhotoChain;
 let service: LeftHandService;
+let store: LeftHandStore;
 
 beforeAll(async () => {
   await server.start();
@@ -22,12 +23,8 @@ beforeEach(() => {
   env.store.values.set('OrdemFilial', '1');
   env.store.values.set('OrdemFuncionario', '4');
   photos = new FakePhotoChain();
-  service = new LeftHandService(
-    new ApiClient(env.http, env.preferences),
-    env.preferences,
-    env.notices,
-    photos,
-  );
+  service = env.services.leftHand;
+  store = new LeftHandStore(service, photos, env);
 });
 
 const toasts = () => env.notices.history.map((n) => [n.kind, n.color, n.message]);
@@ -48,20 +45,27 @@ describe('LeftHandService.getRegisters', () => {
       { Filial_Origem: 'Matriz', Pedido: 1151, Cliente: 'Mercado', Ordem: 9002, Numero: '000123457' },
       { Ordem: 9005 },
     ]);
-    const list = await service.getRegisters('1151', 'P');
+    const found = await service.getRegisters('1151', 'P');
     expect(server.last?.url).toBe('/template/list/canhotos/1151/P/1');
-    expect(list.map((r) => r.ordem)).toEqual([9002, 9005]);
+    expect(found.records.map((r) => r.ordem)).toEqual([9002, 9005]);
+    expect(found.notFound).toBeUndefined();
   });
 
   it("shows the server's reason of a 404 as an orange toast and finds nothing", async () => {
     server.answerJson(404, { status: 'Nenhum registro encontrado' });
-    await expect(service.getRegisters('9999', 'R')).resolves.toEqual([]);
+    await expect(service.getRegisters('9999', 'R')).resolves.toEqual({
+      records: [],
+      notFound: 'Nenhum registro encontrado',
+    });
+    await store.getRegisters('9999');
+    expect(store.registers).toEqual([]);
     expect(toasts()).toEqual([['toast', 'warning', 'Nenhum registro encontrado']]);
   });
 
   it('says nothing was found when a 404 carries no reason', async () => {
     server.answer = { status: 404, body: 'Not Found', contentType: 'text/plain' };
-    await expect(service.getRegisters('1', 'R')).resolves.toEqual([]);
+    await store.getRegisters('1');
+    expect(store.registers).toEqual([]);
     expect(toasts()).toEqual([['toast', 'warning', 'Nenhum registro encontrado']]);
   });
 
@@ -74,21 +78,29 @@ describe('LeftHandService.getRegisters', () => {
 describe('LeftHandService.getFinanceiro', () => {
   it("asks for the register's open amounts", async () => {
     server.answerJson(200, [{ Em_Aberto: 1234.5 }]);
-    await expect(service.getFinanceiro(9001)).resolves.toEqual([{ emAberto: 1234.5 }]);
+    await expect(service.getFinanceiro(9001)).resolves.toEqual({ records: [{ emAberto: 1234.5 }] });
     expect(server.last?.url).toBe('/template/financeiro/9001');
   });
 
   it('shows the reason of a 404 and gives no amounts', async () => {
     server.answerJson(404, { status: 'Nenhum valor em aberto para o registro' });
-    await expect(service.getFinanceiro(9003)).resolves.toEqual([]);
+    await store.getFinanceiroData(9003);
+    expect(store.financeiros).toEqual([]);
     expect(toasts()).toEqual([['toast', 'warning', 'Nenhum valor em aberto para o registro']]);
   });
 });
 
-describe('LeftHandService.sendRegisters', () => {
+describe('a stub photo, from the camera to the server', () => {
   it("crops square to JPEG, compresses with the chain's own settings and posts the form in order", async () => {
     server.answerJson(201, { status: 'Canhoto enviado' });
-    await expect(service.sendRegisters(env, '9001')).resolves.toBe(201);
+    await expect(service.sendRegisters('9001', photos.base64)).resolves.toEqual({
+      kind: 'accepted',
+      value: undefined,
+    });
+    server.reset();
+    server.answerJson(201, { status: 'Canhoto enviado' });
+    await store.sendRegister(9001);
+    expect(toasts()).toEqual([['toast', 'success', 'Foto do registro 9001 enviada']]);
     expect(photos.calls).toEqual(['capture', 'crop', 'encode']);
     expect(photos.crops).toEqual([STUB_PHOTO.crop]);
     expect(photos.crops[0]).toMatchObject({
@@ -109,9 +121,16 @@ describe('LeftHandService.sendRegisters', () => {
     ]);
   });
 
-  it('gives the status of a refused photo', async () => {
+  it('refuses a photo the server does not take, with "Erro interno"', async () => {
     server.answerJson(403, { status: 'Usuário não liberado para esta filial' });
-    await expect(service.sendRegisters(env, '9001')).resolves.toBe(403);
+    await expect(service.sendRegisters('9001', photos.base64)).resolves.toEqual({
+      kind: 'refused',
+      status: 403,
+      message: 'Erro interno',
+      severity: 'danger',
+    });
+    await store.sendRegister(9001);
+    expect(toasts()).toEqual([['toast', 'danger', 'Erro interno']]);
   });
 
   it.each([
@@ -119,7 +138,8 @@ describe('LeftHandService.sendRegisters', () => {
     ['crop', 'cropped'],
   ] as const)('sends nothing when the %s is cancelled', async (_step, flag) => {
     photos[flag] = undefined;
-    await expect(service.sendRegisters(env, '9001')).resolves.toBeUndefined();
+    await store.sendRegister(9001);
     expect(server.requests).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 });

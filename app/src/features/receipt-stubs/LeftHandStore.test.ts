@@ -4,6 +4,8 @@ import type { LeftHand } from '../../records/LeftHand';
 import type { ILeftHandRepository, LeftHandFilterLetter } from './ILeftHandRepository';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { LeftHandStore } from './LeftHandStore';
+import { accepted, refused, type SendOutcome } from '../../platform/http/SendOutcome';
+import { FakePhotoChain } from '../../testing/FakePhotoChain';
 
 const register = (ordem: number): LeftHand => ({
   filialOrigem: 'Matriz',
@@ -18,21 +20,25 @@ class FakeLeftHandService implements ILeftHandRepository {
   sends: string[] = [];
   registers: LeftHand[] = [register(9001), register(9002)];
   amounts: Financeiro[] = [{ emAberto: 1234.5 }];
-  sendAnswer: () => Promise<number | undefined> = () => Promise.resolve(201);
+  sendAnswer: () => Promise<SendOutcome> = () => Promise.resolve(accepted());
   searchAnswer: (() => Promise<LeftHand[]>) | undefined = undefined;
 
   getRegisters(text: string, letter: LeftHandFilterLetter) {
     this.searches.push([text, letter]);
-    return this.searchAnswer ? this.searchAnswer() : Promise.resolve(this.registers);
+    return (this.searchAnswer ? this.searchAnswer() : Promise.resolve(this.registers)).then((records) => ({
+      records,
+    }));
   }
 
   amountsAnswer: (() => Promise<Financeiro[]>) | undefined = undefined;
 
   getFinanceiro() {
-    return this.amountsAnswer ? this.amountsAnswer() : Promise.resolve(this.amounts);
+    return (this.amountsAnswer ? this.amountsAnswer() : Promise.resolve(this.amounts)).then((records) => ({
+      records,
+    }));
   }
 
-  sendRegisters(_context: unknown, codigo: string) {
+  sendRegisters(codigo: string) {
     this.sends.push(codigo);
     return this.sendAnswer();
   }
@@ -40,12 +46,14 @@ class FakeLeftHandService implements ILeftHandRepository {
 
 let env: TestEnvironment;
 let service: FakeLeftHandService;
+let photos: FakePhotoChain;
 let store: LeftHandStore;
 
 beforeEach(() => {
   env = createTestEnvironment();
   service = new FakeLeftHandService();
-  store = new LeftHandStore(service, env);
+  photos = new FakePhotoChain();
+  store = new LeftHandStore(service, photos, env);
 });
 
 const notices = () => env.notices.history.map((n) => [n.kind, n.color, n.message]);
@@ -133,34 +141,45 @@ describe('LeftHandStore search', () => {
 
 describe('LeftHandStore.sendRegister', () => {
   it.each([
-    ['201', () => Promise.resolve(201), [['toast', 'success', 'Foto do registro 987 enviada']]],
-    ['another status', () => Promise.resolve(500), [['toast', 'danger', 'Erro interno']]],
+    ['201', () => Promise.resolve(accepted()), [['toast', 'success', 'Foto do registro 987 enviada']], 1],
+    [
+      'another status',
+      () => Promise.resolve(refused(500, 'Erro interno')),
+      [['toast', 'danger', 'Erro interno']],
+      1,
+    ],
     [
       'a failed connection',
       () => Promise.reject(new Error('offline')),
       [['toast', 'danger', 'Erro interno']],
+      1,
     ],
-    ['a cancelled camera', () => Promise.resolve(undefined), []],
-  ] as const)('after %s shows what it should and empties the registers', async (_what, answer, shown) => {
-    await store.getRegisters('987');
-    await store.getFinanceiroData(987);
-    service.sendAnswer = answer;
-    await store.sendRegister(987);
-    expect(service.sends).toEqual(['987']);
-    expect(notices()).toEqual(shown);
-    expect(store.registers).toEqual([]);
-    expect(store.financeiros).toHaveLength(1);
-    expect(store.isSendRegister).toBe(false);
-  });
+    ['a cancelled camera', undefined, [], 0],
+  ] as const)(
+    'after %s shows what it should and empties the registers',
+    async (_what, answer, shown, sent) => {
+      await store.getRegisters('987');
+      await store.getFinanceiroData(987);
+      if (answer === undefined) photos.photo = undefined;
+      else service.sendAnswer = answer;
+      await store.sendRegister(987);
+      expect(service.sends).toEqual(sent === 1 ? ['987'] : []);
+      expect(notices()).toEqual(shown);
+      expect(store.registers).toEqual([]);
+      expect(store.financeiros).toHaveLength(1);
+      expect(store.isSendRegister).toBe(false);
+    },
+  );
 
   it('sends one stub photo at a time', async () => {
-    let finish!: (status: number) => void;
+    let finish!: (outcome: SendOutcome) => void;
     service.sendAnswer = () => new Promise((resolve) => (finish = resolve));
     const first = store.sendRegister(9001);
     expect(store.isSendRegister).toBe(true);
     await store.sendRegister(9001);
+    while (service.sends.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     expect(service.sends).toEqual(['9001']);
-    finish(201);
+    finish(accepted());
     await first;
     expect(store.isSendRegister).toBe(false);
   });

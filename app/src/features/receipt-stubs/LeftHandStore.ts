@@ -2,7 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { Financeiro } from '../../records/Financeiro';
 import type { LeftHand } from '../../records/LeftHand';
-import type { ILeftHandRepository, LeftHandFilterLetter } from './ILeftHandRepository';
+import type { ILeftHandRepository, LeftHandFilterLetter, Listed } from './ILeftHandRepository';
+import type { PhotoChain } from '../../platform/photo/PhotoChain';
+import { STUB_PHOTO } from '../../platform/photo/photoSettings';
+import type { SendOutcome } from '../../platform/http/SendOutcome';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
 
@@ -36,11 +39,15 @@ export class LeftHandStore {
 
   constructor(
     private readonly _service: ILeftHandRepository,
+    private readonly _photos: PhotoChain,
     private readonly _context: ScreenContext,
   ) {
-    makeAutoObservable<LeftHandStore, '_service' | '_context' | '_lastSearch' | '_lastFinanceiro'>(
+    makeAutoObservable<
+      LeftHandStore,
+      '_service' | '_photos' | '_context' | '_lastSearch' | '_lastFinanceiro'
+    >(
       this,
-      { _service: false, _context: false, _lastSearch: false, _lastFinanceiro: false },
+      { _service: false, _photos: false, _context: false, _lastSearch: false, _lastFinanceiro: false },
       { autoBind: true },
     );
   }
@@ -87,7 +94,7 @@ export class LeftHandStore {
     this._lastFinanceiro = ordem;
     await this.financeiroLoad.run(
       () => this._service.getFinanceiro(ordem),
-      (list) => this.financeiros.push(...list),
+      (found) => this.financeiros.push(...this.shown(found)),
       () => {
         this.financeiros = [];
         this.financeiroOrdem = ordem;
@@ -117,30 +124,52 @@ export class LeftHandStore {
     this.financeiroOrdem = undefined;
   }
 
+  /** The records of a search; a 404's text shows as an orange toast. */
+  private shown<T>(found: Listed<T>): T[] {
+    if (found.notFound !== undefined) this._context.notices.toast(found.notFound, 'warning');
+    return found.records;
+  }
+
   /**
-   * Takes and sends the stub photo of the register `ordem`, one at a time:
-   * a press while a send runs does nothing. 201 shows the green toast, any
-   * other answer or a failed send the red "Erro interno"; a cancelled camera
-   * or crop shows nothing. In every case the registers are emptied after.
+   * Takes (camera, then "Editar Imagem" square first to JPEG), compresses
+   * (the chain's own JPEG 95, 1920 × 1920 at least) and sends the stub photo
+   * of the register `ordem`, one at a time: a press while a send runs does
+   * nothing. Accepted shows the green toast; a refusal, a failed send or a
+   * failing camera the red "Erro interno"; a cancelled camera or crop shows
+   * nothing. In every case the registers are emptied after.
    */
   async sendRegister(ordem: number | undefined): Promise<void> {
     if (this.isSendRegister) return;
     this.isSendRegister = true;
     const numero = ordem === undefined ? '' : String(ordem);
-    let status: number | undefined;
-    let failed = false;
+    let outcome: SendOutcome | 'cancelled' | 'failed';
     try {
-      status = await this._service.sendRegisters(this._context, numero);
+      outcome = await this.takeAndSend(numero);
     } catch {
-      failed = true;
+      outcome = 'failed';
     }
-    this.finishSend(status, failed, numero);
+    this.finishSend(outcome, numero);
   }
 
-  private finishSend(status: number | undefined, failed: boolean, numero: string): void {
-    if (status === 201) this._context.notices.toast(`Foto do registro ${numero} enviada`, 'success');
-    else if (failed || status !== undefined)
+  private async takeAndSend(numero: string): Promise<SendOutcome | 'cancelled'> {
+    const photo = await this._photos.capture();
+    if (photo === undefined) return 'cancelled';
+    const cropped = await this._photos.crop(this._context.navigator, photo, STUB_PHOTO.crop);
+    if (cropped === undefined) return 'cancelled';
+    const { base64 } = await this._photos.encode(cropped, STUB_PHOTO.compress);
+    return this._service.sendRegisters(numero, base64);
+  }
+
+  private finishSend(outcome: SendOutcome | 'cancelled' | 'failed', numero: string): void {
+    if (outcome === 'cancelled') {
+      // nothing was sent, nothing to say
+    } else if (outcome !== 'failed' && outcome.kind === 'accepted') {
+      this._context.notices.toast(`Foto do registro ${numero} enviada`, 'success');
+    } else if (outcome !== 'failed' && outcome.kind === 'refused') {
+      this._context.notices.toast(outcome.message, 'danger');
+    } else {
       this._context.notices.toast(messages.internalErrorShort, 'danger');
+    }
     this.isSendRegister = false;
     this.registersLoad.reset();
     this.registers = [];
@@ -156,7 +185,7 @@ export class LeftHandStore {
     if (search === undefined) return;
     await this.registersLoad.run(
       () => this._service.getRegisters(search.text, search.letter),
-      (list) => this.registers.push(...list),
+      (found) => this.registers.push(...this.shown(found)),
       () => {
         this.registers = [];
         this.clearFinanceiros();

@@ -7,6 +7,8 @@ import { FakePhotoChain } from '../../testing/FakePhotoChain';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { PhotoChainError } from '../../platform/photo/PhotoChain';
+import type { OrderPictureKeys } from '../../records/OrderPicture';
+import { takeOrderPhoto } from './takeOrderPhoto';
 
 // Order 1150 of romaneio 5003 (loading 2007, vehicle key 3006, movement 5007), under
 // conference in record 6001; Gustavo (employee 3) checks it.
@@ -40,7 +42,11 @@ function environment(servidor: string): TestEnvironment {
   return env;
 }
 
-describe('OrdersService.takePictureByOrder against the back office', () => {
+/** Photographs `keys` as the conference screen does. */
+const take = (env: TestEnvironment, keys: OrderPictureKeys) =>
+  takeOrderPhoto({ photos: env.services.photos, orders: env.services.orders, log: env.log }, env, keys);
+
+describe('an order photo against the back office', () => {
   let env: TestEnvironment;
   beforeEach(async () => {
     await backoffice.inject({ method: 'POST', url: '/__test/reset' });
@@ -50,8 +56,8 @@ describe('OrdersService.takePictureByOrder against the back office', () => {
   });
 
   it('captures, crops with the order settings, compresses, sends and reports the photo', async () => {
-    const result = await env.services.orders.takePictureByOrder(env, order);
-    expect(result).toEqual({ foto: photos.base64, ordem: 6001, status: '201' });
+    const result = await take(env, order);
+    expect(result).toEqual({ foto: photos.base64, ordem: 6001 });
     expect(photos.calls).toEqual(['capture', 'crop', 'encode']);
     expect(photos.crops).toEqual([ORDER_PHOTO.crop]);
     expect(photos.encodes[0]?.settings).toEqual({
@@ -69,8 +75,8 @@ describe('OrdersService.takePictureByOrder against the back office', () => {
   });
 
   it('reports a collection answered 204 as sent, with no conference key', async () => {
-    const result = await env.services.orders.takePictureByOrder(env, collection);
-    expect(result).toEqual({ foto: photos.base64, ordem: 0, status: '204' });
+    const result = await take(env, collection);
+    expect(result).toEqual({ foto: photos.base64, ordem: 0 });
     expect(env.notices.messages).toEqual(['Foto do pedido 512 enviada']);
   });
 
@@ -81,7 +87,7 @@ describe('OrdersService.takePictureByOrder against the back office', () => {
     'ends quietly when %s is cancelled: nothing sent, nothing shown',
     async (_what, step, calls) => {
       photos[step] = undefined;
-      expect(await env.services.orders.takePictureByOrder(env, order)).toBeUndefined();
+      expect(await take(env, order)).toBeUndefined();
       expect(photos.calls).toEqual(calls);
       expect(env.notices.history).toEqual([]);
       const stored = await backoffice.inject({ method: 'GET', url: '/template/list/picture/order/2007' });
@@ -91,7 +97,7 @@ describe('OrdersService.takePictureByOrder against the back office', () => {
 
   it('shows the codec’s message when the photo cannot be compressed', async () => {
     photos.encodeError = new PhotoChainError('Não foi possível comprimir a foto');
-    expect(await env.services.orders.takePictureByOrder(env, order)).toBeUndefined();
+    expect(await take(env, order)).toBeUndefined();
     expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
       ['Não foi possível comprimir a foto', 'danger'],
     ]);
@@ -107,7 +113,7 @@ describe('OrdersService.sendPicture and the answers', () => {
 
   it('posts the OrderPicture form in its order, "null" for an absent key', async () => {
     scripted.answerJson(201, { status: 77 });
-    await env.services.orders.sendPicture(collection, new Blob([]));
+    await env.services.orders.sendPicture(collection, photos.base64);
     const fields = [...new URLSearchParams(scripted.last!.body)];
     expect(fields).toEqual([
       ['ordemPS90Veiculo', 'null'],
@@ -122,15 +128,15 @@ describe('OrdersService.sendPicture and the answers', () => {
   });
 
   it.each([
-    ['201 with the key', { status: 201, body: '{"status":6123}' }, { ordem: 6123, status: '201' }],
-    ['201 whose body is not JSON', { status: 201, body: 'ok' }, { ordem: 0, status: '201' }],
-    ['201 with a text key', { status: 201, body: '{"status":"6123"}' }, { ordem: 0, status: '201' }],
-    ['204', { status: 204, body: '' }, { ordem: 0, status: '204' }],
-  ])('%s is accepted', async (_what, answer, expected) => {
+    ['201 with the key', { status: 201, body: '{"status":6123}' }, 6123],
+    ['201 whose body is not JSON', { status: 201, body: 'ok' }, 0],
+    ['201 with a text key', { status: 201, body: '{"status":"6123"}' }, 0],
+    ['204', { status: 204, body: '' }, 0],
+  ])('%s is accepted', async (_what, answer, ordem) => {
     scripted.answer = answer;
-    expect(await env.services.orders.sendPicture(order, new Blob([]))).toEqual({
-      foto: photos.base64,
-      ...expected,
+    expect(await env.services.orders.sendPicture(order, photos.base64)).toEqual({
+      kind: 'accepted',
+      value: { ordem },
     });
   });
 
@@ -138,28 +144,23 @@ describe('OrdersService.sendPicture and the answers', () => {
     ['200', 200],
     ['400', 400],
     ['500', 500],
-  ])(
-    '%s is not accepted: the empty result, and "Erro interno" in red from takePictureByOrder',
-    async (_what, status) => {
-      scripted.answerJson(status, { status: 'não' });
-      expect(await env.services.orders.sendPicture(order, new Blob([]))).toEqual({
-        foto: '',
-        ordem: 0,
-        status: '',
-      });
-      expect(await env.services.orders.takePictureByOrder(env, order)).toBeUndefined();
-      expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([['Erro interno', 'danger']]);
-    },
-  );
-
-  it('a server that cannot be reached gives the empty result and "Erro interno", never an unhandled error', async () => {
-    const offline = environment('127.0.0.1:1');
-    expect(await offline.services.orders.sendPicture(order, new Blob([]))).toEqual({
-      foto: '',
-      ordem: 0,
-      status: '',
+  ])('%s is refused, and the photo shows "Erro interno" in red', async (_what, status) => {
+    scripted.answerJson(status, { status: 'não' });
+    expect(await env.services.orders.sendPicture(order, photos.base64)).toEqual({
+      kind: 'refused',
+      status,
+      message: 'Erro interno',
+      severity: 'danger',
     });
-    expect(await offline.services.orders.takePictureByOrder(offline, order)).toBeUndefined();
+    expect(await take(env, order)).toBeUndefined();
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([['Erro interno', 'danger']]);
+  });
+
+  it('a server that cannot be reached fails the send for want of a connection, and the photo shows "Erro interno"', async () => {
+    const offline = environment('127.0.0.1:1');
+    const outcome = await offline.services.orders.sendPicture(order, photos.base64);
+    expect(outcome.kind === 'failed' && outcome.failure.kind).toBe('no-connection');
+    expect(await take(offline, order)).toBeUndefined();
     expect(offline.notices.messages).toEqual(['Erro interno']);
   });
 });
