@@ -1,0 +1,12 @@
+import { Agent, request } from 'node:http';
+const port = Number(process.argv[2]);
+const jpeg = Buffer.from('/9j/4AAQSkZJRgABAgAAAQABAAD//gAQTGF2YzU5LjM3LjEwMAD/2wBDAAgKCgsKCw0NDQ0NDRAPEBAQEBAQEBAQEBASEhIVFRUSEhIQEBISFBQVFRcXFxUVFRUXFxkZGR4eHBwjIyQrKzP/xABMAAEBAAAAAAAAAAAAAAAAAAAABgEBAQAAAAAAAAAAAAAAAAAABQYQAQAAAAAAAAAAAAAAAAAAAAARAQAAAAAAAAAAAAAAAAAAAAD/wAARCAAMABADASIAAhEAAxEA/9oADAMBAAIRAxEAPwCOAWY9/9k=', 'base64');
+const seg = (d) => Buffer.concat([Buffer.from([0xff, 0xfe, (d.length + 2) >> 8, (d.length + 2) & 255]), d]);
+const pad = []; for (let s = 0; s < 1048576; s += 60004) pad.push(seg(Buffer.alloc(60000, 0x61)));
+let n = 0;
+const body = () => { const b = Buffer.concat([jpeg.subarray(0, 2), seg(Buffer.from('x' + n++)), ...pad, jpeg.subarray(2)]); return 'Canhoto=0&Ordem_PS_90_Veiculo=3006&Foto=' + encodeURIComponent(b.toString('base64')); };
+const agent = new Agent({ keepAlive: true, maxSockets: 20 });
+const until = Date.now() + 15000; let done = 0; const times = [];
+await Promise.all(Array.from({ length: 20 }, async () => { while (Date.now() < until) { const b = body(); const s = Date.now(); await new Promise((r) => { const q = request({ agent, port, host: '127.0.0.1', method: 'POST', path: '/template/send/picture/entrega', headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(b) } }, (res) => { res.resume(); res.on('end', r); }); q.on('error', r); q.end(b); }); times.push(Date.now() - s); done++; } }));
+times.sort((a, b) => a - b); console.log('done', done, 'p50', times[times.length >> 1], 'p99', times[Math.floor(times.length * 0.99)]);
+agent.destroy();
