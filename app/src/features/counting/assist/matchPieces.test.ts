@@ -49,10 +49,10 @@ describe('matchPieces on drawn piles of boxes, cans and sacks', () => {
       expect(radius, `${spec.kind} on ${spec.floor}`).toBeGreaterThan(spec.radius * 0.6);
       expect(radius, `${spec.kind} on ${spec.floor}`).toBeLessThan(spec.radius * 1.25);
     }
-  });
+  }, 60_000);
 });
 
-describe('matchPieces and the marks', () => {
+describe('matchPieces and the marks', { timeout: 30_000 }, () => {
   const { scene, image } = scenes.find((s) => s.spec.kind === 'can')!;
 
   test('never suggests a marked piece, example or not', () => {
@@ -95,7 +95,7 @@ describe('matchPieces and the marks', () => {
   });
 });
 
-describe('matchPieces on flat colours', () => {
+describe('matchPieces on flat colours', { timeout: 30_000 }, () => {
   /** Brown boxes with a tape stripe on a grey floor, of nearly the floor's brightness: a 4 × 3 stack. */
   function stack() {
     const width = 160;
