@@ -1,12 +1,14 @@
 // A small static server for the built app (app/dist): the demo command and the
 // end-to-end journeys use it. Files are served with their MIME types (.wasm and
 // .webmanifest included); a path without a file extension that names no file gets
-// index.html, so the app's own routes load on a reload. Only files inside `dir` are
-// ever read.
+// index.html, so the app's own routes load on a reload. Text, code, SVG and WASM go
+// gzip-compressed to a browser that accepts it. Only files inside `dir` are ever read.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -29,6 +31,24 @@ export const MIME_TYPES = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Types sent gzip-compressed to a browser that accepts it (the app's code, styles, pages and pictures in SVG). */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
+
+const gzipAsync = promisify(gzip);
+
+/** Compressed files, made once per file version. */
+const compressed = new Map();
+
+async function gzipped(file, info) {
+  const key = `${file}:${info.mtimeMs}:${info.size}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = gzipAsync(await readFile(file), { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
 
 async function fileAt(path) {
   try {
@@ -83,13 +103,23 @@ export async function serveApp({ dir, host = '127.0.0.1', port = 0 }) {
       }
       const type = MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
       const isHtml = type.startsWith('text/html');
-      response.writeHead(200, {
+      const headers = {
         'content-type': type,
         'content-length': info.size,
         'x-content-type-options': 'nosniff',
         // The entry page always fresh; hashed assets may be kept.
         'cache-control': isHtml ? 'no-cache' : 'public, max-age=3600',
-      });
+      };
+      if (COMPRESSIBLE.test(type)) {
+        headers.vary = 'accept-encoding';
+        if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+          const body = await gzipped(file, info);
+          response.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+          response.end(request.method === 'HEAD' ? undefined : body);
+          return;
+        }
+      }
+      response.writeHead(200, headers);
       if (request.method === 'HEAD') {
         response.end();
         return;
