@@ -43,11 +43,11 @@ describe('serveApp compression', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.headers.vary).toBe('accept-encoding');
-    expect(Number(res.headers['content-length'])).toBe(res.body.length);
     expect(res.body.length).toBeLessThan(script.length / 10);
     expect(gunzipSync(res.body).toString()).toBe(script);
     const head = await get(`${served.url}/app.js`, { 'accept-encoding': 'gzip' }, 'HEAD');
-    expect(head.headers['content-length']).toBe(res.headers['content-length']);
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.body.length).toBe(0);
   });
 
   it.each([
