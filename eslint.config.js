@@ -24,7 +24,10 @@ const screens = [
 const sharedServices = ['./orders', './products'];
 const featureExceptions = {
   conference: ['./loading/ProductByLoadingStore.ts'],
-  deliveries: ['./pendings/IPendingRepository.ts'],
+  deliveries: ['./pendings/IPendingRepository.ts', './outbox/index.ts'],
+  'delivery-proof': ['./outbox/index.ts'],
+  menu: ['./outbox/index.ts'],
+  login: ['./outbox/index.ts'],
 };
 const houseZones = [
   ...features.map((feature) => ({

@@ -27,6 +27,7 @@ import { countingCases } from './bench/counting.mjs';
 import { firstCases } from './bench/first.mjs';
 import { historyCases } from './bench/history.mjs';
 import { phoneCases } from './bench/phone.mjs';
+import { phoneFirstVisitCases } from './bench/phoneFirstVisit.mjs';
 import { photoCases } from './bench/photo.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,6 +39,7 @@ const cases = [
   ...photoCases,
   ...countingCases,
   ...assistCases,
+  ...phoneFirstVisitCases,
   ...phoneCases,
 ];
 

@@ -16,6 +16,7 @@ import { DriverStore } from './DriverStore';
 import { DriverLoadingState } from './states/DriverLoadingState';
 import { EmptyDriverState } from './states/EmptyDriverState';
 import styles from './DriverScreen.module.css';
+import { DriverOutboxBar } from '../outbox';
 
 /** The driver's manifests; a card opens the orders of its route. */
 const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'DriverScreen'>) {
@@ -56,6 +57,7 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
           </IonButtons>
         </IonToolbar>
       </IonHeader>
+      <DriverOutboxBar />
       <IonContent color="white">
         <RequestStates
           state={store.request.state}
