@@ -26,6 +26,7 @@ import { assistCases } from './bench/assist.mjs';
 import { countingCases } from './bench/counting.mjs';
 import { firstCases } from './bench/first.mjs';
 import { historyCases } from './bench/history.mjs';
+import { loadCases } from './bench/load.mjs';
 import { phoneCases } from './bench/phone.mjs';
 import { phoneFirstVisitCases } from './bench/phoneFirstVisit.mjs';
 import { photoCases } from './bench/photo.mjs';
@@ -35,6 +36,7 @@ const dist = join(root, 'app', 'dist');
 
 const cases = [
   ...historyCases,
+  ...loadCases,
   ...firstCases,
   ...photoCases,
   ...countingCases,

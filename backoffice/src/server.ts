@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -10,6 +9,7 @@ import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { LOCK_WAIT_MS, writeWhenFree } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
+import { FormParser } from './http/FormParser.js';
 import { badRequest, HttpError } from './http/HttpError.js';
 import { HostCheck } from './http/hostCheck.js';
 import { formatLogLine, RequestLog, type RequestLogLimits } from './http/requestLog.js';
@@ -162,11 +162,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     methods: ['GET', 'POST', 'DELETE'],
     strictPreflight: false,
   });
-  app.register(formbody, {
-    bodyLimit: BODY_LIMIT,
-    // Keeps the fields in the order sent; handlers read them through FormBody.
-    parser: (raw) => new FormBody(raw) as unknown as Record<string, unknown>,
-  });
+  // Keeps the fields in the order sent; handlers read them through FormBody. Large
+  // bodies (photos) are parsed and checked off the main thread.
+  const forms = new FormParser();
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    async (_request: unknown, body: string | Buffer) => forms.parse(String(body)),
+  );
+  app.addHook('onClose', () => forms.close());
 
   // Only requests that name this server in Host: a page of another name that resolves
   // here (DNS rebinding) would otherwise pass as same-origin and read the employee list.

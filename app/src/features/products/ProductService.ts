@@ -21,7 +21,7 @@ export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
 const INTERNAL_ERROR = messages.internalError;
 export const LOADING_SENT_MESSAGE = 'Carregamento enviado com sucesso';
 export const PRODUCT_PHOTO_SENT_MESSAGE = 'Foto enviada com sucesso';
-export const MORE_THAN_EXPECTED_MESSAGE = 'Quantidade maior que o esperado.';
+export const MORE_THAN_EXPECTED_MESSAGE = messages.moreThanExpected;
 export const NULL_COUNT_MESSAGE = 'Quantidade nula';
 
 // The flags of an accepted loading confirmation (a missing one reads false).
