@@ -25,7 +25,7 @@ import { pendingRoutes } from './routes/pendings.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { probeRoutes, type ProbeState } from './routes/probe.js';
 import { receiptStubRoutes } from './routes/receiptStubs.js';
-import { testRoutes } from './routes/testing.js';
+import { testRoutes, type AnswerDrops } from './routes/testing.js';
 
 export interface ServerOptions {
   /** SQLite file (created with its folder on first start) or ":memory:". */
@@ -220,7 +220,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const probe: ProbeState = { status: null };
   const log = options.testMode ? new RequestLog(options.requestLogLimits) : null;
+  const drops: AnswerDrops = { left: 0, path: '' };
   if (log) {
+    // Test mode: a send whose change is committed loses its answer (see /__test/drop-answers),
+    // as when the connection of a phone on the road breaks at that moment.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (
+        drops.left > 0 &&
+        (request.method === 'POST' || request.method === 'DELETE') &&
+        !request.url.startsWith(TEST_PREFIX) &&
+        request.url.startsWith(drops.path) &&
+        reply.statusCode >= 200 &&
+        reply.statusCode < 300
+      ) {
+        drops.left--;
+        request.raw.socket.destroy();
+      }
+      return payload;
+    });
     app.addHook('onSend', async (request, reply, payload) => {
       if (request.method !== 'OPTIONS' && !request.url.startsWith(TEST_PREFIX)) {
         const body = request.body;
@@ -265,7 +282,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     pictureRoutes(scope, ctx);
     deliveryRoutes(scope, ctx);
     if (log) {
-      testRoutes(scope, ctx, { probe, log });
+      testRoutes(scope, ctx, { probe, log, drops });
       labelRoutes(scope, ctx);
     }
   });

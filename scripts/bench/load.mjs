@@ -23,8 +23,10 @@ const P99_GOAL_MS = 1000;
 /** Order 1150 of João's route 5003 (delivery key 3006, movement 5007, line 70015 of 10). */
 const ROUTE = '/template/list/driver/orders/1003';
 const LINES = '/template/list/romaneio/product/1150/1';
-const PENDING =
-  'Ordem_Usuario=4&Quantidade=0&Observacao=carga&Ordem_Movimento_Prod_Serv=70015&Ordem_Movimento=5007&Ordem_PS_90_Veiculo=3006';
+/** A product pending of its own each time (an identical one would be kept once). */
+let pendingNumber = 0;
+const pending = () =>
+  `Ordem_Usuario=4&Quantidade=0&Observacao=carga+${pendingNumber++}&Ordem_Movimento_Prod_Serv=70015&Ordem_Movimento=5007&Ordem_PS_90_Veiculo=3006`;
 
 /** A back-office process on a fresh copy of the demo data; resolves with its port. */
 function startServer(dir) {
@@ -136,7 +138,7 @@ async function drive(port, clients, seconds, withPhotos, nextPhoto) {
     while (Date.now() < until) {
       record(await send(agent, port, 'GET', ROUTE), 200);
       record(await send(agent, port, 'GET', LINES), 200);
-      if (record(await send(agent, port, 'POST', '/template/finish/produto/pendencia', PENDING), 201))
+      if (record(await send(agent, port, 'POST', '/template/finish/produto/pendencia', pending()), 201))
         acked.pendings++;
       if (
         withPhotos &&
@@ -167,7 +169,7 @@ function stored(db) {
   const file = new Database(db, { readonly: true });
   try {
     return {
-      pendings: file.prepare("SELECT COUNT(*) AS n FROM pendencias WHERE observacao = 'carga'").get().n,
+      pendings: file.prepare("SELECT COUNT(*) AS n FROM pendencias WHERE observacao LIKE 'carga %'").get().n,
       photos: file
         .prepare("SELECT COUNT(*) AS n FROM fotos WHERE tipo = 'entrega' AND ordem_carregamento = 2007")
         .get().n,
