@@ -28,6 +28,7 @@ import { firstCases } from './bench/first.mjs';
 import { historyCases } from './bench/history.mjs';
 import { loadCases } from './bench/load.mjs';
 import { phoneCases } from './bench/phone.mjs';
+import { phoneFirstVisitCases } from './bench/phoneFirstVisit.mjs';
 import { photoCases } from './bench/photo.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,6 +41,7 @@ const cases = [
   ...photoCases,
   ...countingCases,
   ...assistCases,
+  ...phoneFirstVisitCases,
   ...phoneCases,
 ];
 
