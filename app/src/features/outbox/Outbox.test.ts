@@ -226,7 +226,7 @@ describe('a refusal', () => {
     expect(outbox.entries).toEqual([]);
   });
 
-  it('is not what a server error is: that send stays and goes again later', async () => {
+  it('is not what a busy server says: that send stays, also when sent at once, and goes again later', async () => {
     const { outbox, transport, net } = await setUp({ online: false });
     await outbox.submit(send('a1', 1));
     net.online = true;
@@ -235,6 +235,21 @@ describe('a refusal', () => {
     expect(outbox.entries.map((e) => e.state)).toEqual(['waiting']);
     await outbox.drain();
     expect(outbox.entries).toEqual([]);
-    expect(transport.posts).toEqual(['a1', 'a1']);
+    transport.answers = [{ status: 503, body: '{"status":"Servidor ocupado"}' }];
+    expect((await outbox.submit(send('b1', 2))).kind).toBe('queued');
+    await outbox.drain();
+    expect(transport.posts).toEqual(['a1', 'a1', 'b1', 'b1']);
+    expect(outbox.entries).toEqual([]);
+  });
+
+  it('a server error other than busy is a refusal, shown and discardable, never retried for ever', async () => {
+    const { outbox, transport, net } = await setUp({ online: false });
+    await outbox.submit(send('a1', 1));
+    net.online = true;
+    transport.answers = [{ status: 500, body: '{"status":"Erro interno do servidor"}' }];
+    await outbox.drain();
+    expect(outbox.entries.map((e) => [e.state, e.message])).toEqual([
+      ['refused', 'Erro interno do servidor'],
+    ]);
   });
 });

@@ -33,13 +33,17 @@ export interface OutboxOptions {
 
 const LAST_SENT_KEY = 'last-sent-at';
 
+/** The server's "busy, try again" (its database held by another writer): nothing was recorded. */
+const BUSY = 503;
+
 /**
  * The driver's outbox: every send of the driver's screens is kept on the device before it goes,
  * and stays there until the server has answered it. Kept sends go in the order the driver acted,
  * one order's sends one after the other, when the network comes back, at start-up and when the
  * driver asks. A send whose answer was lost is checked against what the server shows before it
- * goes again. A refusal is final: it stays, marked with the server's message, until the driver
- * discards it, and holds only the later sends of its own order.
+ * goes again. A refusal (any other answer than the accepted ones, 503 "busy" aside) is final: it
+ * stays, marked with the server's message, until the driver discards it, and holds only the later
+ * sends of its own order.
  */
 export class Outbox {
   entries: OutboxEntry[] = [];
@@ -152,6 +156,11 @@ export class Outbox {
       return { kind: 'queued', entry: kept };
     }
     this._busy.delete(request.orderKey);
+    if (entry && response.status === BUSY) {
+      // the server could not write now and says so: nothing was recorded, the send goes again later
+      this._scheduleRetry();
+      return { kind: 'queued', entry };
+    }
     if (entry) await this._forget(entry.id);
     const accepted = request.accepted.includes(response.status);
     if (accepted) await this._markSent();
@@ -240,8 +249,8 @@ export class Outbox {
       await this._markSent();
       return 'done';
     }
-    if (response.status >= 500) {
-      // the server is in trouble, not refusing: the send stays as it is and goes again later
+    if (response.status === BUSY) {
+      // the server is busy, not refusing: the send stays as it is and goes again later
       this._log(`outbox: o servidor respondeu ${response.status}`);
       return 'stop';
     }
