@@ -54,7 +54,9 @@ const ConferenceViewLoading = observer(function ConferenceViewLoading({
 }: ScreenProps<'ConferenceViewLoading'>) {
   const env = useEnv();
   const { loadingOrder, romaneio } = inputs;
-  const [store] = useState(() => new ProductByLoadingStore(env.services.products, env.preferences));
+  const [store] = useState(
+    () => new ProductByLoadingStore(env.services.products, env.preferences, env.notices),
+  );
 
   const load = useCallback(() => {
     void store.getProductsOrders(loadingOrder.ordemPS90MovColeta, loadingOrder.ordemPS90Veiculo);

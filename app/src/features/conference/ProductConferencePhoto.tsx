@@ -123,7 +123,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
     };
     return new ProductConferencePhotoActions(
       new ProductStore(products, orders),
-      new ProductByLoadingStore(products, env.preferences),
+      new ProductByLoadingStore(products, env.preferences, env.notices),
       products,
       camera,
       env,

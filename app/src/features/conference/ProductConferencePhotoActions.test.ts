@@ -1,3 +1,5 @@
+import { accepted, failed, refused, type SendOutcome } from '../../platform/http/SendOutcome';
+import { HttpFailure } from '../../platform/http/HttpClient';
 import { describe, expect, it } from 'vitest';
 import { TipoPendencia } from '../../records/TipoPendencia';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
@@ -67,7 +69,7 @@ class Fakes implements IConferenceCounting, IOrderPhotoTaker {
     return this.picture;
   }
   async sendLoadingProduct() {
-    return { status: '201' as const, finish: false, finishRomaneio: false, failed: false };
+    return accepted({ finish: false, finishRomaneio: false });
   }
   async deleteFailLoading() {
     return 200;
@@ -92,7 +94,7 @@ async function openScreen(fakes = new Fakes()) {
   const store = new ProductStore(fakes, fakes);
   const actions = new ProductConferencePhotoActions(
     store,
-    new ProductByLoadingStore(fakes, env.preferences),
+    new ProductByLoadingStore(fakes, env.preferences, env.notices),
     fakes,
     fakes,
     env,

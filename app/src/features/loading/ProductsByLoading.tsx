@@ -69,7 +69,7 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
   const env = useEnv();
   const { order, romaneio } = inputs;
   const [actions] = useState(() => {
-    const store = new ProductByLoadingStore(env.services.products, env.preferences);
+    const store = new ProductByLoadingStore(env.services.products, env.preferences, env.notices);
     return new ProductsByLoadingActions(store, env, inputs, (parts) => <LoadingQuantityDialog {...parts} />);
   });
   const { store } = actions;
