@@ -22,6 +22,9 @@ import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
 import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
 import { takeOrderPhoto } from './takeOrderPhoto';
+import { calculateProduct } from './calculateProduct';
+import type { IConferenceCounting } from './IConferenceCounting';
+
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ConferenceOrders } from '../../records/ConferenceOrders';
 import { ProductConferencePhotoActions } from './ProductConferencePhotoActions';
@@ -121,10 +124,14 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
       takePictureByOrder: (context: ScreenContext, order: ConferenceOrders) =>
         takeOrderPhoto({ photos, orders, log: env.log }, context, order),
     };
+    const counter = {
+      calculateProduct: (...args: Parameters<IConferenceCounting['calculateProduct']>) =>
+        calculateProduct(products, ...args),
+    };
     return new ProductConferencePhotoActions(
       new ProductStore(products, orders),
       new ProductByLoadingStore(products, env.preferences, env.notices),
-      products,
+      counter,
       camera,
       env,
       inputs,

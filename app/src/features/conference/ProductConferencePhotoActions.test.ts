@@ -1,5 +1,4 @@
-import { accepted, failed, refused, type SendOutcome } from '../../platform/http/SendOutcome';
-import { HttpFailure } from '../../platform/http/HttpClient';
+import { accepted } from '../../platform/http/SendOutcome';
 import { describe, expect, it } from 'vitest';
 import { TipoPendencia } from '../../records/TipoPendencia';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
@@ -7,7 +6,7 @@ import { ConferenceProduct } from '../../records/ConferenceProduct';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import { RomaneioList } from '../../records/RomaneioList';
 import type { IOrderPhotoTaker, TakenOrderPhoto } from './IOrderPhotoTaker';
-import type { IConferenceCounting } from '../products/IConferenceCounting';
+import type { IConferenceCounting } from './IConferenceCounting';
 import { ProductStore } from './ProductStore';
 import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
 import { createTestEnvironment } from '../../testing/testEnvironment';

@@ -10,13 +10,11 @@ import { decodeWire, wireBoolean } from '../../records/wire';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { Notices } from '../../platform/notices/Notices';
-import type { IConferenceCounting } from './IConferenceCounting';
 import type { IConferenceProductRepository } from './IConferenceProductRepository';
 import type { IProductPictureRepository } from './IProductPictureRepository';
 import type { IProductRepository } from './IProductRepository';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { firstPicture } from '../orders/firstPicture';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import { messages } from '../../ui/messages';
 
 export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
@@ -48,7 +46,7 @@ export function deleteFailLoadingPath(
 
 /** Requests on the product lines of an order, under loading and under conference, and the product photos. */
 export class ProductService
-  implements IProductRepository, IProductPictureRepository, IConferenceProductRepository, IConferenceCounting
+  implements IProductRepository, IProductPictureRepository, IConferenceProductRepository
 {
   constructor(
     private readonly api: ApiClient,
@@ -147,36 +145,6 @@ export class ProductService
       `/template/list/picture/product/${idSegment(ordemVeiculoConferencia)}/${idSegment(ordem)}`,
     );
     return firstPicture(parseJson(response), 'product picture list');
-  }
-
-  /**
-   * Fetches the product's own photo and opens the counting dialog on it, or
-   * on the order photo when the product has none, then waits for the dialog
-   * to close. Its result (the accepted upload, with "Qtda_Pecas") when it
-   * gave one, else an empty map. The product must have its "Ordem".
-   */
-  async calculateProduct(
-    context: ScreenContext,
-    orderPicture: string,
-    ordemVeiculoConferencia: number,
-    product: ConferenceProduct,
-    ordemPS90Veiculo: number | undefined,
-  ): Promise<Record<string, unknown>> {
-    if (product.ordem === undefined) throw new Error('calculateProduct: the product has no "Ordem"');
-    const productPicture = await this.getPictureByProduct(ordemVeiculoConferencia, product.ordem);
-    const existsPicture = productPicture !== '';
-    const result = await context.navigator.push('ImageCountDialog', {
-      picture: existsPicture ? productPicture : orderPicture,
-      pictureOrder: orderPicture,
-      ordemVeiculoConferencia: String(ordemVeiculoConferencia),
-      product,
-      existsPicture,
-      ordemPS90Veiculo: idSegment(ordemPS90Veiculo),
-    });
-    if (typeof result === 'object' && result !== null && Object.keys(result).length > 0) {
-      return result as Record<string, unknown>;
-    }
-    return {};
   }
 
   /**
