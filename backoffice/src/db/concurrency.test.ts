@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -162,7 +162,15 @@ describe('one database file, several writers', () => {
     writeFileSync(`${file}.server`, gone);
     const app = buildServer({ db: file, testMode: false, passwordOffset: 5 });
     await app.ready();
-    await app.close();
+    try {
+      // the lock now names this server, and a second one is refused
+      expect(readFileSync(`${file}.server`, 'utf8').trim()).toBe(String(process.pid));
+      expect(() => buildServer({ db: file, testMode: false, passwordOffset: 5 })).toThrow(DatabaseInUseError);
+    } finally {
+      await app.close();
+    }
+    // closing gives the lock back
+    expect(existsSync(`${file}.server`)).toBe(false);
   });
 
   it('refuses a second server of another process with its message on stderr', async () => {
