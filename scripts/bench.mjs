@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { serveApp } from './serve-app.mjs';
+import { assistCases } from './bench/assist.mjs';
 import { countingCases } from './bench/counting.mjs';
 import { firstCases } from './bench/first.mjs';
 import { historyCases } from './bench/history.mjs';
@@ -30,7 +31,7 @@ import { photoCases } from './bench/photo.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app', 'dist');
 
-const cases = [...historyCases, ...firstCases, ...photoCases, ...countingCases];
+const cases = [...historyCases, ...firstCases, ...photoCases, ...countingCases, ...assistCases];
 
 /** Starts each resource on first use; `close` ends what was started. */
 function lazyResources() {

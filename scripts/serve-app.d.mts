@@ -1,4 +1,6 @@
 export declare const MIME_TYPES: Readonly<Record<string, string>>;
+export declare const CA_CERT_PATH: string;
+export declare const APP_ADDRESS_PATH: string;
 
 export interface ServeAppOptions {
   /** The folder to serve, normally app/dist. */
@@ -7,11 +9,22 @@ export interface ServeAppOptions {
   host?: string;
   /** 0 (or nothing) picks a free port. */
   port?: number;
+  /** PEM certificate (with its chain) and key: serve over HTTPS. */
+  tls?: { cert: string | Buffer; key: string | Buffer };
+  /** The back-offices ("host:port") the relay may forward to; none when not given. */
+  relayTargets?: Iterable<string>;
+  /** The relay's time limits, in milliseconds (10 s to connect, 120 s for an answer). */
+  relayTimeouts?: { connectMs?: number; answerMs?: number };
+  /** PEM of the local authority, served for installing on phones. */
+  caCertificate?: string;
+  /** The app's HTTPS address, named to pages opened over plain HTTP. */
+  secureUrl?: string;
 }
 
 export interface ServedApp {
-  /** http://host:port, without a trailing slash. */
+  /** http(s)://host:port, without a trailing slash. */
   url: string;
+  port: number;
   close(): Promise<void>;
 }
 

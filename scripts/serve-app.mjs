@@ -1,12 +1,17 @@
-// A small static server for the built app (app/dist): the demo command and the
-// end-to-end journeys use it. Files are served with their MIME types (.wasm and
-// .webmanifest included); a path without a file extension that names no file gets
-// index.html, so the app's own routes load on a reload. Only files inside `dir` are
-// ever read.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+// The app's own server: the built app (app/dist), over HTTPS when given a certificate,
+// and the same-origin relay to the allowed back-offices (relay.mjs). The demo command,
+// the journeys and the benchmarks use it.
+//
+// Files are served with their MIME types (.wasm and .webmanifest included); a path
+// without a file extension that names no file gets index.html, so the app's own routes
+// load on a reload. Only files inside `dir` are ever read. The entry page and the
+// service worker are always checked again (no-cache), so a new version is found on the
+// next start; the hashed assets may be kept.
+import { readFile } from 'node:fs/promises';
+import { extname, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { RELAY_PREFIX, relay } from './relay.mjs';
 
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -30,94 +35,122 @@ export const MIME_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function fileAt(path) {
-  try {
-    const info = await stat(path);
-    return info.isFile() ? info : null;
-  } catch {
-    return null;
-  }
+/** Where phones download the local authority's certificate. */
+export const CA_CERT_PATH = '/quibo-ca.crt';
+/** What the app reads to name its HTTPS address on a page opened over plain HTTP. */
+export const APP_ADDRESS_PATH = '/app-address.json';
+
+/** Always checked again with the server: the entry page and what decides the next version. */
+const FRESH_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
+function text(reply, status, body) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
 
 /**
  * Serves `dir` on host:port (port 0 picks a free one).
- * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ * @param {import('./serve-app.d.mts').ServeAppOptions} options
+ * @returns {Promise<import('./serve-app.d.mts').ServedApp>}
  */
-export async function serveApp({ dir, host = '127.0.0.1', port = 0 }) {
+export async function serveApp({
+  dir,
+  host = '127.0.0.1',
+  port = 0,
+  tls,
+  relayTargets = [],
+  relayTimeouts = {},
+  caCertificate,
+  secureUrl,
+}) {
   const root = resolve(dir);
+  const app = Fastify({
+    ...(tls ? { https: { cert: tls.cert, key: tls.key } } : {}),
+    logger: false,
+    // Whole requests (a photo upload included) within 2 minutes.
+    requestTimeout: 120_000,
+    connectionTimeout: 130_000,
+    // The relay's own route raises it for photos.
+    bodyLimit: 1024 * 1024,
+  });
 
-  const server = createServer(async (request, response) => {
-    try {
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        response.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
-        response.end('Método não permitido');
-        return;
-      }
-      let pathname;
-      try {
-        pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-      } catch {
-        response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
-        response.end('Caminho inválido');
-        return;
-      }
-      let file = resolve(join(root, pathname));
-      if (file !== root && !file.startsWith(root + sep)) {
-        response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-        response.end('Não encontrado');
-        return;
-      }
-      let info = await fileAt(file);
-      if (!info && file === root) {
-        file = join(root, 'index.html');
-        info = await fileAt(file);
-      }
-      if (!info && extname(pathname) === '') {
-        file = join(root, 'index.html');
-        info = await fileAt(file);
-      }
-      if (!info) {
-        response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-        response.end(`Não encontrado: ${pathname}`);
-        return;
-      }
-      const type = MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      const isHtml = type.startsWith('text/html');
-      response.writeHead(200, {
-        'content-type': type,
-        'content-length': info.size,
-        'x-content-type-options': 'nosniff',
-        // The entry page always fresh; hashed assets may be kept.
-        'cache-control': isHtml ? 'no-cache' : 'public, max-age=3600',
-      });
-      if (request.method === 'HEAD') {
-        response.end();
-        return;
-      }
-      createReadStream(file)
-        .on('error', () => response.destroy())
-        .pipe(response);
-    } catch {
-      if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
-      response.end('Erro interno');
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  await app.register(relay, {
+    targets: relayTargets,
+    connectTimeoutMs: relayTimeouts.connectMs,
+    answerTimeoutMs: relayTimeouts.answerMs,
+  });
+
+  if (caCertificate) {
+    app.get(CA_CERT_PATH, (_request, reply) =>
+      reply
+        .type('application/x-x509-ca-cert')
+        .header('content-disposition', 'attachment; filename="quibo-ca.crt"')
+        .header('cache-control', 'no-cache')
+        .send(caCertificate),
+    );
+  }
+  app.get(APP_ADDRESS_PATH, (_request, reply) =>
+    reply.header('cache-control', 'no-cache').send({ https: secureUrl ?? null }),
+  );
+
+  await app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    dotfiles: 'deny',
+    redirect: false,
+    // The service worker's script may control the whole app from the root.
+    allowedPath: (pathname) => !pathname.startsWith(RELAY_PREFIX),
+    cacheControl: false,
+    setHeaders(reply, path) {
+      const type = MIME_TYPES[extname(path).toLowerCase()];
+      if (type) reply.header('content-type', type);
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      reply.header('cache-control', FRESH_FILES.has(name) ? 'no-cache' : 'public, max-age=3600');
+      if (name === 'sw.js') reply.header('service-worker-allowed', '/');
+    },
+  });
+
+  let indexHtml;
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return text(reply.header('allow', 'GET, HEAD'), 405, 'Método não permitido');
     }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
+    } catch {
+      return text(reply, 400, 'Caminho inválido');
+    }
+    if (extname(pathname) !== '' || pathname.startsWith(RELAY_PREFIX)) {
+      return text(reply, 404, `Não encontrado: ${pathname}`);
+    }
+    indexHtml ??= await readFile(resolve(root, 'index.html')).catch(() => undefined);
+    if (!indexHtml) return text(reply, 404, 'Não encontrado: index.html');
+    return reply.type(MIME_TYPES['.html']).header('cache-control', 'no-cache').send(indexHtml);
   });
 
-  await new Promise((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolveListen(undefined);
-    });
+  app.setErrorHandler((error, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status === 413) return reply.code(413).send({ status: 'Envio grande demais' });
+    // A path that leaves the folder (or names a hidden file) is answered like a missing file.
+    if (status === 403) return text(reply, 404, 'Não encontrado');
+    return text(reply, status, status === 500 ? 'Erro interno' : error.message);
   });
-  const address = server.address();
+
+  await app.listen({ host, port });
+  const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${host}:${actualPort}`,
-    close: () =>
-      new Promise((resolveClose) => {
-        server.close(() => resolveClose(undefined));
-        server.closeAllConnections();
-      }),
+    url: `${tls ? 'https' : 'http'}://${shownHost}:${actualPort}`,
+    port: actualPort,
+    close: async () => {
+      app.server.closeAllConnections?.();
+      await app.close();
+    },
   };
 }

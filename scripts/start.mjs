@@ -1,16 +1,22 @@
 // `npm start`: builds the app, starts the back-office server with its demo data and
-// serves the built app, then prints where everything is and the demo logins. Ctrl-C
-// stops both. Settings: HOST, PORT, DB, PASSWORD_OFFSET, CORS_ORIGINS (back-office, see
-// backoffice/src/config.ts; CORS_ORIGINS defaults to the served app's address) and
-// APP_PORT (the app, 5173). The app is built with
+// serves the built app over HTTPS on the network, with the relay to that back-office,
+// then prints where everything is and the demo logins. Ctrl-C stops both.
+// Settings: HOST, PORT, DB, PASSWORD_OFFSET, CORS_ORIGINS (back-office, see
+// backoffice/src/config.ts); APP_HOST (0.0.0.0) and APP_PORT (5173) of the app;
+// TLS_CERT and TLS_KEY (PEM files: the company's certificate), else a local authority
+// and a certificate it signs, made once in TLS_DIR (backoffice/data/tls); RELAY_TARGETS
+// (host:port list; the demo's own back-office). The app is built with
 // VITE_PASSWORD_OFFSET = PASSWORD_OFFSET unless that is set on its own.
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { serveApp } from './serve-app.mjs';
+import { fingerprint, localCertificates, networkAddresses } from './certificates.mjs';
+import { normalizeTarget, parseRelayTargets } from './relay.mjs';
+import { CA_CERT_PATH, serveApp } from './serve-app.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
-const APP_HOST = '127.0.0.1';
+const APP_HOST = process.env.APP_HOST || '0.0.0.0';
 
 function fail(message) {
   process.stderr.write(`${message}\n`);
@@ -28,6 +34,18 @@ function readPort(name, fallback) {
 const backofficeHost = process.env.HOST || '127.0.0.1';
 const backofficePort = readPort('PORT', 8080);
 const appPort = readPort('APP_PORT', 5173);
+const tlsDir = resolve(process.env.TLS_DIR || join(ROOT, 'backoffice', 'data', 'tls'));
+if (!process.env.TLS_CERT !== !process.env.TLS_KEY) fail('TLS_CERT e TLS_KEY vão juntos: informe os dois');
+// Phones reach the back-office only through the relay, from this machine.
+const ownBackoffice = `${backofficeHost === '0.0.0.0' || backofficeHost === '::' ? '127.0.0.1' : backofficeHost}:${backofficePort}`;
+let relayTargets;
+try {
+  relayTargets = process.env.RELAY_TARGETS
+    ? parseRelayTargets(process.env.RELAY_TARGETS)
+    : new Set([normalizeTarget(ownBackoffice)]);
+} catch (error) {
+  fail(error.message);
+}
 const offset = process.env.PASSWORD_OFFSET || '5';
 const appOffset = process.env.VITE_PASSWORD_OFFSET ?? offset;
 if (appOffset !== offset) {
@@ -101,15 +119,14 @@ async function main() {
   process.stdout.write('Construindo o app (npm run build)...\n');
   await run('npm', ['run', 'build'], { ...process.env, VITE_PASSWORD_OFFSET: appOffset });
 
-  // The demo never runs the test endpoints.
-  // The served app calls the back-office from the browser: its origin is the one allowed.
-  const corsOrigins = process.env.CORS_ORIGINS || `http://${APP_HOST}:${appPort},http://localhost:${appPort}`;
+  // The demo never runs the test endpoints. The served app reaches the back-office
+  // through its own server's relay, so no web page calls the back-office itself
+  // unless CORS_ORIGINS names it.
   const env = {
     ...process.env,
     HOST: backofficeHost,
     PORT: String(backofficePort),
     PASSWORD_OFFSET: offset,
-    CORS_ORIGINS: corsOrigins,
   };
   delete env.TEST_MODE;
   const backoffice = spawn(process.execPath, ['--import', 'tsx', join('backoffice', 'src', 'main.ts')], {
@@ -128,15 +145,42 @@ async function main() {
   const backofficeUrl = `http://${backofficeHost}:${backofficePort}`;
   await waitForProbe(backofficeUrl, backoffice);
 
-  servedApp = await serveApp({ dir: join(ROOT, 'app', 'dist'), host: APP_HOST, port: appPort });
+  let tls;
+  let caLines = [];
+  if (process.env.TLS_CERT) {
+    tls = { cert: await readFile(process.env.TLS_CERT), key: await readFile(process.env.TLS_KEY) };
+  } else {
+    const local = await localCertificates(tlsDir);
+    tls = local;
+    if (local.made.length > 0) process.stdout.write(`Certificados locais criados em ${tlsDir}\n`);
+    caLines = [
+      `Autoridade (instale no celular): ${CA_CERT_PATH} neste endereço, ou o arquivo ${local.caPath}`,
+      `  SHA-256: ${fingerprint(local.caCert)}`,
+    ];
+    tls.caCertificate = local.caCert;
+  }
+  const lanHosts = APP_HOST === '0.0.0.0' ? networkAddresses() : [];
+  const shownHost = APP_HOST === '0.0.0.0' ? (lanHosts[0] ?? '127.0.0.1') : APP_HOST;
+  const secureUrl = `https://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${appPort}`;
+  servedApp = await serveApp({
+    dir: join(ROOT, 'app', 'dist'),
+    host: APP_HOST,
+    port: appPort,
+    tls: { cert: tls.cert, key: tls.key },
+    relayTargets,
+    caCertificate: tls.caCertificate,
+    secureUrl,
+  });
 
   const { formatDemoLogins } = await tsImport('../backoffice/src/seed/demoLogins.ts', import.meta.url);
   process.stdout.write(
     [
       '',
-      `App:         ${servedApp.url}`,
-      `Back-office: ${backofficeUrl}`,
-      `No app, informe o servidor: ${backofficeHost}:${backofficePort}`,
+      `App:         ${secureUrl}`,
+      ...lanHosts.slice(1).map((address) => `             https://${address}:${appPort}`),
+      ...caLines,
+      `Back-office: ${backofficeUrl} (o app o alcança pelo próprio endereço: ${[...relayTargets].join(', ')})`,
+      `No app, informe o servidor: ${ownBackoffice}`,
       '',
       'Logins de demonstração:',
       formatDemoLogins(),

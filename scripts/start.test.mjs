@@ -3,7 +3,8 @@
 // Ctrl-C (SIGINT to the whole process group, as a terminal sends it) stops everything
 // and leaves no lock file behind.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,6 +45,20 @@ function waitForOutput(child, pattern, timeoutMs) {
       clearTimeout(timer);
       reject(new Error(`npm start terminou (${signal ?? code}) antes de "${pattern}":\n${output}`));
     });
+  });
+}
+
+/** GET over HTTPS, trusting only the given authority: status, content type, body. */
+function httpsGet(url, ca) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { ca }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], body }));
+    });
+    req.on('error', reject);
+    req.end();
   });
 }
 
@@ -88,6 +103,7 @@ describe('npm start on a fresh tree', () => {
         PORT: String(port),
         APP_PORT: String(appPort),
         DB: db,
+        TLS_DIR: join(dir, 'tls'),
         TEST_MODE: '',
       },
     });
@@ -98,11 +114,22 @@ describe('npm start on a fresh tree', () => {
     expect(appUrl).toBeDefined();
     expect(backofficeUrl).toBe(`http://127.0.0.1:${port}`);
 
-    const page = await fetch(appUrl);
+    // Served over HTTPS under the authority made on this first start, which it serves too.
+    expect(appUrl).toBe(`https://127.0.0.1:${appPort}`);
+    const ca = readFileSync(join(dir, 'tls', 'ca.crt'), 'utf8');
+    expect(output).toMatch(/SHA-256: ([0-9A-F]{2}:){31}[0-9A-F]{2}/);
+    const page = await httpsGet(appUrl, ca);
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain('<div id="root"');
+    expect(page.body).toContain('<div id="root"');
+    expect((await httpsGet(`${appUrl}/quibo-ca.crt`, ca)).body).toBe(ca);
     const probe = await fetch(`${backofficeUrl}/quibocoletor`);
     expect(probe.status).toBe(200);
+    // The page reaches its back-office through the relay, and nothing else.
+    const relayed = await httpsGet(`${appUrl}/relay/127.0.0.1:${port}/quibocoletor`, ca);
+    expect(relayed.status).toBe(200);
+    const refused = await httpsGet(`${appUrl}/relay/127.0.0.1:${appPort}/quibocoletor`, ca);
+    expect(refused.status).toBe(403);
+    expect(JSON.parse(refused.body)).toEqual({ status: expect.any(String) });
     expect(existsSync(`${db}.server`)).toBe(true);
 
     process.kill(-child.pid, 'SIGINT');

@@ -9,6 +9,7 @@ import { NavigatorHost } from './navigation/NavigatorHost';
 import { losesPlaceOnReload } from './navigation/RouteInputs';
 import { listenForBack } from './platform/device/BackButton';
 import { NoticeHost } from './platform/notices/NoticeHost';
+import { startWebApp } from './platform/webapp/startWebApp';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -43,3 +44,5 @@ createRoot(document.getElementById('root')!).render(
     <App env={env} />
   </StrictMode>,
 );
+
+startWebApp();

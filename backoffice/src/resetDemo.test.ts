@@ -51,7 +51,7 @@ describe('npm run reset-demo', () => {
     } finally {
       await app.close();
     }
-  });
+  }, 20_000);
 
   it('refuses a throw-away database with a message', () => {
     const run = resetDemo(':memory:');

@@ -382,6 +382,38 @@ describe('request log line', () => {
   });
 });
 
+describe('request log line of refusals before routing', () => {
+  it('logs the status of requests refused before they reach a route', async () => {
+    const app = await testServer({ logger: true, timeLimits: { requestMs: 600, checkEveryMs: 50 } });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (app.server.address() as AddressInfo).port;
+    const lines: string[] = [];
+    const write = process.stdout.write.bind(process.stdout);
+    const spy = vi.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
+      if (String(chunk).startsWith('{"time"')) lines.push(String(chunk));
+      else write(chunk);
+      return true;
+    });
+    try {
+      const raw = (text: string) => rawExchange(port, [{ text, afterMs: 0 }], 3000);
+      await raw(`GET /quibocoletor HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`);
+      await raw('HELLO THERE\r\n\r\n');
+      await raw(
+        'POST /template/carregamentos HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 10\r\n\r\n',
+      );
+      await app.inject({ method: 'GET', url: '/template/carregamento/pedidos/%E0%A4%A' });
+      await app.inject({ method: 'GET', url: `/template/carregamento/pedidos/${'1'.repeat(200)}` });
+      await app.inject({ method: 'GET', url: '/quibocoletor', headers: { host: 'rebind.evil.example' } });
+    } finally {
+      spy.mockRestore();
+      await app.close();
+    }
+    const statuses = lines.map((l) => (JSON.parse(l) as { status: number }).status).sort();
+    expect(statuses).toEqual([400, 400, 408, 414, 421, 431].map(Number).sort());
+  });
+});
+
 /** Writes raw bytes to a listening server and collects what comes back until it closes. */
 function rawExchange(
   port: number,

@@ -138,11 +138,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       requestTimeout: limits.requestMs,
       requireHostHeader: false,
     },
-    clientErrorHandler: answerClientError,
-    frameworkErrors: (error, _request, reply) => {
-      void (reply as FastifyReply)
-        .code(error.statusCode ?? 400)
-        .send({ status: frameworkErrorMessage(error) });
+    clientErrorHandler: (error, socket) => {
+      const status = answerClientError(error, socket);
+      // Refused before it was read whole: no method or path to tell.
+      if (status !== null && options.logger) process.stdout.write(formatLogLine('-', '-', status, 0));
+    },
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode ?? 400;
+      void (reply as FastifyReply).code(status).send({ status: frameworkErrorMessage(error) });
+      // Refused before routing, so no onResponse hook runs for it.
+      if (options.logger) process.stdout.write(formatLogLine(request.method, request.url, status, 0));
     },
   });
   app.addHook('onClose', async () => {
@@ -282,8 +287,9 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_URI_TOO_LONG: [414, 'Endereço longo demais'],
 };
 
-function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+/** Answers what the connection got wrong, and gives the status sent (null when the client had gone). */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): number | null {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return null;
   const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Requisição malformada'];
   const body = JSON.stringify({ status: message });
   if (socket.writable) {
@@ -294,6 +300,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
     );
   }
   socket.destroy();
+  return status;
 }
 
 function clientErrorMessage(error: FastifyError): string {

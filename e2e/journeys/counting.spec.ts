@@ -1,22 +1,25 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoPhotos } from '../../backoffice/src/seed/photos';
 import { CARLOS as carlos, openConferenceOrders, shot, topPage } from '../fixtures/appSteps';
 import { loginAs } from '../fixtures/loginSteps';
+import {
+  boxCentre,
+  countArea,
+  dialog,
+  onScreen,
+  openCount,
+  openProducts,
+  orderCard,
+  pixelOf,
+  productCard,
+  tapPhoto,
+  title,
+} from '../fixtures/countSteps';
 import { configureServer } from '../fixtures/steps';
 import { expect, test } from '../fixtures/test';
 
 // The marked photo is exported at the device pixel ratio: a phone's.
 test.use({ deviceScaleFactor: 3 });
-
-const orderCard = (page: Page, sequencia: number) =>
-  topPage(page).getByRole('article', { name: new RegExp(` ${sequencia}$`) });
-
-const productCard = (page: Page, codigo: string): Locator =>
-  topPage(page).getByRole('article', { name: `Produto ${codigo}` });
-
-const dialog = (page: Page) => page.locator('[data-route="ImageCountDialog"]');
-const countArea = (page: Page) => dialog(page).getByTestId('count-area');
-const title = (page: Page) => dialog(page).locator('header');
 
 const notices = (page: Page) =>
   page.evaluate(() =>
@@ -24,27 +27,6 @@ const notices = (page: Page) =>
   );
 
 const orientationLock = (page: Page) => page.evaluate(() => document.documentElement.dataset.orientationLock);
-
-/** The demo order photo (160 × 120): 3 rows of 4 boxes; the centre of box (row, col) in photo pixels. */
-const boxCentre = (row: number, col: number) => ({ x: 14 + col * 34 + 16, y: 70 - row * 30 + 14 });
-
-/** Where a photo position is on screen, the photo fitted (contain) and centred in the count area. */
-async function onScreen(page: Page, p: { x: number; y: number }, photo = { width: 160, height: 120 }) {
-  const box = (await countArea(page).boundingBox())!;
-  const scale = Math.min(box.width / photo.width, box.height / photo.height);
-  const ox = (box.width - photo.width * scale) / 2;
-  const oy = (box.height - photo.height * scale) / 2;
-  return {
-    x: box.x + ox + p.x * scale,
-    y: box.y + oy + p.y * scale,
-    inBox: { x: ox + p.x * scale, y: oy + p.y * scale },
-  };
-}
-
-async function tapPhoto(page: Page, p: { x: number; y: number }) {
-  const at = await onScreen(page, p);
-  await page.touchscreen.tap(at.x, at.y);
-}
 
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const a = await onScreen(page, from);
@@ -59,37 +41,6 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-async function openProducts(page: Page, sequencia: number) {
-  await orderCard(page, sequencia).getByRole('button', { name: 'Produtos' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductConferencePhoto');
-  await expect(topPage(page).getByRole('article').first()).toBeVisible();
-}
-
-async function openCount(page: Page, codigo: string) {
-  await productCard(page, codigo).getByRole('button', { name: 'Contar peças' }).tap();
-  await expect(dialog(page)).toBeVisible();
-  await expect(countArea(page)).toHaveAttribute('data-photo', 'drawn');
-}
-
-/** The colour of the pixel at (x, y) of a Base64 image, decoded in the page. */
-function pixelOf(page: Page, base64: string, points: { x: number; y: number }[]) {
-  return page.evaluate(
-    async ({ base64, points }) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes]));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(bitmap, 0, 0);
-      return {
-        width: bitmap.width,
-        height: bitmap.height,
-        pixels: points.map((p) => Array.from(ctx.getImageData(Math.round(p.x), Math.round(p.y), 1, 1).data)),
-      };
-    },
-    { base64, points },
-  );
 }
 
 test.beforeEach(async ({ page, backoffice, appUrl }) => {

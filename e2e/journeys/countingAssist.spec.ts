@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { CARLOS as carlos, openConferenceOrders, shot, topPage } from '../fixtures/appSteps';
+import { CARLOS as carlos, openConferenceOrders, shot } from '../fixtures/appSteps';
+import {
+  boxCentre,
+  dialog,
+  onScreen,
+  openCount,
+  openProducts,
+  pixelOf,
+  tapPhoto,
+  title,
+} from '../fixtures/countSteps';
 import { loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
 import { expect, test } from '../fixtures/test';
@@ -7,51 +17,12 @@ import { expect, test } from '../fixtures/test';
 // The marked photo is exported at the device pixel ratio: a phone's.
 test.use({ deviceScaleFactor: 3 });
 
-const dialog = (page: Page) => page.locator('[data-route="ImageCountDialog"]');
-const countArea = (page: Page) => dialog(page).getByTestId('count-area');
-const title = (page: Page) => dialog(page).locator('header');
 const bar = (page: Page) => dialog(page).getByRole('status');
-
-/** The demo order photo (160 × 120): 3 rows of 4 boxes; the centre of box (row, col) in photo pixels. */
-const boxCentre = (row: number, col: number) => ({ x: 14 + col * 34 + 16, y: 70 - row * 30 + 14 });
-
-/** Where a photo position is on screen, and in the count area, the photo fitted and centred. */
-async function onScreen(page: Page, p: { x: number; y: number }) {
-  const box = (await countArea(page).boundingBox())!;
-  const scale = Math.min(box.width / 160, box.height / 120);
-  const ox = (box.width - 160 * scale) / 2;
-  const oy = (box.height - 120 * scale) / 2;
-  return {
-    x: box.x + ox + p.x * scale,
-    y: box.y + oy + p.y * scale,
-    inBox: { x: ox + p.x * scale, y: oy + p.y * scale },
-  };
-}
-
-async function tapPhoto(page: Page, p: { x: number; y: number }) {
-  const at = await onScreen(page, p);
-  await page.touchscreen.tap(at.x, at.y);
-}
 
 /** The suggestions found, as the bar says. */
 async function suggested(page: Page): Promise<number> {
   await expect(bar(page)).toContainText(/\d+ peças? sugeridas?/);
   return Number(/(\d+) peça/.exec((await bar(page).textContent()) ?? '')![1]);
-}
-
-/** The colour of pixels of a Base64 image, decoded in the page. */
-function pixelsOf(page: Page, base64: string, points: { x: number; y: number }[]) {
-  return page.evaluate(
-    async ({ base64, points }) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes]));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(bitmap, 0, 0);
-      return points.map((p) => Array.from(ctx.getImageData(Math.round(p.x), Math.round(p.y), 1, 1).data));
-    },
-    { base64, points },
-  );
 }
 
 const isRed = ([r = 0, g = 0, b = 0]: number[]) => r > 180 && g < 110 && b < 110;
@@ -67,15 +38,8 @@ test('one marked box, "Sugerir marcas", a wrong suggestion taken away, accepted 
   backoffice,
 }) => {
   await openConferenceOrders(page, 'QTC4F21', 5003);
-  await topPage(page)
-    .getByRole('article', { name: / 1150$/ })
-    .getByRole('button', { name: 'Produtos' })
-    .click();
-  await topPage(page)
-    .getByRole('article', { name: 'Produto 1005' })
-    .getByRole('button', { name: 'Contar peças' })
-    .tap();
-  await expect(countArea(page)).toHaveAttribute('data-photo', 'drawn');
+  await openProducts(page, 1150);
+  await openCount(page, '1005');
 
   // offered only once a piece is marked
   const suggest = dialog(page).getByRole('button', { name: 'Sugerir marcas' });
@@ -120,7 +84,7 @@ test('one marked box, "Sugerir marcas", a wrong suggestion taken away, accepted 
   expect(fields.qtda_Pecas).toBe(String(found));
   // the sent photo shows the accepted marks like any other, and nothing on the box taken away
   const dpr = 3;
-  const pixels = await pixelsOf(
+  const { pixels } = await pixelOf(
     page,
     fields.foto!,
     [...marked, removed].map((p) => ({ x: p.x * dpr, y: p.y * dpr })),

@@ -91,28 +91,51 @@ async function tapAll(page, cdp, mode, count) {
   await page.evaluate(() => window.countBench.setMode('idle'));
 }
 
-/** How long Chromium takes here to hand a touch to a page that does nothing with it. */
-async function blankPageDelivery(browser) {
+/**
+ * The platform's floor, on a page that does nothing but put a small dot where the
+ * touch was: how long Chromium takes here to hand it a touch (its pointerup
+ * listener, from the event's time stamp) and to show the frame after it.
+ */
+async function openBlankPage(browser) {
   const page = await browser.newPage(PHONE);
-  try {
-    await page.setContent(
-      '<!doctype html><html><body style="margin:0;height:100vh;touch-action:none"></body></html>',
-    );
-    await page.evaluate(() => {
-      window.delivery = [];
-      addEventListener('pointerup', (e) => window.delivery.push(performance.now() - e.timeStamp));
+  await page.setContent(
+    '<!doctype html><html><body style="margin:0;height:100vh;touch-action:none"></body></html>',
+  );
+  await page.evaluate(() => {
+    window.delivery = [];
+    window.frame = [];
+    addEventListener('pointerup', (e) => {
+      window.delivery.push(performance.now() - e.timeStamp);
+      const dot = document.createElement('div');
+      dot.style.cssText = `position:absolute;left:${e.clientX - 10}px;top:${e.clientY - 10}px;width:20px;height:20px;border-radius:50%;background:red`;
+      document.body.append(dot);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.frame.push(performance.now() - e.timeStamp);
+        channel.port2.postMessage(null);
+      });
     });
-    const cdp = await page.context().newCDPSession(page);
-    for (let i = 0; i < TAPS; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 300 }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(40);
-    }
-    return median(await page.evaluate(() => window.delivery));
-  } finally {
-    await page.close();
-  }
+  });
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    page,
+    async tap(count) {
+      for (let i = 0; i < count; i++) {
+        const touchPoints = [{ x: 40 + ((i * 37) % 300), y: 200 + ((i * 53) % 500) }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.waitForTimeout(40);
+      }
+    },
+    samples: () => page.evaluate(() => ({ delivery: window.delivery, frame: window.frame })),
+  };
 }
+
+/** One frame at 60 Hz: the mark's frame may come this much after the platform's delivery of the touch. */
+const FRAME_MS = 1000 / 60;
+
+/** Taps are taken in rounds, alternating with the blank page, so both see the same machine. */
+const ROUNDS = 4;
 
 export const countingCases = [
   {
@@ -123,8 +146,19 @@ export const countingCases = [
       const { page, info } = await openPage(browser);
       try {
         const cdp = await page.context().newCDPSession(page);
-        await tapAll(page, cdp, 'layered', TAPS);
-        await tapAll(page, cdp, 'reference', TAPS);
+        const blankPage = await openBlankPage(browser);
+        const perRound = Math.ceil(TAPS / ROUNDS);
+        let blank;
+        try {
+          for (let round = 0; round < ROUNDS; round++) {
+            await blankPage.tap(perRound);
+            await tapAll(page, cdp, 'layered', perRound);
+            await tapAll(page, cdp, 'reference', perRound);
+          }
+          blank = await blankPage.samples();
+        } finally {
+          await blankPage.page.close();
+        }
         const s = await page.evaluate(() => window.countBench.samples());
         const layered = median(s.layered);
         const reference = median(s.reference);
@@ -137,14 +171,39 @@ export const countingCases = [
         console.log(
           `    full redraw per tap: median ${ms(reference)} ms, p90 ${ms(percentile(s.reference, 0.9))} ms`,
         );
-        const blank = await blankPageDelivery(browser);
+        const delivery = median(blank.delivery);
+        const floor = median(blank.frame);
+        const frame = median(s.frame);
+        const goal = delivery + FRAME_MS;
         console.log(
-          `    from the touch's time stamp (with Chromium's delivery of it): median ${ms(median(s.fromTouch))} ms; the same delivery to a blank page: median ${ms(blank)} ms`,
+          `    from the touch's time stamp to the mark drawn (with Chromium's delivery of it): median ${ms(median(s.fromTouch))} ms; delivery to a blank page: median ${ms(delivery)} ms`,
         );
         console.log(
-          `    from the touch's time stamp to the next frame: layered median ${ms(median(s.frame))} ms, full redraw median ${ms(median(s.referenceFrame))} ms`,
+          `    from the touch's time stamp to the frame after it: layered median ${ms(frame)} ms, p90 ${ms(percentile(s.frame, 0.9))} ms; full redraw median ${ms(median(s.referenceFrame))} ms`,
         );
-        return { value: ms(layered), unit: 'ms', reference: ms(reference), referenceName: 'full redraw' };
+        console.log(
+          `    floor: a blank page's dot in the frame after the touch, median ${ms(floor)} ms; goal: the blank page's delivery + one frame = ${ms(goal)} ms`,
+        );
+        return [
+          {
+            value: ms(layered),
+            unit: 'ms to draw the mark',
+            reference: ms(reference),
+            referenceName: 'full redraw',
+          },
+          {
+            value: ms(frame),
+            unit: "ms from the touch's time stamp to the frame after it",
+            reference: ms(goal),
+            referenceName: 'goal (blank page delivery + one frame)',
+          },
+          {
+            value: ms(frame),
+            unit: "ms from the touch's time stamp to the frame after it",
+            reference: ms(floor),
+            referenceName: "floor (a blank page's frame)",
+          },
+        ];
       } finally {
         await page.close();
       }

@@ -165,6 +165,16 @@ async function setup(marks: number) {
       1,
     ).data;
 
+  // A reference tap never reaches the capture area's gestures, from its first contact
+  // on: a press they saw without its release would hold them as a finger still down.
+  for (const type of ['pointerdown', 'pointermove', 'pointercancel'] as const)
+    window.addEventListener(
+      type,
+      (e) => {
+        if (mode === 'reference') e.stopPropagation();
+      },
+      true,
+    );
   // Runs before React's handler: the reference tap is taken here and goes no further.
   window.addEventListener(
     'pointerup',

@@ -23,7 +23,11 @@ const DOCUMENTS_DIRECTORY = '/documents';
 /** The app's collaborators for a real run (browser or Android package). */
 export function createEnvironment(): AppEnvironment {
   const notices = new Notices();
-  const http = createHttpClient();
+  // A server typed on the configuration screen that this installation's relay does not reach.
+  const http = createHttpClient({
+    onServerRefused: (server) =>
+      notices.bar(`O servidor ${server} não é permitido por esta instalação do app`, 'danger'),
+  });
   const preferences = new SharedFunctions(new CapacitorKeyValueStore());
   const database = DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY);
   const settings = readSettings();

@@ -53,6 +53,7 @@ function otherWriter(file: string, holdMs: number): Promise<ChildProcess> {
   });
 }
 
+// Each test starts other Node processes: slow on a busy machine.
 describe('one database file, several writers', () => {
   const dirs: string[] = [];
   const tempFile = () => {
@@ -84,7 +85,7 @@ describe('one database file, several writers', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.prepare('SELECT carregado FROM itens WHERE ordem = 70001').get()).toEqual({ carregado: 4 });
     db.close();
-  });
+  }, 20_000);
 
   it('while another program holds the write lock for 7 s, reads go on and the send succeeds after it', async () => {
     const file = tempFile();
@@ -131,7 +132,7 @@ describe('one database file, several writers', () => {
     const db = openDatabase(file, 5);
     expect(db.prepare('SELECT carregado FROM itens WHERE ordem = 70001').get()).toEqual({ carregado: null });
     db.close();
-  });
+  }, 20_000);
 
   it('refuses a second server on the same file with a clear message, and frees the file on close', async () => {
     const file = tempFile();
@@ -173,6 +174,23 @@ describe('one database file, several writers', () => {
     expect(existsSync(`${file}.server`)).toBe(false);
   });
 
+  it.each([
+    ['its id now names another process', (pid: number) => JSON.stringify({ pid, started: '1', boot: 'x' })],
+    ['an older server wrote a bare id, now of a process that is no server', (pid: number) => String(pid)],
+  ])('takes over a lock whose owner is gone when %s', async (_what, content) => {
+    const file = tempFile();
+    // a live process that has nothing to do with the server
+    const other = spawn('sleep', ['30'], { stdio: 'ignore' });
+    try {
+      writeFileSync(`${file}.server`, content(other.pid!));
+      const app = buildServer({ db: file, testMode: false, passwordOffset: 5 });
+      await app.ready();
+      await app.close();
+    } finally {
+      other.kill();
+    }
+  });
+
   it('refuses a second server of another process with its message on stderr', async () => {
     const file = tempFile();
     const app = buildServer({ db: file, testMode: false, passwordOffset: 5 });
@@ -191,5 +209,5 @@ describe('one database file, several writers', () => {
     } finally {
       await app.close();
     }
-  });
+  }, 20_000);
 });

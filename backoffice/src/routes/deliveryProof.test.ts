@@ -127,6 +127,8 @@ describe('delivery proof', () => {
     ['the user is not allowed in the branch', 'canhoto', finishForm({ Ordem_Usuario: '7' }), 403],
     ['the order is unknown', 'canhoto', finishForm({ Ordem_90_Veiculo: '99999' }), 404],
     ['a field is missing', 'canhoto', withoutField('Observacao'), 400],
+    ['the receiver is over 1,000 characters', 'canhoto', finishForm({ EntregueA: 'M'.repeat(1001) }), 400],
+    ['the remark is over 1,000 characters', 'canhoto', finishForm({ Observacao: 'x'.repeat(100_000) }), 400],
   ])('refuses to close when %s', async (_what, photo, form, status) => {
     deliverAllLines(ORDER_2007.carregamento);
     if (photo !== 'none')

@@ -8,6 +8,9 @@ import { readInt } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
 import { assertDeliveryOpen, finishedDeliveryStatus } from '../rules/delivery.js';
 
+/** The longest receiver and remark kept, as for the other observations. */
+const MAX_TEXT = 1000;
+
 /*
  * The proof of a delivery: the photos of the signed receipt stub and of the goods,
  * sent one by one as the driver takes them, and the closing of the delivery with the
@@ -61,6 +64,12 @@ export function deliveryProofRoutes(app: FastifyInstance, { db, now, write }: Se
     const usuario = readInt(form.get('Ordem_Usuario'), 'Ordem_Usuario');
     const entregueA = form.get('EntregueA');
     const observacao = form.get('Observacao');
+    for (const [name, value] of [
+      ['EntregueA', entregueA],
+      ['Observacao', observacao],
+    ] as const) {
+      if (value.length > MAX_TEXT) throw badRequest(`${name} com mais de ${MAX_TEXT} caracteres`);
+    }
     const chave = readInt(form.get('Ordem_90_Veiculo'), 'Ordem_90_Veiculo');
     // The checks and the status read the state the save writes on, in one transaction.
     const status = await write(() => {

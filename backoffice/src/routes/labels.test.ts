@@ -44,6 +44,26 @@ describe('printable product labels (test mode)', () => {
     expect(res.body).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; &quot;Cia&quot;');
   });
 
+  it('still shows the page when a product code cannot be a barcode, and says why on that label', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'quibo-labels-'));
+    folders.push(folder);
+    const file = join(folder, 'quibo.db');
+    const seeded = await testServer({ db: file });
+    await seeded.close();
+    const db = new Database(file);
+    db.prepare("UPDATE produtos SET codigo = '' WHERE codigo = '1001'").run();
+    db.prepare('UPDATE produtos SET codigo = ? WHERE codigo = ?').run('7'.repeat(3000), '1002');
+    db.close();
+
+    const app = await testServer({ db: file });
+    const res = await app.inject({ method: 'GET', url: '/__test/labels' });
+    await app.close();
+    expect(res.statusCode).toBe(200);
+    expect(res.body.match(/<svg /g)).toHaveLength(PRODUTOS.length - 2);
+    expect(res.body).toContain('Sem etiqueta: o código está vazio');
+    expect(res.body).toMatch(/Sem etiqueta: o código "7{48}…" não cabe em um Code 128/);
+  });
+
   it('is not served outside test mode', async () => {
     const app = await testServer({ testMode: false });
     const res = await app.inject({ method: 'GET', url: '/__test/labels' });

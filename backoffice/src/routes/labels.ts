@@ -35,10 +35,28 @@ function barcodeSvg(codigo: string): string {
   });
 }
 
+/** Longer codes make bars too thin to read on a label. */
+const MAX_LABEL_CODE = 48;
+
+/** The barcode of a code, or undefined when Code 128 cannot carry it (empty, too long, other characters). */
+function barcodeOf(codigo: string): string | undefined {
+  if (codigo === '' || codigo.length > MAX_LABEL_CODE) return undefined;
+  try {
+    return barcodeSvg(codigo);
+  } catch {
+    return undefined;
+  }
+}
+
 function label(row: LabelRow): string {
+  const svg = barcodeOf(row.codigo);
+  const code =
+    svg === undefined
+      ? `<p class="no-code">Sem etiqueta: o código ${row.codigo === '' ? 'está vazio' : `"${escapeHtml(row.codigo.slice(0, MAX_LABEL_CODE))}${row.codigo.length > MAX_LABEL_CODE ? '…' : ''}" não cabe em um Code 128`}</p>`
+      : `<div class="code" role="img" aria-label="Código de barras ${escapeHtml(row.codigo)}">${svg}</div>`;
   return `<figure class="label" data-codigo="${escapeHtml(row.codigo)}">
   <figcaption>${escapeHtml(row.nome)} <small>(${escapeHtml(row.unidade)})</small></figcaption>
-  <div class="code" role="img" aria-label="Código de barras ${escapeHtml(row.codigo)}">${barcodeSvg(row.codigo)}</div>
+  ${code}
 </figure>`;
 }
 
@@ -57,7 +75,8 @@ function labelsPage(rows: LabelRow[]): string {
   .label { margin: 0; padding: 12px; border: 1px dashed #999; break-inside: avoid; }
   figcaption { font-size: 15px; font-weight: 600; margin-bottom: 8px; }
   .code svg { display: block; height: 120px; width: auto; max-width: 100%; margin: 0 auto; }
-  @media print { p { display: none; } .label { border-color: #ccc; } }
+  .no-code { color: #a00; margin: 0; }
+  @media print { body > p { display: none; } .label { border-color: #ccc; } }
 </style>
 </head>
 <body>

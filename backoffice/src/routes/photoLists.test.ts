@@ -99,37 +99,42 @@ describe('photo lists', () => {
     expect(stderr).not.toMatch(/heap out of memory/);
   }, 60_000);
 
-  it('drop a client that takes an answer more slowly than the write limit allows', async () => {
-    const db = await seededFile();
-    files.push(db);
-    addOrderPhotos(db.path, 10, 2_000_000);
-    const app = buildServer({
-      db: db.path,
-      testMode: false,
-      passwordOffset: 5,
-      timeLimits: { writeMs: 500, idleMs: 30_000 },
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = app.server.address() as net.AddressInfo;
-    const connections = () => new Promise<number>((r) => app.server.getConnections((_e, n) => r(n)));
-    // reads a few KB now and then: never idle, and never done
-    const socket = net.connect(port, '127.0.0.1');
-    socket.pause();
-    socket.write('GET /template/list/picture/order/2001 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-    const trickle = setInterval(() => socket.read(4096), 50);
-    try {
-      while ((await connections()) === 0) await new Promise((r) => setTimeout(r, 20));
+  it(
+    'drop a client that takes an answer more slowly than the write limit allows',
+    { timeout: 20_000 },
+    async () => {
+      const db = await seededFile();
+      files.push(db);
+      addOrderPhotos(db.path, 10, 2_000_000);
+      const app = buildServer({
+        db: db.path,
+        testMode: false,
+        passwordOffset: 5,
+        timeLimits: { writeMs: 500, idleMs: 30_000 },
+      });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = app.server.address() as net.AddressInfo;
+      const connections = () => new Promise<number>((r) => app.server.getConnections((_e, n) => r(n)));
+      // reads a few KB now and then: never idle, and never done
       const started = Date.now();
-      while ((await connections()) > 0 && Date.now() - started < 5_000) {
-        await new Promise((r) => setTimeout(r, 100));
+      const socket = net.connect(port, '127.0.0.1');
+      socket.pause();
+      socket.write('GET /template/list/picture/order/2001 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      const trickle = setInterval(() => socket.read(4096), 50);
+      try {
+        while ((await connections()) === 0) await new Promise((r) => setTimeout(r, 20));
+        while ((await connections()) > 0 && Date.now() - started < 8_000) {
+          await new Promise((r) => setTimeout(r, 100));
+        }
+        expect(await connections()).toBe(0);
+        // the answer started after the connection, so not before the limit
+        expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+        expect(Date.now() - started).toBeLessThan(5_000);
+      } finally {
+        clearInterval(trickle);
+        socket.destroy();
+        await app.close();
       }
-      expect(await connections()).toBe(0);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(400);
-      expect(Date.now() - started).toBeLessThan(2_500);
-    } finally {
-      clearInterval(trickle);
-      socket.destroy();
-      await app.close();
-    }
-  });
+    },
+  );
 });

@@ -9,6 +9,14 @@ interface Region {
   readonly bottom: number;
 }
 
+/**
+ * The marks layer is a low-latency canvas: a frame that changes it need not hand a
+ * copy of the whole screen-sized layer to the compositor, which was most of the time
+ * between a tap and the frame showing its mark (about 3.5 ms of software raster at
+ * DPR 3). The options count on the first call only: every call passes them.
+ */
+const MARKS_CONTEXT: CanvasRenderingContext2DSettings = { desynchronized: true };
+
 /** Changes of at most this many marks at once are repainted by region; more repaint the layer. */
 const MAX_REGION_CHANGES = 8;
 
@@ -125,7 +133,7 @@ export class PointsPainter {
   }
 
   private marksContext(): CanvasRenderingContext2D | undefined {
-    const ctx = this.marksCanvas.getContext('2d');
+    const ctx = this.marksCanvas.getContext('2d', MARKS_CONTEXT);
     return ctx === null ? undefined : this.marksTransform(ctx);
   }
 

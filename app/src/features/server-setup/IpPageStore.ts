@@ -18,6 +18,7 @@ export const NETWORK_DELETED = 'Rede deletada com sucesso';
 export const CAMERA_MESSAGES: Record<QrCameraErrorKind, string> = {
   denied: 'Sem permissão para usar a câmera. Digite o IP e a porta.',
   unavailable: 'Câmera indisponível neste aparelho. Digite o IP e a porta.',
+  insecure: 'A leitura com a câmera precisa do endereço HTTPS do app. Digite o IP e a porta.',
 };
 
 /** Opens the code scanner and waits for what it read. */

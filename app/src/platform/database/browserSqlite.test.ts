@@ -49,6 +49,7 @@ describe('the browser SQLite connection and its worker messages', () => {
       directory: '/pool',
       initialCapacity: 4,
       lockName: 'the-lock',
+      storage: 'indexeddb',
     })('/docs/network.db');
     await worker.settle();
     expect(worker.requests).toEqual([
@@ -59,6 +60,7 @@ describe('the browser SQLite connection and its worker messages', () => {
         directory: '/pool',
         initialCapacity: 4,
         lockName: 'the-lock',
+        storage: 'indexeddb',
       },
     ]);
     worker.answer({ id: worker.requests[0]!.id, ok: true, result: null });

@@ -5,6 +5,7 @@ import {
   type SqliteRequestKind,
   type SqliteResponse,
   type SqliteResults,
+  type SqliteStorage,
 } from './sqliteProtocol';
 
 /** The part of a `Worker` the connection uses (a stand-in may replace it in unit tests). */
@@ -24,6 +25,8 @@ export interface BrowserSqliteOptions {
   lockName?: string;
   /** how long opening may take before it fails, in milliseconds */
   openTimeoutMs?: number;
+  /** OPFS in a secure context, IndexedDB elsewhere (a page over plain HTTP has no OPFS) */
+  storage?: SqliteStorage;
   createWorker?: () => SqliteWorkerPort;
 }
 
@@ -33,6 +36,11 @@ const defaults = {
   lockName: 'quibo-cont-sqlite-pool',
   openTimeoutMs: 15_000,
 } as const;
+
+/** OPFS wherever the page may use it, IndexedDB on a page that is not a secure context. */
+function defaultStorage(): SqliteStorage {
+  return globalThis.isSecureContext === false ? 'indexeddb' : 'opfs';
+}
 
 function createSqliteWorker(): SqliteWorkerPort {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
@@ -96,11 +104,13 @@ class SqliteWorkerClient {
 }
 
 /**
- * The browser form: SQLite in a module worker, the file in an OPFS SAH pool, so the data outlives
- * reloads. One tab at a time: when another tab holds the pool, opening fails with `DatabaseInUseError`.
+ * The browser form: SQLite in a module worker, the file in an OPFS SAH pool (or in IndexedDB on a
+ * page without OPFS), so the data outlives reloads. One tab at a time: when another tab holds the
+ * pool, opening fails with `DatabaseInUseError`.
  */
 export function createBrowserSqlite(options: BrowserSqliteOptions = {}): OpenSqlConnection {
   const { directory, initialCapacity, lockName, openTimeoutMs } = { ...defaults, ...options };
+  const storage = options.storage ?? defaultStorage();
   const createWorker = options.createWorker ?? createSqliteWorker;
   return async (fileName) => {
     const client = new SqliteWorkerClient(createWorker());
@@ -113,7 +123,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): OpenSql
         );
       });
       await Promise.race([
-        client.call('open', { fileName, directory, initialCapacity, lockName }),
+        client.call('open', { fileName, directory, initialCapacity, lockName, storage }),
         timeLimit,
       ]);
     } catch (error) {

@@ -1,5 +1,12 @@
 import { DatabaseInUseError, type SqlRow, type SqlValue } from './SqlConnection';
 
+/**
+ * Where the database file is kept. OPFS exists only in secure contexts (HTTPS, loopback); a
+ * page opened over plain HTTP from a network name keeps the whole file in IndexedDB instead,
+ * written again after every change.
+ */
+export type SqliteStorage = 'opfs' | 'indexeddb';
+
 /** What the page asks of the SQLite worker; every request carries an id that its answer repeats. */
 export type SqliteRequest =
   | {
@@ -11,6 +18,8 @@ export type SqliteRequest =
       initialCapacity: number;
       /** Web Lock held for the life of the worker, so that one tab at a time owns the pool */
       lockName: string;
+      /** where the file lives: the OPFS pool, or IndexedDB where the page has no OPFS */
+      storage: SqliteStorage;
     }
   | { id: number; kind: 'query'; sql: string; params: readonly SqlValue[] }
   | { id: number; kind: 'run'; sql: string; params: readonly SqlValue[] };

@@ -1,5 +1,7 @@
-// The SQLite engine of the browser form: one database file in an OPFS SAH pool, owned by this worker.
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+// The SQLite engine of the browser form: one database file in an OPFS SAH pool (or, on a page
+// without OPFS, in IndexedDB), owned by this worker.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { IndexedDbFiles } from './indexedDbFiles';
 import { DatabaseInUseError } from './SqlConnection';
 import { SqliteStatements } from './SqliteStatements';
 import {
@@ -7,6 +9,7 @@ import {
   type SqliteRequest,
   type SqliteResponse,
   type SqliteResults,
+  type SqliteStorage,
 } from './sqliteProtocol';
 
 /** The worker's own scope, typed for the two calls made on it. */
@@ -18,6 +21,8 @@ const scope = self as unknown as {
 let engine: Promise<Sqlite3Static> | undefined;
 let statements: SqliteStatements | undefined;
 let opening = false;
+/** Set for a file kept in IndexedDB: writes the whole file back after a change. */
+let saveFile: (() => Promise<void>) | undefined;
 
 scope.addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
@@ -32,27 +37,70 @@ scope.addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
 async function answer(request: SqliteRequest): Promise<SqliteResults[SqliteRequest['kind']]> {
   switch (request.kind) {
     case 'open':
-      await open(request.fileName, request.directory, request.initialCapacity, request.lockName);
+      await open(
+        request.fileName,
+        request.directory,
+        request.initialCapacity,
+        request.lockName,
+        request.storage,
+      );
       return null;
     case 'query':
       return openStatements().query(request.sql, request.params);
-    case 'run':
-      return openStatements().run(request.sql, request.params);
+    case 'run': {
+      const result = openStatements().run(request.sql, request.params);
+      // answered once the change is kept, as with a file on OPFS
+      await saveFile?.();
+      return result;
+    }
   }
 }
 
-async function open(fileName: string, directory: string, initialCapacity: number, lockName: string) {
+async function open(
+  fileName: string,
+  directory: string,
+  initialCapacity: number,
+  lockName: string,
+  storage: SqliteStorage,
+) {
   if (opening || statements) throw new Error('This worker already holds a database.');
   opening = true;
   try {
     if (!(await holdLock(lockName))) throw new DatabaseInUseError();
     engine ??= sqlite3InitModule();
     const sqlite3 = await engine;
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ directory, initialCapacity, clearOnInit: false });
-    statements = new SqliteStatements(sqlite3, new pool.OpfsSAHPoolDb(fileName));
+    if (storage === 'indexeddb') {
+      statements = new SqliteStatements(sqlite3, await openFromIndexedDb(sqlite3, fileName));
+    } else {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ directory, initialCapacity, clearOnInit: false });
+      statements = new SqliteStatements(sqlite3, new pool.OpfsSAHPoolDb(fileName));
+    }
   } finally {
     opening = false;
   }
+}
+
+/** The file read from IndexedDB into memory; every change writes it back whole (it is small). */
+async function openFromIndexedDb(sqlite3: Sqlite3Static, fileName: string): Promise<Database> {
+  const files = new IndexedDbFiles();
+  const bytes = await files.read(fileName);
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (bytes !== undefined && bytes.byteLength > 0) {
+    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+    const { capi } = sqlite3;
+    db.checkRc(
+      capi.sqlite3_deserialize(
+        db,
+        'main',
+        pointer,
+        bytes.byteLength,
+        bytes.byteLength,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      ),
+    );
+  }
+  saveFile = () => files.write(fileName, sqlite3.capi.sqlite3_js_db_export(db));
+  return db;
 }
 
 function openStatements(): SqliteStatements {

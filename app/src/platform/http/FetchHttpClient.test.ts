@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FetchHttpClient } from './FetchHttpClient';
+import { FetchHttpClient, RELAY_FAILURE_HEADER, relayUrl } from './FetchHttpClient';
 import { HttpFailure } from './HttpClient';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
@@ -93,5 +93,53 @@ describe('FetchHttpClient', () => {
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpFailure);
     expect((error as HttpFailure).kind).toBe(kind);
+  });
+});
+
+describe('FetchHttpClient through the relay of the app’s own server', () => {
+  it.each([
+    ['http://192.168.0.10:8080/quibocoletor', 'https://app:5173/relay/192.168.0.10:8080/quibocoletor'],
+    ['http://10.0.0.1:80/a%2Fb/null?x=1', 'https://app:5173/relay/10.0.0.1:80/a%2Fb/null?x=1'],
+    ['http://10.0.0.1/x', 'https://app:5173/relay/10.0.0.1:80/x'],
+    ['https://10.0.0.1/x', undefined],
+    ['http://null/x', 'https://app:5173/relay/null:80/x'],
+    ['http://a b:80/x', undefined],
+  ])('%s goes to %s', (url, expected) => {
+    expect(relayUrl(url, 'https://app:5173/relay/')).toBe(expected);
+  });
+
+  function relayAnswering(status: number, headers: Record<string, string>, body = '{}') {
+    const calls: string[] = [];
+    const refused: string[] = [];
+    const client = new FetchHttpClient(
+      async (input) => {
+        calls.push(input);
+        return new Response(body, { status, headers });
+      },
+      { base: 'https://app/relay/', onRefused: (server) => refused.push(server) },
+    );
+    return { client, calls, refused };
+  }
+
+  it('passes the back-office’s own answers through, refusals included', async () => {
+    const { client, calls } = relayAnswering(
+      403,
+      { 'content-type': 'application/json; charset=utf-8' },
+      '[]',
+    );
+    expect(await client.get('http://10.0.0.1:8080/login/list')).toEqual({ status: 403, body: '[]' });
+    expect(calls).toEqual(['https://app/relay/10.0.0.1:8080/login/list']);
+  });
+
+  it.each([
+    ['no-connection', 502, 'no-connection', []],
+    ['timeout', 504, 'timeout', []],
+    ['not-allowed', 403, 'no-connection', ['10.0.0.1:8080']],
+  ])('reads the relay’s "%s" as a %s failure', async (header, status, kind, refusedServers) => {
+    const { client, refused } = relayAnswering(status, { [RELAY_FAILURE_HEADER]: header });
+    const error = await client.get('http://10.0.0.1:8080/quibocoletor').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpFailure);
+    expect((error as HttpFailure).kind).toBe(kind);
+    expect(refused).toEqual(refusedServers);
   });
 });

@@ -41,6 +41,9 @@ function loadDetector(formats: readonly CodeFormat[] | undefined): Promise<Detec
 }
 
 async function openRearCamera(): Promise<MediaStream> {
+  if (typeof window !== 'undefined' && window.isSecureContext === false) {
+    throw new QrCameraError('insecure', 'A câmera só pode ser usada no endereço HTTPS do app');
+  }
   const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
   if (!media?.getUserMedia) {
     throw new QrCameraError('unavailable', 'Este navegador não dá acesso à câmera nesta página');

@@ -2,8 +2,10 @@
 export type QrCameraErrorKind =
   /** the user or the platform refused the camera permission */
   | 'denied'
-  /** there is no camera, it is busy, or the page may not use one (plain http outside localhost) */
-  | 'unavailable';
+  /** there is no camera, or it is busy */
+  | 'unavailable'
+  /** the page may not use a camera: it came over plain HTTP from a network name, not over HTTPS */
+  | 'insecure';
 
 export class QrCameraError extends Error {
   override readonly name = 'QrCameraError';

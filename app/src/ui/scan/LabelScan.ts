@@ -19,6 +19,7 @@ export const LANDING_HIGHLIGHT_MS = 1600;
 const CAMERA_MESSAGES: Record<QrCameraErrorKind, string> = {
   denied: 'Sem permissão para usar a câmera.',
   unavailable: 'Câmera indisponível neste aparelho.',
+  insecure: 'A leitura com a câmera precisa do endereço HTTPS do app.',
 };
 
 /** The orange bar of a label that no line of the list carries. */

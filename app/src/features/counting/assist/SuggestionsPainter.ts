@@ -14,6 +14,8 @@ const SMALLEST_RING = 14;
 export class SuggestionsPainter {
   private fit: PhotoFit | undefined;
   private dpr = 1;
+  /** the layer holds no ring, so clearing it again is skipped (a touched canvas is sent to the screen again) */
+  private blank = true;
 
   constructor(private readonly canvas: HTMLCanvasElement) {}
 
@@ -22,17 +24,24 @@ export class SuggestionsPainter {
     this.dpr = dpr;
     const width = Math.max(1, Math.round(fit.boxWidth * dpr));
     const height = Math.max(1, Math.round(fit.boxHeight * dpr));
-    if (this.canvas.width !== width) this.canvas.width = width;
-    if (this.canvas.height !== height) this.canvas.height = height;
+    if (this.canvas.width !== width || this.canvas.height !== height) {
+      // a new size clears the canvas
+      this.canvas.width = width;
+      this.canvas.height = height;
+      this.blank = true;
+    }
   }
 
   paint(suggestions: readonly MarkPoint[], diameter: number, color: string): void {
     const ctx = this.canvas.getContext('2d');
     const fit = this.fit;
     if (ctx === null || fit === undefined) return;
+    if (suggestions.length === 0 && this.blank) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    this.blank = true;
     if (suggestions.length === 0 || fit.scale === 0) return;
+    this.blank = false;
     const k = fit.scale * this.dpr;
     const radius = Math.max(diameter / 2, SMALLEST_RING / 2 / fit.scale) * k;
     const line = Math.max(2 * this.dpr, radius * 0.22);

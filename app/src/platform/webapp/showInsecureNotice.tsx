@@ -1,0 +1,6 @@
+import { InsecureContextNotice } from './InsecureContextNotice';
+import { mountOverlay } from './mountOverlay';
+
+export function showInsecureNotice(): void {
+  mountOverlay(<InsecureContextNotice />);
+}

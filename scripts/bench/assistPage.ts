@@ -1,0 +1,185 @@
+// The counting assist's benchmark page, served by the app's dev server: the
+// dialog's own store, worker and layers on drawn piles (see assist.mjs).
+import { autorun, reaction, runInAction } from 'mobx';
+import {
+  addTallies,
+  drawScene,
+  exampleIndices,
+  precision,
+  recall,
+  sceneSet,
+  tally,
+  type Scene,
+  type Tally,
+} from '../../app/src/testing/pieceScenes';
+import { WorkerPhotoCodec } from '../../app/src/platform/photo/PhotoCodec';
+import { ORDER_PHOTO } from '../../app/src/platform/photo/photoSettings';
+import { PictureStore, type PictureStoreDeps } from '../../app/src/features/counting/PictureStore';
+import { CountSurface } from '../../app/src/features/counting/CountSurface';
+import { PointsPainter } from '../../app/src/features/counting/PointsPainter';
+import { SuggestionsPainter } from '../../app/src/features/counting/assist/SuggestionsPainter';
+import { WorkerPieceFinder } from '../../app/src/features/counting/assist/PieceFinder';
+
+declare global {
+  interface Window {
+    __tapReady?: boolean;
+    __tapNow?: () => void;
+  }
+}
+
+/** Waits for the tap that the benchmark sends by touch once the page says it is ready. */
+function tapFromOutside(): Promise<void> {
+  window.__tapReady = true;
+  return new Promise<void>((resolve) => (window.__tapNow = resolve));
+}
+
+/**
+ * Watches the main thread from now: a message loop that notes the longest gap
+ * between its turns. The returned function stops it and gives that gap, in ms.
+ */
+function probe(): () => number {
+  let running = true;
+  let last = performance.now();
+  let longest = 0;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  return () => {
+    running = false;
+    channel.port1.close();
+    return longest;
+  };
+}
+
+/** Every scene through the dialog's search, with a tap on the button (from outside, by touch) for each search. */
+export async function assistRuns() {
+  const codec = new WorkerPhotoCodec();
+  const finder = new WorkerPieceFinder();
+  const layer = () => {
+    const c = document.createElement('canvas');
+    c.style.cssText = 'position:absolute;inset:0;width:390px;height:600px';
+    document.body.append(c);
+    return c;
+  };
+  const [photoCanvas, marksCanvas, suggestionsCanvas] = [layer(), layer(), layer()];
+  const button = document.createElement('button');
+  button.textContent = 'Sugerir marcas';
+  button.style.cssText = 'position:absolute;left:0;top:700px;width:390px;height:100px';
+  document.body.append(button);
+
+  const results: Record<number, Tally[]> = { 1: [], 3: [] };
+  const times: number[] = [];
+  let longestBlock = 0;
+  const blocks: number[] = [];
+  const longTasks: number[] = [];
+  let watching = false;
+  new PerformanceObserver((list) => {
+    if (watching) for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+
+  const scenes: { photo: Blob; scene: Scene }[] = [];
+  for (const spec of sceneSet(5)) {
+    const scene = drawScene(spec);
+    const canvas = new OffscreenCanvas(scene.width, scene.height);
+    canvas
+      .getContext('2d')!
+      .putImageData(
+        new ImageData(scene.rgba as Uint8ClampedArray<ArrayBuffer>, scene.width, scene.height),
+        0,
+        0,
+      );
+    const camera = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    // the dialog counts on the cropped photo, as the camera path leaves it
+    const cropped = await codec.crop(
+      camera,
+      { x: 0, y: 0, width: scene.width, height: scene.height },
+      ORDER_PHOTO.crop.output,
+    );
+    const k = cropped.width / scene.width;
+    const pieces = scene.pieces.map((p) => ({ x: p.x * k, y: p.y * k, radius: p.radius * k }));
+    scenes.push({ photo: cropped.blob, scene: { ...scene, rgba: new Uint8ClampedArray(0), pieces } });
+  }
+
+  // the reference: the same tap on a page that does nothing with it, watched as long as a search takes
+  const idleBlocks: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    let blocked: (() => number) | undefined;
+    button.onclick = () => (blocked = probe());
+    await tapFromOutside();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    idleBlocks.push(blocked!());
+  }
+
+  for (const { photo, scene } of scenes) {
+    const bitmap = await createImageBitmap(photo);
+    for (const count of [1, 3]) {
+      const store = new PictureStore({
+        haptics: { medium: async () => undefined, heavy: async () => undefined },
+        orientation: { lock: async () => undefined },
+        orders: { editPicture: async () => undefined },
+        preferences: { getOrdemFuncionario: async () => 1 },
+        pieces: finder,
+      } as unknown as PictureStoreDeps);
+      runInAction(() => (store.imageFile = photo));
+      const surface = new CountSurface(
+        store,
+        new PointsPainter(photoCanvas, marksCanvas),
+        new SuggestionsPainter(suggestionsCanvas),
+      );
+      surface.layout(390, 600, 3, bitmap);
+      const stopMarks = autorun(() => surface.paint());
+      const stopSuggestions = autorun(() => surface.paintSuggestions());
+      const marked = exampleIndices(scene, count);
+      for (const i of marked) store.onTapScreen(scene.pieces[i]!);
+
+      // the tap, then the first frame after the suggestions reached their layer
+      const drawn = new Promise<number>((resolve) => {
+        const stop = reaction(
+          () => store.searchingSuggestions,
+          (searching) => {
+            if (searching) return;
+            stop();
+            requestAnimationFrame(() => resolve(performance.now()));
+          },
+        );
+      });
+      let tapped = 0;
+      let blocked: (() => number) | undefined;
+      button.onclick = (event) => {
+        tapped = event.timeStamp;
+        watching = true;
+        blocked = probe();
+        void store.suggestMarks({ notices: { toast: () => undefined } as never });
+      };
+      await tapFromOutside();
+      const at = await drawn;
+      const block = blocked!();
+      watching = false;
+      times.push(at - tapped);
+      longestBlock = Math.max(longestBlock, block);
+      blocks.push(block);
+      results[count]!.push(tally(scene, marked, store.suggestions.slice()));
+      stopMarks();
+      stopSuggestions();
+    }
+    bitmap.close();
+  }
+  finder.dispose();
+  const one = addTallies(results[1]!);
+  const three = addTallies(results[3]!);
+  return {
+    photo: scenes.length,
+    one: { precision: precision(one), recall: recall(one), ...one },
+    three: { precision: precision(three), recall: recall(three), ...three },
+    times,
+    longestBlock,
+    blocks,
+    idleBlocks,
+    longTasks,
+  };
+}

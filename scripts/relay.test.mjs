@@ -1,0 +1,191 @@
+// The app's own server and its relay, against a stand-in back-office that echoes what
+// reached it: what passes through unchanged, what the relay refuses, and its time limits.
+import { createServer } from 'node:http';
+import { request } from 'node:https';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fingerprint, localCertificates } from './certificates.mjs';
+import { normalizeTarget, parseRelayTargets } from './relay.mjs';
+import { serveApp } from './serve-app.mjs';
+
+/** A request over HTTPS that trusts only `ca`: status, headers and body as text. */
+function send(url, { method = 'GET', headers = {}, body, ca } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers, ca }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('the relay of the app’s own server', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'quibo-relay-'));
+  let backoffice;
+  let silent;
+  let served;
+  let certs;
+  let target;
+  let silentTarget;
+  const base = () => `${served.url}/relay`;
+
+  beforeAll(async () => {
+    backoffice = createServer((req, res) => {
+      const chunks = [];
+      req.on('data', (chunk) => chunks.push(chunk));
+      req.on('end', () => {
+        const body = Buffer.concat(chunks);
+        res.writeHead(req.url === '/missing' ? 404 : 201, {
+          'content-type': 'application/json; charset=utf-8',
+          'access-control-allow-origin': 'https://elsewhere',
+          'set-cookie': 'a=1',
+          'x-extra': 'kept',
+        });
+        res.end(
+          JSON.stringify({
+            method: req.method,
+            url: req.url,
+            host: req.headers.host,
+            contentType: req.headers['content-type'] ?? null,
+            cookie: req.headers.cookie ?? null,
+            origin: req.headers.origin ?? null,
+            length: body.length,
+            head: body.subarray(0, 16).toString('utf8'),
+          }),
+        );
+      });
+    });
+    silent = createServer(() => {
+      // accepts and never answers
+    });
+    await new Promise((r) => backoffice.listen(0, '127.0.0.1', r));
+    await new Promise((r) => silent.listen(0, '127.0.0.1', r));
+    target = `127.0.0.1:${backoffice.address().port}`;
+    silentTarget = `127.0.0.1:${silent.address().port}`;
+    certs = await localCertificates(join(dir, 'tls'));
+    served = await serveApp({
+      dir,
+      tls: certs,
+      relayTargets: [target, silentTarget, '127.0.0.1:1'],
+      relayTimeouts: { connectMs: 1000, answerMs: 800 },
+      caCertificate: certs.caCert,
+    });
+  });
+
+  afterAll(async () => {
+    await served?.close();
+    backoffice?.close();
+    silent?.closeAllConnections();
+    silent?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('forwards to the allowed back-office under its own Host, path and query as sent', async () => {
+    const res = await send(`${base()}/${target}/template/a%2Fb/null?x=1`, {
+      ca: certs.caCert,
+      headers: { cookie: 'session=1', origin: served.url },
+    });
+    expect(res.status).toBe(201);
+    const echoed = JSON.parse(res.body);
+    expect(echoed).toMatchObject({ method: 'GET', url: '/template/a%2Fb/null?x=1', host: target });
+    // the browser's own headers stay on this side
+    expect(echoed.cookie).toBeNull();
+    expect(echoed.origin).toBeNull();
+    expect(res.headers['x-extra']).toBe('kept');
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.headers['set-cookie']).toBeUndefined();
+    expect((await send(`${base()}/${target}/missing`, { ca: certs.caCert })).status).toBe(404);
+  });
+
+  it('passes a photo-sized form through byte for byte, with its charset', async () => {
+    const body = `foto=${'A'.repeat(20 * 1024 * 1024)}`;
+    const res = await send(`${base()}/${target}/template/picture/order`, {
+      method: 'POST',
+      ca: certs.caCert,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', origin: served.url },
+      body,
+    });
+    expect(res.status).toBe(201);
+    expect(JSON.parse(res.body)).toMatchObject({
+      method: 'POST',
+      contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
+      length: body.length,
+      head: 'foto=AAAAAAAAAAA',
+    });
+  });
+
+  it.each([
+    ['a back-office it was not given', () => `10.0.0.1:8080/quibocoletor`, {}, 403, 'not-allowed'],
+    [
+      'the app’s own server',
+      () => `127.0.0.1:${new URL(served.url).port}/quibocoletor`,
+      {},
+      403,
+      'not-allowed',
+    ],
+    ['a target that is no host:port', () => `..%2F..%2Fetc/passwd`, {}, 403, 'not-allowed'],
+    [
+      'a send from another site’s page',
+      (t) => `${t}/template/x`,
+      { method: 'POST', headers: { origin: 'https://elsewhere', 'content-type': 'text/plain' }, body: 'x' },
+      403,
+      'cross-site',
+    ],
+    ['a back-office where nothing listens', () => `127.0.0.1:1/quibocoletor`, {}, 502, 'no-connection'],
+  ])('refuses %s with its own JSON answer', async (_name, path, init, status, failure) => {
+    const res = await send(`${base()}/${path(target)}`, { ca: certs.caCert, ...init });
+    expect(res.status).toBe(status);
+    expect(res.headers['x-relay-failure']).toBe(failure);
+    expect(JSON.parse(res.body)).toEqual({ status: expect.any(String) });
+  });
+
+  it('gives up on a back-office that never answers within its time limit', async () => {
+    const started = Date.now();
+    const res = await send(`${base()}/${silentTarget}/quibocoletor`, { ca: certs.caCert });
+    expect(res.status).toBe(504);
+    expect(res.headers['x-relay-failure']).toBe('timeout');
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it('serves the authority’s certificate for phones, and the same certificates on the next start', async () => {
+    const res = await send(`${served.url}/quibo-ca.crt`, { ca: certs.caCert });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/x-x509-ca-cert');
+    expect(res.body).toBe(certs.caCert);
+    const again = await localCertificates(join(dir, 'tls'));
+    expect(again.made).toEqual([]);
+    expect(fingerprint(again.caCert)).toBe(fingerprint(certs.caCert));
+    expect(again.cert).toBe(certs.cert);
+  });
+});
+
+describe('relay targets', () => {
+  it.each([
+    ['192.168.0.10:8080', '192.168.0.10:8080'],
+    [' Servidor.Local:80 ', 'servidor.local:80'],
+    ['[::1]:8080', '[::1]:8080'],
+    ['192.168.0.10', undefined],
+    ['192.168.0.10:0', undefined],
+    ['192.168.0.10:65536', undefined],
+    ['http://192.168.0.10:8080', undefined],
+    ['a/b:80', undefined],
+  ])('%j is %j', (text, expected) => {
+    expect(normalizeTarget(text)).toBe(expected);
+  });
+
+  it('reads RELAY_TARGETS and refuses a malformed entry', () => {
+    expect([...parseRelayTargets('10.0.0.1:8080, 10.0.0.2:80,')]).toEqual(['10.0.0.1:8080', '10.0.0.2:80']);
+    expect(() => parseRelayTargets('10.0.0.1')).toThrow(/10\.0\.0\.1/);
+  });
+});
