@@ -42,7 +42,8 @@ function importsOf(file) {
 
 const isTest = (file) => /\.test\.tsx?$/.test(file);
 const appFiles = walk(src).filter((file) => SOURCE.test(file));
-const isHelper = (file) => file.includes(`${join(src, 'testing')}/`) || /\/testing\//.test(relative(src, file));
+const isHelper = (file) =>
+  file.includes(`${join(src, 'testing')}/`) || /\/testing\//.test(relative(src, file));
 
 // What the app reaches from its start.
 const reached = new Set();
