@@ -13,8 +13,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
 import { EmptyViewLoadingState } from './states/EmptyViewLoadingState';
-import { ViewLoadingErrorState } from './states/ViewLoadingErrorState';
-import { ViewLoadingLoadingState } from './states/ViewLoadingLoadingState';
 import styles from '../../ui/order-lines/LoadingProductsLayout.module.css';
 
 const LineList = observer(function LineList({
@@ -78,10 +76,9 @@ const ConferenceViewLoading = observer(function ConferenceViewLoading({
     <RequestStates
       state={store.request.state}
       isEmpty={false}
-      loading={<ViewLoadingLoadingState />}
+      loadingText="Carregando produtos"
       empty={null}
       onRetry={load}
-      failed={<ViewLoadingErrorState onRetry={load} />}
       wrap={wrap}
     >
       <div className={styles.top} style={{ paddingTop: vmax(1.5), gap: h(1.5) }}>

@@ -29,8 +29,6 @@ import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ConferenceOrders } from '../../records/ConferenceOrders';
 import { ProductConferencePhotoActions } from './ProductConferencePhotoActions';
 import { EmptyProductState } from './states/EmptyProductState';
-import { ProductErrorState } from './states/ProductErrorState';
-import { ProductLoadingState } from './states/ProductLoadingState';
 import styles from './ProductConferencePhoto.module.css';
 
 const AppBar = observer(function AppBar({ store, onScan }: { store: ProductStore; onScan?: () => void }) {
@@ -77,10 +75,9 @@ const ProductList = observer(function ProductList({
     <RequestStates
       state={store.productsLoad.state}
       isEmpty={store.products.length === 0}
-      loading={<ProductLoadingState />}
+      loadingText="Carregando produtos"
       empty={<EmptyProductState />}
       onRetry={retry}
-      failed={<ProductErrorState onRetry={retry} />}
     >
       <div className={styles.cards} style={{ width: w(92), paddingBlock: vmax(1) }}>
         {store.cards.map((card, index) => (

@@ -13,7 +13,6 @@ import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/routes';
 import { useBackAction } from '../../navigation/useBackAction';
 import { DriverStore } from './DriverStore';
-import { DriverLoadingState } from './states/DriverLoadingState';
 import { EmptyDriverState } from './states/EmptyDriverState';
 import styles from './DriverScreen.module.css';
 
@@ -60,7 +59,7 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
         <RequestStates
           state={store.request.state}
           isEmpty={store.driverRomaneios.length === 0}
-          loading={<DriverLoadingState />}
+          loadingText="Buscando Informações do Romaneio"
           empty={<EmptyDriverState />}
           onRetry={load}
         >

@@ -22,7 +22,6 @@ import { ProductByRomaneioStore } from './ProductByRomaneioStore';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
 import { ProductReasonSelect } from './ProductReasonSelect';
 import { EmptyProductsByRomaneioState } from './states/EmptyProductsByRomaneioState';
-import { ProductsByRomaneioLoadingState } from './states/ProductsByRomaneioLoadingState';
 import styles from './ProductsByRomaneio.module.css';
 
 const FINISH_BAR_HEIGHT = h(10);
@@ -162,7 +161,7 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
       <RequestStates
         state={store.request.state}
         isEmpty={false}
-        loading={<ProductsByRomaneioLoadingState />}
+        loadingText="Carregando produtos"
         empty={null}
         onRetry={load}
         wrap={(panel) => <IonContent color="white">{panel}</IonContent>}

@@ -14,7 +14,6 @@ import { useBackAction } from '../../navigation/useBackAction';
 import { RouteOrdersStore } from './RouteOrdersStore';
 import { OrderReasonSelect } from './OrderReasonSelect';
 import { EmptyRouteOrdersState } from './states/EmptyRouteOrdersState';
-import { RouteOrdersLoadingState } from './states/RouteOrdersLoadingState';
 import styles from './RouteOrdersScreen.module.css';
 
 /**
@@ -84,7 +83,7 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
         <RequestStates
           state={store.request.state}
           isEmpty={store.routeOrders.length === 0}
-          loading={<RouteOrdersLoadingState />}
+          loadingText="Carregando pedidos"
           empty={<EmptyRouteOrdersState />}
           onRetry={load}
         >

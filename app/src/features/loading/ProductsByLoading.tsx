@@ -16,7 +16,6 @@ import { RequestStates } from '../../ui/RequestStates';
 import { ProductByLoadingStore } from './ProductByLoadingStore';
 import { ProductsByLoadingActions } from './ProductsByLoadingActions';
 import { EmptyProductsByLoadingState } from './states/EmptyProductsByLoadingState';
-import { ProductsByLoadingErrorState } from './states/ProductsByLoadingErrorState';
 import styles from '../../ui/order-lines/LoadingProductsLayout.module.css';
 
 const ProductList = observer(function ProductList({
@@ -94,7 +93,7 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
         loading={<ProductByLoadLoadingState />}
         empty={null}
         onRetry={retry}
-        failed={<ProductsByLoadingErrorState onRetry={retry} />}
+        failedText="Não foi possível carregar os produtos"
         wrap={(panel) => <IonContent color="white">{panel}</IonContent>}
       >
         <div className={styles.top} style={{ paddingTop: vmax(1.5), gap: h(1.5) }}>

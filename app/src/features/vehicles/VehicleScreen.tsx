@@ -10,7 +10,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { messages } from '../../ui/messages';
 import { RequestStates } from '../../ui/RequestStates';
 import { VehicleStore } from './VehicleStore';
-import { VehicleLoadingState } from './states/VehicleLoadingState';
 
 /**
  * The vehicles known to the server, by plate; choosing one opens its
@@ -41,7 +40,7 @@ const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'V
         <RequestStates
           state={store.request.state}
           isEmpty={false}
-          loading={<VehicleLoadingState />}
+          loadingText="Carregando Veículos"
           empty={null}
           onRetry={load}
         >
