@@ -165,7 +165,7 @@ describe('one database file, several writers', () => {
     await app.ready();
     try {
       // the lock now names this server, and a second one is refused
-      expect(readFileSync(`${file}.server`, 'utf8').trim()).toBe(String(process.pid));
+      expect(JSON.parse(readFileSync(`${file}.server`, 'utf8'))).toMatchObject({ pid: process.pid });
       expect(() => buildServer({ db: file, testMode: false, passwordOffset: 5 })).toThrow(DatabaseInUseError);
     } finally {
       await app.close();

@@ -25,7 +25,8 @@ describe('calculateProduct', () => {
     async (_what, body, picture, existsPicture) => {
       server.answerJson(200, body);
       const counting = calculateProduct(env.services.products, env, 'PEDIDO', 6001, product, undefined);
-      await expect.poll(() => env.navigator.routes.at(-1)).toBe('ImageCountDialog');
+      // the first request loads the services' code: a busy machine takes its time
+      await expect.poll(() => env.navigator.routes.at(-1), { timeout: 10_000 }).toBe('ImageCountDialog');
       const top = env.navigator.top;
       expect(top.kind === 'page' && top.inputs).toEqual({
         picture,
@@ -43,7 +44,8 @@ describe('calculateProduct', () => {
   it('gives an empty map when the dialog closes without a result', async () => {
     server.answerJson(200, []);
     const counting = calculateProduct(env.services.products, env, 'PEDIDO', 6001, product, 3006);
-    await expect.poll(() => env.navigator.routes.at(-1)).toBe('ImageCountDialog');
+    // the first request loads the services' code: a busy machine takes its time
+    await expect.poll(() => env.navigator.routes.at(-1), { timeout: 10_000 }).toBe('ImageCountDialog');
     env.navigator.pop();
     expect(await counting).toEqual({});
   });
