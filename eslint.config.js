@@ -24,7 +24,10 @@ const screens = [
 const sharedServices = ['./orders', './products'];
 const featureExceptions = {
   conference: ['./loading/ProductByLoadingStore.ts'],
-  deliveries: ['./pendings/IPendingRepository.ts'],
+  deliveries: ['./pendings/IPendingRepository.ts', './outbox/index.ts'],
+  'delivery-proof': ['./outbox/index.ts'],
+  menu: ['./outbox/index.ts'],
+  login: ['./outbox/index.ts'],
 };
 // Components that still take a whole store; they go as their props get interfaces of their own.
 const componentsOnStores = [

@@ -26,12 +26,20 @@ import { assistCases } from './bench/assist.mjs';
 import { countingCases } from './bench/counting.mjs';
 import { firstCases } from './bench/first.mjs';
 import { historyCases } from './bench/history.mjs';
+import { phoneCases } from './bench/phone.mjs';
 import { photoCases } from './bench/photo.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app', 'dist');
 
-const cases = [...historyCases, ...firstCases, ...photoCases, ...countingCases, ...assistCases];
+const cases = [
+  ...historyCases,
+  ...firstCases,
+  ...photoCases,
+  ...countingCases,
+  ...assistCases,
+  ...phoneCases,
+];
 
 /** Starts each resource on first use; `close` ends what was started. */
 function lazyResources() {

@@ -179,7 +179,7 @@ async function main() {
       `App:         ${secureUrl}`,
       ...lanHosts.slice(1).map((address) => `             https://${address}:${appPort}`),
       ...caLines,
-      `Back-office: ${backofficeUrl} (o app o alcança pelo próprio endereço: ${[...relayTargets].join(', ')})`,
+      `Back-office: ${backofficeUrl} (o app o alcança pelo relay, que só encaminha a ${[...relayTargets].join(', ')})`,
       `No app, informe o servidor: ${ownBackoffice}`,
       '',
       'Logins de demonstração:',

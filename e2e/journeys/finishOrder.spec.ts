@@ -77,6 +77,8 @@ test('the driver closes a delivery with a stub photo and two delivery photos', a
   await newPhoto(page, 'Entrega', pngPhoto(800, 600, [200, 90, 60]));
   await newPhoto(page, 'Entrega', pngPhoto(600, 800, [60, 120, 200]));
   await expect.poll(() => notices(page)).toContain('Foto enviada com sucesso');
+  // the last upload may still be on its way when the dialog has closed
+  await expect.poll(async () => (await backoffice.requests()).length).toBe(3);
   const uploads = await backoffice.requests();
   expect(uploads.map((r) => [r.path, r.status, r.fields.map(([name]) => name)])).toEqual(
     Array(3).fill(['/template/send/picture/entrega', 201, ['Canhoto', 'Ordem_PS_90_Veiculo', 'Foto']]),

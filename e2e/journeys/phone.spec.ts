@@ -102,6 +102,17 @@ test.describe('over HTTPS under a network name', () => {
       true,
     );
 
+    // The service worker keeps the app shell, never a back-office answer.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cached.some((url) => url.includes('/index.html'))).toBe(true);
+    expect(cached.filter((url) => url.includes('/relay/'))).toEqual([]);
+
     // The app shell comes from the service worker with the network cut.
     await phoneContext.setOffline(true);
     await page.reload();

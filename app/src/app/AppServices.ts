@@ -21,6 +21,7 @@ import type { RomaneioService } from '../features/manifests/RomaneioService';
 import type { RouteOrdersService } from '../features/deliveries/RouteOrdersService';
 import type { VehicleService } from '../features/vehicles/VehicleService';
 import { lazyService, once } from './lazyService';
+import { OutboxSlot } from '../features/outbox/OutboxSlot';
 import { readSettings, type AppSettings } from './settings';
 
 /** What the services are built from: the environment's platform pieces. */
@@ -69,6 +70,10 @@ export interface AppServices {
   readonly routeOrders: RouteOrdersService;
   /** the product lines of a delivery: delivered quantities and product pendings */
   readonly productRomaneio: ProductRomaneioService;
+  /** the delivery-failure reasons of the driver's screens (kept in the route copy) */
+  readonly driverPendings: PendingService;
+  /** the driver's outbox and route copy, once their code has loaded */
+  readonly driverOutbox: OutboxSlot;
 }
 
 /**
@@ -101,5 +106,7 @@ export function createServices(deps: ServiceDependencies): AppServices {
     drivers: lazyService<DriverService>(() => features().then((all) => all.drivers)),
     routeOrders: lazyService<RouteOrdersService>(() => features().then((all) => all.routeOrders)),
     productRomaneio: lazyService<ProductRomaneioService>(() => features().then((all) => all.productRomaneio)),
+    driverPendings: lazyService<PendingService>(() => features().then((all) => all.driverPendings)),
+    driverOutbox: new OutboxSlot(() => features().then((all) => all.driverOutbox)),
   };
 }

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../platform/http/ApiClient';
+import { ApiClient } from '../platform/http/ApiClient';
 import { DriverService } from '../features/deliveries/DriverService';
 import { FinishOrderService } from '../features/delivery-proof/FinishOrderService';
 import { LoginRepository } from '../features/login/LoginRepository';
@@ -11,6 +11,8 @@ import { RomaneioService } from '../features/manifests/RomaneioService';
 import { RouteOrdersService } from '../features/deliveries/RouteOrdersService';
 import { VehicleService } from '../features/vehicles/VehicleService';
 import type { ServiceDependencies } from './AppServices';
+import { createDriverOutbox } from '../features/outbox/createDriverOutbox';
+import { DRIVER_TIME_LIMIT_MS, DriverApiClient } from '../features/outbox/DriverApiClient';
 
 /**
  * The services of the login and of the screens behind it, built together
@@ -19,7 +21,21 @@ import type { ServiceDependencies } from './AppServices';
  * needs it.
  */
 export function createFeatureServices(api: ApiClient, deps: ServiceDependencies) {
+  // The driver's screens reach the server through the outbox and keep a copy of the route.
+  const driverOutbox = createDriverOutbox({
+    api: new ApiClient(deps.http, deps.preferences, DRIVER_TIME_LIMIT_MS),
+    ...(deps.database ? { sqlite: () => deps.database!.connection() } : {}),
+    reads: (plain) => ({
+      lines: (sequencia) =>
+        new ProductRomaneioService(plain, deps.preferences).getProductsRomaneio(sequencia),
+      orders: (ordemRomaneio) => new RouteOrdersService(plain).getRouteOrders(ordemRomaneio),
+    }),
+    log: (text, error) => deps.log.write(text, error),
+  });
+  const driverApi = new DriverApiClient(deps.http, deps.preferences, driverOutbox);
   return {
+    driverOutbox,
+    driverPendings: new PendingService(driverApi, deps.preferences, deps.log),
     loginRepository: new LoginRepository(api, deps.log),
     orders: new OrdersService(api, deps.preferences),
     products: new ProductService(api, deps.notices, deps.log),
@@ -27,10 +43,10 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
     leftHand: new LeftHandService(api, deps.preferences),
-    finishOrder: new FinishOrderService(api),
-    drivers: new DriverService(api),
-    routeOrders: new RouteOrdersService(api),
-    productRomaneio: new ProductRomaneioService(api, deps.preferences),
+    finishOrder: new FinishOrderService(driverApi),
+    drivers: new DriverService(driverApi),
+    routeOrders: new RouteOrdersService(driverApi),
+    productRomaneio: new ProductRomaneioService(driverApi, deps.preferences),
   };
 }
 

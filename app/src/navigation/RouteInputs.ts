@@ -91,6 +91,8 @@ export interface RouteInputs {
   RouteOrdersScreen: { driver: Driver; ordemUsuario: number };
   ProductsByRomaneio: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
   FinishOrderScreen: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
+  /** the driver's sends kept on the device */
+  OutboxScreen: undefined;
 }
 
 export type RouteName = keyof RouteInputs;

@@ -56,6 +56,7 @@ export const routes: RouteTable = {
   RouteOrdersScreen: screen(() => import('../features/deliveries/RouteOrdersScreen')),
   ProductsByRomaneio: screen(() => import('../features/deliveries/ProductsByRomaneio')),
   FinishOrderScreen: screen(() => import('../features/delivery-proof/FinishOrderScreen')),
+  OutboxScreen: screen(() => import('../features/outbox/OutboxScreen')),
 };
 
 /**

@@ -1,6 +1,6 @@
 import { arrowForward, checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useId, type KeyboardEvent } from 'react';
+import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { h, sp, vmax, w } from '../../ui/styles/sizes';
 import { quantityText, type ProductRomaneio } from '../../records/ProductRomaneio';
@@ -20,6 +20,8 @@ export interface CardProductByRomaneioProps {
   onSend: (text: string) => void;
   /** "Não entregue": opens the product pending dialog */
   onPending: () => void;
+  /** the marks of the line's sends kept on the device (waiting, refused) */
+  sendMarks?: ReactNode;
 }
 
 const DeliveredField = observer(function DeliveredField({
@@ -70,6 +72,7 @@ export const CardProductByRomaneio = observer(function CardProductByRomaneio({
   onDeliverAll,
   onSend,
   onPending,
+  sendMarks,
 }: CardProductByRomaneioProps) {
   const nome = product.nome ?? '';
   const pedido = quantityText(product.quantidadePedido);
@@ -97,6 +100,7 @@ export const CardProductByRomaneio = observer(function CardProductByRomaneio({
           )}
         </span>
       </div>
+      {sendMarks}
       {layout === 'readOnly' ? (
         <div className={styles.quantities}>
           {InfoProduct.build({ label: 'Qtda Pedido', value: pedido })}

@@ -1,4 +1,5 @@
 import { ellipse } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { colors } from '../../ui/styles/colors';
 import { h, vmax } from '../../ui/styles/sizes';
@@ -14,10 +15,12 @@ export interface CardRouteOrderProps {
   onDeliver: () => void;
   /** "Pedido não entregue": opens the order pending dialog */
   onPending: () => void;
+  /** the marks of the order's sends kept on the device */
+  sendMarks?: ReactNode;
 }
 
 /** One order of the route: its status dot, its number, and the two ways on. */
-export function CardRouteOrder({ routeOrder, onDeliver, onPending }: CardRouteOrderProps) {
+export function CardRouteOrder({ routeOrder, onDeliver, onPending, sendMarks }: CardRouteOrderProps) {
   const sequencia = routeOrder.sequencia === undefined ? '' : String(routeOrder.sequencia);
   return (
     <article
@@ -45,6 +48,7 @@ export function CardRouteOrder({ routeOrder, onDeliver, onPending }: CardRouteOr
           />
         </div>
       </div>
+      {sendMarks}
     </article>
   );
 }

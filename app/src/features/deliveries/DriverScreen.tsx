@@ -15,6 +15,7 @@ import { useBackAction } from '../../navigation/useBackAction';
 import { DriverStore } from './DriverStore';
 import { EmptyDriverState } from './states/EmptyDriverState';
 import styles from './DriverScreen.module.css';
+import { DriverOutboxBar } from '../outbox';
 
 /** The driver's manifests; a card opens the orders of its route. */
 const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'DriverScreen'>) {
@@ -55,6 +56,7 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
           </IonButtons>
         </IonToolbar>
       </IonHeader>
+      <DriverOutboxBar />
       <IonContent color="white">
         <RequestStates
           state={store.request.state}

@@ -7,7 +7,16 @@ import type { IRomaneioProductRepository } from './IRomaneioProductRepository';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
 import { settled } from '../../platform/http/SendOutcome';
-import { showUnsent } from '../../ui/showUnsent';
+import { lastSendOf, showUnsentDriver, type OutboxEntry, type OutboxSlot } from '../outbox';
+
+/** The order of the screen as the driver's outbox knows it. */
+export interface DriverOrderContext {
+  readonly slot: OutboxSlot;
+  /** the order's `ordem90Veiculo` */
+  readonly orderKey: number | undefined;
+  readonly sequencia: number | undefined;
+  readonly ordemRomaneio: number | undefined;
+}
 
 /** Quantities may carry fractions; they are compared after rounding to six places. */
 const sameQuantity = (a: number, b: number): boolean => Math.round(a * 1e6) === Math.round(b * 1e6);
@@ -30,12 +39,35 @@ export class ProductByRomaneioStore {
   constructor(
     private readonly _service: IRomaneioProductRepository,
     private readonly _pendingService: IPendingRepository,
+    private readonly _driver?: DriverOrderContext,
   ) {
-    makeAutoObservable<ProductByRomaneioStore, '_service' | '_pendingService' | '_accepted' | '_sends'>(
+    makeAutoObservable<
+      ProductByRomaneioStore,
+      '_service' | '_pendingService' | '_accepted' | '_sends' | '_driver'
+    >(
       this,
-      { _service: false, _pendingService: false, _accepted: false, _sends: false, request: false },
+      {
+        _service: false,
+        _pendingService: false,
+        _accepted: false,
+        _sends: false,
+        request: false,
+        _driver: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /** The latest delivered quantity of the line kept in the outbox (waiting, unanswered or refused). */
+  lineSend(product: ProductRomaneio): OutboxEntry | undefined {
+    const entries = this._driver?.slot.current?.outbox.entries ?? [];
+    return lastSendOf(entries, 'delivery', this._driver?.orderKey, product.ordemMovimentoProdServ);
+  }
+
+  /** The latest product pending of the line kept in the outbox. */
+  pendingSend(product: ProductRomaneio): OutboxEntry | undefined {
+    const entries = this._driver?.slot.current?.outbox.entries ?? [];
+    return lastSendOf(entries, 'product-pending', this._driver?.orderKey, product.ordemMovimentoProdServ);
   }
 
   get isLoading(): boolean {
@@ -47,7 +79,7 @@ export class ProductByRomaneioStore {
    * resend of such a line, or a refused send, adds nothing.
    */
   get productsSend(): number {
-    return this.products.filter((p) => p.isSent).length;
+    return this.products.filter((p) => p.isSent && this.lineSend(p)?.state !== 'refused').length;
   }
 
   /**
@@ -57,6 +89,7 @@ export class ProductByRomaneioStore {
    */
   get isFinish(): boolean {
     return this.products.every((p) => {
+      if (this.lineSend(p)?.state === 'refused') return false;
       const accepted = this._accepted.get(p);
       const toDeliver = quantityNumber(p.quantidadeEntregar);
       return accepted !== undefined && toDeliver !== undefined && sameQuantity(accepted, toDeliver);
@@ -69,16 +102,30 @@ export class ProductByRomaneioStore {
    * overwrites a newer one ("stale"); the screen makes its texts on "done".
    */
   async getProducts(sequencia: number | undefined): Promise<RequestOutcome> {
+    const driver = this._driver;
     return this.request.run(
       async () => {
+        const outbox = driver ? await driver.slot.load() : undefined;
         const lines = await this._service.getProductsRomaneio(sequencia);
         const reasons = await this._pendingService.getPendings();
+        outbox?.noteOrder(driver?.orderKey, {
+          sequencia: driver?.sequencia,
+          ordemRomaneio: driver?.ordemRomaneio,
+          lines: new Map(
+            lines.flatMap((l) =>
+              l.ordemMovimentoProdServ === undefined
+                ? []
+                : [[l.ordemMovimentoProdServ, l.nome ?? ''] as const],
+            ),
+          ),
+        });
         return { lines, reasons };
       },
       ({ lines, reasons }) => {
         this.pendings.push(...reasons);
         this.pendingValue = this.pendings[0]?.pendencia ?? '';
-        for (const line of lines) this.products.push(line);
+        // a quantity still waiting in the outbox shows as the driver sent it
+        for (const line of lines) this.products.push(this._withKeptQuantity(line));
         for (const line of this.products) {
           const delivered = quantityNumber(line.quantidadeEntregues);
           // nothing recorded is 0 delivered, as the line's field shows it: a line with
@@ -93,6 +140,13 @@ export class ProductByRomaneioStore {
         this._accepted.clear();
       },
     );
+  }
+
+  private _withKeptQuantity(line: ProductRomaneio): ProductRomaneio {
+    const kept = this.lineSend(line);
+    if (!kept || kept.state === 'refused') return line;
+    const text = kept.fields.find(([name]) => name === 'Qtda_Pecas')?.[1] ?? '';
+    return { ...line, quantidadeEntregues: quantityNumber(text) ?? text, isSent: true };
   }
 
   setPendingvalue(text: string): void {
@@ -123,10 +177,8 @@ export class ProductByRomaneioStore {
     const outcome = await settled(
       this._service.sendProduct({ ordem90Veiculo, ordemMovimentoProdServ, quantidade: quantityText }),
     );
-    if (outcome.kind !== 'accepted') {
-      showUnsent(context, outcome);
-      return false;
-    }
+    if (outcome.kind !== 'accepted' && showUnsentDriver(context, outcome) === 'unsent') return false;
+    // accepted, or kept in the outbox: the line counts as the driver sees it
     runInAction(() => {
       product.isSent = true;
       if (this._sends.get(product) !== send) return;
@@ -163,8 +215,7 @@ export class ProductByRomaneioStore {
       context.notices.bar(messages.orderDelivered, 'success');
       return true;
     }
-    showUnsent(context, outcome);
-    return false;
+    return showUnsentDriver(context, outcome) === 'queued';
   }
 
   toString(): string {

@@ -23,6 +23,9 @@ import type { ScanLineReader } from '../../ui/scan/scannedCode';
 import { ProductReasonSelect } from './ProductReasonSelect';
 import { EmptyProductsByRomaneioState } from './states/EmptyProductsByRomaneioState';
 import styles from './ProductsByRomaneio.module.css';
+import { SendMark } from '../../ui/SendMark';
+import type { OutboxEntry } from '../outbox';
+import { DriverOutboxBar } from '../outbox';
 
 const FINISH_BAR_HEIGHT = h(10);
 
@@ -31,6 +34,22 @@ const DELIVERY_SCAN_LINES: ScanLineReader<ProductRomaneio> = {
   code: (line) => line.codigo,
   isComplete: (line) => line.isSent,
 };
+
+/** The line's sends kept on the device: its delivered quantity and its product pending. */
+function LineSendMarks({
+  delivery,
+  pending,
+}: {
+  delivery?: OutboxEntry | undefined;
+  pending?: OutboxEntry | undefined;
+}) {
+  return (
+    <>
+      {delivery && <SendMark state={delivery.state} message={delivery.message} what="Entrega" />}
+      {pending && <SendMark state={pending.state} message={pending.message} what="Pendência" />}
+    </>
+  );
+}
 
 /** The texts the screen keeps for one line: its delivered quantity and its pending observation. */
 interface LineTexts {
@@ -50,7 +69,13 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
   const visible = usePageVisible();
   const { routeOrder, driver, ordemUsuario } = inputs;
   const [store] = useState(
-    () => new ProductByRomaneioStore(env.services.productRomaneio, env.services.pendings),
+    () =>
+      new ProductByRomaneioStore(env.services.productRomaneio, env.services.driverPendings, {
+        slot: env.services.driverOutbox,
+        orderKey: routeOrder.ordem90Veiculo,
+        sequencia: routeOrder.sequencia,
+        ordemRomaneio: driver.ordemRomaneio,
+      }),
   );
   const [texts, setTexts] = useState<readonly LineTexts[]>([]);
   const [labelScan] = useState(() => new LabelScan(env));
@@ -138,6 +163,9 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
                 }}
                 onSend={(text) => send(product, text)}
                 onPending={() => openPending(product, line.observation)}
+                sendMarks={
+                  <LineSendMarks delivery={store.lineSend(product)} pending={store.pendingSend(product)} />
+                }
               />
             </LandingTarget>
           );
@@ -158,6 +186,7 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
         onBack={back}
         onScan={store.request.isDone ? scan : undefined}
       />
+      <DriverOutboxBar />
       <RequestStates
         state={store.request.state}
         isEmpty={false}

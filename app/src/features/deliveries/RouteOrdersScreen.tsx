@@ -15,6 +15,29 @@ import { RouteOrdersStore } from './RouteOrdersStore';
 import { OrderReasonSelect } from './OrderReasonSelect';
 import { EmptyRouteOrdersState } from './states/EmptyRouteOrdersState';
 import styles from './RouteOrdersScreen.module.css';
+import { SendMark } from '../../ui/SendMark';
+import type { OutboxEntry } from '../outbox';
+import { DriverOutboxBar } from '../outbox';
+
+/** An order's sends kept on the device: its pending and its closing by name, the others counted. */
+function OrderSendMarks({ kept }: { kept: readonly OutboxEntry[] }) {
+  if (kept.length === 0) return null;
+  const refused = kept.filter((e) => e.state === 'refused');
+  const waiting = kept.length - refused.length;
+  return (
+    <>
+      {refused.map((e) => (
+        <SendMark key={e.id} state="refused" message={`${e.label}: ${e.message ?? ''}`} />
+      ))}
+      {waiting > 0 && (
+        <SendMark
+          state="waiting"
+          label={waiting === 1 ? '1 envio aguardando' : `${waiting} envios aguardando`}
+        />
+      )}
+    </>
+  );
+}
 
 /**
  * The orders of the chosen manifest's route: deliver an order's products, or
@@ -23,7 +46,10 @@ import styles from './RouteOrdersScreen.module.css';
 const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: ScreenProps<'RouteOrdersScreen'>) {
   const env = useEnv();
   const { driver, ordemUsuario } = inputs;
-  const [store] = useState(() => new RouteOrdersStore(env.services.routeOrders, env.services.pendings));
+  const [store] = useState(
+    () =>
+      new RouteOrdersStore(env.services.routeOrders, env.services.driverPendings, env.services.driverOutbox),
+  );
   // one observation per order, kept while the screen lives
   const [observations] = useState(() => new WeakMap<RouteOrders, TextController>());
 
@@ -71,6 +97,7 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
             void env.navigator.push('ProductsByRomaneio', { routeOrder, driver, ordemUsuario })
           }
           onPending={() => openPending(routeOrder)}
+          sendMarks={<OrderSendMarks kept={store.keptSends(routeOrder)} />}
         />
       ))}
     </div>
@@ -79,6 +106,7 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
   return (
     <>
       <DeliveryAppBar title={driver.placa ?? ''} onBack={back} />
+      <DriverOutboxBar />
       <IonContent color="white">
         <RequestStates
           state={store.request.state}

@@ -7,7 +7,7 @@ import type { IRouteOrdersRepository } from './IRouteOrdersRepository';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
 import { settled } from '../../platform/http/SendOutcome';
-import { showUnsent } from '../../ui/showUnsent';
+import { showUnsentDriver, type OutboxEntry, type OutboxSlot } from '../outbox';
 
 /** How an order pending ended: recorded, refused because one exists, failed, or not sent for want of a reason. */
 export type OrderPendingOutcome = 'sent' | 'exists' | 'failed' | 'noReason';
@@ -26,10 +26,11 @@ export class RouteOrdersStore {
   constructor(
     private readonly _service: IRouteOrdersRepository,
     private readonly _pendingService: IPendingRepository,
+    private readonly _outbox?: OutboxSlot,
   ) {
-    makeAutoObservable<RouteOrdersStore, '_service' | '_pendingService'>(
+    makeAutoObservable<RouteOrdersStore, '_service' | '_pendingService' | '_outbox'>(
       this,
-      { _service: false, _pendingService: false, request: false },
+      { _service: false, _pendingService: false, request: false, _outbox: false },
       { autoBind: true },
     );
   }
@@ -46,8 +47,13 @@ export class RouteOrdersStore {
   async getRouteOrders(ordemRomaneio: number | undefined): Promise<void> {
     await this.request.run(
       async () => {
+        const outbox = await this._outbox?.load();
         const orders = await this._service.getRouteOrders(ordemRomaneio);
         const reasons = await this._pendingService.getPendings();
+        // the outbox names the orders by their number, and re-reads their status in this route
+        for (const order of orders) {
+          outbox?.noteOrder(order.ordem90Veiculo, { sequencia: order.sequencia, ordemRomaneio });
+        }
         return { orders, reasons };
       },
       ({ orders, reasons }) => {
@@ -65,6 +71,11 @@ export class RouteOrdersStore {
 
   setPendingvalue(pending: Pending | undefined): void {
     this.pendingValue = pending;
+  }
+
+  /** The order's sends kept on the device, in the order the driver acted. */
+  keptSends(routeOrder: RouteOrders): OutboxEntry[] {
+    return this._outbox?.current?.outbox.entriesOf(routeOrder.ordem90Veiculo) ?? [];
   }
 
   /** The driver picked `pending` in the dialog of `routeOrder`. */
@@ -107,7 +118,8 @@ export class RouteOrdersStore {
       context.notices.bar(messages.orderPendingSent, 'success');
       return 'sent';
     }
-    showUnsent(context, outcome);
+    // kept in the outbox: the dialog closes as for a recorded pending
+    if (showUnsentDriver(context, outcome) === 'queued') return 'sent';
     // the one refusal that is a warning: the order has its pending already
     return outcome.kind === 'refused' && outcome.severity === 'warning' ? 'exists' : 'failed';
   }

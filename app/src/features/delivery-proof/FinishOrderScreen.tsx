@@ -10,6 +10,7 @@ import { DeliveryCarousel } from './DeliveryCarousel';
 import { PictureByFinishOrder } from './PictureByFinishOrder';
 import { PictureSpace } from './PictureSpace';
 import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
+import { DriverOutboxBar } from '../outbox';
 import { useBackAction } from '../../navigation/useBackAction';
 import type { ScreenProps } from '../../navigation/routes';
 import { FinishOrderStore } from './FinishOrderStore';
@@ -102,6 +103,7 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
   return (
     <>
       <DeliveryAppBar title={`Entrega - Pedido ${routeOrder.sequencia ?? ''}`} onBack={back} />
+      <DriverOutboxBar />
       <IonContent color="white">
         <div className={styles.body}>
           <label className={styles.label} htmlFor={entregueAId} style={{ fontSize: sp(16) }}>

@@ -105,13 +105,21 @@ describe('a delivery photo, from the camera to the server', () => {
     expect(bars()).toEqual([['bar', 'danger', 'Erro interno na API']]);
   });
 
-  it('shows "Erro interno na API" when the connection fails', async () => {
+  it('keeps the photo in the driver outbox when the connection fails, and shows it as taken', async () => {
     const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
     const outcome = await offline.services.finishOrder.sendPicture(3006, true, 'Zm90bw==');
     expect(outcome.kind === 'failed' && isHttpFailure(outcome.failure, 'no-connection')).toBe(true);
-    expect(await takePicture('Canhoto', storeFor(offline))).toBe('');
+    const foto = await takePicture('Canhoto', storeFor(offline));
+    expect(foto).not.toBe('');
     expect(offline.notices.history.map((n) => [n.color, n.message])).toEqual([
-      ['danger', 'Erro interno na API'],
+      ['warning', 'Sem conexão: guardado para envio'],
+    ]);
+    const outbox = (await offline.services.driverOutbox.load()).outbox;
+    outbox.stop();
+    // the first went out without an answer; the second of the same order waits behind it
+    expect(outbox.entries.map((e) => [e.kind, e.state])).toEqual([
+      ['photo', 'unknown'],
+      ['photo', 'waiting'],
     ]);
   });
 

@@ -7,7 +7,13 @@ import type { DebugLog } from '../../platform/device/DebugLog';
 import type { PhotoChain } from '../../platform/photo/PhotoChain';
 import { DELIVERY_PHOTO } from '../../platform/photo/photoSettings';
 import { settled, type SendOutcome } from '../../platform/http/SendOutcome';
-import { showUnsent } from '../../ui/showUnsent';
+import {
+  FULL_DEVICE_MESSAGE,
+  isLostToFullDevice,
+  queuedEntry,
+  QUEUED_MESSAGE,
+  showUnsentDriver,
+} from '../outbox';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
 
@@ -16,6 +22,7 @@ export const finishOrderMessages = {
   missingStub: 'Informe o canhoto',
   delivered: 'Pedido entregue com sucesso',
   pictureSent: 'Foto enviada com sucesso',
+  closeQueued: 'Sem conexão: entrega guardada, será enviada após as fotos',
 } as const;
 
 /** The finishing screen of a delivery: its proof photos and its closing. */
@@ -127,8 +134,13 @@ export class FinishOrderStore {
       notices.bar(finishOrderMessages.pictureSent, 'success');
       return foto;
     }
+    // kept in the driver's outbox: shown as taken, it goes when the network is back
+    if (outcome.kind === 'failed' && queuedEntry(outcome.failure)) {
+      notices.bar(QUEUED_MESSAGE, 'warning');
+      return foto;
+    }
     if (outcome.kind === 'failed') this._log.write('erro no sendPicture ', outcome.failure);
-    showUnsent(this._context, outcome);
+    showUnsentDriver(this._context, outcome);
     return '';
   }
 
@@ -174,6 +186,12 @@ export class FinishOrderStore {
     if (outcome?.kind === 'accepted') {
       notices.bar(finishOrderMessages.delivered, 'success');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
+    } else if (outcome?.kind === 'failed' && queuedEntry(outcome.failure)) {
+      // kept in the outbox behind the order's photos: the route goes on as after a close
+      notices.bar(finishOrderMessages.closeQueued, 'warning');
+      void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
+    } else if (outcome?.kind === 'failed' && isLostToFullDevice(outcome.failure)) {
+      notices.bar(FULL_DEVICE_MESSAGE, 'danger');
     } else {
       notices.bar(messages.internalError, 'danger');
     }

@@ -9,26 +9,30 @@ import type { ScreenProps } from '../../navigation/routes';
 import styles from './MenuDriverScreen.module.css';
 import { truckIcon } from './truckIcon';
 import { openLogin } from '../../navigation/openLogin';
+import { confirmLeaving, DriverOutboxBar } from '../outbox';
 
 /** The driver's menu: his deliveries and the receipt stub photos. */
 export default function MenuDriverScreen({ inputs }: ScreenProps<'MenuDriverScreen'>) {
   const env = useEnv();
   const { ordemUsuario } = inputs;
 
-  // Back to the login: nothing stored is cleared.
-  const sair = () => openLogin(env, env.preferences, env.log);
+  // Back to the login: nothing stored is cleared, but the driver hears of sends still waiting.
+  const sair = async () => {
+    if (await confirmLeaving(env, 'logout')) openLogin(env, env.preferences, env.log);
+  };
 
   return (
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar color="blueAccent">
           <IonButtons slot="start">
-            <IonButton aria-label="Sair" color="white" onClick={sair}>
+            <IonButton aria-label="Sair" color="white" onClick={() => void sair()}>
               <IonIcon slot="icon-only" icon={exit} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
+      <DriverOutboxBar always />
       <IonContent color="blueAccent" scrollY={false}>
         <div className={styles.body}>
           <Buttons.buildCustomiseWithStockIcon

@@ -102,6 +102,14 @@ export class DatabaseHelper {
     return changes;
   }
 
+  /**
+   * The open database, with the saved networks' table in place, for the app's other tables (the
+   * driver's outbox and route copy) to share the one connection the file allows.
+   */
+  connection(): Promise<SqlConnection> {
+    return this._database();
+  }
+
   private static get _whereId(): string {
     return DatabaseHelper.columnId + ' = ?';
   }

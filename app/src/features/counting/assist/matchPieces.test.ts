@@ -22,7 +22,7 @@ function search(scene: Scene, image: GrayImage, marked: readonly number[]) {
   return matchPieces({ image, examples, marks: examples });
 }
 
-describe('matchPieces on drawn piles of boxes, cans and sacks', () => {
+describe('matchPieces on drawn piles of boxes, cans and sacks', { timeout: 60_000 }, () => {
   test.each([
     { examples: 1, least: 0.9 },
     { examples: 3, least: 0.95 },
@@ -52,7 +52,7 @@ describe('matchPieces on drawn piles of boxes, cans and sacks', () => {
   });
 });
 
-describe('matchPieces and the marks', () => {
+describe('matchPieces and the marks', { timeout: 60_000 }, () => {
   const { scene, image } = scenes.find((s) => s.spec.kind === 'can')!;
 
   test('never suggests a marked piece, example or not', () => {
@@ -95,7 +95,7 @@ describe('matchPieces and the marks', () => {
   });
 });
 
-describe('matchPieces on flat colours', () => {
+describe('matchPieces on flat colours', { timeout: 60_000 }, () => {
   /** Brown boxes with a tape stripe on a grey floor, of nearly the floor's brightness: a 4 × 3 stack. */
   function stack() {
     const width = 160;

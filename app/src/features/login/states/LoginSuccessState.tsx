@@ -2,6 +2,7 @@ import { eye, eyeOff, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { IonIcon } from '../../../ui/ionic/IonIcon';
+import { confirmLeaving } from '../../outbox';
 import { useEnv } from '../../../app/AppEnvironment';
 import { h, sp, vmax, w } from '../../../ui/styles/sizes';
 import { appTitle } from '../../../ui/appTitle';
@@ -52,9 +53,11 @@ export const LoginSuccessState = observer(function LoginSuccessState({
   useEffect(() => {
     void store.carregarDados();
     void env.orientation.lock('portrait');
+    // the driver's kept sends start going, and a new login knows of them
+    void env.services.driverOutbox.load().catch(() => undefined);
   }, [store, env]);
 
-  const entrar = () => {
+  const submit = () => {
     service
       .submit(
         env,
@@ -66,6 +69,12 @@ export const LoginSuccessState = observer(function LoginSuccessState({
         nodes.password,
       )
       .catch((error: unknown) => env.log.write('erro no submit ', error));
+  };
+  // another login on the device: the driver's kept sends are told about first
+  const entrar = () => {
+    const go = confirmLeaving(env, 'login');
+    if (go === true) submit();
+    else if (go !== false) void go.then((yes) => yes && submit());
   };
 
   // A tap anywhere but on a field or a button takes the input focus away.
