@@ -9,7 +9,7 @@ import { CardOrderLoading } from '../../ui/order-lines/CardOrderLoading';
 import { PictureAppBar } from '../../ui/PictureAppBar';
 import { RequestStates } from '../../ui/RequestStates';
 import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
 import { EmptyViewLoadingState } from './states/EmptyViewLoadingState';

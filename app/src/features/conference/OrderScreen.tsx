@@ -7,7 +7,7 @@ import { CardConference } from './CardConference';
 import { WindowedColumn } from '../../ui/WindowedColumn';
 import { PictureAppBar } from '../../ui/PictureAppBar';
 import { RequestStates } from '../../ui/RequestStates';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll, useScrollElement } from '../../navigation/scrollMemory';
 import { OrdersStore } from './OrdersStore';
 import { OrderScreenActions } from './OrderScreenActions';

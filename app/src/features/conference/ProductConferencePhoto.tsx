@@ -15,7 +15,7 @@ import { LandingTarget } from '../../ui/scan/LandingTarget';
 import { LoadPictureByOrder } from '../../ui/LoadPictureByOrder';
 import { RequestStates } from '../../ui/RequestStates';
 import { PictureAppBar } from '../../ui/PictureAppBar';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductStore, type ConferenceCard } from './ProductStore';
 import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';

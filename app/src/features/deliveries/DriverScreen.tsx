@@ -10,7 +10,7 @@ import { RefreshButton } from '../../ui/RefreshButton';
 import { RequestStates } from '../../ui/RequestStates';
 import { CardDriverRomaneio } from './CardDriverRomaneio';
 import { BackButton } from '../../navigation/BackButton';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
 import { DriverStore } from './DriverStore';
 import { EmptyDriverState } from './states/EmptyDriverState';

@@ -14,7 +14,7 @@ import { LabelScan } from '../../ui/scan/LabelScan';
 import { LandingTarget } from '../../ui/scan/LandingTarget';
 import { productCardLayout, showsFinishBar } from './deliveryStatus';
 import { quantityText, type ProductRomaneio } from '../../records/ProductRomaneio';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { usePageVisible } from '../../navigation/pageVisibility';
 import { useBackAction } from '../../navigation/useBackAction';
 import { useNoticeOffset } from '../../platform/notices/useNoticeOffset';

@@ -9,7 +9,7 @@ import { TextController } from '../../ui/TextController';
 import { CardRouteOrder } from './CardRouteOrder';
 import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
 import type { RouteOrders } from '../../records/RouteOrders';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
 import { RouteOrdersStore } from './RouteOrdersStore';
 import { OrderReasonSelect } from './OrderReasonSelect';

@@ -10,7 +10,7 @@ import { ProductByLoadLoadingState } from '../../ui/order-lines/ProductByLoadLoa
 import { LabelScan } from '../../ui/scan/LabelScan';
 import { LandingTarget } from '../../ui/scan/LandingTarget';
 import { PictureAppBar } from '../../ui/PictureAppBar';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { RequestStates } from '../../ui/RequestStates';
 import { ProductByLoadingStore } from './ProductByLoadingStore';

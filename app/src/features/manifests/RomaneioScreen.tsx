@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { PictureAppBar, taskPicture } from '../../ui/PictureAppBar';
 import type { RomaneioList } from '../../records/RomaneioList';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { messages } from '../../ui/messages';
 import { RequestStates } from '../../ui/RequestStates';
 import { RomaneioStore } from './RomaneioStore';

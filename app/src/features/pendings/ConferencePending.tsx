@@ -9,7 +9,7 @@ import { vmax } from '../../ui/styles/sizes';
 import { PendingsAppBar } from './PendingsAppBar';
 import { PublishedPendingRow } from './PublishedPendingRow';
 import { RequestStates } from '../../ui/RequestStates';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { ProductConferencePending } from './ProductConferencePending';
 import { ConferencePendingActions } from './ConferencePendingActions';
 import { ConferencePendingEmptyState } from './states/ConferencePendingEmptyState';

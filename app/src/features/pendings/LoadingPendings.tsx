@@ -10,7 +10,7 @@ import { EmptyLoadingPendingState } from './EmptyLoadingPendingState';
 import { PendingsAppBar } from './PendingsAppBar';
 import { openPendingEntryDialog } from './pendingEntry';
 import { PublishedPendingRow } from './PublishedPendingRow';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { RequestStates } from '../../ui/RequestStates';
 import { LoadingPendingStore } from './LoadingPendingStore';
 import { LoadingPendingsActions } from './LoadingPendingsActions';

@@ -12,7 +12,7 @@ import { CardFinanceiro } from './CardFinanceiro';
 import { CardLeftHand } from './CardLeftHand';
 import { RequestStates } from '../../ui/RequestStates';
 import { BackButton } from '../../navigation/BackButton';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { LEFT_HAND_FILTERS, LeftHandStore } from './LeftHandStore';
 import type { RequestState } from '../../ui/RequestState';
 import { LeftHandEmptyState } from './states/LeftHandEmptyState';

@@ -6,7 +6,7 @@ import { vmax } from '../../ui/styles/sizes';
 import { CardVehicle } from './CardVehicle';
 import { PictureAppBar, taskPicture } from '../../ui/PictureAppBar';
 import type { Veiculo } from '../../records/Veiculo';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { messages } from '../../ui/messages';
 import { RequestStates } from '../../ui/RequestStates';
 import { VehicleStore } from './VehicleStore';
