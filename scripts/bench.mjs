@@ -26,7 +26,9 @@ import { assistCases } from './bench/assist.mjs';
 import { countingCases } from './bench/counting.mjs';
 import { firstCases } from './bench/first.mjs';
 import { historyCases } from './bench/history.mjs';
+import { loadCases } from './bench/load.mjs';
 import { phoneCases } from './bench/phone.mjs';
+import { phoneFirstVisitCases } from './bench/phoneFirstVisit.mjs';
 import { photoCases } from './bench/photo.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,10 +36,12 @@ const dist = join(root, 'app', 'dist');
 
 const cases = [
   ...historyCases,
+  ...loadCases,
   ...firstCases,
   ...photoCases,
   ...countingCases,
   ...assistCases,
+  ...phoneFirstVisitCases,
   ...phoneCases,
 ];
 

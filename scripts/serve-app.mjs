@@ -4,11 +4,13 @@
 //
 // Files are served with their MIME types (.wasm and .webmanifest included); a path
 // without a file extension that names no file gets index.html, so the app's own routes
-// load on a reload. Only files inside `dir` are ever read. The entry page and the
+// load on a reload. Pages, code, styles, SVG and WASM go gzip-compressed to a browser
+// that accepts it. Only files inside `dir` are ever read. The entry page and the
 // service worker are always checked again (no-cache), so a new version is found on the
 // next start; the hashed assets may be kept.
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
+import { createGzip, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { RELAY_PREFIX, relay } from './relay.mjs';
@@ -43,6 +45,28 @@ export const APP_ADDRESS_PATH = '/app-address.json';
 /** Always checked again with the server: the entry page and what decides the next version. */
 const FRESH_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
 
+/** Types sent gzip-compressed to a browser that accepts it: the app's pages, code, styles, SVG and WASM. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
+
+/**
+ * The app's own files, gzip-compressed for a browser that accepts it (a phone on a
+ * slow network waits on every byte); the relay's answers pass as the back-office
+ * sent them.
+ */
+function compress(request, reply, payload) {
+  if (request.url.startsWith(RELAY_PREFIX) || reply.statusCode !== 200 || payload == null) return payload;
+  if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+  reply.header('vary', 'accept-encoding');
+  if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload;
+  reply.header('content-encoding', 'gzip');
+  reply.removeHeader('content-length');
+  reply.removeHeader('accept-ranges');
+  const etag = reply.getHeader('etag');
+  if (typeof etag === 'string' && !etag.startsWith('W/')) reply.header('etag', `W/${etag}`);
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) return gzipSync(payload);
+  return typeof payload.pipe === 'function' ? payload.pipe(createGzip()) : payload;
+}
+
 function text(reply, status, body) {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
@@ -73,9 +97,9 @@ export async function serveApp({
     bodyLimit: 1024 * 1024,
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
-    return payload;
+    return compress(request, reply, payload);
   });
 
   await app.register(relay, {

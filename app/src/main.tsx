@@ -10,6 +10,8 @@ import { losesPlaceOnReload } from './navigation/RouteInputs';
 import { listenForBack } from './platform/device/BackButton';
 import { NoticeHost } from './platform/notices/NoticeHost';
 import { startWebApp } from './platform/webapp/startWebApp';
+import { keepFocusedInView } from './ui/keepFocusedInView';
+import { trackScreenUnits } from './ui/styles/screenUnits';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -34,6 +36,10 @@ function App({ env }: { env: AppEnvironment }) {
     </AppEnvironmentContext.Provider>
   );
 }
+
+// Sizes by the screen's sides, and the field typed in, stay as they are when a keyboard opens.
+trackScreenUnits(window);
+keepFocusedInView(window);
 
 const env = createEnvironment();
 // What the user was told, readable by journeys and by a developer in the console.

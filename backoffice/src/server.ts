@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -10,6 +9,7 @@ import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { LOCK_WAIT_MS, writeWhenFree } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
+import { FormParser } from './http/FormParser.js';
 import { badRequest, HttpError } from './http/HttpError.js';
 import { HostCheck } from './http/hostCheck.js';
 import { formatLogLine, RequestLog, type RequestLogLimits } from './http/requestLog.js';
@@ -25,7 +25,7 @@ import { pendingRoutes } from './routes/pendings.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { probeRoutes, type ProbeState } from './routes/probe.js';
 import { receiptStubRoutes } from './routes/receiptStubs.js';
-import { testRoutes } from './routes/testing.js';
+import { testRoutes, type AnswerDrops } from './routes/testing.js';
 
 export interface ServerOptions {
   /** SQLite file (created with its folder on first start) or ":memory:". */
@@ -162,11 +162,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     methods: ['GET', 'POST', 'DELETE'],
     strictPreflight: false,
   });
-  app.register(formbody, {
-    bodyLimit: BODY_LIMIT,
-    // Keeps the fields in the order sent; handlers read them through FormBody.
-    parser: (raw) => new FormBody(raw) as unknown as Record<string, unknown>,
-  });
+  // Keeps the fields in the order sent; handlers read them through FormBody. Large
+  // bodies (photos) are parsed and checked off the main thread.
+  const forms = new FormParser();
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    async (_request: unknown, body: string | Buffer) => forms.parse(String(body)),
+  );
+  app.addHook('onClose', () => forms.close());
 
   // Only requests that name this server in Host: a page of another name that resolves
   // here (DNS rebinding) would otherwise pass as same-origin and read the employee list.
@@ -216,7 +220,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const probe: ProbeState = { status: null };
   const log = options.testMode ? new RequestLog(options.requestLogLimits) : null;
+  const drops: AnswerDrops = { left: 0, path: '' };
   if (log) {
+    // Test mode: a send whose change is committed loses its answer (see /__test/drop-answers),
+    // as when the connection of a phone on the road breaks at that moment.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (
+        drops.left > 0 &&
+        (request.method === 'POST' || request.method === 'DELETE') &&
+        !request.url.startsWith(TEST_PREFIX) &&
+        request.url.startsWith(drops.path) &&
+        reply.statusCode >= 200 &&
+        reply.statusCode < 300
+      ) {
+        drops.left--;
+        request.raw.socket.destroy();
+      }
+      return payload;
+    });
     app.addHook('onSend', async (request, reply, payload) => {
       if (request.method !== 'OPTIONS' && !request.url.startsWith(TEST_PREFIX)) {
         const body = request.body;
@@ -261,7 +282,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     pictureRoutes(scope, ctx);
     deliveryRoutes(scope, ctx);
     if (log) {
-      testRoutes(scope, ctx, { probe, log });
+      testRoutes(scope, ctx, { probe, log, drops });
       labelRoutes(scope, ctx);
     }
   });

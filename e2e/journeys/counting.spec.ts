@@ -4,6 +4,7 @@ import { CARLOS as carlos, openConferenceOrders, shot, topPage } from '../fixtur
 import { loginAs } from '../fixtures/loginSteps';
 import {
   boxCentre,
+  coloursAt,
   countArea,
   dialog,
   onScreen,
@@ -131,27 +132,6 @@ test('counting five pieces with taps, two corrections and a drag, then sending t
   const [r, g] = image.pixels[5]!;
   expect(g! - r!).toBeLessThan(60);
 });
-
-/** The colours (RGBA) on screen at photo positions of the count area, read from a screenshot of it. */
-async function coloursAt(page: Page, points: { x: number; y: number }[]) {
-  const area = countArea(page);
-  const png = (await area.screenshot()).toString('base64');
-  const inBox = await Promise.all(points.map(async (p) => (await onScreen(page, p)).inBox));
-  const box = (await area.boundingBox())!;
-  return page.evaluate(
-    async ({ png, inBox, width }) => {
-      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))]));
-      const scale = bitmap.width / width;
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(bitmap, 0, 0);
-      return inBox.map((p) =>
-        Array.from(ctx.getImageData(Math.round(p.x * scale), Math.round(p.y * scale), 1, 1).data),
-      );
-    },
-    { png, inBox, width: box.width },
-  );
-}
 
 const isMarkRed = (rgba: number[] | undefined) => {
   const [r = 0, g = 0, b = 0] = rgba ?? [];

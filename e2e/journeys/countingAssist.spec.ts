@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { CARLOS as carlos, openConferenceOrders, shot } from '../fixtures/appSteps';
 import {
   boxCentre,
+  coloursAt,
   dialog,
   onScreen,
   openCount,
@@ -53,6 +54,14 @@ test('one marked box, "Sugerir marcas", a wrong suggestion taken away, accepted 
   await expect(title(page)).toContainText('Contados: 1');
   await expect(dialog(page).getByRole('button', { name: 'Enviar' })).toHaveCount(0);
   await shot(page, 'assist-suggested');
+  // a suggestion is a ring of the mark's size (20 photo pixels) on the box, not a filled mark
+  const box = boxCentre(1, 2);
+  const across = await coloursAt(page, [
+    box,
+    ...[7, 8, 9, 10, 11, 12, 13].map((d) => ({ x: box.x + d, y: box.y })),
+  ]);
+  expect(isRed(across[0]!)).toBe(false);
+  expect(across.slice(1).some(isRed)).toBe(true);
 
   // accepted, then undone as one step
   await bar(page).getByRole('button', { name: 'Aceitar' }).tap();

@@ -297,3 +297,38 @@ test('the driver screen: the loading panel, the empty panel on a refusal and the
   await expect(summary(page)).toContainText(/Total de itens\s*3/);
   await expect(productCard(page, '1005').getByRole('textbox', { name: 'Entregues' })).toHaveValue('0');
 });
+
+test('with the keyboard open the lines keep their text sizes, and the field typed in stays above the "Entregar" bar', async ({
+  page,
+}) => {
+  await openRoute(page);
+  await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
+  const last = productCard(page, '1004');
+  await expect(last).toBeVisible();
+  const sizes = () =>
+    last.evaluate((card) =>
+      [card.querySelector('label'), card.querySelector('p, span, b, strong')].map((el) =>
+        el ? parseFloat(getComputedStyle(el).fontSize) : 0,
+      ),
+    );
+  const before = await sizes();
+  expect(before[0]).toBeGreaterThanOrEqual(14);
+
+  const field = last.getByRole('textbox', { name: 'Entregues' });
+  await field.tap();
+  await expect(field).toBeFocused();
+  // the keyboard takes the lower part of the screen
+  await page.setViewportSize({ width: 390, height: 480 });
+  await page.waitForTimeout(300);
+  expect(await sizes()).toEqual(before);
+  const bar = (await topPage(page).getByRole('button', { name: 'Entregar', exact: true }).boundingBox())!;
+  for (const control of [field, last.getByRole('button', { name: 'Ok' })]) {
+    await expect(control).toBeInViewport();
+    const box = (await control.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+  }
+  await shot(page, 'products-keyboard');
+  await field.fill('4');
+  await field.press('Enter');
+  await expect(last.getByRole('img', { name: 'Entregue' })).toBeVisible();
+});

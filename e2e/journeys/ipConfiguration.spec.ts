@@ -42,6 +42,31 @@ async function closedPort(): Promise<number> {
 
 const shots = (name: string) => test.info().outputPath(name);
 
+test('a notice lets a tap through to the control it covers', async ({ page, appUrl, backoffice }) => {
+  const screen = await openConfig(page, appUrl);
+  await addNetwork(page, {
+    ip: backoffice.host,
+    port: String(backoffice.port),
+    description: BACKOFFICE_NETWORK,
+  });
+  // the green notices of the save are still on screen, over the saved networks button
+  const notice = page.locator('[data-notice]');
+  await expect(notice.first()).toBeVisible();
+  const button = screen.getByRole('button', { name: 'Redes salvas' });
+  const box = (await button.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const over = (await notice.first().boundingBox())!;
+  expect(over.x <= centre.x && centre.x <= over.x + over.width).toBe(true);
+  expect(over.y <= centre.y && centre.y <= over.y + over.height).toBe(true);
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-notice]') !== null,
+    centre,
+  );
+  expect(hit).toBe(false);
+  await page.touchscreen.tap(centre.x, centre.y);
+  await expect(page.locator('[data-route="NetworkScreen"]')).toBeAttached();
+});
+
 test.describe('server configuration', () => {
   test('adds a network by typing, with the form valid only when IP, port and description are', async ({
     page,

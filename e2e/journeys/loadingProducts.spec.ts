@@ -95,8 +95,15 @@ test('a quantity typed in the dialog: digits only, never above "Esperado"', asyn
   const field = dialog.getByRole('textbox', { name: 'Quantidade' });
   await expect(field).toBeFocused();
   await expect(field).toHaveValue('');
-  await field.pressSequentially('1a3 ');
+  // a refused keystroke says why: the field never shows less than was typed in silence
+  await field.pressSequentially('1a');
   await expect(field).toHaveValue('1');
+  await expect.poll(() => notices(page)).toContain('A quantidade aceita apenas números');
+  await field.pressSequentially('3');
+  await expect(field).toHaveValue('1');
+  await expect.poll(() => notices(page)).toContain('Quantidade maior que o esperado.');
+  await expect(page.getByText('Quantidade maior que o esperado.')).toBeVisible();
+  await shot(page, 'quantity-dialog-refused');
   await field.pressSequentially('2');
   await expect(field).toHaveValue('12');
   await shot(page, 'quantity-dialog');

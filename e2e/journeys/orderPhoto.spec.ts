@@ -158,6 +158,13 @@ test('the enlarged photo zooms with two fingers and closes with Escape (Android 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
   await shot(page, 'order-photo-zoomed');
+  // the cross stays on screen, whatever the zoom, and closes the view
+  const cross = enlarged.getByRole('button', { name: 'Fechar' });
+  await expect(cross).toBeInViewport({ ratio: 1 });
+  await cross.tap();
+  await expect(enlarged).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Ampliar foto' }).tap();
+  await expect(picture).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(enlarged).toHaveCount(0);
 });

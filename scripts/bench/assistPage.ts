@@ -3,13 +3,14 @@
 import { autorun, reaction, runInAction } from 'mobx';
 import {
   addTallies,
-  drawScene,
   exampleIndices,
   precision,
   recall,
   sceneSet,
   tally,
   type Scene,
+  type ScenePiece,
+  type SceneSpec,
   type Tally,
 } from '../../app/src/testing/pieceScenes';
 import { WorkerPhotoCodec } from '../../app/src/platform/photo/PhotoCodec';
@@ -83,17 +84,15 @@ export async function assistRuns() {
   }).observe({ type: 'longtask', buffered: false });
 
   const scenes: { photo: Blob; scene: Scene }[] = [];
+  const painter = new Worker(new URL('./assistScenesWorker.ts', import.meta.url), { type: 'module' });
+  const draw = (spec: SceneSpec) =>
+    new Promise<{ camera: Blob; width: number; height: number; pieces: ScenePiece[] }>((resolve) => {
+      painter.onmessage = ({ data }) => resolve(data);
+      painter.postMessage(spec);
+    });
   for (const spec of sceneSet(5)) {
-    const scene = drawScene(spec);
-    const canvas = new OffscreenCanvas(scene.width, scene.height);
-    canvas
-      .getContext('2d')!
-      .putImageData(
-        new ImageData(scene.rgba as Uint8ClampedArray<ArrayBuffer>, scene.width, scene.height),
-        0,
-        0,
-      );
-    const camera = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    const scene = await draw(spec);
+    const camera = scene.camera;
     // the dialog counts on the cropped photo, as the camera path leaves it
     const cropped = await codec.crop(
       camera,
@@ -102,7 +101,10 @@ export async function assistRuns() {
     );
     const k = cropped.width / scene.width;
     const pieces = scene.pieces.map((p) => ({ x: p.x * k, y: p.y * k, radius: p.radius * k }));
-    scenes.push({ photo: cropped.blob, scene: { ...scene, rgba: new Uint8ClampedArray(0), pieces } });
+    scenes.push({
+      photo: cropped.blob,
+      scene: { width: cropped.width, height: cropped.height, rgba: new Uint8ClampedArray(0), pieces },
+    });
   }
 
   // the reference: the same tap on a page that does nothing with it, watched as long as a search takes
@@ -170,6 +172,7 @@ export async function assistRuns() {
     bitmap.close();
   }
   finder.dispose();
+  painter.terminate();
   const one = addTallies(results[1]!);
   const three = addTallies(results[3]!);
   return {

@@ -10,28 +10,34 @@ const MAX_ZOOM = 6;
 
 function EnlargedPicture({ image, onClose }: { image: DecodedImage; onClose: () => void }) {
   return (
-    <TransformWrapper minScale={1} maxScale={MAX_ZOOM} doubleClick={{ disabled: true }} centerOnInit>
-      <TransformComponent wrapperClass={styles.zoom} contentClass={styles.zoom}>
-        {/* a tap on the free space around the box is a tap outside it */}
-        <div className={styles.stage} onClick={(event) => event.target === event.currentTarget && onClose()}>
-          <div className={styles.box}>
-            <div className={styles.closeRow}>
-              <button type="button" className={styles.close} aria-label="Fechar" onClick={onClose}>
-                <IonIcon icon={closeIcon} aria-hidden="true" />
-              </button>
+    <div className={styles.frame}>
+      <TransformWrapper minScale={1} maxScale={MAX_ZOOM} doubleClick={{ disabled: true }} centerOnInit>
+        <TransformComponent wrapperClass={styles.zoom} contentClass={styles.zoom}>
+          {/* a tap on the free space around the box is a tap outside it */}
+          <div
+            className={styles.stage}
+            onClick={(event) => event.target === event.currentTarget && onClose()}
+          >
+            <div className={styles.box}>
+              {/* the cross's place in the box; the cross itself does not zoom */}
+              <div className={styles.closeRow} />
+              <img className={styles.picture} src={image.src} alt="Foto ampliada" draggable={false} />
             </div>
-            <img className={styles.picture} src={image.src} alt="Foto ampliada" draggable={false} />
           </div>
-        </div>
-      </TransformComponent>
-    </TransformWrapper>
+        </TransformComponent>
+      </TransformWrapper>
+      {/* above the zoom, where the box's top right is unzoomed: on screen whatever the zoom */}
+      <button type="button" className={styles.close} aria-label="Fechar" onClick={onClose}>
+        <IonIcon icon={closeIcon} aria-hidden="true" />
+      </button>
+    </div>
   );
 }
 
 /**
  * The enlarged photo view: a rounded box with a grey close cross, the photo
  * at the full screen width and 30 % of its height. Two fingers zoom and pan
- * the whole box; the cross, a tap outside it, Android's back and Escape
+ * the whole box, under the cross, which stays put; the cross, a tap outside it, Android's back and Escape
  * close it. Takes the decoded photo or its Base64 text; a text that is not a
  * photo opens nothing. Resolves when the view is closed.
  */

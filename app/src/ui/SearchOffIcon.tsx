@@ -11,11 +11,9 @@ export function SearchOffIcon({ color, size }: SearchOffIconProps) {
   return (
     <svg
       viewBox="0 0 512 512"
-      width={size}
-      height={size}
       aria-hidden="true"
       focusable="false"
-      style={{ color, display: 'block' }}
+      style={{ color, display: 'block', width: size, height: size }}
     >
       <circle cx="221" cy="221" r="141" fill="none" stroke="currentColor" strokeWidth="40" />
       <path d="M325 325l123 123" fill="none" stroke="currentColor" strokeWidth="48" strokeLinecap="round" />

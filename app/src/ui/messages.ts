@@ -23,6 +23,8 @@ export const messages = {
   informeMotivo: 'Informe o motivo da pendência',
   authenticated: 'Autenticado',
   conferenceFinished: 'Conferência finalizada com sucesso!',
+  /** a count or a loaded quantity above what the line expects */
+  moreThanExpected: 'Quantidade maior que o esperado.',
   /** the saved networks database could not be read */
   networksUnreadable: 'Não foi possível ler as redes salvas deste aparelho.',
 } as const;

@@ -110,7 +110,7 @@ describe('kept totals of the pendings of each line', () => {
       old.exec(`ALTER TABLE itens DROP COLUMN ${c}`);
     }
     // nor the photo digests of schema 3
-    old.exec('DROP INDEX fotos_digest');
+    old.exec('DROP INDEX fotos_mesma');
     old.exec('ALTER TABLE fotos DROP COLUMN digest');
     addPendings(old, 70001, 1, 0, [2]);
     old.pragma('user_version = 1');
@@ -118,7 +118,13 @@ describe('kept totals of the pendings of each line', () => {
 
     const db = openDatabase(file, 5);
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
-    expect(db.pragma('index_info(fotos_digest)')).toMatchObject([{ name: 'digest' }]);
+    expect(db.pragma('index_info(fotos_mesma)')).toMatchObject([
+      { name: 'digest' },
+      { name: 'tipo' },
+      {},
+      {},
+      {},
+    ]);
     expectTotalsInStep(db);
     addPendings(db, 70001, 1, 0, [1]);
     expect(db.prepare('SELECT falhas_carregamento FROM itens WHERE ordem = 70001').get()).toEqual({

@@ -243,8 +243,10 @@ CREATE TABLE IF NOT EXISTS fotos (
   data_hora_criado   TEXT NOT NULL,
   digest             TEXT             -- SHA-256 of the image bytes; NULL for photos kept before schema 3
 );
-CREATE INDEX IF NOT EXISTS fotos_pedido ON fotos (ordem_carregamento, tipo);
-CREATE INDEX IF NOT EXISTS fotos_item ON fotos (ordem_conferencia, ordem_item);
+-- The lists read a photo's key and date from these alone: a photo's row is read only for
+-- its image, since reaching a column after the image means walking all its pages.
+CREATE INDEX IF NOT EXISTS fotos_pedido_lista ON fotos (ordem_carregamento, tipo, data_hora_criado);
+CREATE INDEX IF NOT EXISTS fotos_item_lista ON fotos (ordem_conferencia, tipo, ordem_item, data_hora_criado);
 `;
 
 /**
@@ -252,7 +254,11 @@ CREATE INDEX IF NOT EXISTS fotos_item ON fotos (ordem_conferencia, ordem_item);
  * after those columns are added.
  */
 export const LATE_INDEXES_SQL = `
-CREATE INDEX IF NOT EXISTS fotos_digest ON fotos (digest);
+DROP INDEX IF EXISTS fotos_pedido;
+DROP INDEX IF EXISTS fotos_item;
+DROP INDEX IF EXISTS fotos_digest;
+-- finds an identical photo of a record without reading any photo's row
+CREATE INDEX IF NOT EXISTS fotos_mesma ON fotos (digest, tipo, ordem_carregamento, ordem_item, ordem_registro);
 `;
 
 /** The columns of the kept totals with their types, added to an older database. */

@@ -261,6 +261,12 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
     return reply.code(201).send({ status: 'Entrega registrada' });
   });
 
+  const samePending = db.prepare(
+    `SELECT 1 FROM pendencias
+     WHERE ordem_item = ? AND origem = ? AND quantidade = ? AND observacao = ? AND ordem_usuario IS ?
+     LIMIT 1`,
+  );
+
   // A product that could not be delivered. The request names no reason: the pending is
   // filed under the branch's "Produto não entregue", and the order's delivery becomes
   // partial unless it has a status already.
@@ -275,9 +281,12 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       if (movimento !== null && movimento !== order.ordem_movimento) {
         throw notFound('Pedido não encontrado com as chaves informadas');
       }
+      const quantity = quantityOf(quantidadeText, 'Quantidade', line);
+      // The same pending sent again (a resend after a lost answer, a double tap) is the
+      // one recorded the first time, and gets the same answer.
+      if (samePending.get(line.ordem, ORIGEM_ENTREGA, quantity, observacao, usuario)) return;
       assertEmployeeAllowed(db, usuario, order.ordem_filial);
       assertDeliveryOpen(db, order.ordem_carregamento);
-      const quantity = quantityOf(quantidadeText, 'Quantidade', line);
       // a line delivered in full has nothing left that could be missing
       if (!exceeds(toDeliver(line), line.quantidade_entregue ?? 0)) {
         throw badRequest('Produto já entregue por completo');

@@ -6,6 +6,13 @@ import { badRequest } from '../http/HttpError.js';
 import type { RequestLog } from '../http/requestLog.js';
 import type { ProbeState } from './probe.js';
 
+/** How many more committed sends (POST, DELETE) lose their answer, and on which paths. */
+export interface AnswerDrops {
+  left: number;
+  /** Only sends whose path starts with this; "" for every send. */
+  path: string;
+}
+
 /*
  * Test mode only (never registered otherwise): restore the demo data, read and clear
  * the request log, and make the probe answer a chosen status.
@@ -13,14 +20,38 @@ import type { ProbeState } from './probe.js';
 export function testRoutes(
   app: FastifyInstance,
   { db, passwordOffset, write }: ServerContext,
-  state: { probe: ProbeState; log: RequestLog },
+  state: { probe: ProbeState; log: RequestLog; drops: AnswerDrops },
 ): void {
   // Back to the state of a fresh start: demo data, empty log, probe answering 200.
   app.post('/__test/reset', async () => {
     await write(() => resetDatabase(db, passwordOffset));
     state.log.clear();
     state.probe.status = null;
+    state.drops.left = 0;
     return { status: 'ok' };
+  });
+
+  // The next `count` sends (1 unless given; 0 stops it) whose path starts with `path`
+  // (every send unless given) are carried out and committed, and then the connection is
+  // closed without an answer. Form or JSON: count=2&path=/template/send/picture/entrega.
+  app.post('/__test/drop-answers', async (request) => {
+    const field = (name: string): unknown => {
+      const body = request.body;
+      if (body instanceof FormBody) return body.find(name);
+      return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+    };
+    const countRaw = field('count') ?? '1';
+    const count = typeof countRaw === 'string' && /^\d{1,4}$/.test(countRaw) ? Number(countRaw) : countRaw;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000) {
+      throw badRequest('count deve ser um número de 0 a 1000');
+    }
+    const path = field('path') ?? '';
+    if (typeof path !== 'string' || (path !== '' && !path.startsWith('/'))) {
+      throw badRequest('path deve começar com /');
+    }
+    state.drops.left = count;
+    state.drops.path = path;
+    return { status: 'ok', count, path };
   });
 
   app.get('/__test/requests', async () => state.log.list());

@@ -5,11 +5,9 @@ export function EraserIcon({ size }: { size: CssLength }) {
   return (
     <svg
       viewBox="0 0 24 24"
-      width={size}
-      height={size}
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block' }}
+      style={{ display: 'block', width: size, height: size }}
     >
       <path
         fill="currentColor"

@@ -109,7 +109,7 @@ export const CardProductByRomaneio = observer(function CardProductByRomaneio({
       ) : (
         <>
           {InfoProduct.build({ label: 'Qtda Pedido', value: pedido })}
-          <div className={styles.controls}>
+          <div className={styles.controls} data-focus-row>
             {InfoProduct.build({ label: 'Para entrega', value: entregar })}
             <button type="button" className={styles.arrow} aria-label="Entregar tudo" onClick={onDeliverAll}>
               <IonIcon icon={arrowForward} aria-hidden="true" style={{ fontSize: vmax(3) }} />

@@ -7,7 +7,7 @@ import { sp, vmin, w } from '../../ui/styles/sizes';
 import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import { Fields } from '../../ui/Fields';
 import type { TextController } from '../../ui/TextController';
-import { acceptQuantityEdit } from './quantityInput';
+import { acceptQuantityEdit, type QuantityRefusal } from './quantityInput';
 import '../../ui/styles/theme.css';
 import styles from './LoadingQuantityDialog.module.css';
 
@@ -21,13 +21,16 @@ export interface LoadingQuantityDialogProps {
   onConfirm: () => void;
   /** the keyboard's submit, with the field's text */
   onSubmit: (text: string) => void;
+  /** a keystroke was refused: the user is told why */
+  onRefused: (refusal: QuantityRefusal) => void;
   /** opened by a scanned label: the line's code and name are shown, as its card may lie under the dialog */
   scanned?: boolean;
 }
 
 /**
  * The dialog in which the loaded quantity of a line is typed: digits only,
- * never more than the line's expected quantity (checked on every keystroke).
+ * never more than the line's expected quantity (checked on every keystroke;
+ * a refused keystroke says why, so nobody confirms a number they did not type).
  */
 export const LoadingQuantityDialog = observer(function LoadingQuantityDialog({
   product,
@@ -35,6 +38,7 @@ export const LoadingQuantityDialog = observer(function LoadingQuantityDialog({
   onCancel,
   onConfirm,
   onSubmit,
+  onRefused,
   scanned = false,
 }: LoadingQuantityDialogProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -60,7 +64,11 @@ export const LoadingQuantityDialog = observer(function LoadingQuantityDialog({
       )}
       <Fields
         value={controller.text}
-        onChange={(text) => controller.setText(acceptQuantityEdit(controller.text, text, product.esperado))}
+        onChange={(text) => {
+          const edit = acceptQuantityEdit(controller.text, text, product.esperado);
+          if (edit.refused !== undefined) onRefused(edit.refused);
+          controller.setText(edit.text);
+        }}
         label="Quantidade"
         inputRef={input}
         keyboard="numeric"

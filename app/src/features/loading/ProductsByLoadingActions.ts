@@ -14,6 +14,7 @@ import type { ProductByLoadingStore } from './ProductByLoadingStore';
 import { numberText, parseDecimal, parseWholeNumber } from '../../records/numberText';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
 import { statusTexts } from '../../ui/messages';
+import { NOT_DIGITS_MESSAGE, type QuantityRefusal } from './quantityInput';
 
 /** The loading confirmations are always sent as origin 1. */
 const ORIGEM_CARREGAMENTO = 1;
@@ -36,6 +37,8 @@ export interface QuantityDialogParts {
   readonly onConfirm: () => void;
   /** the keyboard's submit, with the field's text */
   readonly onSubmit: (text: string) => void;
+  /** a keystroke the field refused */
+  readonly onRefused: (refusal: QuantityRefusal) => void;
   /** opened by a scanned label */
   readonly scanned: boolean;
 }
@@ -173,6 +176,11 @@ export class ProductsByLoadingActions {
           },
           onConfirm: () => void this.confirm(index, dialog),
           onSubmit: (text) => void this.submit(index, text, dialog),
+          onRefused: (refusal) =>
+            this.context.notices.toast(
+              refusal === 'aboveExpected' ? messages.moreThanExpected : NOT_DIGITS_MESSAGE,
+              'warning',
+            ),
           scanned,
         });
       },

@@ -6,7 +6,7 @@ function typeKeys(start: string, keys: string, esperado: number | undefined): st
   const shown: string[] = [];
   let text = start;
   for (const key of keys) {
-    text = acceptQuantityEdit(text, text + key, esperado);
+    text = acceptQuantityEdit(text, text + key, esperado).text;
     shown.push(text);
   }
   return shown;
@@ -33,6 +33,15 @@ describe('the loaded-quantity field', () => {
     ['replacing with a blank', '4', ' ', 10, '4'],
     ['a leading zero', '', '07', 10, '07'],
   ])('%s', (_case, previous, edited, esperado, shown) => {
-    expect(acceptQuantityEdit(previous, edited, esperado)).toBe(shown);
+    expect(acceptQuantityEdit(previous, edited, esperado).text).toBe(shown);
+  });
+
+  it.each([
+    ['a digit within what is expected', '1', '10', 10, undefined],
+    ['a digit that goes above it', '1', '12', 10, 'aboveExpected'],
+    ['a comma', '2', '2,', 10, 'notDigits'],
+    ['emptying the field', '2', '', 10, undefined],
+  ] as const)('says why an edit is refused: %s', (_case, previous, edited, esperado, refused) => {
+    expect(acceptQuantityEdit(previous, edited, esperado).refused).toBe(refused);
   });
 });

@@ -11,13 +11,11 @@ export function DeleteForeverIcon({ size, label }: DeleteForeverIconProps) {
   return (
     <svg
       viewBox="0 0 24 24"
-      width={size}
-      height={size}
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
       focusable="false"
-      style={{ display: 'block' }}
+      style={{ display: 'block', width: size, height: size }}
     >
       <path
         fill="currentColor"

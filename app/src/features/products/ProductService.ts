@@ -22,7 +22,7 @@ const INTERNAL_ERROR = messages.internalError;
 /** A loading confirmation of more than expected. */
 export const QUANTITY_REFUSED_MESSAGE = 'Quantidade inválida / Excedida';
 export const PRODUCT_PHOTO_SENT_MESSAGE = 'Foto enviada com sucesso';
-export const MORE_THAN_EXPECTED_MESSAGE = 'Quantidade maior que o esperado.';
+export const MORE_THAN_EXPECTED_MESSAGE = messages.moreThanExpected;
 export const NULL_COUNT_MESSAGE = 'Quantidade nula';
 
 // The flags of an accepted loading confirmation (a missing one reads false).

@@ -72,7 +72,7 @@ export class Notices {
     return this.history.map((n) => n.message);
   }
 
-  /** Ends the toast on screen (its time is up, or it was tapped); the next one shows. */
+  /** Ends the toast on screen (its time is up); the next one shows. */
   dismissToast(id: number): void {
     if (this.currentToast?.id !== id) return;
     clearTimeout(this.toastTimer);

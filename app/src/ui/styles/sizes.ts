@@ -2,8 +2,10 @@
 // (vmax), shorter side (vmin), and scaled text sizes (sp, 16 sp = 1 rem).
 export const w = (percent: number): string => `${percent}vw`;
 export const h = (percent: number): string => `${percent}vh`;
-export const vmax = (percent: number): string => `${percent}vmax`;
-export const vmin = (percent: number): string => `${percent}vmin`;
+// The longer and shorter sides come from the screen units (screenUnits.ts), which an
+// on-screen keyboard does not shrink; before they are set, the viewport's own.
+export const vmax = (percent: number): string => `calc(${percent} * var(--screen-vmax, 1vmax))`;
+export const vmin = (percent: number): string => `calc(${percent} * var(--screen-vmin, 1vmin))`;
 export const sp = (size: number): string => `${size / 16}rem`;
 
 /** A screen 599 logical pixels wide or narrower counts as a phone. */

@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { formPayload, postForm, testServer } from '../testing/harness.js';
+import { FormParser } from './FormParser.js';
+import { jpegBytesOf, jpegOf } from '../testing/images.js';
+import { MAX_PHOTO_BYTES } from './photo.js';
+
+describe('large forms', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testServer({ testMode: false });
+  });
+  afterEach(() => app.close());
+
+  it('are parsed and their photos checked off the main thread, which goes on meanwhile', async () => {
+    const parser = new FormParser(1);
+    try {
+      const cut = jpegBytesOf('cut short', 2 * 1024 * 1024);
+      const raw = formPayload([
+        ['Codigo_Registro', '9001'],
+        ['Foto', cut.subarray(0, cut.length - 1000).toString('base64')],
+      ]);
+      let otherWorkRan = false;
+      const parsing = parser.parse(raw).then((form) => ({ form, otherWorkRan }));
+      setImmediate(() => (otherWorkRan = true));
+      const { form, otherWorkRan: ranFirst } = await parsing;
+      expect(ranFirst).toBe(true);
+      expect(form.get('Codigo_Registro')).toBe('9001');
+      expect(() => form.photo('Foto')).toThrow(/incompleta ou danificada/);
+    } finally {
+      await parser.close();
+    }
+  });
+
+  it('keep their fields in order and their photo whole', async () => {
+    const foto = jpegOf('whole', MAX_PHOTO_BYTES / 2);
+    const res = await postForm(app, '/template/send/canhoto', [
+      ['Codigo_Registro', '9001'],
+      ['Ordem_Filial', '1'],
+      ['Ordem_Usuario', '4'],
+      ['Foto', foto],
+    ]);
+    expect(res.statusCode).toBe(201);
+  });
+});

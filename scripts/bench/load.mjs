@@ -1,0 +1,246 @@
+// The back-office under load: 200 drivers' phones at once on loopback, each sending its
+// next request as soon as the last is answered, for 20 s; once with only small requests
+// and once with a 1 MB delivery photo in every round. Each run is set against the same
+// rounds sent by one client alone. The server runs in a process of its own, as deployed;
+// afterwards every acknowledged write is counted in the database.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const CLIENTS = 200;
+const SECONDS = 20;
+const ALONE_SECONDS = 5;
+const PHOTO_BYTES = 1024 * 1024;
+/** Goal: with photos, p99 at most this, in ms. */
+const P99_GOAL_MS = 1000;
+
+/** Order 1150 of João's route 5003 (delivery key 3006, movement 5007, line 70015 of 10). */
+const ROUTE = '/template/list/driver/orders/1003';
+const LINES = '/template/list/romaneio/product/1150/1';
+/** A product pending of its own each time (an identical one would be kept once). */
+let pendingNumber = 0;
+const pending = () =>
+  `Ordem_Usuario=4&Quantidade=0&Observacao=carga+${pendingNumber++}&Ordem_Movimento_Prod_Serv=70015&Ordem_Movimento=5007&Ordem_PS_90_Veiculo=3006`;
+
+/** A back-office process on a fresh copy of the demo data; resolves with its port. */
+function startServer(dir) {
+  const db = join(dir, 'quibo.db');
+  const child = spawn(process.execPath, ['--import', 'tsx', join('backoffice', 'src', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, DB: db, HOST: '127.0.0.1', PORT: '0', TEST_MODE: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolvePort, reject) => {
+    let out = '';
+    const onData = (chunk) => {
+      out += chunk.toString();
+      const match = /em http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (match) {
+        out = '';
+        child.stdout.off('data', onData);
+        child.stdout.resume(); // the access log: read and dropped
+        resolvePort({ port: Number(match[1]), db, stop: () => stopServer(child) });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`the back-office ended (${code})`)));
+  });
+}
+
+function stopServer(child) {
+  return new Promise((done) => {
+    child.removeAllListeners('exit');
+    child.on('exit', done);
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Delivery photos of PHOTO_BYTES, each of its own (a label in a comment segment right
+ * after the start marker), built from one encoded JPEG so the load generator spends
+ * little time on them: only the first 36 bytes differ, a whole number of Base64 groups.
+ */
+function photoForms() {
+  const jpeg = Buffer.from(
+    '/9j/4AAQSkZJRgABAgAAAQABAAD//gAQTGF2YzU5LjM3LjEwMAD/2wBDAAgKCgsKCw0NDQ0NDRAPEBAQEBAQEBAQEBASEhIVFRUSEhIQEBISFBQVFRcXFxUVFRUXFxkZGR4eHBwjIyQrKzP/xABMAAEBAAAAAAAAAAAAAAAAAAAABgEBAQAAAAAAAAAAAAAAAAAABQYQAQAAAAAAAAAAAAAAAAAAAAARAQAAAAAAAAAAAAAAAAAAAAD/wAARCAAMABADASIAAhEAAxEA/9oADAMBAAIRAxEAPwCOAWY9/9k=',
+    'base64',
+  );
+  const segment = (data) =>
+    Buffer.concat([Buffer.from([0xff, 0xfe, (data.length + 2) >> 8, (data.length + 2) & 255]), data]);
+  const padding = [];
+  for (let size = 0; size < PHOTO_BYTES; size += 60_004)
+    padding.push(segment(Buffer.alloc(60_000, 0x61 + (padding.length % 26))));
+  // the rest after the label: padding segments and the picture
+  const rest = Buffer.concat([...padding, jpeg.subarray(2)]);
+  const restEncoded = encodeURIComponent(rest.toString('base64'));
+  let n = 0;
+  return () => {
+    const label = Buffer.from(`photo ${String(n++).padStart(24, '0')}`); // 30 bytes → 36 with SOI and header
+    const head = Buffer.concat([jpeg.subarray(0, 2), segment(label)]);
+    return `Canhoto=0&Ordem_PS_90_Veiculo=3006&Foto=${encodeURIComponent(head.toString('base64'))}${restEncoded}`;
+  };
+}
+
+/** One request; resolves with its status and time in ms (status 0 when it failed). */
+function send(agent, port, method, path, body) {
+  const started = process.hrtime.bigint();
+  return new Promise((done) => {
+    const req = request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers: body
+          ? {
+              'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+              'content-length': Buffer.byteLength(body),
+            }
+          : {},
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          done({ status: res.statusCode, ms: Number(process.hrtime.bigint() - started) / 1e6 }),
+        );
+        res.on('error', () => done({ status: 0, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+      },
+    );
+    req.on('error', () => done({ status: 0, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
+    req.end(body);
+  });
+}
+
+/** `clients` phones sending rounds for `seconds`; every answer's time and the writes acknowledged. */
+async function drive(port, clients, seconds, withPhotos, nextPhoto) {
+  const agent = new Agent({ keepAlive: true, maxSockets: clients });
+  const times = [];
+  const acked = { pendings: 0, photos: 0 };
+  let failed = 0;
+  const unexpected = new Map();
+  const until = Date.now() + seconds * 1000;
+  const record = (r, expected) => {
+    times.push(r.ms);
+    if (r.status !== expected) {
+      failed++;
+      unexpected.set(r.status, (unexpected.get(r.status) ?? 0) + 1);
+    }
+    return r.status === expected;
+  };
+  const client = async () => {
+    while (Date.now() < until) {
+      record(await send(agent, port, 'GET', ROUTE), 200);
+      record(await send(agent, port, 'GET', LINES), 200);
+      if (record(await send(agent, port, 'POST', '/template/finish/produto/pendencia', pending()), 201))
+        acked.pendings++;
+      if (
+        withPhotos &&
+        record(await send(agent, port, 'POST', '/template/send/picture/entrega', nextPhoto()), 201)
+      ) {
+        acked.photos++;
+      }
+    }
+  };
+  const started = Date.now();
+  await Promise.all(Array.from({ length: clients }, client));
+  const elapsed = (Date.now() - started) / 1000;
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+  return {
+    p50: at(0.5),
+    p99: at(0.99),
+    count: times.length,
+    perSecond: times.length / elapsed,
+    failed,
+    acked,
+  };
+}
+
+/** What the database holds of the writes the run sent. */
+function stored(db) {
+  const file = new Database(db, { readonly: true });
+  try {
+    return {
+      pendings: file.prepare("SELECT COUNT(*) AS n FROM pendencias WHERE observacao LIKE 'carga %'").get().n,
+      photos: file
+        .prepare("SELECT COUNT(*) AS n FROM fotos WHERE tipo = 'entrega' AND ordem_carregamento = 2007")
+        .get().n,
+    };
+  } finally {
+    file.close();
+  }
+}
+
+async function loadCase(withPhotos) {
+  const dir = mkdtempSync(join(tmpdir(), 'quibo-load-'));
+  const round = (ms) => Math.round(ms);
+  try {
+    const nextPhoto = photoForms();
+    const server = await startServer(dir);
+    let alone;
+    let many;
+    let kept;
+    try {
+      alone = await drive(server.port, 1, ALONE_SECONDS, withPhotos, nextPhoto);
+      many = await drive(server.port, CLIENTS, SECONDS, withPhotos, nextPhoto);
+    } finally {
+      await server.stop();
+    }
+    kept = stored(server.db);
+    const sent = {
+      pendings: alone.acked.pendings + many.acked.pendings,
+      photos: alone.acked.photos + many.acked.photos,
+    };
+    console.log(
+      `    ${CLIENTS} clients, ${SECONDS} s: ${many.count} answers (${many.perSecond.toFixed(0)}/s), ${many.failed} not as expected${many.failed ? ` (${many.unexpected})` : ''}; ` +
+        `p50 ${many.p50.toFixed(1)} ms, p99 ${many.p99.toFixed(1)} ms`,
+    );
+    console.log(
+      `    one client, ${ALONE_SECONDS} s: ${alone.count} answers (${alone.perSecond.toFixed(0)}/s); p50 ${alone.p50.toFixed(1)} ms, p99 ${alone.p99.toFixed(1)} ms`,
+    );
+    // A write answered is kept exactly once; one whose answer came too late for the client may be kept too.
+    const lost = Math.max(0, sent.pendings - kept.pendings) + Math.max(0, sent.photos - kept.photos);
+    console.log(
+      `    acknowledged writes: pendings ${sent.pendings} answered 201, ${kept.pendings} kept` +
+        (withPhotos ? `; photos ${sent.photos} answered 201, ${kept.photos} kept` : '') +
+        (lost ? `; ${lost} acknowledged but NOT kept` : '; none lost'),
+    );
+    return [
+      {
+        value: round(many.p99),
+        unit: `ms p99, ${CLIENTS} clients (goal ≤ ${P99_GOAL_MS})`,
+        reference: round(alone.p99) || 1,
+        referenceName: 'one client p99',
+      },
+      {
+        value: round(many.p50),
+        unit: `ms p50, ${CLIENTS} clients`,
+        reference: round(alone.p50) || 1,
+        referenceName: 'one client p50',
+      },
+    ];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export const loadCases = [
+  {
+    short: 'load',
+    name: `load: ${CLIENTS} clients for ${SECONDS} s on loopback, a 1 MB delivery photo in every round, against one client`,
+    run: () => loadCase(true),
+  },
+  {
+    short: 'load',
+    name: `load: ${CLIENTS} clients for ${SECONDS} s on loopback, small requests only, against one client`,
+    run: () => loadCase(false),
+  },
+];
