@@ -7,6 +7,7 @@ import type { ServerContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
+import { Checkpointer } from './db/Checkpointer.js';
 import { LOCK_WAIT_MS, writeWhenFree } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { FormParser } from './http/FormParser.js';
@@ -115,6 +116,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // From here on a lock held by another program is waited for without blocking (see
   // writeWhenFree): reads go on while a write waits.
   db.pragma('busy_timeout = 0');
+  const checkpointer = isDatabaseFile(options.db) ? new Checkpointer(db, options.db) : null;
   const clock = options.clock ?? (() => new Date());
   const ctx: ServerContext = {
     db,
@@ -151,6 +153,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   app.addHook('onClose', async () => {
+    await checkpointer?.stop();
     db.close();
     unlock();
   });

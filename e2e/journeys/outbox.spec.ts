@@ -114,6 +114,58 @@ test('deliveries and a pending made without network reach the server once, in or
   await expect(topPage(page).getByText(/Último envio às \d\d:\d\d/)).toBeVisible();
 });
 
+test('an answer lost after the commit: the app re-reads the order and the delivery is on the server once', async ({
+  page,
+  backoffice,
+}) => {
+  await openRoute(page);
+  await openOrder(page, 1150);
+  await backoffice.clearRequests();
+  const posts = async (path: string) =>
+    (await backoffice.requests()).filter((r) => r.method === 'POST' && r.path === path).length;
+
+  // the server takes the delivery and the pending, and the phone never hears back
+  await backoffice.dropAnswers('/template/send/romaneio/product');
+  await lines(page).nth(0).getByRole('button', { name: 'Entregar tudo' }).tap();
+  await expect(lines(page).nth(0).getByText('Entrega aguardando envio')).toBeVisible();
+  await backoffice.dropAnswers('/template/finish/produto/pendencia');
+  await lines(page).nth(1).getByRole('button', { name: 'Não entregue' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Pendência' });
+  await dialog.getByRole('textbox').fill('Caixa molhada');
+  await dialog.getByRole('button', { name: 'Confirmar' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(lines(page).nth(1).getByText('Pendência aguardando envio')).toBeVisible();
+  const deliveriesTaken = await posts('/template/send/romaneio/product');
+  expect(deliveriesTaken).toBeGreaterThanOrEqual(1);
+
+  await backoffice.answerAgain();
+  await outboxBar(page).tap();
+  await expect(topPage(page).getByText('Nenhum envio aguardando')).toBeVisible();
+  // the delivery was found on the server by re-reading the order's lines: not sent again
+  expect(await posts('/template/send/romaneio/product')).toBe(deliveriesTaken);
+  const reads = (await backoffice.requests()).filter((r) =>
+    r.path.startsWith('/template/list/romaneio/product/'),
+  );
+  expect(reads.length).toBeGreaterThanOrEqual(1);
+  // no read shows a product pending: it went again, and the server kept the identical one once
+  type Line = {
+    Ordem_Movimento_Prod_Serv: number;
+    Ordem_Prod_Serv: number;
+    Numero_Linha: number;
+    Quantidade_Entregues: number | null;
+  };
+  const shown = (await (
+    await page.request.get(`${backoffice.url}/template/list/romaneio/product/1150/1`)
+  ).json()) as Line[];
+  const pendingLine = shown.find((l) => l.Ordem_Movimento_Prod_Serv === 70015)!;
+  const pendings = await page.request.get(
+    `${backoffice.url}/template/lista/pendencias/3006/5007/${pendingLine.Ordem_Prod_Serv}/${pendingLine.Numero_Linha}/null/true/false/3`,
+  );
+  expect(await pendings.json()).toHaveLength(1);
+  const line = shown.find((l) => l.Ordem_Movimento_Prod_Serv === 70014);
+  expect(line?.Quantidade_Entregues).toBe(6);
+});
+
 test('a refused send shows the server message and the next order still goes; it is discarded after asking', async ({
   page,
   context,

@@ -250,6 +250,31 @@ describe('deliveries', () => {
       expect(reasons).toHaveLength(4);
     });
 
+    it('keeps an identical pending of the line once and answers it as the first', async () => {
+      const pendingsOf = async (linha: number) => {
+        const line = (await lines(1150)).find((l) => l.Ordem_Movimento_Prod_Serv === linha)!;
+        const path = `/template/lista/pendencias/${ORDER_1150.chave}/${ORDER_1150.movimento}/${String(
+          line.Ordem_Prod_Serv,
+        )}/${String(line.Numero_Linha)}/null/true/false/3`;
+        return (await getJson<Json[]>(app, path)).body;
+      };
+      const send = async (changes: Record<string, string> = {}) =>
+        (
+          await postForm(
+            app,
+            '/template/finish/produto/pendencia',
+            productPending(ORDER_1150, 70015, changes),
+          )
+        ).statusCode;
+      expect(await send()).toBe(201);
+      // a repeat after a lost answer (or Chromium's own repeat of the POST)
+      expect(await send()).toBe(201);
+      expect(await pendingsOf(70015)).toHaveLength(1);
+      // not the same pending: another observation is a new one
+      expect(await send({ Observacao: 'Outra caixa' })).toBe(201);
+      expect(await pendingsOf(70015)).toHaveLength(2);
+    });
+
     const toDeliverOf1150 = async () => (await lines(1150)).map((l) => l.Quantidade_Entregar);
     const sendQuantity = async (linha: number, quantidade: string) =>
       (
