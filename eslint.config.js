@@ -29,6 +29,13 @@ const featureExceptions = {
   menu: ['./outbox/index.ts'],
   login: ['./outbox/index.ts'],
 };
+// Components that still take a whole store; they go as their props get interfaces of their own.
+const componentsOnStores = [
+  'app/src/features/counting/CountCanvas.tsx',
+  'app/src/features/counting/CountOptionsDialog.tsx',
+  'app/src/features/login/states/LoginSuccessState.tsx',
+  'app/src/features/server-setup/NetworkFormDialog.tsx',
+];
 const houseZones = [
   ...features.map((feature) => ({
     target: `./app/src/features/${feature}`,
@@ -123,6 +130,11 @@ export default tseslint.config(
     ...reactHooks.configs.flat.recommended,
   },
   {
+    // useBackoffice() sets up a test file's back-office (vitest hooks), not a React hook.
+    files: ['app/src/**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -181,6 +193,27 @@ export default tseslint.config(
         { object: 'window', property: 'fetch', message: 'Requests go through app/src/platform/http.' },
         { object: 'globalThis', property: 'fetch', message: 'Requests go through app/src/platform/http.' },
         { object: 'self', property: 'fetch', message: 'Requests go through app/src/platform/http.' },
+      ],
+    },
+  },
+  {
+    // Components take what they draw through their props (an interface of their own that
+    // the screen's store satisfies), never a store. The screens themselves hold their store.
+    files: ['app/src/**/*.tsx'],
+    ignores: [...screens.map((screen) => screen.slice(2)), ...componentsOnStores],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...houseZones,
+            {
+              target: './app/src/**/*.tsx',
+              from: './app/src/features/**/*Store.ts',
+              message: 'A component never imports a store: declare what it reads in its props.',
+            },
+          ],
+        },
       ],
     },
   },

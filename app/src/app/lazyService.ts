@@ -16,6 +16,8 @@ class LazyServiceTarget {}
  * keeps the code of the screens behind the login out of what loads before
  * the first screen, while the environment still builds every service at
  * start-up. A failed load rejects the call, as a failed request would.
+ * It stays because it still saves first-screen bytes: without it the first
+ * screen would load the code of every feature's service.
  */
 export function lazyService<T extends AsyncService<T>>(load: () => Promise<T>): T {
   let loaded: Promise<T> | undefined;

@@ -13,7 +13,8 @@ import {
 import type { AppNavigator } from './ScreenContext';
 import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
 import { PageVisibleContext } from './pageVisibility';
-import { likelyNext, routes, type LazyScreen, type ScreenProps } from './routes';
+import { likelyNext, routes, type LazyScreen } from './routes';
+import type { ScreenProps } from './ScreenProps';
 import type { RouteName } from './RouteInputs';
 import './navigator.css';
 

@@ -1,10 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteInputs, RouteName } from './RouteInputs';
-
-/** What every screen component receives: its typed inputs. */
-export interface ScreenProps<K extends RouteName> {
-  readonly inputs: RouteInputs[K];
-}
+import type { RouteName } from './RouteInputs';
+import type { ScreenProps } from './ScreenProps';
 
 /** A lazily loaded screen that can also be fetched ahead, before it is drawn. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound React's own lazy() uses

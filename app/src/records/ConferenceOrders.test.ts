@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConferenceOrders } from './ConferenceOrders';
 import { ConferenceProduct } from './ConferenceProduct';
-import { LoadingOrders } from './LoadingOrders';
 
 const ORDER = {
   Posicao: 1,
@@ -40,18 +39,17 @@ describe('ConferenceOrders', () => {
       ordemPS90MovColeta: undefined,
     });
     const loading = ConferenceOrders.toLoadingOrder(order!);
-    // the loading order record reads the same keys back
-    expect(LoadingOrders.fromJson(LoadingOrders.toMap(loading))).toEqual(loading);
-    expect(LoadingOrders.toMap(loading)).toMatchObject({
-      Total_Itens_Enviados: 3,
-      Total_Itens_Carregados: 3,
-      Total_Falhas: 0,
-      Status: 'Concluído',
-      Ordem_Carregamento: 2007,
-      Ordem_PS_90_Veiculo: 3006,
-      Ordem_PS_90_Mov_Coleta: undefined,
-      Posicao: 1,
-      Data_Hora_Iniciado: '2024-03-04T06:00:00',
+    // the loading order carries the loading record's fields
+    expect(loading).toMatchObject({
+      totalItensEnviados: 3,
+      totalItensCarregados: 3,
+      totalFalhas: 0,
+      status: 'Concluído',
+      ordemCarregamento: 2007,
+      ordemPS90Veiculo: 3006,
+      ordemPS90MovColeta: undefined,
+      posicao: 1,
+      dataHoraIniciado: '2024-03-04T06:00:00',
     });
   });
 
@@ -78,7 +76,7 @@ describe('ConferenceProduct', () => {
       },
     ]);
     expect(line).toMatchObject({ esperado: 12.5, carregado: 12.5, falhas: 0.5, qtdaPecasFoto: undefined });
-    expect(ConferenceProduct.toMap(line!)).not.toHaveProperty('Unidade');
+    expect(line).not.toHaveProperty('unidade');
   });
 
   it.each([

@@ -111,36 +111,6 @@ export const ConferenceOrders = {
     return decodeWireArray(json, ConferenceOrders.fromJson, 'ConferenceOrders list');
   },
 
-  toMap: (o: ConferenceOrders): Record<string, string | number | undefined> => {
-    return {
-      Posicao: o.posicao,
-      Tipo_Entrega: o.tipoEntrega,
-      Ordem_Veiculo_Conferencia: o.ordemVeiculoConferencia,
-      Itens_Com_Foto: o.itensComFoto,
-      Ordem_Carregamento: o.ordemCarregamento,
-      Ordem_PS_90_Veiculo: o.ordemPS90Veiculo,
-      Ordem_PS_90_Mov_Coleta: o.ordemPS90MovColeta,
-      Tipo_Processo: o.tipoProcesso,
-      Ordem_Processo: o.ordemProcesso,
-      Sequencia: o.sequencia,
-      Ordem_Movimento: o.ordemMovimento,
-      Nome_Cliente: o.nomeCliente,
-      Tipo_Pedido: o.tipoPedido,
-      Transferencia: o.transferencia,
-      Reposicao: o.reposicao,
-      Total_Itens: o.totalItens,
-      Total_Pecas: o.totalPecas,
-      Total_Itens_Carregadas: o.totalItensCarregadas,
-      Total_Pecas_Carregadas: o.totalPecasCarregadas,
-      Total_Falhas_Carregamento: o.totalFalhasCarregamento,
-      Total_Falhas_Conferencia: o.totalFalhasConferencia,
-      Status_Carregamento: o.statusCarregamento,
-      Status_Conferencia: o.statusConferencia,
-      Data_Hora_Iniciado: o.dataHoraIniciado,
-      Data_Hora_Finalizado: o.dataHoraFinalizado,
-    };
-  },
-
   /**
    * The order as a loading order, for the loading view and the pending
    * screens: the sixteen fields that the two records share, the others absent.

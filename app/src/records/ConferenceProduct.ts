@@ -84,26 +84,6 @@ export const ConferenceProduct = {
     return decodeWireArray(json, ConferenceProduct.fromJson, 'ConferenceProduct list');
   },
 
-  toMap: (p: ConferenceProduct): Record<string, string | number | undefined> => {
-    return {
-      Ordem_Carregamento: p.ordemCarregamento,
-      Ordem_Conf_Prod: p.ordemConfProd,
-      Numero_Linha: p.numeroLinha,
-      Ordem_Movimento: p.ordemMovimento,
-      Ordem_PS_90_Mov_Coleta: p.ordemPS90MovColeta,
-      Ordem: p.ordem,
-      Codigo: p.codigo,
-      Nome: p.nome,
-      Esperado: p.esperado,
-      Falhas: p.falhas,
-      Carregado: p.carregado,
-      Status: p.status,
-      Qtda_Pecas_Foto: p.qtdaPecasFoto,
-      Qtde_Ocorr: p.qtdeOcorr,
-      Tem_Foto: p.temFoto,
-    };
-  },
-
   /**
    * The same line after a reload: by the conference line key when either
    * has one, else by the product key and the line number.

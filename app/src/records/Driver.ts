@@ -59,17 +59,4 @@ export const Driver = {
   listFromJson: (json: unknown): Driver[] => {
     return decodeWireArray(json, Driver.fromJson, 'Driver list');
   },
-
-  toMap(d: Driver): Record<string, string | number | undefined> {
-    return {
-      Codigo_Romaneio: d.codigoRomaneio,
-      Ordem_Romaneio: d.ordemRomaneio,
-      Nome_Ajudante: d.nomeAjudante,
-      Fundo_Caixa: d.fundoCaixa,
-      Data_Hora_Rota: d.dataHoraRota,
-      T_Pedidos: d.tPedidos,
-      T_Coletas: d.tColetas,
-      Placa: d.placa,
-    };
-  },
 };

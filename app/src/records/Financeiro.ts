@@ -17,8 +17,4 @@ export const Financeiro = {
   listFromJson: (json: unknown): Financeiro[] => {
     return decodeWireArray(json, Financeiro.fromJson, 'Financeiro list');
   },
-
-  toMap: (f: Financeiro): Record<string, number | undefined> => {
-    return { Em_Aberto: f.emAberto };
-  },
 };

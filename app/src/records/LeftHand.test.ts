@@ -13,7 +13,6 @@ describe('LeftHand', () => {
       { filialOrigem: 'Matriz', pedido: 1150, cliente: 'Mercado', ordem: 9001, numero: '000123456' },
       { filialOrigem: undefined, pedido: undefined, cliente: undefined, ordem: 9002, numero: undefined },
     ]);
-    expect(LeftHand.toMap(list[0]!)).toMatchObject({ Ordem: 9001, Numero: '000123456' });
   });
 
   it.each([

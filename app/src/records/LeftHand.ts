@@ -39,14 +39,4 @@ export const LeftHand = {
   listFromJson: (json: unknown): LeftHand[] => {
     return decodeWireArray(json, LeftHand.fromJson, 'LeftHand list');
   },
-
-  toMap: (r: LeftHand): Record<string, string | number | undefined> => {
-    return {
-      Filial_Origem: r.filialOrigem,
-      Pedido: r.pedido,
-      Cliente: r.cliente,
-      Ordem: r.ordem,
-      Numero: r.numero,
-    };
-  },
 };

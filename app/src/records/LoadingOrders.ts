@@ -94,27 +94,6 @@ export const LoadingOrders = {
     return decodeWireArray(json, LoadingOrders.fromJson, 'LoadingOrders list');
   },
 
-  toMap(o: LoadingOrders): Record<string, string | number | undefined> {
-    return {
-      Total_Itens_Enviados: o.totalItensEnviados,
-      Ordem_Carregamento: o.ordemCarregamento,
-      Tipo_Entrega: o.tipoEntrega,
-      Ordem_PS_90_Veiculo: o.ordemPS90Veiculo,
-      Ordem_PS_90_Mov_Coleta: o.ordemPS90MovColeta,
-      Ordem_Processo: o.ordemProcesso,
-      Sequencia: o.sequencia,
-      Ordem_Movimento: o.ordemMovimento,
-      Nome_Cliente: o.nomeCliente,
-      Total_Itens: o.totalItens,
-      Total_Itens_Carregados: o.totalItensCarregados,
-      Total_Falhas: o.totalFalhas,
-      Status: o.status,
-      Data_Hora_Iniciado: o.dataHoraIniciado,
-      Data_Hora_Finalizado: o.dataHoraFinalizado,
-      Posicao: o.posicao,
-    };
-  },
-
   /** A sales order (not a collection): it has no "Ordem_PS_90_Mov_Coleta". */
   isPedido(o: LoadingOrders): boolean {
     return o.ordemPS90MovColeta === undefined;

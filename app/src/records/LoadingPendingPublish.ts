@@ -62,19 +62,6 @@ export const LoadingPendingPublish = {
     return decodeWireArray(json, LoadingPendingPublish.fromJson, 'LoadingPendingPublish list');
   },
 
-  toMap(p: LoadingPendingPublish): Record<string, string | number | boolean | undefined> {
-    return {
-      Ordem_PS_90_Mov_Coleta: p.ordemPS90MovColeta,
-      Ordem_Usuario: p.ordemUsuario,
-      Ordem_Falha_Carregamento: p.ordemFalhaCarregamento,
-      Nome: p.nome,
-      Qtde: p.qtde,
-      Observacao: p.observacao,
-      Resolvido_Data_Hora: p.resolvidoDataHora,
-      Ocorrencia: p.ocorrencia,
-    };
-  },
-
   /** Resolved when "Resolvido_Data_Hora" holds a text; absent or "" is unresolved. */
   isResolved(p: LoadingPendingPublish): boolean {
     return p.resolvidoDataHora !== undefined && p.resolvidoDataHora !== '';

@@ -24,15 +24,10 @@ export const LoadingSendResult = {
   },
 };
 
-/**
- * The answer of POST "/template/carregamentos": "201" (accepted), 400
- * (refused: more than expected) or "500" (anything else, already reported
- * in red).
- */
-export interface LoadingSendAnswer {
-  readonly status: '201' | 400 | '500';
+/** What the server says to an accepted loading confirmation. */
+export interface LoadingSent {
+  /** the order is now loaded */
   readonly finish: boolean;
+  /** the whole manifest is now loaded */
   readonly finishRomaneio: boolean;
-  /** no usable answer came back (see `LoadingSendResult.failed`) */
-  readonly failed: boolean;
 }

@@ -31,10 +31,6 @@ export const Pending = {
     return decodeWireArray(json, Pending.fromJson, 'Pending list');
   },
 
-  toMap(p: Pending): Record<string, string | number | boolean | undefined> {
-    return { Ordem: p.ordem, Pendencia: p.pendencia, Ocorrencia: p.ocorrencia };
-  },
-
   /** The current choice before the user picks a reason: `ordem` -1, empty text, a failure. */
   placeholder(): Pending {
     return { ordem: NO_REASON_ORDEM, pendencia: '', ocorrencia: false };

@@ -27,15 +27,4 @@ export const PendingSendResult = {
       finishLoading: false,
     };
   },
-
-  toMap(r: PendingSendResult): Record<string, string | number | boolean | undefined> {
-    return {
-      statusCode: r.statusCode,
-      success: r.success,
-      error: r.error,
-      finishRomaneio: r.finishRomaneio,
-      finishConference: r.finishConference,
-      finishLoading: r.finishLoading,
-    };
-  },
 };

@@ -69,15 +69,4 @@ export const ProductRomaneio = {
   listFromJson: (json: unknown): ProductRomaneio[] => {
     return decodeWireArray(json, ProductRomaneio.fromJson, 'ProductRomaneio list');
   },
-
-  toMap(p: ProductRomaneio): Record<string, unknown> {
-    return {
-      Ordem_Movimento_Prod_Serv: p.ordemMovimentoProdServ,
-      Codigo: p.codigo,
-      Nome: p.nome,
-      Quantidade_Pedido: p.quantidadePedido,
-      Quantidade_Entregar: p.quantidadeEntregar,
-      Quantidade_Entregues: p.quantidadeEntregues,
-    };
-  },
 };

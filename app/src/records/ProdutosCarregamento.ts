@@ -57,19 +57,4 @@ export const ProdutosCarregamento = {
   listFromJson: (json: unknown): ProdutosCarregamento[] => {
     return decodeWireArray(json, ProdutosCarregamento.fromJson, 'ProdutosCarregamento list');
   },
-
-  toMap(p: ProdutosCarregamento): Record<string, string | number | undefined> {
-    return {
-      Status: p.status,
-      Numero_Linha: p.numeroLinha,
-      Ordem: p.ordem,
-      Ordem_Movimento: p.ordemMovimento,
-      Codigo: p.codigo,
-      Nome: p.nome,
-      Esperado: p.esperado,
-      Carregado: p.carregado,
-      Falhas: p.falhas,
-      Unidade: p.unidade,
-    };
-  },
 };

@@ -55,17 +55,4 @@ export const RomaneioList = {
   listFromJson: (json: unknown): RomaneioList[] => {
     return decodeWireArray(json, RomaneioList.fromJson, 'RomaneioList');
   },
-
-  toMap(romaneio: RomaneioList): Record<string, string | number | undefined> {
-    return {
-      Ordem_Romaneio: romaneio.ordemRomaneio,
-      Codigo_Romaneio: romaneio.codigoRomaneio,
-      Data_Hora_Previsao_Rota: romaneio.dataHoraPrevisaoRota,
-      Data_Hora_Criado: romaneio.dataHoraCriado,
-      DH_Carregamento_Liberado: romaneio.dhCarregamentoLiberado,
-      Motorista: romaneio.motorista,
-      T_Coletas: romaneio.tColetas,
-      T_Pedidos: romaneio.tPedidos,
-    };
-  },
 };

@@ -69,15 +69,6 @@ export const RouteOrders = {
     return decodeWireArray(json, RouteOrders.fromJson, 'RouteOrders list');
   },
 
-  toMap(o: RouteOrders): Record<string, string | number | undefined> {
-    return {
-      Ordem_mov: o.ordemMov,
-      Ordem_90_Veiculo: o.ordem90Veiculo,
-      Status: o.status,
-      Sequencia: o.sequencia,
-    };
-  },
-
   /** "Pedido não entregue" is offered unless the order is settled ("Pendencia Total", "Entrega Total"). */
   acceptsPending(o: RouteOrders): boolean {
     return o.status !== DeliveryStatus.pendenciaTotal && o.status !== DeliveryStatus.entregaTotal;

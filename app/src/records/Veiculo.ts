@@ -24,8 +24,4 @@ export const Veiculo = {
   listFromJson: (json: unknown): Veiculo[] => {
     return decodeWireArray(json, Veiculo.fromJson, 'Veiculo');
   },
-
-  toMap(veiculo: Veiculo): Record<string, string | number | undefined> {
-    return { Ordem: veiculo.ordem, Placa: veiculo.placa };
-  },
 };

@@ -12,13 +12,10 @@ interface RecordCase {
   readonly name: string;
   readonly fromJson: (json: unknown) => object;
   readonly listFromJson: (json: unknown) => object[];
-  readonly toMap: (record: never) => Json;
   /** every key the server sends for the record */
   readonly full: Json;
   /** some fields of the decoded sample, under their model names */
   readonly fields: Json;
-  /** keys decoded for their type but not kept */
-  readonly dropped: readonly string[];
   /** values of another JSON type than the key's */
   readonly wrong: readonly [key: string, value: unknown][];
 }
@@ -29,7 +26,6 @@ const records: RecordCase[] = [
     ...Veiculo,
     full: { Ordem: 2, Placa: 'QTC4F21' },
     fields: { ordem: 2, placa: 'QTC4F21' },
-    dropped: [],
     wrong: [
       ['Ordem', '1'],
       ['Ordem', 1.5],
@@ -62,7 +58,6 @@ const records: RecordCase[] = [
       tColetas: 1,
       tPedidos: 3,
     },
-    dropped: ['Nome_Ajudante', 'T_Pedidos_Falhas'],
     wrong: [
       ['Ordem_Romaneio', '1001'],
       ['Codigo_Romaneio', 5001.5],
@@ -112,14 +107,6 @@ const records: RecordCase[] = [
       posicao: 3,
       dataHoraIniciado: undefined,
     },
-    dropped: [
-      'Tipo_Processo',
-      'Tipo_Pedido',
-      'Transferencia',
-      'Reposicao',
-      'Total_Pecas',
-      'Total_Pecas_Carregadas',
-    ],
     wrong: [
       ['Ordem_Carregamento', 1.5],
       ['Sequencia', '512'],
@@ -146,7 +133,6 @@ const records: RecordCase[] = [
       Unidade: 'KG',
     },
     fields: { status: 'Em Andamento', ordem: 9001, esperado: 12.5, falhas: undefined },
-    dropped: [],
     wrong: [
       ['Numero_Linha', 1.5],
       ['Esperado', '10'],
@@ -155,20 +141,9 @@ const records: RecordCase[] = [
   },
 ];
 
-const kept = (record: RecordCase): Json =>
-  Object.fromEntries(
-    Object.entries(record.full)
-      .filter(([key]) => !record.dropped.includes(key))
-      .map(([key, value]) => [key, value ?? undefined]),
-  );
-
 describe.each(records)('$name', (record) => {
-  it('decodes the full sample, maps it back under its JSON keys without the dropped ones', () => {
-    const decoded = record.fromJson(record.full);
-    expect(decoded).toMatchObject(record.fields);
-    const map = record.toMap(decoded as never);
-    expect(map).toEqual(kept(record));
-    for (const key of record.dropped) expect(map).not.toHaveProperty(key);
+  it('decodes the full sample', () => {
+    expect(record.fromJson(record.full)).toMatchObject(record.fields);
   });
 
   it('gives absent fields for missing and null keys', () => {

@@ -1,3 +1,4 @@
+import { accepted } from '../platform/http/SendOutcome';
 import type { LoadingPendingPublish } from '../records/LoadingPendingPublish';
 import type { Pending } from '../records/Pending';
 import type { PendingForm } from '../records/PendingForm';
@@ -47,7 +48,7 @@ export class FakeProducts implements IProductRepository {
     return [];
   }
   async sendLoadingProduct() {
-    return { status: '201' as const, finish: false, finishRomaneio: false, failed: false };
+    return accepted({ finish: false, finishRomaneio: false });
   }
   async deleteFailLoading(...keys: (number | undefined)[]) {
     this.deleted.push(keys);

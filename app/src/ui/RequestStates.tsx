@@ -2,14 +2,17 @@ import type { ReactNode } from 'react';
 import { messages } from './messages';
 import type { RequestState } from './RequestState';
 import { ListErrorState } from './ListErrorState';
+import { ListLoadingState } from './ListLoadingState';
 
 export interface RequestStatesProps {
   /** the load's state; idle is drawn as loading, since a screen asks as soon as it opens */
   state: RequestState;
   /** the load is done and gave nothing to show */
   isEmpty: boolean;
-  /** the screen's loading panel */
-  loading: ReactNode;
+  /** the loading panel's text (the shared panel), e.g. "Carregando pedidos" */
+  loadingText?: string;
+  /** a loading panel of the screen's own instead of the shared one with `loadingText` */
+  loading?: ReactNode;
   /** the screen's empty panel */
   empty: ReactNode;
   /** runs the load again: the failed panel's "Tentar novamente" */
@@ -31,6 +34,7 @@ export interface RequestStatesProps {
 export function RequestStates({
   state,
   isEmpty,
+  loadingText = 'Carregando',
   loading,
   empty,
   onRetry,
@@ -42,7 +46,7 @@ export function RequestStates({
   switch (state.kind) {
     case 'idle':
     case 'loading':
-      return wrap(loading);
+      return wrap(loading ?? <ListLoadingState text={loadingText} />);
     case 'failed':
       return wrap(failed ?? <ListErrorState text={failedText} onRetry={onRetry} />);
     case 'done':

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -163,7 +163,15 @@ describe('one database file, several writers', () => {
     writeFileSync(`${file}.server`, gone);
     const app = buildServer({ db: file, testMode: false, passwordOffset: 5 });
     await app.ready();
-    await app.close();
+    try {
+      // the lock now names this server, and a second one is refused
+      expect(JSON.parse(readFileSync(`${file}.server`, 'utf8'))).toMatchObject({ pid: process.pid });
+      expect(() => buildServer({ db: file, testMode: false, passwordOffset: 5 })).toThrow(DatabaseInUseError);
+    } finally {
+      await app.close();
+    }
+    // closing gives the lock back
+    expect(existsSync(`${file}.server`)).toBe(false);
   });
 
   it.each([

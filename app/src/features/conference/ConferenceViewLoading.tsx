@@ -9,12 +9,10 @@ import { CardOrderLoading } from '../../ui/order-lines/CardOrderLoading';
 import { PictureAppBar } from '../../ui/PictureAppBar';
 import { RequestStates } from '../../ui/RequestStates';
 import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
 import { EmptyViewLoadingState } from './states/EmptyViewLoadingState';
-import { ViewLoadingErrorState } from './states/ViewLoadingErrorState';
-import { ViewLoadingLoadingState } from './states/ViewLoadingLoadingState';
 import styles from '../../ui/order-lines/LoadingProductsLayout.module.css';
 
 const LineList = observer(function LineList({
@@ -54,7 +52,9 @@ const ConferenceViewLoading = observer(function ConferenceViewLoading({
 }: ScreenProps<'ConferenceViewLoading'>) {
   const env = useEnv();
   const { loadingOrder, romaneio } = inputs;
-  const [store] = useState(() => new ProductByLoadingStore(env.services.products, env.preferences));
+  const [store] = useState(
+    () => new ProductByLoadingStore(env.services.products, env.preferences, env.notices),
+  );
 
   const load = useCallback(() => {
     void store.getProductsOrders(loadingOrder.ordemPS90MovColeta, loadingOrder.ordemPS90Veiculo);
@@ -76,10 +76,9 @@ const ConferenceViewLoading = observer(function ConferenceViewLoading({
     <RequestStates
       state={store.request.state}
       isEmpty={false}
-      loading={<ViewLoadingLoadingState />}
+      loadingText="Carregando produtos"
       empty={null}
       onRetry={load}
-      failed={<ViewLoadingErrorState onRetry={load} />}
       wrap={wrap}
     >
       <div className={styles.top} style={{ paddingTop: vmax(1.5), gap: h(1.5) }}>

@@ -7,12 +7,10 @@ import { CardConference } from './CardConference';
 import { WindowedColumn } from '../../ui/WindowedColumn';
 import { PictureAppBar } from '../../ui/PictureAppBar';
 import { RequestStates } from '../../ui/RequestStates';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll, useScrollElement } from '../../navigation/scrollMemory';
 import { OrdersStore } from './OrdersStore';
 import { OrderScreenActions } from './OrderScreenActions';
-import { ConferenceOrdersErrorState } from './states/ConferenceOrdersErrorState';
-import { ConferenceOrdersLoadingState } from './states/ConferenceOrdersLoadingState';
 import { EmptyConferenceOrdersState } from './states/EmptyConferenceOrdersState';
 import styles from './OrderScreen.module.css';
 
@@ -64,10 +62,9 @@ const OrderScreen = observer(function OrderScreen({ inputs }: ScreenProps<'Order
     <RequestStates
       state={store.request.state}
       isEmpty={false}
-      loading={<ConferenceOrdersLoadingState />}
+      loadingText="Carregando pedidos"
       empty={null}
       onRetry={() => void actions.load()}
-      failed={<ConferenceOrdersErrorState onRetry={() => void actions.load()} />}
       wrap={wrap}
     >
       <div className={styles.body} style={{ padding: vmin(3) }}>

@@ -15,19 +15,20 @@ import { LandingTarget } from '../../ui/scan/LandingTarget';
 import { LoadPictureByOrder } from '../../ui/LoadPictureByOrder';
 import { RequestStates } from '../../ui/RequestStates';
 import { PictureAppBar } from '../../ui/PictureAppBar';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductStore, type ConferenceCard } from './ProductStore';
 import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
 import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
 import { takeOrderPhoto } from './takeOrderPhoto';
+import { calculateProduct } from './calculateProduct';
+import type { IConferenceCounting } from './IConferenceCounting';
+
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ConferenceOrders } from '../../records/ConferenceOrders';
 import { ProductConferencePhotoActions } from './ProductConferencePhotoActions';
 import { EmptyProductState } from './states/EmptyProductState';
-import { ProductErrorState } from './states/ProductErrorState';
-import { ProductLoadingState } from './states/ProductLoadingState';
 import styles from './ProductConferencePhoto.module.css';
 
 const AppBar = observer(function AppBar({ store, onScan }: { store: ProductStore; onScan?: () => void }) {
@@ -74,10 +75,9 @@ const ProductList = observer(function ProductList({
     <RequestStates
       state={store.productsLoad.state}
       isEmpty={store.products.length === 0}
-      loading={<ProductLoadingState />}
+      loadingText="Carregando produtos"
       empty={<EmptyProductState />}
       onRetry={retry}
-      failed={<ProductErrorState onRetry={retry} />}
     >
       <div className={styles.cards} style={{ width: w(92), paddingBlock: vmax(1) }}>
         {store.cards.map((card, index) => (
@@ -121,10 +121,14 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
       takePictureByOrder: (context: ScreenContext, order: ConferenceOrders) =>
         takeOrderPhoto({ photos, orders, log: env.log }, context, order),
     };
+    const counter = {
+      calculateProduct: (...args: Parameters<IConferenceCounting['calculateProduct']>) =>
+        calculateProduct(products, ...args),
+    };
     return new ProductConferencePhotoActions(
       new ProductStore(products, orders),
-      new ProductByLoadingStore(products, env.preferences),
-      products,
+      new ProductByLoadingStore(products, env.preferences, env.notices),
+      counter,
       camera,
       env,
       inputs,

@@ -1,3 +1,4 @@
+import { accepted } from '../../platform/http/SendOutcome';
 import { describe, expect, it } from 'vitest';
 import { TipoPendencia } from '../../records/TipoPendencia';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
@@ -5,7 +6,7 @@ import { ConferenceProduct } from '../../records/ConferenceProduct';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import { RomaneioList } from '../../records/RomaneioList';
 import type { IOrderPhotoTaker, TakenOrderPhoto } from './IOrderPhotoTaker';
-import type { IConferenceCounting } from '../products/IConferenceCounting';
+import type { IConferenceCounting } from './IConferenceCounting';
 import { ProductStore } from './ProductStore';
 import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
 import { createTestEnvironment } from '../../testing/testEnvironment';
@@ -67,7 +68,7 @@ class Fakes implements IConferenceCounting, IOrderPhotoTaker {
     return this.picture;
   }
   async sendLoadingProduct() {
-    return { status: '201' as const, finish: false, finishRomaneio: false, failed: false };
+    return accepted({ finish: false, finishRomaneio: false });
   }
   async deleteFailLoading() {
     return 200;
@@ -92,7 +93,7 @@ async function openScreen(fakes = new Fakes()) {
   const store = new ProductStore(fakes, fakes);
   const actions = new ProductConferencePhotoActions(
     store,
-    new ProductByLoadingStore(fakes, env.preferences),
+    new ProductByLoadingStore(fakes, env.preferences, env.notices),
     fakes,
     fakes,
     env,

@@ -6,7 +6,7 @@ import type { RouteInputs } from '../../navigation/RouteInputs';
 import { ScreenPlace } from '../../navigation/screenPlace';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { IOrderPhotoTaker } from './IOrderPhotoTaker';
-import type { IConferenceCounting } from '../products/IConferenceCounting';
+import type { IConferenceCounting } from './IConferenceCounting';
 import type { ConferenceCard, ProductStore } from './ProductStore';
 import type { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
 

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../../../../backoffice/src/testing/harness';
+import { useBackoffice } from '../../testing/useBackoffice';
 import { JPEG } from '../../../../backoffice/src/testing/images';
 import { ORDER_PHOTO } from '../../platform/photo/photoSettings';
 import { FakePhotoChain } from '../../testing/FakePhotoChain';
@@ -20,20 +19,14 @@ const collection = {
   sequencia: 512,
 };
 
-let backoffice: FastifyInstance;
-let backofficeAddress: string;
+const backoffice = useBackoffice();
 let scripted: ScriptedServer;
 let photos: FakePhotoChain;
 
 beforeAll(async () => {
-  backoffice = await testServer();
-  backofficeAddress = new URL(await backoffice.listen({ port: 0, host: '127.0.0.1' })).host;
   scripted = await new ScriptedServer().start();
 });
-afterAll(async () => {
-  await backoffice.close();
-  await scripted.stop();
-});
+afterAll(() => scripted.stop());
 
 function environment(servidor: string): TestEnvironment {
   photos = new FakePhotoChain();
@@ -49,8 +42,8 @@ const take = (env: TestEnvironment, keys: OrderPictureKeys) =>
 describe('an order photo against the back office', () => {
   let env: TestEnvironment;
   beforeEach(async () => {
-    await backoffice.inject({ method: 'POST', url: '/__test/reset' });
-    env = environment(backofficeAddress);
+    await backoffice.reset();
+    env = environment(backoffice.address);
     // the back-office keeps only whole images
     photos.base64 = JPEG;
   });
@@ -70,7 +63,10 @@ describe('an order photo against the back office', () => {
     expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
       ['Foto do pedido 1150 enviada', 'success'],
     ]);
-    const stored = await backoffice.inject({ method: 'GET', url: '/template/list/picture/order/2007' });
+    const stored = await backoffice.server.inject({
+      method: 'GET',
+      url: '/template/list/picture/order/2007',
+    });
     expect(stored.json<Array<{ Foto: string }>>()[0]?.Foto).toBe(photos.base64);
   });
 
@@ -90,7 +86,10 @@ describe('an order photo against the back office', () => {
       expect(await take(env, order)).toBeUndefined();
       expect(photos.calls).toEqual(calls);
       expect(env.notices.history).toEqual([]);
-      const stored = await backoffice.inject({ method: 'GET', url: '/template/list/picture/order/2007' });
+      const stored = await backoffice.server.inject({
+        method: 'GET',
+        url: '/template/list/picture/order/2007',
+      });
       expect(stored.json()).toHaveLength(1);
     },
   );

@@ -22,7 +22,7 @@ import { CountOptionsDialog } from './CountOptionsDialog';
 import { DiscardMarksDialog, discardMarksQuestion } from './DiscardMarksDialog';
 import { MarkerColorDialog } from './MarkerColorDialog';
 import { useLandscape } from './useLandscape';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
 import { PictureStore } from './PictureStore';
 import { parseTypedCount } from './countMarks';

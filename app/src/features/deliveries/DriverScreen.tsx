@@ -10,10 +10,9 @@ import { RefreshButton } from '../../ui/RefreshButton';
 import { RequestStates } from '../../ui/RequestStates';
 import { CardDriverRomaneio } from './CardDriverRomaneio';
 import { BackButton } from '../../navigation/BackButton';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
 import { DriverStore } from './DriverStore';
-import { DriverLoadingState } from './states/DriverLoadingState';
 import { EmptyDriverState } from './states/EmptyDriverState';
 import styles from './DriverScreen.module.css';
 import { DriverOutboxBar } from '../outbox';
@@ -62,7 +61,7 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
         <RequestStates
           state={store.request.state}
           isEmpty={store.driverRomaneios.length === 0}
-          loading={<DriverLoadingState />}
+          loadingText="Buscando Informações do Romaneio"
           empty={<EmptyDriverState />}
           onRetry={load}
         >

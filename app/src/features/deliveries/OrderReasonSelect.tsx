@@ -2,16 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { ReasonSelect } from '../../ui/pendings/ReasonSelect';
 import type { Pending } from '../../records/Pending';
 import type { RouteOrders } from '../../records/RouteOrders';
-import type { RouteOrdersStore } from './RouteOrdersStore';
 
 const sameReason = (a: Pending, b: Pending) => a === b || (a.ordem !== undefined && a.ordem === b.ordem);
+
+/** The reasons the route orders' store offers, the one shown, and the pick. */
+export interface OrderReasons {
+  readonly pendings: Pending[];
+  readonly pendingValue: Pending | undefined;
+  choosePending(routeOrder: RouteOrders, pending: Pending): void;
+}
 
 /** The reasons of the order pending dialog: the store's reasons, its shown reason; a pick is the order's. */
 export const OrderReasonSelect = observer(function OrderReasonSelect({
   store,
   routeOrder,
 }: {
-  store: RouteOrdersStore;
+  store: OrderReasons;
   routeOrder: RouteOrders;
 }) {
   return (

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../../../../backoffice/src/testing/harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useBackoffice } from '../../testing/useBackoffice';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { ProductRomaneio } from '../../records/ProductRomaneio';
 import type { IRomaneioProductRepository, ProductDeliveryForm } from './IRomaneioProductRepository';
@@ -145,16 +144,12 @@ describe('ProductByRomaneioStore: "Enviados" and the finish check', () => {
 });
 
 describe('ProductByRomaneioStore against the back office', () => {
-  let backoffice: FastifyInstance;
+  const backoffice = useBackoffice({ resetEach: true });
   let env: TestEnvironment;
-  beforeAll(async () => {
-    backoffice = await testServer();
-    const address = new URL(await backoffice.listen({ port: 0, host: '127.0.0.1' })).host;
-    env = createTestEnvironment({ servidor: address });
+  beforeAll(() => {
+    env = createTestEnvironment({ servidor: backoffice.address });
     env.store.values.set('OrdemFilial', '1');
   });
-  afterAll(() => backoffice.close());
-  beforeEach(() => backoffice.inject({ method: 'POST', url: '/__test/reset' }));
 
   const storeFor = () => new ProductByRomaneioStore(env.services.productRomaneio, env.services.pendings);
 

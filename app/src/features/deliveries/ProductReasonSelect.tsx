@@ -1,12 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { ReasonSelect } from '../../ui/pendings/ReasonSelect';
-import type { ProductByRomaneioStore } from './ProductByRomaneioStore';
+import type { Pending } from '../../records/Pending';
+
+/** The reasons the product lines' store offers, the text shown, and the pick. */
+export interface ProductReasons {
+  readonly pendings: Pending[];
+  readonly pendingValue: string;
+  setPendingvalue(text: string): void;
+}
 
 /** The reason texts of the product pending dialog; the pick only sets the store's shown reason. */
 export const ProductReasonSelect = observer(function ProductReasonSelect({
   store,
 }: {
-  store: ProductByRomaneioStore;
+  store: ProductReasons;
 }) {
   const texts = store.pendings.map((p) => p.pendencia ?? '');
   return (

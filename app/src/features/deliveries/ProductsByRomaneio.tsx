@@ -14,7 +14,7 @@ import { LabelScan } from '../../ui/scan/LabelScan';
 import { LandingTarget } from '../../ui/scan/LandingTarget';
 import { productCardLayout, showsFinishBar } from './deliveryStatus';
 import { quantityText, type ProductRomaneio } from '../../records/ProductRomaneio';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { usePageVisible } from '../../navigation/pageVisibility';
 import { useBackAction } from '../../navigation/useBackAction';
 import { useNoticeOffset } from '../../platform/notices/useNoticeOffset';
@@ -22,7 +22,6 @@ import { ProductByRomaneioStore } from './ProductByRomaneioStore';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
 import { ProductReasonSelect } from './ProductReasonSelect';
 import { EmptyProductsByRomaneioState } from './states/EmptyProductsByRomaneioState';
-import { ProductsByRomaneioLoadingState } from './states/ProductsByRomaneioLoadingState';
 import styles from './ProductsByRomaneio.module.css';
 import { SendMark } from '../../ui/SendMark';
 import type { OutboxEntry } from '../outbox';
@@ -191,7 +190,7 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
       <RequestStates
         state={store.request.state}
         isEmpty={false}
-        loading={<ProductsByRomaneioLoadingState />}
+        loadingText="Carregando produtos"
         empty={null}
         onRetry={load}
         wrap={(panel) => <IonContent color="white">{panel}</IonContent>}

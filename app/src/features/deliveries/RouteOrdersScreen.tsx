@@ -9,12 +9,11 @@ import { TextController } from '../../ui/TextController';
 import { CardRouteOrder } from './CardRouteOrder';
 import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
 import type { RouteOrders } from '../../records/RouteOrders';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
 import { RouteOrdersStore } from './RouteOrdersStore';
 import { OrderReasonSelect } from './OrderReasonSelect';
 import { EmptyRouteOrdersState } from './states/EmptyRouteOrdersState';
-import { RouteOrdersLoadingState } from './states/RouteOrdersLoadingState';
 import styles from './RouteOrdersScreen.module.css';
 import { SendMark } from '../../ui/SendMark';
 import type { OutboxEntry } from '../outbox';
@@ -112,7 +111,7 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
         <RequestStates
           state={store.request.state}
           isEmpty={store.routeOrders.length === 0}
-          loading={<RouteOrdersLoadingState />}
+          loadingText="Carregando pedidos"
           empty={<EmptyRouteOrdersState />}
           onRetry={load}
         >

@@ -1,28 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../../../../backoffice/src/testing/harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useBackoffice } from '../../testing/useBackoffice';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { RouteOrders } from '../../records/RouteOrders';
 import { DriverStore } from './DriverStore';
 import { RouteOrdersStore } from './RouteOrdersStore';
 
-let backoffice: FastifyInstance;
+const backoffice = useBackoffice({ resetEach: true });
 let env: TestEnvironment;
 
-beforeAll(async () => {
-  backoffice = await testServer();
-  const address = new URL(await backoffice.listen({ port: 0, host: '127.0.0.1' })).host;
-  env = createTestEnvironment({ servidor: address });
+beforeAll(() => {
+  env = createTestEnvironment({ servidor: backoffice.address });
   env.store.values.set('OrdemFilial', '1');
 });
-afterAll(() => backoffice.close());
-beforeEach(() => backoffice.inject({ method: 'POST', url: '/__test/reset' }));
 
 /** What the back office received since the last reset or clear: path and form fields. */
-async function received(): Promise<{ path: string; fields: [string, string][] }[]> {
-  return (await backoffice.inject({ method: 'GET', url: '/__test/requests' })).json();
-}
-const clearReceived = () => backoffice.inject({ method: 'DELETE', url: '/__test/requests' });
+const received = () => backoffice.received();
+const clearReceived = () => backoffice.clearReceived();
 
 const storeFor = () => new RouteOrdersStore(env.services.routeOrders, env.services.pendings);
 const bySequence = (store: RouteOrdersStore, sequencia: number) =>

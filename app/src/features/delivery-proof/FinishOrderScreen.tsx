@@ -12,7 +12,7 @@ import { PictureSpace } from './PictureSpace';
 import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
 import { DriverOutboxBar } from '../outbox';
 import { useBackAction } from '../../navigation/useBackAction';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { FinishOrderStore } from './FinishOrderStore';
 import styles from './FinishOrderScreen.module.css';
 

@@ -3,9 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import type { PictureOption } from './IFinishOrderRepository';
-import type { FinishOrderStore } from './FinishOrderStore';
 import '../../ui/styles/theme.css';
 import styles from './PictureByFinishOrder.module.css';
+
+/** The kind of the next photo, as the finishing screen's store keeps it. */
+export interface PhotoKindChoice {
+  readonly selectedOption: PictureOption;
+  setSelectedOption(option: PictureOption): void;
+}
 
 const OPTIONS: readonly Exclude<PictureOption, ''>[] = ['Canhoto', 'Entrega'];
 
@@ -20,7 +25,7 @@ export const PictureByFinishOrder = observer(function PictureByFinishOrder({
   onTake,
   onClose,
 }: {
-  store: FinishOrderStore;
+  store: PhotoKindChoice;
   onTake: () => void;
   onClose: () => void;
 }) {

@@ -1,17 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { h, sp, w } from '../../ui/styles/sizes';
-import type { FinishOrderStore } from './FinishOrderStore';
 import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
 import '../../ui/styles/theme.css';
 import styles from './PictureSpace.module.css';
+
+/** What the stub photo space shows (the finishing screen's store). */
+export interface StubPhotoState {
+  /** Base64 of the stub photo; empty when none */
+  readonly pictureCanhoto: string;
+  /** a photo is being taken and sent */
+  readonly loadingPicture: boolean;
+}
 
 /** "Canhoto": the receipt stub photo of the delivery, its progress while a photo is taken, or nothing yet. */
 export const PictureSpace = observer(function PictureSpace({
   store,
   onOpen,
 }: {
-  store: FinishOrderStore;
+  store: StubPhotoState;
   onOpen: (foto: string) => void;
 }) {
   const foto = store.pictureCanhoto;

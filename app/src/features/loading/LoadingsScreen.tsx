@@ -9,7 +9,7 @@ import { WindowedColumn } from '../../ui/WindowedColumn';
 import { OrderLoadingState } from '../../ui/OrderLoadingState';
 import type { LoadingOrders } from '../../records/LoadingOrders';
 import { BackButton } from '../../navigation/BackButton';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll, useScrollElement } from '../../navigation/scrollMemory';
 import { messages } from '../../ui/messages';
 import { RefreshButton } from '../../ui/RefreshButton';

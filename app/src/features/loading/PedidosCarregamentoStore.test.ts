@@ -1,25 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer } from '../../../../backoffice/src/testing/harness';
+import { useBackoffice } from '../../testing/useBackoffice';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { LoadingOrders } from '../../records/LoadingOrders';
 import type { IOrdersRepository } from '../orders/IOrdersRepository';
 import { ScriptedServer, closedPort } from '../../testing/ScriptedServer';
 import { PedidosCarregamentoStore } from './PedidosCarregamentoStore';
 
-let backoffice: FastifyInstance;
-let address: string;
+const backoffice = useBackoffice();
 const scripted = new ScriptedServer();
 
-beforeAll(async () => {
-  backoffice = await testServer();
-  address = new URL(await backoffice.listen({ port: 0, host: '127.0.0.1' })).host;
-  await scripted.start();
-});
-afterAll(async () => {
-  await backoffice.close();
-  await scripted.stop();
-});
+beforeAll(() => scripted.start());
+afterAll(() => scripted.stop());
 
 const storeFor = (servidor: string) => {
   const env = createTestEnvironment({ servidor });
@@ -28,7 +19,7 @@ const storeFor = (servidor: string) => {
 
 describe('PedidosCarregamentoStore against the back office', () => {
   it('lists the orders of manifest 5001 in server order', async () => {
-    const store = storeFor(address);
+    const store = storeFor(backoffice.address);
     const loading = store.getLoadingOrders(1001);
     expect(store.isLoading).toBe(true);
     await expect(loading).resolves.toBe('done');
@@ -42,7 +33,7 @@ describe('PedidosCarregamentoStore against the back office', () => {
   });
 
   it('an unknown manifest (404) is an empty list, not a failure', async () => {
-    const store = storeFor(address);
+    const store = storeFor(backoffice.address);
     await expect(store.getLoadingOrders(9999)).resolves.toBe('done');
     await expect(store.getLoadingOrders(undefined)).resolves.toBe('done');
     expect(store.orders).toEqual([]);

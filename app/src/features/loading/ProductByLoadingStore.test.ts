@@ -1,7 +1,10 @@
+import { Notices } from '../../platform/notices/Notices';
+import { accepted, failed, refused, type SendOutcome } from '../../platform/http/SendOutcome';
+import { HttpFailure } from '../../platform/http/HttpClient';
 import { describe, expect, it } from 'vitest';
 import type { LoadingForm } from '../../records/LoadingForm';
 import type { LoadingOrders } from '../../records/LoadingOrders';
-import type { LoadingSendAnswer } from '../../records/LoadingSendResult';
+import type { LoadingSent } from '../../records/LoadingSendResult';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import type { RomaneioList } from '../../records/RomaneioList';
 import { MemoryKeyValueStore } from '../../testing/MemoryKeyValueStore';
@@ -15,7 +18,7 @@ class FakeProducts implements IProductRepository {
   asked: string[] = [];
   sent: LoadingForm[] = [];
   lines: ProdutosCarregamento[] = [];
-  answer: LoadingSendAnswer = { status: '201', finish: false, finishRomaneio: false, failed: false };
+  answer: SendOutcome<LoadingSent> = accepted({ finish: false, finishRomaneio: false });
   failLoad: Error | undefined;
 
   async getLoadingProductsOrders(ordemPS90Veiculo: number) {
@@ -41,7 +44,7 @@ async function storeWith(lines: Record<string, unknown>[], employee?: string) {
   service.lines = lines.map(line);
   const prefs = new MemoryKeyValueStore();
   if (employee !== undefined) prefs.values.set('OrdemFuncionario', employee);
-  const store = new ProductByLoadingStore(service, new SharedFunctions(prefs));
+  const store = new ProductByLoadingStore(service, new SharedFunctions(prefs), new Notices());
   await store.getProductsOrders(undefined, 100);
   return { store, service };
 }
@@ -152,7 +155,7 @@ describe('ProductByLoadingStore.sendProducts', () => {
 
   it('on 201 sets the line status, recounts "Enviados" and passes the finish flags on', async () => {
     const { store, service } = await storeWith(three);
-    service.answer = { status: '201', finish: true, finishRomaneio: false, failed: false };
+    service.answer = accepted({ finish: true, finishRomaneio: false });
     const result = await store.sendProducts(order, 1, '8', store.products[1]!, romaneio);
     expect(result).toEqual({
       sucess: true,
@@ -173,7 +176,10 @@ describe('ProductByLoadingStore.sendProducts', () => {
   ] as const)('%s gives the error text and changes nothing', async (_case, typed, status, error, sends) => {
     const { store, service } = await storeWith(three);
     if (status !== undefined)
-      service.answer = { status, finish: false, finishRomaneio: false, failed: false };
+      service.answer =
+        status === 400
+          ? refused(400, 'Quantidade inválida / Excedida', 'warning')
+          : accepted({ finish: false, finishRomaneio: false });
     const result = await store.sendProducts(order, 1, typed, store.products[1]!, romaneio);
     expect(result).toMatchObject({ error, sucess: false });
     expect(service.sent).toHaveLength(sends);
@@ -183,13 +189,13 @@ describe('ProductByLoadingStore.sendProducts', () => {
 
   it('after another refusal or no answer at all, reports no success and changes nothing', async () => {
     const { store, service } = await storeWith(three);
-    service.answer = { status: '500', finish: false, finishRomaneio: false, failed: false };
+    service.answer = refused(500, 'Erro interno na API');
     expect(await store.sendProducts(order, 1, '8', store.products[1]!, romaneio)).toMatchObject({
       sucess: false,
       error: undefined,
       failed: false,
     });
-    service.answer = { status: '500', finish: false, finishRomaneio: false, failed: true };
+    service.answer = failed(new HttpFailure('no-connection', 'Sem conexão com o servidor'));
     expect(await store.sendProducts(order, 1, '8', store.products[1]!, romaneio)).toMatchObject({
       sucess: false,
       error: undefined,

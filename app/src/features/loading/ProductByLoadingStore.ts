@@ -6,6 +6,9 @@ import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import type { RomaneioList } from '../../records/RomaneioList';
 import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
 import type { IProductRepository } from '../products/IProductRepository';
+import { QUANTITY_REFUSED_MESSAGE } from '../products/ProductService';
+import type { Notices } from '../../platform/notices/Notices';
+import { settled } from '../../platform/http/SendOutcome';
 import { parseDecimal } from '../../records/numberText';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
 import { messages, statusTexts } from '../../ui/messages';
@@ -15,7 +18,8 @@ export const STATUS_EM_ANDAMENTO = statusTexts.emAndamento;
 export const STATUS_PENDENTE = statusTexts.pendente;
 
 export const MESSAGE_INFORME_QUANTIDADE = messages.informeQuantidade;
-export const MESSAGE_QUANTIDADE_INVALIDA = 'Quantidade inválida / Excedida';
+export const MESSAGE_QUANTIDADE_INVALIDA = QUANTITY_REFUSED_MESSAGE;
+export const LOADING_SENT_MESSAGE = 'Carregamento enviado com sucesso';
 
 /**
  * Quantities may carry fractions (12.5 kg); sums are compared after rounding
@@ -41,10 +45,11 @@ export class ProductByLoadingStore {
   constructor(
     private readonly _service: IProductRepository,
     private readonly _preferences: SharedFunctions,
+    private readonly _notices: Notices,
   ) {
-    makeAutoObservable<ProductByLoadingStore, '_service' | '_preferences'>(
+    makeAutoObservable<ProductByLoadingStore, '_service' | '_preferences' | '_notices'>(
       this,
-      { _service: false, _preferences: false, request: false },
+      { _service: false, _preferences: false, _notices: false, request: false },
       { autoBind: true },
     );
   }
@@ -89,8 +94,11 @@ export class ProductByLoadingStore {
 
   /**
    * Sends `quantity` (the typed text, the line's new loaded total) as the
-   * confirmation of `product`, a line of `products`. On acceptance the line's
-   * status and `productsSend` follow; the caller updates `carregado`.
+   * confirmation of `product`, a line of `products`. On acceptance the green
+   * "Carregamento enviado com sucesso", the line's status and `productsSend`
+   * follow; the caller updates `carregado`. More than expected gives the
+   * orange error text; any other refusal, or no usable answer, the red
+   * "Erro interno na API".
    */
   async sendProducts(
     order: LoadingOrders,
@@ -122,22 +130,31 @@ export class ProductByLoadingStore {
       isPedido: order.tipoEntrega !== 'Processo',
       origem,
     };
-    const answer = await this._service.sendLoadingProduct(form);
-    if (answer.failed) {
+    const outcome = await settled(this._service.sendLoadingProduct(form));
+    if (outcome.kind === 'failed') {
+      // no usable answer: said in red, and what was typed stays
+      this._notices.bar(messages.internalError, 'danger');
       result.failed = true;
       return result;
     }
-    if (answer.status === '201' && parsed >= 0) {
-      runInAction(() => {
-        this.getStatusByProduct(product, parsed);
-        this.productsSend = this.products.filter((p) => p.status === STATUS_CONCLUIDO).length;
-      });
-      result.finishRomaneio = answer.finishRomaneio;
-      result.finish = answer.finish;
-      result.sucess = true;
+    if (outcome.kind === 'refused') {
+      // more than expected is the screen's orange text; any other refusal is red
+      if (outcome.severity === 'warning') result.error = outcome.message;
+      else this._notices.bar(outcome.message, 'danger');
       return result;
     }
-    if (answer.status === 400 || parsed < 0) result.error = MESSAGE_QUANTIDADE_INVALIDA;
+    this._notices.toast(LOADING_SENT_MESSAGE, 'success');
+    if (parsed < 0) {
+      result.error = MESSAGE_QUANTIDADE_INVALIDA;
+      return result;
+    }
+    runInAction(() => {
+      this.getStatusByProduct(product, parsed);
+      this.productsSend = this.products.filter((p) => p.status === STATUS_CONCLUIDO).length;
+    });
+    result.finishRomaneio = outcome.value.finishRomaneio;
+    result.finish = outcome.value.finish;
+    result.sucess = true;
     return result;
   }
 

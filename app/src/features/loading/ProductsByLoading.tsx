@@ -10,13 +10,12 @@ import { ProductByLoadLoadingState } from '../../ui/order-lines/ProductByLoadLoa
 import { LabelScan } from '../../ui/scan/LabelScan';
 import { LandingTarget } from '../../ui/scan/LandingTarget';
 import { PictureAppBar } from '../../ui/PictureAppBar';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { RequestStates } from '../../ui/RequestStates';
 import { ProductByLoadingStore } from './ProductByLoadingStore';
 import { ProductsByLoadingActions } from './ProductsByLoadingActions';
 import { EmptyProductsByLoadingState } from './states/EmptyProductsByLoadingState';
-import { ProductsByLoadingErrorState } from './states/ProductsByLoadingErrorState';
 import styles from '../../ui/order-lines/LoadingProductsLayout.module.css';
 
 const ProductList = observer(function ProductList({
@@ -69,7 +68,7 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
   const env = useEnv();
   const { order, romaneio } = inputs;
   const [actions] = useState(() => {
-    const store = new ProductByLoadingStore(env.services.products, env.preferences);
+    const store = new ProductByLoadingStore(env.services.products, env.preferences, env.notices);
     return new ProductsByLoadingActions(store, env, inputs, (parts) => <LoadingQuantityDialog {...parts} />);
   });
   const { store } = actions;
@@ -94,7 +93,7 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
         loading={<ProductByLoadLoadingState />}
         empty={null}
         onRetry={retry}
-        failed={<ProductsByLoadingErrorState onRetry={retry} />}
+        failedText="Não foi possível carregar os produtos"
         wrap={(panel) => <IonContent color="white">{panel}</IonContent>}
       >
         <div className={styles.top} style={{ paddingTop: vmax(1.5), gap: h(1.5) }}>

@@ -1,10 +1,12 @@
+import { accepted, failed, refused, type SendOutcome } from '../../platform/http/SendOutcome';
+import { HttpFailure } from '../../platform/http/HttpClient';
 import { describe, expect, it } from 'vitest';
 import { LabelScan } from '../../ui/scan/LabelScan';
 import type { QrScanResult } from '../../platform/qr/QrCodeReader';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { TipoPendencia } from '../../records/TipoPendencia';
 import type { LoadingForm } from '../../records/LoadingForm';
-import type { LoadingSendAnswer } from '../../records/LoadingSendResult';
+import type { LoadingSent } from '../../records/LoadingSendResult';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import type { IProductRepository } from '../products/IProductRepository';
 import { ProductByLoadingStore } from './ProductByLoadingStore';
@@ -30,7 +32,7 @@ class FakeProducts implements IProductRepository {
     },
     { Ordem: 3, Numero_Linha: 3, Codigo: '1001', Esperado: 5, Status: 'Pendente' },
   ];
-  answer: LoadingSendAnswer = { status: '201', finish: false, finishRomaneio: false, failed: false };
+  answer: SendOutcome<LoadingSent> = accepted({ finish: false, finishRomaneio: false });
 
   async getLoadingProductsOrders() {
     this.loads += 1;
@@ -65,7 +67,7 @@ async function openScreen() {
   let closedProducts = false;
   void env.navigator.push('ProductsByLoading', inputs).then(() => (closedProducts = true));
   const service = new FakeProducts();
-  const store = new ProductByLoadingStore(service, env.preferences);
+  const store = new ProductByLoadingStore(service, env.preferences, env.notices);
   let dialog: QuantityDialogParts | undefined;
   const actions = new ProductsByLoadingActions(store, env, inputs, (parts) => {
     dialog = parts;
@@ -94,13 +96,13 @@ async function openScreen() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const answers = {
-  accepted: { status: '201', finish: false, finishRomaneio: false, failed: false },
-  orderDone: { status: '201', finish: true, finishRomaneio: false, failed: false },
-  manifestDone: { status: '201', finish: true, finishRomaneio: true, failed: false },
-  refused: { status: 400, finish: false, finishRomaneio: false, failed: false },
-  serverError: { status: '500', finish: false, finishRomaneio: false, failed: false },
-  noConnection: { status: '500', finish: false, finishRomaneio: false, failed: true },
-} satisfies Record<string, LoadingSendAnswer>;
+  accepted: accepted({ finish: false, finishRomaneio: false }),
+  orderDone: accepted({ finish: true, finishRomaneio: false }),
+  manifestDone: accepted({ finish: true, finishRomaneio: true }),
+  refused: refused(400, 'Quantidade inválida / Excedida', 'warning'),
+  serverError: refused(500, 'Erro interno na API'),
+  noConnection: failed(new HttpFailure('no-connection', 'Sem conexão com o servidor')),
+} satisfies Record<string, SendOutcome<LoadingSent>>;
 
 const BELOW = ['MenuScreen', 'RomaneioScreen', 'LoadingsScreen'];
 

@@ -27,8 +27,4 @@ export const Filiais = {
   listFromJson: (json: unknown): Filiais[] => {
     return decodeWireArray(json, Filiais.fromJson, 'Filiais');
   },
-
-  toMap(filial: Filiais): Record<string, string | number | undefined> {
-    return { Ordem: filial.ordem, Codigo: filial.codigo, Nome: filial.nome };
-  },
 };

@@ -46,14 +46,4 @@ export const Funcionarios = {
   listFromJson: (json: unknown): Funcionarios[] => {
     return decodeWireArray(json, Funcionarios.fromJson, 'Funcionarios');
   },
-
-  toMap(funcionario: Funcionarios): Record<string, string | number | undefined> {
-    return {
-      Ordem: funcionario.ordem,
-      Codigo: funcionario.codigo,
-      Apelido: funcionario.apelido,
-      Senha: funcionario.senha,
-      Cargo: funcionario.cargo,
-    };
-  },
 };

@@ -27,12 +27,4 @@ export const FuncionariosPermitidos = {
   listFromJson: (json: unknown): FuncionariosPermitidos[] => {
     return decodeWireArray(json, FuncionariosPermitidos.fromJson, 'FuncionariosPermitidos');
   },
-
-  toMap(permitido: FuncionariosPermitidos): Record<string, number | undefined> {
-    return {
-      Ordem: permitido.ordem,
-      Ordem_Filial: permitido.ordemFilial,
-      Ordem_Funcionario: permitido.ordemFuncionario,
-    };
-  },
 };

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { colors } from '../../ui/styles/colors';
 import { AppBarComponent } from '../../ui/AppBarComponent';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { testeApi } from '../../platform/http/testeApi';
 import { loginData } from './loginData';
 import { LoginStore } from './LoginStore';

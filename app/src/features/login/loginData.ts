@@ -3,7 +3,7 @@ import type { Filiais } from './Filiais';
 import type { Funcionarios } from './Funcionarios';
 import type { FuncionariosPermitidos } from './FuncionariosPermitidos';
 import type { LoginFormData } from './LoginFormData';
-import { TextController } from './TextController';
+import { TextController } from '../../ui/TextController';
 
 /**
  * The login data lists and the five login field contents. One instance

@@ -4,13 +4,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { PictureAppBar, taskPicture } from '../../ui/PictureAppBar';
 import type { RomaneioList } from '../../records/RomaneioList';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { messages } from '../../ui/messages';
 import { RequestStates } from '../../ui/RequestStates';
 import { RomaneioStore } from './RomaneioStore';
 import { RomaneioCards } from './RomaneioCards';
 import { EmptyRomaneioState } from './states/EmptyRomaneioState';
-import { RomaneioLoadingState } from './states/RomaneioLoadingState';
 
 /**
  * The manifests of the chosen vehicle in the logged-in branch. "Abrir" starts
@@ -41,7 +40,7 @@ const RomaneioScreen = observer(function RomaneioScreen({ inputs }: ScreenProps<
       <RequestStates
         state={store.request.state}
         isEmpty={store.romaneios.length === 0}
-        loading={<RomaneioLoadingState />}
+        loadingText="Carregando Romaneios"
         empty={<EmptyRomaneioState />}
         onRetry={load}
         wrap={(panel) => <IonContent color="white">{panel}</IonContent>}

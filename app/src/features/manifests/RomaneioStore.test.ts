@@ -1,37 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer } from '../../../../backoffice/src/testing/harness';
+import { describe, expect, it } from 'vitest';
+import { stoppedBackofficeAddress, useBackoffice } from '../../testing/useBackoffice';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { RomaneioList } from '../../records/RomaneioList';
 import { isHttpFailure } from '../../platform/http/HttpClient';
 import type { IRomaneioRepository } from './IRomaneioRepository';
-import { ApiClient } from '../../platform/http/ApiClient';
-import { RomaneioService } from './RomaneioService';
 import { RomaneioStore } from './RomaneioStore';
 
-let backoffice: FastifyInstance;
-let address: string;
-
-beforeAll(async () => {
-  backoffice = await testServer();
-  const url = new URL(await backoffice.listen({ port: 0, host: '127.0.0.1' }));
-  address = url.host;
-});
-
-afterAll(async () => {
-  await backoffice.close();
-});
+const backoffice = useBackoffice();
 
 /** A store talking to the back office, logged in the branch `ordemFilial` (Matriz is 1). */
 function storeFor(servidor: string, ordemFilial: number | undefined) {
   const env = createTestEnvironment({ servidor });
   if (ordemFilial !== undefined) env.store.values.set('OrdemFilial', String(ordemFilial));
-  return new RomaneioStore(new RomaneioService(new ApiClient(env.http, env.preferences), env.preferences));
+  return new RomaneioStore(env.services.romaneios);
 }
 
 describe('RomaneioStore.getRomaneios against the back office', () => {
   it('lists the manifests of the vehicle in the branch, in the server order', async () => {
-    const store = storeFor(address, 1);
+    const store = storeFor(backoffice.address, 1);
     const loading = store.getRomaneios(1);
     expect(store.isLoading).toBe(true);
     await loading;
@@ -46,7 +32,7 @@ describe('RomaneioStore.getRomaneios against the back office', () => {
   });
 
   it('reads a manifest without dates or driver as absent values', async () => {
-    const store = storeFor(address, 1);
+    const store = storeFor(backoffice.address, 1);
     await store.getRomaneios(4);
     expect(store.romaneios).toHaveLength(1);
     expect(store.romaneios[0]).toMatchObject({
@@ -64,14 +50,14 @@ describe('RomaneioStore.getRomaneios against the back office', () => {
     ['no branch stored', undefined, 1],
     ['an absent vehicle key', 1, undefined],
   ])('ends with an empty list for %s (404)', async (_what, filial, veiculo) => {
-    const store = storeFor(address, filial);
+    const store = storeFor(backoffice.address, filial);
     await store.getRomaneios(veiculo);
     expect(store.isLoading).toBe(false);
     expect(store.romaneios).toEqual([]);
   });
 
   it('a reload empties the list at once and fills it again', async () => {
-    const store = storeFor(address, 1);
+    const store = storeFor(backoffice.address, 1);
     await store.getRomaneios(1);
     const reload = store.getRomaneios(1);
     expect(store.isLoading).toBe(true);
@@ -81,9 +67,7 @@ describe('RomaneioStore.getRomaneios against the back office', () => {
   });
 
   it('fails with an empty list when the server cannot be reached', async () => {
-    const stopped = await testServer();
-    const stoppedAddress = new URL(await stopped.listen({ port: 0, host: '127.0.0.1' })).host;
-    await stopped.close();
+    const stoppedAddress = await stoppedBackofficeAddress();
     const store = storeFor(stoppedAddress, 1);
     await expect(store.getRomaneios(1)).resolves.toBe('failed');
     expect(isHttpFailure(store.request.failure, 'no-connection')).toBe(true);

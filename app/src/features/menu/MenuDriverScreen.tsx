@@ -5,7 +5,7 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useEnv } from '../../app/AppEnvironment';
 import { sp, w } from '../../ui/styles/sizes';
 import { Buttons } from '../../ui/Buttons';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import styles from './MenuDriverScreen.module.css';
 import { truckIcon } from './truckIcon';
 import { openLogin } from '../../navigation/openLogin';

@@ -7,7 +7,7 @@ import { useEnv } from '../../app/AppEnvironment';
 import { DrawerCostm } from '../../ui/drawer/DrawerCostm';
 import { h, vmax, w } from '../../ui/styles/sizes';
 import { Buttons } from '../../ui/Buttons';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import styles from './MenuScreen.module.css';
 import { openLogin } from '../../navigation/openLogin';
 

@@ -9,12 +9,10 @@ import { vmax } from '../../ui/styles/sizes';
 import { PendingsAppBar } from './PendingsAppBar';
 import { PublishedPendingRow } from './PublishedPendingRow';
 import { RequestStates } from '../../ui/RequestStates';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { ProductConferencePending } from './ProductConferencePending';
 import { ConferencePendingActions } from './ConferencePendingActions';
 import { ConferencePendingEmptyState } from './states/ConferencePendingEmptyState';
-import { ConferencePendingErrorState } from './states/ConferencePendingErrorState';
-import { ConferencePendingLoadingState } from './states/ConferencePendingLoadingState';
 import styles from './ConferencePending.module.css';
 
 /**
@@ -45,10 +43,9 @@ const ConferencePending = observer(function ConferencePending({ inputs }: Screen
     <RequestStates
       state={store.isDeleting ? { kind: 'loading' } : store.request.state}
       isEmpty={store.pendenciasPublicadas.length === 0}
-      loading={<ConferencePendingLoadingState titulo={tipo.titulo} />}
+      loadingText={`Carregando ${tipo.titulo}`}
       empty={<ConferencePendingEmptyState titulo={tipo.titulo} />}
       onRetry={reload}
-      failed={<ConferencePendingErrorState onRetry={reload} />}
     >
       <div className={styles.list} style={{ paddingBlock: vmax(1.5) }}>
         {store.pendenciasPublicadas.map((pending, index) => (

@@ -108,7 +108,7 @@ describe('LoadingPendingStore.sendPendingByProduct', () => {
     const result = await store.sendPendingByProduct({ ...send, quantidade: '-2' });
     expect(result).toMatchObject({ statusCode: 400, error: 'Quantidade precisa ser maior que 0' });
     expect(pendings.forms).toHaveLength(0);
-    expect(store).toMatchObject({ isErrorPublishPending: true, isSendPending: false });
+    expect(store.isSendPending).toBe(false);
   });
 
   it.each([
@@ -128,7 +128,6 @@ describe('LoadingPendingStore.sendPendingByProduct', () => {
         finishLoading: true,
         finishRomaneio: false,
       },
-      false,
     ],
     [
       'refused',
@@ -139,19 +138,16 @@ describe('LoadingPendingStore.sendPendingByProduct', () => {
         finishLoading: false,
         finishRomaneio: false,
       },
-      true,
     ],
     [
       'failed',
       PendingSendResult.initial(),
       { statusCode: 500, error: 'Erro interno na API', finishLoading: false, finishRomaneio: false },
-      false,
     ],
-  ])('passes an answer %s on', async (_case, answer, expected, refused) => {
+  ])('passes an answer %s on', async (_case, answer, expected) => {
     const { store, pendings } = setup('42');
     pendings.answer = answer;
     expect(await store.sendPendingByProduct(send)).toMatchObject(expected);
-    expect(store.isErrorPublishPending).toBe(refused);
     expect(store.isSendPending).toBe(false);
   });
 });

@@ -42,8 +42,6 @@ export type LoadingPendingLine = ProductPendingLine;
 
 /** The loading pendings of one product line, the loading reasons, and adding and deleting pendings. */
 export class LoadingPendingStore {
-  /** the last send was refused (quantity below 0 or answer 400); false after an accepted send */
-  isErrorPublishPending = false;
   /** the loading pendings of the line */
   pendenciasPublicadas: LoadingPendingPublish[] = [];
   /** the loading reasons offered in the dialog */
@@ -138,7 +136,6 @@ export class LoadingPendingStore {
       finishRomaneio: false,
     };
     if (isNegativeQuantity(send)) {
-      this.isErrorPublishPending = true;
       this.isSendPending = false;
       return { ...result, statusCode: 400, error: MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO };
     }
@@ -146,11 +143,9 @@ export class LoadingPendingStore {
     const answer = await sendPendingForm(this._pendingService, form);
     runInAction(() => {
       if (answer.statusCode === 400) {
-        this.isErrorPublishPending = true;
         result.statusCode = 400;
         result.error = answer.error;
       } else if (answer.statusCode === 201) {
-        this.isErrorPublishPending = false;
         result.statusCode = 201;
         result.success = answer.success;
         result.error = undefined;

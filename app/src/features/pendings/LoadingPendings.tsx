@@ -10,12 +10,10 @@ import { EmptyLoadingPendingState } from './EmptyLoadingPendingState';
 import { PendingsAppBar } from './PendingsAppBar';
 import { openPendingEntryDialog } from './pendingEntry';
 import { PublishedPendingRow } from './PublishedPendingRow';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { RequestStates } from '../../ui/RequestStates';
 import { LoadingPendingStore } from './LoadingPendingStore';
 import { LoadingPendingsActions } from './LoadingPendingsActions';
-import { LoadingPendingsErrorState } from './states/LoadingPendingsErrorState';
-import { LoadingPendingsLoadingState } from './states/LoadingPendingsLoadingState';
 import styles from './LoadingPendings.module.css';
 
 /**
@@ -55,10 +53,10 @@ const LoadingPendings = observer(function LoadingPendings({ inputs }: ScreenProp
     <RequestStates
       state={store.listState}
       isEmpty={store.pendenciasPublicadas.length === 0}
-      loading={<LoadingPendingsLoadingState />}
+      loadingText="Carregando Pendências"
       empty={<EmptyLoadingPendingState word="Pendência" />}
       onRetry={retry}
-      failed={<LoadingPendingsErrorState onRetry={retry} />}
+      failedText="Não foi possível carregar as pendências"
     >
       <div className={styles.list} style={{ paddingBlock: vmax(1.5) }}>
         {store.pendenciasPublicadas.map((pending, index) => (

@@ -1,33 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../../../../backoffice/src/testing/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useBackoffice } from '../../testing/useBackoffice';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { TipoPendencia } from '../../records/TipoPendencia';
 import type { PendingForm } from '../../records/PendingForm';
-import { ApiClient } from '../../platform/http/ApiClient';
-import { ProductService } from '../products/ProductService';
-import { PendingService } from './PendingService';
+import type { ProductService } from '../products/ProductService';
+import type { PendingService } from './PendingService';
 
-let backoffice: FastifyInstance;
-let address: string;
+const backoffice = useBackoffice({ resetEach: true });
 let env: TestEnvironment;
 let pendings: PendingService;
 let products: ProductService;
 
-beforeAll(async () => {
-  backoffice = await testServer();
-  address = new URL(await backoffice.listen({ port: 0, host: '127.0.0.1' })).host;
-});
-afterAll(() => backoffice.close());
-
-beforeEach(async () => {
-  await backoffice.inject({ method: 'POST', url: '/__test/reset' });
-  env = createTestEnvironment({ servidor: address });
+beforeEach(() => {
+  env = createTestEnvironment({ servidor: backoffice.address });
   env.store.values.set('OrdemFilial', '1');
   env.store.values.set('OrdemFuncionario', '2');
-  const api = new ApiClient(env.http, env.preferences);
-  pendings = new PendingService(api, env.preferences, env.log);
-  products = new ProductService(api, env.notices, env.log);
+  pendings = env.services.pendings;
+  products = env.services.products;
 });
 
 // Romaneio 5002, order 1181 (loading 2006, vehicle key 3005, movement 5006): its first

@@ -64,8 +64,6 @@ export class ProductConferencePending {
   user: number | undefined = 0;
   /** a send is running */
   isSendPending = false;
-  /** a solution is running */
-  isSendSolution = false;
 
   constructor(
     private readonly _pendingService: IPendingRepository,
@@ -179,7 +177,6 @@ export class ProductConferencePending {
   /** Marks a loading pending as resolved by the logged-in employee. */
   async sendSolution(ordemFalhaCarregamento: number | undefined): Promise<SolutionResult> {
     const result: SolutionResult = { statusCode: 500, success: undefined, error: messages.internalError };
-    this.isSendSolution = false;
     try {
       const usuario = await this._preferences.getOrdemFuncionario();
       const status = await this._pendingService.sendSolution({ usuario, ordemFalha: ordemFalhaCarregamento });
@@ -191,7 +188,6 @@ export class ProductConferencePending {
     } catch (error) {
       this._log.write('Erro em sendSolution: ', error);
     }
-    runInAction(() => (this.isSendSolution = false));
     return result;
   }
 

@@ -1,5 +1,6 @@
+import type { SendOutcome } from '../../platform/http/SendOutcome';
 import type { LoadingForm } from '../../records/LoadingForm';
-import type { LoadingSendAnswer } from '../../records/LoadingSendResult';
+import type { LoadingSent } from '../../records/LoadingSendResult';
 import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 
 /** Requests on the product lines of an order. */
@@ -12,12 +13,8 @@ export interface IProductRepository {
   getLoadingProductsOrders(ordemPS90Veiculo: number): Promise<ProdutosCarregamento[]>;
   /** The loading lines of a collection ("/template/carregamento/produtos/entrega/" + "Ordem_PS_90_Mov_Coleta"). */
   getLoadingProductsDelivery(ordemPS90MovColeta: number): Promise<ProdutosCarregamento[]>;
-  /**
-   * Posts one loading confirmation. Shows the green notice on 201 and the red
-   * "Erro interno na API" on any answer other than 201 or 400, and when no
-   * usable answer comes back; never fails.
-   */
-  sendLoadingProduct(form: LoadingForm): Promise<LoadingSendAnswer>;
+  /** Posts one loading confirmation: accepted on 201 with the finish flags; 400 refused as more than expected. */
+  sendLoadingProduct(form: LoadingForm): Promise<SendOutcome<LoadingSent>>;
   /**
    * Deletes a recorded pending; the HTTP status, or 0 when the request
    * failed. Absent keys are sent as 0. Give `ordemUsuario` (the logged-in

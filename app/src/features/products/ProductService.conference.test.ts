@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ConferenceProduct } from '../../records/ConferenceProduct';
 import { WireFormatError } from '../../records/wire';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
@@ -68,40 +67,5 @@ describe('conference requests', () => {
   ])('a photo answer that is %s fails', async (_what, body) => {
     server.answerJson(200, body);
     await expect(env.services.orders.findPictureByOrder(2007)).rejects.toThrow(WireFormatError);
-  });
-});
-
-describe('calculateProduct', () => {
-  const product = ConferenceProduct.fromJson({ Ordem: 16, Codigo: '1006', Qtda_Pecas_Foto: 7 });
-
-  it.each([
-    ["the product's own photo", [{ Foto: 'PRODUTO' }], 'PRODUTO', true],
-    ['the order photo when the product has none', [], 'PEDIDO', false],
-  ])(
-    'opens the counting dialog on %s and returns its result',
-    async (_what, body, picture, existsPicture) => {
-      server.answerJson(200, body);
-      const counting = env.services.products.calculateProduct(env, 'PEDIDO', 6001, product, undefined);
-      await expect.poll(() => env.navigator.routes.at(-1)).toBe('ImageCountDialog');
-      const top = env.navigator.top;
-      expect(top.kind === 'page' && top.inputs).toEqual({
-        picture,
-        pictureOrder: 'PEDIDO',
-        ordemVeiculoConferencia: '6001',
-        product,
-        existsPicture,
-        ordemPS90Veiculo: 'null',
-      });
-      env.navigator.pop({ statusCode: 201, Qtda_Pecas: '9' });
-      expect(await counting).toEqual({ statusCode: 201, Qtda_Pecas: '9' });
-    },
-  );
-
-  it('gives an empty map when the dialog closes without a result', async () => {
-    server.answerJson(200, []);
-    const counting = env.services.products.calculateProduct(env, 'PEDIDO', 6001, product, 3006);
-    await expect.poll(() => env.navigator.routes.at(-1)).toBe('ImageCountDialog');
-    env.navigator.pop();
-    expect(await counting).toEqual({});
   });
 });

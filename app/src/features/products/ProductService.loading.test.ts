@@ -95,10 +95,8 @@ describe('ProductService.sendLoadingProduct', () => {
   it('posts the form fields in order and, on 201, passes the finish flags on with the green notice', async () => {
     answer = { status: 201, body: '{"finish":true,"finishRomaneio":false}' };
     expect(await service.sendLoadingProduct(form)).toEqual({
-      status: '201',
-      finish: true,
-      finishRomaneio: false,
-      failed: false,
+      kind: 'accepted',
+      value: { finish: true, finishRomaneio: false },
     });
     expect(seen[0]!.method).toBe('POST');
     expect(seen[0]!.url).toBe('/template/carregamentos');
@@ -107,45 +105,40 @@ describe('ProductService.sendLoadingProduct', () => {
         '&Enviados=2&Total=3&Ordem_Usuario=42&Numero_Linha=4&Ordem_Romaneio=31&Ordem_PS_90_Mov_Coleta=300' +
         '&isPedido=false&origem=1',
     );
-    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
-      ['Carregamento enviado com sucesso', 'success'],
-    ]);
+    // the service says nothing: the store shows the notices
+    expect(env.notices.history).toEqual([]);
   });
 
   it.each([
-    ['400', 400, '{}', { status: 400, failed: false }, []],
-    ['500', 500, '{}', { status: '500', failed: false }, ['Erro interno na API']],
-    ['404', 404, 'not json', { status: '500', failed: false }, ['Erro interno na API']],
     [
-      '201 with flags of another type',
-      201,
-      '{"finish":"yes"}',
-      { status: '500', failed: true },
-      ['Erro interno na API'],
+      '400',
+      400,
+      '{}',
+      { kind: 'refused', status: 400, message: 'Quantidade inválida / Excedida', severity: 'warning' },
     ],
-    ['201 that is not JSON', 201, 'ok', { status: '500', failed: true }, ['Erro interno na API']],
-  ])('an answer %s gives %o and shows %j', async (_case, status, body, expected, messages) => {
+    ['500', 500, '{}', { kind: 'refused', status: 500, message: 'Erro interno na API', severity: 'danger' }],
+    [
+      '404',
+      404,
+      'not json',
+      { kind: 'refused', status: 404, message: 'Erro interno na API', severity: 'danger' },
+    ],
+    ['201 with flags of another type', 201, '{"finish":"yes"}', { kind: 'failed' }],
+    ['201 that is not JSON', 201, 'ok', { kind: 'failed' }],
+  ])('an answer %s gives %o', async (_case, status, body, expected) => {
     answer = { status, body };
-    expect(await service.sendLoadingProduct(form)).toEqual({
-      finish: false,
-      finishRomaneio: false,
-      ...expected,
-    });
-    expect(env.notices.messages).toEqual(messages);
+    const outcome = await service.sendLoadingProduct(form);
+    expect(outcome).toMatchObject(expected);
+    if (outcome.kind === 'failed') expect(outcome.failure.kind).toBe('unreadable-body');
   });
 
-  it('reports a server that cannot be reached as a failed send in red', async () => {
+  it('reports a server that cannot be reached as a send that failed for want of a connection', async () => {
     const probe = createServer();
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
     const port = (probe.address() as AddressInfo).port;
     await new Promise((resolve) => probe.close(resolve));
     serviceFor(`127.0.0.1:${port}`);
-    expect(await service.sendLoadingProduct(form)).toEqual({
-      status: '500',
-      finish: false,
-      finishRomaneio: false,
-      failed: true,
-    });
-    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([['Erro interno na API', 'danger']]);
+    const outcome = await service.sendLoadingProduct(form);
+    expect(outcome.kind === 'failed' && outcome.failure.kind).toBe('no-connection');
   });
 });

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../../../../backoffice/src/testing/harness';
+import { useBackoffice } from '../../testing/useBackoffice';
 import { JPEG } from '../../../../backoffice/src/testing/images';
 import type { PictureProduct } from '../../records/PictureProduct';
 import { ScriptedServer } from '../../testing/ScriptedServer';
@@ -22,24 +21,18 @@ const leite: PictureProduct = {
   ordemCarregamento: 2007,
 };
 
-let backoffice: FastifyInstance;
-let backofficeAddress: string;
+const backoffice = useBackoffice();
 let scripted: ScriptedServer;
 
 beforeAll(async () => {
-  backoffice = await testServer();
-  backofficeAddress = new URL(await backoffice.listen({ port: 0, host: '127.0.0.1' })).host;
   scripted = await new ScriptedServer().start();
 });
-afterAll(async () => {
-  await backoffice.close();
-  await scripted.stop();
-});
+afterAll(() => scripted.stop());
 
 describe('ProductService.sendPictureByProduct', () => {
   let env: TestEnvironment;
   beforeEach(async () => {
-    await backoffice.inject({ method: 'POST', url: '/__test/reset' });
+    await backoffice.reset();
     scripted.reset();
     env = createTestEnvironment({ servidor: scripted.address });
   });
@@ -122,13 +115,16 @@ describe('ProductService.sendPictureByProduct', () => {
   });
 
   it('against the back office: the count is stored and the photo listed under the product', async () => {
-    const real = createTestEnvironment({ servidor: backofficeAddress });
+    const real = createTestEnvironment({ servidor: backoffice.address });
     expect(await real.services.products.sendPictureByProduct(leite)).toEqual({
       ...accepted,
       error: 'Erro interno na API',
       finishConference: false,
     });
-    const listed = await backoffice.inject({ method: 'GET', url: '/template/list/picture/product/6001/16' });
+    const listed = await backoffice.server.inject({
+      method: 'GET',
+      url: '/template/list/picture/product/6001/16',
+    });
     expect(listed.json<Array<{ Foto: string }>>()[0]?.Foto).toBe(JPEG);
     expect((await real.services.products.sendPictureByProduct({ ...leite, qtdaPecas: 11 })).statusCode).toBe(
       400,

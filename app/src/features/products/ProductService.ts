@@ -2,24 +2,25 @@ import * as v from 'valibot';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
 import { LoadingForm } from '../../records/LoadingForm';
 import { PictureProduct, type PictureProductResult } from '../../records/PictureProduct';
-import type { LoadingSendAnswer } from '../../records/LoadingSendResult';
+import type { LoadingSent } from '../../records/LoadingSendResult';
+import { HttpFailure, isHttpFailure } from '../../platform/http/HttpClient';
+import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import { decodeWire, wireBoolean } from '../../records/wire';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { Notices } from '../../platform/notices/Notices';
-import type { IConferenceCounting } from './IConferenceCounting';
 import type { IConferenceProductRepository } from './IConferenceProductRepository';
 import type { IProductPictureRepository } from './IProductPictureRepository';
 import type { IProductRepository } from './IProductRepository';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { firstPicture } from '../orders/firstPicture';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import { messages } from '../../ui/messages';
 
 export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
 const INTERNAL_ERROR = messages.internalError;
-export const LOADING_SENT_MESSAGE = 'Carregamento enviado com sucesso';
+/** A loading confirmation of more than expected. */
+export const QUANTITY_REFUSED_MESSAGE = 'Quantidade inválida / Excedida';
 export const PRODUCT_PHOTO_SENT_MESSAGE = 'Foto enviada com sucesso';
 export const MORE_THAN_EXPECTED_MESSAGE = messages.moreThanExpected;
 export const NULL_COUNT_MESSAGE = 'Quantidade nula';
@@ -45,7 +46,7 @@ export function deleteFailLoadingPath(
 
 /** Requests on the product lines of an order, under loading and under conference, and the product photos. */
 export class ProductService
-  implements IProductRepository, IProductPictureRepository, IConferenceProductRepository, IConferenceCounting
+  implements IProductRepository, IProductPictureRepository, IConferenceProductRepository
 {
   constructor(
     private readonly api: ApiClient,
@@ -70,34 +71,29 @@ export class ProductService
   }
 
   /**
-   * POST "/template/carregamentos" with the confirmation. 201: the green
-   * notice and the server's "finish" and "finishRomaneio"; 400 (more than
-   * expected): nothing shown; any other status: the red "Erro interno na
-   * API". When no usable answer comes back (no connection, time limit, an
-   * accepted answer that cannot be read) the red notice is shown too and the
-   * answer says `failed`, so the screen keeps what was typed.
+   * POST "/template/carregamentos" with the confirmation. 201 accepts it with
+   * the server's "finish" and "finishRomaneio" (an answer whose flags cannot
+   * be read fails as an unreadable body); 400 (more than expected) is refused
+   * as "Quantidade inválida / Excedida", any other answer as "Erro interno na API".
    */
-  async sendLoadingProduct(form: LoadingForm): Promise<LoadingSendAnswer> {
-    const refused = { finish: false, finishRomaneio: false, failed: false };
-    try {
-      const response = await this.api.postForm('/template/carregamentos', LoadingForm.fields(form));
-      if (response.status === 201) {
-        const flags = decodeWire(loadingSentAnswer, parseJson(response), 'loading answer');
-        this.notices.toast(LOADING_SENT_MESSAGE, 'success');
-        return {
-          status: '201',
-          finish: flags.finish ?? false,
-          finishRomaneio: flags.finishRomaneio ?? false,
-          failed: false,
-        };
-      }
-      if (response.status === 400) return { status: 400, ...refused };
-      this.notices.bar(INTERNAL_ERROR, 'danger');
-      return { status: '500', ...refused };
-    } catch {
-      this.notices.bar(INTERNAL_ERROR, 'danger');
-      return { status: '500', ...refused, failed: true };
-    }
+  sendLoadingProduct(form: LoadingForm): Promise<SendOutcome<LoadingSent>> {
+    return send(
+      () => this.api.postForm('/template/carregamentos', LoadingForm.fields(form)),
+      (response) => {
+        if (response.status === 201) {
+          let flags;
+          try {
+            flags = decodeWire(loadingSentAnswer, parseJson(response), 'loading answer');
+          } catch (cause) {
+            if (isHttpFailure(cause)) throw cause;
+            throw new HttpFailure('unreadable-body', 'Resposta do servidor ilegível', 201, { cause });
+          }
+          return accepted({ finish: flags.finish ?? false, finishRomaneio: flags.finishRomaneio ?? false });
+        }
+        if (response.status === 400) return refused(400, QUANTITY_REFUSED_MESSAGE, 'warning');
+        return refused(response.status, INTERNAL_ERROR);
+      },
+    );
   }
 
   /**
@@ -149,36 +145,6 @@ export class ProductService
       `/template/list/picture/product/${idSegment(ordemVeiculoConferencia)}/${idSegment(ordem)}`,
     );
     return firstPicture(parseJson(response), 'product picture list');
-  }
-
-  /**
-   * Fetches the product's own photo and opens the counting dialog on it, or
-   * on the order photo when the product has none, then waits for the dialog
-   * to close. Its result (the accepted upload, with "Qtda_Pecas") when it
-   * gave one, else an empty map. The product must have its "Ordem".
-   */
-  async calculateProduct(
-    context: ScreenContext,
-    orderPicture: string,
-    ordemVeiculoConferencia: number,
-    product: ConferenceProduct,
-    ordemPS90Veiculo: number | undefined,
-  ): Promise<Record<string, unknown>> {
-    if (product.ordem === undefined) throw new Error('calculateProduct: the product has no "Ordem"');
-    const productPicture = await this.getPictureByProduct(ordemVeiculoConferencia, product.ordem);
-    const existsPicture = productPicture !== '';
-    const result = await context.navigator.push('ImageCountDialog', {
-      picture: existsPicture ? productPicture : orderPicture,
-      pictureOrder: orderPicture,
-      ordemVeiculoConferencia: String(ordemVeiculoConferencia),
-      product,
-      existsPicture,
-      ordemPS90Veiculo: idSegment(ordemPS90Veiculo),
-    });
-    if (typeof result === 'object' && result !== null && Object.keys(result).length > 0) {
-      return result as Record<string, unknown>;
-    }
-    return {};
   }
 
   /**

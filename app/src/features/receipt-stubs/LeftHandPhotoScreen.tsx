@@ -12,12 +12,11 @@ import { CardFinanceiro } from './CardFinanceiro';
 import { CardLeftHand } from './CardLeftHand';
 import { RequestStates } from '../../ui/RequestStates';
 import { BackButton } from '../../navigation/BackButton';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { LEFT_HAND_FILTERS, LeftHandStore } from './LeftHandStore';
 import type { RequestState } from '../../ui/RequestState';
 import { LeftHandEmptyState } from './states/LeftHandEmptyState';
 import { LeftHandErrorState } from './states/LeftHandErrorState';
-import { LeftHandLoadingState } from './states/LeftHandLoadingState';
 import styles from './LeftHandPhotoScreen.module.css';
 
 const DONE: RequestState = { kind: 'done' };
@@ -91,7 +90,7 @@ const Results = observer(function Results({ store, isDriver }: { store: LeftHand
       <RequestStates
         state={state}
         isEmpty={store.registers.length === 0}
-        loading={<LeftHandLoadingState />}
+        loadingText="Carregando registros"
         empty={<LeftHandEmptyState />}
         failed={<LeftHandErrorState onRetry={() => void store.retrySearch()} />}
         onRetry={() => void store.retrySearch()}

@@ -9,7 +9,7 @@ import { useEnv } from '../../app/AppEnvironment';
 import { h, vmax, w } from '../../ui/styles/sizes';
 import type { Network } from './Network';
 import { appTitle } from '../../ui/appTitle';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { openCodeScanner } from '../../ui/scan/openCodeScanner';
 import { networkAddress } from './IpConfigService';
 import { IpPageStore } from './IpPageStore';

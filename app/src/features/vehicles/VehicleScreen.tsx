@@ -6,11 +6,10 @@ import { vmax } from '../../ui/styles/sizes';
 import { CardVehicle } from './CardVehicle';
 import { PictureAppBar, taskPicture } from '../../ui/PictureAppBar';
 import type { Veiculo } from '../../records/Veiculo';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/ScreenProps';
 import { messages } from '../../ui/messages';
 import { RequestStates } from '../../ui/RequestStates';
 import { VehicleStore } from './VehicleStore';
-import { VehicleLoadingState } from './states/VehicleLoadingState';
 
 /**
  * The vehicles known to the server, by plate; choosing one opens its
@@ -41,7 +40,7 @@ const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'V
         <RequestStates
           state={store.request.state}
           isEmpty={false}
-          loading={<VehicleLoadingState />}
+          loadingText="Carregando Veículos"
           empty={null}
           onRetry={load}
         >

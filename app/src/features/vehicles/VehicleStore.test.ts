@@ -1,34 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer } from '../../../../backoffice/src/testing/harness';
+import { describe, expect, it } from 'vitest';
+import { stoppedBackofficeAddress, useBackoffice } from '../../testing/useBackoffice';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { Veiculo } from '../../records/Veiculo';
 import { isHttpFailure } from '../../platform/http/HttpClient';
 import type { IVehiclesRepository } from './IVehiclesRepository';
-import { ApiClient } from '../../platform/http/ApiClient';
-import { VehicleService } from './VehicleService';
 import { VehicleStore } from './VehicleStore';
 
-let backoffice: FastifyInstance;
-let address: string;
-
-beforeAll(async () => {
-  backoffice = await testServer();
-  address = new URL(await backoffice.listen({ port: 0, host: '127.0.0.1' })).host;
-});
-
-afterAll(async () => {
-  await backoffice.close();
-});
+const backoffice = useBackoffice();
 
 function storeFor(servidor: string | undefined) {
   const env = createTestEnvironment({ servidor });
-  return new VehicleStore(new VehicleService(new ApiClient(env.http, env.preferences)));
+  return new VehicleStore(env.services.vehicles);
 }
 
 describe('VehicleStore.getVehicles against the back office', () => {
   it('shows the loading state, then every vehicle in the server order', async () => {
-    const store = storeFor(address);
+    const store = storeFor(backoffice.address);
     expect(store.isLoading).toBe(false);
     const loading = store.getVehicles();
     expect(store.isLoading).toBe(true);
@@ -45,7 +32,7 @@ describe('VehicleStore.getVehicles against the back office', () => {
   });
 
   it('a refresh empties the list at once and fills it once again', async () => {
-    const store = storeFor(address);
+    const store = storeFor(backoffice.address);
     await store.getVehicles();
     const refresh = store.getVehicles();
     expect(store.veiculos).toEqual([]);
@@ -60,9 +47,7 @@ describe('VehicleStore.getVehicles against the back office', () => {
   ])('fails with an empty list with %s', async (_what, servidor) => {
     let target = servidor;
     if (servidor === 'gone') {
-      const stopped = await testServer();
-      target = new URL(await stopped.listen({ port: 0, host: '127.0.0.1' })).host;
-      await stopped.close();
+      target = await stoppedBackofficeAddress();
     }
     const store = storeFor(target);
     await expect(store.getVehicles()).resolves.toBe('failed');

@@ -1,6 +1,0 @@
-import { ListLoadingState } from '../../../ui/ListLoadingState';
-
-/** Shown while the line's pendings are being requested, and while one is deleted. */
-export function ConferencePendingLoadingState({ titulo }: { titulo: string }) {
-  return <ListLoadingState text={`Carregando ${titulo}`} />;
-}
