@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEnvironment } from '../../testing/testEnvironment';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { Filiais } from './Filiais';
 import type { Funcionarios } from './Funcionarios';
 import type { FuncionariosPermitidos } from './FuncionariosPermitidos';
@@ -32,12 +32,16 @@ function repository(answers: {
   };
 }
 
+/** The store of a login screen whose steps are the environment's own. */
+const formStore = (env: TestEnvironment, data: LoginData, lists: ILoginRepository) =>
+  new LoginStore(data, lists, env.preferences, env.services.login, env.log);
+
 function storeWithLists() {
   const env = createTestEnvironment();
   const data = new LoginData();
   data.setFiliais(filiais);
   data.setFuncionarios(funcionarios);
-  return { data, store: new LoginStore(data, repository({}), env.preferences, env.services.login, env.log) };
+  return { data, store: formStore(env, data, repository({})) };
 }
 
 describe('LoginStore lookups by code', () => {
@@ -103,13 +107,7 @@ describe('LoginStore.carregarDados', () => {
     data.filialController.setText('12');
     data.filialNameController.setText('Matriz');
     data.userNameController.setText('Carlos');
-    const store = new LoginStore(
-      data,
-      repository({ filiais, funcionarios, permitidos }),
-      env.preferences,
-      env.services.login,
-      env.log,
-    );
+    const store = formStore(env, data, repository({ filiais, funcionarios, permitidos }));
     await store.carregarDados();
     expect([
       data.filialController.text,
@@ -126,13 +124,7 @@ describe('LoginStore.carregarDados', () => {
     const env = createTestEnvironment();
     const data = new LoginData();
     data.setFuncionarios(funcionarios);
-    const store = new LoginStore(
-      data,
-      repository({ filiais, funcionarios: undefined, permitidos: [] }),
-      env.preferences,
-      env.services.login,
-      env.log,
-    );
+    const store = formStore(env, data, repository({ filiais, funcionarios: undefined, permitidos: [] }));
     await store.carregarDados();
     expect(data.filiais).toEqual(filiais);
     expect(data.funcionarios).toEqual(funcionarios);
@@ -143,13 +135,7 @@ describe('LoginStore.carregarDados', () => {
   it('names the codes typed before the lists arrived', async () => {
     const env = createTestEnvironment();
     const data = new LoginData();
-    const store = new LoginStore(
-      data,
-      repository({ filiais, funcionarios, permitidos }),
-      env.preferences,
-      env.services.login,
-      env.log,
-    );
+    const store = formStore(env, data, repository({ filiais, funcionarios, permitidos }));
     store.setCodeFilialInput('12');
     store.setCodeFuncionarioInput('999');
     expect(data.filialNameController.text).toBe('Filial não encontrada');
