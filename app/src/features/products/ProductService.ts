@@ -9,7 +9,6 @@ import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import { decodeWire, wireBoolean } from '../../records/wire';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { idSegment } from '../../platform/http/serverUrl';
-import type { Notices } from '../../platform/notices/Notices';
 import type { IConferenceProductRepository } from './IConferenceProductRepository';
 import type { IProductPictureRepository } from './IProductPictureRepository';
 import type { IProductRepository } from './IProductRepository';
@@ -17,7 +16,6 @@ import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { firstPicture } from '../orders/firstPicture';
 import { messages } from '../../ui/messages';
 
-export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
 const INTERNAL_ERROR = messages.internalError;
 /** A loading confirmation of more than expected. */
 export const QUANTITY_REFUSED_MESSAGE = 'Quantidade inválida / Excedida';
@@ -28,29 +26,12 @@ export const NULL_COUNT_MESSAGE = 'Quantidade nula';
 // The flags of an accepted loading confirmation (a missing one reads false).
 const loadingSentAnswer = v.object({ finish: wireBoolean, finishRomaneio: wireBoolean });
 
-/** A key of the delete path: decimal, 0 when absent. */
-const keyOrZero = (value: number | undefined): string =>
-  value === undefined || !Number.isFinite(value) ? '0' : String(Math.trunc(value));
-
-/**
- * "/template/fail/loading/" + pending + "/" + collection + "/" + loading: the
- * collection key stands before the loading key.
- */
-export function deleteFailLoadingPath(
-  ordemFalhaCarregamento: number | undefined,
-  ordemCarregamento: number | undefined,
-  ordemPS90MovColeta: number | undefined,
-): string {
-  return `/template/fail/loading/${keyOrZero(ordemFalhaCarregamento)}/${keyOrZero(ordemPS90MovColeta)}/${keyOrZero(ordemCarregamento)}`;
-}
-
 /** Requests on the product lines of an order, under loading and under conference, and the product photos. */
 export class ProductService
   implements IProductRepository, IProductPictureRepository, IConferenceProductRepository
 {
   constructor(
     private readonly api: ApiClient,
-    private readonly notices: Notices,
     private readonly log: DebugLog,
   ) {}
 
@@ -94,33 +75,6 @@ export class ProductService
         return refused(response.status, INTERNAL_ERROR);
       },
     );
-  }
-
-  /**
-   * DELETE a recorded pending. 200 shows "Pendência deletada com sucesso";
-   * other statuses show nothing; a failed request shows "Erro interno na
-   * API" and gives 0. The status goes to the debug log. `ordemUsuario`, the
-   * employee asking, goes along as the query "usuario" so that the server
-   * can refuse to delete someone else's pending.
-   */
-  async deleteFailLoading(
-    ordemFalhaCarregamento: number | undefined,
-    ordemCarregamento: number | undefined,
-    ordemPS90MovColeta: number | undefined,
-    ordemUsuario?: number,
-  ): Promise<number> {
-    try {
-      const path = deleteFailLoadingPath(ordemFalhaCarregamento, ordemCarregamento, ordemPS90MovColeta);
-      const response = await this.api.delete(
-        ordemUsuario === undefined ? path : `${path}?usuario=${idSegment(ordemUsuario)}`,
-      );
-      this.log.write(`deleteFailLoading status ${response.status}`);
-      if (response.status === 200) this.notices.toast(PENDING_DELETED_MESSAGE, 'success');
-      return response.status;
-    } catch {
-      this.notices.toast(INTERNAL_ERROR, 'danger');
-      return 0;
-    }
   }
 
   /** GET "/template/conferencia/lista/produtos/pedidos/" + "Ordem_PS_90_Veiculo", whatever the status. */

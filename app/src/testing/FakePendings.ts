@@ -1,21 +1,34 @@
-import { accepted } from '../platform/http/SendOutcome';
+import { accepted, type SendOutcome } from '../platform/http/SendOutcome';
 import type { LoadingPendingPublish } from '../records/LoadingPendingPublish';
 import type { Pending } from '../records/Pending';
 import type { PendingForm } from '../records/PendingForm';
-import { PendingSendResult } from '../records/PendingSendResult';
-import type { IPendingRepository, PublishedPendingsQuery } from '../features/pendings/IPendingRepository';
-import type { IProductRepository } from '../features/products/IProductRepository';
+import type { PendingSent } from '../records/PendingSent';
+import type {
+  IPendingRepository,
+  PublishedPendingsQuery,
+  SolutionForm,
+} from '../features/pendings/IPendingRepository';
 
-// Test-only stand-ins for the pending and product requests of the loading pendings,
+// A test-only stand-in for the pending requests of a line's pendings,
 // recording what was asked and answering what the test sets.
+
+const NOTHING_FINISHED: PendingSent = {
+  finishRomaneio: false,
+  finishConference: false,
+  finishLoading: false,
+};
 
 export class FakePendings implements IPendingRepository {
   queries: PublishedPendingsQuery[] = [];
   groups: string[] = [];
   forms: PendingForm[] = [];
+  solutions: SolutionForm[] = [];
+  deleted: (number | undefined)[][] = [];
   published: LoadingPendingPublish[] = [];
   reasons: Pending[] = [{ ordem: 3, pendencia: 'Avaria', ocorrencia: false }];
-  answer: PendingSendResult = PendingSendResult.initial();
+  answer: SendOutcome<PendingSent> = accepted(NOTHING_FINISHED);
+  solution: SendOutcome | Error = accepted();
+  deleteAnswer: SendOutcome | Error = accepted();
   failPublished: Error | undefined;
 
   async getPendings() {
@@ -34,24 +47,14 @@ export class FakePendings implements IPendingRepository {
     this.forms.push(form);
     return this.answer;
   }
-  async sendSolution() {
-    return 201;
-  }
-}
-
-export class FakeProducts implements IProductRepository {
-  deleted: (number | undefined)[][] = [];
-  async getLoadingProductsOrders() {
-    return [];
-  }
-  async getLoadingProductsDelivery() {
-    return [];
-  }
-  async sendLoadingProduct() {
-    return accepted({ finish: false, finishRomaneio: false });
+  async sendSolution(form: SolutionForm) {
+    this.solutions.push(form);
+    if (this.solution instanceof Error) throw this.solution;
+    return this.solution;
   }
   async deleteFailLoading(...keys: (number | undefined)[]) {
     this.deleted.push(keys);
-    return 200;
+    if (this.deleteAnswer instanceof Error) throw this.deleteAnswer;
+    return this.deleteAnswer;
   }
 }
