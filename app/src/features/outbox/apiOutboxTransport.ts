@@ -13,10 +13,13 @@ export interface OutboxReads {
   ): Promise<readonly { readonly ordem90Veiculo: number | undefined; readonly status: string | undefined }[]>;
 }
 
-/** The outbox's way to the back-office: its own client (with the driver's time limit) and the route's lists. */
+/**
+ * The outbox's way to the back-office: its own client (with the driver's time limit) and the
+ * route's lists. Its sends read a busy server's 503 as an answer: the outbox keeps the send.
+ */
 export function outboxTransport(api: ApiClient, reads: OutboxReads): OutboxTransport {
   return {
-    post: (path, fields) => api.postForm(path, fields),
+    post: (path, fields) => api.postFormAnswer(path, fields),
     async deliveredQuantity(sequencia, ordemMovimentoProdServ) {
       const lines = await reads.lines(sequencia);
       return lines.find((line) => line.ordemMovimentoProdServ === ordemMovimentoProdServ)

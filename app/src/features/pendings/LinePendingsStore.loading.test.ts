@@ -272,13 +272,13 @@ describe('deleting a pending', () => {
       'not sent',
       failed(new HttpFailure('no-connection', 'offline')),
       [['Erro interno na API', 'danger']],
-      [expect.stringMatching(/^Erro em deleteFail: /)],
+      [expect.stringMatching(/^erro no deleteFailLoading /)],
     ],
     [
       'lost with the code that sends it',
       new Error('chunk failed'),
       [['Erro interno na API', 'danger']],
-      [expect.stringMatching(/^Erro em deleteFail: /)],
+      [expect.stringMatching(/^erro no deleteFailLoading /)],
     ],
   ])(
     'a delete %s: sent with the pending, loading and collection keys (0 when absent) and the employee; the list reloads',

@@ -17,6 +17,7 @@ import { messages } from '../../ui/messages';
 import { RequestTracker, type RequestState } from '../../ui/RequestState';
 import { TextController } from '../../ui/TextController';
 import type { IPendingRepository } from './IPendingRepository';
+import { logDeleteOutcome, showDeleteOutcome } from './deletedPending';
 import { checkPendingEntry, openPendingEntryDialog } from './pendingEntry';
 import {
   isOwnOpenPending,
@@ -33,7 +34,6 @@ export const MESSAGE_CONFERENCIA_FINALIZADA = 'Conferência finalizada';
 /** spelt so, as the users know it */
 export const MESSAGE_RESOLUCAO_ENVIADA = 'Resolução enviada com successo';
 export const MESSAGE_PENDENCIA_ENVIADA = messages.pendingSent;
-export const MESSAGE_PENDENCIA_DELETADA = messages.pendingDeleted;
 const INTERNAL_ERROR = messages.internalError;
 const DELETING: RequestState = { kind: 'loading' };
 
@@ -390,16 +390,8 @@ export class LinePendingsStore {
       ),
     );
     runInAction(() => (this.isDeleting = false));
-    const notices = this._context.notices;
-    if (outcome.kind === 'failed') {
-      this._context.log.write('Erro em deleteFail: ', outcome.failure);
-      notices.toast(INTERNAL_ERROR, 'danger');
-    } else {
-      this._context.log.write(
-        `deleteFailLoading status ${outcome.kind === 'accepted' ? 200 : outcome.status}`,
-      );
-      if (outcome.kind === 'accepted') notices.toast(MESSAGE_PENDENCIA_DELETADA, 'success');
-    }
+    logDeleteOutcome(this._context.log, outcome);
+    showDeleteOutcome(this._context, outcome);
     if (this.place.isShown()) await this.reload();
     return true;
   }

@@ -11,9 +11,20 @@ import type { SharedFunctions } from '../preferences/SharedFunctions';
 export const REQUEST_TIME_LIMIT_MS = 120_000;
 
 /**
+ * The server's "busy, try again in a moment" (its database held by another program):
+ * nothing was done, and the answer carries Retry-After.
+ */
+export const SERVER_BUSY = 503;
+
+/**
  * The back-office server at the address stored under "Servidor". Paths are
  * built by the services (ids with `idSegment`, other outside text with
  * `pathSegment`); this adds "http://" + the server in front.
+ *
+ * A busy server (503) fails as no connection, so every screen shows it as it
+ * shows a server out of reach: nothing was done, and trying again later may
+ * work. A caller that keeps its sends and tries them again itself reads that
+ * answer with `postFormAnswer`.
  */
 export class ApiClient {
   constructor(
@@ -23,15 +34,20 @@ export class ApiClient {
   ) {}
 
   async get(path: string): Promise<HttpResponse> {
-    return this.http.get(await this.url(path), { timeoutMs: this.timeLimitMs });
+    return notBusy(await this.http.get(await this.url(path), { timeoutMs: this.timeLimitMs }));
   }
 
   async postForm(path: string, fields: FormFields): Promise<HttpResponse> {
+    return notBusy(await this.postFormAnswer(path, fields));
+  }
+
+  /** A POST whose answer comes back whatever it is, a busy server's 503 included. */
+  async postFormAnswer(path: string, fields: FormFields): Promise<HttpResponse> {
     return this.http.postForm(await this.url(path), fields, { timeoutMs: this.timeLimitMs });
   }
 
   async delete(path: string): Promise<HttpResponse> {
-    return this.http.delete(await this.url(path), { timeoutMs: this.timeLimitMs });
+    return notBusy(await this.http.delete(await this.url(path), { timeoutMs: this.timeLimitMs }));
   }
 
   private async url(path: string): Promise<string> {
@@ -41,6 +57,11 @@ export class ApiClient {
     }
     return serverUrl(servidor, path);
   }
+}
+
+function notBusy(response: HttpResponse): HttpResponse {
+  if (response.status !== SERVER_BUSY) return response;
+  throw new HttpFailure('no-connection', 'Servidor ocupado: tente de novo em instantes', SERVER_BUSY);
 }
 
 /**
