@@ -8,6 +8,8 @@ import type {
   PublishedPendingsQuery,
   SolutionForm,
 } from '../features/pendings/IPendingRepository';
+import { LinePendingsStore, type LinePendings } from '../features/pendings/LinePendingsStore';
+import type { TestEnvironment } from './testEnvironment';
 
 // A test-only stand-in for the pending requests of a line's pendings,
 // recording what was asked and answering what the test sets.
@@ -57,4 +59,33 @@ export class FakePendings implements IPendingRepository {
     if (this.deleteAnswer instanceof Error) throw this.deleteAnswer;
     return this.deleteAnswer;
   }
+}
+
+/** An accepted pending whose answer carries `flags` (the others absent). */
+export function pendingSent(flags: Partial<PendingSent>): SendOutcome<PendingSent> {
+  return accepted<PendingSent>({
+    finishLoading: undefined,
+    finishRomaneio: undefined,
+    finishConference: undefined,
+    ...flags,
+  });
+}
+
+/**
+ * The pendings screen of `of`, its screen already pushed: the store over a
+ * `FakePendings`, loaded once; `openDialog` does what the add button does
+ * with a dialog that closes without being drawn; `shown` lists the notices.
+ */
+export async function openLinePendings(env: TestEnvironment, of: LinePendings) {
+  const pendings = new FakePendings();
+  const store = new LinePendingsStore(pendings, env, of);
+  await store.reload();
+  const openDialog = () => {
+    store.quantityController.setText(store.prefilledQuantity());
+    void env.navigator.showDialog(() => null);
+    const key = env.navigator.top.key;
+    store.dialogOpened({ isOpen: true, close: () => env.navigator.close(key) });
+  };
+  const shown = () => env.notices.history.map((n) => [n.message, n.color]);
+  return { pendings, store, openDialog, shown };
 }

@@ -170,43 +170,25 @@ function deferred<T>() {
 }
 
 /** Conference lists, photo and counting dialog, answering what the test sets. */
-class ScreenFakes implements IConferenceCounting, IOrderPhotoTaker {
+class ScreenFakes extends FakeConference implements IConferenceCounting, IOrderPhotoTaker {
   photos: TakenOrderPhoto[] = [];
   photoTaken = deferred<TakenOrderPhoto | undefined>();
   takePictureByOrder() {
     this.photos.push({ foto: '', ordem: 0 });
     return this.photoTaken.promise;
   }
-  products = [
+  override products = [
     ConferenceProduct.fromJson({ Ordem_Conf_Prod: 1, Ordem: 15, Numero_Linha: 1 }),
     ConferenceProduct.fromJson({ Ordem_Conf_Prod: 2, Ordem: 16, Numero_Linha: 2, Qtda_Pecas_Foto: 7 }),
   ];
-  loading = [ProdutosCarregamento.fromJson({ Ordem: 15, Numero_Linha: 1, Esperado: 6 })];
-  picture = 'FOTO';
+  override loading = [ProdutosCarregamento.fromJson({ Ordem: 15, Numero_Linha: 1, Esperado: 6 })];
+  override picture = 'FOTO';
   counts: ConferenceProduct[] = [];
   dialog = deferred<Record<string, unknown>>();
   lists = 0;
-  async getConferenceProductsOrders() {
+  override async getConferenceProductsOrders(key: number) {
     this.lists += 1;
-    return this.products.map((p) => ({ ...p }));
-  }
-  async getConferenceProductsDelivery() {
-    return [];
-  }
-  async getLoadingProductsOrders() {
-    return this.loading;
-  }
-  async getLoadingProductsDelivery() {
-    return [];
-  }
-  async getPictureByProduct() {
-    return '';
-  }
-  async getOrders() {
-    return [];
-  }
-  async findPictureByOrder() {
-    return this.picture;
+    return (await super.getConferenceProductsOrders(key)).map((p) => ({ ...p }));
   }
   calculateProduct(_context: unknown, _picture: string, _key: number, product: ConferenceProduct) {
     this.counts.push(product);

@@ -10,10 +10,10 @@ import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import { RomaneioList } from '../../records/RomaneioList';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import { HttpFailure } from '../../platform/http/HttpClient';
-import { accepted, failed, refused } from '../../platform/http/SendOutcome';
-import { FakePendings } from '../../testing/FakePendings';
+import { failed, refused } from '../../platform/http/SendOutcome';
+import { openLinePendings, pendingSent } from '../../testing/FakePendings';
 import { createTestEnvironment } from '../../testing/testEnvironment';
-import { LinePendingsStore, conferenceLinePendings } from './LinePendingsStore';
+import { conferenceLinePendings } from './LinePendingsStore';
 
 type ConferencePendingInputs = RouteInputs['ConferencePending'];
 
@@ -54,29 +54,12 @@ async function openScreen(kind: TipoPendencia, options: { product?: Record<strin
     tipoPendencia: kind,
   };
   void env.navigator.push('ConferencePending', inputs);
-  const pendings = new FakePendings();
-  const store = new LinePendingsStore(pendings, env, conferenceLinePendings(inputs));
-  await store.reload();
-  /** Opens the dialog as the add button does, ready to send (a dialog that closes unrendered). */
-  const openDialog = () => {
-    store.quantityController.setText(store.prefilledQuantity());
-    void env.navigator.showDialog(() => null);
-    const key = env.navigator.top.key;
-    store.dialogOpened({ isOpen: true, close: () => env.navigator.close(key) });
-  };
-  const shown = () => env.notices.history.map((n) => [n.message, n.color]);
-  return { env, inputs, pendings, store, openDialog, shown };
+  const screen = await openLinePendings(env, conferenceLinePendings(inputs));
+  return { env, inputs, ...screen };
 }
 
 const STACK = ['MenuScreen', 'OrderScreen', 'ProductConferencePhoto', 'ConferencePending'];
 
-const sent = (flags: Partial<PendingSent>) =>
-  accepted<PendingSent>({
-    finishLoading: undefined,
-    finishRomaneio: undefined,
-    finishConference: undefined,
-    ...flags,
-  });
 
 describe('the three kinds', () => {
   it.each([
@@ -136,7 +119,7 @@ describe('the send step', () => {
     const { pendings, store, openDialog, env, shown } = await openScreen(TipoPendencia.conferenciaOcorrencia);
     openDialog();
     store.setPendingvalue(reason);
-    pendings.answer = sent({});
+    pendings.answer = pendingSent({});
     store.obsController.setText('Caixa amassada');
     await store.send();
     const [form] = pendings.forms;
@@ -212,7 +195,7 @@ describe('the send step', () => {
     const { pendings, store, openDialog, shown, env } = await openScreen(TipoPendencia.conferenciaFalha);
     openDialog();
     store.setPendingvalue(reason);
-    pendings.answer = sent({ finishConference: true, finishLoading: true });
+    pendings.answer = pendingSent({ finishConference: true, finishLoading: true });
     await store.send();
     expect(env.navigator.routes).toEqual(['MenuScreen', 'OrderScreen']);
     expect(shown()).toEqual([
@@ -225,7 +208,7 @@ describe('the send step', () => {
     const { pendings, store, openDialog } = await openScreen(TipoPendencia.conferenciaFalha);
     openDialog();
     store.setPendingvalue(reason);
-    pendings.answer = sent({});
+    pendings.answer = pendingSent({});
     await Promise.all([store.send(), store.send()]);
     expect(pendings.forms).toHaveLength(1);
   });

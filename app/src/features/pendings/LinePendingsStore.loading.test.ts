@@ -9,8 +9,8 @@ import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import { HttpFailure } from '../../platform/http/HttpClient';
 import { accepted, failed, refused } from '../../platform/http/SendOutcome';
-import { FakePendings } from '../../testing/FakePendings';
-import { LinePendingsStore, loadingLinePendings } from './LinePendingsStore';
+import { openLinePendings, pendingSent } from '../../testing/FakePendings';
+import { loadingLinePendings } from './LinePendingsStore';
 
 type LoadingPendingsInputs = RouteInputs['LoadingPendings'];
 
@@ -53,27 +53,10 @@ async function openScreen(
     tipoPendencia: options.tipoPendencia ?? TipoPendencia.carregamentoFalha,
   };
   void env.navigator.push('LoadingPendings', inputs);
-  const pendings = new FakePendings();
-  const store = new LinePendingsStore(pendings, env, loadingLinePendings(inputs));
-  await store.reload();
-  /** Opens the dialog as the add button does, ready to send (a dialog that closes unrendered). */
-  const openDialog = () => {
-    store.quantityController.setText(store.prefilledQuantity());
-    void env.navigator.showDialog(() => null);
-    const key = env.navigator.top.key;
-    store.dialogOpened({ isOpen: true, close: () => env.navigator.close(key) });
-  };
-  const shown = () => env.notices.history.map((n) => [n.message, n.color]);
-  return { env, inputs, pendings, store, openDialog, shown };
+  const screen = await openLinePendings(env, loadingLinePendings(inputs));
+  return { env, inputs, ...screen };
 }
 
-const sent = (flags: Partial<PendingSent>) =>
-  accepted<PendingSent>({
-    finishLoading: undefined,
-    finishRomaneio: undefined,
-    finishConference: undefined,
-    ...flags,
-  });
 
 const STACK = ['MenuScreen', 'RomaneioScreen', 'LoadingsScreen', 'ProductsByLoading', 'LoadingPendings'];
 
@@ -200,14 +183,14 @@ describe('the send step', () => {
     ],
     [
       'an accepted pending closes the dialog',
-      sent({}),
+      pendingSent({}),
       STACK,
       [['Pendência enviada com sucesso!', 'success']],
       '',
     ],
     [
       'a pending that finishes the order goes back to the loading orders',
-      sent({ finishLoading: true, finishRomaneio: false, finishConference: true }),
+      pendingSent({ finishLoading: true, finishRomaneio: false, finishConference: true }),
       ['MenuScreen', 'RomaneioScreen', 'LoadingsScreen'],
       [
         ['Pendência enviada com sucesso!', 'success'],
@@ -217,7 +200,7 @@ describe('the send step', () => {
     ],
     [
       'a pending that finishes the manifest goes back to the manifest list',
-      sent({ finishLoading: true, finishRomaneio: true }),
+      pendingSent({ finishLoading: true, finishRomaneio: true }),
       ['MenuScreen', 'RomaneioScreen'],
       [
         ['Pendência enviada com sucesso!', 'success'],

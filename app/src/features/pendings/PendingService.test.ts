@@ -4,7 +4,7 @@ import type { PendingForm } from '../../records/PendingForm';
 import { isHttpFailure } from '../../platform/http/HttpClient';
 import type { PublishedPendingsQuery } from './IPendingRepository';
 import { ApiClient } from '../../platform/http/ApiClient';
-import { PendingService, publishedPendingsPath } from './PendingService';
+import { PendingService, deleteFailLoadingPath, publishedPendingsPath } from './PendingService';
 import { ScriptedServer, closedPort } from '../../testing/ScriptedServer';
 
 const server = new ScriptedServer();
@@ -299,5 +299,60 @@ describe('sendSolution', () => {
       kind: 'failed',
       failure: { kind: 'no-connection' },
     });
+  });
+});
+
+describe('deleteFailLoadingPath', () => {
+  it.each<[number | undefined, number | undefined, number | undefined, string]>([
+    // (pending, loading, collection): the collection key comes before the loading key
+    [15, 7, undefined, '15/0/7'],
+    [15, 7, 4001, '15/4001/7'],
+    [undefined, undefined, undefined, '0/0/0'],
+    [101, 2006, 0, '101/0/2006'],
+  ])('pending %s, loading %s, collection %s → %s', (falha, carregamento, coleta, segments) => {
+    expect(deleteFailLoadingPath(falha, carregamento, coleta)).toBe(`/template/fail/loading/${segments}`);
+  });
+});
+
+describe('PendingService.deleteFailLoading', () => {
+  it('sends DELETE with the keys in path order and the employee asking; 200 is accepted', async () => {
+    server.answerJson(200, { status: 'ok' });
+    await expect(service.deleteFailLoading(15, 7, undefined, 2)).resolves.toEqual({
+      kind: 'accepted',
+      value: undefined,
+    });
+    expect(server.last).toMatchObject({
+      method: 'DELETE',
+      url: '/template/fail/loading/15/0/7?usuario=2',
+      body: '',
+    });
+  });
+
+  it('leaves the query out when no employee is given', async () => {
+    await service.deleteFailLoading(15, 7, 4001);
+    expect(server.last?.url).toBe('/template/fail/loading/15/4001/7');
+  });
+
+  it.each([404, 400, 403, 500])('answer %i is refused, whatever the body', async (status) => {
+    server.answer = { status, body: 'whatever' };
+    await expect(service.deleteFailLoading(1, 2, 3)).resolves.toMatchObject({
+      kind: 'refused',
+      status,
+    });
+    expect(env.notices.history).toEqual([]);
+  });
+
+  it('a failed request fails as no connection', async () => {
+    const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
+    await expect(serviceFor(offline).deleteFailLoading(1, 2, 3)).resolves.toMatchObject({
+      kind: 'failed',
+      failure: { kind: 'no-connection' },
+    });
+  });
+
+  it('no server stored: nothing is sent, and it fails', async () => {
+    const bare = createTestEnvironment();
+    await expect(serviceFor(bare).deleteFailLoading(1, 2, 3)).resolves.toMatchObject({ kind: 'failed' });
+    expect(server.requests).toEqual([]);
   });
 });
