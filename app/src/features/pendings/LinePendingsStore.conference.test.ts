@@ -60,7 +60,6 @@ async function openScreen(kind: TipoPendencia, options: { product?: Record<strin
 
 const STACK = ['MenuScreen', 'OrderScreen', 'ProductConferencePhoto', 'ConferencePending'];
 
-
 describe('the three kinds', () => {
   it.each([
     [TipoPendencia.carregamentoFalha, false, 1, 'Carregamento', false],

@@ -57,7 +57,6 @@ async function openScreen(
   return { env, inputs, ...screen };
 }
 
-
 const STACK = ['MenuScreen', 'RomaneioScreen', 'LoadingsScreen', 'ProductsByLoading', 'LoadingPendings'];
 
 describe('the prefilled quantity', () => {
