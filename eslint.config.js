@@ -33,8 +33,6 @@ const featureExceptions = {
 const componentsOnStores = [
   'app/src/features/counting/CountCanvas.tsx',
   'app/src/features/counting/CountOptionsDialog.tsx',
-  'app/src/features/login/states/LoginSuccessState.tsx',
-  'app/src/features/server-setup/NetworkFormDialog.tsx',
 ];
 const houseZones = [
   ...features.map((feature) => ({

@@ -23,7 +23,10 @@ test.describe('the app shell', () => {
     const errors: string[] = [];
     second.on('pageerror', (error) => errors.push(error.message));
     await second.goto(appUrl);
-    await expect(second.getByRole('alert')).toContainText('O Quibo Cont já está aberto em outra aba.');
+    // it waits a moment for a holder that is going away (see below) before it says so
+    await expect(second.getByRole('alert')).toContainText('O Quibo Cont já está aberto em outra aba.', {
+      timeout: 15_000,
+    });
     await expect(second.getByText('Quibo Cont', { exact: true })).toBeVisible();
     expect(errors).toEqual([]);
 
@@ -31,6 +34,25 @@ test.describe('the app shell', () => {
     await first.close();
     await second.reload();
     await expect(second.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+  });
+
+  test('a tab opened while the other one closes, as on a reload, waits for it and starts', async ({
+    context,
+    appUrl,
+  }) => {
+    const first = await context.newPage();
+    await first.goto(appUrl);
+    await expect(first.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+
+    const second = await context.newPage();
+    await second.goto(appUrl);
+    // the second tab asks for the pool and waits: the first one still holds it
+    await expect
+      .poll(() => second.evaluate(async () => (await navigator.locks.query()).pending?.length ?? 0))
+      .toBe(1);
+    await first.close();
+    await expect(second.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+    await expect(second.getByRole('alert')).toHaveCount(0);
   });
 
   test('saved networks that cannot be read are reported, and the check can be tried again', async ({

@@ -16,7 +16,7 @@ const fromApp = createRequire(join(root, 'app', 'package.json'));
 const load = async (name) => import(pathToFileURL(fromApp.resolve(name)).href);
 
 const MARKS = 1000;
-const TAPS = 41;
+const TAPS = 80;
 const EXPORTS = 9;
 /** Goals of the issue: a tap shows its mark within 8 ms here; the export within 150 ms. */
 const TAP_GOAL_MS = 8;
@@ -68,7 +68,7 @@ async function pageCode() {
   return bundle;
 }
 
-async function openPage(browser) {
+export async function openPage(browser) {
   const page = await browser.newPage(PHONE);
   const { js, css } = await pageCode();
   await page.setContent(
@@ -80,10 +80,18 @@ async function openPage(browser) {
   return { page, info };
 }
 
-async function tapAll(page, cdp, mode, count) {
-  await page.evaluate((m) => window.countBench.setMode(m), mode);
-  for (let i = 0; i < count; i++) {
-    const { x, y } = await page.evaluate(() => window.countBench.free());
+export async function tapAll(page, cdp, mode, count) {
+  // The places are chosen before the taps: a call into the page between two taps
+  // would delay the next touch's delivery (Chromium hands an injected touch to the
+  // page only after a frame), which the blank page's taps do not pay.
+  const places = await page.evaluate(
+    ({ m, n }) => {
+      window.countBench.setMode(m);
+      return Array.from({ length: n }, () => window.countBench.free());
+    },
+    { m: mode, n: count },
+  );
+  for (const { x, y } of places) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(40);
@@ -96,7 +104,7 @@ async function tapAll(page, cdp, mode, count) {
  * touch was: how long Chromium takes here to hand it a touch (its pointerup
  * listener, from the event's time stamp) and to show the frame after it.
  */
-async function openBlankPage(browser) {
+export async function openBlankPage(browser) {
   const page = await browser.newPage(PHONE);
   await page.setContent(
     '<!doctype html><html><body style="margin:0;height:100vh;touch-action:none"></body></html>',
@@ -131,11 +139,52 @@ async function openBlankPage(browser) {
   };
 }
 
+/** The trace categories that carry a touch's time stamp, the page's handling of it and the display's draws. */
+const SHOWN_CATEGORIES = ['input', 'benchmark', 'viz', 'devtools.timeline'];
+
+/**
+ * From a touch's time stamp to the end of the display's first draw after the page
+ * handled its release, for each tap that `tap()` sends, read from a browser trace.
+ * A desynchronized canvas reaches the display without waiting for the page's next
+ * frame, so a frame callback in the page cannot see when its mark is shown; the
+ * display's own draw can. The same rule is applied to the blank page's dot.
+ */
+async function shownAfterTouch(browser, page, tap) {
+  await browser.startTracing(page, { categories: SHOWN_CATEGORIES });
+  try {
+    await tap();
+  } finally {
+    var trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  }
+  const events = (trace.traceEvents ?? trace).sort((a, b) => a.ts - b.ts);
+  const touches = events.filter(
+    (e) =>
+      e.name === 'EventLatency' && e.ph === 'b' && e.args?.event_latency?.event_type === 'TOUCH_RELEASED',
+  );
+  const releases = events.filter(
+    (e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'pointerup',
+  );
+  const draws = events.filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X');
+  const shown = [];
+  for (const release of releases) {
+    const handled = release.ts + (release.dur ?? 0);
+    const touch = touches.findLast((t) => t.ts <= release.ts);
+    const draw = draws.find((d) => d.ts >= handled);
+    if (touch && draw) shown.push((draw.ts + (draw.dur ?? 0) - touch.ts) / 1000);
+  }
+  return shown;
+}
+
 /** One frame at 60 Hz: the mark's frame may come this much after the platform's delivery of the touch. */
 const FRAME_MS = 1000 / 60;
 
 /** Taps are taken in rounds, alternating with the blank page, so both see the same machine. */
-const ROUNDS = 4;
+const ROUNDS = 8;
+
+/** Traced rounds of each page, after the others: tracing slows both pages alike. */
+const SHOWN_ROUNDS = 3;
+
+export { shownAfterTouch };
 
 export const countingCases = [
   {
@@ -149,6 +198,9 @@ export const countingCases = [
         const blankPage = await openBlankPage(browser);
         const perRound = Math.ceil(TAPS / ROUNDS);
         let blank;
+        let s;
+        const shown = [];
+        const blankShown = [];
         try {
           for (let round = 0; round < ROUNDS; round++) {
             await blankPage.tap(perRound);
@@ -156,10 +208,18 @@ export const countingCases = [
             await tapAll(page, cdp, 'reference', perRound);
           }
           blank = await blankPage.samples();
+          s = await page.evaluate(() => structuredClone(window.countBench.samples()));
+          for (let round = 0; round < SHOWN_ROUNDS; round++) {
+            blankShown.push(
+              ...(await shownAfterTouch(browser, blankPage.page, () => blankPage.tap(perRound))),
+            );
+            shown.push(
+              ...(await shownAfterTouch(browser, page, () => tapAll(page, cdp, 'layered', perRound))),
+            );
+          }
         } finally {
           await blankPage.page.close();
         }
-        const s = await page.evaluate(() => window.countBench.samples());
         const layered = median(s.layered);
         const reference = median(s.reference);
         console.log(
@@ -178,11 +238,13 @@ export const countingCases = [
         console.log(
           `    from the touch's time stamp to the mark drawn (with Chromium's delivery of it): median ${ms(median(s.fromTouch))} ms; delivery to a blank page: median ${ms(delivery)} ms`,
         );
+        const marksShown = median(shown);
         console.log(
-          `    from the touch's time stamp to the frame after it: layered median ${ms(frame)} ms, p90 ${ms(percentile(s.frame, 0.9))} ms; full redraw median ${ms(median(s.referenceFrame))} ms`,
+          `    from the touch's time stamp to the display's draw after the page took it (browser trace, ${shown.length} and ${blankShown.length} taps): mark median ${ms(marksShown)} ms, p90 ${ms(percentile(shown, 0.9))} ms; blank page's dot median ${ms(median(blankShown))} ms`,
         );
+        console.log(`    goal: the blank page's delivery + one frame = ${ms(goal)} ms`);
         console.log(
-          `    floor: a blank page's dot in the frame after the touch, median ${ms(floor)} ms; goal: the blank page's delivery + one frame = ${ms(goal)} ms`,
+          `    the page's next frame after the touch (a frame callback; the marks layer is shown without waiting for it): layered median ${ms(frame)} ms, p90 ${ms(percentile(s.frame, 0.9))} ms; full redraw median ${ms(median(s.referenceFrame))} ms; blank page median ${ms(floor)} ms`,
         );
         return [
           {
@@ -192,16 +254,22 @@ export const countingCases = [
             referenceName: 'full redraw',
           },
           {
-            value: ms(frame),
-            unit: "ms from the touch's time stamp to the frame after it",
+            value: ms(marksShown),
+            unit: "ms from the touch's time stamp to the display's draw that shows the mark",
             reference: ms(goal),
             referenceName: 'goal (blank page delivery + one frame)',
           },
           {
+            value: ms(marksShown),
+            unit: "ms from the touch's time stamp to the display's draw that shows the mark",
+            reference: ms(median(blankShown)),
+            referenceName: "floor (a blank page's dot, the same way)",
+          },
+          {
             value: ms(frame),
-            unit: "ms from the touch's time stamp to the frame after it",
+            unit: "ms from the touch's time stamp to the page's next frame",
             reference: ms(floor),
-            referenceName: "floor (a blank page's frame)",
+            referenceName: "a blank page's next frame",
           },
         ];
       } finally {

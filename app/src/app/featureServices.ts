@@ -38,7 +38,7 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
     driverPendings: new PendingService(driverApi, deps.preferences, deps.log),
     loginRepository: new LoginRepository(api, deps.log),
     orders: new OrdersService(api, deps.preferences),
-    products: new ProductService(api, deps.notices, deps.log),
+    products: new ProductService(api),
     pendings: new PendingService(api, deps.preferences, deps.log),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),

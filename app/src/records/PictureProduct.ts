@@ -43,14 +43,8 @@ export const PictureProduct = {
   },
 };
 
-/** What `ProductService.sendPictureByProduct` gives. */
-export interface PictureProductResult {
-  /** 201 accepted, 400 more than expected, 405 a null count, 500 anything else */
-  readonly statusCode: 201 | 400 | 405 | 500;
-  /** "Foto enviada com sucesso" on 201 */
-  readonly success: string | undefined;
-  /** the message to show when not accepted */
-  readonly error: string;
-  /** true when this photo completed the conference of the order; absent when a 201 did not say */
+/** What the server says when it takes a product photo. */
+export interface ProductPhotoAnswer {
+  /** true when this photo completed the conference of the order; absent when the answer did not say */
   readonly finishConference: boolean | undefined;
 }

@@ -1,4 +1,4 @@
-import { accepted } from '../platform/http/SendOutcome';
+import { accepted, type SendOutcome } from '../platform/http/SendOutcome';
 import type { LoadingPendingPublish } from '../records/LoadingPendingPublish';
 import type { Pending } from '../records/Pending';
 import type { PendingForm } from '../records/PendingForm';
@@ -41,6 +41,8 @@ export class FakePendings implements IPendingRepository {
 
 export class FakeProducts implements IProductRepository {
   deleted: (number | undefined)[][] = [];
+  /** what a delete comes to */
+  deleteOutcome: SendOutcome = accepted();
   async getLoadingProductsOrders() {
     return [];
   }
@@ -52,6 +54,6 @@ export class FakeProducts implements IProductRepository {
   }
   async deleteFailLoading(...keys: (number | undefined)[]) {
     this.deleted.push(keys);
-    return 200;
+    return this.deleteOutcome;
   }
 }

@@ -71,7 +71,7 @@ class Fakes implements IConferenceCounting, IOrderPhotoTaker {
     return accepted({ finish: false, finishRomaneio: false });
   }
   async deleteFailLoading() {
-    return 200;
+    return accepted();
   }
   calculateProduct(_context: unknown, _picture: string, _key: number, product: ConferenceProduct) {
     this.counts.push(product);

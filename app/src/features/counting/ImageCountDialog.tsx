@@ -50,6 +50,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
         products: env.services.products,
         preferences: env.preferences,
         pieces: new WorkerPieceFinder(),
+        log: env.log,
       }),
   );
   const canvas = useRef<CountCanvasHandle>(null);

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { MarkPoint } from './countMarks';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
 import type { RouteInputs } from '../../navigation/RouteInputs';
-import { PictureProduct, type PictureProductResult } from '../../records/PictureProduct';
+import { PictureProduct } from '../../records/PictureProduct';
+import { accepted, failed, refused } from '../../platform/http/SendOutcome';
+import { HttpFailure } from '../../platform/http/HttpClient';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { PhotoChainError } from '../../platform/photo/PhotoChain';
 import { PictureStore, type PictureStoreDeps } from './PictureStore';
@@ -14,6 +16,7 @@ interface Harness {
   locks: string[];
   forms: PictureProduct[];
   encoded: Blob[];
+  logged: string[];
 }
 
 /** A PNG's signature and header: enough for its size to be read. */
@@ -39,7 +42,7 @@ interface Answer {
 
 function harness(
   options: {
-    answer?: Answer | Error;
+    answer?: Answer | Error | 'no connection';
     camera?: Blob | Error;
     cropped?: Blob;
   } = {},
@@ -48,6 +51,7 @@ function harness(
   const locks: string[] = [];
   const forms: PictureProduct[] = [];
   const encoded: Blob[] = [];
+  const logged: string[] = [];
   const deps: PictureStoreDeps = {
     haptics: {
       medium: async () => void pulses.push('medium'),
@@ -76,12 +80,16 @@ function harness(
         forms.push(form);
         const answer = options.answer ?? { statusCode: 201, success: 'Foto enviada com sucesso', error: '' };
         if (answer instanceof Error) throw answer;
-        return { success: undefined, finishConference: undefined, ...answer } as PictureProductResult;
+        if (answer === 'no connection') return failed(new HttpFailure('no-connection', 'sem conexão'));
+        if (answer.statusCode === 201) return accepted({ finishConference: answer.finishConference });
+        const warning = answer.statusCode === 400 || answer.statusCode === 405;
+        return refused(answer.statusCode, answer.error, warning ? 'warning' : 'danger');
       },
     },
     preferences: { getOrdemFuncionario: async () => 101 },
+    log: { write: (text) => void logged.push(text) },
   };
-  return { store: new PictureStore(deps), pulses, locks, forms, encoded };
+  return { store: new PictureStore(deps), pulses, locks, forms, encoded, logged };
 }
 
 function storeWith(points: MarkPoint[], size = 20): Harness {
@@ -435,13 +443,19 @@ describe('PictureStore.sendPicture', () => {
   });
 
   it.each([
-    ['another status', { statusCode: 500, error: 'Erro interno na API' }],
-    ['a failed chain or request', new Error('offline')],
-  ])('%s gives 500 "Erro interno na API"', async (_what, answer) => {
-    const { store } = harness({ answer });
+    [
+      'another status',
+      { statusCode: 404, error: 'Erro interno na API' },
+      'erro no sendPictureByProduct status 404',
+    ],
+    ['no connection', 'no connection' as const, 'erro no sendPictureByProduct '],
+    ['a failed chain', new Error('offline'), undefined],
+  ])('%s gives 500 "Erro interno na API"', async (_what, answer, line) => {
+    const { store, logged } = harness({ answer });
     store.setLoadingSend();
     const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
     expect(result).toMatchObject({ statusCode: 500, error: 'Erro interno na API' });
+    expect(logged).toEqual(line === undefined ? [] : [line]);
   });
 
   it('a negative count is refused with 401 before anything is sent', async () => {

@@ -11,6 +11,7 @@ import { colors } from '../../ui/styles/colors';
 import { messages } from '../../ui/messages';
 import type { ConferenceProduct } from '../../records/ConferenceProduct';
 import type { PictureProduct } from '../../records/PictureProduct';
+import type { DebugLog } from '../../platform/device/DebugLog';
 import type { Haptics } from '../../platform/device/Haptics';
 import type { OrientationLockKind } from '../../platform/device/Orientation';
 import { PhotoChainError, type PhotoChain } from '../../platform/photo/PhotoChain';
@@ -42,6 +43,8 @@ export const CAPTURE_FAILED_MESSAGE = 'Não foi possível capturar a foto marcad
 export const CAPTURE_DELAY_MS = 20;
 
 /** The counting assist's notices. */
+/** An accepted product photo. */
+export const PRODUCT_PHOTO_SENT_MESSAGE = 'Foto enviada com sucesso';
 export const NO_SUGGESTION_MESSAGE = 'Nenhuma peça parecida encontrada';
 export const SUGGESTION_FAILED_MESSAGE = 'Não foi possível sugerir marcas';
 
@@ -62,6 +65,8 @@ export interface PictureStoreDeps {
   readonly preferences: Pick<SharedFunctions, 'getOrdemFuncionario'>;
   /** the counting assist's search; without it no marks are suggested */
   readonly pieces?: PieceFinder;
+  /** the debug log: a photo the server did not take leaves a line there */
+  readonly log: Pick<DebugLog, 'write'>;
 }
 
 /**
@@ -490,21 +495,25 @@ export class PictureStore {
     } catch {
       return result;
     }
-    switch (answer.statusCode) {
-      case 201:
+    switch (answer.kind) {
+      case 'accepted':
         runInAction(() => (this.loadingSend = false));
         return {
           statusCode: 201,
-          success: answer.success,
+          success: PRODUCT_PHOTO_SENT_MESSAGE,
           error: result.error,
-          finishConference: answer.finishConference,
+          finishConference: answer.value.finishConference,
           Qtda_Pecas: String(counter),
         };
-      case 400:
-      case 405:
-        runInAction(() => (this.loadingSend = false));
-        return { statusCode: answer.statusCode, error: answer.error, finishConference: false };
-      default:
+      case 'refused':
+        if (answer.status === 400 || answer.status === 405) {
+          runInAction(() => (this.loadingSend = false));
+          return { statusCode: answer.status, error: answer.message, finishConference: false };
+        }
+        this.deps.log.write(`erro no sendPictureByProduct status ${answer.status}`);
+        return result;
+      case 'failed':
+        this.deps.log.write('erro no sendPictureByProduct ', answer.failure);
         return result;
     }
   }

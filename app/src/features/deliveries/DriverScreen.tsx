@@ -12,7 +12,7 @@ import { CardDriverRomaneio } from './CardDriverRomaneio';
 import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
-import { DriverStore } from './DriverStore';
+import { ListStore } from '../../ui/ListStore';
 import { EmptyDriverState } from './states/EmptyDriverState';
 import styles from './DriverScreen.module.css';
 import { DriverOutboxBar } from '../outbox';
@@ -21,10 +21,12 @@ import { DriverOutboxBar } from '../outbox';
 const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'DriverScreen'>) {
   const env = useEnv();
   const { ordemUsuario } = inputs;
-  const [store] = useState(() => new DriverStore(env.services.drivers));
+  const [store] = useState(
+    () => new ListStore((ordem: number) => env.services.drivers.getDriverInformation(ordem)),
+  );
 
   const load = useCallback(() => {
-    void store.getDriverInformation(ordemUsuario);
+    void store.load(ordemUsuario);
   }, [store, ordemUsuario]);
   useEffect(load, [load]);
 
@@ -33,7 +35,7 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
 
   const list = (
     <div className={styles.list} style={{ width: w(90), paddingBlock: h(2) }}>
-      {store.driverRomaneios.map((driver, index) => (
+      {store.items.map((driver, index) => (
         <CardDriverRomaneio
           key={driver.ordemRomaneio ?? `i${index}`}
           driver={driver}
@@ -60,7 +62,7 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
       <IonContent color="white">
         <RequestStates
           state={store.request.state}
-          isEmpty={store.driverRomaneios.length === 0}
+          isEmpty={store.items.length === 0}
           loadingText="Buscando Informações do Romaneio"
           empty={<EmptyDriverState />}
           onRetry={load}

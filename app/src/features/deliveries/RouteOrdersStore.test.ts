@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../testing/useBackoffice';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { RouteOrders } from '../../records/RouteOrders';
-import { DriverStore } from './DriverStore';
+import { ListStore } from '../../ui/ListStore';
 import { RouteOrdersStore } from './RouteOrdersStore';
 
 const backoffice = useBackoffice({ resetEach: true });
@@ -17,17 +17,18 @@ beforeAll(() => {
 const received = () => backoffice.received();
 const clearReceived = () => backoffice.clearReceived();
 
+const driverList = () => new ListStore((ordem: number) => env.services.drivers.getDriverInformation(ordem));
 const storeFor = () => new RouteOrdersStore(env.services.routeOrders, env.services.pendings);
 const bySequence = (store: RouteOrdersStore, sequencia: number) =>
   store.routeOrders.find((o) => o.sequencia === sequencia) as RouteOrders;
 
-describe('DriverStore', () => {
+describe("the driver's manifests", () => {
   it("lists João's manifests once, however quick the refreshes", async () => {
-    const store = new DriverStore(env.services.drivers);
-    const first = store.getDriverInformation(4);
+    const store = driverList();
+    const first = store.load(4);
     expect(store.isLoading).toBe(true);
-    await Promise.all([first, store.getDriverInformation(4)]);
-    expect(store.driverRomaneios.map((d) => [d.codigoRomaneio, d.placa])).toEqual([
+    await Promise.all([first, store.load(4)]);
+    expect(store.items.map((d) => [d.codigoRomaneio, d.placa])).toEqual([
       [5003, 'QTC4F21'],
       [5001, 'BRA2E19'],
     ]);
@@ -35,9 +36,9 @@ describe('DriverStore', () => {
   });
 
   it('an unknown driver gets an empty list, not an error', async () => {
-    const store = new DriverStore(env.services.drivers);
-    await store.getDriverInformation(999);
-    expect([store.driverRomaneios, store.request.isFailed]).toEqual([[], false]);
+    const store = driverList();
+    await store.load(999);
+    expect([store.items, store.request.isFailed]).toEqual([[], false]);
   });
 });
 

@@ -14,7 +14,7 @@ import { useRememberedScroll, useScrollElement } from '../../navigation/scrollMe
 import { messages } from '../../ui/messages';
 import { RefreshButton } from '../../ui/RefreshButton';
 import { RequestStates } from '../../ui/RequestStates';
-import { PedidosCarregamentoStore } from './PedidosCarregamentoStore';
+import { ListStore } from '../../ui/ListStore';
 import { EmptyLoadingOrdersState } from './states/EmptyLoadingOrdersState';
 import styles from './LoadingsScreen.module.css';
 
@@ -76,7 +76,12 @@ const OrderList = observer(function OrderList({
 const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<'LoadingsScreen'>) {
   const env = useEnv();
   const { veiculo, romaneio, isMotorista } = inputs;
-  const [store] = useState(() => new PedidosCarregamentoStore(env.services.orders));
+  const [store] = useState(
+    () =>
+      new ListStore((ordemRomaneio: number | undefined) =>
+        env.services.orders.getOrdersLoading(ordemRomaneio),
+      ),
+  );
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -86,7 +91,7 @@ const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<
   }, []);
 
   const load = useCallback(() => {
-    void store.getLoadingOrders(romaneio.ordemRomaneio).then((outcome) => {
+    void store.load(romaneio.ordemRomaneio).then((outcome) => {
       if (outcome === 'failed' && mounted.current) env.notices.bar(messages.internalError, 'danger');
     });
   }, [store, env, romaneio]);
@@ -122,10 +127,10 @@ const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<
               {romaneio.codigoRomaneio ?? ''}
             </span>
           </div>
-          {store.orders.length === 0 ? (
+          {store.items.length === 0 ? (
             <EmptyLoadingOrdersState />
           ) : (
-            <OrderList orders={store.orders} onOpen={(order) => void openProducts(order)} />
+            <OrderList orders={store.items} onOpen={(order) => void openProducts(order)} />
           )}
         </div>
       </RequestStates>

@@ -35,7 +35,7 @@ class FakeProducts implements IProductRepository {
     return this.answer;
   }
   async deleteFailLoading() {
-    return 200;
+    return accepted();
   }
 }
 

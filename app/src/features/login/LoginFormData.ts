@@ -34,3 +34,13 @@ export interface LoginFormData {
 export interface FocusNode {
   focus(): void;
 }
+
+/** The three fields of the login form, as typed. */
+export interface LoginInput {
+  readonly filial: string;
+  readonly user: string;
+  readonly password: string;
+}
+
+/** A field of the login form: the one a refusal sends the input focus to. */
+export type LoginField = keyof LoginInput;

@@ -66,16 +66,11 @@ describe('LoginRepository against the back-office server', () => {
     }
 
     const carlos = DEMO_LOGINS.find((l) => l.apelido === 'Carlos')!;
-    const focus = { focus: () => {} };
-    await service.submit(
-      env,
-      String(carlos.filial),
-      String(carlos.usuario),
-      carlos.senha,
-      focus,
-      focus,
-      focus,
-    );
+    await service.submit(env, {
+      filial: String(carlos.filial),
+      user: String(carlos.usuario),
+      password: carlos.senha,
+    });
     expect(env.notices.messages).toEqual(['Autenticado']);
     expect(env.navigator.routes).toEqual(['MenuScreen']);
     expect(env.store.values.get('NomeFuncionario')).toBe('Carlos');

@@ -1,10 +1,10 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { colors } from '../../ui/styles/colors';
 import { AppBarComponent } from '../../ui/AppBarComponent';
 import type { ScreenProps } from '../../navigation/ScreenProps';
-import { testeApi } from '../../platform/http/testeApi';
 import { loginData } from './loginData';
 import { LoginStore } from './LoginStore';
 import { LoginMessageDialog } from './LoginMessageDialog';
@@ -15,40 +15,23 @@ import { LoginSuccessState } from './states/LoginSuccessState';
 import { ApiButton } from '../../ui/ApiButton';
 import { openLogin } from '../../navigation/openLogin';
 
-type Body = 'waiting' | 'form' | 'error';
-
 /**
  * Where every user starts once a server is known: probes the server it is
  * given, then shows the login form (the server answered, whatever the
  * status) or the connection error panel (it could not be reached).
  */
-export default function LoginScreen({ inputs }: ScreenProps<'LoginScreen'>) {
+const LoginScreen = observer(function LoginScreen({ inputs }: ScreenProps<'LoginScreen'>) {
   const env = useEnv();
   const service = env.services.login;
-  const [store] = useState(() => new LoginStore(loginData, env.services.loginRepository, env.preferences));
+  const [store] = useState(
+    () => new LoginStore(loginData, env.services.loginRepository, env.preferences, service, env.log),
+  );
   const [dialogs] = useState(() => new LoginMessageDialog(env.services.loginRepository));
-  const [body, setBody] = useState<Body>('waiting');
-  const [servidor, setServidor] = useState('');
-  const [descricao, setDescricao] = useState('');
+  const { body, servidor, descricao } = store;
 
   useEffect(() => {
-    let shown = true;
-    env.preferences.getDescription().then(
-      (value) => shown && setDescricao(value ?? ''),
-      (error: unknown) => env.log.write('erro no getDescription ', error),
-    );
-    env.preferences.getServidor().then(
-      (value) => shown && setServidor(value ?? ''),
-      (error: unknown) => env.log.write('erro no getServidor ', error),
-    );
-    testeApi(inputs.servidor, env.http).then(
-      () => shown && setBody('form'),
-      () => shown && setBody('error'),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [env, inputs.servidor]);
+    void store.open(inputs.servidor);
+  }, [store, inputs.servidor]);
 
   const tentarNovamente = () => openLogin(env, env.preferences, env.log);
 
@@ -72,11 +55,11 @@ export default function LoginScreen({ inputs }: ScreenProps<'LoginScreen'>) {
         {body === 'error' && (
           <LoginErrorState servidor={servidor} descricao={descricao} onRetry={tentarNovamente} />
         )}
-        {body === 'form' && (
-          <LoginSuccessState service={service} store={store} dialogs={dialogs} data={loginData} />
-        )}
+        {body === 'form' && <LoginSuccessState store={store} dialogs={dialogs} data={loginData} />}
         <ApiButton onClick={reconfigurar} />
       </IonContent>
     </>
   );
-}
+});
+
+export default LoginScreen;

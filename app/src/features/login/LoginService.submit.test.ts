@@ -117,7 +117,8 @@ function makeService(options: { offset?: number; probeLimitMs?: number } = {}) {
 }
 
 async function submit(service: LoginService, filial: string, user: string, password: string) {
-  await service.submit(env, filial, user, password, node('filial'), node('user'), node('password'));
+  const field = await service.submit(env, { filial, user, password });
+  if (field !== undefined) node(field).focus();
 }
 
 const toasts = () => env.notices.history.map((n) => [n.message, n.color]);

@@ -3,7 +3,7 @@ import type { DebugLog } from '../../platform/device/DebugLog';
 import type { HttpClient } from '../../platform/http/HttpClient';
 import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
 import { testeApi } from '../../platform/http/testeApi';
-import type { FocusNode, LoginFormData } from './LoginFormData';
+import type { LoginField, LoginFormData, LoginInput } from './LoginFormData';
 import { searchFilial, searchFuncionario } from './loginLookups';
 import { messages } from '../../ui/messages';
 
@@ -51,40 +51,46 @@ export class LoginService {
   }
 
   /**
+   * Whether the server at `address` answers the probe, whatever the status
+   * (false when it cannot be reached or does not answer in time).
+   */
+  async reachable(address: string): Promise<boolean> {
+    try {
+      await this.probe(address);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
    * Decides a login from the typed texts and, when it succeeds, stores the
    * branch and employee and opens the driver menu (role "motorista" in any
-   * letter case) or the main menu. Every refusal is a red toast, and the
-   * input focus moves to the field at fault.
+   * letter case) or the main menu. Every refusal is a red toast; the field at
+   * fault, if any, is given back for the input focus.
    */
-  async submit(
-    context: ScreenContext,
-    filialText: string,
-    userText: string,
-    passwordText: string,
-    filialNode: FocusNode,
-    userNode: FocusNode,
-    passwordNode: FocusNode,
-  ): Promise<void> {
-    const { data, http, probe = (address: string) => testeApi(address, http) } = this.check();
-    const refuse = (message: string, focus?: FocusNode) => {
+  async submit(context: ScreenContext, input: LoginInput): Promise<LoginField | undefined> {
+    const { data } = this.check();
+    const refuse = (message: string, field?: LoginField) => {
       context.notices.toast(message, 'danger');
-      focus?.focus();
+      return field;
     };
 
-    if (filialText === '') return refuse('Adicione uma Filial', filialNode);
-    if (userText === '') return refuse('Adicione um Usuário', userNode);
-    if (passwordText === '') return refuse('Adicione a Senha', passwordNode);
+    if (input.filial === '') return refuse('Adicione uma Filial', 'filial');
+    if (input.user === '') return refuse('Adicione um Usuário', 'user');
+    if (input.password === '') return refuse('Adicione a Senha', 'password');
 
     // Each run has a list of its own; a run that ends without a login empties it.
     const filiaisPermitidas: number[] = [];
     this._filiaisPermitidas = filiaisPermitidas;
-    const end = () => {
+    const end = (field?: LoginField) => {
       filiaisPermitidas.length = 0;
+      return field;
     };
 
     // The form already shows "Usuário não encontrado" / "Filial não encontrada" beside the code.
-    const funcionario = searchFuncionario(data.funcionarios, userText);
-    const filial = searchFilial(data.filiais, filialText);
+    const funcionario = searchFuncionario(data.funcionarios, input.user);
+    const filial = searchFilial(data.filiais, input.filial);
     if (funcionario === undefined || filial === undefined) return end();
 
     for (const permitido of data.permitidos) {
@@ -95,19 +101,17 @@ export class LoginService {
 
     if (filial.ordem === undefined) return end();
     if (!filiaisPermitidas.includes(filial.ordem)) {
-      refuse('Filial não liberada para esse usuário', filialNode);
-      return end();
+      return end(refuse('Filial não liberada para esse usuário', 'filial'));
     }
 
     if (funcionario.senha === undefined) return end();
-    if (!this._senhaConfere(passwordText, funcionario.senha)) {
-      refuse('Senha incorreta', passwordNode);
-      return end();
+    if (!this._senhaConfere(input.password, funcionario.senha)) {
+      return end(refuse('Senha incorreta', 'password'));
     }
 
     let status: 200 | 500;
     try {
-      status = await probe(data.servidorLogin);
+      status = await this.probe(data.servidorLogin);
     } catch {
       refuse(messages.connectionProblem);
       return end();
@@ -141,6 +145,7 @@ export class LoginService {
       refuse(messages.connectionProblem);
       return end();
     }
+    return undefined;
   }
 
   /** The password a stored "Senha" stands for: "ç" + characters shifted up by the offset, or the text itself. */
@@ -190,6 +195,11 @@ export class LoginService {
     const [ip = '', porta = ''] = servidor.split(':');
     this.preferences.setEstado().catch((error: unknown) => this.log.write('erro no setEstado ', error));
     void context.navigator.replace('IpConfiguration', { ip, porta });
+  }
+
+  private probe(address: string): Promise<200 | 500> {
+    const { http, probe = (at: string) => testeApi(at, http) } = this.check();
+    return probe(address);
   }
 
   private check(): LoginCheck {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEnvironment } from '../../testing/testEnvironment';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { Filiais } from './Filiais';
 import type { Funcionarios } from './Funcionarios';
 import type { FuncionariosPermitidos } from './FuncionariosPermitidos';
@@ -32,12 +32,16 @@ function repository(answers: {
   };
 }
 
+/** The store of a login screen whose steps are the environment's own. */
+const formStore = (env: TestEnvironment, data: LoginData, lists: ILoginRepository) =>
+  new LoginStore(data, lists, env.preferences, env.services.login, env.log);
+
 function storeWithLists() {
   const env = createTestEnvironment();
   const data = new LoginData();
   data.setFiliais(filiais);
   data.setFuncionarios(funcionarios);
-  return { data, store: new LoginStore(data, repository({}), env.preferences) };
+  return { data, store: formStore(env, data, repository({})) };
 }
 
 describe('LoginStore lookups by code', () => {
@@ -103,7 +107,7 @@ describe('LoginStore.carregarDados', () => {
     data.filialController.setText('12');
     data.filialNameController.setText('Matriz');
     data.userNameController.setText('Carlos');
-    const store = new LoginStore(data, repository({ filiais, funcionarios, permitidos }), env.preferences);
+    const store = formStore(env, data, repository({ filiais, funcionarios, permitidos }));
     await store.carregarDados();
     expect([
       data.filialController.text,
@@ -120,11 +124,7 @@ describe('LoginStore.carregarDados', () => {
     const env = createTestEnvironment();
     const data = new LoginData();
     data.setFuncionarios(funcionarios);
-    const store = new LoginStore(
-      data,
-      repository({ filiais, funcionarios: undefined, permitidos: [] }),
-      env.preferences,
-    );
+    const store = formStore(env, data, repository({ filiais, funcionarios: undefined, permitidos: [] }));
     await store.carregarDados();
     expect(data.filiais).toEqual(filiais);
     expect(data.funcionarios).toEqual(funcionarios);
@@ -135,12 +135,57 @@ describe('LoginStore.carregarDados', () => {
   it('names the codes typed before the lists arrived', async () => {
     const env = createTestEnvironment();
     const data = new LoginData();
-    const store = new LoginStore(data, repository({ filiais, funcionarios, permitidos }), env.preferences);
+    const store = formStore(env, data, repository({ filiais, funcionarios, permitidos }));
     store.setCodeFilialInput('12');
     store.setCodeFuncionarioInput('999');
     expect(data.filialNameController.text).toBe('Filial não encontrada');
     await store.carregarDados();
     expect(data.filialNameController.text).toBe('Matriz São Paulo');
     expect(data.userNameController.text).toBe('Usuário não encontrado');
+  });
+});
+
+describe('LoginStore.open and submit', () => {
+  const login = (answered: boolean, field?: 'filial' | 'user' | 'password') => {
+    const asked: unknown[] = [];
+    return {
+      asked,
+      steps: {
+        reachable: async (address: string) => (asked.push(address), answered),
+        submit: async (_context: unknown, input: unknown) => (asked.push(input), field),
+      },
+    };
+  };
+
+  it.each([
+    ['answers', true, 'form'],
+    ['cannot be reached', false, 'error'],
+  ] as const)(
+    'a server that %s shows the %s, with the stored server and its description',
+    async (_c, answered, body) => {
+      const env = createTestEnvironment({ servidor: '10.0.0.5:8080' });
+      env.store.values.set('Descricao', 'Depósito');
+      const { asked, steps } = login(answered);
+      const store = new LoginStore(new LoginData(), repository({}), env.preferences, steps, env.log);
+      expect(store.body).toBe('waiting');
+      await store.open('10.0.0.9:80');
+      expect(asked).toEqual(['10.0.0.9:80']);
+      expect([store.body, store.servidor, store.descricao]).toEqual([body, '10.0.0.5:8080', 'Depósito']);
+    },
+  );
+
+  it('"Entrar" sends the three typed fields and focuses the field at fault', async () => {
+    const env = createTestEnvironment();
+    const data = new LoginData();
+    data.filialController.setText('12');
+    data.userController.setText('101');
+    data.passwordController.setText('x');
+    const { asked, steps } = login(true, 'password');
+    const store = new LoginStore(data, repository({}), env.preferences, steps, env.log);
+    const focused: string[] = [];
+    const node = (name: string) => ({ focus: () => void focused.push(name) });
+    await store.submit(env, { filial: node('filial'), user: node('user'), password: node('password') });
+    expect(asked).toEqual([{ filial: '12', user: '101', password: 'x' }]);
+    expect(focused).toEqual(['password']);
   });
 });

@@ -5,9 +5,22 @@ import type { ILoginRepository } from './ILoginRepository';
 import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
 import { searchFilial, searchFuncionario } from './loginLookups';
 import type { LoginData } from './loginData';
+import type { FocusNode, LoginField } from './LoginFormData';
+import type { LoginService } from './LoginService';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { DebugLog } from '../../platform/device/DebugLog';
 
-/** The login form's state: the codes as typed, the password's visibility, and the names shown beside the codes. */
+/** What the login screen shows: the probe under way, the form, or the connection error panel. */
+export type LoginBody = 'waiting' | 'form' | 'error';
+
+/** The login screen's state: what it shows, the stored server and its description, and the form. */
 export class LoginStore {
+  /** the server probe is under way, the server answered (whatever the status), or it could not be reached */
+  body: LoginBody = 'waiting';
+  /** the stored server ("Servidor"), shown on the error panel */
+  servidor = '';
+  /** the stored server's description, shown on the error panel */
+  descricao = '';
   /** branch code as typed */
   codeFilialInput = '';
   /** user code as typed */
@@ -19,13 +32,17 @@ export class LoginStore {
     private readonly _data: LoginData,
     private readonly _repository: ILoginRepository,
     private readonly _preferences: SharedFunctions,
+    private readonly _login: Pick<LoginService, 'submit' | 'reachable'>,
+    private readonly _log: Pick<DebugLog, 'write'>,
   ) {
-    makeAutoObservable<LoginStore, '_data' | '_repository' | '_preferences'>(
+    makeAutoObservable<LoginStore, '_data' | '_repository' | '_preferences' | '_login' | '_log'>(
       this,
       {
+        _log: false,
         _data: false,
         _repository: false,
         _preferences: false,
+        _login: false,
         valueNameFilial: false,
         valueNameUsuario: false,
         searchFilial: false,
@@ -33,6 +50,49 @@ export class LoginStore {
       },
       { autoBind: true },
     );
+  }
+
+  /**
+   * The screen opens on `address`: reads the stored server and its
+   * description for the error panel and probes the server; the form shows
+   * once it answers, the error panel when it cannot be reached. A failed
+   * read leaves its text empty.
+   */
+  async open(address: string): Promise<void> {
+    await Promise.all([
+      this._preferences.getDescription().then(
+        (text) => this.setTexts({ descricao: text ?? '' }),
+        (error: unknown) => this._log.write('erro no getDescription ', error),
+      ),
+      this._preferences.getServidor().then(
+        (text) => this.setTexts({ servidor: text ?? '' }),
+        (error: unknown) => this._log.write('erro no getServidor ', error),
+      ),
+      this._login.reachable(address).then((answered) => this.show(answered ? 'form' : 'error')),
+    ]);
+  }
+
+  /**
+   * "Entrar": decides the login from the three typed fields; a refusal
+   * puts the input focus on the field at fault.
+   */
+  async submit(context: ScreenContext, focus: Record<LoginField, FocusNode>): Promise<void> {
+    const data = this._data;
+    const field = await this._login.submit(context, {
+      filial: data.filialController.text,
+      user: data.userController.text,
+      password: data.passwordController.text,
+    });
+    if (field !== undefined) focus[field].focus();
+  }
+
+  private show(body: LoginBody): void {
+    this.body = body;
+  }
+
+  private setTexts(texts: { servidor?: string; descricao?: string }): void {
+    if (texts.servidor !== undefined) this.servidor = texts.servidor;
+    if (texts.descricao !== undefined) this.descricao = texts.descricao;
   }
 
   /** A change of the branch code: the branch name field follows. */

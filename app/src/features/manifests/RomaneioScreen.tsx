@@ -7,7 +7,7 @@ import type { RomaneioList } from '../../records/RomaneioList';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { messages } from '../../ui/messages';
 import { RequestStates } from '../../ui/RequestStates';
-import { RomaneioStore } from './RomaneioStore';
+import { ListStore } from '../../ui/ListStore';
 import { RomaneioCards } from './RomaneioCards';
 import { EmptyRomaneioState } from './states/EmptyRomaneioState';
 
@@ -18,11 +18,14 @@ import { EmptyRomaneioState } from './states/EmptyRomaneioState';
 const RomaneioScreen = observer(function RomaneioScreen({ inputs }: ScreenProps<'RomaneioScreen'>) {
   const env = useEnv();
   const { isCarregamento, veiculo, isMotorista } = inputs;
-  const [store] = useState(() => new RomaneioStore(env.services.romaneios));
+  const [store] = useState(
+    () =>
+      new ListStore((ordemVeiculo: number | undefined) => env.services.romaneios.getRomaneios(ordemVeiculo)),
+  );
 
   // A failed load says so on a red bar and shows the error panel with its retry.
   const load = useCallback(() => {
-    void store.getRomaneios(veiculo.ordem).then((outcome) => {
+    void store.load(veiculo.ordem).then((outcome) => {
       if (outcome === 'failed') env.notices.bar(messages.internalError, 'danger');
     });
   }, [store, env, veiculo]);
@@ -39,13 +42,13 @@ const RomaneioScreen = observer(function RomaneioScreen({ inputs }: ScreenProps<
       <PictureAppBar {...taskPicture(isCarregamento)} onRefresh={load} />
       <RequestStates
         state={store.request.state}
-        isEmpty={store.romaneios.length === 0}
+        isEmpty={store.items.length === 0}
         loadingText="Carregando Romaneios"
         empty={<EmptyRomaneioState />}
         onRetry={load}
         wrap={(panel) => <IonContent color="white">{panel}</IonContent>}
       >
-        <RomaneioCards veiculo={veiculo} romaneios={store.romaneios} onOpen={open} />
+        <RomaneioCards veiculo={veiculo} romaneios={store.items} onOpen={open} />
       </RequestStates>
     </>
   );

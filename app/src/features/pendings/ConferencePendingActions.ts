@@ -1,4 +1,5 @@
 import { messages } from '../../ui/messages';
+import { showDeleteOutcome } from './deletedPending';
 import { checkPendingEntry, openPendingEntryDialog } from './pendingEntry';
 import { TextController } from '../../ui/TextController';
 import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
@@ -171,11 +172,12 @@ export class ConferencePendingActions {
     const accepted =
       !this.store.isLoading && !this.tipo.permiteResolver && isOwnUnresolvedPending(this.store.user, pending);
     if (!accepted) return false;
-    await this.store.deleteFail(
+    const outcome = await this.store.deleteFail(
       pending.ordemFalhaCarregamento,
       this.inputs.loadingOrder.ordemCarregamento ?? 0,
       pending.ordemPS90MovColeta ?? 0,
     );
+    showDeleteOutcome(this.context, outcome);
     if (this.place.isShown()) await this.reload();
     return true;
   }

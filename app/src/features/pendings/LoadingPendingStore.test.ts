@@ -5,6 +5,7 @@ import { PendingForm } from '../../records/PendingForm';
 import { PendingSendResult } from '../../records/PendingSendResult';
 import { MemoryKeyValueStore } from '../../testing/MemoryKeyValueStore';
 import { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import { DebugLog } from '../../platform/device/DebugLog';
 import { FakePendings, FakeProducts } from '../../testing/loadingPendingFakes';
 import { LoadingPendingStore, type LoadingPendingSend } from './LoadingPendingStore';
 
@@ -13,7 +14,12 @@ function setup(employee?: string) {
   const products = new FakeProducts();
   const prefs = new MemoryKeyValueStore();
   if (employee !== undefined) prefs.values.set('OrdemFuncionario', employee);
-  const store = new LoadingPendingStore(pendings, products, new SharedFunctions(prefs));
+  const store = new LoadingPendingStore(
+    pendings,
+    products,
+    new SharedFunctions(prefs),
+    new DebugLog(() => undefined),
+  );
   return { store, pendings, products };
 }
 

@@ -6,6 +6,9 @@ import type { IPendingRepository } from './IPendingRepository';
 import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
 import type { IProductRepository } from '../products/IProductRepository';
 import { messages } from '../../ui/messages';
+import type { DebugLog } from '../../platform/device/DebugLog';
+import { settled, type SendOutcome } from '../../platform/http/SendOutcome';
+import { logDeleteOutcome } from './deletedPending';
 import {
   isNegativeQuantity,
   MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO,
@@ -61,10 +64,11 @@ export class LoadingPendingStore {
     private readonly _pendingService: IPendingRepository,
     private readonly _productService: IProductRepository,
     private readonly _preferences: SharedFunctions,
+    private readonly _log: DebugLog,
   ) {
-    makeAutoObservable<LoadingPendingStore, '_pendingService' | '_productService' | '_preferences'>(
+    makeAutoObservable<LoadingPendingStore, '_pendingService' | '_productService' | '_preferences' | '_log'>(
       this,
-      { _pendingService: false, _productService: false, _preferences: false, request: false },
+      { _pendingService: false, _productService: false, _preferences: false, _log: false, request: false },
       { autoBind: true },
     );
   }
@@ -157,21 +161,25 @@ export class LoadingPendingStore {
     return result;
   }
 
-  /** Deletes one of the line's pendings (absent keys are sent as 0). */
+  /** Deletes one of the line's pendings (absent keys are sent as 0); the status goes to the debug log. */
   async deleteFail(
     ordemFalhaCarregamento: number | undefined,
     ordemCarregamento: number | undefined,
     ordemPS90MovColeta: number | undefined,
-  ): Promise<void> {
+  ): Promise<SendOutcome> {
     this._deleting = true;
     try {
       // the logged-in employee goes along so the server can refuse someone else's pending
-      await this._productService.deleteFailLoading(
-        ordemFalhaCarregamento,
-        ordemCarregamento,
-        ordemPS90MovColeta,
-        this.user,
+      const outcome = await settled(
+        this._productService.deleteFailLoading(
+          ordemFalhaCarregamento,
+          ordemCarregamento,
+          ordemPS90MovColeta,
+          this.user,
+        ),
       );
+      logDeleteOutcome(this._log, outcome);
+      return outcome;
     } finally {
       runInAction(() => (this._deleting = false));
     }

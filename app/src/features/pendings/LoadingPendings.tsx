@@ -25,7 +25,12 @@ import styles from './LoadingPendings.module.css';
 const LoadingPendings = observer(function LoadingPendings({ inputs }: ScreenProps<'LoadingPendings'>) {
   const env = useEnv();
   const [actions] = useState(() => {
-    const store = new LoadingPendingStore(env.services.pendings, env.services.products, env.preferences);
+    const store = new LoadingPendingStore(
+      env.services.pendings,
+      env.services.products,
+      env.preferences,
+      env.log,
+    );
     return new LoadingPendingsActions(store, env, inputs);
   });
   const { store } = actions;

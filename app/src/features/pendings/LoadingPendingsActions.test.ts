@@ -8,6 +8,8 @@ import { PendingSendResult } from '../../records/PendingSendResult';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import { FakePendings, FakeProducts } from '../../testing/loadingPendingFakes';
 import { LoadingPendingStore } from './LoadingPendingStore';
+import * as outcomes from '../../platform/http/SendOutcome';
+import { HttpFailure } from '../../platform/http/HttpClient';
 import { LoadingPendingsActions, type LoadingPendingsInputs } from './LoadingPendingsActions';
 
 const reason: Pending = { ordem: 3, pendencia: 'Avaria', ocorrencia: false };
@@ -50,7 +52,7 @@ async function openScreen(
   void env.navigator.push('LoadingPendings', inputs);
   const pendings = new FakePendings();
   const products = new FakeProducts();
-  const store = new LoadingPendingStore(pendings, products, env.preferences);
+  const store = new LoadingPendingStore(pendings, products, env.preferences, env.log);
   const actions = new LoadingPendingsActions(store, env, inputs);
   await actions.reload();
   /** Opens the dialog as the screen does, ready to send. */
@@ -232,6 +234,28 @@ describe('deleting a pending', () => {
     expect(await actions.deletePending(own)).toBe(true);
     expect(products.deleted).toEqual([[15, 7, 0, 42]]);
     expect(pendings.queries).toHaveLength(2);
+  });
+
+  it.each<[string, outcomes.SendOutcome, [string, string][], string]>([
+    [
+      'accepted',
+      outcomes.accepted(),
+      [['Pendência deletada com sucesso', 'success']],
+      'deleteFailLoading status 200',
+    ],
+    ['refused', outcomes.refused(403, 'Erro interno na API'), [], 'deleteFailLoading status 403'],
+    [
+      'failed',
+      outcomes.failed(new HttpFailure('no-connection', 'sem conexão')),
+      [['Erro interno na API', 'danger']],
+      'erro no deleteFailLoading HttpFailure: sem conexão',
+    ],
+  ])('a delete %s: its notice and the debug line', async (_case, outcome, notices, line) => {
+    const { env, products, actions } = await openScreen();
+    products.deleteOutcome = outcome;
+    await actions.deletePending(own);
+    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual(notices);
+    expect(env.log.lines.at(-1)).toBe(line);
   });
 
   it('sends one delete for two quick taps', async () => {

@@ -13,6 +13,7 @@ import {
 } from './productPending';
 import { numberText } from '../../records/numberText';
 import { messages } from '../../ui/messages';
+import { showDeleteOutcome } from './deletedPending';
 
 export type LoadingPendingsInputs = RouteInputs['LoadingPendings'];
 
@@ -142,11 +143,12 @@ export class LoadingPendingsActions {
       // a second tap while the first delete runs sends nothing
       !this.store.isLoading && this.inputs.isEditable && isOwnUnresolvedPending(this.store.user, pending);
     if (!accepted) return false;
-    await this.store.deleteFail(
+    const outcome = await this.store.deleteFail(
       pending.ordemFalhaCarregamento,
       this.inputs.loadingOrder.ordemCarregamento ?? 0,
       pending.ordemPS90MovColeta ?? 0,
     );
+    showDeleteOutcome(this.context, outcome);
     await this.reload();
     return true;
   }

@@ -77,16 +77,13 @@ describe('pendings against the back office', () => {
     const mine = after[1]!;
     expect(mine).toMatchObject({ ordemUsuario: 2, qtde: 2, nome: 'Falta de estoque', ocorrencia: false });
 
-    const status = await products.deleteFailLoading(
+    const outcome = await products.deleteFailLoading(
       mine.ordemFalhaCarregamento,
       order.ordemCarregamento,
       undefined,
       2,
     );
-    expect(status).toBe(200);
-    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
-      ['Pendência deletada com sucesso', 'success'],
-    ]);
+    expect(outcome.kind).toBe('accepted');
     expect(await pendings.getPendingsPublishedLoading(query)).toHaveLength(1);
   });
 
@@ -99,10 +96,8 @@ describe('pendings against the back office', () => {
 
   it('someone else cannot delete a pending', async () => {
     // pending 101 was recorded by employee 1
-    const status = await products.deleteFailLoading(101, order.ordemCarregamento, undefined, 2);
-    expect(status).toBe(403);
-    expect(env.notices.history).toEqual([]);
-    expect(env.log.lines).toEqual(['deleteFailLoading status 403']);
+    const outcome = await products.deleteFailLoading(101, order.ordemCarregamento, undefined, 2);
+    expect(outcome).toMatchObject({ kind: 'refused', status: 403 });
   });
 
   it('a resolution is accepted once', async () => {

@@ -16,6 +16,8 @@ import {
   type ProductPendingSend,
 } from './productPending';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
+import { settled, type SendOutcome } from '../../platform/http/SendOutcome';
+import { logDeleteOutcome } from './deletedPending';
 
 export { MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO };
 /** spelt so, as the users know it */
@@ -191,24 +193,27 @@ export class ProductConferencePending {
     return result;
   }
 
-  /** Deletes one of the line's pendings (absent keys as 0), naming the employee who asks. */
+  /**
+   * Deletes one of the line's pendings (absent keys as 0), naming the
+   * employee who asks; the status goes to the debug log.
+   */
   async deleteFail(
     ordemFalhaCarregamento: number | undefined,
     ordemCarregamento: number | undefined,
     ordemPS90MovColeta: number | undefined,
-  ): Promise<void> {
+  ): Promise<SendOutcome> {
     this.isDeleting = true;
-    try {
-      await this._productService.deleteFailLoading(
+    const outcome = await settled(
+      this._productService.deleteFailLoading(
         ordemFalhaCarregamento,
         ordemCarregamento ?? 0,
         ordemPS90MovColeta ?? 0,
         this.user,
-      );
-    } catch (error) {
-      this._log.write('Erro em deleteFail: ', error);
-    }
+      ),
+    );
+    logDeleteOutcome(this._log, outcome);
     runInAction(() => (this.isDeleting = false));
+    return outcome;
   }
 
   setPendingvalue(pending: Pending): void {

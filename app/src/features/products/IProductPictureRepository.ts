@@ -1,7 +1,8 @@
-import type { PictureProduct, PictureProductResult } from '../../records/PictureProduct';
+import type { SendOutcome } from '../../platform/http/SendOutcome';
+import type { PictureProduct, ProductPhotoAnswer } from '../../records/PictureProduct';
 
 /** The product photo with its piece count (implemented by `ProductService`). */
 export interface IProductPictureRepository {
-  /** Posts a product photo with its count; the outcome by status (201, 400, 405, else 500). Never fails. */
-  sendPictureByProduct(form: PictureProduct): Promise<PictureProductResult>;
+  /** Posts a product photo with its count: accepted on 201; 400 and 405 refused as warnings. */
+  sendPictureByProduct(form: PictureProduct): Promise<SendOutcome<ProductPhotoAnswer>>;
 }

@@ -7,8 +7,7 @@ import { ProductService, deleteFailLoadingPath } from './ProductService';
 const server = new ScriptedServer();
 let env: TestEnvironment;
 
-const serviceFor = (e: TestEnvironment) =>
-  new ProductService(new ApiClient(e.http, e.preferences), e.notices, e.log);
+const serviceFor = (e: TestEnvironment) => new ProductService(new ApiClient(e.http, e.preferences));
 
 beforeAll(async () => {
   await server.start();
@@ -34,7 +33,10 @@ describe('deleteFailLoadingPath', () => {
 describe('ProductService.deleteFailLoading', () => {
   it('sends DELETE with the keys in path order and the employee asking', async () => {
     server.answerJson(200, { status: 'ok' });
-    await expect(serviceFor(env).deleteFailLoading(15, 7, undefined, 2)).resolves.toBe(200);
+    await expect(serviceFor(env).deleteFailLoading(15, 7, undefined, 2)).resolves.toEqual({
+      kind: 'accepted',
+      value: undefined,
+    });
     expect(server.last).toMatchObject({
       method: 'DELETE',
       url: '/template/fail/loading/15/0/7?usuario=2',
@@ -47,31 +49,25 @@ describe('ProductService.deleteFailLoading', () => {
     expect(server.last?.url).toBe('/template/fail/loading/15/4001/7');
   });
 
-  it.each<[number, string[]]>([
-    [200, ['Pendência deletada com sucesso']],
-    [404, []],
-    [400, []],
-    [500, []],
-  ])('answer %i: notices %j, the status to the debug log', async (status, messages) => {
+  it.each([404, 400, 500, 403])('answer %i is refused with its status', async (status) => {
     server.answer = { status, body: 'whatever' };
-    await expect(serviceFor(env).deleteFailLoading(1, 2, 3)).resolves.toBe(status);
-    expect(env.notices.history.map((n) => n.message)).toEqual(messages);
-    if (status === 200) expect(env.notices.history[0]).toMatchObject({ kind: 'toast', color: 'success' });
-    expect(env.log.lines).toEqual([`deleteFailLoading status ${status}`]);
+    await expect(serviceFor(env).deleteFailLoading(1, 2, 3)).resolves.toMatchObject({
+      kind: 'refused',
+      status,
+    });
   });
 
-  it('a failed request shows the red notice and gives 0', async () => {
+  it('a request that reaches no server fails with no connection', async () => {
     const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
-    await expect(serviceFor(offline).deleteFailLoading(1, 2, 3)).resolves.toBe(0);
-    expect(offline.notices.history).toMatchObject([
-      { kind: 'toast', message: 'Erro interno na API', color: 'danger' },
-    ]);
+    await expect(serviceFor(offline).deleteFailLoading(1, 2, 3)).resolves.toMatchObject({
+      kind: 'failed',
+      failure: { kind: 'no-connection' },
+    });
   });
 
-  it('no server stored: nothing is sent, the red notice, 0', async () => {
+  it('no server stored: nothing is sent and it fails', async () => {
     const bare = createTestEnvironment();
-    await expect(serviceFor(bare).deleteFailLoading(1, 2, 3)).resolves.toBe(0);
-    expect(bare.notices.messages).toEqual(['Erro interno na API']);
+    await expect(serviceFor(bare).deleteFailLoading(1, 2, 3)).resolves.toMatchObject({ kind: 'failed' });
     expect(server.requests).toEqual([]);
   });
 });

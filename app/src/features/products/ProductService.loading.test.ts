@@ -43,7 +43,7 @@ let service: ProductService;
 
 function serviceFor(servidor: string) {
   env = createTestEnvironment({ servidor });
-  service = new ProductService(new ApiClient(env.http, env.preferences), env.notices, env.log);
+  service = new ProductService(new ApiClient(env.http, env.preferences));
 }
 
 beforeEach(() => {

@@ -56,78 +56,60 @@ describe('ProductService.sendPictureByProduct', () => {
     ]);
   });
 
-  const accepted = { statusCode: 201, success: 'Foto enviada com sucesso' };
-  const refused = { success: undefined, finishConference: false };
+  const accepted = (finishConference: boolean | undefined) => ({
+    kind: 'accepted',
+    value: { finishConference },
+  });
+  const refused = (status: number, message: string, severity: string) => ({
+    kind: 'refused',
+    status,
+    message,
+    severity,
+  });
   it.each([
-    [
-      '201 finishing the conference',
-      { status: 201, body: '{"finishConference":true}' },
-      { ...accepted, finishConference: true },
-    ],
-    [
-      '201 not finishing it',
-      { status: 201, body: '{"finishConference":false}' },
-      { ...accepted, finishConference: false },
-    ],
-    [
-      '201 without "finishConference"',
-      { status: 201, body: '{"status":"ok"}' },
-      { ...accepted, finishConference: undefined },
-    ],
-    ['201 whose body is not JSON', { status: 201, body: '' }, { ...accepted, finishConference: undefined }],
-    ['201 with a JSON array', { status: 201, body: '[]' }, { ...accepted, finishConference: undefined }],
+    ['201 finishing the conference', { status: 201, body: '{"finishConference":true}' }, accepted(true)],
+    ['201 not finishing it', { status: 201, body: '{"finishConference":false}' }, accepted(false)],
+    ['201 without "finishConference"', { status: 201, body: '{"status":"ok"}' }, accepted(undefined)],
+    ['201 whose body is not JSON', { status: 201, body: '' }, accepted(undefined)],
+    ['201 with a JSON array', { status: 201, body: '[]' }, accepted(undefined)],
     [
       '400',
       { status: 400, body: '{"status":"x"}' },
-      { statusCode: 400, error: 'Quantidade maior que o esperado.', ...refused },
+      refused(400, 'Quantidade maior que o esperado.', 'warning'),
     ],
     [
       '400 without a JSON body',
       { status: 400, body: 'Bad Request' },
-      { statusCode: 400, error: 'Quantidade maior que o esperado.', ...refused },
+      refused(400, 'Quantidade maior que o esperado.', 'warning'),
     ],
-    [
-      '405',
-      { status: 405, body: '{"status":"x"}' },
-      { statusCode: 405, error: 'Quantidade nula', ...refused },
-    ],
-    [
-      '405 without a body',
-      { status: 405, body: '' },
-      { statusCode: 405, error: 'Quantidade nula', ...refused },
-    ],
-    ['500', { status: 500, body: '{}' }, { statusCode: 500, error: 'Erro interno na API', ...refused }],
-    ['404', { status: 404, body: '{}' }, { statusCode: 500, error: 'Erro interno na API', ...refused }],
+    ['405', { status: 405, body: '{"status":"x"}' }, refused(405, 'Quantidade nula', 'warning')],
+    ['405 without a body', { status: 405, body: '' }, refused(405, 'Quantidade nula', 'warning')],
+    ['500', { status: 500, body: '{}' }, refused(500, 'Erro interno na API', 'danger')],
+    ['404', { status: 404, body: '{}' }, refused(404, 'Erro interno na API', 'danger')],
   ])('%s', async (_what, answer, expected) => {
     scripted.answer = answer;
-    expect(await env.services.products.sendPictureByProduct(leite)).toMatchObject(expected);
+    expect(await env.services.products.sendPictureByProduct(leite)).toEqual(expected);
   });
 
-  it('a failed request keeps the start values and writes the diagnostic line', async () => {
+  it('a request that reaches no server fails with no connection', async () => {
     const offline = createTestEnvironment({ servidor: '127.0.0.1:1' });
-    expect(await offline.services.products.sendPictureByProduct(leite)).toEqual({
-      statusCode: 500,
-      success: undefined,
-      error: 'Erro interno na API',
-      finishConference: false,
+    expect(await offline.services.products.sendPictureByProduct(leite)).toMatchObject({
+      kind: 'failed',
+      failure: { kind: 'no-connection' },
     });
-    expect(offline.log.lines.at(-1)).toMatch(/^erro no sendPictureByProduct /);
   });
 
   it('against the back office: the count is stored and the photo listed under the product', async () => {
     const real = createTestEnvironment({ servidor: backoffice.address });
-    expect(await real.services.products.sendPictureByProduct(leite)).toEqual({
-      ...accepted,
-      error: 'Erro interno na API',
-      finishConference: false,
-    });
+    expect(await real.services.products.sendPictureByProduct(leite)).toEqual(accepted(false));
     const listed = await backoffice.server.inject({
       method: 'GET',
       url: '/template/list/picture/product/6001/16',
     });
     expect(listed.json<Array<{ Foto: string }>>()[0]?.Foto).toBe(JPEG);
-    expect((await real.services.products.sendPictureByProduct({ ...leite, qtdaPecas: 11 })).statusCode).toBe(
-      400,
-    );
+    expect(await real.services.products.sendPictureByProduct({ ...leite, qtdaPecas: 11 })).toMatchObject({
+      kind: 'refused',
+      status: 400,
+    });
   });
 });

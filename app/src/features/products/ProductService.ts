@@ -1,15 +1,13 @@
 import * as v from 'valibot';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
 import { LoadingForm } from '../../records/LoadingForm';
-import { PictureProduct, type PictureProductResult } from '../../records/PictureProduct';
+import { PictureProduct, type ProductPhotoAnswer } from '../../records/PictureProduct';
 import type { LoadingSent } from '../../records/LoadingSendResult';
 import { HttpFailure, isHttpFailure } from '../../platform/http/HttpClient';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import { decodeWire, wireBoolean } from '../../records/wire';
-import type { DebugLog } from '../../platform/device/DebugLog';
 import { idSegment } from '../../platform/http/serverUrl';
-import type { Notices } from '../../platform/notices/Notices';
 import type { IConferenceProductRepository } from './IConferenceProductRepository';
 import type { IProductPictureRepository } from './IProductPictureRepository';
 import type { IProductRepository } from './IProductRepository';
@@ -17,11 +15,9 @@ import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { firstPicture } from '../orders/firstPicture';
 import { messages } from '../../ui/messages';
 
-export const PENDING_DELETED_MESSAGE = messages.pendingDeleted;
 const INTERNAL_ERROR = messages.internalError;
 /** A loading confirmation of more than expected. */
 export const QUANTITY_REFUSED_MESSAGE = 'Quantidade inválida / Excedida';
-export const PRODUCT_PHOTO_SENT_MESSAGE = 'Foto enviada com sucesso';
 export const MORE_THAN_EXPECTED_MESSAGE = messages.moreThanExpected;
 export const NULL_COUNT_MESSAGE = 'Quantidade nula';
 
@@ -48,11 +44,7 @@ export function deleteFailLoadingPath(
 export class ProductService
   implements IProductRepository, IProductPictureRepository, IConferenceProductRepository
 {
-  constructor(
-    private readonly api: ApiClient,
-    private readonly notices: Notices,
-    private readonly log: DebugLog,
-  ) {}
+  constructor(private readonly api: ApiClient) {}
 
   /** GET "/template/carregamento/produtos/pedidos/" + the order's "Ordem_PS_90_Veiculo", whatever the status. */
   async getLoadingProductsOrders(ordemPS90Veiculo: number): Promise<ProdutosCarregamento[]> {
@@ -97,30 +89,22 @@ export class ProductService
   }
 
   /**
-   * DELETE a recorded pending. 200 shows "Pendência deletada com sucesso";
-   * other statuses show nothing; a failed request shows "Erro interno na
-   * API" and gives 0. The status goes to the debug log. `ordemUsuario`, the
-   * employee asking, goes along as the query "usuario" so that the server
-   * can refuse to delete someone else's pending.
+   * DELETE a recorded pending. 200 accepts it; any other answer is refused
+   * (with its status, which the caller logs). `ordemUsuario`, the employee
+   * asking, goes along as the query "usuario" so that the server can refuse
+   * to delete someone else's pending.
    */
-  async deleteFailLoading(
+  deleteFailLoading(
     ordemFalhaCarregamento: number | undefined,
     ordemCarregamento: number | undefined,
     ordemPS90MovColeta: number | undefined,
     ordemUsuario?: number,
-  ): Promise<number> {
-    try {
-      const path = deleteFailLoadingPath(ordemFalhaCarregamento, ordemCarregamento, ordemPS90MovColeta);
-      const response = await this.api.delete(
-        ordemUsuario === undefined ? path : `${path}?usuario=${idSegment(ordemUsuario)}`,
-      );
-      this.log.write(`deleteFailLoading status ${response.status}`);
-      if (response.status === 200) this.notices.toast(PENDING_DELETED_MESSAGE, 'success');
-      return response.status;
-    } catch {
-      this.notices.toast(INTERNAL_ERROR, 'danger');
-      return 0;
-    }
+  ): Promise<SendOutcome> {
+    const path = deleteFailLoadingPath(ordemFalhaCarregamento, ordemCarregamento, ordemPS90MovColeta);
+    return send(
+      () => this.api.delete(ordemUsuario === undefined ? path : `${path}?usuario=${idSegment(ordemUsuario)}`),
+      (response) => (response.status === 200 ? accepted() : refused(response.status, INTERNAL_ERROR)),
+    );
   }
 
   /** GET "/template/conferencia/lista/produtos/pedidos/" + "Ordem_PS_90_Veiculo", whatever the status. */
@@ -149,48 +133,29 @@ export class ProductService
 
   /**
    * Posts a product photo with its count (`PictureProduct`) to
-   * "/template/picture/product". The status decides: 201 accepted ("Foto
-   * enviada com sucesso", with the answer's "finishConference" when the body
-   * is a JSON object that has it as a boolean; a body that cannot be read
-   * still counts as accepted, since the photo is stored); 400 "Quantidade
-   * maior que o esperado."; 405 "Quantidade nula"; anything else, and a
-   * request that fails, 500 "Erro interno na API" with a line in the debug
-   * log. Never fails; shows nothing (the counting dialog does).
+   * "/template/picture/product". 201 accepts it with the answer's
+   * "finishConference" when the body is a JSON object that has it as a
+   * boolean (a body that cannot be read still counts as accepted, since the
+   * photo is stored); 400 is refused as "Quantidade maior que o esperado.",
+   * 405 as "Quantidade nula" (both warnings), anything else as "Erro interno
+   * na API".
    */
-  async sendPictureByProduct(form: PictureProduct): Promise<PictureProductResult> {
-    const failed: PictureProductResult = {
-      statusCode: 500,
-      success: undefined,
-      error: INTERNAL_ERROR,
-      finishConference: false,
-    };
-    try {
-      const response = await this.api.postForm('/template/picture/product', PictureProduct.fields(form));
-      switch (response.status) {
-        case 201:
-          return {
-            statusCode: 201,
-            success: PRODUCT_PHOTO_SENT_MESSAGE,
-            error: INTERNAL_ERROR,
-            finishConference: finishConferenceOf(response.body),
-          };
-        case 400:
-          return {
-            statusCode: 400,
-            success: undefined,
-            error: MORE_THAN_EXPECTED_MESSAGE,
-            finishConference: false,
-          };
-        case 405:
-          return { statusCode: 405, success: undefined, error: NULL_COUNT_MESSAGE, finishConference: false };
-        default:
-          this.log.write(`erro no sendPictureByProduct status ${response.status}`);
-          return failed;
-      }
-    } catch (error) {
-      this.log.write('erro no sendPictureByProduct ', error);
-      return failed;
-    }
+  sendPictureByProduct(form: PictureProduct): Promise<SendOutcome<ProductPhotoAnswer>> {
+    return send(
+      () => this.api.postForm('/template/picture/product', PictureProduct.fields(form)),
+      (response) => {
+        switch (response.status) {
+          case 201:
+            return accepted({ finishConference: finishConferenceOf(response.body) });
+          case 400:
+            return refused(400, MORE_THAN_EXPECTED_MESSAGE, 'warning');
+          case 405:
+            return refused(405, NULL_COUNT_MESSAGE, 'warning');
+          default:
+            return refused(response.status, INTERNAL_ERROR);
+        }
+      },
+    );
   }
 }
 

@@ -6,11 +6,28 @@ import { colors } from '../../ui/styles/colors';
 import { sp, w } from '../../ui/styles/sizes';
 import { Buttons } from '../../ui/Buttons';
 import { Fields } from '../../ui/Fields';
-import type { IpPageStore } from './IpPageStore';
 import styles from './IpConfiguration.module.css';
 
+/** The server form the dialog edits: its three fields, their errors and whether it can be sent. */
+export interface NetworkForm {
+  readonly ip: string;
+  readonly porta: string;
+  readonly description: string;
+  /** the IP's error text, shown under its field */
+  readonly ipError: string | undefined;
+  /** the port's error text, shown under its field */
+  readonly portaError: string | undefined;
+  /** the three fields are filled and valid: the submit button is enabled */
+  readonly isFormValid: boolean;
+  setIp(text: string): void;
+  setPorta(text: string): void;
+  setDescription(text: string): void;
+  /** empties the three fields once the dialog closes after a send */
+  clearForm(): void;
+}
+
 export interface NetworkFormDialogProps {
-  store: IpPageStore;
+  store: NetworkForm;
   /** "Adicionar" or "Alterar" */
   submitLabel: string;
   /** runs the save or the update; resolves true when the dialog may close */

@@ -9,7 +9,7 @@ import type { Veiculo } from '../../records/Veiculo';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { messages } from '../../ui/messages';
 import { RequestStates } from '../../ui/RequestStates';
-import { VehicleStore } from './VehicleStore';
+import { ListStore } from '../../ui/ListStore';
 
 /**
  * The vehicles known to the server, by plate; choosing one opens its
@@ -19,11 +19,11 @@ import { VehicleStore } from './VehicleStore';
 const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'VehicleScreen'>) {
   const env = useEnv();
   const { isCarregamento, isMotorista } = inputs;
-  const [store] = useState(() => new VehicleStore(env.services.vehicles));
+  const [store] = useState(() => new ListStore(() => env.services.vehicles.getVehicles()));
 
   // A failed load says so on a red bar and shows the error panel with its retry.
   const load = useCallback(() => {
-    void store.getVehicles().then((outcome) => {
+    void store.load().then((outcome) => {
       if (outcome === 'failed') env.notices.bar(messages.internalError, 'danger');
     });
   }, [store, env]);
@@ -45,7 +45,7 @@ const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'V
           onRetry={load}
         >
           <div style={{ display: 'flex', flexDirection: 'column', padding: `${vmax(5)} ${vmax(2)}` }}>
-            {store.veiculos.map((veiculo, index) => (
+            {store.items.map((veiculo, index) => (
               <CardVehicle key={index} veiculo={veiculo} onTap={() => open(veiculo)} />
             ))}
           </div>

@@ -49,6 +49,7 @@ describe('the browser SQLite connection and its worker messages', () => {
       directory: '/pool',
       initialCapacity: 4,
       lockName: 'the-lock',
+      lockWaitMs: 250,
       storage: 'indexeddb',
     })('/docs/network.db');
     await worker.settle();
@@ -60,6 +61,7 @@ describe('the browser SQLite connection and its worker messages', () => {
         directory: '/pool',
         initialCapacity: 4,
         lockName: 'the-lock',
+        lockWaitMs: 250,
         storage: 'indexeddb',
       },
     ]);

@@ -23,6 +23,11 @@ export interface BrowserSqliteOptions {
   initialCapacity?: number;
   /** name of the Web Lock that lets one tab at a time own the pool */
   lockName?: string;
+  /**
+   * how long opening waits for a previous holder of the pool to let go before it says the app is open
+   * elsewhere: after a reload, the old page's worker may still hold the lock for a moment
+   */
+  lockWaitMs?: number;
   /** how long opening may take before it fails, in milliseconds */
   openTimeoutMs?: number;
   /** OPFS in a secure context, IndexedDB elsewhere (a page over plain HTTP has no OPFS) */
@@ -34,6 +39,7 @@ const defaults = {
   directory: '/quibo-cont-sqlite',
   initialCapacity: 6,
   lockName: 'quibo-cont-sqlite-pool',
+  lockWaitMs: 5_000,
   openTimeoutMs: 15_000,
 } as const;
 
@@ -105,11 +111,11 @@ class SqliteWorkerClient {
 
 /**
  * The browser form: SQLite in a module worker, the file in an OPFS SAH pool (or in IndexedDB on a
- * page without OPFS), so the data outlives reloads. One tab at a time: when another tab holds the
- * pool, opening fails with `DatabaseInUseError`.
+ * page without OPFS), so the data outlives reloads. One tab at a time: when another tab still holds the
+ * pool after `lockWaitMs`, opening fails with `DatabaseInUseError`.
  */
 export function createBrowserSqlite(options: BrowserSqliteOptions = {}): OpenSqlConnection {
-  const { directory, initialCapacity, lockName, openTimeoutMs } = { ...defaults, ...options };
+  const { directory, initialCapacity, lockName, lockWaitMs, openTimeoutMs } = { ...defaults, ...options };
   const storage = options.storage ?? defaultStorage();
   const createWorker = options.createWorker ?? createSqliteWorker;
   return async (fileName) => {
@@ -123,7 +129,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): OpenSql
         );
       });
       await Promise.race([
-        client.call('open', { fileName, directory, initialCapacity, lockName, storage }),
+        client.call('open', { fileName, directory, initialCapacity, lockName, lockWaitMs, storage }),
         timeLimit,
       ]);
     } catch (error) {

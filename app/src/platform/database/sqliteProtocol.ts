@@ -18,6 +18,8 @@ export type SqliteRequest =
       initialCapacity: number;
       /** Web Lock held for the life of the worker, so that one tab at a time owns the pool */
       lockName: string;
+      /** how long to wait for a previous holder of the pool to let go (a page reloading, a tab closing) */
+      lockWaitMs: number;
       /** where the file lives: the OPFS pool, or IndexedDB where the page has no OPFS */
       storage: SqliteStorage;
     }
@@ -45,14 +47,20 @@ export type SqliteResponse =
 
 export const databaseInUseErrorName = 'DatabaseInUseError';
 
-/** Describes a thrown value for the answer message; an OPFS pool held elsewhere becomes "in use". */
-export function toErrorMessage(error: unknown): SqliteErrorMessage {
+/** True when the error, or one of its causes, says another page holds the lock or the OPFS pool. */
+export function isHeldElsewhere(error: unknown): boolean {
   for (let cause: unknown = error, depth = 0; cause != null && depth < 5; depth++) {
     const name = (cause as { name?: unknown }).name;
-    if (name === databaseInUseErrorName || name === 'NoModificationAllowedError') {
-      return { name: databaseInUseErrorName, message: new DatabaseInUseError().message };
-    }
+    if (name === databaseInUseErrorName || name === 'NoModificationAllowedError') return true;
     cause = (cause as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
+/** Describes a thrown value for the answer message; an OPFS pool held elsewhere becomes "in use". */
+export function toErrorMessage(error: unknown): SqliteErrorMessage {
+  if (isHeldElsewhere(error)) {
+    return { name: databaseInUseErrorName, message: new DatabaseInUseError().message };
   }
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };

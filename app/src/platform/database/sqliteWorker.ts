@@ -5,6 +5,7 @@ import { IndexedDbFiles } from './indexedDbFiles';
 import { DatabaseInUseError } from './SqlConnection';
 import { SqliteStatements } from './SqliteStatements';
 import {
+  isHeldElsewhere,
   toErrorMessage,
   type SqliteRequest,
   type SqliteResponse,
@@ -42,6 +43,7 @@ async function answer(request: SqliteRequest): Promise<SqliteResults[SqliteReque
         request.directory,
         request.initialCapacity,
         request.lockName,
+        request.lockWaitMs,
         request.storage,
       );
       return null;
@@ -61,22 +63,54 @@ async function open(
   directory: string,
   initialCapacity: number,
   lockName: string,
+  lockWaitMs: number,
   storage: SqliteStorage,
 ) {
   if (opening || statements) throw new Error('This worker already holds a database.');
   opening = true;
   try {
-    if (!(await holdLock(lockName))) throw new DatabaseInUseError();
+    const deadline = Date.now() + lockWaitMs;
+    if (!(await holdLock(lockName, lockWaitMs))) throw new DatabaseInUseError();
     engine ??= sqlite3InitModule();
     const sqlite3 = await engine;
     if (storage === 'indexeddb') {
       statements = new SqliteStatements(sqlite3, await openFromIndexedDb(sqlite3, fileName));
     } else {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ directory, initialCapacity, clearOnInit: false });
+      const pool = await installPool(sqlite3, directory, initialCapacity, deadline);
       statements = new SqliteStatements(sqlite3, new pool.OpfsSAHPoolDb(fileName));
     }
   } finally {
     opening = false;
+  }
+}
+
+/**
+ * Takes the pool's files. The old page's worker may let go of the lock a moment before its file handles
+ * (a reload), so a pool still held is tried again until the deadline. A failed attempt leaves the
+ * pool's files where they are: the library's default would delete the whole pool on a failed start.
+ */
+async function installPool(
+  sqlite3: Sqlite3Static,
+  directory: string,
+  initialCapacity: number,
+  deadline: number,
+) {
+  // a failed earlier attempt is tried again, not answered from the library's cache (the option is
+  // read by the library but missing from its types)
+  const options = {
+    directory,
+    initialCapacity,
+    clearOnInit: false,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  for (;;) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (!isHeldElsewhere(error) || Date.now() >= deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   }
 }
 
@@ -109,18 +143,23 @@ function openStatements(): SqliteStatements {
 }
 
 /**
- * Takes the Web Lock without waiting and keeps it until this worker ends (the page closes or reloads).
- * Resolves false when another tab holds it. Where the browser has no Web Locks, the pool's own
- * exclusive file handles still keep a second tab out.
+ * Takes the Web Lock and keeps it until this worker ends (the page closes or reloads). Waits up to
+ * `waitMs` for a holder that is going away (the page before a reload); resolves false when another tab
+ * still holds it then. Where the browser has no Web Locks, the pool's own exclusive file handles still
+ * keep a second tab out.
  */
-function holdLock(name: string): Promise<boolean> {
+function holdLock(name: string, waitMs: number): Promise<boolean> {
   if (!('locks' in navigator)) return Promise.resolve(true);
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(name, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock === null ? undefined : new Promise<never>(() => {});
+      .request(name, { signal: AbortSignal.timeout(waitMs) }, () => {
+        resolve(true);
+        return new Promise<never>(() => {});
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        const kind = (error as { name?: unknown }).name;
+        if (kind === 'TimeoutError' || kind === 'AbortError') resolve(false);
+        else reject(error instanceof Error ? error : new Error(String(error)));
+      });
   });
 }

@@ -6,17 +6,28 @@ import { confirmLeaving } from '../../outbox';
 import { useEnv } from '../../../app/AppEnvironment';
 import { h, sp, vmax, w } from '../../../ui/styles/sizes';
 import { appTitle } from '../../../ui/appTitle';
-import type { FocusNode, TextFieldContents } from '../LoginFormData';
-import type { LoginService } from '../LoginService';
+import type { ScreenContext } from '../../../navigation/ScreenContext';
+import type { FocusNode, LoginField, TextFieldContents } from '../LoginFormData';
 import type { LoginData } from '../loginData';
-import type { LoginStore } from '../LoginStore';
 import type { LoginMessageDialog } from '../LoginMessageDialog';
 import styles from './LoginSuccessState.module.css';
 
+/** What the form reads and asks of the login screen's state. */
+export interface LoginFormState {
+  /** the password is shown in clear */
+  readonly showPassword: boolean;
+  /** the form opens: the login data lists and the stored server */
+  carregarDados(): Promise<void>;
+  setCodeFilialInput(text: string): void;
+  setCodeFuncionarioInput(text: string): void;
+  toggleShowPassword(): void;
+  /** "Entrar", with the three fields the focus can be sent to */
+  submit(context: ScreenContext, focus: Record<LoginField, FocusNode>): Promise<void>;
+}
+
 export interface LoginSuccessStateProps {
-  service: LoginService;
   /** the form's state, made by the login screen */
-  store: LoginStore;
+  store: LoginFormState;
   /** the branch and employee pick lists */
   dialogs: LoginMessageDialog;
   /** the login data lists and the five field contents of this run */
@@ -36,7 +47,6 @@ const onDone = (action: () => void) => (event: KeyboardEvent<HTMLInputElement>) 
 
 /** The login form: branch, user and password, the names of the typed codes, and "Entrar". */
 export const LoginSuccessState = observer(function LoginSuccessState({
-  service,
   store,
   dialogs,
   data,
@@ -58,17 +68,7 @@ export const LoginSuccessState = observer(function LoginSuccessState({
   }, [store, env]);
 
   const submit = () => {
-    service
-      .submit(
-        env,
-        data.filialController.text,
-        data.userController.text,
-        data.passwordController.text,
-        nodes.filial,
-        nodes.user,
-        nodes.password,
-      )
-      .catch((error: unknown) => env.log.write('erro no submit ', error));
+    store.submit(env, nodes).catch((error: unknown) => env.log.write('erro no submit ', error));
   };
   // another login on the device: the driver's kept sends are told about first
   const entrar = () => {
