@@ -6,6 +6,7 @@ import type { IRomaneioProductRepository, ProductDeliveryForm } from './IRomanei
 import { ProductByRomaneioStore } from './ProductByRomaneioStore';
 import { accepted, refused, type SendOutcome } from '../../platform/http/SendOutcome';
 import { messages } from '../../ui/messages';
+import { FakePendings } from '../../testing/FakePendings';
 
 /** What the service gives for a status: 201 accepts, any other is refused. */
 const answered = (status: number): SendOutcome =>
@@ -40,15 +41,7 @@ class ScriptedLines implements IRomaneioProductRepository {
   }
 }
 
-const noReasons = {
-  getPendings: async () => [],
-  getPendingsLoading: async () => [],
-  getPendingsPublishedLoading: async () => [],
-  sendPendingByProductLoading: async () => {
-    throw new Error('not used');
-  },
-  sendSolution: async () => 201,
-};
+const noReasons = new FakePendings();
 
 async function loaded(lines: ProductRomaneio[]) {
   const env = createTestEnvironment();
