@@ -29,11 +29,6 @@ const featureExceptions = {
   menu: ['./outbox/index.ts'],
   login: ['./outbox/index.ts'],
 };
-// Components that still take a whole store; they go as their props get interfaces of their own.
-const componentsOnStores = [
-  'app/src/features/counting/CountCanvas.tsx',
-  'app/src/features/counting/CountOptionsDialog.tsx',
-];
 const houseZones = [
   ...features.map((feature) => ({
     target: `./app/src/features/${feature}`,
@@ -198,7 +193,7 @@ export default tseslint.config(
     // Components take what they draw through their props (an interface of their own that
     // the screen's store satisfies), never a store. The screens themselves hold their store.
     files: ['app/src/**/*.tsx'],
-    ignores: [...screens.map((screen) => screen.slice(2)), ...componentsOnStores],
+    ignores: screens.map((screen) => screen.slice(2)),
     rules: {
       'import-x/no-restricted-paths': [
         'error',

@@ -1,7 +1,6 @@
 import type { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { HttpClient } from '../platform/http/HttpClient';
-import type { Notices } from '../platform/notices/Notices';
 import type { PhotoChain } from '../platform/photo/PhotoChain';
 import type { SharedFunctions } from '../platform/preferences/SharedFunctions';
 import { ApiClient } from '../platform/http/ApiClient';
@@ -28,7 +27,6 @@ import { readSettings, type AppSettings } from './settings';
 export interface ServiceDependencies {
   readonly http: HttpClient;
   readonly preferences: SharedFunctions;
-  readonly notices: Notices;
   readonly log: DebugLog;
   /** the photo chain: camera, crop, compression, Base64 */
   readonly photos: PhotoChain;

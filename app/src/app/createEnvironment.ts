@@ -48,6 +48,6 @@ export function createEnvironment(): AppEnvironment {
     log,
     launcher: new ExternalLauncher(),
     settings,
-    services: createServices({ http, preferences, notices, log, database, settings, photos }),
+    services: createServices({ http, preferences, log, database, settings, photos }),
   };
 }

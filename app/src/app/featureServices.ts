@@ -35,11 +35,11 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
   const driverApi = new DriverApiClient(deps.http, deps.preferences, driverOutbox);
   return {
     driverOutbox,
-    driverPendings: new PendingService(driverApi, deps.preferences, deps.log),
+    driverPendings: new PendingService(driverApi, deps.preferences),
     loginRepository: new LoginRepository(api, deps.log),
     orders: new OrdersService(api, deps.preferences),
     products: new ProductService(api),
-    pendings: new PendingService(api, deps.preferences, deps.log),
+    pendings: new PendingService(api, deps.preferences),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),
     leftHand: new LeftHandService(api, deps.preferences),

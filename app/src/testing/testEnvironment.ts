@@ -54,6 +54,6 @@ export function createTestEnvironment(
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
     settings,
-    services: createServices({ http, preferences, notices, log, database, settings, photos }),
+    services: createServices({ http, preferences, log, database, settings, photos }),
   };
 }

@@ -9,15 +9,22 @@ import { PictureAppBar } from '../../ui/PictureAppBar';
 import { RequestStates } from '../../ui/RequestStates';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll, useScrollElement } from '../../navigation/scrollMemory';
+import type { ConferenceOrders } from '../../records/ConferenceOrders';
 import { OrdersStore } from './OrdersStore';
-import { OrderScreenActions } from './OrderScreenActions';
 import { EmptyConferenceOrdersState } from './states/EmptyConferenceOrdersState';
 import styles from './OrderScreen.module.css';
 
-const OrderList = observer(function OrderList({ actions }: { actions: OrderScreenActions }) {
+/** What the list reads and runs (the screen's store). */
+interface OrderListModel {
+  readonly pedidos: readonly ConferenceOrders[];
+  openProducts(order: ConferenceOrders): Promise<void>;
+  openLoading(order: ConferenceOrders): Promise<void>;
+}
+
+const OrderList = observer(function OrderList({ store }: { store: OrderListModel }) {
   const scroll = useRememberedScroll('lista_conferencia', true);
   const root = useScrollElement(scroll.ref);
-  const orders = actions.store.pedidos;
+  const orders = store.pedidos;
   // a manifest may carry hundreds of orders: only the cards near the screen are drawn
   return (
     <IonContent {...scroll} color="white" className={styles.list} style={{ width: w(88), flexBasis: h(78) }}>
@@ -31,8 +38,8 @@ const OrderList = observer(function OrderList({ actions }: { actions: OrderScree
             return order === undefined ? null : (
               <CardConference
                 order={order}
-                onOpenProducts={() => void actions.openProducts(order)}
-                onOpenLoading={() => void actions.openLoading(order)}
+                onOpenProducts={() => void store.openProducts(order)}
+                onOpenLoading={() => void store.openLoading(order)}
               />
             );
           }}
@@ -49,13 +56,12 @@ const OrderList = observer(function OrderList({ actions }: { actions: OrderScree
  */
 const OrderScreen = observer(function OrderScreen({ inputs }: ScreenProps<'OrderScreen'>) {
   const env = useEnv();
-  const [actions] = useState(() => new OrderScreenActions(new OrdersStore(env.services.orders), env, inputs));
-  const { store } = actions;
+  const [store] = useState(() => new OrdersStore(env.services.orders, env, inputs));
   const { veiculo, romaneio } = inputs;
 
   useEffect(() => {
-    void actions.load();
-  }, [actions]);
+    void store.load();
+  }, [store]);
 
   const wrap = (panel: ReactNode) => <IonContent color="white">{panel}</IonContent>;
   const body = (
@@ -64,7 +70,7 @@ const OrderScreen = observer(function OrderScreen({ inputs }: ScreenProps<'Order
       isEmpty={false}
       loadingText="Carregando pedidos"
       empty={null}
-      onRetry={() => void actions.load()}
+      onRetry={() => void store.load()}
       wrap={wrap}
     >
       <div className={styles.body} style={{ padding: vmin(3) }}>
@@ -72,7 +78,7 @@ const OrderScreen = observer(function OrderScreen({ inputs }: ScreenProps<'Order
           <span>Placa: {veiculo.placa ?? ''}</span>
           <span>Romaneio: {romaneio.codigoRomaneio ?? ''}</span>
         </div>
-        {store.pedidos.length === 0 ? <EmptyConferenceOrdersState /> : <OrderList actions={actions} />}
+        {store.pedidos.length === 0 ? <EmptyConferenceOrdersState /> : <OrderList store={store} />}
       </div>
     </RequestStates>
   );

@@ -18,7 +18,6 @@ import { PictureAppBar } from '../../ui/PictureAppBar';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductStore, type ConferenceCard } from './ProductStore';
-import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
 import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
 import { takeOrderPhoto } from './takeOrderPhoto';
@@ -27,7 +26,6 @@ import type { IConferenceCounting } from './IConferenceCounting';
 
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ConferenceOrders } from '../../records/ConferenceOrders';
-import { ProductConferencePhotoActions } from './ProductConferencePhotoActions';
 import { EmptyProductState } from './states/EmptyProductState';
 import styles from './ProductConferencePhoto.module.css';
 
@@ -61,16 +59,15 @@ const CONFERENCE_SCAN_LINES: ScanLineReader<ConferenceCard> = {
 };
 
 const ProductList = observer(function ProductList({
-  actions,
+  store,
   labelScan,
 }: {
-  actions: ProductConferencePhotoActions;
+  store: ProductStore;
   labelScan: LabelScan;
 }) {
-  const { store } = actions;
   const landing = labelScan.landing;
   const scroll = useRememberedScroll('listProductsConference', !store.isLoading);
-  const retry = () => void actions.loadProducts();
+  const retry = () => void store.loadProducts();
   const content = (
     <RequestStates
       state={store.productsLoad.state}
@@ -89,10 +86,10 @@ const ProductList = observer(function ProductList({
             <CardConferenceProduct
               product={card.product}
               loadingLine={card.loadingLine}
-              onCount={() => void actions.count(card.product)}
-              onLoadingPendings={() => void actions.openPendings(card, TipoPendencia.carregamentoFalha)}
-              onOccurrences={() => void actions.openPendings(card, TipoPendencia.conferenciaOcorrencia)}
-              onFailures={() => void actions.openPendings(card, TipoPendencia.conferenciaFalha)}
+              onCount={() => void store.count(card.product)}
+              onLoadingPendings={() => void store.openPendings(card, TipoPendencia.carregamentoFalha)}
+              onOccurrences={() => void store.openPendings(card, TipoPendencia.conferenciaOcorrencia)}
+              onFailures={() => void store.openPendings(card, TipoPendencia.conferenciaFalha)}
             />
           </LandingTarget>
         ))}
@@ -115,7 +112,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
   inputs,
 }: ScreenProps<'ProductConferencePhoto'>) {
   const env = useEnv();
-  const [actions] = useState(() => {
+  const [store] = useState(() => {
     const { products, orders, photos } = env.services;
     const camera = {
       takePictureByOrder: (context: ScreenContext, order: ConferenceOrders) =>
@@ -125,16 +122,8 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
       calculateProduct: (...args: Parameters<IConferenceCounting['calculateProduct']>) =>
         calculateProduct(products, ...args),
     };
-    return new ProductConferencePhotoActions(
-      new ProductStore(products, orders),
-      new ProductByLoadingStore(products, env.preferences, env.notices),
-      counter,
-      camera,
-      env,
-      inputs,
-    );
+    return new ProductStore({ products, orders, counter, camera }, env, inputs);
   });
-  const { store } = actions;
   const { pedido, romaneio } = inputs;
   const [labelScan] = useState(() => new LabelScan(env));
   useEffect(() => () => labelScan.clear(), [labelScan]);
@@ -142,8 +131,8 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
   const scan = () => void labelScan.scan(() => store.cards, CONFERENCE_SCAN_LINES);
 
   useEffect(() => {
-    void actions.load();
-  }, [actions]);
+    void store.load();
+  }, [store]);
 
   const iconSize = vmax(3.4);
   // decoded once per photo; a text that is not a photo shows as "Sem foto"
@@ -179,9 +168,9 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
           onOpenPhoto={() => {
             if (photo !== undefined) void LoadPictureByOrder(env, photo);
           }}
-          onCamera={() => void actions.takePicture()}
+          onCamera={() => void store.takePicture()}
           onHide={() => store.toggleViewCardPhoto(false)}
-          onRetry={() => actions.retryPicture()}
+          onRetry={() => store.retryPicture()}
         />
         <div className={styles.pairs} style={{ width: w(92), fontSize: sp(14) }}>
           <IconWithTitleAndSubTitle
@@ -197,7 +186,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
         </div>
         <hr className={styles.divider} />
       </div>
-      <ProductList actions={actions} labelScan={labelScan} />
+      <ProductList store={store} labelScan={labelScan} />
     </>
   );
 });

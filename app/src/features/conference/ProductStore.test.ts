@@ -3,6 +3,12 @@ import { ConferenceProduct } from '../../records/ConferenceProduct';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import type { IConferenceOrdersRepository } from '../orders/IConferenceOrdersRepository';
 import type { IConferenceProductRepository } from '../products/IConferenceProductRepository';
+import { ConferenceOrders } from '../../records/ConferenceOrders';
+import { RomaneioList } from '../../records/RomaneioList';
+import { TipoPendencia } from '../../records/TipoPendencia';
+import { createTestEnvironment } from '../../testing/testEnvironment';
+import type { IOrderPhotoTaker, TakenOrderPhoto } from './IOrderPhotoTaker';
+import type { IConferenceCounting } from './IConferenceCounting';
 import { pairCards, ProductStore } from './ProductStore';
 
 const product = (json: Record<string, unknown>) => ConferenceProduct.fromJson(json);
@@ -43,6 +49,36 @@ class FakeConference implements IConferenceProductRepository, IConferenceOrdersR
   }
 }
 
+const pedido = ConferenceOrders.fromJson({
+  Ordem_Carregamento: 2007,
+  Ordem_PS_90_Veiculo: 3006,
+  Ordem_Veiculo_Conferencia: 6001,
+  Tipo_Entrega: 'Pedido',
+  Sequencia: 1150,
+});
+const romaneio = RomaneioList.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
+const veiculo = { ordem: 2, placa: 'QTC4F21' };
+const inputs = () => ({
+  loadingOrder: ConferenceOrders.toLoadingOrder(pedido),
+  veiculo,
+  pedido,
+  romaneio,
+  isMotorista: false,
+});
+
+const unused = () => Promise.reject(new Error('not used'));
+
+/** A store over the lists and photo of `fake`, with no counting dialog and no camera. */
+function storeOver(fake: FakeConference): ProductStore {
+  const deps = {
+    products: fake,
+    orders: fake,
+    counter: { calculateProduct: unused },
+    camera: { takePictureByOrder: unused },
+  };
+  return new ProductStore(deps, createTestEnvironment(), inputs());
+}
+
 describe('pairCards', () => {
   const a = product({ Ordem: 1, Numero_Linha: 1 });
   const b = product({ Ordem: 2, Numero_Linha: 2 });
@@ -73,7 +109,7 @@ describe('ProductStore', () => {
     'with "Ordem_PS_90_Veiculo" %s and "Ordem_PS_90_Mov_Coleta" %s asks %j',
     async (veiculo, coleta, asked) => {
       const fake = new FakeConference();
-      const store = new ProductStore(fake, fake);
+      const store = storeOver(fake);
       expect(await store.getProducts(coleta, veiculo)).toBe('done');
       expect(fake.asked).toEqual(asked);
     },
@@ -86,7 +122,7 @@ describe('ProductStore', () => {
       product({ Ordem_Conf_Prod: 2, Qtda_Pecas_Foto: 0 }),
       product({ Ordem_Conf_Prod: 3 }),
     ];
-    const store = new ProductStore(fake, fake);
+    const store = storeOver(fake);
     await store.getProducts(undefined, 3006);
     expect(store.productsWithPicture).toBe(1);
     const counting = store.products[2]!;
@@ -102,7 +138,7 @@ describe('ProductStore', () => {
     const fake = new FakeConference();
     fake.loading = [line({ Ordem: 1 })];
     fake.fail = new Error('offline');
-    const store = new ProductStore(fake, fake);
+    const store = storeOver(fake);
     expect(await store.getProducts(undefined, 3006)).toBe('failed');
     expect([store.products, store.productsLoading, store.isLoading]).toEqual([[], [], false]);
   });
@@ -113,16 +149,153 @@ describe('ProductStore', () => {
   ])('an order photo %j leaves the card open: %s', async (picture, open) => {
     const fake = new FakeConference();
     fake.picture = picture;
-    const store = new ProductStore(fake, fake);
+    const store = storeOver(fake);
     await store.getPicture(2007);
     expect([store.picture, store.viewCardPhoto]).toEqual([picture, open]);
   });
 
   it('takes the conference key only when present', () => {
     const fake = new FakeConference();
-    const store = new ProductStore(fake, fake);
+    const store = storeOver(fake);
     store.setOrdemVeiculoConferencia(6001);
     store.setOrdemVeiculoConferencia(undefined);
     expect(store.ordemVeiculoConferencia).toBe(6001);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+/** Conference lists, photo and counting dialog, answering what the test sets. */
+class ScreenFakes extends FakeConference implements IConferenceCounting, IOrderPhotoTaker {
+  photos: TakenOrderPhoto[] = [];
+  photoTaken = deferred<TakenOrderPhoto | undefined>();
+  takePictureByOrder() {
+    this.photos.push({ foto: '', ordem: 0 });
+    return this.photoTaken.promise;
+  }
+  override products = [
+    ConferenceProduct.fromJson({ Ordem_Conf_Prod: 1, Ordem: 15, Numero_Linha: 1 }),
+    ConferenceProduct.fromJson({ Ordem_Conf_Prod: 2, Ordem: 16, Numero_Linha: 2, Qtda_Pecas_Foto: 7 }),
+  ];
+  override loading = [ProdutosCarregamento.fromJson({ Ordem: 15, Numero_Linha: 1, Esperado: 6 })];
+  override picture = 'FOTO';
+  counts: ConferenceProduct[] = [];
+  dialog = deferred<Record<string, unknown>>();
+  lists = 0;
+  override async getConferenceProductsOrders(key: number) {
+    this.lists += 1;
+    return (await super.getConferenceProductsOrders(key)).map((p) => ({ ...p }));
+  }
+  calculateProduct(_context: unknown, _picture: string, _key: number, product: ConferenceProduct) {
+    this.counts.push(product);
+    return this.dialog.promise;
+  }
+}
+
+async function openScreen(fakes = new ScreenFakes()) {
+  const env = createTestEnvironment({ first: 'MenuScreen' });
+  void env.navigator.push('OrderScreen', { veiculo, romaneio, isMotorista: false });
+  const screenInputs = inputs();
+  void env.navigator.push('ProductConferencePhoto', screenInputs);
+  const deps = { products: fakes, orders: fakes, counter: fakes, camera: fakes };
+  const store = new ProductStore(deps, env, screenInputs);
+  await store.load();
+  return { env, store, fakes, shown: () => env.notices.history.map((n) => [n.message, n.color]) };
+}
+
+describe('counting a product', () => {
+  it('is refused with the kind + " sem foto" while the order has no photo', async () => {
+    const fakes = new ScreenFakes();
+    fakes.picture = '';
+    const { store, shown } = await openScreen(fakes);
+    await store.count(store.products[0]!);
+    expect(fakes.counts).toEqual([]);
+    expect(shown()).toEqual([['Pedido sem foto', 'danger']]);
+  });
+
+  it('opens one dialog per tap, and stores the accepted count on the line found by its keys', async () => {
+    const { store, fakes } = await openScreen();
+    expect(store.ordemVeiculoConferencia).toBe(6001);
+    const first = store.products[0]!;
+    const counting = store.count(first);
+    void store.count(first);
+    expect(fakes.counts).toHaveLength(1);
+    // the list loads again while the dialog is open
+    await store.loadProducts();
+    // the server now has the count, as the next load shows
+    fakes.products[0]!.qtdaPecasFoto = 6;
+    fakes.dialog.resolve({ statusCode: 201, Qtda_Pecas: '6' });
+    await counting;
+    expect(store.products[0]!.qtdaPecasFoto).toBe(6);
+    expect(store.productsWithPicture).toBe(2);
+    // opening, the reload meanwhile, and the reload after the count
+    expect(fakes.lists).toBe(3);
+    fakes.dialog = deferred();
+    void store.count(first);
+    expect(fakes.counts).toHaveLength(2);
+  });
+
+  it('a dialog closed without a result changes nothing and loads nothing', async () => {
+    const { store, fakes } = await openScreen();
+    const counting = store.count(store.products[1]!);
+    fakes.dialog.resolve({});
+    await counting;
+    expect(store.products[1]!.qtdaPecasFoto).toBe(7);
+    expect(fakes.lists).toBe(1);
+  });
+});
+
+describe('the order photo', () => {
+  it.each([
+    ['a 201', { foto: 'NOVA', ordem: 6100 }, 'NOVA', 6100],
+    // an answer 204 gives no key: the known one stays
+    ['a 204', { foto: 'NOVA', ordem: 0 }, 'NOVA', 6001],
+    ['a cancel', undefined, 'FOTO', 6001],
+  ])('after %s the card shows %j and the conference key is %i', async (_what, taken, picture, key) => {
+    const { store, fakes } = await openScreen();
+    const taking = store.takePicture();
+    void store.takePicture();
+    expect(fakes.photos).toHaveLength(1);
+    expect(store.isSendingPicture).toBe(true);
+    fakes.photoTaken.resolve(taken);
+    await taking;
+    expect([store.picture, store.ordemVeiculoConferencia]).toEqual([picture, key]);
+    expect(store.isSendingPicture).toBe(false);
+  });
+});
+
+describe('opening pendings', () => {
+  it.each([
+    [TipoPendencia.carregamentoFalha, 0, true],
+    [TipoPendencia.conferenciaFalha, 0, true],
+    // the second line has no loading line: its loading pendings cannot open, the conference ones can
+    [TipoPendencia.carregamentoFalha, 1, false],
+    [TipoPendencia.conferenciaOcorrencia, 1, true],
+  ])('%s of card %i opens: %s', async (kind, index, opens) => {
+    const { store, env } = await openScreen();
+    const card = store.cards[index]!;
+    void store.openPendings(card, kind);
+    const top = env.navigator.top;
+    if (!opens) {
+      expect(env.navigator.routes.at(-1)).toBe('ProductConferencePhoto');
+      return;
+    }
+    expect(top.kind === 'page' && top.inputs).toMatchObject({
+      produtoConferencia: card.product,
+      produtoCarregamento: { ordem: card.product.ordem, numeroLinha: card.product.numeroLinha },
+      tipoPendencia: kind,
+    });
+  });
+
+  it('loads the products again when the pendings close', async () => {
+    const { store, env, fakes } = await openScreen();
+    const opened = store.openPendings(store.cards[0]!, TipoPendencia.conferenciaFalha);
+    env.navigator.pop();
+    await opened;
+    expect(fakes.lists).toBe(2);
   });
 });

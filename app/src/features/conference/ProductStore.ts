@@ -1,9 +1,29 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
 import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { TipoPendencia } from '../../records/TipoPendencia';
+import type { RouteInputs } from '../../navigation/RouteInputs';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import { ScreenPlace } from '../../navigation/screenPlace';
 import type { IConferenceOrdersRepository } from '../orders/IConferenceOrdersRepository';
 import type { IConferenceProductRepository } from '../products/IConferenceProductRepository';
+import { messages } from '../../ui/messages';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
+import type { IConferenceCounting } from './IConferenceCounting';
+import type { IOrderPhotoTaker } from './IOrderPhotoTaker';
+
+export type ProductConferencePhotoInputs = RouteInputs['ProductConferencePhoto'];
+
+export const SEM_FOTO = ' sem foto';
+export const MESSAGE_PRODUTO_SEM_ORDEM = 'Produto sem código de contagem';
+
+/** What the conference products screen works with: its requests, the counting dialog and the order camera. */
+export interface ProductStoreDeps {
+  readonly products: IConferenceProductRepository;
+  readonly orders: IConferenceOrdersRepository;
+  readonly counter: IConferenceCounting;
+  readonly camera: IOrderPhotoTaker;
+}
 
 /** A conference product with the loading line at the same position, when there is one. */
 export interface ConferenceCard {
@@ -29,7 +49,28 @@ export function countedProducts(products: readonly ConferenceProduct[]): number 
   return products.filter((p) => (p.qtdaPecasFoto ?? 0) > 0).length;
 }
 
-/** The conference of one order: its photo, its product lines and their loading lines. */
+/** The loading line of a conference line, made from the conference line itself when loading has none. */
+function lineFromProduct(product: ConferenceProduct): ProdutosCarregamento {
+  return {
+    status: product.status,
+    numeroLinha: product.numeroLinha,
+    ordem: product.ordem,
+    ordemMovimento: product.ordemMovimento,
+    codigo: product.codigo,
+    nome: product.nome,
+    esperado: product.esperado,
+    carregado: product.carregado,
+    falhas: undefined,
+    unidade: undefined,
+  };
+}
+
+/**
+ * The conference products screen of one order: its photo, its product lines
+ * and their loading lines; taking the order photo, counting a product on it,
+ * and opening a line's pendings of each kind, after which the products load
+ * again.
+ */
 export class ProductStore {
   /** the order photo card is open */
   viewCardPhoto = true;
@@ -49,15 +90,152 @@ export class ProductStore {
   /** the load of the order photo */
   readonly pictureLoad = new RequestTracker();
 
+  /** a counting dialog is open (or being opened): a second tap opens nothing */
+  private counting = false;
+  /** a pendings screen is open: a second tap on a sign opens nothing */
+  private pendingsOpen = false;
+  private readonly place: ScreenPlace;
+  private readonly _products: IConferenceProductRepository;
+  private readonly _orders: IConferenceOrdersRepository;
+
   constructor(
-    private readonly _products: IConferenceProductRepository,
-    private readonly _orders: IConferenceOrdersRepository,
+    private readonly _deps: ProductStoreDeps,
+    private readonly _context: ScreenContext,
+    readonly inputs: ProductConferencePhotoInputs,
   ) {
-    makeAutoObservable<ProductStore, '_products' | '_orders'>(
+    this._products = _deps.products;
+    this._orders = _deps.orders;
+    this.place = new ScreenPlace(_context.navigator, inputs);
+    makeAutoObservable<
+      ProductStore,
+      '_products' | '_orders' | '_deps' | '_context' | 'counting' | 'pendingsOpen' | 'place'
+    >(
       this,
-      { _products: false, _orders: false, productsLoad: false, pictureLoad: false },
+      {
+        _products: false,
+        _orders: false,
+        _deps: false,
+        _context: false,
+        inputs: false,
+        productsLoad: false,
+        pictureLoad: false,
+        counting: false,
+        pendingsOpen: false,
+        place: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /** Opening: the conference record's key, then the photo and the product lists together. */
+  async load(): Promise<void> {
+    const { pedido } = this.inputs;
+    this.setOrdemVeiculoConferencia(pedido.ordemVeiculoConferencia);
+    await Promise.all([this.getPicture(pedido.ordemCarregamento), this.loadProducts()]);
+  }
+
+  /** The conference lines and the loading lines of the order. */
+  loadProducts(): Promise<RequestOutcome> {
+    const { pedido } = this.inputs;
+    return this.getProducts(pedido.ordemPS90MovColeta, pedido.ordemPS90Veiculo);
+  }
+
+  retryPicture(): void {
+    void this.getPicture(this.inputs.pedido.ordemCarregamento);
+  }
+
+  /**
+   * The camera button of the photo card: the order photo goes through the
+   * photo chain (which tells the user how it went); a sent photo shows in
+   * the card, and the conference key the server answered is kept. A key of
+   * 0 (an answer 204 gives none) never replaces a known key: the product
+   * photos would lose their conference record. Until it ends the card shows
+   * that a photo is on its way, and a second tap on the camera opens nothing.
+   */
+  async takePicture(): Promise<void> {
+    if (this.isSendingPicture) return;
+    this.isSendingPicture = true;
+    try {
+      const taken = await this._deps.camera.takePictureByOrder(this._context, this.inputs.pedido);
+      if (taken === undefined) return;
+      runInAction(() => {
+        if (taken.foto !== '') this.picture = taken.foto;
+        if (taken.ordem !== 0) this.ordemVeiculoConferencia = taken.ordem;
+      });
+    } catch {
+      this._context.notices.toast(messages.internalErrorShort, 'danger');
+    } finally {
+      runInAction(() => (this.isSendingPicture = false));
+    }
+  }
+
+  /**
+   * The calculator of a card: refused with the order's kind + " sem foto"
+   * while the order has no photo; otherwise the counting dialog opens (one
+   * at a time) and an accepted count is stored on the line, found again by
+   * its keys, before the products load again.
+   */
+  async count(product: ConferenceProduct): Promise<void> {
+    if (this.counting) return;
+    const { notices } = this._context;
+    const { pedido } = this.inputs;
+    if (this.picture === '') {
+      notices.toast(`${pedido.tipoEntrega ?? ''}${SEM_FOTO}`, 'danger');
+      return;
+    }
+    if (product.ordem === undefined) {
+      notices.toast(MESSAGE_PRODUTO_SEM_ORDEM, 'warning');
+      return;
+    }
+    this.counting = true;
+    let result: Record<string, unknown>;
+    try {
+      result = await this._deps.counter.calculateProduct(
+        this._context,
+        this.picture,
+        this.ordemVeiculoConferencia,
+        product,
+        pedido.ordemPS90Veiculo,
+      );
+    } catch {
+      notices.bar(messages.internalError, 'danger');
+      return;
+    } finally {
+      this.counting = false;
+    }
+    if (Object.keys(result).length === 0) return;
+    const text = result['Qtda_Pecas'];
+    const counted = typeof text === 'string' ? Number.parseInt(text, 10) : Number.NaN;
+    if (Number.isFinite(counted)) this.setCount(product, counted);
+    if (this.place.isShown()) await this.loadProducts();
+  }
+
+  /**
+   * The loading line that a card's pendings open with: the one paired with
+   * the card. The conference kinds can do without one (the conference line
+   * gives the keys); the loading pendings cannot.
+   */
+  loadingLineFor(card: ConferenceCard, kind: TipoPendencia): ProdutosCarregamento | undefined {
+    if (card.loadingLine !== undefined) return card.loadingLine;
+    return kind === TipoPendencia.carregamentoFalha ? undefined : lineFromProduct(card.product);
+  }
+
+  /** One of a card's warning signs: the line's pendings of that kind; the products load again after. */
+  async openPendings(card: ConferenceCard, kind: TipoPendencia): Promise<void> {
+    const line = this.loadingLineFor(card, kind);
+    if (line === undefined || this.pendingsOpen) return;
+    this.pendingsOpen = true;
+    try {
+      await this._context.navigator.push('ConferencePending', {
+        loadingOrder: this.inputs.loadingOrder,
+        produtoCarregamento: line,
+        produtoConferencia: card.product,
+        tipoPendencia: kind,
+      });
+    } finally {
+      this.pendingsOpen = false;
+    }
+    if (this.place.isShown()) await this.loadProducts();
   }
 
   get isLoading(): boolean {
@@ -134,14 +312,6 @@ export class ProductStore {
 
   toggleViewCardPhoto(value: boolean): void {
     this.viewCardPhoto = value;
-  }
-
-  setPicture(picture: string): void {
-    this.picture = picture;
-  }
-
-  setSendingPicture(value: boolean): void {
-    this.isSendingPicture = value;
   }
 
   /** `productsWithPicture` from the lines as they stand (counts above 0). */

@@ -1,8 +1,7 @@
 import { autorun } from 'mobx';
 import { useEffect, useImperativeHandle, useRef, useState, type PointerEvent, type Ref } from 'react';
-import type { PictureStore } from './PictureStore';
 import type { GesturePointer } from './CountGestures';
-import { CountSurface } from './CountSurface';
+import { CountSurface, type CountAreaModel } from './CountSurface';
 import { PointsPainter } from './PointsPainter';
 import { SuggestionsPainter } from './assist/SuggestionsPainter';
 import styles from './CountCanvas.module.css';
@@ -14,7 +13,8 @@ export interface CountCanvasHandle {
 }
 
 export interface CountCanvasProps {
-  readonly store: PictureStore;
+  /** the count: its marks, suggestions, size and colour, and what a gesture does to them */
+  readonly store: CountAreaModel;
   /** the photo under count; nothing shows a white area */
   readonly photo: Blob | undefined;
   /** marking gestures are taken */

@@ -5,12 +5,19 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonRange } from '../../ui/ionic/IonRange';
 import { colors } from '../../ui/styles/colors';
 import { sp, vmax, vmin } from '../../ui/styles/sizes';
-import { MARK_SIZE_MAX, MARK_SIZE_MIN, MARK_SIZE_STEP, type PictureStore } from './PictureStore';
+import { MARK_SIZE_MAX, MARK_SIZE_MIN, MARK_SIZE_STEP } from './countMarks';
 import { EraserIcon } from './EraserIcon';
 import styles from './CountOptionsDialog.module.css';
 
+/** The marks' size as the options show it: the slider's value, and the change of it. */
+export interface MarkSizeSetting {
+  /** where the slider stands (the marks take it when the options close) */
+  readonly auxCountSlider: number;
+  changeCountSlider(value: number): void;
+}
+
 export interface CountOptionsDialogProps {
-  readonly store: PictureStore;
+  readonly store: MarkSizeSetting;
   readonly onClose: () => void;
   readonly onColor: () => void;
   readonly onClear: () => void;

@@ -1,8 +1,22 @@
-import type { PictureStore } from './PictureStore';
-import { CountGestures, type GesturePointer } from './CountGestures';
+import type { MarkPoint } from './countMarks';
+import { CountGestures, type GesturePointer, type PointerKind } from './CountGestures';
 import { boxToPhoto, clampToPhoto, fitContain, isOnPhoto, type PhotoFit } from './photoFit';
 import type { PointsPainter } from './PointsPainter';
 import type { SuggestionsPainter } from './assist/SuggestionsPainter';
+
+/** What the count area reads of the count (in photo pixels) and the gestures it reports to it. */
+export interface CountAreaModel {
+  readonly points: readonly MarkPoint[];
+  readonly suggestions: readonly MarkPoint[];
+  /** the marks' diameter, in photo pixels */
+  readonly currentSliderValue: number;
+  readonly markerColor: string;
+  onTapScreen(p: MarkPoint): void;
+  onPanStart(p: MarkPoint, kind: PointerKind): void;
+  onPanUpdate(p: MarkPoint): void;
+  onPanEnd(): void;
+  onPanCancel(): void;
+}
 
 /**
  * The count area's working parts, outside React: the fit of the photo in
@@ -14,7 +28,7 @@ export class CountSurface {
   private readonly gestures: CountGestures;
 
   constructor(
-    private readonly store: PictureStore,
+    private readonly store: CountAreaModel,
     private readonly painter: PointsPainter,
     private readonly suggestions?: SuggestionsPainter,
   ) {

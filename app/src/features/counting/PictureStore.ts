@@ -25,16 +25,18 @@ import {
 } from './orientationCheck';
 import { ORDER_PHOTO, PRODUCT_PHOTO_COMPRESS } from '../../platform/photo/photoSettings';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import { hitPointIndex, nearestPointIndex, parseTypedCount, type MarkPoint } from './countMarks';
+import {
+  hitPointIndex,
+  MARK_SIZE_INITIAL,
+  MARK_SIZE_MAX,
+  MARK_SIZE_MIN,
+  nearestPointIndex,
+  parseTypedCount,
+  type MarkPoint,
+} from './countMarks';
 import type { PictureSendResult } from './countPorts';
 import { SearchCancelled, type PieceFinder } from './assist/PieceFinder';
 import { acceptToUndo, clearOfMarks, ownMarks } from './assist/suggestedMarks';
-
-/** The size slider's range and its stops (5, 14, 23, 32, 41, 50). */
-export const MARK_SIZE_MIN = 5;
-export const MARK_SIZE_MAX = 50;
-export const MARK_SIZE_STEP = 9;
-export const MARK_SIZE_INITIAL = 20;
 
 /** A capture of the marked photo that gave no image. */
 export const CAPTURE_FAILED_MESSAGE = 'Não foi possível capturar a foto marcada';

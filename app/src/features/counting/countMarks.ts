@@ -1,3 +1,9 @@
+/** The size slider's range and its stops (5, 14, 23, 32, 41, 50). */
+export const MARK_SIZE_MIN = 5;
+export const MARK_SIZE_MAX = 50;
+export const MARK_SIZE_STEP = 9;
+export const MARK_SIZE_INITIAL = 20;
+
 /** A mark on the photo under count, in the photo's own pixels. */
 export interface MarkPoint {
   readonly x: number;

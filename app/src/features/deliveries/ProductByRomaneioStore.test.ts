@@ -8,6 +8,7 @@ import type { RouteOrders } from '../../records/RouteOrders';
 import type { Driver } from '../../records/Driver';
 import { accepted, refused, type SendOutcome } from '../../platform/http/SendOutcome';
 import { messages } from '../../ui/messages';
+import { FakePendings } from '../../testing/FakePendings';
 
 /** What the service gives for a status: 201 accepts, any other is refused. */
 const answered = (status: number): SendOutcome =>
@@ -42,15 +43,7 @@ class ScriptedLines implements IRomaneioProductRepository {
   }
 }
 
-const noReasons = {
-  getPendings: async () => [],
-  getPendingsLoading: async () => [],
-  getPendingsPublishedLoading: async () => [],
-  sendPendingByProductLoading: async () => {
-    throw new Error('not used');
-  },
-  sendSolution: async () => 201,
-};
+const noReasons = new FakePendings();
 
 /** Order 1150 of João's route (manifest 1001), as the route screen hands it on. */
 const inputs = (): ProductsByRomaneioInputs => ({

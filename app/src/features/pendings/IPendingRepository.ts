@@ -1,7 +1,8 @@
 import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
 import type { Pending } from '../../records/Pending';
 import type { PendingForm } from '../../records/PendingForm';
-import type { PendingSendResult } from '../../records/PendingSendResult';
+import type { PendingSent } from '../../records/PendingSent';
+import type { SendOutcome } from '../../platform/http/SendOutcome';
 
 /** Which product line's published pendings to list, and which class of them. */
 export interface PublishedPendingsQuery {
@@ -39,8 +40,19 @@ export interface IPendingRepository {
   getPendingsLoading(grupoMotivos: string): Promise<Pending[]>;
   /** The pendings already recorded for one product line; none unless 200. */
   getPendingsPublishedLoading(query: PublishedPendingsQuery): Promise<LoadingPendingPublish[]>;
-  /** Records one pending. Never fails: any failure gives statusCode 500, "Erro interno na API". */
-  sendPendingByProductLoading(form: PendingForm): Promise<PendingSendResult>;
-  /** Marks a pending as resolved; the HTTP status (201: resolved). Fails without a status. */
-  sendSolution(form: SolutionForm): Promise<number>;
+  /** Records one pending: accepted (201) with the finish flags; 400 refused as a quantity too large. */
+  sendPendingByProductLoading(form: PendingForm): Promise<SendOutcome<PendingSent>>;
+  /** Marks a pending as resolved: accepted on 201. */
+  sendSolution(form: SolutionForm): Promise<SendOutcome>;
+  /**
+   * Deletes a recorded pending: accepted on 200. Absent keys are sent as 0.
+   * Give `ordemUsuario` (the logged-in employee) so the server can check
+   * that the pending is theirs.
+   */
+  deleteFailLoading(
+    ordemFalhaCarregamento: number | undefined,
+    ordemCarregamento: number | undefined,
+    ordemPS90MovColeta: number | undefined,
+    ordemUsuario?: number,
+  ): Promise<SendOutcome>;
 }

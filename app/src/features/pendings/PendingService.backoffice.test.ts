@@ -3,20 +3,17 @@ import { useBackoffice } from '../../testing/useBackoffice';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { TipoPendencia } from '../../records/TipoPendencia';
 import type { PendingForm } from '../../records/PendingForm';
-import type { ProductService } from '../products/ProductService';
 import type { PendingService } from './PendingService';
 
 const backoffice = useBackoffice({ resetEach: true });
 let env: TestEnvironment;
 let pendings: PendingService;
-let products: ProductService;
 
 beforeEach(() => {
   env = createTestEnvironment({ servidor: backoffice.address });
   env.store.values.set('OrdemFilial', '1');
   env.store.values.set('OrdemFuncionario', '2');
   pendings = env.services.pendings;
-  products = env.services.products;
 });
 
 // Romaneio 5002, order 1181 (loading 2006, vehicle key 3005, movement 5006): its first
@@ -66,42 +63,45 @@ describe('pendings against the back office', () => {
     expect(before).toHaveLength(1);
 
     const sent = await pendings.sendPendingByProductLoading(loadingPending('2'));
-    expect(sent).toMatchObject({
-      statusCode: 201,
-      success: 'Pendência enviada com sucesso!',
-      finishLoading: false,
-    });
+    expect(sent).toMatchObject({ kind: 'accepted', value: { finishLoading: false } });
 
     const after = await pendings.getPendingsPublishedLoading(query);
     expect(after).toHaveLength(2);
     const mine = after[1]!;
     expect(mine).toMatchObject({ ordemUsuario: 2, qtde: 2, nome: 'Falta de estoque', ocorrencia: false });
 
-    const outcome = await products.deleteFailLoading(
+    const deleted = await pendings.deleteFailLoading(
       mine.ordemFalhaCarregamento,
       order.ordemCarregamento,
       undefined,
       2,
     );
-    expect(outcome.kind).toBe('accepted');
+    expect(deleted.kind).toBe('accepted');
     expect(await pendings.getPendingsPublishedLoading(query)).toHaveLength(1);
   });
 
   it('a quantity above what is left is refused with the app text', async () => {
     await expect(pendings.sendPendingByProductLoading(loadingPending('4'))).resolves.toMatchObject({
-      statusCode: 400,
-      error: 'Quantidade inválida / excedida',
+      kind: 'refused',
+      status: 400,
+      message: 'Quantidade inválida / excedida',
     });
   });
 
   it('someone else cannot delete a pending', async () => {
     // pending 101 was recorded by employee 1
-    const outcome = await products.deleteFailLoading(101, order.ordemCarregamento, undefined, 2);
-    expect(outcome).toMatchObject({ kind: 'refused', status: 403 });
+    await expect(
+      pendings.deleteFailLoading(101, order.ordemCarregamento, undefined, 2),
+    ).resolves.toMatchObject({ kind: 'refused', status: 403 });
   });
 
   it('a resolution is accepted once', async () => {
-    await expect(pendings.sendSolution({ usuario: 3, ordemFalha: 101 })).resolves.toBe(201);
-    await expect(pendings.sendSolution({ usuario: 3, ordemFalha: 101 })).resolves.toBe(400);
+    await expect(pendings.sendSolution({ usuario: 3, ordemFalha: 101 })).resolves.toMatchObject({
+      kind: 'accepted',
+    });
+    await expect(pendings.sendSolution({ usuario: 3, ordemFalha: 101 })).resolves.toMatchObject({
+      kind: 'refused',
+      status: 400,
+    });
   });
 });

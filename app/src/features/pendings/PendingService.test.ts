@@ -4,7 +4,7 @@ import type { PendingForm } from '../../records/PendingForm';
 import { isHttpFailure } from '../../platform/http/HttpClient';
 import type { PublishedPendingsQuery } from './IPendingRepository';
 import { ApiClient } from '../../platform/http/ApiClient';
-import { PendingService, publishedPendingsPath } from './PendingService';
+import { PendingService, deleteFailLoadingPath, publishedPendingsPath } from './PendingService';
 import { ScriptedServer, closedPort } from '../../testing/ScriptedServer';
 
 const server = new ScriptedServer();
@@ -15,7 +15,6 @@ function serviceFor(environment: TestEnvironment): PendingService {
   return new PendingService(
     new ApiClient(environment.http, environment.preferences),
     environment.preferences,
-    environment.log,
   );
 }
 
@@ -217,14 +216,13 @@ describe('sendPendingByProductLoading', () => {
     ]);
   });
 
-  const initial = {
-    statusCode: 500,
-    success: undefined,
-    error: 'Erro interno na API',
-    finishRomaneio: false,
-    finishLoading: false,
-    finishConference: false,
-  };
+  const unreadable = { kind: 'failed', failure: expect.objectContaining({ kind: 'unreadable-body' }) };
+  const internalError = (status: number) => ({
+    kind: 'refused',
+    status,
+    message: 'Erro interno na API',
+    severity: 'danger',
+  });
 
   it.each<[string, number, string, object]>([
     [
@@ -232,12 +230,8 @@ describe('sendPendingByProductLoading', () => {
       201,
       '{"finishLoading": true, "finishRomaneio": false}',
       {
-        statusCode: 201,
-        success: 'Pendência enviada com sucesso!',
-        error: undefined,
-        finishLoading: true,
-        finishRomaneio: false,
-        finishConference: undefined,
+        kind: 'accepted',
+        value: { finishLoading: true, finishRomaneio: false, finishConference: undefined },
       },
     ],
     [
@@ -245,56 +239,43 @@ describe('sendPendingByProductLoading', () => {
       201,
       '{"status":"Pendência registrada","finishLoading":false,"finishRomaneio":false,"finishConference":true}',
       {
-        statusCode: 201,
-        success: 'Pendência enviada com sucesso!',
-        error: undefined,
-        finishLoading: false,
-        finishRomaneio: false,
-        finishConference: true,
+        kind: 'accepted',
+        value: { finishLoading: false, finishRomaneio: false, finishConference: true },
       },
     ],
     [
-      '400 is a refused quantity',
+      '400 is a refused quantity, in orange',
       400,
       '{"error":"Quantidade inválida / excedida"}',
-      {
-        statusCode: 400,
-        success: undefined,
-        error: 'Quantidade inválida / excedida',
-        finishLoading: false,
-        finishRomaneio: false,
-        finishConference: false,
-      },
+      { kind: 'refused', status: 400, message: 'Quantidade inválida / excedida', severity: 'warning' },
     ],
-    ['500 is the internal error', 500, '{"error":"boom"}', initial],
-    ['404 is the internal error', 404, '{}', initial],
-    ['201 with a body that is not JSON', 201, 'ok', initial],
-    ['400 with a body that is not JSON', 400, 'Bad Request', initial],
-    ['201 with a JSON list instead of an object', 201, '[]', initial],
-    ['201 with a flag of another type', 201, '{"finishLoading":"sim"}', initial],
+    ['500 is the internal error', 500, '{"error":"boom"}', internalError(500)],
+    ['404 is the internal error', 404, '{}', internalError(404)],
+    ['201 with a body that is not JSON', 201, 'ok', unreadable],
+    ['400 with a body that is not JSON', 400, 'Bad Request', unreadable],
+    ['201 with a JSON list instead of an object', 201, '[]', unreadable],
+    ['201 with a flag of another type', 201, '{"finishLoading":"sim"}', unreadable],
   ])('%s', async (_case, status, body, expected) => {
     server.answer = { status, body };
     await expect(service.sendPendingByProductLoading(form)).resolves.toEqual(expected);
   });
 
-  it('logs a failure and answers the internal error instead of failing', async () => {
-    server.answer = { status: 201, body: 'ok' };
-    await service.sendPendingByProductLoading(form);
-    expect(env.log.lines).toHaveLength(1);
-    expect(env.log.lines[0]).toMatch(/^erro na sendPendingByProductLoading /);
-  });
-
-  it('a lost connection also answers the internal error', async () => {
+  it('a lost connection fails as no connection', async () => {
     const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
-    await expect(serviceFor(offline).sendPendingByProductLoading(form)).resolves.toEqual(initial);
-    expect(offline.log.lines[0]).toMatch(/^erro na sendPendingByProductLoading HttpFailure/);
+    await expect(serviceFor(offline).sendPendingByProductLoading(form)).resolves.toMatchObject({
+      kind: 'failed',
+      failure: { kind: 'no-connection' },
+    });
   });
 });
 
 describe('sendSolution', () => {
-  it('posts "usuario" then "ordemFalha" and gives the status', async () => {
+  it('posts "usuario" then "ordemFalha"; 201 is accepted', async () => {
     server.answerJson(201, { status: 'ok' });
-    await expect(service.sendSolution({ usuario: 3, ordemFalha: 15 })).resolves.toBe(201);
+    await expect(service.sendSolution({ usuario: 3, ordemFalha: 15 })).resolves.toEqual({
+      kind: 'accepted',
+      value: undefined,
+    });
     expect(server.last?.url).toBe('/template/pendencias/solucao');
     expect([...new URLSearchParams(server.last?.body ?? '')]).toEqual([
       ['usuario', '3'],
@@ -302,16 +283,76 @@ describe('sendSolution', () => {
     ]);
   });
 
-  it('sends a missing employee as "null" and gives any other status as it is', async () => {
+  it('sends a missing employee as "null"; any other status is refused', async () => {
     server.answer = { status: 400, body: 'nope' };
-    await expect(service.sendSolution({ usuario: undefined, ordemFalha: 15 })).resolves.toBe(400);
+    await expect(service.sendSolution({ usuario: undefined, ordemFalha: 15 })).resolves.toMatchObject({
+      kind: 'refused',
+      status: 400,
+      message: 'Erro interno na API',
+    });
     expect(server.last?.body).toBe('usuario=null&ordemFalha=15');
   });
 
-  it('lets a lost connection reach the caller', async () => {
+  it('a lost connection fails as no connection', async () => {
     const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
-    await expect(serviceFor(offline).sendSolution({ usuario: 1, ordemFalha: 1 })).rejects.toSatisfy((e) =>
-      isHttpFailure(e, 'no-connection'),
-    );
+    await expect(serviceFor(offline).sendSolution({ usuario: 1, ordemFalha: 1 })).resolves.toMatchObject({
+      kind: 'failed',
+      failure: { kind: 'no-connection' },
+    });
+  });
+});
+
+describe('deleteFailLoadingPath', () => {
+  it.each<[number | undefined, number | undefined, number | undefined, string]>([
+    // (pending, loading, collection): the collection key comes before the loading key
+    [15, 7, undefined, '15/0/7'],
+    [15, 7, 4001, '15/4001/7'],
+    [undefined, undefined, undefined, '0/0/0'],
+    [101, 2006, 0, '101/0/2006'],
+  ])('pending %s, loading %s, collection %s → %s', (falha, carregamento, coleta, segments) => {
+    expect(deleteFailLoadingPath(falha, carregamento, coleta)).toBe(`/template/fail/loading/${segments}`);
+  });
+});
+
+describe('PendingService.deleteFailLoading', () => {
+  it('sends DELETE with the keys in path order and the employee asking; 200 is accepted', async () => {
+    server.answerJson(200, { status: 'ok' });
+    await expect(service.deleteFailLoading(15, 7, undefined, 2)).resolves.toEqual({
+      kind: 'accepted',
+      value: undefined,
+    });
+    expect(server.last).toMatchObject({
+      method: 'DELETE',
+      url: '/template/fail/loading/15/0/7?usuario=2',
+      body: '',
+    });
+  });
+
+  it('leaves the query out when no employee is given', async () => {
+    await service.deleteFailLoading(15, 7, 4001);
+    expect(server.last?.url).toBe('/template/fail/loading/15/4001/7');
+  });
+
+  it.each([404, 400, 403, 500])('answer %i is refused, whatever the body', async (status) => {
+    server.answer = { status, body: 'whatever' };
+    await expect(service.deleteFailLoading(1, 2, 3)).resolves.toMatchObject({
+      kind: 'refused',
+      status,
+    });
+    expect(env.notices.history).toEqual([]);
+  });
+
+  it('a failed request fails as no connection', async () => {
+    const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
+    await expect(serviceFor(offline).deleteFailLoading(1, 2, 3)).resolves.toMatchObject({
+      kind: 'failed',
+      failure: { kind: 'no-connection' },
+    });
+  });
+
+  it('no server stored: nothing is sent, and it fails', async () => {
+    const bare = createTestEnvironment();
+    await expect(serviceFor(bare).deleteFailLoading(1, 2, 3)).resolves.toMatchObject({ kind: 'failed' });
+    expect(server.requests).toEqual([]);
   });
 });

@@ -2,16 +2,15 @@ import * as v from 'valibot';
 import { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
 import { Pending } from '../../records/Pending';
 import { PendingForm, formNumber } from '../../records/PendingForm';
-import { PendingSendResult } from '../../records/PendingSendResult';
+import type { PendingSent } from '../../records/PendingSent';
 import { decodeWire, decodeWireObject, wireBoolean } from '../../records/wire';
-import type { DebugLog } from '../../platform/device/DebugLog';
+import { accepted, readBody, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import { idSegment, pathSegment } from '../../platform/http/serverUrl';
 import type { IPendingRepository, PublishedPendingsQuery, SolutionForm } from './IPendingRepository';
 import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { messages } from '../../ui/messages';
 
-export const PENDING_SENT_MESSAGE = messages.pendingSent;
 export const INVALID_QUANTITY_MESSAGE = messages.invalidQuantity;
 
 const flag = (value: boolean): string => (value ? 'true' : 'false');
@@ -48,12 +47,27 @@ const sentAnswer = v.object({
   finishConference: wireBoolean,
 });
 
-/** Pending reasons, published pendings, new pendings and their solutions. */
+/** A key of the delete path: decimal, 0 when absent. */
+const keyOrZero = (value: number | undefined): string =>
+  value === undefined || !Number.isFinite(value) ? '0' : String(Math.trunc(value));
+
+/**
+ * "/template/fail/loading/" + pending + "/" + collection + "/" + loading: the
+ * collection key stands before the loading key.
+ */
+export function deleteFailLoadingPath(
+  ordemFalhaCarregamento: number | undefined,
+  ordemCarregamento: number | undefined,
+  ordemPS90MovColeta: number | undefined,
+): string {
+  return `/template/fail/loading/${keyOrZero(ordemFalhaCarregamento)}/${keyOrZero(ordemPS90MovColeta)}/${keyOrZero(ordemCarregamento)}`;
+}
+
+/** Pending reasons, published pendings, new pendings, their solutions and deletes. */
 export class PendingService implements IPendingRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly preferences: SharedFunctions,
-    private readonly log: DebugLog,
   ) {}
 
   async getPendings(): Promise<Pending[]> {
@@ -78,48 +92,64 @@ export class PendingService implements IPendingRepository {
 
   /**
    * POST "/template/produtos/pendentes". The answer must be a JSON object
-   * whatever its status; 201 is accepted (with the server's finish flags),
-   * 400 is a refused quantity, anything else (or any failure) is the
-   * internal error.
+   * whatever its status (otherwise the send fails as an unreadable body).
+   * 201 is accepted with the server's finish flags (absent ones stay
+   * absent); 400 is refused as "Quantidade inválida / excedida", in orange;
+   * any other status as "Erro interno na API".
    */
-  async sendPendingByProductLoading(form: PendingForm): Promise<PendingSendResult> {
-    try {
-      const response = await this.api.postForm('/template/produtos/pendentes', PendingForm.toFields(form));
-      const body = decodeWireObject(parseJson(response), 'pending answer');
-      if (response.status === 201) {
-        const flags = decodeWire(sentAnswer, body, 'pending answer');
-        return {
-          statusCode: 201,
-          success: PENDING_SENT_MESSAGE,
-          error: undefined,
-          finishRomaneio: flags.finishRomaneio,
-          finishLoading: flags.finishLoading,
-          finishConference: flags.finishConference,
-        };
-      }
-      if (response.status === 400) {
-        return {
-          statusCode: 400,
-          success: undefined,
-          error: INVALID_QUANTITY_MESSAGE,
-          finishRomaneio: false,
-          finishLoading: false,
-          finishConference: false,
-        };
-      }
-      return PendingSendResult.initial();
-    } catch (error) {
-      this.log.write('erro na sendPendingByProductLoading ', error);
-      return PendingSendResult.initial();
-    }
+  sendPendingByProductLoading(form: PendingForm): Promise<SendOutcome<PendingSent>> {
+    return send(
+      () => this.api.postForm('/template/produtos/pendentes', PendingForm.toFields(form)),
+      (response) => {
+        // the answer is read as an object whatever its status; only 201's flags matter
+        const flags = readBody(response, (json) => {
+          const body = decodeWireObject(json, 'pending answer');
+          return response.status === 201 ? decodeWire(sentAnswer, body, 'pending answer') : undefined;
+        });
+        if (flags !== undefined) {
+          return accepted<PendingSent>({
+            finishRomaneio: flags.finishRomaneio,
+            finishLoading: flags.finishLoading,
+            finishConference: flags.finishConference,
+          });
+        }
+        if (response.status === 400) return refused(400, INVALID_QUANTITY_MESSAGE, 'warning');
+        return refused(response.status, messages.internalError);
+      },
+    );
   }
 
-  /** POST "/template/pendencias/solucao" with "usuario" and "ordemFalha"; the status. */
-  async sendSolution(form: SolutionForm): Promise<number> {
-    const response = await this.api.postForm('/template/pendencias/solucao', [
-      ['usuario', formNumber(form.usuario)],
-      ['ordemFalha', formNumber(form.ordemFalha)],
-    ]);
-    return response.status;
+  /**
+   * POST "/template/pendencias/solucao" with "usuario" and "ordemFalha".
+   * 201 is accepted; any other status is refused as "Erro interno na API".
+   */
+  sendSolution(form: SolutionForm): Promise<SendOutcome> {
+    return send(
+      () =>
+        this.api.postForm('/template/pendencias/solucao', [
+          ['usuario', formNumber(form.usuario)],
+          ['ordemFalha', formNumber(form.ordemFalha)],
+        ]),
+      (response) => (response.status === 201 ? accepted() : refused(response.status, messages.internalError)),
+    );
+  }
+
+  /**
+   * DELETE a recorded pending (absent keys as 0). 200 is accepted; any other
+   * status is refused. `ordemUsuario`, the employee asking, goes along as the
+   * query "usuario" so that the server can refuse to delete someone else's
+   * pending.
+   */
+  deleteFailLoading(
+    ordemFalhaCarregamento: number | undefined,
+    ordemCarregamento: number | undefined,
+    ordemPS90MovColeta: number | undefined,
+    ordemUsuario?: number,
+  ): Promise<SendOutcome> {
+    const path = deleteFailLoadingPath(ordemFalhaCarregamento, ordemCarregamento, ordemPS90MovColeta);
+    return send(
+      () => this.api.delete(ordemUsuario === undefined ? path : `${path}?usuario=${idSegment(ordemUsuario)}`),
+      (response) => (response.status === 200 ? accepted() : refused(response.status, messages.internalError)),
+    );
   }
 }

@@ -2,17 +2,12 @@ import { LoadingOrders } from '../../records/LoadingOrders';
 import { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
 import type { Pending } from '../../records/Pending';
 import type { PendingForm } from '../../records/PendingForm';
-import { PendingSendResult } from '../../records/PendingSendResult';
 import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import type { IPendingRepository } from './IPendingRepository';
-import { parseDecimal } from '../../records/numberText';
 
 /*
- * What the loading pendings and the conference pendings of one product line
- * share: which line they list, the form of a new pending and its send.
+ * The pendings of one product line: which line they list, the form of a new
+ * pending, and which of them the logged-in employee may delete.
  */
-
-export const MESSAGE_QUANTIDADE_MAIOR_QUE_ZERO = 'Quantidade precisa ser maior que 0';
 
 /** Which product line's pendings to list. */
 export interface ProductPendingLine {
@@ -83,11 +78,6 @@ export function productPendingSend(entry: ProductPendingEntry): ProductPendingSe
   };
 }
 
-/** A typed quantity below 0 is refused before anything is sent. */
-export function isNegativeQuantity(send: ProductPendingSend): boolean {
-  return parseDecimal(send.quantidade, 0) < 0;
-}
-
 /** The form of a new pending, recorded by the employee `ordemUsuario`. */
 export function pendingFormOf(send: ProductPendingSend, ordemUsuario: number | undefined): PendingForm {
   return {
@@ -106,20 +96,6 @@ export function pendingFormOf(send: ProductPendingSend, ordemUsuario: number | u
     ocorrencia: send.ocorrencia,
     isPedido: send.isPedido,
   };
-}
-
-/** Sends the form; a send that fails gives the initial answer (status 500), after `onError` is told. */
-export async function sendPendingForm(
-  service: IPendingRepository,
-  form: PendingForm,
-  onError?: (error: unknown) => void,
-): Promise<PendingSendResult> {
-  try {
-    return await service.sendPendingByProductLoading(form);
-  } catch (error) {
-    onError?.(error);
-    return PendingSendResult.initial();
-  }
 }
 
 /**

@@ -15,15 +15,4 @@ export interface IProductRepository {
   getLoadingProductsDelivery(ordemPS90MovColeta: number): Promise<ProdutosCarregamento[]>;
   /** Posts one loading confirmation: accepted on 201 with the finish flags; 400 refused as more than expected. */
   sendLoadingProduct(form: LoadingForm): Promise<SendOutcome<LoadingSent>>;
-  /**
-   * Deletes a recorded pending: accepted on 200, any other answer refused.
-   * Absent keys are sent as 0. Give `ordemUsuario` (the logged-in employee)
-   * so the server can check that the pending is theirs.
-   */
-  deleteFailLoading(
-    ordemFalhaCarregamento: number | undefined,
-    ordemCarregamento: number | undefined,
-    ordemPS90MovColeta: number | undefined,
-    ordemUsuario?: number,
-  ): Promise<SendOutcome>;
 }

@@ -24,22 +24,6 @@ export const NULL_COUNT_MESSAGE = 'Quantidade nula';
 // The flags of an accepted loading confirmation (a missing one reads false).
 const loadingSentAnswer = v.object({ finish: wireBoolean, finishRomaneio: wireBoolean });
 
-/** A key of the delete path: decimal, 0 when absent. */
-const keyOrZero = (value: number | undefined): string =>
-  value === undefined || !Number.isFinite(value) ? '0' : String(Math.trunc(value));
-
-/**
- * "/template/fail/loading/" + pending + "/" + collection + "/" + loading: the
- * collection key stands before the loading key.
- */
-export function deleteFailLoadingPath(
-  ordemFalhaCarregamento: number | undefined,
-  ordemCarregamento: number | undefined,
-  ordemPS90MovColeta: number | undefined,
-): string {
-  return `/template/fail/loading/${keyOrZero(ordemFalhaCarregamento)}/${keyOrZero(ordemPS90MovColeta)}/${keyOrZero(ordemCarregamento)}`;
-}
-
 /** Requests on the product lines of an order, under loading and under conference, and the product photos. */
 export class ProductService
   implements IProductRepository, IProductPictureRepository, IConferenceProductRepository
@@ -85,25 +69,6 @@ export class ProductService
         if (response.status === 400) return refused(400, QUANTITY_REFUSED_MESSAGE, 'warning');
         return refused(response.status, INTERNAL_ERROR);
       },
-    );
-  }
-
-  /**
-   * DELETE a recorded pending. 200 accepts it; any other answer is refused
-   * (with its status, which the caller logs). `ordemUsuario`, the employee
-   * asking, goes along as the query "usuario" so that the server can refuse
-   * to delete someone else's pending.
-   */
-  deleteFailLoading(
-    ordemFalhaCarregamento: number | undefined,
-    ordemCarregamento: number | undefined,
-    ordemPS90MovColeta: number | undefined,
-    ordemUsuario?: number,
-  ): Promise<SendOutcome> {
-    const path = deleteFailLoadingPath(ordemFalhaCarregamento, ordemCarregamento, ordemPS90MovColeta);
-    return send(
-      () => this.api.delete(ordemUsuario === undefined ? path : `${path}?usuario=${idSegment(ordemUsuario)}`),
-      (response) => (response.status === 200 ? accepted() : refused(response.status, INTERNAL_ERROR)),
     );
   }
 

@@ -57,6 +57,18 @@ export async function send<T>(
 }
 
 /**
+ * Decodes the body of an answer inside `decide`: a body that is not JSON, or
+ * that `decode` refuses, fails the send as an unreadable body.
+ */
+export function readBody<T>(response: HttpResponse, decode: (json: unknown) => T): T {
+  try {
+    return decode(JSON.parse(response.body) as unknown);
+  } catch (cause) {
+    throw new HttpFailure('unreadable-body', 'Resposta do servidor ilegível', response.status, { cause });
+  }
+}
+
+/**
  * The outcome of a send that rejected instead of giving one (a service whose
  * code could not load, say): it did not reach the server, so it failed, with
  * what it threw as the cause.

@@ -2,15 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { TipoPendencia } from '../../records/TipoPendencia';
 import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
-import type { Pending } from '../../records/Pending';
+import { Pending } from '../../records/Pending';
 import { PendingForm } from '../../records/PendingForm';
-import { PendingSendResult } from '../../records/PendingSendResult';
+import type { PendingSent } from '../../records/PendingSent';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import { FakePendings, FakeProducts } from '../../testing/loadingPendingFakes';
-import { LoadingPendingStore } from './LoadingPendingStore';
-import * as outcomes from '../../platform/http/SendOutcome';
+import type { RouteInputs } from '../../navigation/RouteInputs';
 import { HttpFailure } from '../../platform/http/HttpClient';
-import { LoadingPendingsActions, type LoadingPendingsInputs } from './LoadingPendingsActions';
+import { accepted, failed, refused } from '../../platform/http/SendOutcome';
+import { openLinePendings, pendingSent } from '../../testing/FakePendings';
+import { loadingLinePendings } from './LinePendingsStore';
+
+type LoadingPendingsInputs = RouteInputs['LoadingPendings'];
 
 const reason: Pending = { ordem: 3, pendencia: 'Avaria', ocorrencia: false };
 
@@ -21,13 +23,14 @@ const order = { ordemCarregamento: 7, ordemPS90Veiculo: 100, ordemMovimento: 55,
 async function openScreen(
   options: {
     isEditable?: boolean;
+    tipoPendencia?: TipoPendencia;
     line?: Record<string, unknown>;
-    employee?: string;
+    employee?: string | null;
     ordemRomaneio?: number;
   } = {},
 ) {
   const env = createTestEnvironment({ first: 'MenuScreen' });
-  env.store.values.set('OrdemFuncionario', options.employee ?? '42');
+  if (options.employee !== null) env.store.values.set('OrdemFuncionario', options.employee ?? '42');
   const romaneioShown = {
     ...romaneio,
     ordemRomaneio: 'ordemRomaneio' in options ? options.ordemRomaneio : 31,
@@ -47,32 +50,12 @@ async function openScreen(
     produtoCarregamento: ProdutosCarregamento.fromJson(
       options.line ?? { Ordem: 2, Numero_Linha: 4, Esperado: 10, Carregado: 6, Falhas: 1 },
     ),
-    tipoPendencia: TipoPendencia.carregamentoFalha,
+    tipoPendencia: options.tipoPendencia ?? TipoPendencia.carregamentoFalha,
   };
   void env.navigator.push('LoadingPendings', inputs);
-  const pendings = new FakePendings();
-  const products = new FakeProducts();
-  const store = new LoadingPendingStore(pendings, products, env.preferences, env.log);
-  const actions = new LoadingPendingsActions(store, env, inputs);
-  await actions.reload();
-  /** Opens the dialog as the screen does, ready to send. */
-  const openDialog = () => {
-    actions.prepareDialog();
-    void env.navigator.showDialog(() => null);
-    const key = env.navigator.top.key;
-    actions.dialogOpened({ close: () => env.navigator.close(key) });
-  };
-  const shown = () => env.notices.history.map((n) => [n.message, n.color]);
-  return { env, inputs, pendings, products, store, actions, openDialog, shown };
+  const screen = await openLinePendings(env, loadingLinePendings(inputs));
+  return { env, inputs, ...screen };
 }
-
-const accepted = (flags: Partial<PendingSendResult>): PendingSendResult => ({
-  ...PendingSendResult.initial(),
-  statusCode: 201,
-  success: 'Pendência enviada com sucesso!',
-  error: undefined,
-  ...flags,
-});
 
 const STACK = ['MenuScreen', 'RomaneioScreen', 'LoadingsScreen', 'ProductsByLoading', 'LoadingPendings'];
 
@@ -83,25 +66,48 @@ describe('the prefilled quantity', () => {
     [{}, '0'],
     [{ Esperado: 12.5, Carregado: 10.1 }, '2.4'],
   ])('of a line %o is %s', async (line, text) => {
-    const { actions } = await openScreen({ line });
-    actions.obsController.setText('kept');
-    actions.prepareDialog();
-    expect(actions.quantityController.text).toBe(text);
-    expect(actions.obsController.text).toBe('kept');
+    const { store, env } = await openScreen({ line });
+    store.obsController.setText('kept');
+    store.openDialog();
+    expect(env.navigator.routes).toEqual([...STACK, 'dialog']);
+    expect(store.quantityController.text).toBe(text);
+    expect(store.obsController.text).toBe('kept');
+  });
+});
+
+describe('the list', () => {
+  it('asks the loading failures of the line as a sales order and the loading reasons, whatever the kind', async () => {
+    const { pendings, store } = await openScreen({ tipoPendencia: TipoPendencia.conferenciaOcorrencia });
+    expect(pendings.queries).toEqual([
+      {
+        ordemPS90Veiculo: 100,
+        ordemMovimento: 55,
+        ordemProduto: 2,
+        numeroLinha: 4,
+        ordemPS90MovColeta: undefined,
+        isPedido: true,
+        ocorrencia: false,
+        origem: 1,
+      },
+    ]);
+    expect(pendings.groups).toEqual(['Carregamento']);
+    expect(store).toMatchObject({ user: 42, pendingValue: Pending.placeholder() });
+    expect(store.listState.kind).toBe('done');
+  });
+
+  it('a failed list ends in the failed state with both lists empty, said in red', async () => {
+    const { pendings, store, shown } = await openScreen();
+    pendings.published = [{ ordemFalhaCarregamento: 15 } as LoadingPendingPublish];
+    await store.reload();
+    pendings.failPublished = new Error('no connection');
+    await store.reload();
+    expect(store.listState.kind).toBe('failed');
+    expect(store).toMatchObject({ pendenciasPublicadas: [], pendings: [] });
+    expect(shown()).toEqual([['Erro interno na API', 'danger']]);
   });
 });
 
 describe('the send step', () => {
-  it('asks the list of the line as a sales order, failures of origin 1', async () => {
-    const { pendings } = await openScreen();
-    expect(pendings.queries[0]).toMatchObject({
-      ordemPS90MovColeta: undefined,
-      isPedido: true,
-      ocorrencia: false,
-      origem: 1,
-    });
-  });
-
   it.each([
     ['no reason chosen', undefined, '3', 'Informe o motivo da pendência'],
     ['an empty quantity', reason, '', 'Informe a quantidade'],
@@ -111,27 +117,27 @@ describe('the send step', () => {
     ['blanks around the number', reason, ' 3 ', 'Informe a quantidade'],
     ['a letter', reason, '3a', 'Informe a quantidade'],
   ])('with %s sends nothing and says why', async (_case, chosen, typed, message) => {
-    const { env, pendings, store, actions, openDialog, shown } = await openScreen();
+    const { env, pendings, store, openDialog, shown } = await openScreen();
     openDialog();
     if (chosen) store.setPendingvalue(chosen);
-    actions.quantityController.setText(typed);
-    await actions.send();
+    store.quantityController.setText(typed);
+    await store.send();
     expect(pendings.forms).toEqual([]);
     expect(shown()).toEqual([[message, 'warning']]);
     expect(env.navigator.routes).toEqual([...STACK, 'dialog']);
-    expect(actions.quantityController.text).toBe(typed);
+    expect(store.quantityController.text).toBe(typed);
   });
 
-  it('sends the fifteen fields with the manifest key, and "ordemRomaneio" 0 without one', async () => {
-    for (const [ordemRomaneio, sent] of [
-      [31, '31'],
-      [undefined, '0'],
+  it('sends the fifteen fields with the manifest key, "ordemRomaneio" 0 without one, "null" for no employee', async () => {
+    for (const [ordemRomaneio, sent, employee, ordemUsuario] of [
+      [31, '31', '42', '42'],
+      [undefined, '0', null, 'null'],
     ] as const) {
-      const { pendings, store, actions, openDialog } = await openScreen({ ordemRomaneio });
+      const { pendings, store, openDialog } = await openScreen({ ordemRomaneio, employee });
       openDialog();
       store.setPendingvalue(reason);
-      actions.obsController.setText('caixa rasgada');
-      await actions.send();
+      store.obsController.setText('caixa rasgada');
+      await store.send();
       expect(PendingForm.toFields(pendings.forms[0]!)).toEqual([
         ['ordem_carregamento', '7'],
         ['ordemVeiculo', '100'],
@@ -144,7 +150,7 @@ describe('the send step', () => {
         ['observacao', 'caixa rasgada'],
         ['numeroLinha', '4'],
         ['origem', '1'],
-        ['ordemUsuario', '42'],
+        ['ordemUsuario', ordemUsuario],
         ['ocorrencia', 'false'],
         ['isPedido', 'true'],
         ['ordemRomaneio', sent],
@@ -155,28 +161,35 @@ describe('the send step', () => {
   it.each([
     [
       'a refusal keeps the dialog and what was typed',
-      { ...PendingSendResult.initial(), statusCode: 400, error: 'Quantidade inválida / excedida' },
+      refused<PendingSent>(400, 'Quantidade inválida / excedida', 'warning'),
       [...STACK, 'dialog'],
       [['Quantidade inválida / excedida', 'warning']],
       '3',
     ],
     [
-      'a failure keeps the dialog and what was typed',
-      PendingSendResult.initial(),
+      'another answer keeps the dialog and what was typed',
+      refused<PendingSent>(500, 'Erro interno na API'),
+      [...STACK, 'dialog'],
+      [['Erro interno na API', 'danger']],
+      '3',
+    ],
+    [
+      'no connection keeps the dialog and what was typed',
+      failed<PendingSent>(new HttpFailure('no-connection', 'offline')),
       [...STACK, 'dialog'],
       [['Erro interno na API', 'danger']],
       '3',
     ],
     [
       'an accepted pending closes the dialog',
-      accepted({}),
+      pendingSent({}),
       STACK,
       [['Pendência enviada com sucesso!', 'success']],
       '',
     ],
     [
       'a pending that finishes the order goes back to the loading orders',
-      accepted({ finishLoading: true, finishRomaneio: false }),
+      pendingSent({ finishLoading: true, finishRomaneio: false, finishConference: true }),
       ['MenuScreen', 'RomaneioScreen', 'LoadingsScreen'],
       [
         ['Pendência enviada com sucesso!', 'success'],
@@ -186,7 +199,7 @@ describe('the send step', () => {
     ],
     [
       'a pending that finishes the manifest goes back to the manifest list',
-      accepted({ finishLoading: true, finishRomaneio: true }),
+      pendingSent({ finishLoading: true, finishRomaneio: true }),
       ['MenuScreen', 'RomaneioScreen'],
       [
         ['Pendência enviada com sucesso!', 'success'],
@@ -195,18 +208,18 @@ describe('the send step', () => {
       '',
     ],
   ])('%s', async (_case, answer, routes, messages, quantityAfter) => {
-    const { env, pendings, store, actions, openDialog, shown } = await openScreen();
+    const { env, pendings, store, openDialog, shown } = await openScreen();
     pendings.answer = answer;
     openDialog();
     store.setPendingvalue(reason);
-    actions.obsController.setText('obs');
-    await actions.send();
+    store.obsController.setText('obs');
+    await store.send();
     expect(env.navigator.routes).toEqual(routes);
     expect(shown()).toEqual(messages);
-    expect(actions.quantityController.text).toBe(quantityAfter);
-    expect(actions.obsController.text).toBe(quantityAfter === '' ? '' : 'obs');
+    expect(store.quantityController.text).toBe(quantityAfter);
+    expect(store.obsController.text).toBe(quantityAfter === '' ? '' : 'obs');
     // an accepted pending reloads the list, and the reason must be chosen again
-    expect(pendings.queries).toHaveLength(answer.statusCode === 201 ? 2 : 1);
+    expect(pendings.queries).toHaveLength(answer.kind === 'accepted' ? 2 : 1);
   });
 });
 
@@ -225,49 +238,54 @@ describe('deleting a pending', () => {
     ['with an empty resolution date', true, { ...own, resolvidoDataHora: '' }, false],
     ['without a recorder', true, { ...own, ordemUsuario: undefined }, false],
   ])('%s: can be swiped %s', async (_case, isEditable, pending, swipe) => {
-    const { actions } = await openScreen({ isEditable });
-    expect(actions.canDelete(pending)).toBe(swipe);
+    const { store } = await openScreen({ isEditable });
+    expect(store.canDelete(pending)).toBe(swipe);
   });
 
-  it('deletes with the pending, loading and collection keys (0 when absent) and the employee, and reloads', async () => {
-    const { products, pendings, actions } = await openScreen();
-    expect(await actions.deletePending(own)).toBe(true);
-    expect(products.deleted).toEqual([[15, 7, 0, 42]]);
-    expect(pendings.queries).toHaveLength(2);
-  });
-
-  it.each<[string, outcomes.SendOutcome, [string, string][], string]>([
+  it.each([
     [
-      'accepted',
-      outcomes.accepted(),
+      'deleted',
+      accepted(),
       [['Pendência deletada com sucesso', 'success']],
-      'deleteFailLoading status 200',
+      ['deleteFailLoading status 200'],
     ],
-    ['refused', outcomes.refused(403, 'Erro interno na API'), [], 'deleteFailLoading status 403'],
+    ['refused', refused(403, 'Erro interno na API'), [], ['deleteFailLoading status 403']],
     [
-      'failed',
-      outcomes.failed(new HttpFailure('no-connection', 'sem conexão')),
+      'not sent',
+      failed(new HttpFailure('no-connection', 'offline')),
       [['Erro interno na API', 'danger']],
-      'erro no deleteFailLoading HttpFailure: sem conexão',
+      [expect.stringMatching(/^erro no deleteFailLoading /)],
     ],
-  ])('a delete %s: its notice and the debug line', async (_case, outcome, notices, line) => {
-    const { env, products, actions } = await openScreen();
-    products.deleteOutcome = outcome;
-    await actions.deletePending(own);
-    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual(notices);
-    expect(env.log.lines.at(-1)).toBe(line);
-  });
+    [
+      'lost with the code that sends it',
+      new Error('chunk failed'),
+      [['Erro interno na API', 'danger']],
+      [expect.stringMatching(/^erro no deleteFailLoading /)],
+    ],
+  ])(
+    'a delete %s: sent with the pending, loading and collection keys (0 when absent) and the employee; the list reloads',
+    async (_case, answer, notices, logged) => {
+      const { env, pendings, store, shown } = await openScreen();
+      pendings.deleteAnswer = answer;
+      expect(await store.deletePending(own)).toBe(true);
+      expect(pendings.deleted).toEqual([[15, 7, 0, 42]]);
+      expect(shown()).toEqual(notices);
+      expect(env.log.lines).toEqual(logged);
+      expect(pendings.queries).toHaveLength(2);
+      expect(store.listState.kind).toBe('done');
+    },
+  );
 
   it('sends one delete for two quick taps', async () => {
-    const { products, actions } = await openScreen();
-    const results = await Promise.all([actions.deletePending(own), actions.deletePending(own)]);
+    const { pendings, store } = await openScreen();
+    const results = await Promise.all([store.deletePending(own), store.deletePending(own)]);
     expect(results).toEqual([true, false]);
-    expect(products.deleted).toHaveLength(1);
+    expect(pendings.deleted).toHaveLength(1);
   });
 
   it('refuses a completed swipe that is no longer allowed', async () => {
-    const { products, actions } = await openScreen({ isEditable: false });
-    expect(await actions.deletePending(own)).toBe(false);
-    expect(products.deleted).toEqual([]);
+    const { pendings, store } = await openScreen({ isEditable: false });
+    expect(await store.deletePending(own)).toBe(false);
+    expect(pendings.deleted).toEqual([]);
   });
 });

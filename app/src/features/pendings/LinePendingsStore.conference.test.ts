@@ -5,13 +5,17 @@ import { ConferenceProduct } from '../../records/ConferenceProduct';
 import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
 import type { Pending } from '../../records/Pending';
 import { PendingForm } from '../../records/PendingForm';
-import { PendingSendResult } from '../../records/PendingSendResult';
+import type { PendingSent } from '../../records/PendingSent';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import { RomaneioList } from '../../records/RomaneioList';
-import { ProductConferencePending } from './ProductConferencePending';
-import { FakePendings, FakeProducts } from '../../testing/loadingPendingFakes';
+import type { RouteInputs } from '../../navigation/RouteInputs';
+import { HttpFailure } from '../../platform/http/HttpClient';
+import { failed, refused } from '../../platform/http/SendOutcome';
+import { openLinePendings, pendingSent } from '../../testing/FakePendings';
 import { createTestEnvironment } from '../../testing/testEnvironment';
-import { ConferencePendingActions, type ConferencePendingInputs } from './ConferencePendingActions';
+import { conferenceLinePendings } from './LinePendingsStore';
+
+type ConferencePendingInputs = RouteInputs['ConferencePending'];
 
 const reason: Pending = { ordem: 21, pendencia: 'Embalagem avariada', ocorrencia: true };
 const veiculo = { ordem: 2, placa: 'QTC4F21' };
@@ -23,17 +27,6 @@ const pedido = ConferenceOrders.fromJson({
   Tipo_Entrega: 'Pedido',
   Sequencia: 1150,
 });
-
-/** A solution request answering `status`, or failing when it is an error. */
-class SolvingPendings extends FakePendings {
-  solutions: unknown[] = [];
-  solution: number | Error = 201;
-  override async sendSolution(form?: unknown) {
-    this.solutions.push(form);
-    if (this.solution instanceof Error) throw this.solution;
-    return this.solution;
-  }
-}
 
 async function openScreen(kind: TipoPendencia, options: { product?: Record<string, unknown> } = {}) {
   const env = createTestEnvironment({ first: 'MenuScreen' });
@@ -61,30 +54,11 @@ async function openScreen(kind: TipoPendencia, options: { product?: Record<strin
     tipoPendencia: kind,
   };
   void env.navigator.push('ConferencePending', inputs);
-  const pendings = new SolvingPendings();
-  const products = new FakeProducts();
-  const store = new ProductConferencePending(pendings, products, env.preferences, env.log);
-  const actions = new ConferencePendingActions(store, env, inputs);
-  await actions.reload();
-  const openDialog = () => {
-    actions.quantityController.setText(actions.prefilledQuantity());
-    void env.navigator.showDialog(() => null);
-    const key = env.navigator.top.key;
-    actions.dialogOpened({ isOpen: true, close: () => env.navigator.close(key) });
-  };
-  const shown = () => env.notices.history.map((n) => [n.message, n.color]);
-  return { env, inputs, pendings, products, store, actions, openDialog, shown };
+  const screen = await openLinePendings(env, conferenceLinePendings(inputs));
+  return { env, inputs, ...screen };
 }
 
 const STACK = ['MenuScreen', 'OrderScreen', 'ProductConferencePhoto', 'ConferencePending'];
-
-const accepted = (flags: Partial<PendingSendResult>): PendingSendResult => ({
-  ...PendingSendResult.initial(),
-  statusCode: 201,
-  success: 'Pendência enviada com sucesso!',
-  error: undefined,
-  ...flags,
-});
 
 describe('the three kinds', () => {
   it.each([
@@ -94,7 +68,7 @@ describe('the three kinds', () => {
   ])(
     '%s lists ocorrencia %s, origem %i, the reasons of %s; adds: %s',
     async (kind, ocorrencia, origem, group, adds) => {
-      const { pendings, actions } = await openScreen(kind);
+      const { pendings, store } = await openScreen(kind);
       expect(pendings.queries).toEqual([
         {
           ordemPS90Veiculo: 3006,
@@ -108,19 +82,19 @@ describe('the three kinds', () => {
         },
       ]);
       expect(pendings.groups).toEqual([group]);
-      expect(actions.canAdd).toBe(adds);
+      expect(store.of.editable).toBe(adds);
     },
   );
 
   it('a failed list ends in the failed state; a failed reasons request only empties the menu', async () => {
-    const { pendings, store, actions } = await openScreen(TipoPendencia.conferenciaFalha);
+    const { pendings, store } = await openScreen(TipoPendencia.conferenciaFalha);
     pendings.failPublished = new Error('offline');
-    await actions.reload();
+    await store.reload();
     expect(store.request.isFailed).toBe(true);
     pendings.failPublished = undefined;
     pendings.published = [{ ordemFalhaCarregamento: 9 } as LoadingPendingPublish];
     pendings.getPendingsLoading = () => Promise.reject(new Error('offline'));
-    await actions.reload();
+    await store.reload();
     expect(store.request.isDone).toBe(true);
     expect(store.pendenciasPublicadas).toHaveLength(1);
     expect(store.pendings).toEqual([]);
@@ -134,21 +108,19 @@ describe('the prefilled quantity', () => {
     [{}, '0'],
     [{ Esperado: 12.5, Falhas: 0.1 }, '12.4'],
   ])('of a conference line %o is %s', async (product, text) => {
-    const { actions } = await openScreen(TipoPendencia.conferenciaOcorrencia, { product });
-    expect(actions.prefilledQuantity()).toBe(text);
+    const { store } = await openScreen(TipoPendencia.conferenciaOcorrencia, { product });
+    expect(store.prefilledQuantity()).toBe(text);
   });
 });
 
 describe('the send step', () => {
   it("sends the form of the line with the kind's origin and no manifest key", async () => {
-    const { pendings, store, actions, openDialog, env, shown } = await openScreen(
-      TipoPendencia.conferenciaOcorrencia,
-    );
+    const { pendings, store, openDialog, env, shown } = await openScreen(TipoPendencia.conferenciaOcorrencia);
     openDialog();
     store.setPendingvalue(reason);
-    pendings.answer = accepted({});
-    actions.obsController.setText('Caixa amassada');
-    await actions.send();
+    pendings.answer = pendingSent({});
+    store.obsController.setText('Caixa amassada');
+    await store.send();
     const [form] = pendings.forms;
     if (form === undefined) throw new Error('nothing was sent');
     expect(PendingForm.toFields(form)).toEqual([
@@ -170,7 +142,7 @@ describe('the send step', () => {
     expect(shown()).toEqual([['Pendência enviada com sucesso!', 'success']]);
     // the dialog closes, the fields empty and the list loads again
     expect(env.navigator.routes).toEqual(STACK);
-    expect([actions.quantityController.text, actions.obsController.text]).toEqual(['', '']);
+    expect([store.quantityController.text, store.obsController.text]).toEqual(['', '']);
     expect(pendings.queries).toHaveLength(2);
     expect(store.pendingValue?.ordem).toBe(-1);
   });
@@ -181,13 +153,11 @@ describe('the send step', () => {
     ['a fraction', reason, '2,5', 'Informe a quantidade'],
     ['0', reason, '0', 'Informe a quantidade'],
   ])('with %s sends nothing and says why', async (_what, chosen, typed, message) => {
-    const { pendings, store, actions, openDialog, shown, env } = await openScreen(
-      TipoPendencia.conferenciaFalha,
-    );
+    const { pendings, store, openDialog, shown, env } = await openScreen(TipoPendencia.conferenciaFalha);
     openDialog();
     if (chosen) store.setPendingvalue(chosen);
-    actions.quantityController.setText(typed);
-    await actions.send();
+    store.quantityController.setText(typed);
+    await store.send();
     expect(pendings.forms).toEqual([]);
     expect(shown()).toEqual([[message, 'warning']]);
     expect(env.navigator.routes).toEqual([...STACK, 'dialog']);
@@ -196,31 +166,36 @@ describe('the send step', () => {
   it.each([
     [
       'a refused quantity (400)',
-      { ...PendingSendResult.initial(), statusCode: 400, error: 'Quantidade inválida / excedida' },
+      refused<PendingSent>(400, 'Quantidade inválida / excedida', 'warning'),
       [['Quantidade inválida / excedida', 'warning']],
     ],
-    ['an internal error', PendingSendResult.initial(), [['Erro interno na API', 'danger']]],
+    [
+      'an internal error',
+      refused<PendingSent>(500, 'Erro interno na API'),
+      [['Erro interno na API', 'danger']],
+    ],
+    [
+      'no connection',
+      failed<PendingSent>(new HttpFailure('no-connection', 'offline')),
+      [['Erro interno na API', 'danger']],
+    ],
   ])('%s keeps the dialog open with what was typed', async (_what, answer, notices) => {
-    const { pendings, store, actions, openDialog, shown, env } = await openScreen(
-      TipoPendencia.conferenciaFalha,
-    );
+    const { pendings, store, openDialog, shown, env } = await openScreen(TipoPendencia.conferenciaFalha);
     openDialog();
     store.setPendingvalue(reason);
     pendings.answer = answer;
-    await actions.send();
+    await store.send();
     expect(shown()).toEqual(notices);
     expect(env.navigator.routes).toEqual([...STACK, 'dialog']);
-    expect(actions.quantityController.text).toBe('2');
+    expect(store.quantityController.text).toBe('2');
   });
 
   it('a send that finishes the conference closes the dialog, this screen and the products', async () => {
-    const { pendings, store, actions, openDialog, shown, env } = await openScreen(
-      TipoPendencia.conferenciaFalha,
-    );
+    const { pendings, store, openDialog, shown, env } = await openScreen(TipoPendencia.conferenciaFalha);
     openDialog();
     store.setPendingvalue(reason);
-    pendings.answer = accepted({ finishConference: true });
-    await actions.send();
+    pendings.answer = pendingSent({ finishConference: true, finishLoading: true });
+    await store.send();
     expect(env.navigator.routes).toEqual(['MenuScreen', 'OrderScreen']);
     expect(shown()).toEqual([
       ['Pendência enviada com sucesso!', 'success'],
@@ -229,11 +204,11 @@ describe('the send step', () => {
   });
 
   it('a second "Confirmar" while the first send runs sends nothing', async () => {
-    const { pendings, store, actions, openDialog } = await openScreen(TipoPendencia.conferenciaFalha);
+    const { pendings, store, openDialog } = await openScreen(TipoPendencia.conferenciaFalha);
     openDialog();
     store.setPendingvalue(reason);
-    pendings.answer = accepted({});
-    await Promise.all([actions.send(), actions.send()]);
+    pendings.answer = pendingSent({});
+    await Promise.all([store.send(), store.send()]);
     expect(pendings.forms).toHaveLength(1);
   });
 });
@@ -246,20 +221,21 @@ describe('resolving and deleting', () => {
   } as LoadingPendingPublish;
 
   it('"Resolver" sends the pending once per tap in flight and reloads on 201', async () => {
-    const { pendings, actions, shown } = await openScreen(TipoPendencia.carregamentoFalha);
-    await Promise.all([actions.solve(mine), actions.solve(mine)]);
+    const { pendings, store, shown } = await openScreen(TipoPendencia.carregamentoFalha);
+    await Promise.all([store.solve(mine), store.solve(mine)]);
     expect(pendings.solutions).toEqual([{ usuario: 42, ordemFalha: 101 }]);
     expect(shown()).toEqual([['Resolução enviada com successo', 'success']]);
     expect(pendings.queries).toHaveLength(2);
   });
 
   it.each([
-    ['a refusal', 400],
-    ['a failed request', new Error('offline')],
+    ['a refusal', refused(400, 'Erro interno na API')],
+    ['a failed request', failed(new HttpFailure('no-connection', 'offline'))],
+    ['its code not loaded', new Error('chunk failed')],
   ])('"Resolver" with %s says "Erro interno na API"', async (_what, solution) => {
-    const { pendings, actions, shown } = await openScreen(TipoPendencia.carregamentoFalha);
+    const { pendings, store, shown } = await openScreen(TipoPendencia.carregamentoFalha);
     pendings.solution = solution;
-    await actions.solve(mine);
+    await store.solve(mine);
     expect(shown()).toEqual([['Erro interno na API', 'danger']]);
     expect(pendings.queries).toHaveLength(1);
   });
@@ -272,16 +248,16 @@ describe('resolving and deleting', () => {
     [TipoPendencia.conferenciaFalha, { ...mine, resolvidoDataHora: '' }, false],
     [TipoPendencia.conferenciaFalha, { ...mine, resolvidoDataHora: '2024-03-04T15:02:11' }, false],
   ])('%s: %o can be swiped: %s', async (kind, pending, swipes) => {
-    const { actions } = await openScreen(kind);
-    expect(actions.canDelete(pending)).toBe(swipes);
+    const { store } = await openScreen(kind);
+    expect(store.canDelete(pending)).toBe(swipes);
   });
 
   it("a completed swipe deletes one's own pending with the order's keys and reloads; another's springs back", async () => {
-    const { actions, products, pendings } = await openScreen(TipoPendencia.conferenciaFalha);
-    expect(await actions.deletePending({ ...mine, ordemUsuario: 7 })).toBe(false);
-    expect(products.deleted).toEqual([]);
-    expect(await actions.deletePending(mine)).toBe(true);
-    expect(products.deleted).toEqual([[101, 2007, 0, 42]]);
+    const { store, pendings } = await openScreen(TipoPendencia.conferenciaFalha);
+    expect(await store.deletePending({ ...mine, ordemUsuario: 7 })).toBe(false);
+    expect(pendings.deleted).toEqual([]);
+    expect(await store.deletePending(mine)).toBe(true);
+    expect(pendings.deleted).toEqual([[101, 2007, 0, 42]]);
     expect(pendings.queries).toHaveLength(2);
   });
 });

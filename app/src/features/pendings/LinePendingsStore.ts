@@ -1,0 +1,398 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { LoadingOrders } from '../../records/LoadingOrders';
+import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import { Pending } from '../../records/Pending';
+import type { PendingForm } from '../../records/PendingForm';
+import type { PendingSent } from '../../records/PendingSent';
+import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { TipoPendencia } from '../../records/TipoPendencia';
+import { numberText } from '../../records/numberText';
+import type { DebugLog } from '../../platform/device/DebugLog';
+import { settled } from '../../platform/http/SendOutcome';
+import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { RouteInputs } from '../../navigation/RouteInputs';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import { ScreenPlace } from '../../navigation/screenPlace';
+import { messages } from '../../ui/messages';
+import { RequestTracker, type RequestState } from '../../ui/RequestState';
+import { TextController } from '../../ui/TextController';
+import type { IPendingRepository } from './IPendingRepository';
+import { logDeleteOutcome, showDeleteOutcome } from './deletedPending';
+import { checkPendingEntry, openPendingEntryDialog } from './pendingEntry';
+import {
+  isOwnOpenPending,
+  isOwnUnresolvedPending,
+  pendingFormOf,
+  productPendingLine,
+  productPendingSend,
+} from './productPending';
+
+export { MESSAGE_INFORME_MOTIVO, MESSAGE_INFORME_QUANTIDADE } from './pendingEntry';
+export const MESSAGE_ROMANEIO_FINALIZADO = 'Romaneio finalizado';
+export const MESSAGE_CARREGAMENTO_FINALIZADO = 'Carregamento finalizado';
+export const MESSAGE_CONFERENCIA_FINALIZADA = 'Conferência finalizada';
+/** spelt so, as the users know it */
+export const MESSAGE_RESOLUCAO_ENVIADA = 'Resolução enviada com successo';
+export const MESSAGE_PENDENCIA_ENVIADA = messages.pendingSent;
+const INTERNAL_ERROR = messages.internalError;
+const DELETING: RequestState = { kind: 'loading' };
+
+/**
+ * Which pendings of which product line a screen lists, and what it allows
+ * with them. The kind decides the requests (its `ocorrencia`, `origem` and
+ * reasons group) and which of the server's finish flags a send reads.
+ */
+export interface LinePendings {
+  readonly kind: TipoPendencia;
+  readonly order: LoadingOrders;
+  readonly line: ProdutosCarregamento;
+  /** pendings are added here, and the user's own unresolved ones swiped away */
+  readonly editable: boolean;
+  /** each unresolved pending offers "Resolver" */
+  readonly solvable: boolean;
+  /** what the quantity field holds when the dialog opens */
+  readonly prefilled: number;
+  /** sent with every new pending as "ordemRomaneio" (the loading pendings only) */
+  readonly ordemRomaneio?: number;
+  /** the screen's own inputs, by which its place on the stack is found */
+  readonly inputs: object;
+}
+
+/**
+ * The loading pendings of a line (`LoadingPendings`): always the loading
+ * failures, whatever kind came in; added and deleted only from the loading
+ * products screen. The quantity starts at what is still missing: expected
+ * minus loaded and failures.
+ */
+export function loadingLinePendings(inputs: RouteInputs['LoadingPendings']): LinePendings {
+  const line = inputs.produtoCarregamento;
+  return {
+    kind: TipoPendencia.carregamentoFalha,
+    order: inputs.loadingOrder,
+    line,
+    editable: inputs.isEditable,
+    solvable: false,
+    prefilled: (line.esperado ?? 0) - ((line.carregado ?? 0) + (line.falhas ?? 0)),
+    ordemRomaneio: inputs.romaneio.ordemRomaneio ?? 0,
+    inputs,
+  };
+}
+
+/**
+ * The pendings of one kind of a line under conference (`ConferencePending`):
+ * occurrences and failures are added and deleted here; the loading pendings
+ * are only resolved. The quantity starts at what the conference has not
+ * accounted for: expected minus counted minus failures.
+ */
+export function conferenceLinePendings(inputs: RouteInputs['ConferencePending']): LinePendings {
+  const kind = inputs.tipoPendencia;
+  const counted = inputs.produtoConferencia;
+  return {
+    kind,
+    order: inputs.loadingOrder,
+    line: inputs.produtoCarregamento,
+    editable: !kind.permiteResolver,
+    solvable: kind.permiteResolver,
+    prefilled: (counted.esperado ?? 0) - (counted.qtdaPecasFoto ?? 0) - (counted.falhas ?? 0),
+    inputs,
+  };
+}
+
+/** What a pending store needs of the app: the screen's navigation and notices, the preferences and the log. */
+export interface LinePendingsContext extends ScreenContext {
+  readonly preferences: SharedFunctions;
+  readonly log: DebugLog;
+}
+
+/** The pending dialog as the store uses it: closed after a good send. */
+export interface OpenPendingDialog {
+  readonly isOpen: boolean;
+  close(): void;
+}
+
+/** The screens a finished send closes, and the green notice that says why. */
+interface Finished {
+  readonly message: string;
+  /** the pages under this screen that close with it */
+  readonly pagesBelow: number;
+}
+
+/**
+ * What an accepted pending finished. A loading pending (origin 1) may finish
+ * the order's loading (back to the loading orders) or the whole manifest
+ * (back to the manifest list); a conference pending, the order's conference
+ * (back to the conference orders).
+ */
+function finishedBy(kind: TipoPendencia, sent: PendingSent): Finished | undefined {
+  if (kind.origem === 1) {
+    if (sent.finishLoading === true && sent.finishRomaneio === true)
+      return { message: MESSAGE_ROMANEIO_FINALIZADO, pagesBelow: 2 };
+    if (sent.finishLoading === true) return { message: MESSAGE_CARREGAMENTO_FINALIZADO, pagesBelow: 1 };
+    return undefined;
+  }
+  return sent.finishConference === true
+    ? { message: MESSAGE_CONFERENCIA_FINALIZADA, pagesBelow: 1 }
+    : undefined;
+}
+
+/**
+ * The pendings of one product line, of one kind, as a screen lists them:
+ * the list with the reasons of the kind's group, the pending dialog and its
+ * send step, "Resolver" and the delete of the user's own pendings, with
+ * their notices and where each outcome leads.
+ *
+ * A failed list shows the failed state (with its retry) and the red "Erro
+ * interno na API"; a failed reasons request only leaves the reason menu
+ * empty. A delete or a solution that fails says so and the list stays.
+ */
+export class LinePendingsStore {
+  /** the pendings of the line */
+  pendenciasPublicadas: LoadingPendingPublish[] = [];
+  /** the reasons offered in the dialog */
+  pendings: Pending[] = [];
+  /** the reason chosen in the dialog (the no-reason placeholder after every load) */
+  pendingValue: Pending | undefined = undefined;
+  /** the logged-in employee key, read at every load */
+  user: number | undefined = 0;
+  /** a send is running */
+  isSendPending = false;
+  /** a delete is running */
+  isDeleting = false;
+  /** the load of the list and its reasons */
+  readonly request = new RequestTracker();
+  /** the observation typed in the dialog; kept while the screen lives */
+  readonly obsController = new TextController();
+  /** the quantity typed in the dialog */
+  readonly quantityController = new TextController();
+  private dialog: OpenPendingDialog | undefined;
+  /** the pendings whose "Resolver" is being sent: a second tap sends nothing */
+  private readonly solving = new Set<number>();
+  private readonly place: ScreenPlace;
+
+  constructor(
+    private readonly _service: IPendingRepository,
+    private readonly _context: LinePendingsContext,
+    readonly of: LinePendings,
+  ) {
+    this.place = new ScreenPlace(_context.navigator, of.inputs);
+    makeAutoObservable<LinePendingsStore, '_service' | '_context' | 'dialog' | 'solving' | 'place'>(
+      this,
+      {
+        _service: false,
+        _context: false,
+        of: false,
+        request: false,
+        obsController: false,
+        quantityController: false,
+        dialog: false,
+        solving: false,
+        place: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get kind(): TipoPendencia {
+    return this.of.kind;
+  }
+
+  /** the list (or a delete) is under way: the loading panel shows */
+  get isLoading(): boolean {
+    return this.request.isLoading || this.isDeleting;
+  }
+
+  /** the dialog's confirm shows its progress indicator: a send, or the reload after it */
+  get isBusy(): boolean {
+    return this.isSendPending || this.isLoading;
+  }
+
+  /** what the list draws: loading while a delete runs, else the list load's state */
+  get listState(): RequestState {
+    return this.isDeleting ? DELETING : this.request.state;
+  }
+
+  /**
+   * Loads the line's pendings of the kind (its `ocorrencia` and `origem`)
+   * and the reasons of its group, and puts the no-reason placeholder back as
+   * the choice, all together once everything has arrived. A failed list ends
+   * in the failed state with both lists empty, and says so in red while the
+   * screen is shown; a failed reasons request leaves the menu empty and the
+   * list shown. A load overtaken by a newer one changes nothing.
+   */
+  async reload(): Promise<void> {
+    const { kind } = this;
+    const outcome = await this.request.run(
+      async () => {
+        const user = await this._context.preferences.getOrdemFuncionario();
+        const published = await this._service.getPendingsPublishedLoading({
+          ...productPendingLine(this.of.order, this.of.line),
+          ocorrencia: kind.ocorrencia,
+          origem: kind.origem,
+        });
+        let reasons: Pending[] = [];
+        try {
+          reasons = await this._service.getPendingsLoading(kind.grupoMotivos);
+        } catch (error) {
+          this._context.log.write('Erro em getPendingsPublish: ', error);
+        }
+        return { user, published, reasons };
+      },
+      ({ user, published, reasons }) => {
+        this.user = user;
+        this.pendenciasPublicadas = published;
+        this.pendings = reasons;
+        this.pendingValue = Pending.placeholder();
+      },
+      () => {
+        this.pendenciasPublicadas = [];
+        this.pendings = [];
+      },
+    );
+    if (outcome !== 'failed') return;
+    this._context.log.write('Erro em getPendingsPublish: ', this.request.failure);
+    if (this.place.isShown()) this._context.notices.bar(INTERNAL_ERROR, 'danger');
+  }
+
+  setPendingvalue(pending: Pending): void {
+    this.pendingValue = pending;
+  }
+
+  /** The quantity the dialog opens with, as text: 12.5 - 10.1 is written 2.4. */
+  prefilledQuantity(): string {
+    return numberText(Math.round(this.of.prefilled * 1e6) / 1e6);
+  }
+
+  /** The add button: the quantity is prefilled, the observation kept, and the dialog opens. */
+  openDialog(): void {
+    // one dialog per tap: a second tap while it opens does nothing
+    if (!this.of.editable || this.dialog?.isOpen === true) return;
+    this.quantityController.setText(this.prefilledQuantity());
+    this.dialog = openPendingEntryDialog({
+      context: this._context,
+      obsController: this.obsController,
+      quantityController: this.quantityController,
+      store: this,
+      isBusy: () => this.isBusy,
+      onSend: () => void this.send(),
+    });
+  }
+
+  /** The dialog that a good send closes (tests hand in their own). */
+  dialogOpened(dialog: OpenPendingDialog): void {
+    this.dialog = dialog;
+  }
+
+  /**
+   * The send step, from the dialog's confirm element or its keyboard submit;
+   * one at a time. A missing reason or quantity is said in orange and
+   * nothing is sent. A refused quantity is said in orange, anything else
+   * not accepted in red, and the dialog stays with what was typed. An
+   * accepted pending empties the fields and reloads the list; then either
+   * what it finished closes this screen with those below it, or the dialog
+   * closes.
+   */
+  async send(): Promise<void> {
+    if (this.isBusy) return;
+    const notices = this._context.notices;
+    const typed = this.quantityController.text;
+    const check = checkPendingEntry(this.pendingValue, typed);
+    if (!check.ok) {
+      notices.toast(check.message, 'warning');
+      return;
+    }
+    const entry = productPendingSend({
+      order: this.of.order,
+      line: this.of.line,
+      reason: check.reason,
+      observacao: this.obsController.text,
+      quantidade: typed,
+      origem: this.kind.origem,
+    });
+    const form: PendingForm = {
+      ...pendingFormOf(entry, this.user),
+      ...(this.of.ordemRomaneio === undefined ? {} : { ordemRomaneio: this.of.ordemRomaneio }),
+    };
+    this.isSendPending = true;
+    const outcome = await settled(this._service.sendPendingByProductLoading(form));
+    runInAction(() => (this.isSendPending = false));
+    if (outcome.kind === 'refused' && outcome.severity === 'warning') {
+      notices.toast(outcome.message, 'warning');
+      return;
+    }
+    if (outcome.kind !== 'accepted') {
+      if (outcome.kind === 'failed')
+        this._context.log.write('erro na sendPendingByProductLoading ', outcome.failure);
+      notices.bar(INTERNAL_ERROR, 'danger');
+      return;
+    }
+    notices.toast(MESSAGE_PENDENCIA_ENVIADA, 'success');
+    this.quantityController.clear();
+    this.obsController.clear();
+    if (this.place.isShown()) await this.reload();
+    const finished = finishedBy(this.kind, outcome.value);
+    if (finished === undefined) {
+      this.dialog?.close();
+      return;
+    }
+    notices.bar(finished.message, 'success');
+    this.place.closeFrom(finished.pagesBelow);
+  }
+
+  /** "Resolver" on an unresolved pending (one send per card at a time), then the list reloads. */
+  async solve(pending: LoadingPendingPublish): Promise<void> {
+    const key = pending.ordemFalhaCarregamento;
+    if (!this.of.solvable || key === undefined || this.solving.has(key)) return;
+    this.solving.add(key);
+    try {
+      const usuario = await this._context.preferences.getOrdemFuncionario();
+      const outcome = await settled(this._service.sendSolution({ usuario, ordemFalha: key }));
+      if (outcome.kind === 'accepted') {
+        this._context.notices.toast(MESSAGE_RESOLUCAO_ENVIADA, 'success');
+        if (this.place.isShown()) await this.reload();
+        return;
+      }
+      if (outcome.kind === 'failed') this._context.log.write('Erro em sendSolution: ', outcome.failure);
+      this._context.notices.bar(INTERNAL_ERROR, 'danger');
+    } finally {
+      this.solving.delete(key);
+    }
+  }
+
+  /**
+   * A card can be swiped away only where pendings are edited, when the user
+   * recorded it and it carries no resolution date (an empty one included).
+   */
+  canDelete(pending: LoadingPendingPublish): boolean {
+    return this.of.editable && isOwnOpenPending(this.user, pending);
+  }
+
+  /**
+   * A completed swipe: deletes the pending (with the order's loading key and
+   * the pending's collection key, 0 when absent, and the employee asking)
+   * when the user still recorded it and it is unresolved, then reloads.
+   * Returns whether it was accepted (otherwise the card springs back).
+   * "Pendência deletada com sucesso" in green when the server deleted it, a
+   * refusal says nothing, a failed request "Erro interno na API" in red; the
+   * status goes to the debug log.
+   */
+  async deletePending(pending: LoadingPendingPublish): Promise<boolean> {
+    const accepted =
+      // a second tap while the first delete runs sends nothing
+      !this.isLoading && this.of.editable && isOwnUnresolvedPending(this.user, pending);
+    if (!accepted) return false;
+    this.isDeleting = true;
+    const outcome = await settled(
+      this._service.deleteFailLoading(
+        pending.ordemFalhaCarregamento,
+        this.of.order.ordemCarregamento ?? 0,
+        pending.ordemPS90MovColeta ?? 0,
+        this.user,
+      ),
+    );
+    runInAction(() => (this.isDeleting = false));
+    logDeleteOutcome(this._context.log, outcome);
+    showDeleteOutcome(this._context, outcome);
+    if (this.place.isShown()) await this.reload();
+    return true;
+  }
+}
