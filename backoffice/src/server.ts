@@ -8,6 +8,7 @@ import { openDatabase } from './db/database.js';
 import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { Checkpointer } from './db/Checkpointer.js';
+import { dropUnusedImages, imageFileOf, Images, openImageFile } from './db/imageFile.js';
 import { LOCK_WAIT_MS, writeWhenFree } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { FormParser } from './http/FormParser.js';
@@ -106,23 +107,33 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // The lock file sits beside the database, so its folder must exist first.
   ensureDatabaseFolder(options.db);
   const unlock = isDatabaseFile(options.db) ? lockDatabaseFile(options.db) : () => {};
+  const lockWaitMs = options.lockWaitMs ?? LOCK_WAIT_MS;
+  // The photos' images go to a file of their own beside a database file (see db/imageFile.ts).
+  const imageFile = isDatabaseFile(options.db) ? imageFileOf(options.db) : undefined;
   let db: ReturnType<typeof openDatabase>;
+  let images: Images | null = null;
   try {
     db = openDatabase(options.db, options.passwordOffset);
+    if (imageFile) {
+      images = new Images(openImageFile(imageFile, 5000));
+      dropUnusedImages(db, imageFile);
+    }
   } catch (error) {
+    images?.close();
     unlock();
     throw error;
   }
   // From here on a lock held by another program is waited for without blocking (see
   // writeWhenFree): reads go on while a write waits.
   db.pragma('busy_timeout = 0');
-  const checkpointer = isDatabaseFile(options.db) ? new Checkpointer(db, options.db) : null;
+  const checkpointer = imageFile ? new Checkpointer(db, [options.db, imageFile]) : null;
   const clock = options.clock ?? (() => new Date());
   const ctx: ServerContext = {
     db,
+    images,
     passwordOffset: options.passwordOffset,
     now: () => isoLocal(clock()),
-    write: (fn) => writeWhenFree(db, fn, options.lockWaitMs ?? LOCK_WAIT_MS),
+    write: (fn) => writeWhenFree(db, fn, lockWaitMs),
   };
 
   const limits = { ...TIME_LIMITS, ...options.timeLimits };
@@ -154,6 +165,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.addHook('onClose', async () => {
     await checkpointer?.stop();
+    images?.close();
     db.close();
     unlock();
   });
@@ -166,12 +178,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     strictPreflight: false,
   });
   // Keeps the fields in the order sent; handlers read them through FormBody. Large
-  // bodies (photos) are parsed and checked off the main thread.
-  const forms = new FormParser();
+  // bodies and photos are parsed and checked off the main thread, where the photos'
+  // images are also written (the test mode's request log keeps their text).
+  const forms = new FormParser({ imageFile, keepText: options.testMode, lockWaitMs });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: BODY_LIMIT },
-    async (_request: unknown, body: string | Buffer) => forms.parse(String(body)),
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    async (_request: unknown, body: string | Buffer) => forms.parse(body),
   );
   app.addHook('onClose', () => forms.close());
 

@@ -5,16 +5,17 @@ import { Worker } from 'node:worker_threads';
 export const CHECKPOINT_EVERY_MS = 500;
 
 /**
- * Moves the write-ahead log's checkpoints off the main thread (see checkpointWorker.ts):
- * the server's connection no longer checkpoints when it commits.
+ * Moves the write-ahead logs' checkpoints off the main thread (see checkpointWorker.ts):
+ * the server's connection no longer checkpoints when it commits. `files` are the
+ * database's and the image file's (whose writers never checkpoint either).
  */
 export class Checkpointer {
   private readonly worker: Worker;
 
-  constructor(db: Database, file: string, everyMs = CHECKPOINT_EVERY_MS) {
+  constructor(db: Database, files: readonly string[], everyMs = CHECKPOINT_EVERY_MS) {
     db.pragma('wal_autocheckpoint = 0');
     this.worker = new Worker(new URL('./checkpointWorkerEntry.mjs', import.meta.url), {
-      workerData: { file, everyMs },
+      workerData: { files, everyMs },
     });
     this.worker.unref();
   }

@@ -7,14 +7,19 @@ import { parentPort, workerData } from 'node:worker_threads';
  * never wait for that copy and its flush to disk. Passive: it never waits for, or stops,
  * a reader or a writer.
  */
-const { file, everyMs } = workerData as { file: string; everyMs: number };
-const db = new BetterSqlite3(file);
-db.pragma('busy_timeout = 0');
+const { files, everyMs } = workerData as { files: string[]; everyMs: number };
+const connections = files.map((file) => {
+  const db = new BetterSqlite3(file);
+  db.pragma('busy_timeout = 0');
+  return db;
+});
 const checkpoint = () => {
-  try {
-    db.pragma('wal_checkpoint(PASSIVE)');
-  } catch {
-    // busy or locked this time: the next round takes it
+  for (const db of connections) {
+    try {
+      db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // busy or locked this time: the next round takes it
+    }
   }
 };
 const timer = setInterval(checkpoint, everyMs);
@@ -22,6 +27,6 @@ parentPort?.on('message', (message) => {
   if (message !== 'stop') return;
   clearInterval(timer);
   checkpoint();
-  db.close();
+  for (const db of connections) db.close();
   parentPort?.postMessage('stopped');
 });

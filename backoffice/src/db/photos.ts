@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { CheckedPhoto } from '../http/photo.js';
+import type { Images } from './imageFile.js';
 
 /** What a photo belongs to: its kind and the keys of its record. */
 export interface PhotoOwner {
@@ -14,13 +15,19 @@ export interface PhotoOwner {
  * Photos of orders, product lines, deliveries and receipt stubs. An identical photo
  * (the same image bytes) sent again for the same record is the same photo: the first
  * one's key is found, so a send repeated after a lost answer, or sent twice at once,
- * is kept once.
+ * is kept once. A photo whose image went to the image file (see db/imageFile.ts) is
+ * kept as a record naming it by its digest, with no text; the others keep their text.
  */
 export class PhotoStore {
   private readonly same;
   private readonly insert;
+  private readonly imageOf;
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly images: Images | null,
+  ) {
+    this.imageOf = db.prepare('SELECT foto, digest FROM fotos WHERE ordem = ?');
     this.same = db.prepare(
       `SELECT ordem FROM fotos
        WHERE digest = @digest AND tipo = @tipo AND ordem_carregamento IS @carregamento
@@ -46,11 +53,19 @@ export class PhotoStore {
       ...keysOf(owner),
       conferencia: owner.conferencia ?? null,
       usuario,
-      foto: photo.text,
+      foto: photo.kept ? '' : photo.text,
       now,
       digest: photo.digest,
     });
     return Number(lastInsertRowid);
+  }
+
+  /** A photo's image as Base64 text, by the photo's key; undefined for a photo not there. */
+  image(ordem: number): string | undefined {
+    const row = this.imageOf.get(ordem) as { foto: string; digest: string | null } | undefined;
+    if (!row) return undefined;
+    if (row.foto !== '' || row.digest === null) return row.foto;
+    return this.images?.base64(row.digest);
   }
 }
 

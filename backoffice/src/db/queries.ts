@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from './statements.js';
 
 /** An order of a manifest with the branch it belongs to. */
 export interface OrderRow {
@@ -63,19 +64,19 @@ const LINE_SELECT = `
   JOIN produtos pr ON pr.ordem = i.ordem_produto`;
 
 export function findOrder(db: Database, ordemCarregamento: number): OrderRow | undefined {
-  return db.prepare(`${ORDER_SELECT} WHERE p.ordem_carregamento = ?`).get(ordemCarregamento) as
+  return statement(db, `${ORDER_SELECT} WHERE p.ordem_carregamento = ?`).get(ordemCarregamento) as
     OrderRow | undefined;
 }
 
 /** The sales order (or transfer) with this key on the vehicle. */
 export function findOrderByVehicleKey(db: Database, ordemPS90Veiculo: number): OrderRow | undefined {
-  return db.prepare(`${ORDER_SELECT} WHERE p.ordem_ps90_veiculo = ?`).get(ordemPS90Veiculo) as
+  return statement(db, `${ORDER_SELECT} WHERE p.ordem_ps90_veiculo = ?`).get(ordemPS90Veiculo) as
     OrderRow | undefined;
 }
 
 /** The collection with this movement key. */
 export function findOrderByCollectionKey(db: Database, ordemPS90MovColeta: number): OrderRow | undefined {
-  return db.prepare(`${ORDER_SELECT} WHERE p.ordem_ps90_mov_coleta = ?`).get(ordemPS90MovColeta) as
+  return statement(db, `${ORDER_SELECT} WHERE p.ordem_ps90_mov_coleta = ?`).get(ordemPS90MovColeta) as
     OrderRow | undefined;
 }
 
@@ -87,21 +88,20 @@ export const DELIVERY_KEY = 'COALESCE(p.ordem_ps90_veiculo, p.ordem_ps90_mov_col
  * order or, for a collection (no vehicle key), its movement key. See `DELIVERY_KEY`.
  */
 export function findOrderByDeliveryKey(db: Database, key: number): OrderRow | undefined {
-  return db.prepare(`${ORDER_SELECT} WHERE ${DELIVERY_KEY} = ?`).get(key) as OrderRow | undefined;
+  return statement(db, `${ORDER_SELECT} WHERE ${DELIVERY_KEY} = ?`).get(key) as OrderRow | undefined;
 }
 
 export function ordersOfManifest(db: Database, ordemRomaneio: number): OrderRow[] {
-  return db
-    .prepare(
-      `${ORDER_SELECT} WHERE p.ordem_romaneio = ? ORDER BY p.posicao IS NULL, p.posicao, p.ordem_carregamento`,
-    )
-    .all(ordemRomaneio) as OrderRow[];
+  return statement(
+    db,
+    `${ORDER_SELECT} WHERE p.ordem_romaneio = ? ORDER BY p.posicao IS NULL, p.posicao, p.ordem_carregamento`,
+  ).all(ordemRomaneio) as OrderRow[];
 }
 
 export function linesOfOrder(db: Database, ordemCarregamento: number): LineRow[] {
-  return db
-    .prepare(`${LINE_SELECT} WHERE i.ordem_carregamento = ? ORDER BY i.numero_linha`)
-    .all(ordemCarregamento) as LineRow[];
+  return statement(db, `${LINE_SELECT} WHERE i.ordem_carregamento = ? ORDER BY i.numero_linha`).all(
+    ordemCarregamento,
+  ) as LineRow[];
 }
 
 /** A line is addressed by its order, its product and its line number. */
@@ -111,11 +111,12 @@ export function findLine(
   ordemProduto: number,
   numeroLinha: number,
 ): LineRow | undefined {
-  return db
-    .prepare(`${LINE_SELECT} WHERE i.ordem_carregamento = ? AND i.ordem_produto = ? AND i.numero_linha = ?`)
-    .get(ordemCarregamento, ordemProduto, numeroLinha) as LineRow | undefined;
+  return statement(
+    db,
+    `${LINE_SELECT} WHERE i.ordem_carregamento = ? AND i.ordem_produto = ? AND i.numero_linha = ?`,
+  ).get(ordemCarregamento, ordemProduto, numeroLinha) as LineRow | undefined;
 }
 
 export function lineByKey(db: Database, ordemItem: number): LineRow | undefined {
-  return db.prepare(`${LINE_SELECT} WHERE i.ordem = ?`).get(ordemItem) as LineRow | undefined;
+  return statement(db, `${LINE_SELECT} WHERE i.ordem = ?`).get(ordemItem) as LineRow | undefined;
 }

@@ -9,7 +9,11 @@
  * finished are kept on the order, and each product line keeps the totals of its
  * pendings (kept by triggers, see TOTALS_SQL), so no list sums the history of pendings.
  */
-export const SCHEMA_VERSION = 3;
+/**
+ * 4: a photo's image may be kept in the image file beside the database (db/imageFile.ts),
+ * its record naming it by digest with an empty text.
+ */
+export const SCHEMA_VERSION = 4;
 
 export const TABLES = [
   'meta',
@@ -191,7 +195,6 @@ CREATE TABLE IF NOT EXISTS pendencias (
   resolvido_data_hora TEXT,
   resolvido_por       INTEGER REFERENCES funcionarios (ordem)
 );
-CREATE INDEX IF NOT EXISTS pendencias_item ON pendencias (ordem_item, origem);
 CREATE INDEX IF NOT EXISTS pendencias_pedido_origem ON pendencias (ordem_carregamento, origem);
 
 -- The delivery of one order of a route, as the server decides it.
@@ -239,7 +242,7 @@ CREATE TABLE IF NOT EXISTS fotos (
   ordem_item         INTEGER REFERENCES itens (ordem),
   ordem_registro     INTEGER REFERENCES canhotos (ordem),
   ordem_usuario      INTEGER REFERENCES funcionarios (ordem),
-  foto               TEXT NOT NULL,
+  foto               TEXT NOT NULL,   -- the Base64 text; '' when the image is in the image file, by digest
   data_hora_criado   TEXT NOT NULL,
   digest             TEXT             -- SHA-256 of the image bytes; NULL for photos kept before schema 3
 );
@@ -257,6 +260,10 @@ export const LATE_INDEXES_SQL = `
 DROP INDEX IF EXISTS fotos_pedido;
 DROP INDEX IF EXISTS fotos_item;
 DROP INDEX IF EXISTS fotos_digest;
+-- a line's pendings by origin, in order of quantity: the largest (what closes the line) and an
+-- identical one sent again are found without reading the line's whole history
+DROP INDEX IF EXISTS pendencias_item;
+CREATE INDEX IF NOT EXISTS pendencias_linha ON pendencias (ordem_item, origem, quantidade, observacao);
 -- finds an identical photo of a record without reading any photo's row
 CREATE INDEX IF NOT EXISTS fotos_mesma ON fotos (digest, tipo, ordem_carregamento, ordem_item, ordem_registro);
 `;

@@ -36,17 +36,20 @@ export async function writeWhenFree<T>(db: Database, fn: () => T, waitMs = LOCK_
       return inTransaction(db, fn);
     } catch (error) {
       if (!isBusy(error) || db.inTransaction) throw error;
-      if (Date.now() + pause > deadline) {
-        throw new HttpError(503, 'Banco de dados ocupado por outro programa: tente de novo em instantes', {
-          'retry-after': String(RETRY_AFTER_S),
-        });
-      }
+      if (Date.now() + pause > deadline) throw lockedOut();
       await sleep(pause);
     }
   }
 }
 
-const isBusy = (error: unknown): boolean => {
+/** The answer to a write that waited its whole time for a lock held elsewhere: nothing was written. */
+export const lockedOut = (): HttpError =>
+  new HttpError(503, 'Banco de dados ocupado por outro programa: tente de novo em instantes', {
+    'retry-after': String(RETRY_AFTER_S),
+  });
+
+/** SQLite's "the file is locked by another connection". */
+export const isBusy = (error: unknown): boolean => {
   const code = (error as { code?: unknown }).code;
   return (
     code === 'SQLITE_BUSY' ||

@@ -13,7 +13,7 @@ describe('large forms', () => {
   afterEach(() => app.close());
 
   it('are parsed and their photos checked off the main thread, which goes on meanwhile', async () => {
-    const parser = new FormParser(1);
+    const parser = new FormParser({ size: 1 });
     try {
       const cut = jpegBytesOf('cut short', 2 * 1024 * 1024);
       const raw = formPayload([

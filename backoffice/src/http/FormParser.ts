@@ -1,24 +1,42 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { LOCK_WAIT_MS } from '../db/transaction.js';
 import { FormBody } from './FormBody.js';
 import type { ParsedForm, PhotoVerdict } from './formParsing.js';
-import { parseForm } from './formParsing.js';
+import { parseForm, PHOTO_FIELDS } from './formParsing.js';
+import type { FormWorkerData } from './formWorker.js';
 import { HttpError } from './HttpError.js';
 import type { CheckedPhoto } from './photo.js';
 
 /** Bodies up to this size are parsed where they arrive: a worker's round trip costs more. */
 export const INLINE_FORM_BYTES = 32 * 1024;
 
+export interface FormParserOptions {
+  /** How many worker threads at most. */
+  size?: number;
+  /**
+   * The image file (see db/imageFile.ts): every form with a photo goes to a worker, which
+   * keeps the photo's image there once it passed its checks, so the route writes only
+   * the photo's record. Without it (a database in memory) the record keeps the text.
+   */
+  imageFile?: string;
+  /** Whether the text of a photo kept in the image file still comes back in its form. */
+  keepText?: boolean;
+  /** How long the image file's lock is waited for before 503. */
+  lockWaitMs?: number;
+}
+
 /**
- * Form bodies to FormBody. A large body (a photo: 1 MB of Base64 takes about 35 ms to
- * decode, parse and check) is parsed in one of a few worker threads, so the requests of
+ * Form bodies to FormBody. A large body (a photo: 1 MB of Base64 takes about 10 ms to
+ * decode, check and keep) is parsed in one of a few worker threads, so the requests of
  * every other client go on being answered meanwhile; the photo checks come back with it.
+ * The body goes to the worker as it arrived, its bytes handed over rather than copied.
  */
 export class FormParser {
   private readonly workers: Worker[] = [];
   private readonly idle: Worker[] = [];
   private readonly waiting: {
-    raw: string;
+    body: Uint8Array<ArrayBuffer>;
     resolve: (form: ParsedForm) => void;
     reject: (e: Error) => void;
   }[] = [];
@@ -29,11 +47,23 @@ export class FormParser {
   private nextId = 0;
   private closed = false;
 
-  constructor(private readonly size = Math.max(1, Math.min(4, availableParallelism() - 1))) {}
+  private readonly size: number;
+  private readonly workerData: FormWorkerData;
 
-  async parse(raw: string): Promise<FormBody> {
-    const parsed = raw.length <= INLINE_FORM_BYTES ? parseForm(raw) : await this.inWorker(raw);
-    return toFormBody(parsed);
+  constructor(options: FormParserOptions = {}) {
+    this.size = options.size ?? Math.max(1, Math.min(4, availableParallelism() - 1));
+    this.workerData = {
+      imageFile: options.imageFile,
+      keepText: options.keepText ?? false,
+      lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS,
+    };
+  }
+
+  async parse(raw: string | Buffer): Promise<FormBody> {
+    const body = typeof raw === 'string' ? Buffer.from(raw) : raw;
+    const inline =
+      body.length <= INLINE_FORM_BYTES && (this.workerData.imageFile === undefined || !mayHavePhoto(body));
+    return toFormBody(inline ? parseForm(body.toString()) : await this.inWorker(body));
   }
 
   async close(): Promise<void> {
@@ -42,10 +72,10 @@ export class FormParser {
     await Promise.all(this.workers.map((w) => w.terminate()));
   }
 
-  private inWorker(raw: string): Promise<ParsedForm> {
+  private inWorker(body: Buffer): Promise<ParsedForm> {
     return new Promise((resolve, reject) => {
       if (this.closed) return reject(new Error('servidor encerrado'));
-      this.waiting.push({ raw, resolve, reject });
+      this.waiting.push({ body: ownBytes(body), resolve, reject });
       this.dispatch();
     });
   }
@@ -58,12 +88,14 @@ export class FormParser {
       const id = this.nextId++;
       this.pending.set(id, { resolve: job.resolve, reject: job.reject });
       (worker as Worker & { jobId?: number }).jobId = id;
-      worker.postMessage({ id, raw: job.raw });
+      worker.postMessage({ id, body: job.body }, [job.body.buffer]);
     }
   }
 
   private start(): Worker {
-    const worker = new Worker(new URL('./formWorkerEntry.mjs', import.meta.url));
+    const worker = new Worker(new URL('./formWorkerEntry.mjs', import.meta.url), {
+      workerData: this.workerData,
+    });
     worker.unref();
     worker.on('message', (answer: { id: number; form?: ParsedForm; error?: string }) => {
       const job = this.pending.get(answer.id);
@@ -104,6 +136,20 @@ function toFormBody({ fields, photos }: ParsedForm): FormBody {
 }
 
 function photoOf(verdict: PhotoVerdict, text: string): CheckedPhoto | Error {
-  if (!verdict.ok) return new HttpError(verdict.statusCode, verdict.message);
-  return { text, kind: verdict.kind, width: verdict.width, height: verdict.height, digest: verdict.digest };
+  if (!verdict.ok) return new HttpError(verdict.statusCode, verdict.message, verdict.headers);
+  const { kind, width, height, digest, kept } = verdict;
+  return { text, kind, width, height, digest, kept };
+}
+
+/** Whether a body may hold a photo field (a false alarm only costs a worker's round trip). */
+function mayHavePhoto(body: Buffer): boolean {
+  for (const name of PHOTO_FIELDS) if (body.includes(`${name}=`)) return true;
+  return false;
+}
+
+/** The body's bytes in a memory block of their own, which can be handed to a worker. */
+function ownBytes(body: Buffer): Uint8Array<ArrayBuffer> {
+  const { buffer } = body;
+  const whole = body.byteOffset === 0 && body.byteLength === buffer.byteLength;
+  return whole && buffer instanceof ArrayBuffer ? new Uint8Array(buffer) : new Uint8Array(body);
 }

@@ -11,13 +11,21 @@ export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 
 /** A photo that passed the checks: its text as sent and what the server learned of it. */
 export interface CheckedPhoto {
-  /** The Base64 text, stored as sent. */
+  /**
+   * The Base64 text as sent; '' when the image is kept already (`kept`) and its text was
+   * not asked for.
+   */
   readonly text: string;
   readonly kind: 'jpg' | 'png';
   readonly width: number;
   readonly height: number;
   /** SHA-256 of the image bytes (hex): an identical photo sent again is found by it. */
   readonly digest: string;
+  /**
+   * The image is in the image file already, under its digest (see db/imageFile.ts): its
+   * record names it there. Otherwise the record keeps the text.
+   */
+  readonly kept: boolean;
 }
 
 const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
@@ -32,7 +40,7 @@ const PNG_END = Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x6
  * Base64, not one of those images, or cut short or damaged (no size in its header, no
  * end marker); with 413 when it is larger than MAX_PHOTO_BYTES.
  */
-export function checkPhoto(value: string, name: string): CheckedPhoto {
+export function checkPhoto(value: string, name: string): CheckedPhoto & { readonly bytes: Buffer } {
   if (value === '') throw badRequest(`${name} vazia`);
   if (value.length % 4 !== 0) throw badRequest(`${name} não é Base64`);
   if ((value.length / 4) * 3 - 2 > MAX_PHOTO_BYTES) {
@@ -68,6 +76,8 @@ export function checkPhoto(value: string, name: string): CheckedPhoto {
     width: size.width,
     height: size.height,
     digest: createHash('sha256').update(bytes).digest('hex'),
+    kept: false,
+    bytes,
   };
 }
 

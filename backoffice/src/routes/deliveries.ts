@@ -24,6 +24,7 @@ import {
   toDeliver,
 } from '../rules/delivery.js';
 import { exceeds, roundQuantity } from '../rules/quantities.js';
+import { statement } from '../db/statements.js';
 
 const MAX_OBSERVACAO = 1000;
 
@@ -83,12 +84,13 @@ function observationOf(form: FormBody): string {
  * orders), which a collection has as well (see DELIVERY_KEY).
  */
 export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
-  const employeeExists = db.prepare('SELECT 1 FROM funcionarios WHERE ordem = ?');
-  const manifestExists = db.prepare('SELECT 1 FROM romaneios WHERE ordem = ?');
+  const employeeExists = statement(db, 'SELECT 1 FROM funcionarios WHERE ordem = ?');
+  const manifestExists = statement(db, 'SELECT 1 FROM romaneios WHERE ordem = ?');
 
   // The manifests assigned to the driver, the current route first: by route date, or
   // the planned one while the route has not started.
-  const driverManifests = db.prepare(
+  const driverManifests = statement(
+    db,
     `SELECT r.codigo AS Codigo_Romaneio,
             r.ordem AS Ordem_Romaneio,
             r.ordem_motorista AS Ordem_Motorista,
@@ -113,7 +115,8 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
               COALESCE(r.data_hora_rota, r.data_hora_previsao_rota), r.ordem`,
   );
 
-  const routeOrders = db.prepare(
+  const routeOrders = statement(
+    db,
     `SELECT p.ordem_carregamento, p.ordem_movimento, ${DELIVERY_KEY} AS chave_entrega, e.status, c.contato,
             e.entregue_a, e.obs_entrega, p.sequencia, p.ordem_cliente, p.valor_pedido, r.ordem_motorista,
             r.nome_ajudante, r.ordem_conferente, r.obs_fechamento, r.ordem AS ordem_romaneio, r.ordem_filial
@@ -126,7 +129,8 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
   );
 
   // A sequence names one order of the branch; should it repeat, the newest manifest's.
-  const orderBySequence = db.prepare(
+  const orderBySequence = statement(
+    db,
     `SELECT p.ordem_carregamento, ${DELIVERY_KEY} AS chave_entrega, p.ordem_cliente FROM pedidos p
      JOIN romaneios r ON r.ordem = p.ordem_romaneio
      WHERE p.sequencia = ? AND r.ordem_filial = ?
@@ -181,9 +185,9 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       if (!order || (movimento !== null && movimento !== order.ordem_movimento)) {
         throw badRequest('Pedido não encontrado com as chaves informadas');
       }
-      const reason = db
-        .prepare('SELECT ordem_filial, grupo FROM motivos WHERE ordem = ?')
-        .get(ordemPendencia) as { ordem_filial: number; grupo: string } | undefined;
+      const reason = statement(db, 'SELECT ordem_filial, grupo FROM motivos WHERE ordem = ?').get(
+        ordemPendencia,
+      ) as { ordem_filial: number; grupo: string } | undefined;
       if (!reason) throw badRequest('Motivo não encontrado');
       if (reason.grupo !== DELIVERY_REASONS) throw badRequest('Motivo não é de entrega');
       if (reason.ordem_filial !== order.ordem_filial) throw badRequest('Motivo de outra filial');
@@ -192,7 +196,8 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       if (hasOrderPending(db, order.ordem_carregamento))
         throw notFound('Pendência existente para esse pedido');
       assertDeliveryOpen(db, order.ordem_carregamento);
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO pendencias (ordem_carregamento, ordem_item, ordem_motivo, origem, ocorrencia, quantidade,
            observacao, ordem_usuario, data_hora_criado)
          VALUES (?, NULL, ?, ?, 0, 0, ?, ?, ?)`,
@@ -252,7 +257,7 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       const { order, line } = lineOfDelivery(form);
       assertDeliveryOpen(db, order.ordem_carregamento);
       const quantity = quantityOf(form.get('Qtda_Pecas'), 'Qtda_Pecas', line);
-      db.prepare('UPDATE itens SET quantidade_entregue = ?, entregue_em = ? WHERE ordem = ?').run(
+      statement(db, 'UPDATE itens SET quantidade_entregue = ?, entregue_em = ? WHERE ordem = ?').run(
         quantity,
         now(),
         line.ordem,
@@ -261,7 +266,8 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
     return reply.code(201).send({ status: 'Entrega registrada' });
   });
 
-  const samePending = db.prepare(
+  const samePending = statement(
+    db,
     `SELECT 1 FROM pendencias
      WHERE ordem_item = ? AND origem = ? AND quantidade = ? AND observacao = ? AND ordem_usuario IS ?
      LIMIT 1`,
@@ -291,7 +297,8 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       if (!exceeds(toDeliver(line), line.quantidade_entregue ?? 0)) {
         throw badRequest('Produto já entregue por completo');
       }
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO pendencias (ordem_carregamento, ordem_item, ordem_motivo, origem, ocorrencia, quantidade,
            observacao, ordem_usuario, data_hora_criado)
          VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,

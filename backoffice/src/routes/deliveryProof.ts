@@ -17,8 +17,8 @@ const MAX_TEXT = 1000;
  * receiver's name. A closed delivery (fully delivered, or not delivered at all) takes
  * neither photos nor a second closing.
  */
-export function deliveryProofRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
-  const photos = new PhotoStore(db);
+export function deliveryProofRoutes(app: FastifyInstance, { db, now, write, images }: ServerContext): void {
+  const photos = new PhotoStore(db, images);
   const stubOf = db.prepare(
     "SELECT 1 FROM fotos WHERE ordem_carregamento = ? AND tipo = 'canhoto_entrega' LIMIT 1",
   );

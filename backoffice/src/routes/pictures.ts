@@ -15,9 +15,9 @@ import { assertSameOrder } from './loading.js';
 /*
  * Conference photos. The order photo creates (or finds) the order's vehicle conference
  * record and answers its key; a product photo carries the piece count counted on it,
- * which becomes the line's count. Photos are kept as the Base64 text sent; the lists
- * give the newest first, written one photo at a time. The same photo sent again for the
- * same record is kept once and answered as the first time.
+ * which becomes the line's count. The lists give the newest first, written one photo at
+ * a time. The same photo sent again for the same record is kept once and answered as
+ * the first time.
  */
 
 /** The conference record of the order, created when the order has none yet. */
@@ -35,10 +35,9 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 /** A path key; "null" or anything that is not an integer finds nothing. */
 const pathKey = (value: string): number | null => (/^-?\d{1,15}$/.test(value) ? Number(value) : null);
 
-export function pictureRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
-  const photos = new PhotoStore(db);
-  const imageOf = db.prepare('SELECT foto FROM fotos WHERE ordem = ?').pluck();
-  const readImage = (ordem: number) => imageOf.get(ordem) as string | undefined;
+export function pictureRoutes(app: FastifyInstance, { db, now, write, images }: ServerContext): void {
+  const photos = new PhotoStore(db, images);
+  const readImage = (ordem: number) => photos.image(ordem);
   const orderList = db.prepare(
     `SELECT ordem, data_hora_criado FROM fotos
      WHERE ordem_carregamento = ? AND tipo = 'pedido' ORDER BY ordem DESC`,

@@ -29,7 +29,7 @@ const registerJson = (r: RegisterRow) => ({
  * in a branch by register ("R"), invoice ("N") or order ("P") number; the amounts of a
  * register still open; and the stub photo itself.
  */
-export function receiptStubRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
+export function receiptStubRoutes(app: FastifyInstance, { db, now, write, images }: ServerContext): void {
   const branchExists = db.prepare('SELECT 1 FROM filiais WHERE ordem = ?');
   const REGISTER_SELECT = `
     SELECT r.ordem, r.filial_origem, r.numero, r.pedido, c.nome AS cliente
@@ -46,7 +46,7 @@ export function receiptStubRoutes(app: FastifyInstance, { db, now, write }: Serv
   );
   const registerExists = db.prepare('SELECT 1 FROM canhotos WHERE ordem = ?');
   const registerInBranch = db.prepare('SELECT 1 FROM canhotos WHERE ordem = ? AND ordem_filial = ?');
-  const photos = new PhotoStore(db);
+  const photos = new PhotoStore(db, images);
 
   const search = (texto: string, filtro: string, filialText: string) => {
     if (filtro !== 'R' && filtro !== 'N' && filtro !== 'P') throw badRequest('Filtro deve ser R, N ou P');

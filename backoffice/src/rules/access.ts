@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { forbidden } from '../http/HttpError.js';
+import { statement } from '../db/statements.js';
 
 /**
  * The employee named as sender of a change must exist and be allowed in the branch of
@@ -12,12 +13,11 @@ export function assertEmployeeAllowed(
   ordemFilial: number,
 ): asserts ordemUsuario is number {
   if (ordemUsuario === null) throw forbidden('Usuário não informado');
-  const allowed = db
-    .prepare(
-      `SELECT 1 FROM funcionarios f
+  const allowed = statement(
+    db,
+    `SELECT 1 FROM funcionarios f
        JOIN funcionarios_permitidos p ON p.ordem_funcionario = f.ordem
        WHERE f.ordem = ? AND p.ordem_filial = ?`,
-    )
-    .get(ordemUsuario, ordemFilial);
+  ).get(ordemUsuario, ordemFilial);
   if (!allowed) throw forbidden('Usuário não liberado para esta filial');
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { linesOfOrder, ordersOfManifest, type LineRow } from '../db/queries.js';
 import { roundQuantity, sameQuantity } from './quantities.js';
+import { statement } from '../db/statements.js';
 
 /*
  * Conference rules. The target of a line is its expected quantity: the pieces counted
@@ -35,12 +36,14 @@ export function refreshConferenceDates(
   ordemUsuario: number | null,
   now: string,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO conferencias (ordem_carregamento, ordem_usuario, data_hora_iniciado) VALUES (?, ?, ?)
      ON CONFLICT (ordem_carregamento) DO UPDATE SET data_hora_iniciado = COALESCE(data_hora_iniciado, excluded.data_hora_iniciado)`,
   ).run(ordemCarregamento, ordemUsuario, now);
   const done = isOrderConferred(db, ordemCarregamento);
-  db.prepare(
+  statement(
+    db,
     `UPDATE conferencias SET data_hora_finalizado = CASE WHEN ? THEN COALESCE(data_hora_finalizado, ?) ELSE NULL END
      WHERE ordem_carregamento = ?`,
   ).run(done ? 1 : 0, now, ordemCarregamento);

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { linesOfOrder, type LineRow } from '../db/queries.js';
 import { HttpError } from '../http/HttpError.js';
 import { roundQuantity } from './quantities.js';
+import { statement } from '../db/statements.js';
 
 /*
  * Delivery rules. The driver delivers what the vehicle carries: a line's quantity to
@@ -41,31 +42,32 @@ export const toDeliver = (line: LineRow): number => roundQuantity(line.carregado
  */
 export function stillToDeliver(db: Database, line: LineRow): number {
   const full = toDeliver(line);
-  const row = db
-    .prepare('SELECT MAX(quantidade) AS closedAt FROM pendencias WHERE ordem_item = ? AND origem = ?')
-    .get(line.ordem, ORIGEM_ENTREGA) as { closedAt: number | null };
+  const row = statement(
+    db,
+    'SELECT MAX(quantidade) AS closedAt FROM pendencias WHERE ordem_item = ? AND origem = ?',
+  ).get(line.ordem, ORIGEM_ENTREGA) as { closedAt: number | null };
   if (row.closedAt === null) return full;
   return Math.min(full, roundQuantity(Math.max(row.closedAt, line.quantidade_entregue ?? 0)));
 }
 
 /** The key of the branch's not-delivered reason, created when the branch has none yet. */
 export function notDeliveredReason(db: Database, ordemFilial: number): number {
-  const found = db
-    .prepare(
-      'SELECT ordem FROM motivos WHERE ordem_filial = ? AND grupo = ? AND pendencia = ? ORDER BY ordem',
-    )
-    .get(ordemFilial, DELIVERY_REASONS, NOT_DELIVERED_REASON) as { ordem: number } | undefined;
+  const found = statement(
+    db,
+    'SELECT ordem FROM motivos WHERE ordem_filial = ? AND grupo = ? AND pendencia = ? ORDER BY ordem',
+  ).get(ordemFilial, DELIVERY_REASONS, NOT_DELIVERED_REASON) as { ordem: number } | undefined;
   if (found) return found.ordem;
-  const inserted = db
-    .prepare('INSERT INTO motivos (ordem_filial, grupo, pendencia, ocorrencia) VALUES (?, ?, ?, 0)')
-    .run(ordemFilial, DELIVERY_REASONS, NOT_DELIVERED_REASON);
+  const inserted = statement(
+    db,
+    'INSERT INTO motivos (ordem_filial, grupo, pendencia, ocorrencia) VALUES (?, ?, ?, 0)',
+  ).run(ordemFilial, DELIVERY_REASONS, NOT_DELIVERED_REASON);
   return Number(inserted.lastInsertRowid);
 }
 
 export function deliveryStatus(db: Database, ordemCarregamento: number): DeliveryStatus {
-  const row = db
-    .prepare('SELECT status FROM entregas WHERE ordem_carregamento = ?')
-    .get(ordemCarregamento) as { status: DeliveryStatus } | undefined;
+  const row = statement(db, 'SELECT status FROM entregas WHERE ordem_carregamento = ?').get(
+    ordemCarregamento,
+  ) as { status: DeliveryStatus } | undefined;
   return row?.status ?? '';
 }
 
@@ -76,7 +78,8 @@ export function setDeliveryStatus(
   status: DeliveryStatus,
   ordemUsuario: number,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO entregas (ordem_carregamento, status, ordem_usuario) VALUES (?, ?, ?)
      ON CONFLICT (ordem_carregamento) DO UPDATE SET status = excluded.status, ordem_usuario = excluded.ordem_usuario`,
   ).run(ordemCarregamento, status, ordemUsuario);
@@ -85,19 +88,19 @@ export function setDeliveryStatus(
 /** An order pending already recorded for the order (a pending of the delivery without a line). */
 export function hasOrderPending(db: Database, ordemCarregamento: number): boolean {
   return (
-    db
-      .prepare(
-        'SELECT 1 FROM pendencias WHERE ordem_carregamento = ? AND origem = ? AND ordem_item IS NULL LIMIT 1',
-      )
-      .get(ordemCarregamento, ORIGEM_ENTREGA) !== undefined
+    statement(
+      db,
+      'SELECT 1 FROM pendencias WHERE ordem_carregamento = ? AND origem = ? AND ordem_item IS NULL LIMIT 1',
+    ).get(ordemCarregamento, ORIGEM_ENTREGA) !== undefined
   );
 }
 
 /** The delivery of the order is over: closed by the driver, fully delivered, or not delivered at all. */
 export function isDeliveryClosed(db: Database, ordemCarregamento: number): boolean {
-  const row = db
-    .prepare('SELECT status, data_hora_finalizado FROM entregas WHERE ordem_carregamento = ?')
-    .get(ordemCarregamento) as { status: DeliveryStatus; data_hora_finalizado: string | null } | undefined;
+  const row = statement(
+    db,
+    'SELECT status, data_hora_finalizado FROM entregas WHERE ordem_carregamento = ?',
+  ).get(ordemCarregamento) as { status: DeliveryStatus; data_hora_finalizado: string | null } | undefined;
   if (!row) return false;
   return (
     row.data_hora_finalizado !== null || row.status === 'Entrega Total' || row.status === 'Pendencia Total'
@@ -127,8 +130,9 @@ export function finishedDeliveryStatus(db: Database, ordemCarregamento: number):
   const short = linesOfOrder(db, ordemCarregamento).some(
     (line) => roundQuantity(line.quantidade_entregue ?? 0) < toDeliver(line),
   );
-  const pending = db
-    .prepare('SELECT 1 FROM pendencias WHERE ordem_carregamento = ? AND origem = ? LIMIT 1')
-    .get(ordemCarregamento, ORIGEM_ENTREGA);
+  const pending = statement(
+    db,
+    'SELECT 1 FROM pendencias WHERE ordem_carregamento = ? AND origem = ? LIMIT 1',
+  ).get(ordemCarregamento, ORIGEM_ENTREGA);
   return short || pending !== undefined ? 'Pendencia Parcial' : 'Entrega Total';
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { linesOfOrder, ordersOfManifest, type LineRow } from '../db/queries.js';
 import { roundQuantity, sameQuantity } from './quantities.js';
+import { statement } from '../db/statements.js';
 
 /*
  * Loading rules. A line is complete when its loaded total and its loading pendings add
@@ -45,7 +46,8 @@ export const isManifestLoaded = (db: Database, ordemRomaneio: number): boolean =
 export function refreshLoadingDates(db: Database, ordemCarregamento: number, now: string): void {
   const lines = linesOfOrder(db, ordemCarregamento);
   const status = orderLoadingStatus(lines);
-  db.prepare(
+  statement(
+    db,
     `UPDATE pedidos SET
        carregamento_iniciado = CASE WHEN ? = 'Pendente' THEN carregamento_iniciado
                                     ELSE COALESCE(carregamento_iniciado, ?) END,

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { imageFileOf } from '../db/imageFile.js';
 
 export interface PhotoRow {
   tipo: string;
@@ -15,7 +16,7 @@ export interface PhotoRow {
 /** A throwaway database file for a test server, readable afterwards to see what the routes wrote. */
 export interface FileDatabase {
   readonly path: string;
-  /** One photo row by its key. */
+  /** One photo row by its key, its image as Base64 text wherever it is kept. */
   photo(ordem: number): PhotoRow | undefined;
   /** Rows of any query, read through a separate read-only connection. */
   all<T>(sql: string, ...params: unknown[]): T[];
@@ -47,12 +48,23 @@ export function fileDatabase(): FileDatabase {
     path,
     all,
     run,
-    photo: (ordem) =>
-      all<PhotoRow>(
-        `SELECT tipo, ordem_registro, ordem_usuario, ordem_carregamento, foto, data_hora_criado
+    photo: (ordem) => {
+      const row = all<PhotoRow & { digest: string | null }>(
+        `SELECT tipo, ordem_registro, ordem_usuario, ordem_carregamento, foto, data_hora_criado, digest
          FROM fotos WHERE ordem = ?`,
         ordem,
-      )[0],
+      )[0];
+      if (!row) return undefined;
+      const { digest, ...photo } = row;
+      if (photo.foto !== '' || digest === null) return photo;
+      const images = new Database(imageFileOf(path), { readonly: true });
+      try {
+        const image = images.prepare('SELECT imagem FROM imagens WHERE digest = ?').pluck().get(digest);
+        return { ...photo, foto: image instanceof Buffer ? image.toString('base64') : '' };
+      } finally {
+        images.close();
+      }
+    },
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };
 }

@@ -1,0 +1,173 @@
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../server.js';
+import { fileDatabase, type FileDatabase } from '../testing/fileDatabase.js';
+import { formPayload, getJson, postForm, type Fields } from '../testing/harness.js';
+import { jpegOf } from '../testing/images.js';
+import { imageFileOf } from './imageFile.js';
+
+/** An order photo of order 2001 (vehicle key 3001, movement 5001). */
+const orderPhoto = (foto: string, carregamento = '2001'): Fields => [
+  ['ordemPS90Veiculo', '3001'],
+  ['ordemPSVeiculoCarregamento', carregamento],
+  ['ordemMovimento', '5001'],
+  ['ordemUsuario', '3'],
+  ['foto', foto],
+];
+
+/** A delivery photo of order 1150 (delivery key 3006). */
+const deliveryPhoto = (foto: string): Fields => [
+  ['Canhoto', '0'],
+  ['Ordem_PS_90_Veiculo', '3006'],
+  ['Foto', foto],
+];
+
+const serverOn = async (path: string, options: { lockWaitMs?: number } = {}): Promise<FastifyInstance> => {
+  const app = buildServer({ db: path, testMode: false, passwordOffset: 5, ...options });
+  await app.ready();
+  return app;
+};
+
+describe('photos of a database file', () => {
+  let db: FileDatabase;
+  let app: FastifyInstance | undefined;
+  beforeEach(() => {
+    db = fileDatabase();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    db.remove();
+  });
+
+  /** What the image file holds, read beside the server. */
+  const images = (): { digest: string; imagem: Buffer }[] => {
+    const file = new Database(imageFileOf(db.path), { readonly: true });
+    try {
+      return file.prepare('SELECT digest, imagem FROM imagens').all() as { digest: string; imagem: Buffer }[];
+    } finally {
+      file.close();
+    }
+  };
+  const orderPhotos = async () =>
+    (await getJson<{ Ordem: number; Foto: string }[]>(app!, '/template/list/picture/order/2001')).body;
+
+  it('keep each image once in the image file, and the lists give it back as it was sent', async () => {
+    app = await serverOn(db.path);
+    const large = jpegOf('large', 300_000); // parsed in a worker
+    const small = jpegOf('small'); // below the size parsed where it arrives
+    for (const foto of [large, small, large]) {
+      expect((await postForm(app, '/template/picture/order', orderPhoto(foto))).statusCode).toBe(201);
+    }
+
+    expect((await orderPhotos()).map((p) => p.Foto)).toEqual([small, large]);
+    const rows = db.all<{ foto: string; digest: string }>(
+      "SELECT foto, digest FROM fotos WHERE ordem_carregamento = 2001 AND tipo = 'pedido'",
+    );
+    expect(rows.map((r) => r.foto)).toEqual(['', '']);
+    const kept = images();
+    expect(kept.map((i) => i.digest).sort()).toEqual(rows.map((r) => r.digest).sort());
+    expect(kept.map((i) => i.imagem.toString('base64')).sort()).toEqual([large, small].sort());
+  });
+
+  it('drop at the next start the images whose send was refused, and keep the others', async () => {
+    app = await serverOn(db.path);
+    const kept = jpegOf('kept', 100_000);
+    expect((await postForm(app, '/template/picture/order', orderPhoto(kept))).statusCode).toBe(201);
+    // checked and kept before the route found no such order
+    const refused = await postForm(
+      app,
+      '/template/picture/order',
+      orderPhoto(jpegOf('refused', 100_000), '999'),
+    );
+    expect(refused.statusCode).toBe(404);
+    expect(images()).toHaveLength(2);
+    await app.close();
+
+    app = await serverOn(db.path);
+    expect(images().map((i) => i.imagem.toString('base64'))).toEqual([kept]);
+    expect((await orderPhotos()).map((p) => p.Foto)).toEqual([kept]);
+  });
+
+  it('answer 503 with Retry-After while another program holds the image file, and keep nothing', async () => {
+    app = await serverOn(db.path, { lockWaitMs: 300 });
+    const before = db.all<{ n: number }>('SELECT COUNT(*) AS n FROM fotos')[0]!.n;
+    const other = new Database(imageFileOf(db.path));
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const busy = await postForm(
+        app,
+        '/template/send/picture/entrega',
+        deliveryPhoto(jpegOf('busy', 50_000)),
+      );
+      expect(busy.statusCode).toBe(503);
+      expect(busy.headers['retry-after']).toBe('5');
+      expect(busy.json()).toEqual({ status: expect.stringMatching(/ocupado/) });
+      other.exec('ROLLBACK');
+    } finally {
+      other.close();
+    }
+    expect(db.all<{ n: number }>('SELECT COUNT(*) AS n FROM fotos')[0]!.n).toBe(before);
+    const again = await postForm(
+      app,
+      '/template/send/picture/entrega',
+      deliveryPhoto(jpegOf('busy', 50_000)),
+    );
+    expect(again.statusCode).toBe(201);
+  });
+
+  it('keep every photo that was answered 201 when the server is killed in the middle of sends', async () => {
+    // a file with the demo data, then a server of its own that is killed while photos arrive
+    await (await serverOn(db.path)).close();
+    const server = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
+      cwd: join(import.meta.dirname, '..', '..'),
+      env: { ...process.env, DB: db.path, PORT: '0', HOST: '127.0.0.1', TEST_MODE: '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const answered = new Map<number, string>();
+    try {
+      const port = await new Promise<number>((resolve, reject) => {
+        let out = '';
+        server.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+          if (match) resolve(Number(match[1]));
+        });
+        server.on('exit', (code) => reject(new Error(`server ended (${code})`)));
+      });
+      let next = 0;
+      const sender = async () => {
+        for (;;) {
+          const foto = jpegOf(`kill ${next++}`, 200_000);
+          const res = await fetch(`http://127.0.0.1:${port}/template/send/picture/entrega`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: formPayload(deliveryPhoto(foto)),
+          }).catch(() => undefined);
+          if (!res) return; // the server is gone
+          if (res.status === 201) answered.set(((await res.json()) as { ordem: number }).ordem, foto);
+          if (answered.size >= 12) server.kill('SIGKILL');
+        }
+      };
+      await Promise.all(Array.from({ length: 6 }, sender));
+    } finally {
+      const ended = new Promise((resolve) => server.once('exit', resolve));
+      if (server.exitCode === null && server.signalCode === null) {
+        server.kill('SIGKILL');
+        await ended;
+      }
+    }
+
+    // every photo answered is there, once, with its image whole
+    app = await serverOn(db.path);
+    expect(answered.size).toBeGreaterThanOrEqual(12);
+    for (const [ordem, foto] of answered) expect(db.photo(ordem)?.foto).toBe(foto);
+    const digests = db.all<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM fotos WHERE tipo = 'entrega' AND digest IS NOT NULL GROUP BY digest HAVING n > 1",
+    );
+    expect(digests).toEqual([]);
+  }, 60_000);
+});

@@ -1,0 +1,90 @@
+import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
+import { basename, dirname, extname, join } from 'node:path';
+
+/**
+ * The photos' images, kept apart from the records in a file of their own beside the
+ * database ("quibo.db" keeps them in "quibo-imagens.db"), one row per image, found by
+ * the digest of its bytes. A photo's record in the database names its image by that
+ * digest. The image is written first, by the thread that checked it, and the record
+ * after it: a record is never kept without its image, and the server's own writes of
+ * records never wait behind a megabyte of image. An image whose record was never written
+ * (the send was refused, or the server stopped in between) is dropped at the next start.
+ */
+export const IMAGES_SQL = `
+CREATE TABLE IF NOT EXISTS imagens (
+  digest TEXT PRIMARY KEY, -- SHA-256 of the image bytes (hex), as fotos.digest
+  imagem BLOB NOT NULL     -- the JPEG or PNG bytes
+);
+`;
+
+/** The image file of a database file: "data/quibo.db" → "data/quibo-imagens.db". */
+export function imageFileOf(dbFile: string): string {
+  const extension = extname(dbFile);
+  return join(dirname(dbFile), `${basename(dbFile, extension)}-imagens${extension}`);
+}
+
+/**
+ * Opens (and creates) an image file, waiting up to `busyMs` for a lock another
+ * connection holds. A new file gets pages of 64 KB: a photo of a megabyte is then 16
+ * pages to write, not 256. Its write-ahead log is copied into the file by the
+ * checkpointer, never on a commit.
+ */
+export function openImageFile(file: string, busyMs: number): Database {
+  const db = new BetterSqlite3(file);
+  try {
+    db.pragma(`busy_timeout = ${busyMs}`);
+    db.pragma('page_size = 65536');
+    db.pragma('journal_mode = WAL');
+    db.pragma('wal_autocheckpoint = 0');
+    db.exec(IMAGES_SQL);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Keeps an image once: the same bytes sent again find it there. */
+export function imageWriter(db: Database): (digest: string, bytes: Uint8Array) => void {
+  const insert = db.prepare('INSERT OR IGNORE INTO imagens (digest, imagem) VALUES (?, ?)');
+  return (digest, bytes) => {
+    insert.run(digest, bytes);
+  };
+}
+
+/** The images of a database file, as the server reads them. */
+export class Images {
+  private readonly read: Statement;
+
+  constructor(private readonly db: Database) {
+    this.read = db.prepare('SELECT imagem FROM imagens WHERE digest = ?').pluck();
+  }
+
+  /** An image as the Base64 text it was sent as (the checks let only standard Base64 in). */
+  base64(digest: string): string | undefined {
+    const bytes = this.read.get(digest) as Buffer | undefined;
+    return bytes?.toString('base64');
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+/**
+ * Drops the images that no photo of `db` names: those written for a send that was then
+ * refused or never recorded. For the start, before any request is taken.
+ */
+export function dropUnusedImages(db: Database, imageFile: string): number {
+  db.prepare('ATTACH DATABASE ? AS arquivo_imagens').run(imageFile);
+  try {
+    return db
+      .prepare(
+        `DELETE FROM arquivo_imagens.imagens
+         WHERE digest NOT IN (SELECT digest FROM main.fotos WHERE digest IS NOT NULL)`,
+      )
+      .run().changes;
+  } finally {
+    db.exec('DETACH DATABASE arquivo_imagens');
+  }
+}
