@@ -23,7 +23,7 @@ const screens = [
 // loading, the conference and the counting share, until each of them has its own.
 const sharedServices = ['./orders', './products'];
 const featureExceptions = {
-  conference: ['./loading/ProductByLoadingStore.ts'],
+  conference: ['./loading/loadingLines.ts'],
   deliveries: ['./pendings/IPendingRepository.ts', './outbox/index.ts'],
   'delivery-proof': ['./outbox/index.ts'],
   menu: ['./outbox/index.ts'],

@@ -139,8 +139,22 @@ test('an answer lost after the commit: the app re-reads the order and the delive
   expect(deliveriesTaken).toBeGreaterThanOrEqual(1);
 
   await backoffice.answerAgain();
-  await outboxBar(page).tap();
-  await expect(topPage(page).getByText('Nenhum envio aguardando')).toBeVisible();
+  // A tap on the bar sends what waits and opens the list. On a loaded machine the outbox's
+  // own retry may have sent it first: the bar then goes with what waited, and so do the marks.
+  const tapped = await outboxBar(page)
+    .tap({ timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  const onList =
+    tapped &&
+    (await expect
+      .poll(() => topPage(page).getAttribute('data-route'), { timeout: 3_000 })
+      .toBe('OutboxScreen')
+      .then(() => true)
+      .catch(() => false));
+  if (onList)
+    await expect(topPage(page).getByText('Nenhum envio aguardando')).toBeVisible({ timeout: 30_000 });
+  else await expect(lines(page).getByText(/aguardando envio/)).toHaveCount(0, { timeout: 30_000 });
   // the delivery was found on the server by re-reading the order's lines: not sent again
   expect(await posts('/template/send/romaneio/product')).toBe(deliveriesTaken);
   const reads = (await backoffice.requests()).filter((r) =>

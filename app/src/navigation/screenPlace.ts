@@ -27,6 +27,12 @@ export class ScreenPlace {
     return this.index() >= 0;
   }
 
+  /** The screen is the top of the stack: nothing (a dialog, another screen) is open over it. */
+  isOnTop(): boolean {
+    const top = this.navigator.stack[this.navigator.stack.length - 1];
+    return top !== undefined && top.kind === 'page' && top.inputs === this.inputs;
+  }
+
   /**
    * Closes this screen, the `pagesBelow` pages under it and everything above
    * it (a dialog). The first page of the stack always stays.

@@ -11,25 +11,26 @@ import { RequestStates } from '../../ui/RequestStates';
 import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
-import { ProductByLoadingStore } from '../loading/ProductByLoadingStore';
+import { ListStore } from '../../ui/ListStore';
+import { concludedLines, loadingLines } from '../loading/loadingLines';
 import { EmptyViewLoadingState } from './states/EmptyViewLoadingState';
 import styles from '../../ui/order-lines/LoadingProductsLayout.module.css';
 
 const LineList = observer(function LineList({
-  store,
+  lines,
   onOpenPendings,
 }: {
-  store: ProductByLoadingStore;
+  lines: readonly ProdutosCarregamento[];
   onOpenPendings: (line: ProdutosCarregamento) => void;
 }) {
   const scroll = useRememberedScroll('listProductsByLoading', true);
   return (
     <IonContent {...scroll} color="white" className={styles.list}>
       <div className={styles.cards} style={{ width: w(90), paddingBlock: vmax(1) }}>
-        {store.products.length === 0 ? (
+        {lines.length === 0 ? (
           <EmptyViewLoadingState />
         ) : (
-          store.products.map((line, index) => (
+          lines.map((line, index) => (
             <CardViewLoadingConference
               key={line.ordem ?? `i${index}`}
               product={line}
@@ -53,12 +54,12 @@ const ConferenceViewLoading = observer(function ConferenceViewLoading({
   const env = useEnv();
   const { loadingOrder, romaneio } = inputs;
   const [store] = useState(
-    () => new ProductByLoadingStore(env.services.products, env.preferences, env.notices),
+    () => new ListStore<ProdutosCarregamento>(() => loadingLines(env.services.products, loadingOrder)),
   );
 
   const load = useCallback(() => {
-    void store.getProductsOrders(loadingOrder.ordemPS90MovColeta, loadingOrder.ordemPS90Veiculo);
-  }, [store, loadingOrder]);
+    void store.load();
+  }, [store]);
   useEffect(load, [load]);
 
   const openPendings = (line: ProdutosCarregamento) => {
@@ -88,9 +89,9 @@ const ConferenceViewLoading = observer(function ConferenceViewLoading({
             {loadingOrder.tipoEntrega ?? ''}: {loadingOrder.sequencia ?? ''}
           </b>
         </div>
-        <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
+        <CardOrderLoading total={store.items.length} productsSend={concludedLines(store.items)} />
       </div>
-      <LineList store={store} onOpenPendings={openPendings} />
+      <LineList lines={store.items} onOpenPendings={openPendings} />
     </RequestStates>
   );
 

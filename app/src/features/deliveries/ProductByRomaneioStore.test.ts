@@ -1,9 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { useBackoffice } from '../../testing/useBackoffice';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { ProductRomaneio } from '../../records/ProductRomaneio';
 import type { IRomaneioProductRepository, ProductDeliveryForm } from './IRomaneioProductRepository';
-import { ProductByRomaneioStore } from './ProductByRomaneioStore';
+import { ProductByRomaneioStore, type ProductsByRomaneioInputs } from './ProductByRomaneioStore';
+import type { RouteOrders } from '../../records/RouteOrders';
+import type { Driver } from '../../records/Driver';
 import { accepted, refused, type SendOutcome } from '../../platform/http/SendOutcome';
 import { messages } from '../../ui/messages';
 import { FakePendings } from '../../testing/FakePendings';
@@ -43,11 +45,18 @@ class ScriptedLines implements IRomaneioProductRepository {
 
 const noReasons = new FakePendings();
 
+/** Order 1150 of João's route (manifest 1001), as the route screen hands it on. */
+const inputs = (): ProductsByRomaneioInputs => ({
+  routeOrder: { sequencia: 1150, ordem90Veiculo: 3006, ordemMov: 5007 } as RouteOrders,
+  driver: { ordemRomaneio: 1001 } as Driver,
+  ordemUsuario: 4,
+});
+
 async function loaded(lines: ProductRomaneio[]) {
   const env = createTestEnvironment();
   const service = new ScriptedLines(lines);
-  const store = new ProductByRomaneioStore(service, noReasons);
-  await store.getProducts(1150);
+  const store = new ProductByRomaneioStore({ lines: service, reasons: noReasons }, env, inputs());
+  await store.load();
   return { env, service, store };
 }
 
@@ -136,6 +145,51 @@ describe('ProductByRomaneioStore: "Enviados" and the finish check', () => {
   });
 });
 
+describe('ProductByRomaneioStore: the screen steps', () => {
+  it('a load gives every line its texts: the delivered quantity ("0" when none) and an empty observation', async () => {
+    const { store } = await loaded([line(4, 4), line(3, undefined, 2)]);
+    expect(store.texts.map((t) => [t.quantity.text, t.observation.text])).toEqual([
+      ['4', ''],
+      ['0', ''],
+    ]);
+  });
+
+  it('the arrow puts the whole quantity in the field and sends it with the order keys', async () => {
+    const { service, store } = await loaded([line(6)]);
+    const product = store.products[0]!;
+    store.deliverAll(product, store.texts[0]!.quantity);
+    await vi.waitFor(() => expect(store.isFinish).toBe(true));
+    expect(store.texts[0]!.quantity.text).toBe('6');
+    expect(service.sent).toEqual([{ ordem90Veiculo: 3006, ordemMovimentoProdServ: 1, quantidade: '6' }]);
+  });
+
+  it.each([
+    ['recorded', 201, 1],
+    ['refused', 400, 0],
+  ])(
+    'a pending %s: the observation empties; the dialog closes only when recorded',
+    async (_c, status, closes) => {
+      const { service, store } = await loaded([line(6)]);
+      service.sendPendingByProduct = async () => answered(status);
+      const observation = store.texts[0]!.observation;
+      observation.setText('molhado');
+      let closed = 0;
+      await store.confirmPending(store.products[0]!, observation, { close: () => (closed += 1) });
+      expect([observation.text, closed]).toEqual(['', closes]);
+    },
+  );
+
+  it('back opens the route; "Entregar" the delivery close, with inputs of its own', async () => {
+    const { env, store } = await loaded([]);
+    store.back();
+    store.finish();
+    const pages = env.navigator.stack.filter((e) => e.kind === 'page');
+    expect(pages.slice(-2).map((e) => e.route)).toEqual(['RouteOrdersScreen', 'FinishOrderScreen']);
+    expect(pages.at(-1)!.inputs).toEqual(store.inputs);
+    expect(pages.at(-1)!.inputs).not.toBe(store.inputs);
+  });
+});
+
 describe('ProductByRomaneioStore against the back office', () => {
   const backoffice = useBackoffice({ resetEach: true });
   let env: TestEnvironment;
@@ -144,7 +198,12 @@ describe('ProductByRomaneioStore against the back office', () => {
     env.store.values.set('OrdemFilial', '1');
   });
 
-  const storeFor = () => new ProductByRomaneioStore(env.services.productRomaneio, env.services.pendings);
+  const storeFor = () =>
+    new ProductByRomaneioStore(
+      { lines: env.services.productRomaneio, reasons: env.services.pendings },
+      env,
+      inputs(),
+    );
 
   it("delivers order 1150's lines, one typed, until the order may be finished", async () => {
     const store = storeFor();

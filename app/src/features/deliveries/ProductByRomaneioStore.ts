@@ -1,30 +1,52 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { Pending } from '../../records/Pending';
-import { quantityNumber, type ProductRomaneio } from '../../records/ProductRomaneio';
+import { quantityNumber, quantityText, type ProductRomaneio } from '../../records/ProductRomaneio';
 import type { IPendingRepository } from '../pendings/IPendingRepository';
 import type { IRomaneioProductRepository } from './IRomaneioProductRepository';
+import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
+import { TextController } from '../../ui/TextController';
 import { settled } from '../../platform/http/SendOutcome';
 import { lastSendOf, showUnsentDriver, type OutboxEntry, type OutboxSlot } from '../outbox';
 
-/** The order of the screen as the driver's outbox knows it. */
-export interface DriverOrderContext {
-  readonly slot: OutboxSlot;
-  /** the order's `ordem90Veiculo` */
-  readonly orderKey: number | undefined;
-  readonly sequencia: number | undefined;
-  readonly ordemRomaneio: number | undefined;
+export type ProductsByRomaneioInputs = RouteInputs['ProductsByRomaneio'];
+
+/** What the screen of an order's product lines works with. */
+export interface ProductsByRomaneioDeps {
+  /** the order's lines and their sends */
+  readonly lines: IRomaneioProductRepository;
+  /** the delivery-failure reasons */
+  readonly reasons: Pick<IPendingRepository, 'getPendings'>;
+  /** the driver's outbox: what it keeps of this order shows on the lines; none in some tests */
+  readonly outbox?: OutboxSlot;
+}
+
+/** The texts the screen keeps for one line: its delivered quantity and its pending observation. */
+export interface LineTexts {
+  readonly quantity: TextController;
+  readonly observation: TextController;
+}
+
+/** The product pending dialog as this screen uses it: it closes once the pending is recorded or kept. */
+export interface OpenPendingDialog {
+  close(): void;
 }
 
 /** Quantities may carry fractions; they are compared after rounding to six places. */
 const sameQuantity = (a: number, b: number): boolean => Math.round(a * 1e6) === Math.round(b * 1e6);
 
-/** The product lines of one order of the route, their delivered quantities and product pendings. */
+/**
+ * The screen of one order of the route: its product lines, their delivered
+ * quantities and product pendings, the texts typed for each line, and where
+ * the screen leads (back to the route, on to "Entregar").
+ */
 export class ProductByRomaneioStore {
   /** the order's lines, in the server's order */
   products: ProductRomaneio[] = [];
+  /** the texts of each line, by position; made anew at every load */
+  texts: readonly LineTexts[] = [];
   /** the delivery-failure reasons */
   pendings: Pending[] = [];
   /** the reason text the product pending dialog shows as chosen */
@@ -36,14 +58,21 @@ export class ProductByRomaneioStore {
   /** the number of the latest send of each line: an older send's answer no longer decides its quantity */
   private readonly _sends = new Map<ProductRomaneio, number>();
 
+  private readonly _service: IRomaneioProductRepository;
+  private readonly _pendingService: Pick<IPendingRepository, 'getPendings'>;
+  private readonly _outbox: OutboxSlot | undefined;
+
   constructor(
-    private readonly _service: IRomaneioProductRepository,
-    private readonly _pendingService: IPendingRepository,
-    private readonly _driver?: DriverOrderContext,
+    deps: ProductsByRomaneioDeps,
+    private readonly _context: ScreenContext,
+    readonly inputs: ProductsByRomaneioInputs,
   ) {
+    this._service = deps.lines;
+    this._pendingService = deps.reasons;
+    this._outbox = deps.outbox;
     makeAutoObservable<
       ProductByRomaneioStore,
-      '_service' | '_pendingService' | '_accepted' | '_sends' | '_driver'
+      '_service' | '_pendingService' | '_accepted' | '_sends' | '_outbox' | '_context'
     >(
       this,
       {
@@ -52,22 +81,30 @@ export class ProductByRomaneioStore {
         _accepted: false,
         _sends: false,
         request: false,
-        _driver: false,
+        _outbox: false,
+        _context: false,
+        inputs: false,
+        texts: observableRef,
       },
       { autoBind: true },
     );
   }
 
+  /** the order's `ordem90Veiculo`: the key of its sends in the outbox */
+  private get orderKey(): number | undefined {
+    return this.inputs.routeOrder.ordem90Veiculo;
+  }
+
   /** The latest delivered quantity of the line kept in the outbox (waiting, unanswered or refused). */
   lineSend(product: ProductRomaneio): OutboxEntry | undefined {
-    const entries = this._driver?.slot.current?.outbox.entries ?? [];
-    return lastSendOf(entries, 'delivery', this._driver?.orderKey, product.ordemMovimentoProdServ);
+    const entries = this._outbox?.current?.outbox.entries ?? [];
+    return lastSendOf(entries, 'delivery', this.orderKey, product.ordemMovimentoProdServ);
   }
 
   /** The latest product pending of the line kept in the outbox. */
   pendingSend(product: ProductRomaneio): OutboxEntry | undefined {
-    const entries = this._driver?.slot.current?.outbox.entries ?? [];
-    return lastSendOf(entries, 'product-pending', this._driver?.orderKey, product.ordemMovimentoProdServ);
+    const entries = this._outbox?.current?.outbox.entries ?? [];
+    return lastSendOf(entries, 'product-pending', this.orderKey, product.ordemMovimentoProdServ);
   }
 
   get isLoading(): boolean {
@@ -102,15 +139,16 @@ export class ProductByRomaneioStore {
    * overwrites a newer one ("stale"); the screen makes its texts on "done".
    */
   async getProducts(sequencia: number | undefined): Promise<RequestOutcome> {
-    const driver = this._driver;
+    const slot = this._outbox;
+    const { routeOrder, driver } = this.inputs;
     return this.request.run(
       async () => {
-        const outbox = driver ? await driver.slot.load() : undefined;
+        const outbox = slot ? await slot.load() : undefined;
         const lines = await this._service.getProductsRomaneio(sequencia);
         const reasons = await this._pendingService.getPendings();
-        outbox?.noteOrder(driver?.orderKey, {
-          sequencia: driver?.sequencia,
-          ordemRomaneio: driver?.ordemRomaneio,
+        outbox?.noteOrder(this.orderKey, {
+          sequencia: routeOrder.sequencia,
+          ordemRomaneio: driver.ordemRomaneio,
           lines: new Map(
             lines.flatMap((l) =>
               l.ordemMovimentoProdServ === undefined
@@ -218,11 +256,74 @@ export class ProductByRomaneioStore {
     return showUnsentDriver(context, outcome) === 'queued';
   }
 
-  toString(): string {
-    return (
-      `isLoading: ${this.isLoading},\nproductsSend: ${this.productsSend},\n` +
-      `products: ${JSON.stringify(this.products)},\npendings: ${JSON.stringify(this.pendings)},\n` +
-      `pendingValue: ${this.pendingValue}`
+  /**
+   * Loads the order's lines (and the reasons); once they are in, every line
+   * gets its texts: the delivered quantity as the server has it ("0" when
+   * none) and an empty observation.
+   */
+  async load(): Promise<void> {
+    const outcome = await this.getProducts(this.inputs.routeOrder.sequencia);
+    if (outcome !== 'done') return;
+    runInAction(() => {
+      this.texts = this.products.map((p) => ({
+        quantity: new TextController(quantityText(p.quantidadeEntregues, '0')),
+        observation: new TextController(),
+      }));
+    });
+  }
+
+  /** The line's send of what is typed in its quantity (the keyboard's "done" or its send button). */
+  send(product: ProductRomaneio, text: string): void {
+    const { routeOrder } = this.inputs;
+    void this.sendProducts(
+      this._context,
+      text,
+      routeOrder.ordem90Veiculo,
+      product.ordemMovimentoProdServ,
+      product,
     );
+  }
+
+  /** The line's arrow: its whole quantity to deliver goes in its field and is sent. */
+  deliverAll(product: ProductRomaneio, quantity: TextController): void {
+    const all = quantityText(product.quantidadeEntregar, '0');
+    quantity.setText(all);
+    this.send(product, all);
+  }
+
+  /**
+   * "Confirmar" of the line's pending dialog: records the product pending
+   * with what is typed; the observation empties whatever the outcome, and
+   * the dialog closes once the pending is recorded or kept in the outbox.
+   */
+  async confirmPending(
+    product: ProductRomaneio,
+    observation: TextController,
+    dialog: OpenPendingDialog,
+  ): Promise<void> {
+    const { routeOrder, ordemUsuario } = this.inputs;
+    const recorded = await this.sendPendingByProduct(
+      this._context,
+      ordemUsuario,
+      observation.text,
+      routeOrder.ordem90Veiculo,
+      routeOrder.ordemMov,
+      product.ordemMovimentoProdServ,
+    );
+    observation.clear();
+    if (recorded) dialog.close();
+  }
+
+  /** The back arrow and Android back: the orders of the route. */
+  back(): void {
+    const { driver, ordemUsuario } = this.inputs;
+    void this._context.navigator.push('RouteOrdersScreen', { driver, ordemUsuario });
+  }
+
+  /** "Entregar", while every line is delivered in full: the delivery's photos and close. */
+  finish(): void {
+    // inputs of its own: a screen is found on the stack by its inputs
+    const { routeOrder, driver, ordemUsuario } = this.inputs;
+    void this._context.navigator.push('FinishOrderScreen', { routeOrder, driver, ordemUsuario });
   }
 }

@@ -5,7 +5,7 @@ import { useEnv } from '../../app/AppEnvironment';
 import { h, vmax, w } from '../../ui/styles/sizes';
 import { RequestStates } from '../../ui/RequestStates';
 import { PendingsDialog } from '../../ui/pendings/PendingsDialog';
-import { TextController } from '../../ui/TextController';
+import type { TextController } from '../../ui/TextController';
 import { CardOrderLoading } from '../../ui/order-lines/CardOrderLoading';
 import { CardProductByRomaneio } from './CardProductByRomaneio';
 import { ProductRomaneioButton } from './ProductRomaneioButton';
@@ -13,7 +13,7 @@ import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
 import { LabelScan } from '../../ui/scan/LabelScan';
 import { LandingTarget } from '../../ui/scan/LandingTarget';
 import { productCardLayout, showsFinishBar } from './deliveryStatus';
-import { quantityText, type ProductRomaneio } from '../../records/ProductRomaneio';
+import type { ProductRomaneio } from '../../records/ProductRomaneio';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { usePageVisible } from '../../navigation/pageVisibility';
 import { useBackAction } from '../../navigation/useBackAction';
@@ -51,12 +51,6 @@ function LineSendMarks({
   );
 }
 
-/** The texts the screen keeps for one line: its delivered quantity and its pending observation. */
-interface LineTexts {
-  readonly quantity: TextController;
-  readonly observation: TextController;
-}
-
 /**
  * The product lines of one order of the route: deliver each line (all of
  * it with the arrow, or a typed quantity), record a product pending, and,
@@ -67,60 +61,35 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
 }: ScreenProps<'ProductsByRomaneio'>) {
   const env = useEnv();
   const visible = usePageVisible();
-  const { routeOrder, driver, ordemUsuario } = inputs;
+  const { routeOrder } = inputs;
   const [store] = useState(
     () =>
-      new ProductByRomaneioStore(env.services.productRomaneio, env.services.driverPendings, {
-        slot: env.services.driverOutbox,
-        orderKey: routeOrder.ordem90Veiculo,
-        sequencia: routeOrder.sequencia,
-        ordemRomaneio: driver.ordemRomaneio,
-      }),
+      new ProductByRomaneioStore(
+        {
+          lines: env.services.productRomaneio,
+          reasons: env.services.driverPendings,
+          outbox: env.services.driverOutbox,
+        },
+        env,
+        inputs,
+      ),
   );
-  const [texts, setTexts] = useState<readonly LineTexts[]>([]);
   const [labelScan] = useState(() => new LabelScan(env));
   useEffect(() => () => labelScan.clear(), [labelScan]);
   // lands on the scanned label's line and puts the focus in its delivered quantity
   const scan = () => void labelScan.scan(() => store.products, DELIVERY_SCAN_LINES);
   const landing = labelScan.landing;
 
-  const load = useCallback(() => {
-    void store.getProducts(routeOrder.sequencia).then((outcome) => {
-      if (outcome !== 'done') return;
-      setTexts(
-        store.products.map((p) => ({
-          quantity: new TextController(quantityText(p.quantidadeEntregues, '0')),
-          observation: new TextController(),
-        })),
-      );
-    });
-  }, [store, routeOrder]);
+  const load = useCallback(() => void store.load(), [store]);
   useEffect(load, [load]);
-
-  const back = () => void env.navigator.push('RouteOrdersScreen', { driver, ordemUsuario });
-  useBackAction(back);
-
-  const send = (product: ProductRomaneio, text: string) =>
-    void store.sendProducts(env, text, routeOrder.ordem90Veiculo, product.ordemMovimentoProdServ, product);
+  useBackAction(() => store.back());
 
   const openPending = (product: ProductRomaneio, observation: TextController) => {
-    const confirm = async () => {
-      const recorded = await store.sendPendingByProduct(
-        env,
-        ordemUsuario,
-        observation.text,
-        routeOrder.ordem90Veiculo,
-        routeOrder.ordemMov,
-        product.ordemMovimentoProdServ,
-      );
-      observation.clear();
-      if (recorded) dialog.close();
-    };
     const dialog = new PendingsDialog({
       context: env,
       obsController: observation,
       reasonSelector: <ProductReasonSelect store={store} />,
-      onConfirm: () => void confirm(),
+      onConfirm: () => void store.confirmPending(product, observation, dialog),
     });
     void dialog.build();
   };
@@ -129,9 +98,7 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
   const finishBar = showsFinishBar(routeOrder.status) && store.request.isDone;
   // the notices show above the "Entregar" bar, never over it
   useNoticeOffset(finishBar && visible ? FINISH_BAR_HEIGHT : undefined);
-  const finish = store.isFinish
-    ? () => void env.navigator.push('FinishOrderScreen', { routeOrder, driver, ordemUsuario })
-    : undefined;
+  const finish = store.isFinish ? () => store.finish() : undefined;
 
   // an order without lines still shows its totals and its bar, with the empty panel in the list
   const content = (
@@ -142,7 +109,7 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
       <IonContent color="white" className={styles.list}>
         {store.products.length === 0 && <EmptyProductsByRomaneioState />}
         {store.products.map((product, index) => {
-          const line = texts[index];
+          const line = store.texts[index];
           if (line === undefined) return null;
           return (
             <LandingTarget
@@ -156,12 +123,8 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
                 product={product}
                 layout={layout}
                 quantity={line.quantity}
-                onDeliverAll={() => {
-                  const all = quantityText(product.quantidadeEntregar, '0');
-                  line.quantity.setText(all);
-                  send(product, all);
-                }}
-                onSend={(text) => send(product, text)}
+                onDeliverAll={() => store.deliverAll(product, line.quantity)}
+                onSend={(text) => store.send(product, text)}
                 onPending={() => openPending(product, line.observation)}
                 sendMarks={
                   <LineSendMarks delivery={store.lineSend(product)} pending={store.pendingSend(product)} />
@@ -183,7 +146,7 @@ const ProductsByRomaneio = observer(function ProductsByRomaneio({
     <>
       <DeliveryAppBar
         title={`Entrega - Pedido ${routeOrder.sequencia ?? ''}`}
-        onBack={back}
+        onBack={() => store.back()}
         onScan={store.request.isDone ? scan : undefined}
       />
       <DriverOutboxBar />

@@ -1,4 +1,3 @@
-import { Notices } from '../../platform/notices/Notices';
 import { accepted, failed, refused, type SendOutcome } from '../../platform/http/SendOutcome';
 import { HttpFailure } from '../../platform/http/HttpClient';
 import { describe, expect, it } from 'vitest';
@@ -7,8 +6,7 @@ import type { LoadingOrders } from '../../records/LoadingOrders';
 import type { LoadingSent } from '../../records/LoadingSendResult';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import type { RomaneioList } from '../../records/RomaneioList';
-import { MemoryKeyValueStore } from '../../testing/MemoryKeyValueStore';
-import { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { IProductRepository } from '../products/IProductRepository';
 import { ProductByLoadingStore } from './ProductByLoadingStore';
 
@@ -34,19 +32,6 @@ class FakeProducts implements IProductRepository {
     this.sent.push(form);
     return this.answer;
   }
-  async deleteFailLoading() {
-    return accepted();
-  }
-}
-
-async function storeWith(lines: Record<string, unknown>[], employee?: string) {
-  const service = new FakeProducts();
-  service.lines = lines.map(line);
-  const prefs = new MemoryKeyValueStore();
-  if (employee !== undefined) prefs.values.set('OrdemFuncionario', employee);
-  const store = new ProductByLoadingStore(service, new SharedFunctions(prefs), new Notices());
-  await store.getProductsOrders(undefined, 100);
-  return { store, service };
 }
 
 const order: LoadingOrders = {
@@ -57,6 +42,17 @@ const order: LoadingOrders = {
   sequencia: 512,
 };
 const romaneio: RomaneioList = { ordemRomaneio: 31, codigoRomaneio: 9001 } as RomaneioList;
+
+async function storeWith(lines: Record<string, unknown>[], employee?: string) {
+  const service = new FakeProducts();
+  service.lines = lines.map(line);
+  const env = createTestEnvironment();
+  if (employee !== undefined) env.store.values.set('OrdemFuncionario', employee);
+  const inputs = { order, romaneio, veiculo: { ordem: 3, placa: 'ABC1D23' }, isMotorista: false };
+  const store = new ProductByLoadingStore(service, env, inputs, () => null);
+  await store.getProductsOrders(undefined, 100);
+  return { store, service };
+}
 
 describe('ProductByLoadingStore.getProductsOrders', () => {
   it('asks by vehicle key first, then by collection key, else asks nothing', async () => {

@@ -1,4 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import { ScreenPlace } from '../../navigation/screenPlace';
 import type { LoadingOrders } from '../../records/LoadingOrders';
 import { LoadingForm } from '../../records/LoadingForm';
 import { LoadingSendResult } from '../../records/LoadingSendResult';
@@ -7,9 +10,15 @@ import type { RomaneioList } from '../../records/RomaneioList';
 import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
 import type { IProductRepository } from '../products/IProductRepository';
 import { QUANTITY_REFUSED_MESSAGE } from '../products/ProductService';
-import type { Notices } from '../../platform/notices/Notices';
 import { settled } from '../../platform/http/SendOutcome';
-import { parseDecimal } from '../../records/numberText';
+import { numberText, parseDecimal, parseWholeNumber } from '../../records/numberText';
+import { TipoPendencia } from '../../records/TipoPendencia';
+import type { Veiculo } from '../../records/Veiculo';
+import { TextController } from '../../ui/TextController';
+import type { LabelScan } from '../../ui/scan/LabelScan';
+import type { ScanLineReader } from '../../ui/scan/scannedCode';
+import { concludedLines, loadingLines } from './loadingLines';
+import { NOT_DIGITS_MESSAGE, type QuantityRefusal } from './quantityInput';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
 import { messages, statusTexts } from '../../ui/messages';
 
@@ -33,7 +42,64 @@ function completes(product: ProdutosCarregamento, quantity: number): boolean {
   return sameQuantity((product.falhas ?? 0) + quantity, product.esperado);
 }
 
-/** The product lines of one order under loading, and the confirmation of their loaded quantities. */
+/** The loading confirmations are always sent as origin 1. */
+const ORIGEM_CARREGAMENTO = 1;
+
+export interface ProductsByLoadingInputs {
+  readonly order: LoadingOrders;
+  readonly romaneio: RomaneioList;
+  readonly veiculo: Veiculo;
+  readonly isMotorista: boolean;
+}
+
+/** What the screen draws the quantity dialog with. */
+export interface QuantityDialogParts {
+  readonly product: ProdutosCarregamento;
+  readonly controller: TextController;
+  /** the red cross: empties the field and closes the dialog */
+  readonly onCancel: () => void;
+  /** the green check */
+  readonly onConfirm: () => void;
+  /** the keyboard's submit, with the field's text */
+  readonly onSubmit: (text: string) => void;
+  /** a keystroke the field refused */
+  readonly onRefused: (refusal: QuantityRefusal) => void;
+  /** opened by a scanned label */
+  readonly scanned: boolean;
+}
+
+/** A scanned label is matched on the lines' "Codigo"; a line is done once "Concluído". */
+export const LOADING_SCAN_LINES: ScanLineReader<ProdutosCarregamento> = {
+  code: (line) => line.codigo,
+  isComplete: (line) => line.status === statusTexts.concluido,
+};
+
+/** A moment for the list to come to rest on the line before its dialog covers the screen. */
+const LANDING_PAUSE_MS = 400;
+
+/** The dialog on screen: closing it twice, or after it was dismissed, does nothing. */
+class DialogHandle {
+  private close: (() => void) | undefined;
+  open = true;
+  bind(close: () => void) {
+    this.close = close;
+  }
+  dismiss() {
+    if (this.open) this.close?.();
+    this.open = false;
+  }
+}
+
+/** What the loading products screen needs of the app: navigation, notices and the preferences. */
+export interface ProductsByLoadingContext extends ScreenContext {
+  readonly preferences: SharedFunctions;
+}
+
+/**
+ * The loading products screen of one order: its lines and one quantity
+ * controller per line, the three ways to confirm a line and what follows
+ * each send, the quantity dialog, the label scan and a line's pendings.
+ */
 export class ProductByLoadingStore {
   /** number of lines whose status is "Concluído" */
   productsSend = 0;
@@ -41,15 +107,34 @@ export class ProductByLoadingStore {
   products: ProdutosCarregamento[] = [];
   /** the lines' load */
   readonly request = new RequestTracker();
+  /** one quantity controller per line, in order */
+  controllers: TextController[] = [];
+  /** the text each controller held when the list was last drawn */
+  private remembered: string[] = [];
+  private readonly place: ScreenPlace;
 
   constructor(
     private readonly _service: IProductRepository,
-    private readonly _preferences: SharedFunctions,
-    private readonly _notices: Notices,
+    private readonly _context: ProductsByLoadingContext,
+    private readonly inputs: ProductsByLoadingInputs,
+    private readonly renderDialog: (parts: QuantityDialogParts) => ReactNode,
   ) {
-    makeAutoObservable<ProductByLoadingStore, '_service' | '_preferences' | '_notices'>(
+    this.place = new ScreenPlace(_context.navigator, inputs);
+    makeAutoObservable<
+      ProductByLoadingStore,
+      '_service' | '_context' | 'inputs' | 'renderDialog' | 'remembered' | 'place'
+    >(
       this,
-      { _service: false, _preferences: false, _notices: false, request: false },
+      {
+        _service: false,
+        _context: false,
+        inputs: false,
+        renderDialog: false,
+        remembered: false,
+        place: false,
+        request: false,
+        controllers: observableRef,
+      },
       { autoBind: true },
     );
   }
@@ -75,15 +160,10 @@ export class ProductByLoadingStore {
     ordemPS90Veiculo: number | undefined,
   ): Promise<RequestOutcome> {
     return this.request.run(
-      async () => {
-        if (ordemPS90Veiculo !== undefined) return this._service.getLoadingProductsOrders(ordemPS90Veiculo);
-        if (ordemPS90MovColeta !== undefined)
-          return this._service.getLoadingProductsDelivery(ordemPS90MovColeta);
-        return [];
-      },
+      () => loadingLines(this._service, { ordemPS90MovColeta, ordemPS90Veiculo }),
       (lines) => {
         this.products.push(...lines);
-        this.productsSend = lines.filter((line) => line.status === STATUS_CONCLUIDO).length;
+        this.productsSend = concludedLines(lines);
       },
       () => {
         this.products = [];
@@ -107,7 +187,7 @@ export class ProductByLoadingStore {
     product: ProdutosCarregamento,
     romaneio: RomaneioList,
   ): Promise<LoadingSendResult> {
-    const ordemUsuario = await this._preferences.getOrdemFuncionario();
+    const ordemUsuario = await this._context.preferences.getOrdemFuncionario();
     const result = LoadingSendResult.start();
     if (quantity.trim() === '') {
       result.error = MESSAGE_INFORME_QUANTIDADE;
@@ -133,24 +213,24 @@ export class ProductByLoadingStore {
     const outcome = await settled(this._service.sendLoadingProduct(form));
     if (outcome.kind === 'failed') {
       // no usable answer: said in red, and what was typed stays
-      this._notices.bar(messages.internalError, 'danger');
+      this._context.notices.bar(messages.internalError, 'danger');
       result.failed = true;
       return result;
     }
     if (outcome.kind === 'refused') {
       // more than expected is the screen's orange text; any other refusal is red
       if (outcome.severity === 'warning') result.error = outcome.message;
-      else this._notices.bar(outcome.message, 'danger');
+      else this._context.notices.bar(outcome.message, 'danger');
       return result;
     }
-    this._notices.toast(LOADING_SENT_MESSAGE, 'success');
+    this._context.notices.toast(LOADING_SENT_MESSAGE, 'success');
     if (parsed < 0) {
       result.error = MESSAGE_QUANTIDADE_INVALIDA;
       return result;
     }
     runInAction(() => {
       this.getStatusByProduct(product, parsed);
-      this.productsSend = this.products.filter((p) => p.status === STATUS_CONCLUIDO).length;
+      this.productsSend = concludedLines(this.products);
     });
     result.finishRomaneio = outcome.value.finishRomaneio;
     result.finish = outcome.value.finish;
@@ -186,5 +266,208 @@ export class ProductByLoadingStore {
       (p) => p.ordem !== product.ordem && p.status === STATUS_CONCLUIDO,
     ).length;
     return others + (completes(product, quantity) ? 1 : 0);
+  }
+
+  /**
+   * Loads the lines and builds a controller per line: `carregado` as text,
+   * empty when it is absent or 0. A failed load shows "Erro interno na API".
+   */
+  async load(): Promise<void> {
+    const outcome = await this.getProductsOrders(
+      this.inputs.order.ordemPS90MovColeta,
+      this.inputs.order.ordemPS90Veiculo,
+    );
+    if (outcome === 'failed' && this.place.isShown())
+      this._context.notices.bar(messages.internalError, 'danger');
+    // a load overtaken by a newer one leaves the controllers to that one
+    if (outcome === 'done') this.buildControllers();
+  }
+
+  private buildControllers(): void {
+    this.controllers = this.products.map((p) => {
+      const text =
+        p.carregado === undefined || numberText(p.carregado) === '0' ? '' : numberText(p.carregado);
+      return new TextController(text);
+    });
+    this.rememberTexts();
+  }
+
+  /** The list was drawn: every controller's text becomes its line's remembered text. */
+  rememberTexts(): void {
+    this.remembered = this.controllers.map((c) => c.text);
+  }
+
+  /** Way 1, the line's green arrow: confirms the whole expected quantity. */
+  async loadAll(index: number): Promise<void> {
+    const product = this.products[index];
+    const controller = this.controllers[index];
+    if (product === undefined || controller === undefined || product.esperado === undefined) return;
+    const esperado = product.esperado;
+    if (esperado < parseWholeNumber(controller.text, 0)) return;
+    const result = await this.sendProducts(
+      this.inputs.order,
+      ORIGEM_CARREGAMENTO,
+      numberText(esperado),
+      product,
+      this.inputs.romaneio,
+    );
+    this._handleSendResult(
+      result,
+      () => {
+        controller.setText(numberText(esperado));
+        this.setCarregado(product, esperado);
+      },
+      () => this.closeScreen(),
+    );
+    this.rememberTexts();
+  }
+
+  /**
+   * The app bar's "Ler código": lands on the line of the label read and
+   * opens its quantity dialog. The same label read again within a few
+   * seconds only lands on its line again: nothing is sent by a scan, only
+   * by the user's confirmation in the dialog.
+   */
+  async scanLabel(labelScan: LabelScan, pause = LANDING_PAUSE_MS): Promise<void> {
+    const hit = await labelScan.scan(() => this.products, LOADING_SCAN_LINES);
+    if (hit === undefined || hit.repeat) return;
+    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+    // the user may have left the screen, or opened something else, meanwhile
+    if (!this.place.isOnTop()) return;
+    await this.openQuantityDialog(hit.index, true);
+  }
+
+  /** Opens the quantity dialog of a line. */
+  openQuantityDialog(index: number, scanned = false): Promise<unknown> {
+    const product = this.products[index];
+    const controller = this.controllers[index];
+    if (product === undefined || controller === undefined) return Promise.resolve();
+    const dialog = new DialogHandle();
+    const shown = this._context.navigator.showDialog(
+      (close) => {
+        dialog.bind(() => close());
+        return this.renderDialog({
+          product,
+          controller,
+          onCancel: () => {
+            controller.clear();
+            dialog.dismiss();
+          },
+          onConfirm: () => void this.confirm(index, dialog),
+          onSubmit: (text) => void this.submit(index, text, dialog),
+          onRefused: (refusal) =>
+            this._context.notices.toast(
+              refusal === 'aboveExpected' ? messages.moreThanExpected : NOT_DIGITS_MESSAGE,
+              'warning',
+            ),
+          scanned,
+        });
+      },
+      { dismissible: true, label: 'Informe a quantidade carregada' },
+    );
+    return shown.finally(() => (dialog.open = false));
+  }
+
+  /** Way 2, the dialog's green check: confirms the controller's text. */
+  async confirm(index: number, dialog: DialogHandle): Promise<void> {
+    const product = this.products[index];
+    const controller = this.controllers[index];
+    if (product === undefined || controller === undefined) return;
+    const text = controller.text;
+    const result = await this.sendProducts(
+      this.inputs.order,
+      ORIGEM_CARREGAMENTO,
+      text,
+      product,
+      this.inputs.romaneio,
+    );
+    this.afterDialogSend(index, result, dialog, () => this.setCarregado(product, parseDecimal(text, 0)));
+  }
+
+  /** Way 3, the keyboard's submit: confirms the submitted text. */
+  async submit(index: number, submitted: string, dialog: DialogHandle): Promise<void> {
+    const product = this.products[index];
+    const controller = this.controllers[index];
+    if (product === undefined || controller === undefined) return;
+    const newText = submitted === '' ? '0' : submitted;
+    const result = await this.sendProducts(
+      this.inputs.order,
+      ORIGEM_CARREGAMENTO,
+      submitted,
+      product,
+      this.inputs.romaneio,
+    );
+    this.afterDialogSend(index, result, dialog, () => {
+      this.setCarregado(product, parseDecimal(newText, 0));
+      controller.setText(newText);
+    });
+  }
+
+  /**
+   * After a send from the dialog: an error or a refusal puts the field back
+   * to its remembered text; the dialog closes, and with it this screen when
+   * the order is finished. A send that got no usable answer leaves the
+   * dialog open with what was typed.
+   */
+  private afterDialogSend(
+    index: number,
+    result: LoadingSendResult,
+    dialog: DialogHandle,
+    successStep: () => void,
+  ) {
+    if (result.failed) return;
+    let dialogClosed = false;
+    const closeTop = () => {
+      if (!dialogClosed) {
+        dialogClosed = true;
+        dialog.dismiss();
+      } else this.closeScreen();
+    };
+    this._handleSendResult(result, successStep, closeTop);
+    if (!result.sucess) this.controllers[index]?.setText(this.remembered[index] ?? '');
+    if (!result.finishRomaneio) closeTop();
+    this.rememberTexts();
+  }
+
+  /**
+   * What follows a send: an error is shown in orange; an accepted send runs
+   * `successStep`; a finished manifest leaves only the first screen and a new
+   * manifest list in loading mode; a finished order closes the top entry.
+   */
+  private _handleSendResult(result: LoadingSendResult, successStep: () => void, closeTop: () => void): void {
+    if (result.failed) return;
+    if (result.error !== undefined) {
+      this._context.notices.toast(result.error, 'warning');
+      return;
+    }
+    if (result.sucess) successStep();
+    if (result.finishRomaneio && result.finish) {
+      void this._context.navigator.resetToFirst('RomaneioScreen', {
+        veiculo: this.inputs.veiculo,
+        isCarregamento: true,
+        isMotorista: this.inputs.isMotorista,
+      });
+      return;
+    }
+    if (result.finish) closeTop();
+  }
+
+  /** Opens the loading pendings of a line; the lines load again when that screen closes. */
+  async openPendings(index: number): Promise<void> {
+    const product = this.products[index];
+    if (product === undefined) return;
+    await this._context.navigator.push('LoadingPendings', {
+      loadingOrder: this.inputs.order,
+      romaneio: this.inputs.romaneio,
+      isEditable: true,
+      produtoCarregamento: product,
+      tipoPendencia: TipoPendencia.carregamentoFalha,
+    });
+    if (this.place.isShown()) await this.load();
+  }
+
+  /** Closes this screen, and whatever is still open above it. */
+  closeScreen(): void {
+    this.place.closeFrom(0);
   }
 }

@@ -14,19 +14,18 @@ import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { RequestStates } from '../../ui/RequestStates';
 import { ProductByLoadingStore } from './ProductByLoadingStore';
-import { ProductsByLoadingActions } from './ProductsByLoadingActions';
 import { EmptyProductsByLoadingState } from './states/EmptyProductsByLoadingState';
 import styles from '../../ui/order-lines/LoadingProductsLayout.module.css';
 
 const ProductList = observer(function ProductList({
-  actions,
+  store,
   labelScan,
 }: {
-  actions: ProductsByLoadingActions;
+  store: ProductByLoadingStore;
   labelScan: LabelScan;
 }) {
   const scroll = useRememberedScroll('listProductsByLoading', true);
-  const { store, controllers } = actions;
+  const { controllers } = store;
   const landing = labelScan.landing;
   return (
     <IonContent {...scroll} color="white" className={styles.list}>
@@ -45,9 +44,9 @@ const ProductList = observer(function ProductList({
               >
                 <CardLoadingProduct
                   product={product}
-                  onLoadAll={() => void actions.loadAll(index)}
-                  onEdit={() => void actions.openQuantityDialog(index)}
-                  onOpenPendings={() => void actions.openPendings(index)}
+                  onLoadAll={() => void store.loadAll(index)}
+                  onEdit={() => void store.openQuantityDialog(index)}
+                  onOpenPendings={() => void store.openPendings(index)}
                 />
               </LandingTarget>
             );
@@ -67,25 +66,26 @@ const ProductList = observer(function ProductList({
 const ProductsByLoading = observer(function ProductsByLoading({ inputs }: ScreenProps<'ProductsByLoading'>) {
   const env = useEnv();
   const { order, romaneio } = inputs;
-  const [actions] = useState(() => {
-    const store = new ProductByLoadingStore(env.services.products, env.preferences, env.notices);
-    return new ProductsByLoadingActions(store, env, inputs, (parts) => <LoadingQuantityDialog {...parts} />);
-  });
-  const { store } = actions;
+  const [store] = useState(
+    () =>
+      new ProductByLoadingStore(env.services.products, env, inputs, (parts) => (
+        <LoadingQuantityDialog {...parts} />
+      )),
+  );
   const [labelScan] = useState(() => new LabelScan(env));
 
   useEffect(() => {
-    void actions.load();
-  }, [actions]);
+    void store.load();
+  }, [store]);
   useEffect(() => () => labelScan.clear(), [labelScan]);
 
-  const retry = () => void actions.load();
+  const retry = () => void store.load();
   return (
     <>
       <PictureAppBar
         picture="assets/carregamento.png"
         pictureLabel="Carregamento"
-        onScan={store.request.isDone ? () => void actions.scanLabel(labelScan) : undefined}
+        onScan={store.request.isDone ? () => void store.scanLabel(labelScan) : undefined}
       />
       <RequestStates
         state={store.request.state}
@@ -105,7 +105,7 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
           </div>
           <CardOrderLoading total={store.products.length} productsSend={store.productsSend} />
         </div>
-        <ProductList actions={actions} labelScan={labelScan} />
+        <ProductList store={store} labelScan={labelScan} />
       </RequestStates>
     </>
   );

@@ -9,12 +9,11 @@ import type { LoadingForm } from '../../records/LoadingForm';
 import type { LoadingSent } from '../../records/LoadingSendResult';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import type { IProductRepository } from '../products/IProductRepository';
-import { ProductByLoadingStore } from './ProductByLoadingStore';
 import {
-  ProductsByLoadingActions,
+  ProductByLoadingStore,
   type ProductsByLoadingInputs,
   type QuantityDialogParts,
-} from './ProductsByLoadingActions';
+} from './ProductByLoadingStore';
 
 class FakeProducts implements IProductRepository {
   loads = 0;
@@ -45,9 +44,6 @@ class FakeProducts implements IProductRepository {
     this.sent.push(form);
     return this.answer;
   }
-  async deleteFailLoading() {
-    return accepted();
-  }
 }
 
 const veiculo = { ordem: 3, placa: 'ABC1D23' };
@@ -67,16 +63,15 @@ async function openScreen() {
   let closedProducts = false;
   void env.navigator.push('ProductsByLoading', inputs).then(() => (closedProducts = true));
   const service = new FakeProducts();
-  const store = new ProductByLoadingStore(service, env.preferences, env.notices);
   let dialog: QuantityDialogParts | undefined;
-  const actions = new ProductsByLoadingActions(store, env, inputs, (parts) => {
+  const store = new ProductByLoadingStore(service, env, inputs, (parts) => {
     dialog = parts;
     return null;
   });
-  await actions.load();
+  await store.load();
   /** Opens the dialog of a line and draws it, as the host would. */
   const openDialog = (index: number) => {
-    void actions.openQuantityDialog(index);
+    void store.openQuantityDialog(index);
     const top = env.navigator.top;
     if (top.kind === 'dialog') void top.render(() => env.navigator.close(top.key));
     return dialog!;
@@ -86,7 +81,6 @@ async function openScreen() {
     inputs,
     service,
     store,
-    actions,
     openDialog,
     lastDialog: () => dialog,
     closedProducts: () => closedProducts,
@@ -108,8 +102,8 @@ const BELOW = ['MenuScreen', 'RomaneioScreen', 'LoadingsScreen'];
 
 describe('loading the products screen', () => {
   it('builds one controller per line: the loaded quantity, empty when 0 or absent', async () => {
-    const { actions } = await openScreen();
-    expect(actions.controllers.map((c) => c.text)).toEqual(['', '4', '']);
+    const { store } = await openScreen();
+    expect(store.controllers.map((c) => c.text)).toEqual(['', '4', '']);
   });
 });
 
@@ -120,23 +114,23 @@ describe('confirming with the green arrow', () => {
     ['manifest finished', answers.manifestDone, ['MenuScreen', 'RomaneioScreen'], []],
     ['refused', answers.refused, [...BELOW, 'ProductsByLoading'], ['Quantidade inválida / Excedida']],
   ])('%s leaves %j', async (_case, answer, routes, warnings) => {
-    const { env, service, store, actions } = await openScreen();
+    const { env, service, store } = await openScreen();
     service.answer = answer;
-    await actions.loadAll(0);
+    await store.loadAll(0);
     expect(service.sent.map((f) => f.pecas)).toEqual(['10']);
     expect(env.navigator.routes).toEqual(routes);
     expect(env.notices.history.filter((n) => n.color === 'warning').map((n) => n.message)).toEqual(warnings);
     if (answer === answers.accepted) {
-      expect(actions.controllers[0]!.text).toBe('10');
+      expect(store.controllers[0]!.text).toBe('10');
       expect(store.products[0]).toMatchObject({ carregado: 10, status: 'Concluído' });
       expect(store.productsSend).toBe(1);
     }
   });
 
   it('opens a new manifest list in loading mode for the same vehicle when the manifest is finished', async () => {
-    const { env, service, actions, closedProducts } = await openScreen();
+    const { env, service, store, closedProducts } = await openScreen();
     service.answer = answers.manifestDone;
-    await actions.loadAll(0);
+    await store.loadAll(0);
     await settle();
     const top = env.navigator.top;
     expect(top.kind === 'page' && top.inputs).toEqual({ veiculo, isCarregamento: true, isMotorista: false });
@@ -144,15 +138,15 @@ describe('confirming with the green arrow', () => {
   });
 
   it('sends a fractional expected quantity as its text', async () => {
-    const { service, actions } = await openScreen();
-    await actions.loadAll(1);
+    const { service, store } = await openScreen();
+    await store.loadAll(1);
     expect(service.sent[0]).toMatchObject({ pecas: '12.5', esperado: 12.5 });
   });
 
   it('does nothing when the field holds more than expected', async () => {
-    const { service, actions } = await openScreen();
-    actions.controllers[0]!.setText('11');
-    await actions.loadAll(0);
+    const { service, store } = await openScreen();
+    store.controllers[0]!.setText('11');
+    await store.loadAll(0);
     expect(service.sent).toEqual([]);
   });
 });
@@ -167,7 +161,7 @@ describe('confirming in the quantity dialog', () => {
     ['answered 500', answers.serverError, [...BELOW, 'ProductsByLoading'], '', 0],
     ['without connection', answers.noConnection, [...BELOW, 'ProductsByLoading', 'dialog'], '7', 0],
   ])('with the green check, %s', async (_case, answer, routes, field, carregado) => {
-    const { env, service, store, actions, openDialog } = await openScreen();
+    const { env, service, store, openDialog } = await openScreen();
     service.answer = answer;
     const dialog = openDialog(0);
     dialog.controller.setText('7');
@@ -175,12 +169,12 @@ describe('confirming in the quantity dialog', () => {
     await settle();
     expect(service.sent.map((f) => f.pecas)).toEqual(['7']);
     expect(env.navigator.routes).toEqual(routes);
-    expect(actions.controllers[0]!.text).toBe(field);
+    expect(store.controllers[0]!.text).toBe(field);
     expect(store.products[0]!.carregado).toBe(carregado);
   });
 
   it('with the keyboard, takes the submitted text; an empty one is not sent and the field comes back', async () => {
-    const { env, service, store, actions, openDialog } = await openScreen();
+    const { env, service, store, openDialog } = await openScreen();
     let dialog = openDialog(1);
     dialog.onSubmit('');
     await settle();
@@ -189,7 +183,7 @@ describe('confirming in the quantity dialog', () => {
       ['Informe a quantidade', 'warning'],
     ]);
     expect(env.navigator.routes).toEqual([...BELOW, 'ProductsByLoading']);
-    expect(actions.controllers[1]!.text).toBe('4');
+    expect(store.controllers[1]!.text).toBe('4');
 
     dialog = openDialog(1);
     dialog.controller.setText('12');
@@ -197,12 +191,12 @@ describe('confirming in the quantity dialog', () => {
     await settle();
     expect(service.sent.map((f) => f.pecas)).toEqual(['12']);
     expect(store.products[1]).toMatchObject({ carregado: 12, status: 'Em Andamento' });
-    expect(actions.controllers[1]!.text).toBe('12');
+    expect(store.controllers[1]!.text).toBe('12');
     expect(env.navigator.routes).toEqual([...BELOW, 'ProductsByLoading']);
   });
 
   it('restores the text the list was last drawn with after a refusal, not the one before', async () => {
-    const { service, actions, openDialog } = await openScreen();
+    const { service, store, openDialog } = await openScreen();
     let dialog = openDialog(0);
     dialog.controller.setText('3');
     dialog.onConfirm();
@@ -212,13 +206,13 @@ describe('confirming in the quantity dialog', () => {
     dialog.controller.setText('9');
     dialog.onConfirm();
     await settle();
-    expect(actions.controllers[0]!.text).toBe('3');
+    expect(store.controllers[0]!.text).toBe('3');
   });
 
   it('the red cross empties the field and closes only the dialog', async () => {
-    const { env, service, actions, openDialog } = await openScreen();
+    const { env, service, store, openDialog } = await openScreen();
     openDialog(1).onCancel();
-    expect(actions.controllers[1]!.text).toBe('');
+    expect(store.controllers[1]!.text).toBe('');
     expect(env.navigator.routes).toEqual([...BELOW, 'ProductsByLoading']);
     expect(service.sent).toEqual([]);
   });
@@ -240,8 +234,8 @@ describe('confirming in the quantity dialog', () => {
 
 describe('the pendings of a line', () => {
   it('opens them editable for the line and loads the lines again when they close', async () => {
-    const { env, inputs, service, store, actions } = await openScreen();
-    const opened = actions.openPendings(2);
+    const { env, inputs, service, store } = await openScreen();
+    const opened = store.openPendings(2);
     const top = env.navigator.top;
     expect(top.kind === 'page' && top.route).toBe('LoadingPendings');
     expect(top.kind === 'page' && top.inputs).toEqual({
@@ -264,7 +258,7 @@ describe('scanning a product label', () => {
     labelScan: LabelScan,
     read: QrScanResult,
   ) {
-    const scanning = screen.actions.scanLabel(labelScan, 0);
+    const scanning = screen.store.scanLabel(labelScan, 0);
     const scanner = screen.env.navigator.top;
     expect(scanner).toMatchObject({ kind: 'dialog', label: 'Ler código', fullScreen: true });
     screen.env.navigator.close(scanner.key, read);
@@ -280,7 +274,7 @@ describe('scanning a product label', () => {
 
   it('lands on the line and opens its quantity dialog; only the confirmation sends', async () => {
     const screen = await openScreen();
-    const { env, service, actions } = screen;
+    const { env, service, store } = screen;
     let pulses = 0;
     const labelScan = new LabelScan({
       ...env,
@@ -292,7 +286,7 @@ describe('scanning a product label', () => {
     expect(pulses).toBe(1);
     expect(dialogs(env)).toEqual(['Informe a quantidade carregada']);
     expect(service.sent).toEqual([]);
-    actions.controllers[1]!.setText('6');
+    store.controllers[1]!.setText('6');
     screen.lastDialog()!.onConfirm();
     await settle();
     expect(service.sent.map((f) => [f.ordemProduto, f.pecas])).toEqual([[2, '6']]);
@@ -312,7 +306,7 @@ describe('scanning a product label', () => {
     expect(labelScan.landing).toMatchObject({ index: 0 });
     expect(dialogs(env)).toEqual([]);
     expect(service.sent).toEqual([]);
-    expect(screen.actions.controllers[0]!.text).toBe('');
+    expect(screen.store.controllers[0]!.text).toBe('');
     now = 10_000;
     await scanWith(screen, labelScan, text('1001'));
     await settle();
@@ -321,7 +315,7 @@ describe('scanning a product label', () => {
 
   it('goes to the next line with the code once the first is complete', async () => {
     const screen = await openScreen();
-    await screen.actions.loadAll(0);
+    await screen.store.loadAll(0);
     expect(screen.store.products[0]!.status).toBe('Concluído');
     const labelScan = new LabelScan(screen.env);
     await scanWith(screen, labelScan, text('1001'));

@@ -1,0 +1,28 @@
+import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { statusTexts } from '../../ui/messages';
+import type { IProductRepository } from '../products/IProductRepository';
+
+/** The order keys by which its loading lines are asked. */
+export interface LoadingLinesOrder {
+  readonly ordemPS90MovColeta?: number | undefined;
+  readonly ordemPS90Veiculo?: number | undefined;
+}
+
+/**
+ * The loading lines of an order: by "Ordem_PS_90_Veiculo" for a sales
+ * order, else by "Ordem_PS_90_Mov_Coleta" for a collection, else none.
+ */
+export function loadingLines(
+  service: Pick<IProductRepository, 'getLoadingProductsOrders' | 'getLoadingProductsDelivery'>,
+  order: LoadingLinesOrder,
+): Promise<ProdutosCarregamento[]> {
+  if (order.ordemPS90Veiculo !== undefined) return service.getLoadingProductsOrders(order.ordemPS90Veiculo);
+  if (order.ordemPS90MovColeta !== undefined)
+    return service.getLoadingProductsDelivery(order.ordemPS90MovColeta);
+  return Promise.resolve([]);
+}
+
+/** How many of the lines are "Concluído". */
+export function concludedLines(lines: readonly ProdutosCarregamento[]): number {
+  return lines.filter((line) => line.status === statusTexts.concluido).length;
+}
