@@ -187,6 +187,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     async (_request: unknown, body: string | Buffer) => forms.parse(body),
   );
   app.addHook('onClose', () => forms.close());
+  // A server that listens is about to take photos; one that is only injected (tests) is not.
+  app.addHook('onListen', async () => forms.warmUp());
 
   // Only requests that name this server in Host: a page of another name that resolves
   // here (DNS rebinding) would otherwise pass as same-origin and read the employee list.

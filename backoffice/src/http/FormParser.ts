@@ -66,6 +66,14 @@ export class FormParser {
     return toFormBody(inline ? parseForm(body.toString()) : await this.inWorker(body));
   }
 
+  /**
+   * Starts every worker now rather than on a first large form: a worker takes a while to
+   * start, and a burst of photos would otherwise wait for it.
+   */
+  warmUp(): void {
+    while (!this.closed && this.workers.length < this.size) this.idle.push(this.start());
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     for (const job of this.waiting.splice(0)) job.reject(new Error('servidor encerrado'));
