@@ -4,7 +4,8 @@ import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
 import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
-import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
+import { ListStore } from '../../ui/ListStore';
+import type { RequestOutcome, RequestTracker } from '../../ui/RequestState';
 
 export type OrderScreenInputs = RouteInputs['OrderScreen'];
 
@@ -14,30 +15,39 @@ export type OrderScreenInputs = RouteInputs['OrderScreen'];
  * (states, dates and counts are the server's) while this screen is open.
  */
 export class OrdersStore {
-  /** the load of the orders list */
-  readonly request = new RequestTracker();
-  /** the orders of the manifest, in the server's order */
-  pedidos: ConferenceOrders[] = [];
+  /** the orders of the manifest, in the server's order, and their load */
+  private readonly list: ListStore<ConferenceOrders>;
   private readonly place: ScreenPlace;
   /** an order's screen is open: a second tap on a card opens nothing */
   private opened = false;
 
   constructor(
-    private readonly _service: IConferenceOrdersRepository,
+    service: IConferenceOrdersRepository,
     private readonly _context: ScreenContext,
     readonly inputs: OrderScreenInputs,
   ) {
+    this.list = new ListStore(() => service.getOrders(inputs.romaneio.ordemRomaneio));
     this.place = new ScreenPlace(_context.navigator, inputs);
-    makeAutoObservable<OrdersStore, '_service' | '_context' | 'place' | 'opened'>(
+    makeAutoObservable<OrdersStore, '_context' | 'list' | 'place' | 'opened'>(
       this,
-      { _service: false, _context: false, inputs: false, request: false, place: false, opened: false },
+      { _context: false, inputs: false, list: false, place: false, opened: false },
       { autoBind: true },
     );
   }
 
+  /** the orders of the manifest, in the server's order */
+  get pedidos(): readonly ConferenceOrders[] {
+    return this.list.items;
+  }
+
+  /** the load of the orders list */
+  get request(): RequestTracker {
+    return this.list.request;
+  }
+
   /** a load is under way */
   get isLoading(): boolean {
-    return this.request.isLoading;
+    return this.list.isLoading;
   }
 
   /**
@@ -47,15 +57,7 @@ export class OrdersStore {
    * one changes nothing.
    */
   load(): Promise<RequestOutcome> {
-    return this.request.run(
-      () => this._service.getOrders(this.inputs.romaneio.ordemRomaneio),
-      (orders) => {
-        this.pedidos = orders;
-      },
-      () => {
-        this.pedidos = [];
-      },
-    );
+    return this.list.load();
   }
 
   /** The order's products, with the order as a loading order. */
