@@ -36,4 +36,20 @@ describe('ScreenPlace', () => {
     place.closeFrom(1);
     expect(navigator.routes).toEqual(['Menu', 'A']);
   });
+
+  it('names the entry under it and closes itself, with what is above it, handing on a result', async () => {
+    const navigator = new Navigator<Record<string, unknown>>({ route: 'Menu' });
+    const own = {};
+    void navigator.push('A', {});
+    const result = navigator.push('B', own);
+    void navigator.showDialog(() => null);
+    const place = new ScreenPlace(navigator, own);
+    expect(place.below()).toMatchObject({ kind: 'page', route: 'A' });
+    place.close(7);
+    expect(navigator.routes).toEqual(['Menu', 'A']);
+    await expect(result).resolves.toBe(7);
+    expect(place.below()).toBeUndefined();
+    place.close();
+    expect(navigator.routes).toEqual(['Menu', 'A']);
+  });
 });

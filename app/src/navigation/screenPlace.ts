@@ -27,6 +27,18 @@ export class ScreenPlace {
     return this.index() >= 0;
   }
 
+  /** The entry right under this screen (a page or a dialog), while the screen is open. */
+  below(): StackEntry | undefined {
+    const index = this.index();
+    return index > 0 ? this.navigator.stack[index - 1] : undefined;
+  }
+
+  /** Closes this screen and whatever is above it, handing `result` to whoever opened it. */
+  close(result?: unknown): void {
+    const entry = this.navigator.stack[this.index()];
+    if (entry !== undefined) this.navigator.close(entry.key, result);
+  }
+
   /** The screen is the top of the stack: nothing (a dialog, another screen) is open over it. */
   isOnTop(): boolean {
     const top = this.navigator.stack[this.navigator.stack.length - 1];

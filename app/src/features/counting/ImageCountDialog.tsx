@@ -24,6 +24,7 @@ import { MarkerColorDialog } from './MarkerColorDialog';
 import { useLandscape } from './useLandscape';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
+import { ScreenPlace } from '../../navigation/screenPlace';
 import { PictureStore } from './PictureStore';
 import { parseTypedCount } from './countMarks';
 import { WorkerPieceFinder } from './assist/PieceFinder';
@@ -94,8 +95,8 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
   const asking = useRef(false);
   const leave = async () => {
     const marks = store.points.length;
-    const own = env.navigator.stack.find((e) => e.kind === 'page' && e.inputs === inputs);
-    if (own === undefined) return;
+    const own = new ScreenPlace(env.navigator, inputs);
+    if (!own.isShown()) return;
     if (marks > 0 && !store.loadingSend) {
       if (asking.current) return;
       asking.current = true;
@@ -107,7 +108,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
       asking.current = false;
       if (discard !== true) return;
     }
-    env.navigator.close(own.key);
+    own.close();
   };
   useBackAction(() => void leave());
 

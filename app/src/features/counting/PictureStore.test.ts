@@ -476,7 +476,15 @@ describe('PictureStore.sendPicture', () => {
 });
 
 describe('PictureStore.send', () => {
-  const inputs = { ordemPS90Veiculo: '4100', ordemVeiculoConferencia: '12', product };
+  // the counting dialog's inputs, as pushed: the store finds the dialog on the stack by them
+  const inputs: RouteInputs['ImageCountDialog'] = {
+    picture: PNG,
+    pictureOrder: PNG,
+    ordemVeiculoConferencia: '12',
+    product,
+    existsPicture: false,
+    ordemPS90Veiculo: '4100',
+  };
 
   function opened(answer?: Answer | Error) {
     const h = harness({ answer });
@@ -485,14 +493,7 @@ describe('PictureStore.send', () => {
       'ProductConferencePhoto',
       {} as RouteInputs['ProductConferencePhoto'],
     );
-    const dialog = env.navigator.push('ImageCountDialog', {
-      picture: PNG,
-      pictureOrder: PNG,
-      ordemVeiculoConferencia: '12',
-      product,
-      existsPicture: false,
-      ordemPS90Veiculo: '4100',
-    });
+    const dialog = env.navigator.push('ImageCountDialog', inputs);
     return { ...h, env, products, dialog };
   }
   const capture = async () => new Blob(['png']);

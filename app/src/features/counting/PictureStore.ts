@@ -25,6 +25,7 @@ import {
 } from './orientationCheck';
 import { ORDER_PHOTO, PRODUCT_PHOTO_COMPRESS } from '../../platform/photo/photoSettings';
 import type { ScreenContext } from '../../navigation/ScreenContext';
+import { ScreenPlace } from '../../navigation/screenPlace';
 import {
   hitPointIndex,
   MARK_SIZE_INITIAL,
@@ -533,7 +534,8 @@ export class PictureStore {
   ): Promise<void> {
     if (this.loadingSend) return;
     this.setLoadingSend();
-    const dialog = context.navigator.top;
+    // the dialog is found on the stack by its inputs
+    const dialog = new ScreenPlace(context.navigator, inputs);
     await new Promise((resolve) => setTimeout(resolve, CAPTURE_DELAY_MS));
     let file: Blob | null | undefined;
     try {
@@ -552,21 +554,21 @@ export class PictureStore {
       inputs.ordemVeiculoConferencia,
       inputs.product,
     );
-    const { navigator, notices } = context;
-    const index = navigator.stack.indexOf(dialog);
+    const { notices } = context;
     // the dialog was closed meanwhile (back): nothing is left to close
-    if (index < 0) return;
+    if (!dialog.isShown()) return;
     if (result.finishConference === true) {
       notices.toast(messages.conferenceFinished, 'success');
-      const below = navigator.stack[index - 1];
+      const below = dialog.below();
       const products = below?.kind === 'page' && below.route === 'ProductConferencePhoto';
-      navigator.close(products ? below.key : dialog.key);
+      if (products) dialog.closeFrom(1);
+      else dialog.close();
       return;
     }
     switch (result.statusCode) {
       case 201:
         notices.toast(result.success ?? '', 'success');
-        navigator.close(dialog.key, result);
+        dialog.close(result);
         return;
       case 400:
       case 401:
@@ -576,7 +578,7 @@ export class PictureStore {
       default:
         notices.toast(result.error, 'danger');
     }
-    navigator.close(dialog.key);
+    dialog.close();
   }
 
   /** A capture that gave no image: the spinner stops, the marks stay. */
