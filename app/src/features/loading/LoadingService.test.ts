@@ -4,8 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { LoadingForm } from '../../records/LoadingForm';
 import { WireFormatError } from '../../records/wire';
-import { ApiClient } from '../../platform/http/ApiClient';
-import { LoadingService } from './LoadingService';
+import type { LoadingService } from './LoadingService';
 
 interface Seen {
   method: string;
@@ -43,7 +42,7 @@ let service: LoadingService;
 
 function serviceFor(servidor: string) {
   env = createTestEnvironment({ servidor });
-  service = new LoadingService(new ApiClient(env.http, env.preferences));
+  service = env.services.loading;
 }
 
 beforeEach(() => {
