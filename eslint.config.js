@@ -19,9 +19,6 @@ const screens = [
   ),
 ].map((match) => `./app/src/${match[1]}.tsx`);
 // What a feature may take from another one besides ui, navigation, app and records.
-// orders/ and products/ hold the services of a manifest's orders and products that the
-// loading, the conference and the counting share, until each of them has its own.
-const sharedServices = ['./orders', './products'];
 const featureExceptions = {
   conference: ['./loading/loadingLines.ts'],
   deliveries: ['./pendings/IPendingRepository.ts', './outbox/index.ts'],
@@ -33,7 +30,7 @@ const houseZones = [
   ...features.map((feature) => ({
     target: `./app/src/features/${feature}`,
     from: './app/src/features',
-    except: [...new Set([`./${feature}`, ...sharedServices, ...(featureExceptions[feature] ?? [])])],
+    except: [`./${feature}`, ...(featureExceptions[feature] ?? [])],
     message: `A feature uses ui, navigation, platform, app and records, never another feature's insides.`,
   })),
   {

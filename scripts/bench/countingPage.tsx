@@ -10,6 +10,7 @@ import { fitContain } from '../../app/src/features/counting/photoFit';
 import { PointsPainter } from '../../app/src/features/counting/PointsPainter';
 import { PictureStore } from '../../app/src/features/counting/PictureStore';
 import { hitPointIndex, type MarkPoint } from '../../app/src/features/counting/countMarks';
+import { refused } from '../../app/src/platform/http/SendOutcome';
 
 const PHOTO_WIDTH = 4000;
 const PHOTO_HEIGHT = 3000;
@@ -103,15 +104,9 @@ async function setup(marks: number) {
         mimeType: 'image/jpeg',
       }),
     },
-    products: {
-      sendPictureByProduct: async () => ({
-        statusCode: 500,
-        success: undefined,
-        error: '',
-        finishConference: undefined,
-      }),
-    },
+    products: { sendPictureByProduct: async () => refused(500, '') },
     preferences: { getOrdemFuncionario: async () => 1 },
+    log: { write: () => undefined },
   });
   const handle = createRef<CountCanvasHandle>();
   const image = await photo();

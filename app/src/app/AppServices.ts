@@ -12,9 +12,10 @@ import type { LoginRepository } from '../features/login/LoginRepository';
 import { LoginService } from '../features/login/LoginService';
 import { loginData } from '../features/login/loginData';
 import type { DriverService } from '../features/deliveries/DriverService';
-import type { OrdersService } from '../features/orders/OrdersService';
+import type { ConferenceService } from '../features/conference/ConferenceService';
+import type { CountingService } from '../features/counting/CountingService';
 import type { PendingService } from '../features/pendings/PendingService';
-import type { ProductService } from '../features/products/ProductService';
+import type { LoadingService } from '../features/loading/LoadingService';
 import type { ProductRomaneioService } from '../features/deliveries/ProductRomaneioService';
 import type { RomaneioService } from '../features/manifests/RomaneioService';
 import type { RouteOrdersService } from '../features/deliveries/RouteOrdersService';
@@ -47,8 +48,12 @@ export interface ServiceDependencies {
  */
 export interface AppServices {
   readonly api: ApiClient;
-  readonly orders: OrdersService;
-  readonly products: ProductService;
+  /** the orders of a manifest under loading, their lines and confirmations */
+  readonly loading: LoadingService;
+  /** the orders of a manifest under conference, their lines and photos */
+  readonly conference: ConferenceService;
+  /** the counted product photo */
+  readonly counting: CountingService;
   readonly pendings: PendingService;
   readonly romaneios: RomaneioService;
   readonly vehicles: VehicleService;
@@ -86,8 +91,9 @@ export function createServices(deps: ServiceDependencies): AppServices {
   const features = once(() => import('./featureServices').then((m) => m.createFeatureServices(api, deps)));
   return {
     api,
-    orders: lazyService<OrdersService>(() => features().then((all) => all.orders)),
-    products: lazyService<ProductService>(() => features().then((all) => all.products)),
+    loading: lazyService<LoadingService>(() => features().then((all) => all.loading)),
+    conference: lazyService<ConferenceService>(() => features().then((all) => all.conference)),
+    counting: lazyService<CountingService>(() => features().then((all) => all.counting)),
     pendings: lazyService<PendingService>(() => features().then((all) => all.pendings)),
     romaneios: lazyService<RomaneioService>(() => features().then((all) => all.romaneios)),
     vehicles: lazyService<VehicleService>(() => features().then((all) => all.vehicles)),

@@ -3,9 +3,10 @@ import { DriverService } from '../features/deliveries/DriverService';
 import { FinishOrderService } from '../features/delivery-proof/FinishOrderService';
 import { LoginRepository } from '../features/login/LoginRepository';
 import { LeftHandService } from '../features/receipt-stubs/LeftHandService';
-import { OrdersService } from '../features/orders/OrdersService';
+import { ConferenceService } from '../features/conference/ConferenceService';
+import { CountingService } from '../features/counting/CountingService';
 import { PendingService } from '../features/pendings/PendingService';
-import { ProductService } from '../features/products/ProductService';
+import { LoadingService } from '../features/loading/LoadingService';
 import { ProductRomaneioService } from '../features/deliveries/ProductRomaneioService';
 import { RomaneioService } from '../features/manifests/RomaneioService';
 import { RouteOrdersService } from '../features/deliveries/RouteOrdersService';
@@ -37,8 +38,9 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
     driverOutbox,
     driverPendings: new PendingService(driverApi, deps.preferences),
     loginRepository: new LoginRepository(api, deps.log),
-    orders: new OrdersService(api, deps.preferences),
-    products: new ProductService(api),
+    loading: new LoadingService(api),
+    conference: new ConferenceService(api, deps.preferences),
+    counting: new CountingService(api),
     pendings: new PendingService(api, deps.preferences),
     romaneios: new RomaneioService(api, deps.preferences),
     vehicles: new VehicleService(api),

@@ -54,7 +54,7 @@ const ConferenceViewLoading = observer(function ConferenceViewLoading({
   const env = useEnv();
   const { loadingOrder, romaneio } = inputs;
   const [store] = useState(
-    () => new ListStore<ProdutosCarregamento>(() => loadingLines(env.services.products, loadingOrder)),
+    () => new ListStore<ProdutosCarregamento>(() => loadingLines(env.services.loading, loadingOrder)),
   );
 
   const load = useCallback(() => {

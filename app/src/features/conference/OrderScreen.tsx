@@ -56,7 +56,7 @@ const OrderList = observer(function OrderList({ store }: { store: OrderListModel
  */
 const OrderScreen = observer(function OrderScreen({ inputs }: ScreenProps<'OrderScreen'>) {
   const env = useEnv();
-  const [store] = useState(() => new OrdersStore(env.services.orders, env, inputs));
+  const [store] = useState(() => new OrdersStore(env.services.conference, env, inputs));
   const { veiculo, romaneio } = inputs;
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
 import { RomaneioList } from '../../records/RomaneioList';
-import type { IConferenceOrdersRepository } from '../orders/IConferenceOrdersRepository';
+import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { OrdersStore } from './OrdersStore';
 

@@ -3,7 +3,7 @@ import { ConferenceOrders } from '../../records/ConferenceOrders';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
-import type { IConferenceOrdersRepository } from '../orders/IConferenceOrdersRepository';
+import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
 
 export type OrderScreenInputs = RouteInputs['OrderScreen'];

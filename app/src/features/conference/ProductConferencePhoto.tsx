@@ -113,16 +113,20 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
 }: ScreenProps<'ProductConferencePhoto'>) {
   const env = useEnv();
   const [store] = useState(() => {
-    const { products, orders, photos } = env.services;
+    const { conference, loading, photos } = env.services;
     const camera = {
       takePictureByOrder: (context: ScreenContext, order: ConferenceOrders) =>
-        takeOrderPhoto({ photos, orders, log: env.log }, context, order),
+        takeOrderPhoto({ photos, orders: conference, log: env.log }, context, order),
     };
     const counter = {
       calculateProduct: (...args: Parameters<IConferenceCounting['calculateProduct']>) =>
-        calculateProduct(products, ...args),
+        calculateProduct(conference, ...args),
     };
-    return new ProductStore({ products, orders, counter, camera }, env, inputs);
+    return new ProductStore(
+      { products: conference, orders: conference, loading, counter, camera },
+      env,
+      inputs,
+    );
   });
   const { pedido, romaneio } = inputs;
   const [labelScan] = useState(() => new LabelScan(env));

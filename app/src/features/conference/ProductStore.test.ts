@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import type { IConferenceOrdersRepository } from '../orders/IConferenceOrdersRepository';
-import type { IConferenceProductRepository } from '../products/IConferenceProductRepository';
+import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
+import type { IConferenceProductRepository } from './IConferenceProductRepository';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
 import { RomaneioList } from '../../records/RomaneioList';
 import { TipoPendencia } from '../../records/TipoPendencia';
@@ -73,6 +73,7 @@ function storeOver(fake: FakeConference): ProductStore {
   const deps = {
     products: fake,
     orders: fake,
+    loading: fake,
     counter: { calculateProduct: unused },
     camera: { takePictureByOrder: unused },
   };
@@ -201,7 +202,7 @@ async function openScreen(fakes = new ScreenFakes()) {
   void env.navigator.push('OrderScreen', { veiculo, romaneio, isMotorista: false });
   const screenInputs = inputs();
   void env.navigator.push('ProductConferencePhoto', screenInputs);
-  const deps = { products: fakes, orders: fakes, counter: fakes, camera: fakes };
+  const deps = { products: fakes, orders: fakes, loading: fakes, counter: fakes, camera: fakes };
   const store = new ProductStore(deps, env, screenInputs);
   await store.load();
   return { env, store, fakes, shown: () => env.notices.history.map((n) => [n.message, n.color]) };

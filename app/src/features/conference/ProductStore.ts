@@ -5,8 +5,9 @@ import { TipoPendencia } from '../../records/TipoPendencia';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
-import type { IConferenceOrdersRepository } from '../orders/IConferenceOrdersRepository';
-import type { IConferenceProductRepository } from '../products/IConferenceProductRepository';
+import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
+import type { IConferenceProductRepository } from './IConferenceProductRepository';
+import type { LoadingLinesRepository } from '../loading/loadingLines';
 import { messages } from '../../ui/messages';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
 import type { IConferenceCounting } from './IConferenceCounting';
@@ -20,6 +21,8 @@ export const MESSAGE_PRODUTO_SEM_ORDEM = 'Produto sem código de contagem';
 /** What the conference products screen works with: its requests, the counting dialog and the order camera. */
 export interface ProductStoreDeps {
   readonly products: IConferenceProductRepository;
+  /** the loading lines the conference lines are paired with */
+  readonly loading: LoadingLinesRepository;
   readonly orders: IConferenceOrdersRepository;
   readonly counter: IConferenceCounting;
   readonly camera: IOrderPhotoTaker;
@@ -265,13 +268,13 @@ export class ProductStore {
       if (ordemPS90Veiculo !== undefined) {
         return Promise.all([
           this._products.getConferenceProductsOrders(ordemPS90Veiculo),
-          this._products.getLoadingProductsOrders(ordemPS90Veiculo),
+          this._deps.loading.getLoadingProductsOrders(ordemPS90Veiculo),
         ]);
       }
       if (ordemPS90MovColeta !== undefined) {
         return Promise.all([
           this._products.getConferenceProductsDelivery(ordemPS90MovColeta),
-          this._products.getLoadingProductsDelivery(ordemPS90MovColeta),
+          this._deps.loading.getLoadingProductsDelivery(ordemPS90MovColeta),
         ]);
       }
       return [[], []];

@@ -24,7 +24,7 @@ describe('calculateProduct', () => {
     'opens the counting dialog on %s and returns its result',
     async (_what, body, picture, existsPicture) => {
       server.answerJson(200, body);
-      const counting = calculateProduct(env.services.products, env, 'PEDIDO', 6001, product, undefined);
+      const counting = calculateProduct(env.services.conference, env, 'PEDIDO', 6001, product, undefined);
       // the first request loads the services' code: a busy machine takes its time
       await expect.poll(() => env.navigator.routes.at(-1), { timeout: 10_000 }).toBe('ImageCountDialog');
       const top = env.navigator.top;
@@ -43,7 +43,7 @@ describe('calculateProduct', () => {
 
   it('gives an empty map when the dialog closes without a result', async () => {
     server.answerJson(200, []);
-    const counting = calculateProduct(env.services.products, env, 'PEDIDO', 6001, product, 3006);
+    const counting = calculateProduct(env.services.conference, env, 'PEDIDO', 6001, product, 3006);
     // the first request loads the services' code: a busy machine takes its time
     await expect.poll(() => env.navigator.routes.at(-1), { timeout: 10_000 }).toBe('ImageCountDialog');
     env.navigator.pop();

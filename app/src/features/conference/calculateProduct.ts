@@ -1,7 +1,7 @@
 import type { ConferenceProduct } from '../../records/ConferenceProduct';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import type { IConferenceProductRepository } from '../products/IConferenceProductRepository';
+import type { IConferenceProductRepository } from './IConferenceProductRepository';
 
 /**
  * Fetches the product's own photo and opens the counting dialog on it, or

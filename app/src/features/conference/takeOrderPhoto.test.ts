@@ -37,7 +37,7 @@ function environment(servidor: string): TestEnvironment {
 
 /** Photographs `keys` as the conference screen does. */
 const take = (env: TestEnvironment, keys: OrderPictureKeys) =>
-  takeOrderPhoto({ photos: env.services.photos, orders: env.services.orders, log: env.log }, env, keys);
+  takeOrderPhoto({ photos: env.services.photos, orders: env.services.conference, log: env.log }, env, keys);
 
 describe('an order photo against the back office', () => {
   let env: TestEnvironment;
@@ -103,7 +103,7 @@ describe('an order photo against the back office', () => {
   });
 });
 
-describe('OrdersService.sendPicture and the answers', () => {
+describe('ConferenceService.sendPicture and the answers', () => {
   let env: TestEnvironment;
   beforeEach(() => {
     scripted.reset();
@@ -112,7 +112,7 @@ describe('OrdersService.sendPicture and the answers', () => {
 
   it('posts the OrderPicture form in its order, "null" for an absent key', async () => {
     scripted.answerJson(201, { status: 77 });
-    await env.services.orders.sendPicture(collection, photos.base64);
+    await env.services.conference.sendPicture(collection, photos.base64);
     const fields = [...new URLSearchParams(scripted.last!.body)];
     expect(fields).toEqual([
       ['ordemPS90Veiculo', 'null'],
@@ -133,7 +133,7 @@ describe('OrdersService.sendPicture and the answers', () => {
     ['204', { status: 204, body: '' }, 0],
   ])('%s is accepted', async (_what, answer, ordem) => {
     scripted.answer = answer;
-    expect(await env.services.orders.sendPicture(order, photos.base64)).toEqual({
+    expect(await env.services.conference.sendPicture(order, photos.base64)).toEqual({
       kind: 'accepted',
       value: { ordem },
     });
@@ -145,7 +145,7 @@ describe('OrdersService.sendPicture and the answers', () => {
     ['500', 500],
   ])('%s is refused, and the photo shows "Erro interno" in red', async (_what, status) => {
     scripted.answerJson(status, { status: 'não' });
-    expect(await env.services.orders.sendPicture(order, photos.base64)).toEqual({
+    expect(await env.services.conference.sendPicture(order, photos.base64)).toEqual({
       kind: 'refused',
       status,
       message: 'Erro interno',
@@ -157,7 +157,7 @@ describe('OrdersService.sendPicture and the answers', () => {
 
   it('a server that cannot be reached fails the send for want of a connection, and the photo shows "Erro interno"', async () => {
     const offline = environment('127.0.0.1:1');
-    const outcome = await offline.services.orders.sendPicture(order, photos.base64);
+    const outcome = await offline.services.conference.sendPicture(order, photos.base64);
     expect(outcome.kind === 'failed' && outcome.failure.kind).toBe('no-connection');
     expect(await take(offline, order)).toBeUndefined();
     expect(offline.notices.messages).toEqual(['Erro interno']);

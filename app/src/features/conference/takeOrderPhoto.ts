@@ -4,7 +4,7 @@ import { ORDER_PHOTO } from '../../platform/photo/photoSettings';
 import type { OrderPictureKeys } from '../../records/OrderPicture';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { messages } from '../../ui/messages';
-import type { IOrderPictureRepository } from '../orders/IOrderPictureRepository';
+import type { IOrderPictureRepository } from './IOrderPictureRepository';
 import type { TakenOrderPhoto } from './IOrderPhotoTaker';
 
 /** "Foto do pedido " + the order's number + " enviada". */

@@ -47,7 +47,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
         haptics: env.haptics,
         orientation: env.orientation,
         photos: env.services.photos,
-        products: env.services.products,
+        products: env.services.counting,
         preferences: env.preferences,
         pieces: new WorkerPieceFinder(),
         log: env.log,

@@ -15,7 +15,7 @@ import type { DebugLog } from '../../platform/device/DebugLog';
 import type { Haptics } from '../../platform/device/Haptics';
 import type { OrientationLockKind } from '../../platform/device/Orientation';
 import { PhotoChainError, type PhotoChain } from '../../platform/photo/PhotoChain';
-import type { IProductPictureRepository } from '../products/IProductPictureRepository';
+import type { IProductPictureRepository } from './IProductPictureRepository';
 import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
 import {
   checkImageDimensions,

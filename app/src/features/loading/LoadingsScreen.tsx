@@ -79,7 +79,7 @@ const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<
   const [store] = useState(
     () =>
       new ListStore((ordemRomaneio: number | undefined) =>
-        env.services.orders.getOrdersLoading(ordemRomaneio),
+        env.services.loading.getOrdersLoading(ordemRomaneio),
       ),
   );
   const mounted = useRef(true);

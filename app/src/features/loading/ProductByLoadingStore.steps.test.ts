@@ -8,14 +8,14 @@ import { TipoPendencia } from '../../records/TipoPendencia';
 import type { LoadingForm } from '../../records/LoadingForm';
 import type { LoadingSent } from '../../records/LoadingSendResult';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import type { IProductRepository } from '../products/IProductRepository';
+import type { ILoadingRepository } from './ILoadingRepository';
 import {
   ProductByLoadingStore,
   type ProductsByLoadingInputs,
   type QuantityDialogParts,
 } from './ProductByLoadingStore';
 
-class FakeProducts implements IProductRepository {
+class FakeProducts implements ILoadingRepository {
   loads = 0;
   sent: LoadingForm[] = [];
   lines = [

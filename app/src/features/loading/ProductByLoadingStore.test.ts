@@ -7,12 +7,12 @@ import type { LoadingSent } from '../../records/LoadingSendResult';
 import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import type { RomaneioList } from '../../records/RomaneioList';
 import { createTestEnvironment } from '../../testing/testEnvironment';
-import type { IProductRepository } from '../products/IProductRepository';
+import type { ILoadingRepository } from './ILoadingRepository';
 import { ProductByLoadingStore } from './ProductByLoadingStore';
 
 const line = (json: Record<string, unknown>) => ProdutosCarregamento.fromJson(json);
 
-class FakeProducts implements IProductRepository {
+class FakeProducts implements ILoadingRepository {
   asked: string[] = [];
   sent: LoadingForm[] = [];
   lines: ProdutosCarregamento[] = [];

@@ -8,8 +8,8 @@ import { LoadingSendResult } from '../../records/LoadingSendResult';
 import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import type { RomaneioList } from '../../records/RomaneioList';
 import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
-import type { IProductRepository } from '../products/IProductRepository';
-import { QUANTITY_REFUSED_MESSAGE } from '../products/ProductService';
+import type { ILoadingRepository } from './ILoadingRepository';
+import { QUANTITY_REFUSED_MESSAGE } from './LoadingService';
 import { settled } from '../../platform/http/SendOutcome';
 import { numberText, parseDecimal, parseWholeNumber } from '../../records/numberText';
 import { TipoPendencia } from '../../records/TipoPendencia';
@@ -114,7 +114,7 @@ export class ProductByLoadingStore {
   private readonly place: ScreenPlace;
 
   constructor(
-    private readonly _service: IProductRepository,
+    private readonly _service: ILoadingRepository,
     private readonly _context: ProductsByLoadingContext,
     private readonly inputs: ProductsByLoadingInputs,
     private readonly renderDialog: (parts: QuantityDialogParts) => ReactNode,

@@ -68,7 +68,7 @@ const ProductsByLoading = observer(function ProductsByLoading({ inputs }: Screen
   const { order, romaneio } = inputs;
   const [store] = useState(
     () =>
-      new ProductByLoadingStore(env.services.products, env, inputs, (parts) => (
+      new ProductByLoadingStore(env.services.loading, env, inputs, (parts) => (
         <LoadingQuantityDialog {...parts} />
       )),
   );

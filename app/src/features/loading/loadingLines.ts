@@ -1,6 +1,12 @@
 import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 import { statusTexts } from '../../ui/messages';
-import type { IProductRepository } from '../products/IProductRepository';
+import type { ILoadingRepository } from './ILoadingRepository';
+
+/** The requests of an order's loading lines. */
+export type LoadingLinesRepository = Pick<
+  ILoadingRepository,
+  'getLoadingProductsOrders' | 'getLoadingProductsDelivery'
+>;
 
 /** The order keys by which its loading lines are asked. */
 export interface LoadingLinesOrder {
@@ -13,7 +19,7 @@ export interface LoadingLinesOrder {
  * order, else by "Ordem_PS_90_Mov_Coleta" for a collection, else none.
  */
 export function loadingLines(
-  service: Pick<IProductRepository, 'getLoadingProductsOrders' | 'getLoadingProductsDelivery'>,
+  service: LoadingLinesRepository,
   order: LoadingLinesOrder,
 ): Promise<ProdutosCarregamento[]> {
   if (order.ordemPS90Veiculo !== undefined) return service.getLoadingProductsOrders(order.ordemPS90Veiculo);

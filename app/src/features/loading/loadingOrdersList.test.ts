@@ -13,7 +13,7 @@ afterAll(() => scripted.stop());
 const storeFor = (servidor: string) => {
   const env = createTestEnvironment({ servidor });
   return new ListStore((ordemRomaneio: number | undefined) =>
-    env.services.orders.getOrdersLoading(ordemRomaneio),
+    env.services.loading.getOrdersLoading(ordemRomaneio),
   );
 };
 

@@ -5,8 +5,6 @@ import { buildServer } from '../../../../backoffice/src/server';
 import { DEMO_LOGINS } from '../../../../backoffice/src/seed/demoLogins';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
-import { ApiClient } from '../../platform/http/ApiClient';
-import { LoginRepository } from './LoginRepository';
 import { LoginService } from './LoginService';
 import { memoryLoginFormData } from '../../testing/memoryLoginFormData';
 
@@ -16,7 +14,7 @@ function repositoryFor(servidor?: string) {
   const env = createTestEnvironment(servidor === undefined ? {} : { servidor });
   return {
     env,
-    repository: new LoginRepository(new ApiClient(new FetchHttpClient(), env.preferences), env.log),
+    repository: env.services.loginRepository,
   };
 }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { PageEntry } from '../../navigation/Navigator';
-import { LoginService } from './LoginService';
 
 describe('reconfigurarApi with unusual stored servers', () => {
   it.each([
@@ -10,16 +9,16 @@ describe('reconfigurarApi with unusual stored servers', () => {
     ['', { ip: '', porta: '' }],
   ])('a stored %j still opens the configuration, as %j', async (servidor, inputs) => {
     const env = createTestEnvironment({ servidor, first: 'NetworkScreen' });
-    await new LoginService(env.preferences, env.log).reconfigurarApi(env);
+    await env.services.login.reconfigurarApi(env);
     expect(env.navigator.routes).toEqual(['IpConfiguration']);
     expect((env.navigator.top as PageEntry).inputs).toEqual(inputs);
   });
 
   it('navigates without waiting for "Executado", and logs a failed write', async () => {
     const env = createTestEnvironment({ servidor: '192.168.0.10:8080', first: 'LoginScreen' });
-    const prefs = env.preferences;
-    prefs.setEstado = () => new Promise((_, reject) => setTimeout(() => reject(new Error('disk full')), 10));
-    await new LoginService(prefs, env.log).reconfigurarApi(env);
+    env.preferences.setEstado = () =>
+      new Promise((_, reject) => setTimeout(() => reject(new Error('disk full')), 10));
+    await env.services.login.reconfigurarApi(env);
     expect(env.navigator.routes).toEqual(['IpConfiguration']);
     expect(env.log.lines).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 30));

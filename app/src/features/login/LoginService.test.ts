@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
-import { LoginService } from './LoginService';
 
 describe('LoginService.reconfigurarApi', () => {
   it('with no stored server opens the configuration on top of the login, with no inputs', async () => {
     const env = createTestEnvironment({ first: 'LoginScreen' });
-    await new LoginService(env.preferences, env.log).reconfigurarApi(env);
+    await env.services.login.reconfigurarApi(env);
     expect(env.navigator.routes).toEqual(['LoginScreen', 'IpConfiguration']);
     expect(env.navigator.stack[1]).toMatchObject({ inputs: undefined });
     expect(env.store.values.has('Executado')).toBe(false);
@@ -13,7 +12,7 @@ describe('LoginService.reconfigurarApi', () => {
 
   it('with a stored server replaces the login by the configuration with its IP and port, and sets "Executado"', async () => {
     const env = createTestEnvironment({ first: 'LoginScreen', servidor: '192.168.0.10:8080' });
-    await new LoginService(env.preferences, env.log).reconfigurarApi(env);
+    await env.services.login.reconfigurarApi(env);
     expect(env.navigator.routes).toEqual(['IpConfiguration']);
     expect(env.navigator.stack[0]).toMatchObject({ inputs: { ip: '192.168.0.10', porta: '8080' } });
     await Promise.resolve();

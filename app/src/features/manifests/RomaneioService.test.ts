@@ -4,8 +4,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { WireFormatError } from '../../records/wire';
 import { isHttpFailure } from '../../platform/http/HttpClient';
-import { ApiClient } from '../../platform/http/ApiClient';
-import { RomaneioService } from './RomaneioService';
 
 let server: Server;
 let address: string;
@@ -35,7 +33,7 @@ beforeEach(() => {
 function serviceFor(servidor: string | undefined, ordemFilial?: number) {
   const env = createTestEnvironment({ servidor });
   if (ordemFilial !== undefined) env.store.values.set('OrdemFilial', String(ordemFilial));
-  return new RomaneioService(new ApiClient(env.http, env.preferences), env.preferences);
+  return env.services.romaneios;
 }
 
 const manifest = {

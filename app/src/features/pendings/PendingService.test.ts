@@ -3,20 +3,14 @@ import { createTestEnvironment, type TestEnvironment } from '../../testing/testE
 import type { PendingForm } from '../../records/PendingForm';
 import { isHttpFailure } from '../../platform/http/HttpClient';
 import type { PublishedPendingsQuery } from './IPendingRepository';
-import { ApiClient } from '../../platform/http/ApiClient';
-import { PendingService, deleteFailLoadingPath, publishedPendingsPath } from './PendingService';
+import { deleteFailLoadingPath, publishedPendingsPath, type PendingService } from './PendingService';
 import { ScriptedServer, closedPort } from '../../testing/ScriptedServer';
 
 const server = new ScriptedServer();
 let env: TestEnvironment;
 let service: PendingService;
 
-function serviceFor(environment: TestEnvironment): PendingService {
-  return new PendingService(
-    new ApiClient(environment.http, environment.preferences),
-    environment.preferences,
-  );
-}
+const serviceFor = (environment: TestEnvironment): PendingService => environment.services.pendings;
 
 beforeAll(async () => {
   await server.start();

@@ -151,7 +151,7 @@ describe('setOptionServer', () => {
 describe('salvarServidor and atualizarServidor', () => {
   it('refuses a repeated IP (even with a repeated description) and a description repeated once trimmed', async () => {
     const env = createTestEnvironment();
-    const service = new IpConfigService(env.preferences, { database: env.database });
+    const service = env.services.ipConfig;
     expect(await service.salvarServidor(env, matriz)).toBe(true);
 
     const sameIpAndName = new Network({ description: 'Matriz', ip: '192.168.0.10', port: '9999' });
@@ -167,7 +167,7 @@ describe('salvarServidor and atualizarServidor', () => {
 
   it('updates without any duplicate test', async () => {
     const env = createTestEnvironment();
-    const service = new IpConfigService(env.preferences, { database: env.database });
+    const service = env.services.ipConfig;
     await service.salvarServidor(env, matriz);
     await service.salvarServidor(env, deposito);
     const [, saved] = await env.database.getNetworks();

@@ -4,8 +4,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { WireFormatError } from '../../records/wire';
 import { isHttpFailure } from '../../platform/http/HttpClient';
-import { ApiClient } from '../../platform/http/ApiClient';
-import { VehicleService } from './VehicleService';
 
 let server: Server;
 let address: string;
@@ -33,7 +31,7 @@ beforeEach(() => {
 
 function serviceFor(servidor: string | undefined) {
   const env = createTestEnvironment({ servidor });
-  return new VehicleService(new ApiClient(env.http, env.preferences));
+  return env.services.vehicles;
 }
 
 const vehicles = JSON.stringify([

@@ -1,45 +1,56 @@
 import { ConferenceOrders } from '../../records/ConferenceOrders';
-import { LoadingOrders } from '../../records/LoadingOrders';
+import { ConferenceProduct } from '../../records/ConferenceProduct';
 import { OrderPicture, type OrderPictureKeys } from '../../records/OrderPicture';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
+import type { IConferenceProductRepository } from './IConferenceProductRepository';
 import type { IOrderPictureRepository, OrderPhotoAnswer } from './IOrderPictureRepository';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
-import type { IOrdersRepository } from './IOrdersRepository';
 import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
 import { messages } from '../../ui/messages';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { firstPicture } from './firstPicture';
 
-/** Requests for the orders of a manifest. */
-export class OrdersService
-  implements IOrdersRepository, IOrderPictureRepository, IConferenceOrdersRepository
+/** Requests of the conference: the orders of a manifest, their product lines, and the order and product photos. */
+export class ConferenceService
+  implements IConferenceOrdersRepository, IConferenceProductRepository, IOrderPictureRepository
 {
   constructor(
     private readonly api: ApiClient,
     private readonly preferences: SharedFunctions,
   ) {}
-
-  /** GET "/template/carregamento/pedidos/" + manifest: the JSON array of orders when 200, else none. */
-  async getOrdersLoading(ordemRomaneio: number | undefined): Promise<LoadingOrders[]> {
-    const response = await this.api.get(`/template/carregamento/pedidos/${idSegment(ordemRomaneio)}`);
-    if (response.status !== 200) return [];
-    return LoadingOrders.listFromJson(parseJson(response));
-  }
-
   /** GET "/template/conferencia/pedidos/" + manifest: the orders under conference when 200, else none. */
   async getOrders(ordemRomaneio: number | undefined): Promise<ConferenceOrders[]> {
     const response = await this.api.get(`/template/conferencia/pedidos/${idSegment(ordemRomaneio)}`);
     if (response.status !== 200) return [];
     return ConferenceOrders.listFromJson(parseJson(response));
   }
-
+  /** GET "/template/conferencia/lista/produtos/pedidos/" + "Ordem_PS_90_Veiculo", whatever the status. */
+  async getConferenceProductsOrders(ordemPS90Veiculo: number): Promise<ConferenceProduct[]> {
+    const response = await this.api.get(
+      `/template/conferencia/lista/produtos/pedidos/${idSegment(ordemPS90Veiculo)}`,
+    );
+    return ConferenceProduct.listFromJson(parseJson(response));
+  }
+  /** GET "/template/conferencia/lista/produtos/processos/" + "Ordem_PS_90_Mov_Coleta", whatever the status. */
+  async getConferenceProductsDelivery(ordemPS90MovColeta: number): Promise<ConferenceProduct[]> {
+    const response = await this.api.get(
+      `/template/conferencia/lista/produtos/processos/${idSegment(ordemPS90MovColeta)}`,
+    );
+    return ConferenceProduct.listFromJson(parseJson(response));
+  }
   /** GET "/template/list/picture/order/" + the order's loading key, whatever the status. */
   async findPictureByOrder(ordemCarregamento: number | undefined): Promise<string> {
     const response = await this.api.get(`/template/list/picture/order/${idSegment(ordemCarregamento)}`);
     return firstPicture(parseJson(response), 'order picture list');
   }
-
+  /** GET "/template/list/picture/product/" + conference record + "/" + product, whatever the status. */
+  async getPictureByProduct(ordemVeiculoConferencia: number, ordem: number): Promise<string> {
+    const response = await this.api.get(
+      `/template/list/picture/product/${idSegment(ordemVeiculoConferencia)}/${idSegment(ordem)}`,
+    );
+    return firstPicture(parseJson(response), 'product picture list');
+  }
   /**
    * Posts an order photo, already compressed to Base64, as the
    * `OrderPicture` form to "/template/picture/order". 201 accepts it with the

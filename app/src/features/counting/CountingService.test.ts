@@ -29,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => scripted.stop());
 
-describe('ProductService.sendPictureByProduct', () => {
+describe('CountingService.sendPictureByProduct', () => {
   let env: TestEnvironment;
   beforeEach(async () => {
     await backoffice.reset();
@@ -39,7 +39,7 @@ describe('ProductService.sendPictureByProduct', () => {
 
   it('posts the PictureProduct form with its fields in order', async () => {
     scripted.answerJson(201, { finishConference: false });
-    await env.services.products.sendPictureByProduct({ ...leite, qtdaPecas: 0 });
+    await env.services.counting.sendPictureByProduct({ ...leite, qtdaPecas: 0 });
     expect([...new URLSearchParams(scripted.last!.body)]).toEqual([
       ['ordemPS90Veiculo', '3006'],
       ['ordemMovimento', '5007'],
@@ -88,12 +88,12 @@ describe('ProductService.sendPictureByProduct', () => {
     ['404', { status: 404, body: '{}' }, refused(404, 'Erro interno na API', 'danger')],
   ])('%s', async (_what, answer, expected) => {
     scripted.answer = answer;
-    expect(await env.services.products.sendPictureByProduct(leite)).toEqual(expected);
+    expect(await env.services.counting.sendPictureByProduct(leite)).toEqual(expected);
   });
 
   it('a request that reaches no server fails with no connection', async () => {
     const offline = createTestEnvironment({ servidor: '127.0.0.1:1' });
-    expect(await offline.services.products.sendPictureByProduct(leite)).toMatchObject({
+    expect(await offline.services.counting.sendPictureByProduct(leite)).toMatchObject({
       kind: 'failed',
       failure: { kind: 'no-connection' },
     });
@@ -101,13 +101,13 @@ describe('ProductService.sendPictureByProduct', () => {
 
   it('against the back office: the count is stored and the photo listed under the product', async () => {
     const real = createTestEnvironment({ servidor: backoffice.address });
-    expect(await real.services.products.sendPictureByProduct(leite)).toEqual(accepted(false));
+    expect(await real.services.counting.sendPictureByProduct(leite)).toEqual(accepted(false));
     const listed = await backoffice.server.inject({
       method: 'GET',
       url: '/template/list/picture/product/6001/16',
     });
     expect(listed.json<Array<{ Foto: string }>>()[0]?.Foto).toBe(JPEG);
-    expect(await real.services.products.sendPictureByProduct({ ...leite, qtdaPecas: 11 })).toMatchObject({
+    expect(await real.services.counting.sendPictureByProduct({ ...leite, qtdaPecas: 11 })).toMatchObject({
       kind: 'refused',
       status: 400,
     });

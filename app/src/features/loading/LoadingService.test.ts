@@ -5,7 +5,7 @@ import { createTestEnvironment, type TestEnvironment } from '../../testing/testE
 import type { LoadingForm } from '../../records/LoadingForm';
 import { WireFormatError } from '../../records/wire';
 import { ApiClient } from '../../platform/http/ApiClient';
-import { ProductService } from './ProductService';
+import { LoadingService } from './LoadingService';
 
 interface Seen {
   method: string;
@@ -39,11 +39,11 @@ afterAll(async () => {
 });
 
 let env: TestEnvironment;
-let service: ProductService;
+let service: LoadingService;
 
 function serviceFor(servidor: string) {
   env = createTestEnvironment({ servidor });
-  service = new ProductService(new ApiClient(env.http, env.preferences));
+  service = new LoadingService(new ApiClient(env.http, env.preferences));
 }
 
 beforeEach(() => {
@@ -70,7 +70,7 @@ const form: LoadingForm = {
 
 const line = { Ordem: 1, Numero_Linha: 1, Codigo: 'A1', Esperado: 10, Status: 'Pendente' };
 
-describe('ProductService loading lines', () => {
+describe('LoadingService loading lines', () => {
   it('asks a sales order by its vehicle key and a collection by its collection key', async () => {
     answer = { status: 200, body: JSON.stringify([line]) };
     expect((await service.getLoadingProductsOrders(100)).map((p) => p.codigo)).toEqual(['A1']);
@@ -91,7 +91,7 @@ describe('ProductService loading lines', () => {
   });
 });
 
-describe('ProductService.sendLoadingProduct', () => {
+describe('LoadingService.sendLoadingProduct', () => {
   it('posts the form fields in order and, on 201, passes the finish flags on with the green notice', async () => {
     answer = { status: 201, body: '{"finish":true,"finishRomaneio":false}' };
     expect(await service.sendLoadingProduct(form)).toEqual({

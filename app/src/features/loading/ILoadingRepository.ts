@@ -1,10 +1,21 @@
 import type { SendOutcome } from '../../platform/http/SendOutcome';
 import type { LoadingForm } from '../../records/LoadingForm';
+import type { LoadingOrders } from '../../records/LoadingOrders';
 import type { LoadingSent } from '../../records/LoadingSendResult';
 import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
 
-/** Requests on the product lines of an order. */
-export interface IProductRepository {
+/** The orders of a manifest under loading (implemented by `LoadingService`). */
+export interface ILoadingOrdersRepository {
+  /**
+   * The orders of the manifest `ordemRomaneio` under loading, in the
+   * server's order; none unless the server answers 200. Fails when the
+   * server cannot be reached or a 200 answer is not a list of orders.
+   */
+  getOrdersLoading(ordemRomaneio: number | undefined): Promise<LoadingOrders[]>;
+}
+
+/** The loading lines of an order and their confirmations (implemented by `LoadingService`). */
+export interface ILoadingRepository {
   /**
    * The loading lines of a sales order (GET "/template/carregamento/produtos/pedidos/"
    * + "Ordem_PS_90_Veiculo"), whatever the status; fails when the body is not a

@@ -17,7 +17,7 @@ const paths = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
 describe('conference requests', () => {
   it('asks the orders of a manifest, and a non-200 answer is no orders', async () => {
-    const orders = env.services.orders;
+    const orders = env.services.conference;
     server.answerJson(200, [{ Sequencia: 1150, Status_Conferencia: 'Em Andamento' }]);
     expect((await orders.getOrders(1003)).map((o) => o.sequencia)).toEqual([1150]);
     server.answerJson(404, { status: 'Romaneio não encontrado' });
@@ -29,7 +29,7 @@ describe('conference requests', () => {
   });
 
   it('asks the conference lines of a sales order and of a collection, whatever the status', async () => {
-    const products = env.services.products;
+    const products = env.services.conference;
     server.answerJson(404, [{ Codigo: '1006', Esperado: 12.5 }]);
     expect((await products.getConferenceProductsOrders(3006))[0]).toMatchObject({
       codigo: '1006',
@@ -53,8 +53,8 @@ describe('conference requests', () => {
     ['an empty list', [], ''],
   ])('the order and product photo requests give %s', async (_what, body, photo) => {
     server.answerJson(200, body);
-    expect(await env.services.orders.findPictureByOrder(2007)).toBe(photo);
-    expect(await env.services.products.getPictureByProduct(6001, 16)).toBe(photo);
+    expect(await env.services.conference.findPictureByOrder(2007)).toBe(photo);
+    expect(await env.services.conference.getPictureByProduct(6001, 16)).toBe(photo);
     expect(paths()).toEqual([
       'GET /template/list/picture/order/2007',
       'GET /template/list/picture/product/6001/16',
@@ -66,6 +66,6 @@ describe('conference requests', () => {
     ['a photo that is not a text', [{ Foto: 12 }]],
   ])('a photo answer that is %s fails', async (_what, body) => {
     server.answerJson(200, body);
-    await expect(env.services.orders.findPictureByOrder(2007)).rejects.toThrow(WireFormatError);
+    await expect(env.services.conference.findPictureByOrder(2007)).rejects.toThrow(WireFormatError);
   });
 });

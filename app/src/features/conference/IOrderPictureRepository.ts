@@ -6,7 +6,7 @@ export interface OrderPhotoAnswer {
   readonly ordem: number;
 }
 
-/** The order photo of the conference (implemented by `OrdersService`). */
+/** The order photo of the conference (implemented by `ConferenceService`). */
 export interface IOrderPictureRepository {
   /** Uploads an order photo (Base64): accepted on 201 or 204. */
   sendPicture(order: OrderPictureKeys, foto: string): Promise<SendOutcome<OrderPhotoAnswer>>;
