@@ -29,6 +29,7 @@ import { parseTypedCount } from './countMarks';
 import { WorkerPieceFinder } from './assist/PieceFinder';
 import { SuggestionBar } from './assist/SuggestionBar';
 import styles from './ImageCountDialog.module.css';
+import { ScreenPlace } from '../../navigation/screenPlace';
 
 /** What may be typed as a count: an optional sign and up to six digits. */
 const TYPED_COUNT = /^[+-]?\d{0,6}$/;
@@ -94,8 +95,8 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
   const asking = useRef(false);
   const leave = async () => {
     const marks = store.points.length;
-    const own = env.navigator.stack.find((e) => e.kind === 'page' && e.inputs === inputs);
-    if (own === undefined) return;
+    const place = new ScreenPlace(env.navigator, inputs);
+    if (!place.isShown()) return;
     if (marks > 0 && !store.loadingSend) {
       if (asking.current) return;
       asking.current = true;
@@ -107,7 +108,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
       asking.current = false;
       if (discard !== true) return;
     }
-    env.navigator.close(own.key);
+    place.closeFrom(0);
   };
   useBackAction(() => void leave());
 
