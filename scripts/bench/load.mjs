@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { performance } from 'node:perf_hooks';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,18 +77,25 @@ function photoForms() {
   const padding = [];
   for (let size = 0; size < PHOTO_BYTES; size += 60_004)
     padding.push(segment(Buffer.alloc(60_000, 0x61 + (padding.length % 26))));
-  // the rest after the label: padding segments and the picture
+  // the rest after the label: padding segments and the picture, encoded once and sent
+  // as it is after each photo's own head (the generator must not be what is measured)
   const rest = Buffer.concat([...padding, jpeg.subarray(2)]);
-  const restEncoded = encodeURIComponent(rest.toString('base64'));
+  const restEncoded = Buffer.from(encodeURIComponent(rest.toString('base64')));
   let n = 0;
   return () => {
     const label = Buffer.from(`photo ${String(n++).padStart(24, '0')}`); // 30 bytes → 36 with SOI and header
     const head = Buffer.concat([jpeg.subarray(0, 2), segment(label)]);
-    return `Canhoto=0&Ordem_PS_90_Veiculo=3006&Foto=${encodeURIComponent(head.toString('base64'))}${restEncoded}`;
+    return [
+      Buffer.from(`Canhoto=0&Ordem_PS_90_Veiculo=3006&Foto=${encodeURIComponent(head.toString('base64'))}`),
+      restEncoded,
+    ];
   };
 }
 
-/** One request; resolves with its status and time in ms (status 0 when it failed). */
+/**
+ * One request; resolves with its status and time in ms (status 0 when it failed). The body
+ * is a string or a list of buffers, written one after the other.
+ */
 function send(agent, port, method, path, body) {
   const started = process.hrtime.bigint();
   return new Promise((done) => {
@@ -101,7 +109,9 @@ function send(agent, port, method, path, body) {
         headers: body
           ? {
               'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-              'content-length': Buffer.byteLength(body),
+              'content-length': Array.isArray(body)
+                ? body.reduce((n, part) => n + part.length, 0)
+                : Buffer.byteLength(body),
             }
           : {},
       },
@@ -114,7 +124,12 @@ function send(agent, port, method, path, body) {
       },
     );
     req.on('error', () => done({ status: 0, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
-    req.end(body);
+    if (Array.isArray(body)) {
+      for (const part of body.slice(0, -1)) req.write(part);
+      req.end(body.at(-1));
+    } else {
+      req.end(body);
+    }
   });
 }
 
@@ -149,8 +164,11 @@ async function drive(port, clients, seconds, withPhotos, nextPhoto) {
     }
   };
   const started = Date.now();
+  const busyBefore = performance.eventLoopUtilization();
   await Promise.all(Array.from({ length: clients }, client));
   const elapsed = (Date.now() - started) / 1000;
+  // near 100 % the generator itself would be what the times measure
+  const generatorBusy = performance.eventLoopUtilization(busyBefore).utilization;
   agent.destroy();
   times.sort((a, b) => a - b);
   const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
@@ -159,6 +177,7 @@ async function drive(port, clients, seconds, withPhotos, nextPhoto) {
     p99: at(0.99),
     count: times.length,
     perSecond: times.length / elapsed,
+    generatorBusy,
     failed,
     acked,
   };
@@ -201,7 +220,7 @@ async function loadCase(withPhotos) {
     };
     console.log(
       `    ${CLIENTS} clients, ${SECONDS} s: ${many.count} answers (${many.perSecond.toFixed(0)}/s), ${many.failed} not as expected${many.failed ? ` (${many.unexpected})` : ''}; ` +
-        `p50 ${many.p50.toFixed(1)} ms, p99 ${many.p99.toFixed(1)} ms`,
+        `p50 ${many.p50.toFixed(1)} ms, p99 ${many.p99.toFixed(1)} ms; load generator busy ${Math.round(many.generatorBusy * 100)} %`,
     );
     console.log(
       `    one client, ${ALONE_SECONDS} s: ${alone.count} answers (${alone.perSecond.toFixed(0)}/s); p50 ${alone.p50.toFixed(1)} ms, p99 ${alone.p99.toFixed(1)} ms`,

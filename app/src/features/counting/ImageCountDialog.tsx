@@ -24,12 +24,12 @@ import { MarkerColorDialog } from './MarkerColorDialog';
 import { useLandscape } from './useLandscape';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
-import { ScreenPlace } from '../../navigation/screenPlace';
 import { PictureStore } from './PictureStore';
 import { parseTypedCount } from './countMarks';
 import { WorkerPieceFinder } from './assist/PieceFinder';
 import { SuggestionBar } from './assist/SuggestionBar';
 import styles from './ImageCountDialog.module.css';
+import { ScreenPlace } from '../../navigation/screenPlace';
 
 /** What may be typed as a count: an optional sign and up to six digits. */
 const TYPED_COUNT = /^[+-]?\d{0,6}$/;
@@ -95,8 +95,8 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
   const asking = useRef(false);
   const leave = async () => {
     const marks = store.points.length;
-    const own = new ScreenPlace(env.navigator, inputs);
-    if (!own.isShown()) return;
+    const place = new ScreenPlace(env.navigator, inputs);
+    if (!place.isShown()) return;
     if (marks > 0 && !store.loadingSend) {
       if (asking.current) return;
       asking.current = true;
@@ -108,7 +108,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
       asking.current = false;
       if (discard !== true) return;
     }
-    own.close();
+    place.closeFrom(0);
   };
   useBackAction(() => void leave());
 
