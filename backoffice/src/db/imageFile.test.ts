@@ -73,6 +73,25 @@ describe('photos of a database file', () => {
     expect(kept.map((i) => i.imagem.toString('base64')).sort()).toEqual([large, small].sort());
   });
 
+  it('keep each photo of a burst sent at once, each once, beside a refused one', async () => {
+    app = await serverOn(db.path);
+    // more photos at once than there are form workers: the image writer commits them in batches
+    const photos = Array.from({ length: 40 }, (_, n) => jpegOf(`burst ${n}`, n % 2 ? 200_000 : 60_000));
+    const refusedPhoto = jpegOf('burst refused', 200_000);
+    const sends = [
+      ...photos.map((foto) => postForm(app!, '/template/picture/order', orderPhoto(foto))),
+      ...photos.slice(0, 10).map((foto) => postForm(app!, '/template/picture/order', orderPhoto(foto))),
+      postForm(app, '/template/picture/order', orderPhoto(refusedPhoto, '999')),
+    ];
+    const answers = (await Promise.all(sends)).map((answer) => answer.statusCode);
+
+    expect(answers).toEqual([...Array<number>(50).fill(201), 404]);
+    expect((await orderPhotos()).map((p) => p.Foto).sort()).toEqual([...photos].sort());
+    const kept = images().map((i) => i.imagem.toString('base64'));
+    expect(kept).toHaveLength(41); // the refused one's too, until the next start
+    expect(new Set(kept)).toEqual(new Set([...photos, refusedPhoto]));
+  });
+
   it('drop at the next start the images whose send was refused, and keep the others', async () => {
     app = await serverOn(db.path);
     const kept = jpegOf('kept', 100_000);

@@ -44,12 +44,22 @@ export function openImageFile(file: string, busyMs: number): Database {
   }
 }
 
-/** Keeps an image once: the same bytes sent again find it there. */
-export function imageWriter(db: Database): (digest: string, bytes: Uint8Array) => void {
+/** An image on its way to the image file. */
+export interface ImageToKeep {
+  digest: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * Keeps a batch of images in one transaction, each once: the same bytes sent again find
+ * their row there. One commit, and so one flush to disk, serves the whole batch.
+ */
+export function imageWriter(db: Database): (images: readonly ImageToKeep[]) => void {
   const insert = db.prepare('INSERT OR IGNORE INTO imagens (digest, imagem) VALUES (?, ?)');
-  return (digest, bytes) => {
-    insert.run(digest, bytes);
-  };
+  const keepAll = db.transaction((images: readonly ImageToKeep[]) => {
+    for (const { digest, bytes } of images) insert.run(digest, bytes);
+  });
+  return (images) => keepAll.immediate(images);
 }
 
 /** The images of a database file, as the server reads them. */

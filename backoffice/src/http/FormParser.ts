@@ -1,10 +1,12 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { ImageWriter } from '../db/ImageWriter.js';
 import { LOCK_WAIT_MS } from '../db/transaction.js';
 import { FormBody } from './FormBody.js';
+import type { ImageToKeep } from '../db/imageFile.js';
 import type { ParsedForm, PhotoVerdict } from './formParsing.js';
 import { parseForm, PHOTO_FIELDS } from './formParsing.js';
-import type { FormWorkerData } from './formWorker.js';
+import type { FormWorkerAnswer, FormWorkerData } from './formWorker.js';
 import { HttpError } from './HttpError.js';
 import type { CheckedPhoto } from './photo.js';
 
@@ -12,12 +14,16 @@ import type { CheckedPhoto } from './photo.js';
 export const INLINE_FORM_BYTES = 32 * 1024;
 
 export interface FormParserOptions {
-  /** How many worker threads at most. */
+  /**
+   * How many worker threads at most. Eight: a worker spends most of a photo's time
+   * waiting for its image to be written, and the writer commits more images at once.
+   */
   size?: number;
   /**
-   * The image file (see db/imageFile.ts): every form with a photo goes to a worker, which
-   * keeps the photo's image there once it passed its checks, so the route writes only
-   * the photo's record. Without it (a database in memory) the record keeps the text.
+   * The image file (see db/imageFile.ts): every form with a photo goes to a worker, and
+   * the image of a photo that passed its checks is kept there (by the image writer)
+   * before the form is given to its route, so the route writes only the photo's record.
+   * Without it (a database in memory) the record keeps the text.
    */
   imageFile?: string;
   /** Whether the text of a photo kept in the image file still comes back in its form. */
@@ -31,6 +37,8 @@ export interface FormParserOptions {
  * decode, check and keep) is parsed in one of a few worker threads, so the requests of
  * every other client go on being answered meanwhile; the photo checks come back with it.
  * The body goes to the worker as it arrived, its bytes handed over rather than copied.
+ * The images of the photos that passed go from the worker to the image writer, which
+ * commits those of many forms at once.
  */
 export class FormParser {
   private readonly workers: Worker[] = [];
@@ -49,20 +57,19 @@ export class FormParser {
 
   private readonly size: number;
   private readonly workerData: FormWorkerData;
+  private readonly imageWriter: ImageWriter | undefined;
 
   constructor(options: FormParserOptions = {}) {
-    this.size = options.size ?? Math.max(1, Math.min(4, availableParallelism() - 1));
-    this.workerData = {
-      imageFile: options.imageFile,
-      keepText: options.keepText ?? false,
-      lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS,
-    };
+    this.size = options.size ?? Math.max(1, Math.min(8, availableParallelism() - 1));
+    this.workerData = { keepImages: options.imageFile !== undefined, keepText: options.keepText ?? false };
+    this.imageWriter = options.imageFile
+      ? new ImageWriter({ file: options.imageFile, lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS })
+      : undefined;
   }
 
   async parse(raw: string | Buffer): Promise<FormBody> {
     const body = typeof raw === 'string' ? Buffer.from(raw) : raw;
-    const inline =
-      body.length <= INLINE_FORM_BYTES && (this.workerData.imageFile === undefined || !mayHavePhoto(body));
+    const inline = body.length <= INLINE_FORM_BYTES && (!this.workerData.keepImages || !mayHavePhoto(body));
     return toFormBody(inline ? parseForm(body.toString()) : await this.inWorker(body));
   }
 
@@ -77,7 +84,7 @@ export class FormParser {
   async close(): Promise<void> {
     this.closed = true;
     for (const job of this.waiting.splice(0)) job.reject(new Error('servidor encerrado'));
-    await Promise.all(this.workers.map((w) => w.terminate()));
+    await Promise.all([...this.workers.map((w) => w.terminate()), this.imageWriter?.close()]);
   }
 
   private inWorker(body: Buffer): Promise<ParsedForm> {
@@ -105,18 +112,43 @@ export class FormParser {
       workerData: this.workerData,
     });
     worker.unref();
-    worker.on('message', (answer: { id: number; form?: ParsedForm; error?: string }) => {
-      const job = this.pending.get(answer.id);
-      this.pending.delete(answer.id);
+    worker.on('message', ({ id, form, images, error }: FormWorkerAnswer) => {
+      const job = this.pending.get(id);
+      this.pending.delete(id);
       this.idle.push(worker);
-      if (answer.form) job?.resolve(answer.form);
-      else job?.reject(new Error(answer.error));
       this.dispatch();
+      if (!job) return;
+      if (!form) return job.reject(new Error(error));
+      if (!images?.length || !this.imageWriter) return job.resolve(form);
+      this.keepImages(form, images, this.imageWriter).then(job.resolve, job.reject);
     });
     worker.on('error', (error) => this.lose(worker, error));
     worker.on('exit', () => this.lose(worker, new Error('o processo de formulários encerrou')));
     this.workers.push(worker);
     return worker;
+  }
+
+  /**
+   * The form once its photos' images are kept. A photo whose image waited its whole time
+   * for the file's lock is refused with 503, and its send stores nothing.
+   */
+  private async keepImages(
+    form: ParsedForm,
+    images: ImageToKeep[],
+    writer: ImageWriter,
+  ): Promise<ParsedForm> {
+    const kept = await Promise.allSettled(images.map(({ digest, bytes }) => writer.keep(digest, bytes)));
+    kept.forEach((outcome, index) => {
+      if (outcome.status === 'fulfilled') return;
+      if (!(outcome.reason instanceof HttpError)) throw outcome.reason;
+      const { statusCode, message, headers } = outcome.reason;
+      for (const photo of form.photos) {
+        if (photo[1].ok && photo[1].digest === images[index]!.digest) {
+          photo[1] = { ok: false, statusCode, message, headers };
+        }
+      }
+    });
+    return form;
   }
 
   /** A worker that failed: its job fails, and a new worker takes the next ones. */

@@ -1,44 +1,48 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { imageWriter, openImageFile } from '../db/imageFile.js';
-import { parseForm, type ImageKeeping } from './formParsing.js';
-import { isBusy, lockedOut } from '../db/transaction.js';
+import { ownBuffer } from '../db/ImageWriter.js';
+import type { ImageToKeep } from '../db/imageFile.js';
+import { parseForm, type ParsedForm } from './formParsing.js';
 
 /** What a form worker is started with (see FormParser). */
 export interface FormWorkerData {
-  /** The image file the photos that pass go to; none for a database in memory. */
-  imageFile?: string;
+  /** Whether the photos that pass go on to the image file (not for a database in memory). */
+  keepImages: boolean;
   /** Whether a kept photo's text still comes back with its form (the test mode's log). */
   keepText: boolean;
-  /** How long a write waits for the image file's lock before the send gets 503. */
-  lockWaitMs: number;
+}
+
+/** A form worker's answer: the form, and the images of its photos that passed, to be kept. */
+export interface FormWorkerAnswer {
+  id: number;
+  form?: ParsedForm;
+  images?: ImageToKeep[];
+  error?: string;
 }
 
 /*
- * A form worker: parses the bodies it is sent and checks their photos (see FormParser);
- * with an image file, it keeps each photo that passes there before it answers.
+ * A form worker: parses the bodies it is sent and checks their photos (see FormParser).
+ * The image of each photo that passes goes back with the form, its bytes handed over,
+ * for the image writer to keep.
  */
 const options = workerData as FormWorkerData;
-const keeping = options.imageFile ? imageKeeping(options.imageFile) : undefined;
 
 parentPort?.on('message', ({ id, body }: { id: number; body: Uint8Array }) => {
+  const images: ImageToKeep[] = [];
+  let answer: FormWorkerAnswer;
   try {
     const bytes = Buffer.from(body.buffer, body.byteOffset, body.byteLength);
-    parentPort?.postMessage({ id, form: parseForm(bytes, keeping) });
+    const keeping = options.keepImages
+      ? {
+          keepText: options.keepText,
+          keep: (digest: string, image: Buffer) => images.push({ digest, bytes: image }),
+        }
+      : undefined;
+    answer = { id, form: parseForm(bytes, keeping), images };
   } catch (error) {
-    parentPort?.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    answer = { id, error: error instanceof Error ? error.message : String(error) };
   }
+  const handedOver = images
+    .filter(({ bytes }) => ownBuffer(bytes))
+    .map(({ bytes }) => bytes.buffer as ArrayBuffer);
+  parentPort?.postMessage(answer, [...new Set(handedOver)]);
 });
-
-function imageKeeping(file: string): ImageKeeping {
-  const write = imageWriter(openImageFile(file, options.lockWaitMs));
-  return {
-    keepText: options.keepText,
-    keep: (digest, bytes) => {
-      try {
-        write(digest, bytes);
-      } catch (error) {
-        throw isBusy(error) ? lockedOut() : error;
-      }
-    },
-  };
-}
