@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEnvironment } from '../../testing/testEnvironment';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
+import { LoginData } from './loginData';
+import { LoginStore } from './LoginStore';
 import type { PageEntry } from '../../navigation/Navigator';
+
+/** The "API" button of a login screen over the environment's services. */
+const reconfigure = (env: TestEnvironment) =>
+  new LoginStore(
+    new LoginData(),
+    env.services.loginRepository,
+    env.preferences,
+    env.services.login,
+    env.log,
+  ).reconfigure(env);
 
 describe('reconfigurarApi with unusual stored servers', () => {
   it.each([
@@ -9,7 +21,7 @@ describe('reconfigurarApi with unusual stored servers', () => {
     ['', { ip: '', porta: '' }],
   ])('a stored %j still opens the configuration, as %j', async (servidor, inputs) => {
     const env = createTestEnvironment({ servidor, first: 'NetworkScreen' });
-    await env.services.login.reconfigurarApi(env);
+    await reconfigure(env);
     expect(env.navigator.routes).toEqual(['IpConfiguration']);
     expect((env.navigator.top as PageEntry).inputs).toEqual(inputs);
   });
@@ -18,7 +30,7 @@ describe('reconfigurarApi with unusual stored servers', () => {
     const env = createTestEnvironment({ servidor: '192.168.0.10:8080', first: 'LoginScreen' });
     env.preferences.setEstado = () =>
       new Promise((_, reject) => setTimeout(() => reject(new Error('disk full')), 10));
-    await env.services.login.reconfigurarApi(env);
+    await reconfigure(env);
     expect(env.navigator.routes).toEqual(['IpConfiguration']);
     expect(env.log.lines).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 30));

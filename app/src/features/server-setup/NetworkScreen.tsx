@@ -18,8 +18,9 @@ const NETWORKS_UNREADABLE = messages.networksUnreadable;
 /** The saved networks, by description: choosing one makes it the server and opens the login. */
 const NetworkScreen = observer(function NetworkScreen() {
   const env = useEnv();
-  const [store] = useState(() => new NetworkStore(env.database, env.services.ipConfig, env.log));
-  const { login: loginService } = env.services;
+  const [store] = useState(
+    () => new NetworkStore(env.database, env.services.ipConfig, env.services.login, env.log),
+  );
   const started = useRef(false);
 
   useEffect(() => {
@@ -28,11 +29,7 @@ const NetworkScreen = observer(function NetworkScreen() {
     void store.getNetworks();
   }, [store]);
 
-  const reconfigure = () => {
-    loginService
-      .reconfigurarApi(env)
-      .catch((error: unknown) => env.log.write('erro no reconfigurarApi ', error));
-  };
+  const reconfigure = () => void store.reconfigure(env);
 
   return (
     <>

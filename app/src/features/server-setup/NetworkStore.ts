@@ -2,6 +2,7 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 import type { DatabaseHelper } from './DatabaseHelper';
 import type { IpConfigService } from './IpConfigService';
 import type { ScreenContext } from '../../navigation/ScreenContext';
+import { openServerSetup, type ServerReconfiguration } from '../../navigation/openServerSetup';
 import type { Network } from './Network';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { RequestTracker } from '../../ui/RequestState';
@@ -20,11 +21,19 @@ export class NetworkStore {
   constructor(
     private readonly database: DatabaseHelper,
     private readonly service: Pick<IpConfigService, 'setOptionServer'>,
+    private readonly login: ServerReconfiguration,
     private readonly log: DebugLog,
   ) {
-    makeAutoObservable<NetworkStore, 'database' | 'service' | 'log'>(
+    makeAutoObservable<NetworkStore, 'database' | 'service' | 'login' | 'log'>(
       this,
-      { database: false, service: false, log: false, request: false, networksInBase: observableShallow },
+      {
+        database: false,
+        service: false,
+        login: false,
+        log: false,
+        request: false,
+        networksInBase: observableShallow,
+      },
       { autoBind: true },
     );
   }
@@ -58,5 +67,10 @@ export class NetworkStore {
       return;
     }
     void context.navigator.reset('LoginScreen', { servidor });
+  }
+
+  /** The "API" button: the server configuration, with the stored server's IP and port when there is one. */
+  reconfigure(context: ScreenContext): Promise<void> {
+    return openServerSetup(context, this.login, this.log);
   }
 }
