@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-import { LoginData } from './loginData';
-import { LoginStore } from './LoginStore';
 import type { PageEntry } from '../../navigation/Navigator';
+import { openServerSetup } from '../../navigation/openServerSetup';
 
-/** The "API" button of a login screen over the environment's services. */
-const reconfigure = (env: TestEnvironment) =>
-  new LoginStore(
-    new LoginData(),
-    env.services.loginRepository,
-    env.preferences,
-    env.services.login,
-    env.log,
-  ).reconfigure(env);
+/** The "API" button, as the login and saved networks screens have it. */
+const reconfigure = (env: TestEnvironment) => openServerSetup(env, env.services.login, env.log);
 
 describe('reconfigurarApi with unusual stored servers', () => {
   it.each([
