@@ -6,7 +6,8 @@ import { DEMO_LOGINS } from '../../../../backoffice/src/seed/demoLogins';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
 import { LoginService } from './LoginService';
-import { memoryLoginFormData } from '../../testing/memoryLoginFormData';
+import { LoginData } from './loginData';
+import { LoginStore } from './LoginStore';
 
 type Backoffice = ReturnType<typeof buildServer>;
 
@@ -48,11 +49,11 @@ describe('LoginRepository against the back-office server', () => {
 
   it("unscrambles every demo password with the settings' offset, and logs in with the demo logins", async () => {
     const { env, repository } = repositoryFor(servidor);
-    const data = memoryLoginFormData();
-    data.filiais = (await repository.getFiliais()) ?? [];
-    data.funcionarios = (await repository.getFuncionarios()) ?? [];
-    data.permitidos = (await repository.getFuncionariosPermitidos()) ?? [];
-    data.servidorLogin = servidor;
+    const data = new LoginData();
+    data.setFiliais((await repository.getFiliais()) ?? []);
+    data.setFuncionarios((await repository.getFuncionarios()) ?? []);
+    data.setPermitidos((await repository.getFuncionariosPermitidos()) ?? []);
+    data.setServidorLogin(servidor);
     const service = new LoginService(env.preferences, env.log, {
       http: new FetchHttpClient(),
       passwordOffset: env.settings.passwordOffset,
@@ -64,10 +65,14 @@ describe('LoginRepository against the back-office server', () => {
     }
 
     const carlos = DEMO_LOGINS.find((l) => l.apelido === 'Carlos')!;
-    await service.submit(env, {
-      filial: String(carlos.filial),
-      user: String(carlos.usuario),
-      password: carlos.senha,
+    data.filialController.setText(String(carlos.filial));
+    data.userController.setText(String(carlos.usuario));
+    data.passwordController.setText(carlos.senha);
+    const focus = { focus: () => {} };
+    await new LoginStore(data, repository, env.preferences, service, env.log).submit(env, {
+      filial: focus,
+      user: focus,
+      password: focus,
     });
     expect(env.notices.messages).toEqual(['Autenticado']);
     expect(env.navigator.routes).toEqual(['MenuScreen']);

@@ -35,9 +35,7 @@ const LoginScreen = observer(function LoginScreen({ inputs }: ScreenProps<'Login
 
   const tentarNovamente = () => openLogin(env, env.preferences, env.log);
 
-  const reconfigurar = () => {
-    service.reconfigurarApi(env).catch((error: unknown) => env.log.write('erro no reconfigurarApi ', error));
-  };
+  const reconfigurar = () => void store.reconfigure(env);
 
   return (
     <>

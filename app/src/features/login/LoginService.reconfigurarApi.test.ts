@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEnvironment } from '../../testing/testEnvironment';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { PageEntry } from '../../navigation/Navigator';
+import { openServerSetup } from '../../navigation/openServerSetup';
+
+/** The "API" button, as the login and saved networks screens have it. */
+const reconfigure = (env: TestEnvironment) => openServerSetup(env, env.services.login, env.log);
 
 describe('reconfigurarApi with unusual stored servers', () => {
   it.each([
@@ -9,7 +13,7 @@ describe('reconfigurarApi with unusual stored servers', () => {
     ['', { ip: '', porta: '' }],
   ])('a stored %j still opens the configuration, as %j', async (servidor, inputs) => {
     const env = createTestEnvironment({ servidor, first: 'NetworkScreen' });
-    await env.services.login.reconfigurarApi(env);
+    await reconfigure(env);
     expect(env.navigator.routes).toEqual(['IpConfiguration']);
     expect((env.navigator.top as PageEntry).inputs).toEqual(inputs);
   });
@@ -18,7 +22,7 @@ describe('reconfigurarApi with unusual stored servers', () => {
     const env = createTestEnvironment({ servidor: '192.168.0.10:8080', first: 'LoginScreen' });
     env.preferences.setEstado = () =>
       new Promise((_, reject) => setTimeout(() => reject(new Error('disk full')), 10));
-    await env.services.login.reconfigurarApi(env);
+    await reconfigure(env);
     expect(env.navigator.routes).toEqual(['IpConfiguration']);
     expect(env.log.lines).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 30));

@@ -9,7 +9,9 @@ import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
 import { testeApi } from '../../platform/http/testeApi';
 import type { FocusNode } from './LoginFormData';
 import { LoginService } from './LoginService';
-import { memoryLoginFormData, type MemoryLoginFormData } from '../../testing/memoryLoginFormData';
+import type { ILoginRepository } from './ILoginRepository';
+import { LoginData } from './loginData';
+import { LoginStore } from './LoginStore';
 
 // The probe answers with `status`, or never when `silent`.
 let server: Server;
@@ -102,7 +104,7 @@ const permitidos: FuncionariosPermitidos[] = [
 ];
 
 let env: TestEnvironment;
-let data: MemoryLoginFormData;
+let data: LoginData;
 let focused: string[];
 const node = (name: string): FocusNode => ({ focus: () => focused.push(name) });
 
@@ -116,9 +118,19 @@ function makeService(options: { offset?: number; probeLimitMs?: number } = {}) {
   });
 }
 
+const noLists: ILoginRepository = {
+  getFiliais: async () => undefined,
+  getFuncionarios: async () => undefined,
+  getFuncionariosPermitidos: async () => undefined,
+};
+
+/** "Entrar" on the login screen with the three fields typed. */
 async function submit(service: LoginService, filial: string, user: string, password: string) {
-  const field = await service.submit(env, { filial, user, password });
-  if (field !== undefined) node(field).focus();
+  data.filialController.setText(filial);
+  data.userController.setText(user);
+  data.passwordController.setText(password);
+  const store = new LoginStore(data, noLists, env.preferences, service, env.log);
+  await store.submit(env, { filial: node('filial'), user: node('user'), password: node('password') });
 }
 
 const toasts = () => env.notices.history.map((n) => [n.message, n.color]);
@@ -127,11 +139,11 @@ beforeEach(() => {
   status = 200;
   silent = false;
   env = createTestEnvironment({ first: 'LoginScreen' });
-  data = memoryLoginFormData();
-  data.filiais = filiais;
-  data.funcionarios = funcionarios;
-  data.permitidos = permitidos;
-  data.servidorLogin = address;
+  data = new LoginData();
+  data.setFiliais(filiais);
+  data.setFuncionarios(funcionarios);
+  data.setPermitidos(permitidos);
+  data.setServidorLogin(address);
   focused = [];
 });
 
@@ -226,7 +238,7 @@ describe('LoginService.submit refusals', () => {
     ['nothing listens on the stored address', '127.0.0.1:1'],
     ['no server was read', ''],
   ])('a probe that fails because %s: "Problemas na conexão com a Api"', async (_name, servidor) => {
-    data.servidorLogin = servidor;
+    data.setServidorLogin(servidor);
     const service = makeService();
     await submit(service, '12', '101', '1234');
     expect(toasts()).toEqual([['Problemas na conexão com a Api', 'danger']]);
@@ -290,7 +302,7 @@ describe('LoginService.submit after the server answered 200', () => {
     ['Conferente', 'MenuScreen', { isMotorista: false }],
     ['', 'MenuScreen', { isMotorista: false }],
   ])('the role %j opens %s', async (cargo, route, inputs) => {
-    data.funcionarios = funcionarios.map((f) => (f.codigo === 201 ? { ...f, cargo } : f));
+    data.setFuncionarios(funcionarios.map((f) => (f.codigo === 201 ? { ...f, cargo } : f)));
     await submit(makeService(), '12', '201', 'joao1');
     expect(env.navigator.stack.map((e) => (e.kind === 'page' ? [e.route, e.inputs] : e.kind))).toEqual([
       [route, inputs],

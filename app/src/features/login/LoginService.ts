@@ -1,10 +1,12 @@
-import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { StoredServerFields } from '../../navigation/openServerSetup';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { HttpClient } from '../../platform/http/HttpClient';
 import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
 import { testeApi } from '../../platform/http/testeApi';
 import type { LoginField, LoginFormData, LoginInput } from './LoginFormData';
 import { searchFilial, searchFuncionario } from './loginLookups';
+import type { Filiais } from './Filiais';
+import type { Funcionarios } from './Funcionarios';
 import { messages } from '../../ui/messages';
 
 /** A scrambled password starts with this character; the rest is shifted by the offset. */
@@ -20,6 +22,23 @@ export interface LoginCheck {
   /** the server probe; `testeApi` over `http` unless given */
   readonly probe?: (address: string) => Promise<200 | 500>;
 }
+
+/** An accepted login, as `enter` stores it. */
+export interface AcceptedLogin {
+  readonly filial: Filiais;
+  readonly funcionario: Funcionarios;
+  /** this run's allowed branches, emptied when the login cannot be stored */
+  readonly filiaisPermitidas: number[];
+}
+
+/** What the login decision came to. */
+export type LoginDecision =
+  | { readonly kind: 'refused'; readonly message?: string; readonly field?: LoginField }
+  | { readonly kind: 'authenticated'; readonly login: AcceptedLogin };
+
+/** The menu a stored login opens. */
+export type LoginMenu =
+  { readonly screen: 'MenuDriverScreen'; readonly ordemUsuario: number } | { readonly screen: 'MenuScreen' };
 
 /** A value the login needs and the server left out. */
 class MissingValueError extends Error {
@@ -64,17 +83,18 @@ export class LoginService {
   }
 
   /**
-   * Decides a login from the typed texts and, when it succeeds, stores the
-   * branch and employee and opens the driver menu (role "motorista" in any
-   * letter case) or the main menu. Every refusal is a red toast; the field at
-   * fault, if any, is given back for the input focus.
+   * Decides a login from the typed texts, up to the server probe. A refusal
+   * carries the text of its red toast (none when the form already shows why)
+   * and the field at fault, if any; an accepted login carries what `enter`
+   * stores.
    */
-  async submit(context: ScreenContext, input: LoginInput): Promise<LoginField | undefined> {
+  async submit(input: LoginInput): Promise<LoginDecision> {
     const { data } = this.check();
-    const refuse = (message: string, field?: LoginField) => {
-      context.notices.toast(message, 'danger');
-      return field;
-    };
+    const refuse = (message?: string, field?: LoginField): LoginDecision => ({
+      kind: 'refused',
+      ...(message === undefined ? {} : { message }),
+      ...(field === undefined ? {} : { field }),
+    });
 
     if (input.filial === '') return refuse('Adicione uma Filial', 'filial');
     if (input.user === '') return refuse('Adicione um Usuário', 'user');
@@ -83,9 +103,9 @@ export class LoginService {
     // Each run has a list of its own; a run that ends without a login empties it.
     const filiaisPermitidas: number[] = [];
     this._filiaisPermitidas = filiaisPermitidas;
-    const end = (field?: LoginField) => {
+    const end = (refusal: LoginDecision = refuse()) => {
       filiaisPermitidas.length = 0;
-      return field;
+      return refusal;
     };
 
     // The form already shows "Usuário não encontrado" / "Filial não encontrada" beside the code.
@@ -113,39 +133,32 @@ export class LoginService {
     try {
       status = await this.probe(data.servidorLogin);
     } catch {
-      refuse(messages.connectionProblem);
-      return end();
+      return end(refuse(messages.connectionProblem));
     }
-    if (status !== 200) {
-      refuse('Erro de conexão com API');
-      return end();
-    }
+    if (status !== 200) return end(refuse('Erro de conexão com API'));
 
-    context.notices.toast(messages.authenticated, 'success');
+    return { kind: 'authenticated', login: { filial, funcionario, filiaisPermitidas } };
+  }
+
+  /**
+   * Stores an accepted login's branch and employee and gives the menu it
+   * opens: the driver menu for the role "motorista" in any letter case, the
+   * main menu otherwise. Undefined when it could not be stored (a value the
+   * server left out, a failed write); the login then ends without a menu.
+   */
+  async enter(login: AcceptedLogin): Promise<LoginMenu | undefined> {
+    const { filial, funcionario } = login;
     try {
       await this._salvandoDados(filial.nome, funcionario.apelido, filial.ordem, funcionario.ordem);
       const cargo = required(funcionario.cargo, 'Cargo');
       if (cargo.toLowerCase() === 'motorista') {
-        void context.navigator.reset('MenuDriverScreen', {
-          ordemUsuario: required(funcionario.ordem, 'Ordem'),
-        });
-      } else {
-        void context.navigator.reset('MenuScreen', { isMotorista: false });
+        return { screen: 'MenuDriverScreen', ordemUsuario: required(funcionario.ordem, 'Ordem') };
       }
-      for (const field of [
-        data.filialController,
-        data.filialNameController,
-        data.userController,
-        data.userNameController,
-        data.passwordController,
-      ]) {
-        field.setText('');
-      }
+      return { screen: 'MenuScreen' };
     } catch {
-      refuse(messages.connectionProblem);
-      return end();
+      login.filiaisPermitidas.length = 0;
+      return undefined;
     }
-    return undefined;
   }
 
   /** The password a stored "Senha" stands for: "ç" + characters shifted up by the offset, or the text itself. */
@@ -182,19 +195,16 @@ export class LoginService {
   }
 
   /**
-   * The "API" button: with no stored server, opens the server configuration
-   * on top; with one, marks a server as chosen and replaces the current
-   * screen by the configuration with the stored IP and port.
+   * The "API" button: the stored server's IP and port (undefined when none
+   * is stored); with one, it also marks a server as chosen, without waiting
+   * for the write.
    */
-  async reconfigurarApi(context: ScreenContext): Promise<void> {
+  async reconfigurarApi(): Promise<StoredServerFields | undefined> {
     const servidor = await this.preferences.getServidor();
-    if (servidor === undefined) {
-      void context.navigator.push('IpConfiguration');
-      return;
-    }
+    if (servidor === undefined) return undefined;
     const [ip = '', porta = ''] = servidor.split(':');
     this.preferences.setEstado().catch((error: unknown) => this.log.write('erro no setEstado ', error));
-    void context.navigator.replace('IpConfiguration', { ip, porta });
+    return { ip, porta };
   }
 
   private probe(address: string): Promise<200 | 500> {

@@ -152,7 +152,9 @@ describe('LoginStore.open and submit', () => {
       asked,
       steps: {
         reachable: async (address: string) => (asked.push(address), answered),
-        submit: async (_context: unknown, input: unknown) => (asked.push(input), field),
+        submit: async (input: unknown) => (asked.push(input), { kind: 'refused' as const, field }),
+        enter: async () => undefined,
+        reconfigurarApi: async () => undefined,
       },
     };
   };

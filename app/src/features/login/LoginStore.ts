@@ -9,6 +9,8 @@ import type { FocusNode, LoginField } from './LoginFormData';
 import type { LoginService } from './LoginService';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { DebugLog } from '../../platform/device/DebugLog';
+import { openServerSetup } from '../../navigation/openServerSetup';
+import { messages } from '../../ui/messages';
 
 /** What the login screen shows: the probe under way, the form, or the connection error panel. */
 export type LoginBody = 'waiting' | 'form' | 'error';
@@ -32,7 +34,7 @@ export class LoginStore {
     private readonly _data: LoginData,
     private readonly _repository: ILoginRepository,
     private readonly _preferences: SharedFunctions,
-    private readonly _login: Pick<LoginService, 'submit' | 'reachable'>,
+    private readonly _login: Pick<LoginService, 'submit' | 'enter' | 'reachable' | 'reconfigurarApi'>,
     private readonly _log: Pick<DebugLog, 'write'>,
   ) {
     makeAutoObservable<LoginStore, '_data' | '_repository' | '_preferences' | '_login' | '_log'>(
@@ -73,17 +75,49 @@ export class LoginStore {
   }
 
   /**
-   * "Entrar": decides the login from the three typed fields; a refusal
-   * puts the input focus on the field at fault.
+   * "Entrar": decides the login from the three typed fields. A refusal is a
+   * red toast (when the form does not already show why) and puts the input
+   * focus on the field at fault. An accepted login is a green toast; once it
+   * is stored, the menu it opens becomes the only screen and the five fields
+   * are emptied; a login that cannot be stored is a red toast instead.
    */
   async submit(context: ScreenContext, focus: Record<LoginField, FocusNode>): Promise<void> {
     const data = this._data;
-    const field = await this._login.submit(context, {
+    const decision = await this._login.submit({
       filial: data.filialController.text,
       user: data.userController.text,
       password: data.passwordController.text,
     });
-    if (field !== undefined) focus[field].focus();
+    if (decision.kind === 'refused') {
+      if (decision.message !== undefined) context.notices.toast(decision.message, 'danger');
+      if (decision.field !== undefined) focus[decision.field].focus();
+      return;
+    }
+    context.notices.toast(messages.authenticated, 'success');
+    const menu = await this._login.enter(decision.login);
+    if (menu === undefined) {
+      context.notices.toast(messages.connectionProblem, 'danger');
+      return;
+    }
+    if (menu.screen === 'MenuDriverScreen') {
+      void context.navigator.reset('MenuDriverScreen', { ordemUsuario: menu.ordemUsuario });
+    } else {
+      void context.navigator.reset('MenuScreen', { isMotorista: false });
+    }
+    for (const field of [
+      data.filialController,
+      data.filialNameController,
+      data.userController,
+      data.userNameController,
+      data.passwordController,
+    ]) {
+      field.setText('');
+    }
+  }
+
+  /** The "API" button: the server configuration, with the stored server's IP and port when there is one. */
+  reconfigure(context: ScreenContext): Promise<void> {
+    return openServerSetup(context, this._login, this._log);
   }
 
   private show(body: LoginBody): void {

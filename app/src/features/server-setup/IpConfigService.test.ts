@@ -1,20 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
+import { createTestEnvironment } from '../../testing/testEnvironment';
 import { Network } from './Network';
-import type { PageEntry } from '../../navigation/Navigator';
 import type { KeyValueStore } from '../../platform/preferences/KeyValueStore';
 import { SharedFunctions } from '../../platform/preferences/SharedFunctions';
-import {
-  DUPLICATE_DESCRIPTION,
-  IpConfigService,
-  PROBE_CHECKING,
-  PROBE_NOT_WORKING,
-  PROBE_WORKING,
-  STARTUP_PAUSE_MS,
-  type Delay,
-} from './IpConfigService';
+import { DUPLICATE_DESCRIPTION, IpConfigService, STARTUP_PAUSE_MS, type Delay } from './IpConfigService';
 
 /** A delay the test releases by hand; it records what it was asked to wait. */
 function manualDelay() {
@@ -32,49 +23,48 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const matriz = new Network({ description: 'Matriz', ip: '192.168.0.10', port: '8080' });
 const deposito = new Network({ description: 'Depósito', ip: '192.168.1.20', port: '9090' });
 
-function pages(env: TestEnvironment): PageEntry[] {
-  return env.navigator.stack.filter((e): e is PageEntry => e.kind === 'page');
-}
-
 describe('testarEstado (start-up check)', () => {
   it.each([
     {
       case: 'first start, networks already saved',
       executado: undefined,
       saved: [matriz],
-      route: ['RootScreen', 'IpConfiguration'],
+      start: 'IpConfiguration',
     },
     {
       case: '"Executado" false',
       executado: 'false',
       saved: [matriz],
-      route: ['RootScreen', 'IpConfiguration'],
+      start: 'IpConfiguration',
     },
-    { case: 'no saved network', executado: 'true', saved: [], route: ['RootScreen', 'IpConfiguration'] },
-    { case: 'two saved networks', executado: 'true', saved: [matriz, deposito], route: ['NetworkScreen'] },
-    { case: 'one saved network', executado: 'true', saved: [matriz], route: ['LoginScreen'] },
-  ])('$case → $route, only after the 2-second pause', async ({ executado, saved, route }) => {
+    { case: 'no saved network', executado: 'true', saved: [], start: 'IpConfiguration' },
+    { case: 'two saved networks', executado: 'true', saved: [matriz, deposito], start: 'NetworkScreen' },
+    { case: 'one saved network', executado: 'true', saved: [matriz], start: 'LoginScreen' },
+  ])('$case → $start, only after the 2-second pause', async ({ executado, saved, start }) => {
     const env = createTestEnvironment();
     if (executado !== undefined) env.store.values.set('Executado', executado);
     env.store.values.set('Servidor', '10.9.9.9:1111');
     for (const n of saved) await env.database.insertNetwork(n);
     const clock = manualDelay();
-    const done = new IpConfigService(env.preferences, { delay: clock.delay }).testarEstado(env, env.database);
+    const done = new IpConfigService(env.preferences, { delay: clock.delay }).testarEstado(env.database);
+    let decided = false;
+    void done.then(() => (decided = true));
 
     await flush();
     expect(clock.asked).toEqual([STARTUP_PAUSE_MS]);
-    expect(env.navigator.routes).toEqual(['RootScreen']);
+    expect(decided).toBe(false);
     clock.release();
-    await done;
-    expect(env.navigator.routes).toEqual(route);
+    expect((await done).screen).toBe(start);
+    expect(env.navigator.routes).toEqual(['RootScreen']);
   });
 
-  it('opens the login with the one network’s address, whatever "Servidor" holds, and writes nothing', async () => {
+  it('begins at the login with the one network’s address, whatever "Servidor" holds, and writes nothing', async () => {
     const env = createTestEnvironment({ servidor: '10.9.9.9:1111' });
     env.store.values.set('Executado', 'true');
     await env.database.insertNetwork(matriz);
-    await new IpConfigService(env.preferences, { delay: async () => {} }).testarEstado(env, env.database);
-    expect(pages(env).map((p) => p.inputs)).toEqual([{ servidor: '192.168.0.10:8080' }]);
+    expect(
+      await new IpConfigService(env.preferences, { delay: async () => {} }).testarEstado(env.database),
+    ).toEqual({ screen: 'LoginScreen', servidor: '192.168.0.10:8080' });
     expect(env.store.writes).toEqual([]);
   });
 
@@ -93,13 +83,13 @@ describe('testarEstado (start-up check)', () => {
         events.push(`pause ${ms}`);
       },
     });
-    await service.testarEstado(env, slowDb);
+    await service.testarEstado(slowDb);
     expect(events).toEqual(['networks read', 'pause 2000']);
   });
 });
 
 describe('setOptionServer', () => {
-  it('writes "Servidor", "Executado", "Descricao", each finished before the next, then resets to the login', async () => {
+  it('writes "Servidor", "Executado", "Descricao", each finished before the next, and gives the address', async () => {
     const env = createTestEnvironment({ servidor: '10.0.0.1:1' });
     const events: string[] = [];
     const slowStore: KeyValueStore = {
@@ -111,13 +101,10 @@ describe('setOptionServer', () => {
         events.push(`end ${key}`);
       },
     };
-    const originalReset = env.navigator.reset.bind(env.navigator);
-    env.navigator.reset = (...args: Parameters<typeof originalReset>) => {
-      events.push(`reset ${args[0]}`);
-      return originalReset(...args);
-    };
 
-    await new IpConfigService(new SharedFunctions(slowStore)).setOptionServer(env, deposito);
+    expect(await new IpConfigService(new SharedFunctions(slowStore)).setOptionServer(deposito)).toBe(
+      '192.168.1.20:9090',
+    );
 
     expect(events).toEqual([
       'start Servidor',
@@ -126,25 +113,18 @@ describe('setOptionServer', () => {
       'end Executado',
       'start Descricao',
       'end Descricao',
-      'reset LoginScreen',
     ]);
     expect(Object.fromEntries(env.store.values)).toEqual({
       Servidor: '192.168.1.20:9090',
       Executado: 'true',
       Descricao: 'Depósito',
     });
-    expect(pages(env).map((p) => [p.route, p.inputs])).toEqual([
-      ['LoginScreen', { servidor: '192.168.1.20:9090' }],
-    ]);
   });
 
-  it('does not navigate when a write fails', async () => {
+  it('rejects when a write fails', async () => {
     const env = createTestEnvironment();
     env.store.failWith = new Error('disk full');
-    await expect(new IpConfigService(env.preferences).setOptionServer(env, matriz)).rejects.toThrow(
-      'disk full',
-    );
-    expect(env.navigator.routes).toEqual(['RootScreen']);
+    await expect(new IpConfigService(env.preferences).setOptionServer(matriz)).rejects.toThrow('disk full');
   });
 });
 
@@ -152,24 +132,27 @@ describe('salvarServidor and atualizarServidor', () => {
   it('refuses a repeated IP (even with a repeated description) and a description repeated once trimmed', async () => {
     const env = createTestEnvironment();
     const service = env.services.ipConfig;
-    expect(await service.salvarServidor(env, matriz)).toBe(true);
+    expect(await service.salvarServidor(matriz)).toEqual({ saved: true });
 
     const sameIpAndName = new Network({ description: 'Matriz', ip: '192.168.0.10', port: '9999' });
     const sameNameBlanks = new Network({ description: '  Matriz ', ip: '192.168.0.99', port: '9999' });
-    expect(await service.salvarServidor(env, sameIpAndName)).toBe(false);
-    expect(await service.salvarServidor(env, sameNameBlanks)).toBe(false);
-    expect(env.notices.history.map((n) => [n.kind, n.color, n.message])).toEqual([
-      ['bar', 'warning', 'O IP 192.168.0.10 já existe na base'],
-      ['bar', 'warning', DUPLICATE_DESCRIPTION],
-    ]);
+    expect(await service.salvarServidor(sameIpAndName)).toEqual({
+      saved: false,
+      refusal: 'O IP 192.168.0.10 já existe na base',
+    });
+    expect(await service.salvarServidor(sameNameBlanks)).toEqual({
+      saved: false,
+      refusal: DUPLICATE_DESCRIPTION,
+    });
+    expect(env.notices.history).toEqual([]);
     expect((await env.database.getNetworks()).map((n) => n.ip)).toEqual(['192.168.0.10']);
   });
 
   it('updates without any duplicate test', async () => {
     const env = createTestEnvironment();
     const service = env.services.ipConfig;
-    await service.salvarServidor(env, matriz);
-    await service.salvarServidor(env, deposito);
+    await service.salvarServidor(matriz);
+    await service.salvarServidor(deposito);
     const [, saved] = await env.database.getNetworks();
     const edited = new Network({ id: saved!.id, description: 'Matriz', ip: '192.168.0.10', port: '1234' });
     expect(await service.atualizarServidor(edited)).toBe(true);
@@ -204,49 +187,34 @@ describe('testarApi against a local server', () => {
 
   async function probe(target: () => string, probeTimeoutMs?: number) {
     const env = createTestEnvironment();
-    await new IpConfigService(env.preferences, { http: env.http, probeTimeoutMs }).testarApi(target(), env);
-    return env.notices.history.map((n) => [n.kind, n.color, n.message]);
+    const verdict = await new IpConfigService(env.preferences, { http: env.http, probeTimeoutMs }).testarApi(
+      target(),
+    );
+    expect(env.notices.history).toEqual([]);
+    return verdict;
   }
 
   it.each([
-    [
-      200,
-      [
-        ['bar', 'primary', PROBE_CHECKING],
-        ['bar', 'success', PROBE_WORKING],
-      ],
-    ],
-    [
-      404,
-      [
-        ['bar', 'primary', PROBE_CHECKING],
-        ['bar', 'danger', PROBE_NOT_WORKING],
-      ],
-    ],
-    [
-      500,
-      [
-        ['bar', 'primary', PROBE_CHECKING],
-        ['bar', 'danger', PROBE_NOT_WORKING],
-      ],
-    ],
-  ])('an answer %i shows the neutral bar, then its verdict', async (answer, bars) => {
+    [200, 'working'],
+    [404, 'notWorking'],
+    [500, 'notWorking'],
+  ])('an answer %i is %s', async (answer, verdict) => {
     status = answer;
     silent = false;
-    expect(await probe(() => address)).toEqual(bars);
+    expect(await probe(() => address)).toBe(verdict);
   });
 
-  it('a closed port shows only the red bar', async () => {
+  it('a closed port is unreachable', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    expect(await probe(() => `127.0.0.1:${port}`)).toEqual([['bar', 'danger', PROBE_NOT_WORKING]]);
+    expect(await probe(() => `127.0.0.1:${port}`)).toBe('unreachable');
   });
 
-  it('a server that does not answer within the limit shows only the red bar', async () => {
+  it('a server that does not answer within the limit is unreachable', async () => {
     silent = true;
-    expect(await probe(() => address, 200)).toEqual([['bar', 'danger', PROBE_NOT_WORKING]]);
+    expect(await probe(() => address, 200)).toBe('unreachable');
     silent = false;
   });
 });

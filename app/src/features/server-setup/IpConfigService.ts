@@ -1,4 +1,3 @@
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { DatabaseHelper } from './DatabaseHelper';
 import type { Network } from './Network';
 import type { HttpClient } from '../../platform/http/HttpClient';
@@ -13,11 +12,20 @@ export const realDelay: Delay = (ms) => new Promise((resolve) => setTimeout(reso
 /** The pause of the start-up check, after both reads have finished. */
 export const STARTUP_PAUSE_MS = 2000;
 
-export const PROBE_CHECKING = 'Verificando se API esta funcionando no IP e Porta digitados.';
-export const PROBE_WORKING = 'API funcionando normalmente no endereço digitado.';
-export const PROBE_NOT_WORKING = 'API não funcionando no endereço digitado.';
 export const DUPLICATE_DESCRIPTION = 'Rede existente na base com essa descrição';
 export const duplicateIp = (ip: string | undefined): string => `O IP ${ip ?? ''} já existe na base`;
+
+/** Where the app begins, as the start-up check decided. */
+export type StartingPoint =
+  | { readonly screen: 'IpConfiguration' }
+  | { readonly screen: 'NetworkScreen' }
+  | { readonly screen: 'LoginScreen'; readonly servidor: string };
+
+/** A new network saved, or refused with the reason to show. */
+export type SaveResult = { readonly saved: true } | { readonly saved: false; readonly refusal: string };
+
+/** What a probe of an address found. */
+export type ProbeVerdict = 'working' | 'notWorking' | 'unreachable';
 
 /** What the service works with besides the preferences; each is needed only by the operations that use it. */
 export interface IpConfigCollaborators {
@@ -49,40 +57,32 @@ export class IpConfigService {
 
   /**
    * The start-up check: decides, from "Executado" and the saved networks,
-   * where the app begins. Its only effect is one navigation.
+   * where the app begins. It writes nothing; the start screen goes there.
    */
-  async testarEstado(context: ScreenContext, database: DatabaseHelper): Promise<void> {
+  async testarEstado(database: DatabaseHelper): Promise<StartingPoint> {
     const estado = await this.preferences.getEstado();
     const networks = await database.getNetworks();
     await this.delay(STARTUP_PAUSE_MS);
-    if (estado !== true || networks.length === 0) {
-      void context.navigator.pushNamed('/ip');
-    } else if (networks.length >= 2) {
-      void context.navigator.reset('NetworkScreen');
-    } else {
-      void context.navigator.reset('LoginScreen', { servidor: networkAddress(networks[0]!) });
-    }
+    if (estado !== true || networks.length === 0) return { screen: 'IpConfiguration' };
+    if (networks.length >= 2) return { screen: 'NetworkScreen' };
+    return { screen: 'LoginScreen', servidor: networkAddress(networks[0]!) };
   }
 
   /**
    * Saves a new network unless its IP, or its description once trimmed, is
-   * already saved (the IP test comes first); a refusal is shown as an orange
-   * bar. True when the network was inserted.
+   * already saved (the IP test comes first). The refusal carries the text
+   * of the orange bar.
    */
-  async salvarServidor(context: ScreenContext, network: Network): Promise<boolean> {
+  async salvarServidor(network: Network): Promise<SaveResult> {
     const database = this.database();
     const saved = await database.getNetworks();
-    if (saved.some((n) => n.ip === network.ip)) {
-      context.notices.bar(duplicateIp(network.ip), 'warning');
-      return false;
-    }
+    if (saved.some((n) => n.ip === network.ip)) return { saved: false, refusal: duplicateIp(network.ip) };
     const description = (network.description ?? '').trim();
     if (saved.some((n) => (n.description ?? '').trim() === description)) {
-      context.notices.bar(DUPLICATE_DESCRIPTION, 'warning');
-      return false;
+      return { saved: false, refusal: DUPLICATE_DESCRIPTION };
     }
     await database.insertNetwork(network);
-    return true;
+    return { saved: true };
   }
 
   /** Writes an edited network over its row; no duplicate test is made on update. */
@@ -93,35 +93,30 @@ export class IpConfigService {
 
   /**
    * Makes a network the current server: "Servidor", then "Executado", then
-   * "Descricao", each written before the next; then the login with its address
-   * becomes the only screen.
+   * "Descricao", each written before the next. Gives back the address written.
    */
-  async setOptionServer(context: ScreenContext, network: Network): Promise<void> {
+  async setOptionServer(network: Network): Promise<string> {
     const address = networkAddress(network);
     await this.preferences.setServidor(address);
     await this.preferences.setEstado();
     await this.preferences.setDescription(network.description ?? '');
-    void context.navigator.reset('LoginScreen', { servidor: address });
+    return address;
   }
 
   /**
-   * Probes an address and reports on the screen: a neutral bar and then the
-   * verdict when the server answered, only the red verdict when it could not
-   * be reached in time.
+   * Probes an address: `working` when it answered 200, `notWorking` for any
+   * other answer, `unreachable` when it could not be reached in time.
    */
-  async testarApi(address: string, context: ScreenContext): Promise<void> {
+  async testarApi(address: string): Promise<ProbeVerdict> {
     const http = this.collaborators.http;
     if (!http) throw new Error('IpConfigService needs an HTTP client to probe');
     let result: number;
     try {
       result = await testeApi(address, http, this.collaborators.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
     } catch {
-      context.notices.bar(PROBE_NOT_WORKING, 'danger');
-      return;
+      return 'unreachable';
     }
-    context.notices.bar(PROBE_CHECKING, 'primary');
-    if (result === 200) context.notices.bar(PROBE_WORKING, 'success');
-    else context.notices.bar(PROBE_NOT_WORKING, 'danger');
+    return result === 200 ? 'working' : 'notWorking';
   }
 
   private database(): DatabaseHelper {

@@ -3,13 +3,16 @@ import { createTestEnvironment, type TestEnvironment } from '../../testing/testE
 import { DatabaseHelper } from './DatabaseHelper';
 import { Network } from './Network';
 import type { QrScanResult } from '../../platform/qr/QrCodeReader';
-import { IpConfigService } from './IpConfigService';
+import { IpConfigService, type ProbeVerdict } from './IpConfigService';
 import {
   CAMERA_MESSAGES,
   IpPageStore,
   NETWORK_DELETED,
   NETWORK_INSERTED,
   NETWORK_UPDATED,
+  PROBE_CHECKING,
+  PROBE_NOT_WORKING,
+  PROBE_WORKING,
 } from './IpPageStore';
 
 function setup(env: TestEnvironment = createTestEnvironment(), database: DatabaseHelper = env.database) {
@@ -227,6 +230,37 @@ describe('readQrCode', () => {
     store.setPorta('8080');
     await store.readQrCode(env, scanning(result));
     expect([store.servidor, store.ip, store.porta]).toEqual(['', '192.168.0.1', '8080']);
+    expect(bars(env)).toEqual(expected);
+  });
+});
+
+describe('testarApi', () => {
+  it.each<[ProbeVerdict, string[][]]>([
+    [
+      'working',
+      [
+        ['primary', PROBE_CHECKING],
+        ['success', PROBE_WORKING],
+      ],
+    ],
+    [
+      'notWorking',
+      [
+        ['primary', PROBE_CHECKING],
+        ['danger', PROBE_NOT_WORKING],
+      ],
+    ],
+    ['unreachable', [['danger', PROBE_NOT_WORKING]]],
+  ])('a probe found %s: the neutral bar then the verdict, or only the red one', async (verdict, expected) => {
+    const env = createTestEnvironment();
+    const service = new IpConfigService(env.preferences, { database: env.database });
+    const probed: string[] = [];
+    service.testarApi = (address) => {
+      probed.push(address);
+      return Promise.resolve(verdict);
+    };
+    await new IpPageStore(env.database, service, env.log).testarApi('192.168.0.10:8080', env);
+    expect(probed).toEqual(['192.168.0.10:8080']);
     expect(bars(env)).toEqual(expected);
   });
 });

@@ -14,6 +14,10 @@ export const NETWORK_INSERTED = 'Rede inserida com sucesso';
 export const NETWORK_UPDATED = 'Rede atualizada com sucesso';
 export const NETWORK_DELETED = 'Rede deletada com sucesso';
 
+export const PROBE_CHECKING = 'Verificando se API esta funcionando no IP e Porta digitados.';
+export const PROBE_WORKING = 'API funcionando normalmente no endereço digitado.';
+export const PROBE_NOT_WORKING = 'API não funcionando no endereço digitado.';
+
 /** What the user is told when the camera cannot be used for a scan. */
 export const CAMERA_MESSAGES: Record<QrCameraErrorKind, string> = {
   denied: 'Sem permissão para usar a câmera. Digite o IP e a porta.',
@@ -126,8 +130,8 @@ export class IpPageStore {
   }
 
   /**
-   * Saves a new network unless it repeats a saved IP or description. True
-   * when it was saved (the list is then read afresh and a green bar shown).
+   * Saves a new network unless it repeats a saved IP or description (an
+   * orange bar says which). True when it was saved (the list is then read afresh and a green bar shown).
    * A second press while a save runs does nothing, so one network cannot be
    * saved twice.
    */
@@ -137,7 +141,11 @@ export class IpPageStore {
     this.loading = true;
     try {
       const network = new Network({ description, ip, port: porta });
-      if (!(await this.service.salvarServidor(context, network))) return false;
+      const result = await this.service.salvarServidor(network);
+      if (!result.saved) {
+        context.notices.bar(result.refusal, 'warning');
+        return false;
+      }
       await this.getNetworks();
       context.notices.bar(NETWORK_INSERTED, 'success');
       return true;
@@ -222,8 +230,19 @@ export class IpPageStore {
     });
   }
 
-  /** Probes a saved network's address; the outcome is shown in bars. */
-  testarApi(address: string, context: ScreenContext): Promise<void> {
-    return this.service.testarApi(address, context);
+  /**
+   * Probes a saved network's address and reports in bars: a neutral bar and
+   * then the verdict when the server answered, only the red verdict when it
+   * could not be reached in time.
+   */
+  async testarApi(address: string, context: ScreenContext): Promise<void> {
+    const verdict = await this.service.testarApi(address);
+    if (verdict === 'unreachable') {
+      context.notices.bar(PROBE_NOT_WORKING, 'danger');
+      return;
+    }
+    context.notices.bar(PROBE_CHECKING, 'primary');
+    if (verdict === 'working') context.notices.bar(PROBE_WORKING, 'success');
+    else context.notices.bar(PROBE_NOT_WORKING, 'danger');
   }
 }

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { h, vmax, w } from '../../ui/styles/sizes';
-import type { Network } from './Network';
 import { messages } from '../../ui/messages';
 import { appTitle } from '../../ui/appTitle';
 import { networkAddress } from './IpConfigService';
@@ -19,8 +18,9 @@ const NETWORKS_UNREADABLE = messages.networksUnreadable;
 /** The saved networks, by description: choosing one makes it the server and opens the login. */
 const NetworkScreen = observer(function NetworkScreen() {
   const env = useEnv();
-  const [store] = useState(() => new NetworkStore(env.database, env.log));
-  const { ipConfig: ipConfigService, login: loginService } = env.services;
+  const [store] = useState(
+    () => new NetworkStore(env.database, env.services.ipConfig, env.services.login, env.log),
+  );
   const started = useRef(false);
 
   useEffect(() => {
@@ -29,17 +29,7 @@ const NetworkScreen = observer(function NetworkScreen() {
     void store.getNetworks();
   }, [store]);
 
-  const choose = (network: Network) => {
-    ipConfigService
-      .setOptionServer(env, network)
-      .catch((error: unknown) => env.log.write('erro no setOptionServer ', error));
-  };
-
-  const reconfigure = () => {
-    loginService
-      .reconfigurarApi(env)
-      .catch((error: unknown) => env.log.write('erro no reconfigurarApi ', error));
-  };
+  const reconfigure = () => void store.reconfigure(env);
 
   return (
     <>
@@ -73,7 +63,7 @@ const NetworkScreen = observer(function NetworkScreen() {
                       type="button"
                       className={styles.entry}
                       style={{ width: w(70), height: h(6), margin: vmax(2), fontSize: vmax(2.2) }}
-                      onClick={() => choose(network)}
+                      onClick={() => void store.choose(env, network)}
                     >
                       {network.description ?? networkAddress(network)}
                     </button>

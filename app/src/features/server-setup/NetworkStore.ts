@@ -1,11 +1,15 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { DatabaseHelper } from './DatabaseHelper';
+import type { IpConfigService } from './IpConfigService';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import { openServerSetup, type ServerReconfiguration } from '../../navigation/openServerSetup';
 import type { Network } from './Network';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { RequestTracker } from '../../ui/RequestState';
 
 /**
- * The saved networks screen: the networks to choose from. A database failure
+ * The saved networks screen: the networks to choose from; choosing one makes
+ * it the server and opens the login. A database failure
  * goes to the debug log and leaves the list empty; the screen offers to read
  * again.
  */
@@ -16,11 +20,20 @@ export class NetworkStore {
 
   constructor(
     private readonly database: DatabaseHelper,
+    private readonly service: Pick<IpConfigService, 'setOptionServer'>,
+    private readonly login: ServerReconfiguration,
     private readonly log: DebugLog,
   ) {
-    makeAutoObservable<NetworkStore, 'database' | 'log'>(
+    makeAutoObservable<NetworkStore, 'database' | 'service' | 'login' | 'log'>(
       this,
-      { database: false, log: false, request: false, networksInBase: observableShallow },
+      {
+        database: false,
+        service: false,
+        login: false,
+        log: false,
+        request: false,
+        networksInBase: observableShallow,
+      },
       { autoBind: true },
     );
   }
@@ -38,5 +51,26 @@ export class NetworkStore {
       () => (this.networksInBase = []),
     );
     if (outcome === 'failed') this.log.write('erro no getNetworks ', this.request.failure);
+  }
+
+  /**
+   * Makes `network` the current server, then the login with its address
+   * becomes the only screen; a failed write stays on this screen and goes to
+   * the debug log.
+   */
+  async choose(context: ScreenContext, network: Network): Promise<void> {
+    let servidor: string;
+    try {
+      servidor = await this.service.setOptionServer(network);
+    } catch (error) {
+      this.log.write('erro no setOptionServer ', error);
+      return;
+    }
+    void context.navigator.reset('LoginScreen', { servidor });
+  }
+
+  /** The "API" button: the server configuration, with the stored server's IP and port when there is one. */
+  reconfigure(context: ScreenContext): Promise<void> {
+    return openServerSetup(context, this.login, this.log);
   }
 }

@@ -23,11 +23,19 @@ export default function RootScreen() {
 
   // The check itself: its only effect is one navigation, or on failure the panel that says why.
   const check = useCallback(() => {
-    env.services.ipConfig.testarEstado(env, env.database).catch((error: unknown) => {
-      // The check could not navigate: say so instead of waiting for ever.
-      env.log.write('erro no testarEstado ', error);
-      setState(error instanceof DatabaseInUseError ? 'openElsewhere' : 'failed');
-    });
+    env.services.ipConfig
+      .testarEstado(env.database)
+      .then((start) => {
+        // The configuration opens on top of this screen; the saved networks or the login become the only one.
+        if (start.screen === 'IpConfiguration') void env.navigator.pushNamed('/ip');
+        else if (start.screen === 'NetworkScreen') void env.navigator.reset('NetworkScreen');
+        else void env.navigator.reset('LoginScreen', { servidor: start.servidor });
+      })
+      .catch((error: unknown) => {
+        // The check could not navigate: say so instead of waiting for ever.
+        env.log.write('erro no testarEstado ', error);
+        setState(error instanceof DatabaseInUseError ? 'openElsewhere' : 'failed');
+      });
   }, [env]);
 
   const runCheck = useCallback(() => {
