@@ -7,7 +7,8 @@ import { buildServer } from '../server.js';
 import { fileDatabase, type FileDatabase } from '../testing/fileDatabase.js';
 import { formPayload, getJson, postForm, type Fields } from '../testing/harness.js';
 import { jpegOf } from '../testing/images.js';
-import { imageFileOf } from './imageFile.js';
+import { existsSync, statSync } from 'node:fs';
+import { IMAGE_LOG_LIMIT_BYTES, imageFileOf, imageWriter, openImageFile } from './imageFile.js';
 
 /** An order photo of order 2001 (vehicle key 3001, movement 5001). */
 const orderPhoto = (foto: string, carregamento = '2001'): Fields => [
@@ -189,4 +190,34 @@ describe('photos of a database file', () => {
     );
     expect(digests).toEqual([]);
   }, 60_000);
+});
+
+describe("the image file's write-ahead log", () => {
+  it('is cut back once a burst of images has been copied into the file', () => {
+    const folder = fileDatabase();
+    const file = imageFileOf(folder.path);
+    const db = openImageFile(file, 1_000);
+    const checkpointer = new Database(file);
+    try {
+      const write = imageWriter(db);
+      const megabyte = (n: number) => ({ digest: `d${n}`, bytes: new Uint8Array(1024 * 1024).fill(n % 251) });
+      // a burst larger than the limit, with no copy in between
+      for (let batch = 0; batch < 10; batch++) {
+        write(Array.from({ length: 8 }, (_, i) => megabyte(batch * 8 + i)));
+      }
+      const log = `${file}-wal`;
+      expect(statSync(log).size).toBeGreaterThan(IMAGE_LOG_LIMIT_BYTES);
+
+      // the checkpointer's copy, then the next commit starts the log again and cuts it
+      checkpointer.pragma('wal_checkpoint(PASSIVE)');
+      write([megabyte(1000)]);
+      expect(existsSync(log)).toBe(true);
+      expect(statSync(log).size).toBeLessThanOrEqual(IMAGE_LOG_LIMIT_BYTES);
+      expect(db.prepare('SELECT COUNT(*) FROM imagens').pluck().get()).toBe(81);
+    } finally {
+      checkpointer.close();
+      db.close();
+      folder.remove();
+    }
+  });
 });

@@ -24,10 +24,17 @@ export function imageFileOf(dbFile: string): string {
 }
 
 /**
+ * How large the image file's write-ahead log may stay once it has been copied into the
+ * file. A long burst of photos grows the log past it (the checkpointer cannot catch up
+ * with a writer that never pauses); the first commit after the copy cuts it back.
+ */
+export const IMAGE_LOG_LIMIT_BYTES = 64 * 1024 * 1024;
+
+/**
  * Opens (and creates) an image file, waiting up to `busyMs` for a lock another
  * connection holds. A new file gets pages of 64 KB: a photo of a megabyte is then 16
  * pages to write, not 256. Its write-ahead log is copied into the file by the
- * checkpointer, never on a commit.
+ * checkpointer, never on a commit, and cut back to `IMAGE_LOG_LIMIT_BYTES` after it.
  */
 export function openImageFile(file: string, busyMs: number): Database {
   const db = new BetterSqlite3(file);
@@ -36,6 +43,7 @@ export function openImageFile(file: string, busyMs: number): Database {
     db.pragma('page_size = 65536');
     db.pragma('journal_mode = WAL');
     db.pragma('wal_autocheckpoint = 0');
+    db.pragma(`journal_size_limit = ${IMAGE_LOG_LIMIT_BYTES}`);
     db.exec(IMAGES_SQL);
     return db;
   } catch (error) {
