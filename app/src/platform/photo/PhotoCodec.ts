@@ -1,3 +1,4 @@
+import { WorkerCalls } from '../worker/WorkerCalls';
 import type {
   CodecRequest,
   CodecResponse,
@@ -20,12 +21,6 @@ export interface PhotoCodec {
   compress(source: Blob | ImageBitmap, settings: CompressSettings): Promise<CompressedPhoto>;
 }
 
-type Pending = {
-  resolve: (value: CroppedPhoto | CompressedPhoto) => void;
-  reject: (error: Error) => void;
-  timer: ReturnType<typeof setTimeout>;
-};
-
 /**
  * How long one photo may take in the worker. A 12-megapixel photo takes
  * about half a second; a worker that does not answer in this time is taken
@@ -39,77 +34,34 @@ export const CODEC_TIME_LIMIT_MS = 60_000;
  * photos with an error and is started afresh on the next one.
  */
 export class WorkerPhotoCodec implements PhotoCodec {
-  private worker: Worker | undefined;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly calls: WorkerCalls<CodecRequest, CodecResponse, CroppedPhoto | CompressedPhoto>;
 
   constructor(
-    private readonly start: () => Worker = () =>
+    start: () => Worker = () =>
       new Worker(new URL('./photoCodecWorker.ts', import.meta.url), { type: 'module', name: 'photo-codec' }),
-    private readonly timeLimitMs = CODEC_TIME_LIMIT_MS,
-  ) {}
+    timeLimitMs = CODEC_TIME_LIMIT_MS,
+  ) {
+    this.calls = new WorkerCalls<CodecRequest, CodecResponse, CroppedPhoto | CompressedPhoto>({
+      start,
+      timeLimitMs,
+      stuck: () => new Error('O processador de fotos não respondeu a tempo'),
+      crashed: (event) => new Error(`O processador de fotos parou: ${event.message || 'erro desconhecido'}`),
+      read: (response) =>
+        response.ok
+          ? { id: response.id, result: response.result }
+          : { id: response.id, error: response.error },
+    });
+  }
 
   crop(source: Blob, rect: CropRect, output: CropOutput): Promise<CroppedPhoto> {
-    return this.send({ id: this.nextId++, kind: 'crop', source, rect, output }) as Promise<CroppedPhoto>;
+    return this.calls.call((id) => ({ id, kind: 'crop', source, rect, output })) as Promise<CroppedPhoto>;
   }
 
   compress(source: Blob | ImageBitmap, settings: CompressSettings): Promise<CompressedPhoto> {
     const transfer = source instanceof Blob ? [] : [source];
-    return this.send(
-      { id: this.nextId++, kind: 'compress', source, settings },
+    return this.calls.call(
+      (id) => ({ id, kind: 'compress', source, settings }),
       transfer,
     ) as Promise<CompressedPhoto>;
-  }
-
-  private send(
-    request: CodecRequest,
-    transfer: Transferable[] = [],
-  ): Promise<CroppedPhoto | CompressedPhoto> {
-    return new Promise((resolve, reject) => {
-      let worker: Worker;
-      try {
-        worker = this.ensureWorker();
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-        return;
-      }
-      const timer = setTimeout(
-        () => this.fail(new Error('O processador de fotos não respondeu a tempo')),
-        this.timeLimitMs,
-      );
-      this.pending.set(request.id, { resolve, reject, timer });
-      worker.postMessage(request, transfer);
-    });
-  }
-
-  private ensureWorker(): Worker {
-    if (this.worker) return this.worker;
-    const worker = this.start();
-    worker.addEventListener('message', (event: MessageEvent<CodecResponse>) => {
-      const response = event.data;
-      const waiting = this.pending.get(response.id);
-      if (!waiting) return;
-      this.pending.delete(response.id);
-      clearTimeout(waiting.timer);
-      if (response.ok) waiting.resolve(response.result);
-      else waiting.reject(new Error(response.error));
-    });
-    worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      this.fail(new Error(`O processador de fotos parou: ${event.message || 'erro desconhecido'}`));
-    });
-    this.worker = worker;
-    return worker;
-  }
-
-  private fail(error: Error): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    const waiting = [...this.pending.values()];
-    this.pending.clear();
-    for (const p of waiting) {
-      clearTimeout(p.timer);
-      p.reject(error);
-    }
   }
 }

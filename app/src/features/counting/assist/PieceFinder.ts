@@ -1,4 +1,5 @@
 import type { PiecePoint } from './matchPieces';
+import { WorkerCalls } from '../../../platform/worker/WorkerCalls';
 import type { PieceSearchRequest, PieceSearchResponse } from './pieceFinderProtocol';
 
 export interface PieceSearch {
@@ -42,96 +43,53 @@ export const SEARCH_TIME_LIMIT_MS = 30_000;
  * the worker at once; the next search starts a fresh one.
  */
 export class WorkerPieceFinder implements PieceFinder {
-  private worker: Worker | undefined;
-  private nextId = 1;
-  private pending:
-    | {
-        id: number;
-        resolve: (f: FoundPieces) => void;
-        reject: (e: Error) => void;
-        timer: ReturnType<typeof setTimeout>;
-      }
-    | undefined;
+  private readonly calls: WorkerCalls<PieceSearchRequest, PieceSearchResponse, FoundPieces>;
   private readonly photoKeys = new WeakMap<Blob, number>();
   private nextPhotoKey = 1;
 
   constructor(
-    private readonly start: () => Worker = () =>
+    start: () => Worker = () =>
       new Worker(new URL('./pieceFinderWorker.ts', import.meta.url), {
         type: 'module',
         name: 'piece-finder',
       }),
-    private readonly timeLimitMs = SEARCH_TIME_LIMIT_MS,
-  ) {}
+    timeLimitMs = SEARCH_TIME_LIMIT_MS,
+  ) {
+    this.calls = new WorkerCalls<PieceSearchRequest, PieceSearchResponse, FoundPieces>({
+      start,
+      timeLimitMs,
+      stuck: () => new Error('a busca não respondeu a tempo'),
+      crashed: () => new Error('a busca falhou'),
+      read: (answer) =>
+        answer.ok
+          ? { id: answer.id, result: { suggestions: answer.suggestions, radius: answer.radius } }
+          : { id: answer.id, error: answer.error },
+    });
+  }
 
   find(search: PieceSearch): Promise<FoundPieces> {
     this.cancel();
-    return new Promise((resolve, reject) => {
-      let worker: Worker;
-      try {
-        worker = this.ensureWorker();
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-        return;
-      }
-      const id = this.nextId++;
-      const timer = setTimeout(() => this.stop(new Error('a busca não respondeu a tempo')), this.timeLimitMs);
-      this.pending = { id, resolve, reject, timer };
-      let photoKey = this.photoKeys.get(search.photo);
-      if (photoKey === undefined) {
-        photoKey = this.nextPhotoKey++;
-        this.photoKeys.set(search.photo, photoKey);
-      }
-      const request: PieceSearchRequest = {
-        id,
-        photoKey,
-        photo: search.photo,
-        examples: search.examples.map(({ x, y }) => ({ x, y })),
-        marks: search.marks.map(({ x, y }) => ({ x, y })),
-      };
-      worker.postMessage(request);
-    });
+    let photoKey = this.photoKeys.get(search.photo);
+    if (photoKey === undefined) {
+      photoKey = this.nextPhotoKey++;
+      this.photoKeys.set(search.photo, photoKey);
+    }
+    const key = photoKey;
+    return this.calls.call((id) => ({
+      id,
+      photoKey: key,
+      photo: search.photo,
+      examples: search.examples.map(({ x, y }) => ({ x, y })),
+      marks: search.marks.map(({ x, y }) => ({ x, y })),
+    }));
   }
 
+  /** A search under way ends with `SearchCancelled`; its worker goes with it, since it may still be busy. */
   cancel(): void {
-    if (this.pending) this.stop(new SearchCancelled());
+    if (this.calls.busy) this.calls.stop(new SearchCancelled());
   }
 
   dispose(): void {
-    this.cancel();
-    this.worker?.terminate();
-    this.worker = undefined;
-  }
-
-  private ensureWorker(): Worker {
-    if (this.worker) return this.worker;
-    const worker = this.start();
-    worker.addEventListener('message', (event: MessageEvent<PieceSearchResponse>) => {
-      const answer = event.data;
-      const pending = this.pending;
-      if (!pending || pending.id !== answer.id) return;
-      clearTimeout(pending.timer);
-      this.pending = undefined;
-      if (answer.ok) pending.resolve({ suggestions: answer.suggestions, radius: answer.radius });
-      else pending.reject(new Error(answer.error));
-    });
-    worker.addEventListener('error', (event) => {
-      event.preventDefault?.();
-      this.stop(new Error('a busca falhou'));
-    });
-    this.worker = worker;
-    return worker;
-  }
-
-  /** Ends the search under way with `error`; the worker goes with it, since it may still be busy. */
-  private stop(error: Error): void {
-    const pending = this.pending;
-    this.pending = undefined;
-    this.worker?.terminate();
-    this.worker = undefined;
-    if (pending) {
-      clearTimeout(pending.timer);
-      pending.reject(error);
-    }
+    this.calls.stop(new SearchCancelled());
   }
 }
