@@ -5,7 +5,7 @@ import type { PhotoChain } from '../platform/photo/PhotoChain';
 import type { SharedFunctions } from '../platform/preferences/SharedFunctions';
 import { ApiClient } from '../platform/http/ApiClient';
 import type { FinishOrderService } from '../features/delivery-proof/FinishOrderService';
-import type { LeftHandService } from '../features/receipt-stubs/LeftHandService';
+import type { ReceiptStubService } from '../features/receipt-stubs/ReceiptStubService';
 import { IpConfigService } from '../features/server-setup/IpConfigService';
 import type { LoginFormData } from '../features/login/LoginFormData';
 import type { LoginRepository } from '../features/login/LoginRepository';
@@ -57,7 +57,7 @@ export interface AppServices {
   readonly pendings: PendingService;
   readonly romaneios: RomaneioService;
   readonly vehicles: VehicleService;
-  readonly leftHand: LeftHandService;
+  readonly receiptStubs: ReceiptStubService;
   readonly finishOrder: FinishOrderService;
   /** the photo chain (camera, "Editar Imagem", compression, Base64), for stores that encode a photo themselves */
   readonly photos: PhotoChain;
@@ -97,7 +97,7 @@ export function createServices(deps: ServiceDependencies): AppServices {
     pendings: lazyService<PendingService>(() => features().then((all) => all.pendings)),
     romaneios: lazyService<RomaneioService>(() => features().then((all) => all.romaneios)),
     vehicles: lazyService<VehicleService>(() => features().then((all) => all.vehicles)),
-    leftHand: lazyService<LeftHandService>(() => features().then((all) => all.leftHand)),
+    receiptStubs: lazyService<ReceiptStubService>(() => features().then((all) => all.receiptStubs)),
     finishOrder: lazyService<FinishOrderService>(() => features().then((all) => all.finishOrder)),
     photos: deps.photos,
     ipConfig: new IpConfigService(deps.preferences, { database: deps.database, http: deps.http }),

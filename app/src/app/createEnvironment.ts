@@ -1,6 +1,6 @@
 import { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
 import { Navigator } from '../navigation/Navigator';
-import { namedRoutes, type RouteInputs } from '../navigation/RouteInputs';
+import { namedRoutes, type RouteInputs, type RouteResults } from '../navigation/RouteInputs';
 import { openBrowserSqlite } from '../platform/database/browserSqlite';
 import { DebugLog } from '../platform/device/DebugLog';
 import { ExternalLauncher } from '../platform/device/ExternalLauncher';
@@ -37,7 +37,7 @@ export function createEnvironment(): AppEnvironment {
     import('../platform/photo/createPhotoChain').then((m) => m.createPhotoChain()),
   );
   return {
-    navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
+    navigator: new Navigator<RouteInputs, RouteResults>({ route: 'RootScreen' }, namedRoutes),
     notices,
     http,
     preferences,
