@@ -25,11 +25,11 @@ export interface PendingForm {
   readonly observacao: string;
   /** the product line's "Numero_Linha" */
   readonly numeroLinha: number | undefined;
-  /** 1 (loading) or the kind's `origem` (conference) */
+  /** 1 (loading) or the kind's `origin` (conference) */
   readonly origem: number;
   /** the logged-in employee key read when the list was loaded */
   readonly ordemUsuario: number | undefined;
-  /** the chosen reason's `ocorrencia` */
+  /** the chosen reason's `occurrences` */
   readonly ocorrencia: boolean;
   /** the order has no "Ordem_PS_90_Mov_Coleta" */
   readonly isPedido: boolean;
