@@ -29,7 +29,7 @@ export interface PendingForm {
   readonly origem: number;
   /** the logged-in employee key read when the list was loaded */
   readonly ordemUsuario: number | undefined;
-  /** the chosen reason's `occurrences` */
+  /** the chosen reason's `ocorrencia` */
   readonly ocorrencia: boolean;
   /** the order has no "Ordem_PS_90_Mov_Coleta" */
   readonly isPedido: boolean;
