@@ -17,7 +17,7 @@ import type { Haptics } from '../../platform/device/Haptics';
 import type { OrientationLockKind } from '../../platform/device/Orientation';
 import { PhotoChainError, type PhotoChain } from '../../platform/photo/PhotoChain';
 import type { IProductPictureRepository } from './IProductPictureRepository';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { Preferences } from '../../platform/preferences/Preferences';
 import {
   checkImageDimensions,
   checkImageDimensionsOrder,
@@ -66,7 +66,7 @@ export interface PictureStoreDeps {
   /** the photo chain: the camera, the crop (as order photos are cropped) and the compression of the marked photo */
   readonly photos: Pick<PhotoChain, 'take' | 'encode'>;
   readonly products: IProductPictureRepository;
-  readonly preferences: Pick<SharedFunctions, 'getOrdemFuncionario'>;
+  readonly preferences: Pick<Preferences, 'getEmployeeKey'>;
   /** the counting assist's search; without it no marks are suggested */
   readonly pieces?: PieceFinder;
   /** the debug log: a photo the server did not take leaves a line there */
@@ -487,7 +487,7 @@ export class PictureStore {
         ordemPS90MovColeta: product.ordemPS90MovColeta,
         ordemPSVeiculoConferencia: ordemVeiculoConferencia,
         ordemProduto: product.ordem,
-        ordemUsuario: await this.deps.preferences.getOrdemFuncionario(),
+        ordemUsuario: await this.deps.preferences.getEmployeeKey(),
         qtdaPecas: count,
         foto: base64,
         numeroLinha: product.numeroLinha,
@@ -546,7 +546,7 @@ export class PictureStore {
     // the dialog was closed meanwhile (back): nothing is left to close
     if (!dialog.isShown()) return;
     if (!result.sent) {
-      if (result.reason === 'negative-count') notices.toast(messages.informeQuantidade, 'warning');
+      if (result.reason === 'negative-count') notices.toast(messages.enterQuantity, 'warning');
       else notices.toast(messages.internalError, 'danger');
       dialog.close();
       return;
