@@ -86,9 +86,22 @@ describe('server frame', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
         payload: formPayload(confirmation('4')),
       });
-    const forged = await send({ origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' });
-    expect(forged.statusCode).toBe(403);
-    expect(forged.json()).toEqual({ status: expect.stringMatching(/Origem não permitida/) });
+    // An origin that is not allowed is refused whatever Sec-Fetch-Site says (older
+    // browsers send none); "null" is a sandboxed page or a file, never the app.
+    for (const headers of [
+      { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' },
+      { origin: 'http://evil.example' },
+      { origin: 'http://evil.example', 'sec-fetch-site': 'same-origin' },
+      { origin: 'null' },
+      { origin: 'null', 'sec-fetch-site': 'none' },
+      { origin: 'https://127.0.0.1:5173' },
+      { origin: 'http://localhost:8081' },
+      { 'sec-fetch-site': 'cross-site' },
+    ]) {
+      const forged = await send(headers);
+      expect(forged.statusCode, JSON.stringify(headers)).toBe(403);
+      expect(forged.json()).toEqual({ status: expect.stringMatching(/Origem não permitida/) });
+    }
     const deleted = await app.inject({
       method: 'DELETE',
       url: '/template/fail/loading/101/0/2006',

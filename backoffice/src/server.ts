@@ -211,17 +211,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('cache-control', 'no-store');
   });
   // CORS keeps other pages from reading answers, but a browser still delivers a plain
-  // form POST (or a DELETE) a page of another site sends. Such a send, which the browser
-  // marks as coming from another site, is refused unless its origin is configured.
-  // Native requests (the Android app, scripts) carry no Sec-Fetch-Site and pass.
+  // form POST (or a DELETE) a page of another site sends. A send that names a page's
+  // origin is taken only from a configured origin (or the server's own); "null" (a
+  // sandboxed page, a file) never. Without Origin, a send the browser marks as coming
+  // from another site is refused too. Native requests (the Android app, scripts) carry
+  // neither header and pass.
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'POST' && request.method !== 'DELETE') return;
-    const site = request.headers['sec-fetch-site'];
-    if (site === undefined || site === 'same-origin' || site === 'none') return;
     const origin = request.headers.origin;
-    if (origin === undefined || !origins.has(origin)) {
+    if (origin !== undefined) {
+      if (origins.has(origin) || isOwnOrigin(origin, request.headers.host)) return;
       throw new HttpError(403, 'Origem não permitida: configure-a em CORS_ORIGINS');
     }
+    const site = request.headers['sec-fetch-site'];
+    if (site === undefined || site === 'same-origin' || site === 'none') return;
+    throw new HttpError(403, 'Origem não permitida: configure-a em CORS_ORIGINS');
   });
   app.addHook('onSend', async (request, reply, payload) => {
     const socket = request.raw.socket;
@@ -306,6 +310,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   return app;
+}
+
+/** Whether a page's origin is this server as the request reached it (plain HTTP, the same host and port). */
+function isOwnOrigin(origin: string, host: string | undefined): boolean {
+  if (host === undefined) return false;
+  try {
+    const page = new URL(origin);
+    return page.protocol === 'http:' && page.origin === origin && page.host === new URL(`http://${host}`).host;
+  } catch {
+    return false;
+  }
 }
 
 function frameworkErrorMessage(error: FastifyError): string {
