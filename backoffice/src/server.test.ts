@@ -135,6 +135,26 @@ describe('server frame', () => {
     // 22 MB of forms: slow on a busy machine
   }, 20_000);
 
+  it('refuses a form of more fields than any the app sends with 413, small or huge, and stores nothing', async () => {
+    const padded = (count: number): [string, string][] => [
+      ...confirmation('4'),
+      ...Array.from({ length: count }, (): [string, string] => ['a', '1']),
+    ];
+    for (const count of [300, 1_000_000]) {
+      const res = await postForm(app, '/template/carregamentos', padded(count));
+      expect(res.statusCode, `${count} extra fields`).toBe(413);
+      expect(res.json()).toEqual({ status: expect.stringMatching(/campos/) });
+    }
+    const untouched = await testServer();
+    expect((await getJson(app, '/template/carregamento/pedidos/1001')).body).toEqual(
+      (await getJson(untouched, '/template/carregamento/pedidos/1001')).body,
+    );
+    await untouched.close();
+    // Up to the cap, fields the route does not read are left alone.
+    const atCap = await postForm(app, '/template/carregamentos', padded(200 - confirmation('4').length));
+    expect(atCap.statusCode).toBe(201);
+  });
+
   it.each([
     ['GET', '/template/nao/existe'],
     ['POST', '/quibocoletor'],

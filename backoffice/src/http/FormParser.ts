@@ -13,6 +13,13 @@ import type { CheckedPhoto } from './photo.js';
 /** Bodies up to this size are parsed where they arrive: a worker's round trip costs more. */
 export const INLINE_FORM_BYTES = 32 * 1024;
 
+/**
+ * The most fields a form may have. The app's largest form has fewer than 20; a body of
+ * millions of tiny fields would take seconds and gigabytes to parse, so it is refused
+ * with 413 before any parsing.
+ */
+export const MAX_FORM_FIELDS = 200;
+
 export interface FormParserOptions {
   /**
    * How many worker threads at most. Eight: a worker spends most of a photo's time
@@ -69,6 +76,9 @@ export class FormParser {
 
   async parse(raw: string | Buffer): Promise<FormBody> {
     const body = typeof raw === 'string' ? Buffer.from(raw) : raw;
+    if (hasMoreFieldsThan(body, MAX_FORM_FIELDS)) {
+      throw new HttpError(413, `Formulário com mais de ${MAX_FORM_FIELDS} campos`);
+    }
     const inline = body.length <= INLINE_FORM_BYTES && (!this.workerData.keepImages || !mayHavePhoto(body));
     return toFormBody(inline ? parseForm(body.toString()) : await this.inWorker(body));
   }
@@ -179,6 +189,16 @@ function photoOf(verdict: PhotoVerdict, text: string): CheckedPhoto | Error {
   if (!verdict.ok) return new HttpError(verdict.statusCode, verdict.message, verdict.headers);
   const { kind, width, height, digest, kept } = verdict;
   return { text, kind, width, height, digest, kept };
+}
+
+/** Whether the body has more than `max` fields, counting its "&" separators (it stops at max + 1). */
+function hasMoreFieldsThan(body: Buffer, max: number): boolean {
+  let at = -1;
+  for (let separators = 0; separators < max; separators++) {
+    at = body.indexOf(0x26, at + 1);
+    if (at < 0) return false;
+  }
+  return true;
 }
 
 /** Whether a body may hold a photo field (a false alarm only costs a worker's round trip). */
