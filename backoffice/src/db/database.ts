@@ -10,7 +10,7 @@ import {
   TOTALS_SQL,
 } from './schema.js';
 import { inTransaction } from './transaction.js';
-import { ensureDatabaseFolder } from './databaseFolder.js';
+import { ensureDatabaseFolder, ownerOnlyFile } from './databaseFolder.js';
 
 export type { Database };
 
@@ -42,6 +42,7 @@ const DELETE_ORDER = [
  */
 export function openDatabase(file: string, passwordOffset: number): Database {
   ensureDatabaseFolder(file);
+  ownerOnlyFile(file);
   const db = new BetterSqlite3(file);
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');

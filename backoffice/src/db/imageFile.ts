@@ -1,5 +1,6 @@
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 import { basename, dirname, extname, join } from 'node:path';
+import { ownerOnlyFile } from './databaseFolder.js';
 
 /**
  * The photos' images, kept apart from the records in a file of their own beside the
@@ -37,6 +38,7 @@ export const IMAGE_LOG_LIMIT_BYTES = 64 * 1024 * 1024;
  * checkpointer, never on a commit, and cut back to `IMAGE_LOG_LIMIT_BYTES` after it.
  */
 export function openImageFile(file: string, busyMs: number): Database {
+  ownerOnlyFile(file);
   const db = new BetterSqlite3(file);
   try {
     db.pragma(`busy_timeout = ${busyMs}`);
