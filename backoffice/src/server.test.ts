@@ -88,7 +88,7 @@ describe('server frame', () => {
       });
     // An origin that is not allowed is refused whatever Sec-Fetch-Site says (older
     // browsers send none); "null" is a sandboxed page or a file, never the app.
-    for (const headers of [
+    const refusedHeaders: Record<string, string>[] = [
       { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' },
       { origin: 'http://evil.example' },
       { origin: 'http://evil.example', 'sec-fetch-site': 'same-origin' },
@@ -97,7 +97,8 @@ describe('server frame', () => {
       { origin: 'https://127.0.0.1:5173' },
       { origin: 'http://localhost:8081' },
       { 'sec-fetch-site': 'cross-site' },
-    ]) {
+    ];
+    for (const headers of refusedHeaders) {
       const forged = await send(headers);
       expect(forged.statusCode, JSON.stringify(headers)).toBe(403);
       expect(forged.json()).toEqual({ status: expect.stringMatching(/Origem não permitida/) });

@@ -1,7 +1,12 @@
 import cors from '@fastify/cors';
 import http from 'node:http';
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { isoLocal } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './db/database.js';
@@ -9,7 +14,7 @@ import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { Checkpointer } from './db/Checkpointer.js';
 import { dropUnusedImages, imageFileOf, Images, openImageFile } from './db/imageFile.js';
-import { LOCK_WAIT_MS, writeWhenFree } from './db/transaction.js';
+import { isDiskFull, LOCK_WAIT_MS, RETRY_AFTER_S, writeWhenFree } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { FormParser } from './http/FormParser.js';
 import { badRequest, HttpError } from './http/HttpError.js';
@@ -184,7 +189,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
-    async (_request: unknown, body: string | Buffer) => forms.parse(body),
+    async (request: FastifyRequest, body: string | Buffer) => {
+      working(request);
+      return forms.parse(body);
+    },
   );
   app.addHook('onClose', () => forms.close());
   // A server that listens is about to take photos; one that is only injected (tests) is not.
@@ -226,6 +234,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const site = request.headers['sec-fetch-site'];
     if (site === undefined || site === 'same-origin' || site === 'none') return;
     throw new HttpError(403, 'Origem não permitida: configure-a em CORS_ORIGINS');
+  });
+  // The idle limit is for clients that send nothing: while the server works on a request
+  // (waiting for a lock included) the connection is not idle, and the client gets its
+  // answer, a 503 at worst, however long the wait. It applies again to the answer.
+  const working = (request: FastifyRequest) => request.raw.socket?.setTimeout?.(0);
+  app.addHook('preHandler', async (request) => working(request));
+  app.addHook('onSend', async (request, _reply, payload) => {
+    request.raw.socket?.setTimeout?.(limits.idleMs);
+    return payload;
   });
   app.addHook('onSend', async (request, reply, payload) => {
     const socket = request.raw.socket;
@@ -282,6 +299,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ status: error.message });
+    }
+    if (isDiskFull(error)) {
+      process.stderr.write(`disco cheio: ${error.message}\n`);
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_S))
+        .send({ status: 'Disco do servidor cheio: tente de novo mais tarde' });
     }
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) {

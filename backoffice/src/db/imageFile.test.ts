@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -31,6 +32,8 @@ const serverOn = async (path: string, options: { lockWaitMs?: number } = {}): Pr
   await app.ready();
   return app;
 };
+
+const listening = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
 describe('photos of a database file', () => {
   let db: FileDatabase;
@@ -138,6 +141,39 @@ describe('photos of a database file', () => {
     );
     expect(again.statusCode).toBe(201);
   });
+
+  it.each([
+    ['the image file', () => imageFileOf(db.path)],
+    ['the database', () => db.path],
+  ])(
+    'answer 503 with Retry-After when %s stays locked past the wait, though the idle limit is shorter',
+    async (_what, lockedFile) => {
+      app = buildServer({
+        db: db.path,
+        testMode: false,
+        passwordOffset: 5,
+        lockWaitMs: 1500,
+        timeLimits: { idleMs: 500 },
+      });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const other = new Database(lockedFile());
+      try {
+        other.exec('BEGIN IMMEDIATE');
+        const started = Date.now();
+        const res = await fetch(`${listening(app)}/template/send/picture/entrega`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: formPayload(deliveryPhoto(jpegOf('locked long', 100_000))),
+        });
+        expect(res.status).toBe(503);
+        expect(res.headers.get('retry-after')).toBe('5');
+        expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+      } finally {
+        other.exec('ROLLBACK');
+        other.close();
+      }
+    },
+  );
 
   it('keep every photo that was answered 201 when the server is killed in the middle of sends', async () => {
     // a file with the demo data, then a server of its own that is killed while photos arrive

@@ -15,12 +15,16 @@ import { isBusy } from './transaction.js';
  * image's sender is told only once the commit that holds it is done.
  */
 const { file, lockWaitMs } = workerData as ImageWriterData;
-const write = imageWriter(openImageFile(file, lockWaitMs));
-const waiting: (ImageToKeep & { id: number })[] = [];
+// The lock is waited for here, between tries, not inside SQLite: images that arrive
+// meanwhile join the next try, and each one is answered 503 once its own wait is over.
+const write = imageWriter(openImageFile(file, 0));
+type Waiting = ImageToKeep & { id: number; deadline: number };
+const waiting: Waiting[] = [];
 let planned = false;
+let pause = 2;
 
 parentPort?.on('message', (image: ImageToKeep & { id: number }) => {
-  waiting.push(image);
+  waiting.push({ ...image, deadline: Date.now() + lockWaitMs });
   plan();
 });
 
@@ -34,20 +38,40 @@ function plan(): void {
 function commit(): void {
   planned = false;
   const batch = takeBatch();
-  const ids = batch.map((image) => image.id);
-  let answer: KeptImages;
+  if (batch.length === 0) return;
   try {
     write(batch);
-    answer = { ids };
+    pause = 2;
+    parentPort?.postMessage({ ids: batch.map((image) => image.id) } satisfies KeptImages);
   } catch (error) {
-    answer = { ids, error: error instanceof Error ? error.message : String(error), busy: isBusy(error) };
+    if (!isBusy(error)) {
+      const message = error instanceof Error ? error.message : String(error);
+      const code = (error as { code?: unknown }).code;
+      parentPort?.postMessage({
+        ids: batch.map((image) => image.id),
+        error: message,
+        code: typeof code === 'string' ? code : undefined,
+      } satisfies KeptImages);
+    } else {
+      // Another program holds the file: those whose wait is over are told so, the
+      // others try again, first in line, after a pause that grows up to 100 ms.
+      const now = Date.now();
+      const late = batch.filter((image) => image.deadline <= now + pause);
+      if (late.length > 0) {
+        parentPort?.postMessage({ ids: late.map((i) => i.id), error: 'busy', busy: true } satisfies KeptImages);
+      }
+      waiting.unshift(...batch.filter((image) => image.deadline > now + pause));
+      planned = true;
+      setTimeout(commit, pause);
+      pause = Math.min(pause * 2, 100);
+      return;
+    }
   }
-  parentPort?.postMessage(answer);
   plan();
 }
 
 /** The images that wait, oldest first, up to the batch's bounds (at least one). */
-function takeBatch(): (ImageToKeep & { id: number })[] {
+function takeBatch(): Waiting[] {
   let count = 0;
   let bytes = 0;
   while (count < waiting.length && count < IMAGE_BATCH_COUNT) {
