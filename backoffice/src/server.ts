@@ -341,7 +341,9 @@ function isOwnOrigin(origin: string, host: string | undefined): boolean {
   if (host === undefined) return false;
   try {
     const page = new URL(origin);
-    return page.protocol === 'http:' && page.origin === origin && page.host === new URL(`http://${host}`).host;
+    return (
+      page.protocol === 'http:' && page.origin === origin && page.host === new URL(`http://${host}`).host
+    );
   } catch {
     return false;
   }

@@ -58,7 +58,11 @@ function commit(): void {
       const now = Date.now();
       const late = batch.filter((image) => image.deadline <= now + pause);
       if (late.length > 0) {
-        parentPort?.postMessage({ ids: late.map((i) => i.id), error: 'busy', busy: true } satisfies KeptImages);
+        parentPort?.postMessage({
+          ids: late.map((i) => i.id),
+          error: 'busy',
+          busy: true,
+        } satisfies KeptImages);
       }
       waiting.unshift(...batch.filter((image) => image.deadline > now + pause));
       planned = true;
