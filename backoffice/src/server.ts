@@ -14,6 +14,7 @@ import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { Checkpointer } from './db/Checkpointer.js';
 import { dropUnusedImages, imageFileOf, Images, openImageFile } from './db/imageFile.js';
+import { imageInUse } from './db/photos.js';
 import { isDiskFull, LOCK_WAIT_MS, RETRY_AFTER_S, writeWhenFree } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { FormParser } from './http/FormParser.js';
@@ -185,7 +186,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Keeps the fields in the order sent; handlers read them through FormBody. Large
   // bodies and photos are parsed and checked off the main thread, where the photos'
   // images are also written (the test mode's request log keeps their text).
-  const forms = new FormParser({ imageFile, keepText: options.testMode, lockWaitMs });
+  const forms = new FormParser({
+    imageFile,
+    keepText: options.testMode,
+    lockWaitMs,
+    imageInUse: imageInUse(db),
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
@@ -195,6 +201,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   );
   app.addHook('onClose', () => forms.close());
+  // The route is done with the form: the images of a refused send go at once.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.body instanceof FormBody) forms.release(request.body);
+    return payload;
+  });
   // A server that listens is about to take photos; one that is only injected (tests) is not.
   app.addHook('onListen', async () => forms.warmUp());
 

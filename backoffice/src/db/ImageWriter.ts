@@ -59,6 +59,19 @@ export class ImageWriter {
     });
   }
 
+  /**
+   * Drops an image that no photo names (its send was refused), after the images sent
+   * before it; it resolves once the commit that holds it is done.
+   */
+  drop(digest: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.failure) return reject(this.failure);
+      const id = this.nextId++;
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, digest });
+    });
+  }
+
   async close(): Promise<void> {
     this.fail(new Error('servidor encerrado'));
     await this.worker.terminate();

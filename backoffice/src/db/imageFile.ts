@@ -8,8 +8,9 @@ import { ownerOnlyFile } from './databaseFolder.js';
  * the digest of its bytes. A photo's record in the database names its image by that
  * digest. The image is written first, by the thread that checked it, and the record
  * after it: a record is never kept without its image, and the server's own writes of
- * records never wait behind a megabyte of image. An image whose record was never written
- * (the send was refused, or the server stopped in between) is dropped at the next start.
+ * records never wait behind a megabyte of image. The image of a send that was refused is
+ * dropped once its answer is given (see FormParser.release); one whose record was never
+ * written because the server stopped in between is dropped at the next start.
  */
 export const IMAGES_SQL = `
 CREATE TABLE IF NOT EXISTS imagens (
@@ -60,14 +61,22 @@ export interface ImageToKeep {
   bytes: Uint8Array;
 }
 
+/** A change of the image file: an image to keep, or (without bytes) one to drop. */
+export type ImageChange = ImageToKeep | { digest: string; bytes?: undefined };
+
 /**
- * Keeps a batch of images in one transaction, each once: the same bytes sent again find
- * their row there. One commit, and so one flush to disk, serves the whole batch.
+ * Keeps (or drops) a batch of images in one transaction, in the order given, each kept
+ * once: the same bytes sent again find their row there. One commit, and so one flush to
+ * disk, serves the whole batch.
  */
-export function imageWriter(db: Database): (images: readonly ImageToKeep[]) => void {
+export function imageWriter(db: Database): (images: readonly ImageChange[]) => void {
   const insert = db.prepare('INSERT OR IGNORE INTO imagens (digest, imagem) VALUES (?, ?)');
-  const keepAll = db.transaction((images: readonly ImageToKeep[]) => {
-    for (const { digest, bytes } of images) insert.run(digest, bytes);
+  const remove = db.prepare('DELETE FROM imagens WHERE digest = ?');
+  const keepAll = db.transaction((images: readonly ImageChange[]) => {
+    for (const { digest, bytes } of images) {
+      if (bytes === undefined) remove.run(digest);
+      else insert.run(digest, bytes);
+    }
   });
   return (images) => keepAll.immediate(images);
 }

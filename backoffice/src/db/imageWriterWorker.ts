@@ -1,5 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { imageWriter, openImageFile, type ImageToKeep } from './imageFile.js';
+import { imageWriter, openImageFile, type ImageChange } from './imageFile.js';
 import {
   IMAGE_BATCH_BYTES,
   IMAGE_BATCH_COUNT,
@@ -18,12 +18,12 @@ const { file, lockWaitMs } = workerData as ImageWriterData;
 // The lock is waited for here, between tries, not inside SQLite: images that arrive
 // meanwhile join the next try, and each one is answered 503 once its own wait is over.
 const write = imageWriter(openImageFile(file, 0));
-type Waiting = ImageToKeep & { id: number; deadline: number };
+type Waiting = ImageChange & { id: number; deadline: number };
 const waiting: Waiting[] = [];
 let planned = false;
 let pause = 2;
 
-parentPort?.on('message', (image: ImageToKeep & { id: number }) => {
+parentPort?.on('message', (image: ImageChange & { id: number }) => {
   waiting.push({ ...image, deadline: Date.now() + lockWaitMs });
   plan();
 });
@@ -79,7 +79,7 @@ function takeBatch(): Waiting[] {
   let count = 0;
   let bytes = 0;
   while (count < waiting.length && count < IMAGE_BATCH_COUNT) {
-    const size = waiting[count]!.bytes.byteLength;
+    const size = waiting[count]!.bytes?.byteLength ?? 0;
     if (count > 0 && bytes + size > IMAGE_BATCH_BYTES) break;
     bytes += size;
     count++;

@@ -37,6 +37,12 @@ export interface FormParserOptions {
   keepText?: boolean;
   /** How long the image file's lock is waited for before 503. */
   lockWaitMs?: number;
+  /**
+   * Whether a photo's record names the image (by its digest). Once a form's answer is
+   * given, an image that no record names and no other form still waits for is dropped:
+   * a refused send leaves nothing on disk.
+   */
+  imageInUse?: (digest: string) => boolean;
 }
 
 /**
@@ -61,12 +67,16 @@ export class FormParser {
   >();
   private nextId = 0;
   private closed = false;
+  /** The images kept for forms whose answer is not given yet, by digest: how many forms. */
+  private readonly held = new Map<string, number>();
 
   private readonly size: number;
   private readonly workerData: FormWorkerData;
   private readonly imageWriter: ImageWriter | undefined;
+  private readonly imageInUse: (digest: string) => boolean;
 
   constructor(options: FormParserOptions = {}) {
+    this.imageInUse = options.imageInUse ?? (() => true);
     this.size = options.size ?? Math.max(1, Math.min(8, availableParallelism() - 1));
     this.workerData = { keepImages: options.imageFile !== undefined, keepText: options.keepText ?? false };
     this.imageWriter = options.imageFile
@@ -147,10 +157,16 @@ export class FormParser {
     images: ImageToKeep[],
     writer: ImageWriter,
   ): Promise<ParsedForm> {
+    const digests = images.map(({ digest }) => digest);
+    for (const digest of digests) this.held.set(digest, (this.held.get(digest) ?? 0) + 1);
+    form.held = digests;
     const kept = await Promise.allSettled(images.map(({ digest, bytes }) => writer.keep(digest, bytes)));
     kept.forEach((outcome, index) => {
       if (outcome.status === 'fulfilled') return;
-      if (!(outcome.reason instanceof HttpError)) throw outcome.reason;
+      if (!(outcome.reason instanceof HttpError)) {
+        this.releaseImages(digests);
+        throw outcome.reason;
+      }
       const { statusCode, message, headers } = outcome.reason;
       for (const photo of form.photos) {
         if (photo[1].ok && photo[1].digest === images[index]!.digest) {
@@ -159,6 +175,28 @@ export class FormParser {
       }
     });
     return form;
+  }
+
+  /**
+   * Called once the form's answer is given (its photo's record written or refused): the
+   * images it kept that no record names and no other form waits for are dropped.
+   */
+  release(form: FormBody): void {
+    this.releaseImages(form.heldImages.splice(0));
+  }
+
+  private releaseImages(digests: readonly string[]): void {
+    for (const digest of digests) {
+      const left = (this.held.get(digest) ?? 1) - 1;
+      if (left > 0) {
+        this.held.set(digest, left);
+        continue;
+      }
+      this.held.delete(digest);
+      if (this.closed || !this.imageWriter || this.imageInUse(digest)) continue;
+      // Not dropped now (the other program's lock, a stop): the next start drops it.
+      this.imageWriter.drop(digest).catch(() => {});
+    }
   }
 
   /** A worker that failed: its job fails, and a new worker takes the next ones. */
@@ -177,12 +215,12 @@ export class FormParser {
   }
 }
 
-function toFormBody({ fields, photos }: ParsedForm): FormBody {
+function toFormBody({ fields, photos, held }: ParsedForm): FormBody {
   const checked = new Map<string, CheckedPhoto | Error>();
   for (const [name, verdict] of photos) {
     checked.set(name, photoOf(verdict, fields.find(([key]) => key === name)?.[1] ?? ''));
   }
-  return new FormBody(fields, checked);
+  return new FormBody(fields, checked, held);
 }
 
 function photoOf(verdict: PhotoVerdict, text: string): CheckedPhoto | Error {
