@@ -15,6 +15,13 @@ import { lockDatabaseFile } from './db/serverLock.js';
 import { Checkpointer } from './db/Checkpointer.js';
 import { dropUnusedImages, imageFileOf, Images, openImageFile } from './db/imageFile.js';
 import { imageInUse } from './db/photos.js';
+import {
+  DISK_FLOOR_BYTES,
+  DISK_RESERVE_BYTES,
+  DiskFloor,
+  releaseReserve,
+  restoreReserve,
+} from './db/diskSpace.js';
 import { isDiskFull, LOCK_WAIT_MS, RETRY_AFTER_S, writeWhenFree } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { FormParser } from './http/FormParser.js';
@@ -64,6 +71,10 @@ export interface ServerOptions {
   lockWaitMs?: number;
   /** Time limits of a client's connection; TIME_LIMITS unless given. */
   timeLimits?: Partial<TimeLimits>;
+  /** Free space below which photo sends get 503 (DISK_FLOOR_MB); DISK_FLOOR_BYTES unless given, 0 for none. */
+  diskFloorBytes?: number;
+  /** The reserve file freed at each start (see db/diskSpace.ts); DISK_RESERVE_BYTES unless given. */
+  diskReserveBytes?: number;
 }
 
 export interface TimeLimits {
@@ -112,7 +123,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   assertPasswordOffset(options.passwordOffset);
   // The lock file sits beside the database, so its folder must exist first.
   ensureDatabaseFolder(options.db);
-  const unlock = isDatabaseFile(options.db) ? lockDatabaseFile(options.db) : () => {};
+  const onDisk = isDatabaseFile(options.db);
+  const reserveBytes = options.diskReserveBytes ?? DISK_RESERVE_BYTES;
+  // Free first, then write: on a disk that filled up, the reserve makes the room to start in.
+  if (onDisk) releaseReserve(options.db);
+  let unlock: () => void;
+  try {
+    unlock = onDisk ? lockDatabaseFile(options.db) : () => {};
+  } catch (error) {
+    restoreReserve(options.db, reserveBytes);
+    throw error;
+  }
   const lockWaitMs = options.lockWaitMs ?? LOCK_WAIT_MS;
   // The photos' images go to a file of their own beside a database file (see db/imageFile.ts).
   const imageFile = isDatabaseFile(options.db) ? imageFileOf(options.db) : undefined;
@@ -122,7 +143,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db = openDatabase(options.db, options.passwordOffset);
     if (imageFile) {
       images = new Images(openImageFile(imageFile, 5000));
-      dropUnusedImages(db, imageFile);
+      try {
+        dropUnusedImages(db, imageFile);
+      } catch (error) {
+        if (!isDiskFull(error)) throw error;
+        process.stderr.write('aviso: disco cheio; as imagens sem foto ficam para o próximo início\n');
+      }
+    }
+    if (onDisk && !restoreReserve(options.db, reserveBytes)) {
+      process.stderr.write(
+        `aviso: pouco espaço em disco para a reserva de ${Math.round(reserveBytes / 2 ** 20)} MB ao lado de ${options.db}\n`,
+      );
     }
   } catch (error) {
     images?.close();
@@ -191,6 +222,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     keepText: options.testMode,
     lockWaitMs,
     imageInUse: imageInUse(db),
+    diskFloor: onDisk ? new DiskFloor(options.db, options.diskFloorBytes ?? DISK_FLOOR_BYTES) : undefined,
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

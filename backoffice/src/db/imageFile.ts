@@ -44,6 +44,8 @@ export function openImageFile(file: string, busyMs: number): Database {
   try {
     db.pragma(`busy_timeout = ${busyMs}`);
     db.pragma('page_size = 65536');
+    // A new file gives the pages of dropped images back to the disk at the next start.
+    db.pragma('auto_vacuum = INCREMENTAL');
     db.pragma('journal_mode = WAL');
     db.pragma('wal_autocheckpoint = 0');
     db.pragma(`journal_size_limit = ${IMAGE_LOG_LIMIT_BYTES}`);
@@ -102,17 +104,20 @@ export class Images {
 
 /**
  * Drops the images that no photo of `db` names: those written for a send that was then
- * refused or never recorded. For the start, before any request is taken.
+ * refused or never recorded, and gives their room back to the disk (an image file made
+ * with incremental vacuum). For the start, before any request is taken.
  */
 export function dropUnusedImages(db: Database, imageFile: string): number {
   db.prepare('ATTACH DATABASE ? AS arquivo_imagens').run(imageFile);
   try {
-    return db
+    const dropped = db
       .prepare(
         `DELETE FROM arquivo_imagens.imagens
          WHERE digest NOT IN (SELECT digest FROM main.fotos WHERE digest IS NOT NULL)`,
       )
       .run().changes;
+    db.exec('PRAGMA arquivo_imagens.incremental_vacuum');
+    return dropped;
   } finally {
     db.exec('DETACH DATABASE arquivo_imagens');
   }

@@ -17,7 +17,9 @@ import { isBusy } from './transaction.js';
 const { file, lockWaitMs } = workerData as ImageWriterData;
 // The lock is waited for here, between tries, not inside SQLite: images that arrive
 // meanwhile join the next try, and each one is answered 503 once its own wait is over.
-const write = imageWriter(openImageFile(file, 0));
+// The file is opened by the first commit (and again after one that could not open it,
+// on a full disk for instance), so that a failure is that commit's answer.
+let write: ReturnType<typeof imageWriter> | undefined;
 type Waiting = ImageChange & { id: number; deadline: number };
 const waiting: Waiting[] = [];
 let planned = false;
@@ -40,6 +42,7 @@ function commit(): void {
   const batch = takeBatch();
   if (batch.length === 0) return;
   try {
+    write ??= imageWriter(openImageFile(file, 0));
     write(batch);
     pause = 2;
     parentPort?.postMessage({ ids: batch.map((image) => image.id) } satisfies KeptImages);

@@ -43,6 +43,8 @@ export interface FormParserOptions {
    * a refused send leaves nothing on disk.
    */
   imageInUse?: (digest: string) => boolean;
+  /** Refuses a photo (503) while the disk is below its free-space floor (see db/diskSpace.ts). */
+  diskFloor?: { check(): void };
 }
 
 /**
@@ -74,9 +76,11 @@ export class FormParser {
   private readonly workerData: FormWorkerData;
   private readonly imageWriter: ImageWriter | undefined;
   private readonly imageInUse: (digest: string) => boolean;
+  private readonly diskFloor: { check(): void } | undefined;
 
   constructor(options: FormParserOptions = {}) {
     this.imageInUse = options.imageInUse ?? (() => true);
+    this.diskFloor = options.diskFloor;
     this.size = options.size ?? Math.max(1, Math.min(8, availableParallelism() - 1));
     this.workerData = { keepImages: options.imageFile !== undefined, keepText: options.keepText ?? false };
     this.imageWriter = options.imageFile
@@ -89,7 +93,9 @@ export class FormParser {
     if (hasMoreFieldsThan(body, MAX_FORM_FIELDS)) {
       throw new HttpError(413, `Formulário com mais de ${MAX_FORM_FIELDS} campos`);
     }
-    const inline = body.length <= INLINE_FORM_BYTES && (!this.workerData.keepImages || !mayHavePhoto(body));
+    const photo = this.workerData.keepImages && mayHavePhoto(body);
+    if (photo) this.diskFloor?.check();
+    const inline = body.length <= INLINE_FORM_BYTES && !photo;
     return toFormBody(inline ? parseForm(body.toString()) : await this.inWorker(body));
   }
 
