@@ -1,7 +1,7 @@
 import type { ConferenceProduct } from '../../records/ConferenceProduct';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import type { IConferenceProductRepository } from './IConferenceProductRepository';
+import type { ConferenceProductRequests } from './ConferenceService';
 
 /**
  * Fetches the product's own photo and opens the counting dialog on it, or
@@ -10,7 +10,7 @@ import type { IConferenceProductRepository } from './IConferenceProductRepositor
  * gave one, else an empty map. The product must have its "Ordem".
  */
 export async function calculateProduct(
-  products: Pick<IConferenceProductRepository, 'getPictureByProduct'>,
+  products: Pick<ConferenceProductRequests, 'getPictureByProduct'>,
   context: ScreenContext,
   orderPicture: string,
   ordemVeiculoConferencia: number,

@@ -4,7 +4,7 @@ import { ORDER_PHOTO } from '../../platform/photo/photoSettings';
 import type { OrderPictureKeys } from '../../records/OrderPicture';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { messages } from '../../ui/messages';
-import type { IOrderPictureRepository } from './IOrderPictureRepository';
+import type { OrderPictureRequests } from './ConferenceService';
 import type { TakenOrderPhoto } from './IOrderPhotoTaker';
 
 /** "Foto do pedido " + the order's number + " enviada". */
@@ -14,7 +14,7 @@ export const orderPhotoSentMessage = (sequencia: number | undefined): string =>
 /** What photographing an order takes. */
 export interface OrderPhotoDeps {
   readonly photos: Pick<PhotoChain, 'capture' | 'crop' | 'encode'>;
-  readonly orders: IOrderPictureRepository;
+  readonly orders: OrderPictureRequests;
   readonly log: DebugLog;
 }
 
