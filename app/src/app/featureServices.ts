@@ -1,7 +1,7 @@
 import { ApiClient } from '../platform/http/ApiClient';
 import { DriverService } from '../features/deliveries/DriverService';
 import { FinishOrderService } from '../features/delivery-proof/FinishOrderService';
-import { LoginRepository } from '../features/login/LoginRepository';
+import { LoginListService } from '../features/login/LoginListService';
 import { ReceiptStubService } from '../features/receipt-stubs/ReceiptStubService';
 import { ConferenceService } from '../features/conference/ConferenceService';
 import { CountingService } from '../features/counting/CountingService';
@@ -37,7 +37,7 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
   return {
     driverOutbox,
     driverPendings: new PendingService(driverApi, deps.preferences),
-    loginRepository: new LoginRepository(api, deps.log),
+    loginLists: new LoginListService(api, deps.log),
     loading: new LoadingService(api),
     conference: new ConferenceService(api, deps.preferences),
     counting: new CountingService(api),

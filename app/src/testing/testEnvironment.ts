@@ -1,3 +1,4 @@
+import { AppDatabase } from '../platform/database/AppDatabase';
 import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
 import { namedRoutes, type RouteInputs, type RouteResults, type RouteName } from '../navigation/RouteInputs';
@@ -36,7 +37,8 @@ export function createTestEnvironment(
   const notices = new Notices();
   const http = options.http ?? new FetchHttpClient();
   const preferences = new Preferences(store);
-  const database = SavedNetworks.createForTest(openMemorySqlite, '/documents');
+  const database = new AppDatabase(openMemorySqlite, '/documents');
+  const savedNetworks = new SavedNetworks(database);
   const settings = readSettings({});
   const log = new DebugLog(() => {});
   const photos = options.photos ?? new FakePhotoChain();
@@ -51,12 +53,13 @@ export function createTestEnvironment(
     http,
     preferences,
     database,
+    savedNetworks,
     orientation: new OrientationLock(async () => {}),
     haptics: { light: async () => {}, medium: async () => {}, heavy: async () => {} },
     codeReader: new FakeCodeReader(),
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
     settings,
-    services: createServices({ http, preferences, log, database, settings, photos }),
+    services: createServices({ http, preferences, log, database, savedNetworks, settings, photos }),
   };
 }

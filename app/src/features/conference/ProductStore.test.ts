@@ -3,8 +3,8 @@ import { accepted, refused } from '../../platform/http/SendOutcome';
 import { describe, expect, it } from 'vitest';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
 import { LoadingProduct } from '../../records/LoadingProduct';
-import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
-import type { IConferenceProductRepository } from './IConferenceProductRepository';
+import type { ConferenceOrderRequests } from './ConferenceService';
+import type { ConferenceProductRequests } from './ConferenceService';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
 import { Manifest } from '../../records/Manifest';
 import { PendingKind } from '../../records/PendingKind';
@@ -17,7 +17,7 @@ const product = (json: Record<string, unknown>) => ConferenceProduct.fromJson(js
 const line = (json: Record<string, unknown>) => LoadingProduct.fromJson(json);
 
 /** Records which lists were asked for and answers what the test sets. */
-class FakeConference implements IConferenceProductRepository, IConferenceOrdersRepository {
+class FakeConference implements ConferenceProductRequests, ConferenceOrderRequests {
   asked: string[] = [];
   products: ConferenceProduct[] = [];
   loading: LoadingProduct[] = [];

@@ -8,9 +8,9 @@ import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
 import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
 import type { PhotoFile } from '../../platform/photo/usePhotoUrl';
-import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
-import type { IConferenceProductRepository } from './IConferenceProductRepository';
-import type { LoadingLinesRepository } from '../loading/loadingLines';
+import type { ConferenceOrderRequests } from './ConferenceService';
+import type { ConferenceProductRequests } from './ConferenceService';
+import type { LoadingLineReads } from '../loading/loadingLines';
 import { messages } from '../../ui/messages';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
 import type { IConferenceCounting } from './IConferenceCounting';
@@ -23,10 +23,10 @@ export const MESSAGE_PRODUCT_WITHOUT_KEY = 'Produto sem código de contagem';
 
 /** What the conference products screen works with: its requests, the counting dialog and the order camera. */
 export interface ProductStoreDeps {
-  readonly products: IConferenceProductRepository;
+  readonly products: ConferenceProductRequests;
   /** the loading lines the conference lines are paired with */
-  readonly loading: LoadingLinesRepository;
-  readonly orders: IConferenceOrdersRepository;
+  readonly loading: LoadingLineReads;
+  readonly orders: ConferenceOrderRequests;
   readonly counter: IConferenceCounting;
   readonly camera: IOrderPhotoTaker;
 }
@@ -103,8 +103,8 @@ export class ProductStore {
   /** a pendings screen is open: a second tap on a sign opens nothing */
   private pendingsOpen = false;
   private readonly place: ScreenPlace;
-  private readonly _products: IConferenceProductRepository;
-  private readonly _orders: IConferenceOrdersRepository;
+  private readonly _products: ConferenceProductRequests;
+  private readonly _orders: ConferenceOrderRequests;
 
   constructor(
     private readonly _deps: ProductStoreDeps,

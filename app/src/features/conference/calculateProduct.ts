@@ -2,7 +2,7 @@ import type { ConferenceProduct } from '../../records/ConferenceProduct';
 import type { CountedPhoto } from '../../records/PictureProduct';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import type { IConferenceProductRepository } from './IConferenceProductRepository';
+import type { ConferenceProductRequests } from './ConferenceService';
 
 /**
  * Fetches the product's own photo and opens the counting dialog on it, or
@@ -11,7 +11,7 @@ import type { IConferenceProductRepository } from './IConferenceProductRepositor
  * nothing was sent. The product must have its "Ordem".
  */
 export async function calculateProduct(
-  products: Pick<IConferenceProductRepository, 'getPictureByProduct'>,
+  products: Pick<ConferenceProductRequests, 'getPictureByProduct'>,
   context: ScreenContext,
   orderPicture: string,
   ordemVeiculoConferencia: number,

@@ -3,7 +3,7 @@ import { PhotoChainError, type PhotoChain } from '../../platform/photo/PhotoChai
 import type { OrderPictureKeys } from '../../records/OrderPicture';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { messages } from '../../ui/messages';
-import type { IOrderPictureRepository } from './IOrderPictureRepository';
+import type { OrderPictureRequests } from './ConferenceService';
 import type { TakenOrderPhoto } from './IOrderPhotoTaker';
 import { ORDER_PHOTO } from './orderPhoto';
 
@@ -14,7 +14,7 @@ export const orderPhotoSentMessage = (sequencia: number | undefined): string =>
 /** What photographing an order takes. */
 export interface OrderPhotoDeps {
   readonly photos: Pick<PhotoChain, 'take'>;
-  readonly orders: IOrderPictureRepository;
+  readonly orders: OrderPictureRequests;
   readonly log: DebugLog;
 }
 
