@@ -17,7 +17,7 @@ import {
   type Tally,
 } from '../../app/src/testing/pieceScenes';
 import { WorkerPhotoCodec } from '../../app/src/platform/photo/PhotoCodec';
-import { ORDER_PHOTO } from '../../app/src/platform/photo/photoSettings';
+import { COUNTING_CAMERA_PHOTO } from '../../app/src/features/counting/countingPhotos';
 import { PictureStore, type PictureStoreDeps } from '../../app/src/features/counting/PictureStore';
 import { CountSurface } from '../../app/src/features/counting/CountSurface';
 import { PointsPainter } from '../../app/src/features/counting/PointsPainter';
@@ -103,11 +103,12 @@ export async function assistRuns() {
     const camera = scene.camera;
     // the dialog counts on the cropped photo, as the camera path leaves it (the order photo at its full size)
     const target = photoSpecs[index]!;
-    const cropped = await codec.crop(
+    const made = await codec.make(
       camera,
+      { ...COUNTING_CAMERA_PHOTO.output, maxWidth: target.width, maxHeight: target.height },
       { x: 0, y: 0, width: scene.width, height: scene.height },
-      { ...ORDER_PHOTO.crop.output, maxWidth: target.width, maxHeight: target.height },
     );
+    const cropped = { ...made, blob: new Blob([made.bytes as BlobPart], { type: made.mimeType }) };
     const k = cropped.width / scene.width;
     const pieces = scene.pieces.map((p) => ({ ...p, x: p.x * k, y: p.y * k, radius: p.radius * k }));
     scenes.push({

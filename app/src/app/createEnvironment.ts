@@ -1,6 +1,7 @@
-import { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
+import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
-import { namedRoutes, type RouteInputs } from '../navigation/RouteInputs';
+import { namedRoutes, type RouteInputs, type RouteResults } from '../navigation/RouteInputs';
+import { AppDatabase } from '../platform/database/AppDatabase';
 import { openBrowserSqlite } from '../platform/database/browserSqlite';
 import { DebugLog } from '../platform/device/DebugLog';
 import { ExternalLauncher } from '../platform/device/ExternalLauncher';
@@ -10,14 +11,14 @@ import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { createQrCodeReader } from '../platform/qr/createQrCodeReader';
 import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
-import { SharedFunctions } from '../platform/preferences/SharedFunctions';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { AppEnvironment } from './AppEnvironment';
 import { createServices } from './AppServices';
 import type { PhotoChain } from '../platform/photo/PhotoChain';
 import { lazyService } from './lazyService';
 import { readSettings } from './settings';
 
-/** Where the saved networks live: the app's documents directory (in the origin's private storage). */
+/** Where the app's database lives: the app's documents directory (in the origin's private storage). */
 const DOCUMENTS_DIRECTORY = '/documents';
 
 /** The app's collaborators for a real run (browser or Android package). */
@@ -28,8 +29,9 @@ export function createEnvironment(): AppEnvironment {
     onServerRefused: (server) =>
       notices.bar(`O servidor ${server} não é permitido por esta instalação do app`, 'danger'),
   });
-  const preferences = new SharedFunctions(new CapacitorKeyValueStore());
-  const database = DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY);
+  const preferences = new Preferences(new CapacitorKeyValueStore());
+  const database = new AppDatabase(openBrowserSqlite, DOCUMENTS_DIRECTORY);
+  const savedNetworks = new SavedNetworks(database);
   const settings = readSettings();
   const log = new DebugLog();
   // The camera, the codec and the crop screen load with the first photo.
@@ -37,17 +39,18 @@ export function createEnvironment(): AppEnvironment {
     import('../platform/photo/createPhotoChain').then((m) => m.createPhotoChain()),
   );
   return {
-    navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
+    navigator: new Navigator<RouteInputs, RouteResults>({ route: 'RootScreen' }, namedRoutes),
     notices,
     http,
     preferences,
     database,
+    savedNetworks,
     orientation: new OrientationLock(),
     haptics: createHaptics(),
     codeReader: createQrCodeReader(),
     log,
     launcher: new ExternalLauncher(),
     settings,
-    services: createServices({ http, preferences, log, database, settings, photos }),
+    services: createServices({ http, preferences, log, database, savedNetworks, settings, photos }),
   };
 }

@@ -1,12 +1,13 @@
-import type { TipoPendencia } from '../records/TipoPendencia';
+import type { CountedPhoto } from '../records/PictureProduct';
+import type { PendingKind } from '../records/PendingKind';
 import type { ConferenceOrders } from '../records/ConferenceOrders';
 import type { ConferenceProduct } from '../records/ConferenceProduct';
 import type { Driver } from '../records/Driver';
 import type { LoadingOrders } from '../records/LoadingOrders';
-import type { ProdutosCarregamento } from '../records/ProdutosCarregamento';
-import type { RomaneioList } from '../records/RomaneioList';
+import type { LoadingProduct } from '../records/LoadingProduct';
+import type { Manifest } from '../records/Manifest';
 import type { RouteOrders } from '../records/RouteOrders';
-import type { Veiculo } from '../records/Veiculo';
+import type { Vehicle } from '../records/Vehicle';
 
 /**
  * Every destination of the app and the inputs it takes. Each screen's own
@@ -15,63 +16,63 @@ import type { Veiculo } from '../records/Veiculo';
  */
 export interface RouteInputs {
   RootScreen: undefined;
-  IpConfiguration: { ip?: string; porta?: string } | undefined;
+  IpConfiguration: { ip?: string; port?: string } | undefined;
   NetworkScreen: undefined;
-  LoginScreen: { servidor: string };
-  MenuScreen: { isMotorista: boolean };
+  LoginScreen: { server: string };
+  MenuScreen: { isDriver: boolean };
   MenuDriverScreen: { ordemUsuario: number };
-  VehicleScreen: { isCarregamento: boolean; isMotorista: boolean };
-  RomaneioScreen: {
-    veiculo: Veiculo;
-    isCarregamento: boolean;
-    isMotorista: boolean;
+  VehicleScreen: { forLoading: boolean; isDriver: boolean };
+  ManifestScreen: {
+    vehicle: Vehicle;
+    forLoading: boolean;
+    isDriver: boolean;
   };
   LoadingsScreen: {
-    romaneio: RomaneioList;
-    veiculo: Veiculo;
-    isMotorista: boolean;
+    manifest: Manifest;
+    vehicle: Vehicle;
+    isDriver: boolean;
   };
   ProductsByLoading: {
     order: LoadingOrders;
-    romaneio: RomaneioList;
-    veiculo: Veiculo;
-    isMotorista: boolean;
+    manifest: Manifest;
+    vehicle: Vehicle;
+    isDriver: boolean;
   };
   LoadingPendings: {
     loadingOrder: LoadingOrders;
-    romaneio: RomaneioList;
+    manifest: Manifest;
     isEditable: boolean;
-    produtoCarregamento: ProdutosCarregamento;
-    tipoPendencia: TipoPendencia;
+    loadingProduct: LoadingProduct;
+    pendingKind: PendingKind;
   };
   OrderScreen: {
-    romaneio: RomaneioList;
-    veiculo: Veiculo;
-    isMotorista: boolean;
+    manifest: Manifest;
+    vehicle: Vehicle;
+    isDriver: boolean;
   };
   ConferenceViewLoading: {
     /** the conference order as a loading order */
     loadingOrder: LoadingOrders;
-    veiculo: Veiculo;
-    romaneio: RomaneioList;
-    isMotorista: boolean;
+    vehicle: Vehicle;
+    manifest: Manifest;
+    isDriver: boolean;
   };
   ProductConferencePhoto: {
     /** the conference order as a loading order: keys the loading lines */
     loadingOrder: LoadingOrders;
-    veiculo: Veiculo;
+    vehicle: Vehicle;
     /** the order under conference */
-    pedido: ConferenceOrders;
-    romaneio: RomaneioList;
-    isMotorista: boolean;
+    conferenceOrder: ConferenceOrders;
+    manifest: Manifest;
+    isDriver: boolean;
   };
   ConferencePending: {
     loadingOrder: LoadingOrders;
     /** the loading line paired with the conference line */
-    produtoCarregamento: ProdutosCarregamento;
+    loadingProduct: LoadingProduct;
     /** the conference line: only for the prefilled quantity */
-    produtoConferencia: ConferenceProduct;
-    tipoPendencia: TipoPendencia;
+    conferenceProduct: ConferenceProduct;
+    pendingKind: PendingKind;
   };
   ImageCountDialog: {
     /** the Base64 photo shown first: the product's own when it has one, else the order photo */
@@ -86,7 +87,7 @@ export interface RouteInputs {
     /** the order's "Ordem_PS_90_Veiculo" in decimal, "null" when absent */
     ordemPS90Veiculo: string;
   };
-  LeftHandPhotoScreen: { isDriver: boolean };
+  ReceiptStubScreen: { isDriver: boolean };
   DriverScreen: { ordemUsuario: number };
   RouteOrdersScreen: { driver: Driver; ordemUsuario: number };
   ProductsByRomaneio: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
@@ -96,6 +97,12 @@ export interface RouteInputs {
 }
 
 export type RouteName = keyof RouteInputs;
+
+/** What a route gives back to the screen that pushed it, for the routes that close with a result. */
+export interface RouteResults {
+  /** the count sent with the marked photo and how its upload went */
+  ImageCountDialog: CountedPhoto;
+}
 
 /**
  * Screens a reload gives back as they were: the app starts again through them. Any

@@ -1,6 +1,7 @@
-import { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
+import { AppDatabase } from '../platform/database/AppDatabase';
+import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
-import { namedRoutes, type RouteInputs, type RouteName } from '../navigation/RouteInputs';
+import { namedRoutes, type RouteInputs, type RouteResults, type RouteName } from '../navigation/RouteInputs';
 import { openMemorySqlite } from './memorySqlite';
 import { DebugLog } from '../platform/device/DebugLog';
 import { ExternalLauncher } from '../platform/device/ExternalLauncher';
@@ -9,7 +10,7 @@ import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import type { HttpClient } from '../platform/http/HttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
-import { SharedFunctions } from '../platform/preferences/SharedFunctions';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { AppEnvironment } from '../app/AppEnvironment';
 import { createServices } from '../app/AppServices';
 import { readSettings } from '../app/settings';
@@ -35,25 +36,30 @@ export function createTestEnvironment(
   const opened: string[] = [];
   const notices = new Notices();
   const http = options.http ?? new FetchHttpClient();
-  const preferences = new SharedFunctions(store);
-  const database = DatabaseHelper.createForTest(openMemorySqlite, '/documents');
+  const preferences = new Preferences(store);
+  const database = new AppDatabase(openMemorySqlite, '/documents');
+  const savedNetworks = new SavedNetworks(database);
   const settings = readSettings({});
   const log = new DebugLog(() => {});
   const photos = options.photos ?? new FakePhotoChain();
   return {
     store,
     opened,
-    navigator: new Navigator<RouteInputs>({ route: options.first ?? 'RootScreen' }, namedRoutes),
+    navigator: new Navigator<RouteInputs, RouteResults>(
+      { route: options.first ?? 'RootScreen' },
+      namedRoutes,
+    ),
     notices,
     http,
     preferences,
     database,
+    savedNetworks,
     orientation: new OrientationLock(async () => {}),
     haptics: { light: async () => {}, medium: async () => {}, heavy: async () => {} },
     codeReader: new FakeCodeReader(),
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
     settings,
-    services: createServices({ http, preferences, log, database, settings, photos }),
+    services: createServices({ http, preferences, log, database, savedNetworks, settings, photos }),
   };
 }

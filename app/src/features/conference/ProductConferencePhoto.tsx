@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { documentText, folder, image } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { colors } from '../../ui/styles/colors';
 import { sp, vmax, w } from '../../ui/styles/sizes';
-import { TipoPendencia } from '../../records/TipoPendencia';
+import { PendingKind } from '../../records/PendingKind';
 import { CardConferencePicture } from './CardConferencePicture';
 import { CardConferenceProduct } from './CardConferenceProduct';
 import { IconWithTitleAndSubTitle } from '../../ui/IconWithTitleAndSubTitle';
@@ -18,7 +18,7 @@ import { PictureAppBar } from '../../ui/PictureAppBar';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductStore, type ConferenceCard } from './ProductStore';
-import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
+import { usePhotoUrl } from '../../platform/photo/usePhotoUrl';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
 import { takeOrderPhoto } from './takeOrderPhoto';
 import { calculateProduct } from './calculateProduct';
@@ -87,9 +87,9 @@ const ProductList = observer(function ProductList({
               product={card.product}
               loadingLine={card.loadingLine}
               onCount={() => void store.count(card.product)}
-              onLoadingPendings={() => void store.openPendings(card, TipoPendencia.carregamentoFalha)}
-              onOccurrences={() => void store.openPendings(card, TipoPendencia.conferenciaOcorrencia)}
-              onFailures={() => void store.openPendings(card, TipoPendencia.conferenciaFalha)}
+              onLoadingPendings={() => void store.openPendings(card, PendingKind.loadingFailure)}
+              onOccurrences={() => void store.openPendings(card, PendingKind.conferenceOccurrence)}
+              onFailures={() => void store.openPendings(card, PendingKind.conferenceFailure)}
             />
           </LandingTarget>
         ))}
@@ -128,7 +128,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
       inputs,
     );
   });
-  const { pedido, romaneio } = inputs;
+  const { conferenceOrder: pedido, manifest: romaneio } = inputs;
   const [labelScan] = useState(() => new LabelScan(env));
   useEffect(() => () => labelScan.clear(), [labelScan]);
   // lands on the scanned label's line: the list scrolls to it and flashes it
@@ -139,9 +139,9 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
   }, [store]);
 
   const iconSize = vmax(3.4);
-  // decoded once per photo; a text that is not a photo shows as "Sem foto"
-  const picture = store.picture;
-  const photo = useMemo(() => desconverterBase64(picture), [picture]);
+  // a text that is not a photo shows as "Sem foto"
+  const photo = store.shownPicture;
+  const photoSrc = usePhotoUrl(photo);
   return (
     <>
       <AppBar store={store} onScan={store.productsLoad.isDone ? scan : undefined} />
@@ -168,7 +168,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
           isLoading={store.isLoadingPicture}
           isFailed={store.pictureLoad.isFailed}
           isSending={store.isSendingPicture}
-          photoSrc={photo?.src}
+          photoSrc={photoSrc}
           onOpenPhoto={() => {
             if (photo !== undefined) void LoadPictureByOrder(env, photo);
           }}

@@ -1,24 +1,26 @@
+import type { CountedPhoto, ProductPhotoAnswer } from '../../records/PictureProduct';
+import { accepted, refused } from '../../platform/http/SendOutcome';
 import { describe, expect, it } from 'vitest';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
-import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
-import type { IConferenceProductRepository } from './IConferenceProductRepository';
+import { LoadingProduct } from '../../records/LoadingProduct';
+import type { ConferenceOrderRequests } from './ConferenceService';
+import type { ConferenceProductRequests } from './ConferenceService';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
-import { RomaneioList } from '../../records/RomaneioList';
-import { TipoPendencia } from '../../records/TipoPendencia';
+import { Manifest } from '../../records/Manifest';
+import { PendingKind } from '../../records/PendingKind';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { IOrderPhotoTaker, TakenOrderPhoto } from './IOrderPhotoTaker';
 import type { IConferenceCounting } from './IConferenceCounting';
 import { pairCards, ProductStore } from './ProductStore';
 
 const product = (json: Record<string, unknown>) => ConferenceProduct.fromJson(json);
-const line = (json: Record<string, unknown>) => ProdutosCarregamento.fromJson(json);
+const line = (json: Record<string, unknown>) => LoadingProduct.fromJson(json);
 
 /** Records which lists were asked for and answers what the test sets. */
-class FakeConference implements IConferenceProductRepository, IConferenceOrdersRepository {
+class FakeConference implements ConferenceProductRequests, ConferenceOrderRequests {
   asked: string[] = [];
   products: ConferenceProduct[] = [];
-  loading: ProdutosCarregamento[] = [];
+  loading: LoadingProduct[] = [];
   picture = '';
   fail: Error | undefined;
   async getConferenceProductsOrders(key: number) {
@@ -56,14 +58,14 @@ const pedido = ConferenceOrders.fromJson({
   Tipo_Entrega: 'Pedido',
   Sequencia: 1150,
 });
-const romaneio = RomaneioList.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
+const romaneio = Manifest.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
 const veiculo = { ordem: 2, placa: 'QTC4F21' };
 const inputs = () => ({
   loadingOrder: ConferenceOrders.toLoadingOrder(pedido),
-  veiculo,
-  pedido,
-  romaneio,
-  isMotorista: false,
+  vehicle: veiculo,
+  conferenceOrder: pedido,
+  manifest: romaneio,
+  isDriver: false,
 });
 
 const unused = () => Promise.reject(new Error('not used'));
@@ -158,8 +160,8 @@ describe('ProductStore', () => {
   it('takes the conference key only when present', () => {
     const fake = new FakeConference();
     const store = storeOver(fake);
-    store.setOrdemVeiculoConferencia(6001);
-    store.setOrdemVeiculoConferencia(undefined);
+    store.setConferenceKey(6001);
+    store.setConferenceKey(undefined);
     expect(store.ordemVeiculoConferencia).toBe(6001);
   });
 });
@@ -170,22 +172,28 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** An order photo as the photo taker gives it once sent. */
+const takenPhoto = (base64: string, ordem: number): TakenOrderPhoto => ({
+  photo: { bytes: new Uint8Array([1]), base64, width: 1, height: 1, mimeType: 'image/jpeg' },
+  ordem,
+});
+
 /** Conference lists, photo and counting dialog, answering what the test sets. */
 class ScreenFakes extends FakeConference implements IConferenceCounting, IOrderPhotoTaker {
   photos: TakenOrderPhoto[] = [];
   photoTaken = deferred<TakenOrderPhoto | undefined>();
   takePictureByOrder() {
-    this.photos.push({ foto: '', ordem: 0 });
+    this.photos.push(takenPhoto('', 0));
     return this.photoTaken.promise;
   }
   override products = [
     ConferenceProduct.fromJson({ Ordem_Conf_Prod: 1, Ordem: 15, Numero_Linha: 1 }),
     ConferenceProduct.fromJson({ Ordem_Conf_Prod: 2, Ordem: 16, Numero_Linha: 2, Qtda_Pecas_Foto: 7 }),
   ];
-  override loading = [ProdutosCarregamento.fromJson({ Ordem: 15, Numero_Linha: 1, Esperado: 6 })];
+  override loading = [LoadingProduct.fromJson({ Ordem: 15, Numero_Linha: 1, Esperado: 6 })];
   override picture = 'FOTO';
   counts: ConferenceProduct[] = [];
-  dialog = deferred<Record<string, unknown>>();
+  dialog = deferred<CountedPhoto | undefined>();
   lists = 0;
   override async getConferenceProductsOrders(key: number) {
     this.lists += 1;
@@ -199,7 +207,7 @@ class ScreenFakes extends FakeConference implements IConferenceCounting, IOrderP
 
 async function openScreen(fakes = new ScreenFakes()) {
   const env = createTestEnvironment({ first: 'MenuScreen' });
-  void env.navigator.push('OrderScreen', { veiculo, romaneio, isMotorista: false });
+  void env.navigator.push('OrderScreen', { vehicle: veiculo, manifest: romaneio, isDriver: false });
   const screenInputs = inputs();
   void env.navigator.push('ProductConferencePhoto', screenInputs);
   const deps = { products: fakes, orders: fakes, loading: fakes, counter: fakes, camera: fakes };
@@ -229,7 +237,7 @@ describe('counting a product', () => {
     await store.loadProducts();
     // the server now has the count, as the next load shows
     fakes.products[0]!.qtdaPecasFoto = 6;
-    fakes.dialog.resolve({ statusCode: 201, Qtda_Pecas: '6' });
+    fakes.dialog.resolve({ count: 6, outcome: accepted({ finishConference: false }) });
     await counting;
     expect(store.products[0]!.qtdaPecasFoto).toBe(6);
     expect(store.productsWithPicture).toBe(2);
@@ -240,10 +248,16 @@ describe('counting a product', () => {
     expect(fakes.counts).toHaveLength(2);
   });
 
-  it('a dialog closed without a result changes nothing and loads nothing', async () => {
+  it.each([
+    ['without a result', undefined],
+    [
+      'after a refused count',
+      { count: 12, outcome: refused<ProductPhotoAnswer>(400, 'Quantidade maior que o esperado.', 'warning') },
+    ],
+  ])('a dialog closed %s changes nothing and loads nothing', async (_what, result) => {
     const { store, fakes } = await openScreen();
     const counting = store.count(store.products[1]!);
-    fakes.dialog.resolve({});
+    fakes.dialog.resolve(result);
     await counting;
     expect(store.products[1]!.qtdaPecasFoto).toBe(7);
     expect(fakes.lists).toBe(1);
@@ -252,9 +266,9 @@ describe('counting a product', () => {
 
 describe('the order photo', () => {
   it.each([
-    ['a 201', { foto: 'NOVA', ordem: 6100 }, 'NOVA', 6100],
+    ['a 201', takenPhoto('NOVA', 6100), 'NOVA', 6100],
     // an answer 204 gives no key: the known one stays
-    ['a 204', { foto: 'NOVA', ordem: 0 }, 'NOVA', 6001],
+    ['a 204', takenPhoto('NOVA', 0), 'NOVA', 6001],
     ['a cancel', undefined, 'FOTO', 6001],
   ])('after %s the card shows %j and the conference key is %i', async (_what, taken, picture, key) => {
     const { store, fakes } = await openScreen();
@@ -265,17 +279,19 @@ describe('the order photo', () => {
     fakes.photoTaken.resolve(taken);
     await taking;
     expect([store.picture, store.ordemVeiculoConferencia]).toEqual([picture, key]);
+    // the card shows the photo as it was made, not decoded again from its text
+    if (taken !== undefined) expect(store.shownPicture).toBe(taken.photo);
     expect(store.isSendingPicture).toBe(false);
   });
 });
 
 describe('opening pendings', () => {
   it.each([
-    [TipoPendencia.carregamentoFalha, 0, true],
-    [TipoPendencia.conferenciaFalha, 0, true],
+    [PendingKind.loadingFailure, 0, true],
+    [PendingKind.conferenceFailure, 0, true],
     // the second line has no loading line: its loading pendings cannot open, the conference ones can
-    [TipoPendencia.carregamentoFalha, 1, false],
-    [TipoPendencia.conferenciaOcorrencia, 1, true],
+    [PendingKind.loadingFailure, 1, false],
+    [PendingKind.conferenceOccurrence, 1, true],
   ])('%s of card %i opens: %s', async (kind, index, opens) => {
     const { store, env } = await openScreen();
     const card = store.cards[index]!;
@@ -286,15 +302,15 @@ describe('opening pendings', () => {
       return;
     }
     expect(top.kind === 'page' && top.inputs).toMatchObject({
-      produtoConferencia: card.product,
-      produtoCarregamento: { ordem: card.product.ordem, numeroLinha: card.product.numeroLinha },
-      tipoPendencia: kind,
+      conferenceProduct: card.product,
+      loadingProduct: { ordem: card.product.ordem, numeroLinha: card.product.numeroLinha },
+      pendingKind: kind,
     });
   });
 
   it('loads the products again when the pendings close', async () => {
     const { store, env, fakes } = await openScreen();
-    const opened = store.openPendings(store.cards[0]!, TipoPendencia.conferenciaFalha);
+    const opened = store.openPendings(store.cards[0]!, PendingKind.conferenceFailure);
     env.navigator.pop();
     await opened;
     expect(fakes.lists).toBe(2);

@@ -4,10 +4,9 @@ import { LoadingOrders } from '../../records/LoadingOrders';
 import type { LoadingSent } from '../../records/LoadingSendResult';
 import { HttpFailure, isHttpFailure } from '../../platform/http/HttpClient';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
-import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { LoadingProduct } from '../../records/LoadingProduct';
 import { decodeWire, wireBoolean } from '../../records/wire';
 import { idSegment } from '../../platform/http/serverUrl';
-import type { ILoadingOrdersRepository, ILoadingRepository } from './ILoadingRepository';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { messages } from '../../ui/messages';
 
@@ -19,7 +18,7 @@ export const QUANTITY_REFUSED_MESSAGE = 'Quantidade inválida / Excedida';
 const loadingSentAnswer = v.object({ finish: wireBoolean, finishRomaneio: wireBoolean });
 
 /** Requests of the loading: the orders of a manifest, their loading lines, and the loading confirmations. */
-export class LoadingService implements ILoadingOrdersRepository, ILoadingRepository {
+export class LoadingService {
   constructor(private readonly api: ApiClient) {}
   /** GET "/template/carregamento/pedidos/" + manifest: the JSON array of orders when 200, else none. */
   async getOrdersLoading(ordemRomaneio: number | undefined): Promise<LoadingOrders[]> {
@@ -28,18 +27,18 @@ export class LoadingService implements ILoadingOrdersRepository, ILoadingReposit
     return LoadingOrders.listFromJson(parseJson(response));
   }
   /** GET "/template/carregamento/produtos/pedidos/" + the order's "Ordem_PS_90_Veiculo", whatever the status. */
-  async getLoadingProductsOrders(ordemPS90Veiculo: number): Promise<ProdutosCarregamento[]> {
+  async getLoadingProductsOrders(ordemPS90Veiculo: number): Promise<LoadingProduct[]> {
     const response = await this.api.get(
       `/template/carregamento/produtos/pedidos/${idSegment(ordemPS90Veiculo)}`,
     );
-    return ProdutosCarregamento.listFromJson(parseJson(response));
+    return LoadingProduct.listFromJson(parseJson(response));
   }
   /** GET "/template/carregamento/produtos/entrega/" + the order's "Ordem_PS_90_Mov_Coleta", whatever the status. */
-  async getLoadingProductsDelivery(ordemPS90MovColeta: number): Promise<ProdutosCarregamento[]> {
+  async getLoadingProductsDelivery(ordemPS90MovColeta: number): Promise<LoadingProduct[]> {
     const response = await this.api.get(
       `/template/carregamento/produtos/entrega/${idSegment(ordemPS90MovColeta)}`,
     );
-    return ProdutosCarregamento.listFromJson(parseJson(response));
+    return LoadingProduct.listFromJson(parseJson(response));
   }
   /**
    * POST "/template/carregamentos" with the confirmation. 201 accepts it with
@@ -67,3 +66,9 @@ export class LoadingService implements ILoadingOrdersRepository, ILoadingReposit
     );
   }
 }
+
+/** The requests of `LoadingService` that load and confirm the loading lines of an order. */
+export type LoadingLineRequests = Pick<
+  LoadingService,
+  'getLoadingProductsOrders' | 'getLoadingProductsDelivery' | 'sendLoadingProduct'
+>;

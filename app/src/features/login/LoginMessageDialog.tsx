@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { h, sp, w } from '../../ui/styles/sizes';
-import type { ILoginRepository } from './ILoginRepository';
+import type { LoginListRequests } from './LoginListService';
 import type { TextFieldContents } from './LoginFormData';
 import styles from './LoginMessageDialog.module.css';
 import { messages } from '../../ui/messages';
@@ -23,12 +23,12 @@ const decimal = (codigo: number | undefined) => (codigo === undefined ? '' : Str
 export class LoginMessageDialog {
   private readonly preparing: Record<Kind, boolean> = { filiais: false, usuarios: false };
 
-  constructor(private readonly repository: ILoginRepository) {}
+  constructor(private readonly repository: LoginListRequests) {}
 
   /** Branches: a pick writes the code and the name into the two fields. */
-  showDialogFiliais(context: ScreenContext, codeField: TextFieldContents, nameField: TextFieldContents) {
+  showBranchesDialog(context: ScreenContext, codeField: TextFieldContents, nameField: TextFieldContents) {
     return this.show(context, 'filiais', 'Selecione a Filial', codeField, nameField, async () =>
-      (await this.repository.getFiliais())?.map((f) => ({
+      (await this.repository.getBranches())?.map((f) => ({
         text: `${decimal(f.codigo)} - ${f.nome ?? ''}`,
         codigo: f.codigo,
         name: f.nome,
@@ -37,9 +37,9 @@ export class LoginMessageDialog {
   }
 
   /** Employees of every branch: a pick writes the code and the nickname into the two fields. */
-  showDialogUsuario(context: ScreenContext, codeField: TextFieldContents, nameField: TextFieldContents) {
+  showEmployeesDialog(context: ScreenContext, codeField: TextFieldContents, nameField: TextFieldContents) {
     return this.show(context, 'usuarios', 'Selecione o Funcionário', codeField, nameField, async () =>
-      (await this.repository.getFuncionarios())?.map((f) => ({
+      (await this.repository.getEmployees())?.map((f) => ({
         text: `${decimal(f.codigo)} - ${f.apelido ?? ''}`,
         codigo: f.codigo,
         name: f.apelido,

@@ -24,18 +24,18 @@ const LoginScreen = observer(function LoginScreen({ inputs }: ScreenProps<'Login
   const env = useEnv();
   const service = env.services.login;
   const [store] = useState(
-    () => new LoginStore(loginData, env.services.loginRepository, env.preferences, service, env.log),
+    () => new LoginStore(loginData, env.services.loginLists, env.preferences, service, env.log),
   );
-  const [dialogs] = useState(() => new LoginMessageDialog(env.services.loginRepository));
+  const [dialogs] = useState(() => new LoginMessageDialog(env.services.loginLists));
   const { body, servidor, descricao } = store;
 
   useEffect(() => {
-    void store.open(inputs.servidor);
-  }, [store, inputs.servidor]);
+    void store.open(inputs.server);
+  }, [store, inputs.server]);
 
   const tentarNovamente = () => openLogin(env, env.preferences, env.log);
 
-  const reconfigurar = () => void store.reconfigure(env);
+  const reconfigure = () => void store.reconfigure(env);
 
   return (
     <>
@@ -54,7 +54,7 @@ const LoginScreen = observer(function LoginScreen({ inputs }: ScreenProps<'Login
           <LoginErrorState servidor={servidor} descricao={descricao} onRetry={tentarNovamente} />
         )}
         {body === 'form' && <LoginSuccessState store={store} dialogs={dialogs} data={loginData} />}
-        <ApiButton onClick={reconfigurar} />
+        <ApiButton onClick={reconfigure} />
       </IonContent>
     </>
   );

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { Network } from './Network';
 import type { KeyValueStore } from '../../platform/preferences/KeyValueStore';
-import { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import { Preferences } from '../../platform/preferences/Preferences';
 import { DUPLICATE_DESCRIPTION, IpConfigService, STARTUP_PAUSE_MS, type Delay } from './IpConfigService';
 
 /** A delay the test releases by hand; it records what it was asked to wait. */
@@ -44,9 +44,11 @@ describe('testarEstado (start-up check)', () => {
     const env = createTestEnvironment();
     if (executado !== undefined) env.store.values.set('Executado', executado);
     env.store.values.set('Servidor', '10.9.9.9:1111');
-    for (const n of saved) await env.database.insertNetwork(n);
+    for (const n of saved) await env.savedNetworks.insertNetwork(n);
     const clock = manualDelay();
-    const done = new IpConfigService(env.preferences, { delay: clock.delay }).testarEstado(env.database);
+    const done = new IpConfigService(env.preferences, { delay: clock.delay }).startingPoint(
+      env.savedNetworks,
+    );
     let decided = false;
     void done.then(() => (decided = true));
 
@@ -61,9 +63,9 @@ describe('testarEstado (start-up check)', () => {
   it('begins at the login with the one network’s address, whatever "Servidor" holds, and writes nothing', async () => {
     const env = createTestEnvironment({ servidor: '10.9.9.9:1111' });
     env.store.values.set('Executado', 'true');
-    await env.database.insertNetwork(matriz);
+    await env.savedNetworks.insertNetwork(matriz);
     expect(
-      await new IpConfigService(env.preferences, { delay: async () => {} }).testarEstado(env.database),
+      await new IpConfigService(env.preferences, { delay: async () => {} }).startingPoint(env.savedNetworks),
     ).toEqual({ screen: 'LoginScreen', servidor: '192.168.0.10:8080' });
     expect(env.store.writes).toEqual([]);
   });
@@ -71,7 +73,7 @@ describe('testarEstado (start-up check)', () => {
   it('waits only once both reads have finished', async () => {
     const env = createTestEnvironment();
     const events: string[] = [];
-    const database = env.database;
+    const database = env.savedNetworks;
     const slowDb = Object.create(database) as typeof database;
     slowDb.getNetworks = async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -83,7 +85,7 @@ describe('testarEstado (start-up check)', () => {
         events.push(`pause ${ms}`);
       },
     });
-    await service.testarEstado(slowDb);
+    await service.startingPoint(slowDb);
     expect(events).toEqual(['networks read', 'pause 2000']);
   });
 });
@@ -102,7 +104,7 @@ describe('setOptionServer', () => {
       },
     };
 
-    expect(await new IpConfigService(new SharedFunctions(slowStore)).setOptionServer(deposito)).toBe(
+    expect(await new IpConfigService(new Preferences(slowStore)).setOptionServer(deposito)).toBe(
       '192.168.1.20:9090',
     );
 
@@ -132,31 +134,31 @@ describe('salvarServidor and atualizarServidor', () => {
   it('refuses a repeated IP (even with a repeated description) and a description repeated once trimmed', async () => {
     const env = createTestEnvironment();
     const service = env.services.ipConfig;
-    expect(await service.salvarServidor(matriz)).toEqual({ saved: true });
+    expect(await service.saveServer(matriz)).toEqual({ saved: true });
 
     const sameIpAndName = new Network({ description: 'Matriz', ip: '192.168.0.10', port: '9999' });
     const sameNameBlanks = new Network({ description: '  Matriz ', ip: '192.168.0.99', port: '9999' });
-    expect(await service.salvarServidor(sameIpAndName)).toEqual({
+    expect(await service.saveServer(sameIpAndName)).toEqual({
       saved: false,
       refusal: 'O IP 192.168.0.10 já existe na base',
     });
-    expect(await service.salvarServidor(sameNameBlanks)).toEqual({
+    expect(await service.saveServer(sameNameBlanks)).toEqual({
       saved: false,
       refusal: DUPLICATE_DESCRIPTION,
     });
     expect(env.notices.history).toEqual([]);
-    expect((await env.database.getNetworks()).map((n) => n.ip)).toEqual(['192.168.0.10']);
+    expect((await env.savedNetworks.getNetworks()).map((n) => n.ip)).toEqual(['192.168.0.10']);
   });
 
   it('updates without any duplicate test', async () => {
     const env = createTestEnvironment();
     const service = env.services.ipConfig;
-    await service.salvarServidor(matriz);
-    await service.salvarServidor(deposito);
-    const [, saved] = await env.database.getNetworks();
+    await service.saveServer(matriz);
+    await service.saveServer(deposito);
+    const [, saved] = await env.savedNetworks.getNetworks();
     const edited = new Network({ id: saved!.id, description: 'Matriz', ip: '192.168.0.10', port: '1234' });
-    expect(await service.atualizarServidor(edited)).toBe(true);
-    expect((await env.database.getNetworks()).map((n) => n.toMap())).toEqual([
+    expect(await service.updateServer(edited)).toBe(true);
+    expect((await env.savedNetworks.getNetworks()).map((n) => n.toMap())).toEqual([
       { id: 1, description: 'Matriz', ip: '192.168.0.10', port: '8080' },
       { id: 2, description: 'Matriz', ip: '192.168.0.10', port: '1234' },
     ]);
@@ -187,7 +189,7 @@ describe('testarApi against a local server', () => {
 
   async function probe(target: () => string, probeTimeoutMs?: number) {
     const env = createTestEnvironment();
-    const verdict = await new IpConfigService(env.preferences, { http: env.http, probeTimeoutMs }).testarApi(
+    const verdict = await new IpConfigService(env.preferences, { http: env.http, probeTimeoutMs }).probe(
       target(),
     );
     expect(env.notices.history).toEqual([]);

@@ -1,0 +1,16 @@
+import { colors } from '../../../ui/styles/colors';
+import { vmax } from '../../../ui/styles/sizes';
+import { SearchOffIcon } from '../../../ui/SearchOffIcon';
+import styles from './EmptyManifestState.module.css';
+
+/** The vehicle has no manifests in this branch. */
+export function EmptyManifestState() {
+  return (
+    <div className={styles.panel}>
+      <SearchOffIcon color={colors.blue} size={vmax(20)} />
+      <p className={styles.text} style={{ color: colors.blue, fontSize: vmax(2) }}>
+        Nenhum Romaneio encontrado
+      </p>
+    </div>
+  );
+}
