@@ -1,4 +1,4 @@
-import { boxBlur, downscale, sample, type GrayImage } from './grayImage';
+import { downscale, sample, type GrayImage } from './grayImage';
 import { pieceOutline } from './pieceOutline';
 
 /** A position in the searched picture's pixels. */
