@@ -112,7 +112,7 @@ test('the demo driver records an order pending, delivers an order and reaches th
 
   // order 1150: every product delivered, two by the arrow and one typed; a product pending
   await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
   await expect(topPage(page).getByText('Entrega - Pedido 1150')).toBeVisible();
   await expect(summary(page)).toContainText(/Total de itens\s*3\s*Enviados\s*0/);
   const entregar = topPage(page).getByRole('button', { name: 'Entregar', exact: true });

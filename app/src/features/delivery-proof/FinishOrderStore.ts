@@ -6,14 +6,10 @@ import type { IFinishOrderRepository, PictureOption } from './IFinishOrderReposi
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { PhotoChain } from '../../platform/photo/PhotoChain';
 import { DELIVERY_PHOTO } from '../../platform/photo/photoSettings';
-import { settled, type SendOutcome } from '../../platform/http/SendOutcome';
-import {
-  FULL_DEVICE_MESSAGE,
-  isLostToFullDevice,
-  queuedEntry,
-  QUEUED_MESSAGE,
-  showUnsentDriver,
-} from '../outbox';
+import { settled } from '../../platform/http/SendOutcome';
+import type { SendOrder } from '../../sync/OutboxEntry';
+import type { DriverOutcome } from '../../sync/submitSend';
+import { showUnsent } from '../../ui/showUnsent';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
 
@@ -97,14 +93,14 @@ export class FinishOrderStore {
    * starts. The choice is empty again as soon as the photo starts, so a
    * dialog opened during the upload keeps its own choice.
    */
-  async takePicture(ordem90Veiculo: number | undefined): Promise<void> {
+  async takePicture(order: SendOrder): Promise<void> {
     const option = this.selectedOption;
     if (option === '') return;
     this.setSelectedOption('');
     this.setLoadingPicture(true);
     let foto = '';
     try {
-      foto = await this.uploadPicture(ordem90Veiculo, option);
+      foto = await this.uploadPicture(order, option);
     } catch (error) {
       // the camera or the crop failed: nothing was sent
       this._log.write('erro no takePictureByProduct ', error);
@@ -114,7 +110,7 @@ export class FinishOrderStore {
   }
 
   /** The Base64 text of the photo the server accepted; empty when none was. */
-  private async uploadPicture(ordem90Veiculo: number | undefined, option: PictureOption): Promise<string> {
+  private async uploadPicture(order: SendOrder, option: PictureOption): Promise<string> {
     const { notices, navigator } = this._context;
     const photo = await this._photos.capture();
     if (photo === undefined) return '';
@@ -129,18 +125,18 @@ export class FinishOrderStore {
       notices.bar(messages.internalError, 'danger');
       return '';
     }
-    const outcome = await settled(this._service.sendPicture(ordem90Veiculo, option === 'Canhoto', foto));
+    const outcome = await settled(this._service.sendPicture(order, option === 'Canhoto', foto));
     if (outcome.kind === 'accepted') {
       notices.bar(finishOrderMessages.pictureSent, 'success');
       return foto;
     }
     // kept in the driver's outbox: shown as taken, it goes when the network is back
-    if (outcome.kind === 'failed' && queuedEntry(outcome.failure)) {
-      notices.bar(QUEUED_MESSAGE, 'warning');
+    if (outcome.kind === 'queued') {
+      notices.bar(messages.queued, 'warning');
       return foto;
     }
     if (outcome.kind === 'failed') this._log.write('erro no sendPicture ', outcome.failure);
-    showUnsentDriver(this._context, outcome);
+    showUnsent(this._context, outcome);
     return '';
   }
 
@@ -163,7 +159,7 @@ export class FinishOrderStore {
     ordemUsuario: number,
     entregueA: string,
     observacao: string,
-    ordem90Veiculo: number | undefined,
+    order: SendOrder,
     driver: Driver,
   ): Promise<void> {
     if (this.isSendOrder) return;
@@ -176,9 +172,9 @@ export class FinishOrderStore {
       notices.bar(finishOrderMessages.missingStub, 'warning');
       return;
     }
-    let outcome: SendOutcome | undefined;
+    let outcome: DriverOutcome | undefined;
     await this.sendLoad.run(
-      () => settled(this._service.sendEntrega({ ordemUsuario, entregueA, observacao, ordem90Veiculo })),
+      () => settled(this._service.sendEntrega({ ordemUsuario, entregueA, observacao, order })),
       (answer) => {
         outcome = answer;
       },
@@ -186,14 +182,12 @@ export class FinishOrderStore {
     if (outcome?.kind === 'accepted') {
       notices.bar(finishOrderMessages.delivered, 'success');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (outcome?.kind === 'failed' && queuedEntry(outcome.failure)) {
+    } else if (outcome?.kind === 'queued') {
       // kept in the outbox behind the order's photos: the route goes on as after a close
       notices.bar(finishOrderMessages.closeQueued, 'warning');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (outcome?.kind === 'failed' && isLostToFullDevice(outcome.failure)) {
-      notices.bar(FULL_DEVICE_MESSAGE, 'danger');
-    } else {
-      notices.bar(messages.internalError, 'danger');
+    } else if (outcome) {
+      showUnsent(this._context, outcome);
     }
   }
 
