@@ -1,5 +1,5 @@
 import type { HttpClient, HttpResponse } from '../platform/http/HttpClient';
-import type { SharedFunctions } from '../platform/preferences/SharedFunctions';
+import type { Preferences } from '../platform/preferences/Preferences';
 import { ApiClient } from '../platform/http/ApiClient';
 import type { RouteCopy } from './RouteCopy';
 
@@ -17,7 +17,7 @@ export const DRIVER_TIME_LIMIT_MS = 20_000;
 export class DriverApiClient extends ApiClient {
   constructor(
     http: HttpClient,
-    preferences: SharedFunctions,
+    preferences: Preferences,
     private readonly _copy: RouteCopy,
     timeLimitMs: number = DRIVER_TIME_LIMIT_MS,
   ) {

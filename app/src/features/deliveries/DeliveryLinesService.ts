@@ -1,7 +1,7 @@
 import { formNumber } from '../../records/PendingForm';
 import type { HttpResponse } from '../../platform/http/HttpClient';
 import { idSegment } from '../../platform/http/serverUrl';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { Preferences } from '../../platform/preferences/Preferences';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { accepted, refusedByServer, type SendOutcome } from '../../platform/http/SendOutcome';
 import type { SendOrder } from '../../sync/OutboxEntry';
@@ -31,13 +31,13 @@ export interface LinePending extends LineRef {
 export class DeliveryLinesService {
   constructor(
     private readonly api: ApiClient,
-    private readonly preferences: SharedFunctions,
+    private readonly preferences: Preferences,
     private readonly sends: DriverSends,
   ) {}
 
   /** GET "/template/list/romaneio/product/" + sequence + "/" + branch; any status but 200 gives no lines. */
   async lines(sequencia: number | undefined): Promise<DeliveryLine[]> {
-    const ordemFilial = await this.preferences.getOrdemFilial();
+    const ordemFilial = await this.preferences.getBranchKey();
     const response = await this.api.get(
       `/template/list/romaneio/product/${idSegment(sequencia)}/${idSegment(ordemFilial)}`,
     );

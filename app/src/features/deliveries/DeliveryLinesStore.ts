@@ -288,7 +288,7 @@ export class DeliveryLinesStore {
    */
   async sendProducts(context: ScreenContext, quantityText: string, product: DeliveryLine): Promise<boolean> {
     if (quantityText.trim() === '') {
-      context.notices.bar(messages.informeQuantidade, 'warning');
+      context.notices.bar(messages.enterQuantity, 'warning');
       return false;
     }
     const send = (this._sends.get(product) ?? 0) + 1;
