@@ -65,8 +65,7 @@ const DeliveredField = observer(function DeliveredField({
 
 /**
  * One product line of a delivery, in the layout of the order's status:
- * "full" (deliver, "Ok", "Não entregue"), "quantities" (deliver by the arrow
- * or the keyboard only) or "readOnly". The green check mark shows while the
+ * "full" (deliver, "Ok", "Não entregue") or "readOnly". The green check mark shows while the
  * line counts as delivered.
  */
 export const DeliveryLineCard = observer(function DeliveryLineCard({
@@ -121,29 +120,25 @@ export const DeliveryLineCard = observer(function DeliveryLineCard({
               <IonIcon icon={arrowForward} aria-hidden="true" style={{ fontSize: vmax(3) }} />
             </button>
             <DeliveredField quantity={quantity} onSend={onSend} />
-            {layout === 'full' && (
-              <button
-                type="button"
-                className={`${styles.rounded} ${styles.ok}`}
-                style={{ fontSize: sp(15) }}
-                onClick={() => onSend(quantity.text)}
-              >
-                Ok
-              </button>
-            )}
+            <button
+              type="button"
+              className={`${styles.rounded} ${styles.ok}`}
+              style={{ fontSize: sp(15) }}
+              onClick={() => onSend(quantity.text)}
+            >
+              Ok
+            </button>
           </div>
-          {layout === 'full' && (
-            <div className={styles.bottom}>
-              <button
-                type="button"
-                className={`${styles.rounded} ${styles.notDelivered}`}
-                style={{ fontSize: sp(14) }}
-                onClick={onPending}
-              >
-                Não entregue
-              </button>
-            </div>
-          )}
+          <div className={styles.bottom}>
+            <button
+              type="button"
+              className={`${styles.rounded} ${styles.notDelivered}`}
+              style={{ fontSize: sp(14) }}
+              onClick={onPending}
+            >
+              Não entregue
+            </button>
+          </div>
         </>
       )}
     </article>
