@@ -21,7 +21,7 @@ const screens = [
 // What a feature may take from another one besides ui, navigation, app and records.
 const featureExceptions = {
   conference: ['./loading/loadingLines.ts'],
-  deliveries: ['./pendings/IPendingRepository.ts'],
+  deliveries: ['./pendings/PendingService.ts'],
 };
 const houseZones = [
   ...features.map((feature) => ({

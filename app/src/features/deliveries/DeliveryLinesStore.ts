@@ -2,7 +2,7 @@ import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx
 import { messages } from '../../ui/messages';
 import type { Pending } from '../../records/Pending';
 import { quantityNumber, quantityText, sameQuantity, type DeliveryLine } from './DeliveryLine';
-import type { IPendingRepository } from '../pendings/IPendingRepository';
+import type { PendingRequests } from '../pendings/PendingService';
 import type { DeliveryLinesService, LineRef } from './DeliveryLinesService';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -22,7 +22,7 @@ export interface DeliveryLinesDeps {
   /** the order's lines and their sends */
   readonly lines: Pick<DeliveryLinesService, 'lines' | 'deliver' | 'recordPending'>;
   /** the delivery-failure reasons */
-  readonly reasons: Pick<IPendingRepository, 'getPendings'>;
+  readonly reasons: Pick<PendingRequests, 'getPendings'>;
   /** the driver's outbox: what it keeps of this order shows on the lines; none in some tests */
   readonly outbox?: OutboxSlot;
 }
@@ -71,7 +71,7 @@ export class DeliveryLinesStore {
   private readonly _sends = new Map<DeliveryLine, number>();
 
   private readonly _service: DeliveryLinesDeps['lines'];
-  private readonly _pendingService: Pick<IPendingRepository, 'getPendings'>;
+  private readonly _pendingService: Pick<PendingRequests, 'getPendings'>;
   private readonly _outbox: OutboxSlot | undefined;
 
   constructor(

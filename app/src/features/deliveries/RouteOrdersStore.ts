@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { Pending } from '../../records/Pending';
 import { DeliveryStatus, type RouteOrders } from '../../records/RouteOrders';
-import type { IPendingRepository } from '../pendings/IPendingRepository';
+import type { PendingRequests } from '../pendings/PendingService';
 import type { RouteOrdersService } from './RouteOrdersService';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
@@ -30,7 +30,7 @@ export class RouteOrdersStore {
 
   constructor(
     private readonly _service: Pick<RouteOrdersService, 'getRouteOrders' | 'recordPending'>,
-    private readonly _pendingService: Pick<IPendingRepository, 'getPendings'>,
+    private readonly _pendingService: Pick<PendingRequests, 'getPendings'>,
     private readonly _outbox?: OutboxSlot,
   ) {
     makeAutoObservable<RouteOrdersStore, '_service' | '_pendingService' | '_outbox' | '_manifest'>(

@@ -109,8 +109,8 @@ describe('FinishOrderStore photos', () => {
     (await upload(0)).answer.resolve(accepted('STUB').outcome);
     await done;
     expect(service.pictures[0]!.isCanhoto).toBe(true);
-    expect(store.pictureCanhoto).toBe('STUB');
-    expect(store.pictureEntrega).toEqual([]);
+    expect(store.stubPhoto?.base64).toBe('STUB');
+    expect(store.deliveryPhotos).toEqual([]);
     expect(store.selectedOption).toBe('Entrega');
     expect(store.loadingPicture).toBe(false);
   });
@@ -123,7 +123,7 @@ describe('FinishOrderStore photos', () => {
     expect(store.selectedOption).toBe('');
     await store.takePicture(ORDER);
     expect(service.pictures).toHaveLength(1);
-    expect(store.pictureEntrega).toEqual([]);
+    expect(store.deliveryPhotos).toEqual([]);
     // a choice already made stays
     store.setSelectedOption('Entrega');
     store.preparePhotoChoice();
@@ -137,8 +137,8 @@ describe('FinishOrderStore photos', () => {
     await takePhoto('Entrega', accepted('E2'));
     await takePhoto('Entrega', refused);
     expect(service.pictures.map((p) => p.isCanhoto)).toEqual([true, true, false, false, false]);
-    expect(store.pictureCanhoto).toBe('STUB2');
-    expect(store.pictureEntrega).toEqual([{ foto: 'E1' }, { foto: 'E2' }]);
+    expect(store.stubPhoto?.base64).toBe('STUB2');
+    expect(store.deliveryPhotos.map((p) => p.photo.base64)).toEqual(['E1', 'E2']);
   });
 
   it('keeps the progress on while a second photo still runs', async () => {
@@ -155,7 +155,7 @@ describe('FinishOrderStore photos', () => {
   });
 
   it('ends the progress and says so when the camera fails', async () => {
-    photos.capture = () => Promise.reject(new Error('camera'));
+    photos.error = new Error('camera');
     store.setSelectedOption('Entrega');
     await store.takePicture(ORDER);
     expect(store.loadingPicture).toBe(false);
@@ -223,8 +223,8 @@ describe('FinishOrderStore.sendEntrega', () => {
     answer(service.closings[0]!.answer);
     await done;
     expect(notices().at(-1)).toEqual(['danger', 'Erro interno na API']);
-    expect(store.pictureCanhoto).toBe('STUB');
-    expect(store.pictureEntrega).toHaveLength(1);
+    expect(store.stubPhoto?.base64).toBe('STUB');
+    expect(store.deliveryPhotos).toHaveLength(1);
     expect(env.navigator.routes).toEqual(['DeliveryLinesScreen']);
     expect(store.isSendOrder).toBe(false);
   });
