@@ -49,6 +49,19 @@ const houseZones = [
     message: 'The shared floors sit below the features.',
   },
   {
+    // The composition root hands these floors what they need (the navigator through the
+    // navigator host, settings and device actions through props); they never reach up for it.
+    target: [
+      './app/src/ui',
+      './app/src/navigation',
+      './app/src/records',
+      './app/src/platform',
+      './app/src/sync',
+    ],
+    from: './app/src/app',
+    message: 'ui, navigation, records, platform and sync are given what they need: they never import app/.',
+  },
+  {
     target: './app/src/records',
     from: ['./app/src/ui', './app/src/navigation', './app/src/app'],
     except: ['./messages.ts'],

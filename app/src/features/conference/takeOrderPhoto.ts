@@ -1,7 +1,7 @@
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { PhotoChainError, type PhotoChain } from '../../platform/photo/PhotoChain';
 import { ORDER_PHOTO } from '../../platform/photo/photoSettings';
-import type { OrderPictureKeys } from '../../records/OrderPicture';
+import type { OrderPictureKeys } from './OrderPicture';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { messages } from '../../ui/messages';
 import type { OrderPictureRequests } from './ConferenceService';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { MarkPoint } from './countMarks';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
 import type { RouteInputs } from '../../navigation/RouteInputs';
-import { PictureProduct } from '../../records/PictureProduct';
+import { PictureProduct } from './PictureProduct';
 import { accepted, failed, refused } from '../../platform/http/SendOutcome';
 import { HttpFailure } from '../../platform/http/HttpClient';
 import { createTestEnvironment } from '../../testing/testEnvironment';

@@ -10,7 +10,7 @@ import {
 import { colors } from '../../ui/styles/colors';
 import { messages } from '../../ui/messages';
 import type { ConferenceProduct } from '../../records/ConferenceProduct';
-import type { PictureProduct } from '../../records/PictureProduct';
+import type { PictureProduct } from './PictureProduct';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { Haptics } from '../../platform/device/Haptics';
 import type { OrientationLockKind } from '../../platform/device/Orientation';

@@ -11,7 +11,7 @@ import { Buttons } from '../../ui/Buttons';
 import { CardFinanceiro } from './CardFinanceiro';
 import { CardLeftHand } from './CardLeftHand';
 import { RequestStates } from '../../ui/RequestStates';
-import { BackButton } from '../../navigation/BackButton';
+import { BackButton } from '../../ui/BackButton';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { LEFT_HAND_FILTERS, LeftHandStore } from './LeftHandStore';
 import type { RequestState } from '../../ui/RequestState';

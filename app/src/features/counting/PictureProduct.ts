@@ -1,5 +1,5 @@
-import type { FormFields } from '../platform/http/HttpClient';
-import { numberText } from './numberText';
+import type { FormFields } from '../../platform/http/HttpClient';
+import { numberText } from '../../records/numberText';
 
 /** The form of a product photo upload with its piece count. */
 export interface PictureProduct {
