@@ -8,6 +8,7 @@
 // that accepts it. Only files inside `dir` are ever read. The entry page and the
 // service worker are always checked again (no-cache), so a new version is found on the
 // next start; the hashed assets may be kept.
+import { X509Certificate } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
 import { createGzip, gzipSync } from 'node:zlib';
@@ -67,6 +68,15 @@ function compress(request, reply, payload) {
   return typeof payload.pipe === 'function' ? payload.pipe(createGzip()) : payload;
 }
 
+/** The DNS names and IP addresses a PEM certificate (the first of a chain) is for. */
+export function certificateNames(pem) {
+  const names = new X509Certificate(pem).subjectAltName ?? '';
+  return names
+    .split(/,\s*/)
+    .map((entry) => /^(?:DNS|IP Address):(.+)$/.exec(entry.trim())?.[1])
+    .filter(Boolean);
+}
+
 function text(reply, status, body) {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
@@ -83,6 +93,7 @@ export async function serveApp({
   tls,
   relayTargets = [],
   relayTimeouts = {},
+  allowedHosts = [],
   caCertificate,
   secureUrl,
 }) {
@@ -104,8 +115,10 @@ export async function serveApp({
 
   await app.register(relay, {
     targets: relayTargets,
+    hosts: [...allowedHosts, ...(tls ? certificateNames(tls.cert) : [])],
     connectTimeoutMs: relayTimeouts.connectMs,
     answerTimeoutMs: relayTimeouts.answerMs,
+    stallMs: relayTimeouts.stallMs,
   });
 
   if (caCertificate) {

@@ -1,7 +1,7 @@
 import type { PhotoChain } from '../platform/photo/PhotoChain';
 import { ApiClient } from '../platform/http/ApiClient';
 import type { FinishOrderService } from '../features/delivery-proof/FinishOrderService';
-import type { LeftHandService } from '../features/receipt-stubs/LeftHandService';
+import type { ReceiptStubService } from '../features/receipt-stubs/ReceiptStubService';
 import { IpConfigService } from '../features/server-setup/IpConfigService';
 import type { LoginListService } from '../features/login/LoginListService';
 import { LoginService } from '../features/login/LoginService';
@@ -43,7 +43,7 @@ export interface AppServices {
   readonly pendings: PendingService;
   readonly manifests: ManifestService;
   readonly vehicles: VehicleService;
-  readonly leftHand: LeftHandService;
+  readonly receiptStubs: ReceiptStubService;
   readonly finishOrder: FinishOrderService;
   /** the photo chain (camera, "Editar Imagem", compression, Base64), for stores that encode a photo themselves */
   readonly photos: PhotoChain;
@@ -92,7 +92,7 @@ export function createServices(deps: ServiceDependencies): AppServices {
     pendings: lazyService<PendingService>(() => features().then((all) => all.pendings)),
     manifests: lazyService<ManifestService>(() => features().then((all) => all.manifests)),
     vehicles: lazyService<VehicleService>(() => features().then((all) => all.vehicles)),
-    leftHand: lazyService<LeftHandService>(() => features().then((all) => all.leftHand)),
+    receiptStubs: lazyService<ReceiptStubService>(() => features().then((all) => all.receiptStubs)),
     finishOrder: lazyService<FinishOrderService>(() => features().then((all) => all.finishOrder)),
     photos: deps.photos,
     ipConfig: new IpConfigService(deps.preferences, { savedNetworks: deps.savedNetworks, http: deps.http }),

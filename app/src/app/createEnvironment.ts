@@ -1,6 +1,6 @@
 import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
-import { namedRoutes, type RouteInputs } from '../navigation/RouteInputs';
+import { namedRoutes, type RouteInputs, type RouteResults } from '../navigation/RouteInputs';
 import { AppDatabase } from '../platform/database/AppDatabase';
 import { openBrowserSqlite } from '../platform/database/browserSqlite';
 import { DebugLog } from '../platform/device/DebugLog';
@@ -39,7 +39,7 @@ export function createEnvironment(): AppEnvironment {
     import('../platform/photo/createPhotoChain').then((m) => m.createPhotoChain()),
   );
   return {
-    navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
+    navigator: new Navigator<RouteInputs, RouteResults>({ route: 'RootScreen' }, namedRoutes),
     notices,
     http,
     preferences,

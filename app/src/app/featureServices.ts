@@ -2,7 +2,7 @@ import { ApiClient } from '../platform/http/ApiClient';
 import { DriverService } from '../features/deliveries/DriverService';
 import { FinishOrderService } from '../features/delivery-proof/FinishOrderService';
 import { LoginListService } from '../features/login/LoginListService';
-import { LeftHandService } from '../features/receipt-stubs/LeftHandService';
+import { ReceiptStubService } from '../features/receipt-stubs/ReceiptStubService';
 import { ConferenceService } from '../features/conference/ConferenceService';
 import { calculateProduct } from '../features/conference/calculateProduct';
 import type { IConferenceCounting } from '../features/conference/IConferenceCounting';
@@ -59,7 +59,7 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
     pendings: new PendingService(api, deps.preferences),
     manifests: new ManifestService(api, deps.preferences),
     vehicles: new VehicleService(api),
-    leftHand: new LeftHandService(api, deps.preferences),
+    receiptStubs: new ReceiptStubService(api, deps.preferences),
     finishOrder: new FinishOrderService(driverApi),
     drivers: new DriverService(driverApi),
     routeOrders: new RouteOrdersService(driverApi),

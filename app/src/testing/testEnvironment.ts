@@ -1,7 +1,7 @@
 import { AppDatabase } from '../platform/database/AppDatabase';
 import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
-import { namedRoutes, type RouteInputs, type RouteName } from '../navigation/RouteInputs';
+import { namedRoutes, type RouteInputs, type RouteResults, type RouteName } from '../navigation/RouteInputs';
 import { openMemorySqlite } from './memorySqlite';
 import { DebugLog } from '../platform/device/DebugLog';
 import { ExternalLauncher } from '../platform/device/ExternalLauncher';
@@ -45,7 +45,10 @@ export function createTestEnvironment(
   return {
     store,
     opened,
-    navigator: new Navigator<RouteInputs>({ route: options.first ?? 'RootScreen' }, namedRoutes),
+    navigator: new Navigator<RouteInputs, RouteResults>(
+      { route: options.first ?? 'RootScreen' },
+      namedRoutes,
+    ),
     notices,
     http,
     preferences,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../testing/useBackoffice';
 import { JPEG } from '../../../../backoffice/src/testing/images';
-import type { PictureProduct } from './PictureProduct';
+import type { PictureProduct } from '../../records/PictureProduct';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 

@@ -1,4 +1,4 @@
-import { PictureProduct, type ProductPhotoAnswer } from './PictureProduct';
+import { PictureProduct, type ProductPhotoAnswer } from '../../records/PictureProduct';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import type { IProductPictureRepository } from './IProductPictureRepository';
 import type { ApiClient } from '../../platform/http/ApiClient';

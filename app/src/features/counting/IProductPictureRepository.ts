@@ -1,5 +1,5 @@
 import type { SendOutcome } from '../../platform/http/SendOutcome';
-import type { PictureProduct, ProductPhotoAnswer } from './PictureProduct';
+import type { PictureProduct, ProductPhotoAnswer } from '../../records/PictureProduct';
 
 /** The product photo with its piece count (implemented by `CountingService`). */
 export interface IProductPictureRepository {
