@@ -14,12 +14,12 @@ import type { ProductStoreDeps } from '../features/conference/ProductStore';
 import type { CountingService } from '../features/counting/CountingService';
 import type { PendingService } from '../features/pendings/PendingService';
 import type { LoadingService } from '../features/loading/LoadingService';
-import type { ProductRomaneioService } from '../features/deliveries/ProductRomaneioService';
+import type { DeliveryLinesService } from '../features/deliveries/DeliveryLinesService';
 import type { ManifestService } from '../features/manifests/ManifestService';
 import type { RouteOrdersService } from '../features/deliveries/RouteOrdersService';
 import type { VehicleService } from '../features/vehicles/VehicleService';
 import { lazyService, once } from './lazyService';
-import { OutboxSlot } from '../features/outbox/OutboxSlot';
+import { OutboxSlot } from '../sync/OutboxSlot';
 import { readSettings } from './settings';
 import type { ServiceDependencies } from './ServiceDependencies';
 
@@ -58,7 +58,7 @@ export interface AppServices {
   /** the orders of a route and their order pendings */
   readonly routeOrders: RouteOrdersService;
   /** the product lines of a delivery: delivered quantities and product pendings */
-  readonly productRomaneio: ProductRomaneioService;
+  readonly deliveryLines: DeliveryLinesService;
   /** the delivery-failure reasons of the driver's screens (kept in the route copy) */
   readonly driverPendings: PendingService;
   /** the driver's outbox and route copy, once their code has loaded */
@@ -104,7 +104,7 @@ export function createServices(deps: ServiceDependencies): AppServices {
     loginLists: lazyService<LoginListService>(() => features().then((all) => all.loginLists)),
     drivers: lazyService<DriverService>(() => features().then((all) => all.drivers)),
     routeOrders: lazyService<RouteOrdersService>(() => features().then((all) => all.routeOrders)),
-    productRomaneio: lazyService<ProductRomaneioService>(() => features().then((all) => all.productRomaneio)),
+    deliveryLines: lazyService<DeliveryLinesService>(() => features().then((all) => all.deliveryLines)),
     driverPendings: lazyService<PendingService>(() => features().then((all) => all.driverPendings)),
     driverOutbox: new OutboxSlot(() => features().then((all) => all.driverOutbox)),
   };

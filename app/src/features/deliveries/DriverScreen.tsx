@@ -15,7 +15,7 @@ import { useBackAction } from '../../navigation/useBackAction';
 import { ListStore } from '../../ui/ListStore';
 import { EmptyDriverState } from './states/EmptyDriverState';
 import styles from './DriverScreen.module.css';
-import { DriverOutboxBar } from '../outbox';
+import { DriverOutboxBar } from '../../ui/DriverOutboxBar';
 
 /** The driver's manifests; a card opens the orders of its route. */
 const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'DriverScreen'>) {
@@ -58,7 +58,7 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <DriverOutboxBar />
+      <DriverOutboxBar slot={env.services.driverOutbox} navigator={env.navigator} />
       <IonContent color="white">
         <RequestStates
           state={store.request.state}
