@@ -6,10 +6,11 @@ import { isoLocal } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
+import type { Engine } from './db/engine.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { Checkpointer } from './db/Checkpointer.js';
-import { dropUnusedImages, imageFileOf, Images, openImageFile } from './db/imageFile.js';
-import { LOCK_WAIT_MS, writeWhenFree } from './db/transaction.js';
+import { SqliteEngine } from './db/sqlite.js';
+import { LOCK_WAIT_MS } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { FormParser } from './http/FormParser.js';
 import { badRequest, HttpError } from './http/HttpError.js';
@@ -30,8 +31,15 @@ import { receiptStubRoutes } from './routes/receiptStubs.js';
 import { testRoutes, type AnswerDrops } from './routes/testing.js';
 
 export interface ServerOptions {
-  /** SQLite file (created with its folder on first start) or ":memory:". */
+  /** SQLite file (created with its folder on first start) or ":memory:"; unused with `databaseUrl`. */
   db: string;
+  /**
+   * postgres://… (DATABASE_URL): the data is in that PostgreSQL database, which any
+   * number of servers may share; no lock file then.
+   */
+  databaseUrl?: string;
+  /** The most connections to PostgreSQL this server opens (PG_POOL_SIZE). */
+  poolSize?: number;
   /** Adds the /__test/ endpoints and keeps the request log. Never on in a demo or deployment. */
   testMode: boolean;
   /** Password scrambling offset, the same value as the app's VITE_PASSWORD_OFFSET. */
@@ -104,37 +112,33 @@ declare module 'fastify' {
 /** The back-office server, ready to `listen` or `inject`; its database closes with it. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   assertPasswordOffset(options.passwordOffset);
-  // The lock file sits beside the database, so its folder must exist first.
-  ensureDatabaseFolder(options.db);
-  const unlock = isDatabaseFile(options.db) ? lockDatabaseFile(options.db) : () => {};
+  const onFile = !options.databaseUrl && isDatabaseFile(options.db);
+  // The lock file sits beside the database, so its folder must exist first. PostgreSQL
+  // is shared by design: no lock.
+  if (!options.databaseUrl) ensureDatabaseFolder(options.db);
+  const unlock = onFile ? lockDatabaseFile(options.db) : () => {};
   const lockWaitMs = options.lockWaitMs ?? LOCK_WAIT_MS;
-  // The photos' images go to a file of their own beside a database file (see db/imageFile.ts).
-  const imageFile = isDatabaseFile(options.db) ? imageFileOf(options.db) : undefined;
-  let db: ReturnType<typeof openDatabase>;
-  let images: Images | null = null;
-  try {
-    db = openDatabase(options.db, options.passwordOffset);
-    if (imageFile) {
-      images = new Images(openImageFile(imageFile, 5000));
-      dropUnusedImages(db, imageFile);
-    }
-  } catch (error) {
-    images?.close();
-    unlock();
-    throw error;
-  }
-  // From here on a lock held by another program is waited for without blocking (see
-  // writeWhenFree): reads go on while a write waits.
-  db.pragma('busy_timeout = 0');
-  const checkpointer = imageFile ? new Checkpointer(db, [options.db, imageFile]) : null;
   const clock = options.clock ?? (() => new Date());
-  const ctx: ServerContext = {
-    db,
-    images,
+  // Opened while the server gets ready (see the routes' plugin below).
+  const opening = openDatabase({
+    db: options.db,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.poolSize,
+    lockWaitMs,
     passwordOffset: options.passwordOffset,
-    now: () => isoLocal(clock()),
-    write: (fn) => writeWhenFree(db, fn, lockWaitMs),
-  };
+  }).then(async (engine) => {
+    try {
+      await engine.dropUnusedImages();
+    } catch (error) {
+      await engine.close();
+      throw error;
+    }
+    return engine;
+  });
+  opening.catch(() => unlock());
+  let engine: Engine | undefined;
+  let checkpointer: Checkpointer | null = null;
+  let forms: FormParser | undefined;
 
   const limits = { ...TIME_LIMITS, ...options.timeLimits };
   const app = Fastify({
@@ -164,9 +168,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   app.addHook('onClose', async () => {
+    await forms?.close();
     await checkpointer?.stop();
-    images?.close();
-    db.close();
+    await engine?.close();
     unlock();
   });
 
@@ -178,17 +182,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     strictPreflight: false,
   });
   // Keeps the fields in the order sent; handlers read them through FormBody. Large
-  // bodies and photos are parsed and checked off the main thread, where the photos'
-  // images are also written (the test mode's request log keeps their text).
-  const forms = new FormParser({ imageFile, keepText: options.testMode, lockWaitMs });
+  // bodies and photos are parsed and checked off the main thread, and the photos'
+  // images kept before the route runs (the test mode's request log keeps their text).
+  // The parser is made once the database is open, before any request.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
-    async (_request: unknown, body: string | Buffer) => forms.parse(body),
+    async (_request: unknown, body: string | Buffer) => forms!.parse(body),
   );
-  app.addHook('onClose', () => forms.close());
   // A server that listens is about to take photos; one that is only injected (tests) is not.
-  app.addHook('onListen', async () => forms.warmUp());
+  app.addHook('onListen', async () => forms?.warmUp());
 
   // Only requests that name this server in Host: a page of another name that resolves
   // here (DNS rebinding) would otherwise pass as same-origin and read the employee list.
@@ -289,6 +292,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.register(async (scope) => {
+    engine = await opening;
+    const open = engine;
+    if (open instanceof SqliteEngine) {
+      open.serve();
+      if (open.imageFileName) checkpointer = new Checkpointer(open.raw, [options.db, open.imageFileName]);
+    }
+    forms = new FormParser({ imageKeeper: open.imageKeeper(lockWaitMs), keepText: options.testMode });
+    const ctx: ServerContext = {
+      db: open.db,
+      engine: open,
+      images: open.images,
+      passwordOffset: options.passwordOffset,
+      now: () => isoLocal(clock()),
+      write: (fn) => open.write(fn, lockWaitMs),
+    };
     probeRoutes(scope, probe);
     loginRoutes(scope, ctx);
     manifestRoutes(scope, ctx);
@@ -300,7 +318,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     pictureRoutes(scope, ctx);
     deliveryRoutes(scope, ctx);
     if (log) {
-      testRoutes(scope, ctx, { probe, log, drops });
+      testRoutes(scope, ctx, { probe, log, drops }, lockWaitMs);
       labelRoutes(scope, ctx);
     }
   });

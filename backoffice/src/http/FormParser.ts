@@ -1,7 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { ImageWriter } from '../db/ImageWriter.js';
-import { LOCK_WAIT_MS } from '../db/transaction.js';
+import type { ImageKeeper } from '../db/engine.js';
 import { FormBody } from './FormBody.js';
 import type { ImageToKeep } from '../db/imageFile.js';
 import type { ParsedForm, PhotoVerdict } from './formParsing.js';
@@ -20,16 +19,15 @@ export interface FormParserOptions {
    */
   size?: number;
   /**
-   * The image file (see db/imageFile.ts): every form with a photo goes to a worker, and
-   * the image of a photo that passed its checks is kept there (by the image writer)
-   * before the form is given to its route, so the route writes only the photo's record.
-   * Without it (a database in memory) the record keeps the text.
+   * Where the images go (the image file's writer, see db/ImageWriter.ts, or PostgreSQL's
+   * table of images): every form with a photo goes to a worker, and the image of a photo
+   * that passed its checks is kept there before the form is given to its route, so the
+   * route writes only the photo's record. Without it (a database in memory) the record
+   * keeps the text. Closed with the parser.
    */
-  imageFile?: string;
-  /** Whether the text of a photo kept in the image file still comes back in its form. */
+  imageKeeper?: ImageKeeper;
+  /** Whether the text of a photo kept apart still comes back in its form. */
   keepText?: boolean;
-  /** How long the image file's lock is waited for before 503. */
-  lockWaitMs?: number;
 }
 
 /**
@@ -57,14 +55,12 @@ export class FormParser {
 
   private readonly size: number;
   private readonly workerData: FormWorkerData;
-  private readonly imageWriter: ImageWriter | undefined;
+  private readonly imageWriter: ImageKeeper | undefined;
 
   constructor(options: FormParserOptions = {}) {
     this.size = options.size ?? Math.max(1, Math.min(8, availableParallelism() - 1));
-    this.workerData = { keepImages: options.imageFile !== undefined, keepText: options.keepText ?? false };
-    this.imageWriter = options.imageFile
-      ? new ImageWriter({ file: options.imageFile, lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS })
-      : undefined;
+    this.workerData = { keepImages: options.imageKeeper !== undefined, keepText: options.keepText ?? false };
+    this.imageWriter = options.imageKeeper;
   }
 
   async parse(raw: string | Buffer): Promise<FormBody> {
@@ -135,7 +131,7 @@ export class FormParser {
   private async keepImages(
     form: ParsedForm,
     images: ImageToKeep[],
-    writer: ImageWriter,
+    writer: ImageKeeper,
   ): Promise<ParsedForm> {
     const kept = await Promise.allSettled(images.map(({ digest, bytes }) => writer.keep(digest, bytes)));
     kept.forEach((outcome, index) => {
