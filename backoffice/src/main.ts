@@ -62,10 +62,10 @@ function supervise(settings: Settings): void {
   let listening = 0;
   const start = () => {
     const worker = cluster.fork();
-    worker.on('listening', () => {
+    worker.on('listening', (address) => {
       if (++listening === settings.processes) {
         process.stdout.write(
-          `Quibo back-office em http://${settings.host}:${settings.port} (banco: ${where(settings)}, ` +
+          `Quibo back-office em http://${settings.host}:${address.port} (banco: ${where(settings)}, ` +
             `${settings.processes} processos${settings.testMode ? ', modo de teste' : ''})\n`,
         );
       }
