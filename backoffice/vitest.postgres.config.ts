@@ -12,6 +12,7 @@ export default defineConfig({
     include: [
       'src/routes/**/*.test.ts',
       'src/server.test.ts',
+      'src/resetDemo.test.ts',
       'src/http/**/*.test.ts',
       'src/db/postgres*.test.ts',
     ],
