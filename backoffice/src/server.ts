@@ -305,7 +305,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       images: open.images,
       passwordOffset: options.passwordOffset,
       now: () => isoLocal(clock()),
-      write: (fn) => open.write(fn, lockWaitMs),
+      write: (fn, queue) => open.write(fn, lockWaitMs, queue),
     };
     probeRoutes(scope, probe);
     loginRoutes(scope, ctx);

@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import pg from 'pg';
+import { startCluster, stopCluster } from '../pgCluster.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -29,12 +31,15 @@ let pendingNumber = 0;
 const pending = () =>
   `Ordem_Usuario=4&Quantidade=0&Observacao=carga+${pendingNumber++}&Ordem_Movimento_Prod_Serv=70015&Ordem_Movimento=5007&Ordem_PS_90_Veiculo=3006`;
 
-/** A back-office process on a fresh copy of the demo data; resolves with its port. */
-function startServer(dir) {
+/**
+ * A back-office process on a fresh copy of the demo data (in `dir`, or in the PostgreSQL
+ * database of `env.DATABASE_URL`); resolves with its port.
+ */
+function startServer(dir, env = {}) {
   const db = join(dir, 'quibo.db');
   const child = spawn(process.execPath, ['--import', 'tsx', join('backoffice', 'src', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, DB: db, HOST: '127.0.0.1', PORT: '0', TEST_MODE: '' },
+    env: { ...process.env, DB: db, HOST: '127.0.0.1', PORT: '0', TEST_MODE: '', DATABASE_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolvePort, reject) => {
@@ -183,15 +188,28 @@ async function drive(port, clients, seconds, withPhotos, nextPhoto) {
   };
 }
 
+const PENDINGS_KEPT = "SELECT COUNT(*) AS n FROM pendencias WHERE observacao LIKE 'carga %'";
+const PHOTOS_KEPT = "SELECT COUNT(*) AS n FROM fotos WHERE tipo = 'entrega' AND ordem_carregamento = 2007";
+
+/** What the PostgreSQL database holds of the writes the run sent. */
+async function storedInPostgres(url) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const count = async (text) => Number((await client.query(text)).rows[0].n);
+    return { pendings: await count(PENDINGS_KEPT), photos: await count(PHOTOS_KEPT) };
+  } finally {
+    await client.end();
+  }
+}
+
 /** What the database holds of the writes the run sent. */
 function stored(db) {
   const file = new Database(db, { readonly: true });
   try {
     return {
-      pendings: file.prepare("SELECT COUNT(*) AS n FROM pendencias WHERE observacao LIKE 'carga %'").get().n,
-      photos: file
-        .prepare("SELECT COUNT(*) AS n FROM fotos WHERE tipo = 'entrega' AND ordem_carregamento = 2007")
-        .get().n,
+      pendings: file.prepare(PENDINGS_KEPT).get().n,
+      photos: file.prepare(PHOTOS_KEPT).get().n,
     };
   } finally {
     file.close();
@@ -251,6 +269,88 @@ async function loadCase(withPhotos) {
   }
 }
 
+/** The engines side by side: PostgreSQL's clients, processes and goal against one SQLite process. */
+const ENGINE_CLIENTS = 400;
+const PG_PROCESSES = 4;
+const THROUGHPUT_GOAL = 1.5;
+
+/** The acknowledged writes of a run against what the database kept; the lost ones counted. */
+function keptLine(acked, kept) {
+  const lost = Math.max(0, acked.pendings - kept.pendings) + Math.max(0, acked.photos - kept.photos);
+  const extra = Math.max(0, kept.pendings - acked.pendings) + Math.max(0, kept.photos - acked.photos);
+  return (
+    `pendings ${acked.pendings} answered 201, ${kept.pendings} kept; photos ${acked.photos} answered 201, ${kept.photos} kept` +
+    (lost ? `; ${lost} acknowledged but NOT kept` : '; none lost') +
+    (extra ? ` (${extra} kept whose answer was not counted)` : '')
+  );
+}
+
+/**
+ * The same load (ENGINE_CLIENTS phones, a 1 MB photo in every round) against one SQLite
+ * process and against PG_PROCESSES processes on one PostgreSQL database (BENCH_DATABASE_URL,
+ * or a throwaway cluster started for the run), one after the other.
+ */
+async function enginesCase() {
+  const dir = mkdtempSync(join(tmpdir(), 'quibo-load-'));
+  let cluster;
+  const run = async (env, keptOf) => {
+    const server = await startServer(dir, env);
+    let result;
+    try {
+      result = await drive(server.port, ENGINE_CLIENTS, SECONDS, true, photoForms());
+    } finally {
+      await server.stop();
+    }
+    return { ...result, kept: await keptOf(server.db) };
+  };
+  try {
+    const sqlite = await run({}, (db) => stored(db));
+    let url = process.env.BENCH_DATABASE_URL;
+    if (!url) {
+      cluster = await startCluster();
+      url = cluster.url;
+    }
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    const schema = `carga_${Date.now().toString(36)}`;
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    const schemaUrl = `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+    let postgres;
+    try {
+      postgres = await run({ DATABASE_URL: schemaUrl, BACKOFFICE_PROCESSES: String(PG_PROCESSES) }, () =>
+        storedInPostgres(schemaUrl),
+      );
+    } finally {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+    }
+    const line = (name, r) =>
+      `    ${name.padEnd(26)} ${r.count} answers (${r.perSecond.toFixed(0)}/s), ${r.failed} not as expected${r.failed ? ` (${[...r.unexpected]})` : ''}; ` +
+      `p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms; generator busy ${Math.round(r.generatorBusy * 100)} %`;
+    console.log(line('SQLite, 1 process:', sqlite));
+    console.log(line(`PostgreSQL, ${PG_PROCESSES} processes:`, postgres));
+    console.log(`    SQLite kept:     ${keptLine(sqlite.acked, sqlite.kept)}`);
+    console.log(`    PostgreSQL kept: ${keptLine(postgres.acked, postgres.kept)}`);
+    return [
+      {
+        value: Math.round(postgres.perSecond),
+        unit: `answers/s, PostgreSQL ${PG_PROCESSES} processes (goal ≥ ${THROUGHPUT_GOAL}× SQLite)`,
+        reference: Math.round(sqlite.perSecond) || 1,
+        referenceName: 'SQLite 1 process answers/s',
+      },
+      {
+        value: Math.round(postgres.p99),
+        unit: `ms p99, PostgreSQL ${PG_PROCESSES} processes (goal ≤ ${P99_GOAL_MS})`,
+        reference: Math.round(sqlite.p99) || 1,
+        referenceName: 'SQLite 1 process p99',
+      },
+    ];
+  } finally {
+    if (cluster) stopCluster(cluster.dir);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export const loadCases = [
   {
     short: 'load',
@@ -261,5 +361,10 @@ export const loadCases = [
     short: 'load',
     name: `load: ${CLIENTS} clients for ${SECONDS} s on loopback, small requests only, against one client`,
     run: () => loadCase(false),
+  },
+  {
+    short: 'load',
+    name: `load: ${ENGINE_CLIENTS} clients for ${SECONDS} s, a 1 MB photo in every round: PostgreSQL with ${PG_PROCESSES} processes against SQLite with one`,
+    run: () => enginesCase(),
   },
 ];

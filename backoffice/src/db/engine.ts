@@ -33,7 +33,7 @@ export interface Engine {
    * changed nothing. `fn` may run more than once (PostgreSQL tries a transaction again
    * when another one got in its way), so it does nothing but its queries.
    */
-  write<T>(fn: (trx: Db) => Promise<T>, waitMs: number): Promise<T>;
+  write<T>(fn: (trx: Db) => Promise<T>, waitMs: number, queue?: string): Promise<T>;
   /** The photos' images kept apart from their records; null where records keep their text. */
   readonly images: ImageReader | null;
   /** Where the images of checked photos go before their records (see FormParser). */

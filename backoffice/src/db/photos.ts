@@ -1,5 +1,6 @@
 import type { CheckedPhoto } from '../http/photo.js';
 import type { Db, ImageReader } from './engine.js';
+import { first, prepared } from './prepared.js';
 import type { PhotoKind } from './tables.js';
 
 /** What a photo belongs to: its kind and the keys of its record. */
@@ -10,6 +11,58 @@ export interface PhotoOwner {
   item?: number | null;
   registro?: number | null;
 }
+
+const samePhoto = prepared(
+  (
+    db: Db,
+    digest: string,
+    tipo: PhotoKind,
+    carregamento: number | null,
+    item: number | null,
+    registro: number | null,
+  ) =>
+    db
+      .selectFrom('fotos')
+      .select('ordem')
+      .where('digest', '=', digest)
+      .where('tipo', '=', tipo)
+      .where('ordem_carregamento', 'is not distinct from', carregamento)
+      .where('ordem_item', 'is not distinct from', item)
+      .where('ordem_registro', 'is not distinct from', registro)
+      .orderBy('ordem')
+      .limit(1),
+);
+const insertPhoto = prepared(
+  (
+    db: Db,
+    tipo: PhotoKind,
+    carregamento: number | null,
+    conferencia: number | null,
+    item: number | null,
+    registro: number | null,
+    usuario: number | null,
+    foto: string,
+    now: string,
+    digest: string,
+  ) =>
+    db
+      .insertInto('fotos')
+      .values({
+        tipo,
+        ordem_carregamento: carregamento,
+        ordem_conferencia: conferencia,
+        ordem_item: item,
+        ordem_registro: registro,
+        ordem_usuario: usuario,
+        foto,
+        data_hora_criado: now,
+        digest,
+      })
+      .returning('ordem'),
+);
+const photoOf = prepared((db: Db, ordem: number) =>
+  db.selectFrom('fotos').select(['foto', 'digest']).where('ordem', '=', ordem),
+);
 
 /**
  * Photos of orders, product lines, deliveries and receipt stubs. An identical photo
@@ -24,17 +77,16 @@ export class PhotoStore {
 
   /** The key of the identical photo of the same record already kept, if any. */
   async find(db: Db, owner: PhotoOwner, photo: CheckedPhoto): Promise<number | undefined> {
-    const row = await db
-      .selectFrom('fotos')
-      .select('ordem')
-      .where('digest', '=', photo.digest)
-      .where('tipo', '=', owner.tipo)
-      .where('ordem_carregamento', 'is not distinct from', owner.carregamento ?? null)
-      .where('ordem_item', 'is not distinct from', owner.item ?? null)
-      .where('ordem_registro', 'is not distinct from', owner.registro ?? null)
-      .orderBy('ordem')
-      .limit(1)
-      .executeTakeFirst();
+    const row = await first(
+      samePhoto(
+        db,
+        photo.digest,
+        owner.tipo,
+        owner.carregamento ?? null,
+        owner.item ?? null,
+        owner.registro ?? null,
+      ),
+    );
     return row?.ordem;
   }
 
@@ -46,31 +98,24 @@ export class PhotoStore {
     usuario: number | null,
     now: string,
   ): Promise<number> {
-    const row = await db
-      .insertInto('fotos')
-      .values({
-        tipo: owner.tipo,
-        ordem_carregamento: owner.carregamento ?? null,
-        ordem_conferencia: owner.conferencia ?? null,
-        ordem_item: owner.item ?? null,
-        ordem_registro: owner.registro ?? null,
-        ordem_usuario: usuario,
-        foto: photo.kept ? '' : photo.text,
-        data_hora_criado: now,
-        digest: photo.digest,
-      })
-      .returning('ordem')
-      .executeTakeFirstOrThrow();
-    return row.ordem;
+    const [row] = await insertPhoto(
+      db,
+      owner.tipo,
+      owner.carregamento ?? null,
+      owner.conferencia ?? null,
+      owner.item ?? null,
+      owner.registro ?? null,
+      usuario,
+      photo.kept ? '' : photo.text,
+      now,
+      photo.digest,
+    );
+    return row!.ordem;
   }
 
   /** A photo's image as Base64 text, by the photo's key; undefined for a photo not there. */
   async image(db: Db, ordem: number): Promise<string | undefined> {
-    const row = await db
-      .selectFrom('fotos')
-      .select(['foto', 'digest'])
-      .where('ordem', '=', ordem)
-      .executeTakeFirst();
+    const row = await first(photoOf(db, ordem));
     if (!row) return undefined;
     if (row.foto !== '' || row.digest === null) return row.foto;
     return this.images?.base64(row.digest);

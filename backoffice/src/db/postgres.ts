@@ -105,6 +105,8 @@ const cannotTakeIt = (error: unknown): boolean => {
 export class PostgresEngine implements Engine {
   readonly kind = 'postgres';
   readonly images: ImageReader;
+  /** The last write waiting under each name (see write). */
+  private readonly queues = new Map<string, Promise<void>>();
 
   constructor(
     private readonly pool: pg.Pool,
@@ -122,6 +124,38 @@ export class PostgresEngine implements Engine {
     };
   }
 
+  async write<T>(fn: (trx: Db) => Promise<T>, waitMs: number, queue?: string): Promise<T> {
+    const deadline = Date.now() + waitMs;
+    if (queue === undefined) return this.attempts(this.db, fn, deadline);
+    // The writes of one name: one at a time in this process, so that the others wait
+    // without holding a connection, and one at a time across processes by an advisory
+    // lock taken before the transaction starts (so that it starts on what the one
+    // before it committed, and does not collide with it).
+    const before = this.queues.get(queue) ?? Promise.resolve();
+    let done!: () => void;
+    const mine = before.then(() => new Promise<void>((resolve) => (done = resolve)));
+    this.queues.set(queue, mine);
+    try {
+      await before;
+      if (Date.now() > deadline) throw lockedOut();
+      return await this.db.connection().execute(async (connection) => {
+        await sql`SELECT pg_advisory_lock(hashtext(${queue}))`.execute(connection);
+        try {
+          return await this.attempts(connection, fn, deadline);
+        } finally {
+          await sql`SELECT pg_advisory_unlock(hashtext(${queue}))`.execute(connection);
+        }
+      });
+    } catch (error) {
+      if (cannotTakeIt(error)) throw lockedOut();
+      throw error;
+    } finally {
+      // `done` is set once `before` has settled, which it has by now
+      done?.();
+      if (this.queues.get(queue) === mine) this.queues.delete(queue);
+    }
+  }
+
   /**
    * A serializable transaction: whatever ran at the same time, on this process or any
    * other, the outcome is as if the writes had run one after another. When PostgreSQL
@@ -129,14 +163,13 @@ export class PostgresEngine implements Engine {
    * the start after a short pause (nothing of it was kept). A refusal `fn` throws
    * (HttpError) is made with what the transaction read, so that reading is committed
    * too, its changes taken back first: a refusal decided on a state another write was
-   * changing meanwhile runs again as well. After `waitMs`, 503 with Retry-After.
+   * changing meanwhile runs again as well. After the deadline, 503 with Retry-After.
    */
-  async write<T>(fn: (trx: Db) => Promise<T>, waitMs: number): Promise<T> {
-    const deadline = Date.now() + waitMs;
+  private async attempts<T>(db: Db, fn: (trx: Db) => Promise<T>, deadline: number): Promise<T> {
     for (let attempt = 0; ; attempt++) {
       let refusal: HttpError | undefined;
       try {
-        const result = await this.db
+        const result = await db
           .transaction()
           .setIsolationLevel('serializable')
           .execute(async (trx) => {

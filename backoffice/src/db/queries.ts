@@ -1,4 +1,5 @@
 import type { Db } from './engine.js';
+import { first, prepared } from './prepared.js';
 
 /** An order of a manifest with the branch it belongs to. */
 export interface OrderRow {
@@ -94,60 +95,68 @@ const lineSelect = (db: Db) =>
       'i.qtde_ocorrencias_conferencia',
     ]);
 
-export function findOrder(db: Db, ordemCarregamento: number): Promise<OrderRow | undefined> {
-  return orderSelect(db).where('p.ordem_carregamento', '=', ordemCarregamento).executeTakeFirst();
-}
+const orderByKey = prepared((db: Db, key: number) => orderSelect(db).where('p.ordem_carregamento', '=', key));
+const orderByVehicleKey = prepared((db: Db, key: number) =>
+  orderSelect(db).where('p.ordem_ps90_veiculo', '=', key),
+);
+const orderByCollectionKey = prepared((db: Db, key: number) =>
+  orderSelect(db).where('p.ordem_ps90_mov_coleta', '=', key),
+);
+const orderByDeliveryKey = prepared((db: Db, key: number) =>
+  orderSelect(db).where((eb) =>
+    eb(eb.fn.coalesce('p.ordem_ps90_veiculo', 'p.ordem_ps90_mov_coleta'), '=', key),
+  ),
+);
+const ordersOf = prepared((db: Db, romaneio: number) =>
+  orderSelect(db)
+    .where('p.ordem_romaneio', '=', romaneio)
+    .orderBy((eb) => eb('p.posicao', 'is', null))
+    .orderBy('p.posicao')
+    .orderBy('p.ordem_carregamento'),
+);
+const linesOf = prepared((db: Db, carregamento: number) =>
+  lineSelect(db).where('i.ordem_carregamento', '=', carregamento).orderBy('i.numero_linha'),
+);
+const lineOf = prepared((db: Db, carregamento: number, produto: number, linha: number) =>
+  lineSelect(db)
+    .where('i.ordem_carregamento', '=', carregamento)
+    .where('i.ordem_produto', '=', produto)
+    .where('i.numero_linha', '=', linha),
+);
+const lineWithKey = prepared((db: Db, ordem: number) => lineSelect(db).where('i.ordem', '=', ordem));
+
+export const findOrder = (db: Db, ordemCarregamento: number): Promise<OrderRow | undefined> =>
+  first(orderByKey(db, ordemCarregamento));
 
 /** The sales order (or transfer) with this key on the vehicle. */
-export function findOrderByVehicleKey(db: Db, ordemPS90Veiculo: number): Promise<OrderRow | undefined> {
-  return orderSelect(db).where('p.ordem_ps90_veiculo', '=', ordemPS90Veiculo).executeTakeFirst();
-}
+export const findOrderByVehicleKey = (db: Db, ordemPS90Veiculo: number): Promise<OrderRow | undefined> =>
+  first(orderByVehicleKey(db, ordemPS90Veiculo));
 
 /** The collection with this movement key. */
-export function findOrderByCollectionKey(db: Db, ordemPS90MovColeta: number): Promise<OrderRow | undefined> {
-  return orderSelect(db).where('p.ordem_ps90_mov_coleta', '=', ordemPS90MovColeta).executeTakeFirst();
-}
+export const findOrderByCollectionKey = (db: Db, ordemPS90MovColeta: number): Promise<OrderRow | undefined> =>
+  first(orderByCollectionKey(db, ordemPS90MovColeta));
 
 /**
  * The order a driver's request names by its delivery key: the vehicle key of a sales
- * order or, for a collection (no vehicle key), its movement key. (the unique index "pedidos_chave_entrega").
+ * order or, for a collection (no vehicle key), its movement key (the unique index
+ * "pedidos_chave_entrega").
  */
-export function findOrderByDeliveryKey(db: Db, key: number): Promise<OrderRow | undefined> {
-  return orderSelect(db)
-    .where((eb) => eb(eb.fn.coalesce('p.ordem_ps90_veiculo', 'p.ordem_ps90_mov_coleta'), '=', key))
-    .executeTakeFirst();
-}
+export const findOrderByDeliveryKey = (db: Db, key: number): Promise<OrderRow | undefined> =>
+  first(orderByDeliveryKey(db, key));
 
-export function ordersOfManifest(db: Db, ordemRomaneio: number): Promise<OrderRow[]> {
-  return orderSelect(db)
-    .where('p.ordem_romaneio', '=', ordemRomaneio)
-    .orderBy((eb) => eb('p.posicao', 'is', null))
-    .orderBy('p.posicao')
-    .orderBy('p.ordem_carregamento')
-    .execute();
-}
+export const ordersOfManifest = (db: Db, ordemRomaneio: number): Promise<OrderRow[]> =>
+  ordersOf(db, ordemRomaneio);
 
-export function linesOfOrder(db: Db, ordemCarregamento: number): Promise<LineRow[]> {
-  return lineSelect(db)
-    .where('i.ordem_carregamento', '=', ordemCarregamento)
-    .orderBy('i.numero_linha')
-    .execute();
-}
+export const linesOfOrder = (db: Db, ordemCarregamento: number): Promise<LineRow[]> =>
+  linesOf(db, ordemCarregamento);
 
 /** A line is addressed by its order, its product and its line number. */
-export function findLine(
+export const findLine = (
   db: Db,
   ordemCarregamento: number,
   ordemProduto: number,
   numeroLinha: number,
-): Promise<LineRow | undefined> {
-  return lineSelect(db)
-    .where('i.ordem_carregamento', '=', ordemCarregamento)
-    .where('i.ordem_produto', '=', ordemProduto)
-    .where('i.numero_linha', '=', numeroLinha)
-    .executeTakeFirst();
-}
+): Promise<LineRow | undefined> => first(lineOf(db, ordemCarregamento, ordemProduto, numeroLinha));
 
-export function lineByKey(db: Db, ordemItem: number): Promise<LineRow | undefined> {
-  return lineSelect(db).where('i.ordem', '=', ordemItem).executeTakeFirst();
-}
+export const lineByKey = (db: Db, ordemItem: number): Promise<LineRow | undefined> =>
+  first(lineWithKey(db, ordemItem));

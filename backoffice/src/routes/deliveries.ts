@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/engine.js';
+import { first, prepared } from '../db/prepared.js';
 import type { ServerContext } from '../context.js';
 import {
   findOrderByDeliveryKey,
@@ -129,7 +130,7 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       .orderBy('r.ordem')
       .execute();
 
-  const routeOrders = (romaneio: number): Promise<RouteOrderRow[]> =>
+  const routeOrdersOf = prepared((db: Db, romaneio: number) =>
     db
       .selectFrom('pedidos as p')
       .innerJoin('romaneios as r', 'r.ordem', 'p.ordem_romaneio')
@@ -159,11 +160,12 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       .where('p.ordem_romaneio', '=', romaneio)
       .orderBy((eb) => eb('p.posicao', 'is', null))
       .orderBy('p.posicao')
-      .orderBy('p.ordem_carregamento')
-      .execute();
+      .orderBy('p.ordem_carregamento'),
+  );
+  const routeOrders = (romaneio: number): Promise<RouteOrderRow[]> => routeOrdersOf(db, romaneio);
 
   // A sequence names one order of the branch; should it repeat, the newest manifest's.
-  const orderBySequence = (sequencia: number, filial: number) =>
+  const bySequence = prepared((db: Db, sequencia: number, filial: number) =>
     db
       .selectFrom('pedidos as p')
       .innerJoin('romaneios as r', 'r.ordem', 'p.ordem_romaneio')
@@ -179,8 +181,9 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       .where('r.ordem_filial', '=', filial)
       .orderBy('r.ordem', 'desc')
       .orderBy('p.ordem_carregamento', 'desc')
-      .limit(1)
-      .executeTakeFirst();
+      .limit(1),
+  );
+  const orderBySequence = (sequencia: number, filial: number) => first(bySequence(db, sequencia, filial));
 
   app.get<{ Params: { usuario: string } }>('/template/motorista/:usuario', async (request) => {
     const usuario = readOptionalInt(request.params.usuario, 'usuário');
@@ -260,7 +263,7 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
         })
         .execute();
       await setDeliveryStatus(trx, order.ordem_carregamento, 'Pendencia Total', sender);
-    });
+    }, `entrega:${chave}`);
     return { status: 'Pendência registrada' };
   });
 
@@ -308,36 +311,64 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
   // The delivered quantity of a line, as typed by the driver; it replaces the previous one.
   app.post('/template/send/romaneio/product', async (request, reply) => {
     const form = formOf(request.body);
-    await write(async (trx) => {
-      const { order, line } = await lineOfDelivery(trx, form);
-      await assertDeliveryOpen(trx, order.ordem_carregamento);
-      const quantity = await quantityOf(trx, form.get('Qtda_Pecas'), 'Qtda_Pecas', line);
-      await trx
-        .updateTable('itens')
-        .set({ quantidade_entregue: quantity, entregue_em: now() })
-        .where('ordem', '=', line.ordem)
-        .execute();
-    });
+    await write(
+      async (trx) => {
+        const { order, line } = await lineOfDelivery(trx, form);
+        await assertDeliveryOpen(trx, order.ordem_carregamento);
+        const quantity = await quantityOf(trx, form.get('Qtda_Pecas'), 'Qtda_Pecas', line);
+        await trx
+          .updateTable('itens')
+          .set({ quantidade_entregue: quantity, entregue_em: now() })
+          .where('ordem', '=', line.ordem)
+          .execute();
+      },
+      `entrega:${form.find('Ordem_PS_90_Veiculo')}`,
+    );
     return reply.code(201).send({ status: 'Entrega registrada' });
   });
 
+  const samePendingOf = prepared(
+    (trx: Db, item: number, quantidade: number, observacao: string, usuario: number | null) =>
+      trx
+        .selectFrom('pendencias')
+        .select('ordem')
+        .where('ordem_item', '=', item)
+        .where('origem', '=', ORIGEM_ENTREGA)
+        .where('quantidade', '=', quantidade)
+        .where('observacao', '=', observacao)
+        .where('ordem_usuario', 'is not distinct from', usuario)
+        .limit(1),
+  );
   const samePending = async (
     trx: Db,
     item: number,
     quantidade: number,
     observacao: string,
     usuario: number | null,
-  ) =>
-    (await trx
-      .selectFrom('pendencias')
-      .select('ordem')
-      .where('ordem_item', '=', item)
-      .where('origem', '=', ORIGEM_ENTREGA)
-      .where('quantidade', '=', quantidade)
-      .where('observacao', '=', observacao)
-      .where('ordem_usuario', 'is not distinct from', usuario)
-      .limit(1)
-      .executeTakeFirst()) !== undefined;
+  ) => (await samePendingOf(trx, item, quantidade, observacao, usuario)).length > 0;
+  const insertProductPending = prepared(
+    (
+      trx: Db,
+      carregamento: number,
+      item: number,
+      motivo: number,
+      quantidade: number,
+      observacao: string,
+      usuario: number,
+      now: string,
+    ) =>
+      trx.insertInto('pendencias').values({
+        ordem_carregamento: carregamento,
+        ordem_item: item,
+        ordem_motivo: motivo,
+        origem: ORIGEM_ENTREGA,
+        ocorrencia: 0,
+        quantidade,
+        observacao,
+        ordem_usuario: usuario,
+        data_hora_criado: now,
+      }),
+  );
 
   // A product that could not be delivered. The request names no reason: the pending is
   // filed under the branch's "Produto não entregue", and the order's delivery becomes
@@ -348,39 +379,38 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
     const quantidadeText = form.get('Quantidade');
     const observacao = observationOf(form);
     const movimento = readOptionalInt(form.get('Ordem_Movimento'), 'Ordem_Movimento');
-    await write(async (trx) => {
-      const { order, line } = await lineOfDelivery(trx, form);
-      if (movimento !== null && movimento !== order.ordem_movimento) {
-        throw notFound('Pedido não encontrado com as chaves informadas');
-      }
-      const quantity = await quantityOf(trx, quantidadeText, 'Quantidade', line);
-      // The same pending sent again (a resend after a lost answer, a double tap) is the
-      // one recorded the first time, and gets the same answer.
-      if (await samePending(trx, line.ordem, quantity, observacao, usuario)) return;
-      const sender = await assertEmployeeAllowed(trx, usuario, order.ordem_filial);
-      await assertDeliveryOpen(trx, order.ordem_carregamento);
-      // a line delivered in full has nothing left that could be missing
-      if (!exceeds(toDeliver(line), line.quantidade_entregue ?? 0)) {
-        throw badRequest('Produto já entregue por completo');
-      }
-      await trx
-        .insertInto('pendencias')
-        .values({
-          ordem_carregamento: order.ordem_carregamento,
-          ordem_item: line.ordem,
-          ordem_motivo: await notDeliveredReason(trx, order.ordem_filial),
-          origem: ORIGEM_ENTREGA,
-          ocorrencia: 0,
-          quantidade: quantity,
+    await write(
+      async (trx) => {
+        const { order, line } = await lineOfDelivery(trx, form);
+        if (movimento !== null && movimento !== order.ordem_movimento) {
+          throw notFound('Pedido não encontrado com as chaves informadas');
+        }
+        const quantity = await quantityOf(trx, quantidadeText, 'Quantidade', line);
+        // The same pending sent again (a resend after a lost answer, a double tap) is the
+        // one recorded the first time, and gets the same answer.
+        if (await samePending(trx, line.ordem, quantity, observacao, usuario)) return;
+        const sender = await assertEmployeeAllowed(trx, usuario, order.ordem_filial);
+        await assertDeliveryOpen(trx, order.ordem_carregamento);
+        // a line delivered in full has nothing left that could be missing
+        if (!exceeds(toDeliver(line), line.quantidade_entregue ?? 0)) {
+          throw badRequest('Produto já entregue por completo');
+        }
+        await insertProductPending(
+          trx,
+          order.ordem_carregamento,
+          line.ordem,
+          await notDeliveredReason(trx, order.ordem_filial),
+          quantity,
           observacao,
-          ordem_usuario: sender,
-          data_hora_criado: now(),
-        })
-        .execute();
-      if ((await deliveryStatus(trx, order.ordem_carregamento)) === '') {
-        await setDeliveryStatus(trx, order.ordem_carregamento, 'Pendencia Parcial', sender);
-      }
-    });
+          sender,
+          now(),
+        );
+        if ((await deliveryStatus(trx, order.ordem_carregamento)) === '') {
+          await setDeliveryStatus(trx, order.ordem_carregamento, 'Pendencia Parcial', sender);
+        }
+      },
+      `entrega:${form.find('Ordem_PS_90_Veiculo')}`,
+    );
     return reply.code(201).send({ status: 'Pendência registrada' });
   });
 }

@@ -53,7 +53,7 @@ export function deliveryProofRoutes(app: FastifyInstance, { now, write, images }
       if (kept !== undefined) return kept;
       await openOrder(trx, chave);
       return photos.add(trx, owner, foto, null, now());
-    });
+    }, `entrega:${chave}`);
     return reply.code(201).send({ ordem });
   });
 
@@ -98,7 +98,7 @@ export function deliveryProofRoutes(app: FastifyInstance, { now, write, images }
         )
         .execute();
       return finished;
-    });
+    }, `entrega:${chave}`);
     return { status };
   });
 }

@@ -168,7 +168,7 @@ export function loadingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
         finish: await isOrderLoaded(trx, ordemCarregamento),
         finishRomaneio: await isManifestLoaded(trx, order.ordem_romaneio),
       };
-    });
+    }, `pedido:${ordemCarregamento}`);
     return reply.code(201).send(result);
   });
 }

@@ -233,7 +233,7 @@ export function pendingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
             ? await isManifestLoaded(trx, order.ordem_romaneio)
             : await isManifestConferred(trx, order.ordem_romaneio),
       };
-    });
+    }, `pedido:${ordemCarregamento}`);
     return reply.code(201).send(result);
   });
 

@@ -79,7 +79,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write, images }: 
       if ((await photos.find(trx, owner, foto)) === undefined)
         await photos.add(trx, owner, foto, sender, now());
       return key;
-    });
+    }, `pedido:${carregamento}`);
     if (veiculo === null) return reply.code(204).send();
     return reply.code(201).send({ status: conferencia });
   });
@@ -140,7 +140,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write, images }: 
         await refreshConferenceDates(trx, carregamento, sender, now());
       }
       return isOrderConferred(trx, carregamento);
-    });
+    }, `pedido:${carregamento}`);
     return reply.code(201).send({ status: 'Foto registrada', finishConference });
   });
 

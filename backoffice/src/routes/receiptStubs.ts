@@ -112,7 +112,7 @@ export function receiptStubRoutes(app: FastifyInstance, { db, now, write, images
       // The same stub photo sent again is the one kept the first time.
       const owner = { tipo: 'canhoto', registro } as const;
       return (await photos.find(trx, owner, foto)) ?? (await photos.add(trx, owner, foto, usuario, now()));
-    });
+    }, `canhoto:${registro}`);
     return reply.code(201).send({ status: 'Canhoto enviado', ordem });
   });
 }

@@ -1,5 +1,15 @@
 import type { Db } from '../db/engine.js';
+import { first, prepared } from '../db/prepared.js';
 import { forbidden } from '../http/HttpError.js';
+
+const permission = prepared((db: Db, usuario: number, filial: number) =>
+  db
+    .selectFrom('funcionarios as f')
+    .innerJoin('funcionarios_permitidos as p', 'p.ordem_funcionario', 'f.ordem')
+    .select('f.ordem')
+    .where('f.ordem', '=', usuario)
+    .where('p.ordem_filial', '=', filial),
+);
 
 /**
  * The employee named as sender of a change must exist and be allowed in the branch of
@@ -12,13 +22,7 @@ export async function assertEmployeeAllowed(
   ordemFilial: number,
 ): Promise<number> {
   if (ordemUsuario === null) throw forbidden('Usuário não informado');
-  const allowed = await db
-    .selectFrom('funcionarios as f')
-    .innerJoin('funcionarios_permitidos as p', 'p.ordem_funcionario', 'f.ordem')
-    .select('f.ordem')
-    .where('f.ordem', '=', ordemUsuario)
-    .where('p.ordem_filial', '=', ordemFilial)
-    .executeTakeFirst();
+  const allowed = await first(permission(db, ordemUsuario, ordemFilial));
   if (!allowed) throw forbidden('Usuário não liberado para esta filial');
   return ordemUsuario;
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/engine.js';
+import { first, prepared } from '../db/prepared.js';
 import { linesOfOrder, type LineRow } from '../db/queries.js';
 import { HttpError } from '../http/HttpError.js';
 import { roundQuantity } from './quantities.js';
@@ -29,6 +30,57 @@ export const DELIVERY_REASONS = 'Nome_Falha_Entrega';
  */
 export const NOT_DELIVERED_REASON = 'Produto não entregue';
 
+const closedAtOf = prepared((db: Db, item: number) =>
+  db
+    .selectFrom('pendencias')
+    .select((eb) => eb.fn.max('quantidade').as('closedAt'))
+    .where('ordem_item', '=', item)
+    .where('origem', '=', ORIGEM_ENTREGA),
+);
+const deliveryOf = prepared((db: Db, carregamento: number) =>
+  db
+    .selectFrom('entregas')
+    .select(['status', 'data_hora_finalizado'])
+    .where('ordem_carregamento', '=', carregamento),
+);
+const notDeliveredOf = prepared((db: Db, filial: number) =>
+  db
+    .selectFrom('motivos')
+    .select('ordem')
+    .where('ordem_filial', '=', filial)
+    .where('grupo', '=', DELIVERY_REASONS)
+    .where('pendencia', '=', NOT_DELIVERED_REASON)
+    .orderBy('ordem'),
+);
+const orderPendingOf = prepared((db: Db, carregamento: number) =>
+  db
+    .selectFrom('pendencias')
+    .select('ordem')
+    .where('ordem_carregamento', '=', carregamento)
+    .where('origem', '=', ORIGEM_ENTREGA)
+    .where('ordem_item', 'is', null)
+    .limit(1),
+);
+const deliveryPendingOf = prepared((db: Db, carregamento: number) =>
+  db
+    .selectFrom('pendencias')
+    .select('ordem')
+    .where('ordem_carregamento', '=', carregamento)
+    .where('origem', '=', ORIGEM_ENTREGA)
+    .limit(1),
+);
+const saveStatus = prepared((db: Db, carregamento: number, status: DeliveryStatus, usuario: number) =>
+  db
+    .insertInto('entregas')
+    .values({ ordem_carregamento: carregamento, status, ordem_usuario: usuario })
+    .onConflict((oc) =>
+      oc.column('ordem_carregamento').doUpdateSet((eb) => ({
+        status: eb.ref('excluded.status'),
+        ordem_usuario: eb.ref('excluded.ordem_usuario'),
+      })),
+    ),
+);
+
 export const toDeliver = (line: LineRow): number => roundQuantity(line.carregado ?? line.esperado);
 
 /**
@@ -41,12 +93,7 @@ export const toDeliver = (line: LineRow): number => roundQuantity(line.carregado
  */
 export async function stillToDeliver(db: Db, line: LineRow): Promise<number> {
   const full = toDeliver(line);
-  const row = await db
-    .selectFrom('pendencias')
-    .select((eb) => eb.fn.max('quantidade').as('closedAt'))
-    .where('ordem_item', '=', line.ordem)
-    .where('origem', '=', ORIGEM_ENTREGA)
-    .executeTakeFirst();
+  const row = await first(closedAtOf(db, line.ordem));
   const closedAt = row?.closedAt ?? null;
   if (closedAt === null) return full;
   return Math.min(full, roundQuantity(Math.max(Number(closedAt), line.quantidade_entregue ?? 0)));
@@ -54,14 +101,7 @@ export async function stillToDeliver(db: Db, line: LineRow): Promise<number> {
 
 /** The key of the branch's not-delivered reason, created when the branch has none yet. */
 export async function notDeliveredReason(db: Db, ordemFilial: number): Promise<number> {
-  const found = await db
-    .selectFrom('motivos')
-    .select('ordem')
-    .where('ordem_filial', '=', ordemFilial)
-    .where('grupo', '=', DELIVERY_REASONS)
-    .where('pendencia', '=', NOT_DELIVERED_REASON)
-    .orderBy('ordem')
-    .executeTakeFirst();
+  const found = await first(notDeliveredOf(db, ordemFilial));
   if (found) return found.ordem;
   const inserted = await db
     .insertInto('motivos')
@@ -77,11 +117,7 @@ export async function notDeliveredReason(db: Db, ordemFilial: number): Promise<n
 }
 
 export async function deliveryStatus(db: Db, ordemCarregamento: number): Promise<DeliveryStatus> {
-  const row = await db
-    .selectFrom('entregas')
-    .select('status')
-    .where('ordem_carregamento', '=', ordemCarregamento)
-    .executeTakeFirst();
+  const row = await first(deliveryOf(db, ordemCarregamento));
   return (row?.status as DeliveryStatus | undefined) ?? '';
 }
 
@@ -92,38 +128,17 @@ export async function setDeliveryStatus(
   status: DeliveryStatus,
   ordemUsuario: number,
 ): Promise<void> {
-  await db
-    .insertInto('entregas')
-    .values({ ordem_carregamento: ordemCarregamento, status, ordem_usuario: ordemUsuario })
-    .onConflict((oc) =>
-      oc.column('ordem_carregamento').doUpdateSet((eb) => ({
-        status: eb.ref('excluded.status'),
-        ordem_usuario: eb.ref('excluded.ordem_usuario'),
-      })),
-    )
-    .execute();
+  await saveStatus(db, ordemCarregamento, status, ordemUsuario);
 }
 
 /** An order pending already recorded for the order (a pending of the delivery without a line). */
 export async function hasOrderPending(db: Db, ordemCarregamento: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('pendencias')
-    .select('ordem')
-    .where('ordem_carregamento', '=', ordemCarregamento)
-    .where('origem', '=', ORIGEM_ENTREGA)
-    .where('ordem_item', 'is', null)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await first(orderPendingOf(db, ordemCarregamento))) !== undefined;
 }
 
 /** The delivery of the order is over: closed by the driver, fully delivered, or not delivered at all. */
 export async function isDeliveryClosed(db: Db, ordemCarregamento: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('entregas')
-    .select(['status', 'data_hora_finalizado'])
-    .where('ordem_carregamento', '=', ordemCarregamento)
-    .executeTakeFirst();
+  const row = await first(deliveryOf(db, ordemCarregamento));
   if (!row) return false;
   return (
     row.data_hora_finalizado !== null || row.status === 'Entrega Total' || row.status === 'Pendencia Total'
@@ -153,12 +168,6 @@ export async function finishedDeliveryStatus(db: Db, ordemCarregamento: number):
   const short = (await linesOfOrder(db, ordemCarregamento)).some(
     (line) => roundQuantity(line.quantidade_entregue ?? 0) < toDeliver(line),
   );
-  const pending = await db
-    .selectFrom('pendencias')
-    .select('ordem')
-    .where('ordem_carregamento', '=', ordemCarregamento)
-    .where('origem', '=', ORIGEM_ENTREGA)
-    .limit(1)
-    .executeTakeFirst();
+  const pending = await first(deliveryPendingOf(db, ordemCarregamento));
   return short || pending !== undefined ? 'Pendencia Parcial' : 'Entrega Total';
 }
