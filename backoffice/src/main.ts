@@ -1,4 +1,5 @@
 import cluster from 'node:cluster';
+import { availableParallelism } from 'node:os';
 import { readSettings, shownDatabaseUrl, type Settings } from './config.js';
 import { buildServer } from './server.js';
 
@@ -16,6 +17,11 @@ async function main(): Promise<void> {
     db: settings.db,
     databaseUrl: settings.databaseUrl,
     poolSize: settings.poolSize,
+    // processes sharing the machine share its cores for the photos' checks
+    formWorkers:
+      settings.processes > 1
+        ? Math.max(2, Math.floor((availableParallelism() - 1) / settings.processes))
+        : undefined,
     testMode: settings.testMode,
     passwordOffset: settings.passwordOffset,
     corsOrigins: settings.corsOrigins,

@@ -40,6 +40,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** The most connections to PostgreSQL this server opens (PG_POOL_SIZE). */
   poolSize?: number;
+  /** Threads that parse large forms and check their photos; FormParser's default unless given. */
+  formWorkers?: number;
   /** Adds the /__test/ endpoints and keeps the request log. Never on in a demo or deployment. */
   testMode: boolean;
   /** Password scrambling offset, the same value as the app's VITE_PASSWORD_OFFSET. */
@@ -298,7 +300,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       open.serve();
       if (open.imageFileName) checkpointer = new Checkpointer(open.raw, [options.db, open.imageFileName]);
     }
-    forms = new FormParser({ imageKeeper: open.imageKeeper(lockWaitMs), keepText: options.testMode });
+    forms = new FormParser({
+      imageKeeper: open.imageKeeper(lockWaitMs),
+      keepText: options.testMode,
+      size: options.formWorkers,
+    });
     const ctx: ServerContext = {
       db: open.db,
       engine: open,

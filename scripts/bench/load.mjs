@@ -28,8 +28,54 @@ const ROUTE = '/template/list/driver/orders/1003';
 const LINES = '/template/list/romaneio/product/1150/1';
 /** A product pending of its own each time (an identical one would be kept once). */
 let pendingNumber = 0;
-const pending = () =>
-  `Ordem_Usuario=4&Quantidade=0&Observacao=carga+${pendingNumber++}&Ordem_Movimento_Prod_Serv=70015&Ordem_Movimento=5007&Ordem_PS_90_Veiculo=3006`;
+const pendingOf =
+  ({ usuario, linha, movimento, chave }) =>
+  () =>
+    `Ordem_Usuario=${usuario}&Quantidade=0&Observacao=carga+${pendingNumber++}&Ordem_Movimento_Prod_Serv=${linha}&Ordem_Movimento=${movimento ?? 'null'}&Ordem_PS_90_Veiculo=${chave}`;
+/** What one client works on: a route, an order's lines, its pendings and its photos. */
+const JOAO = {
+  route: ROUTE,
+  lines: LINES,
+  chave: 3006,
+  pending: pendingOf({ usuario: 4, linha: 70015, movimento: 5007, chave: 3006 }),
+};
+
+/**
+ * Every order of the demo data still open for delivery with a line not delivered in full,
+ * each with an employee of its branch: the phones of many drivers, each on an order of its own.
+ */
+function openOrders(db) {
+  const file = new Database(db, { readonly: true });
+  try {
+    return file
+      .prepare(
+        `SELECT COALESCE(p.ordem_ps90_veiculo, p.ordem_ps90_mov_coleta) AS chave, p.ordem_movimento AS movimento,
+                r.ordem AS romaneio, r.ordem_filial AS filial, p.sequencia,
+                (SELECT i.ordem FROM itens i WHERE i.ordem_carregamento = p.ordem_carregamento
+                   AND COALESCE(i.quantidade_entregue, 0) < COALESCE(i.carregado, i.esperado) ORDER BY i.ordem LIMIT 1) AS linha,
+                (SELECT a.ordem_funcionario FROM funcionarios_permitidos a WHERE a.ordem_filial = r.ordem_filial
+                   ORDER BY a.ordem LIMIT 1) AS usuario
+         FROM pedidos p JOIN romaneios r ON r.ordem = p.ordem_romaneio
+         LEFT JOIN entregas e ON e.ordem_carregamento = p.ordem_carregamento
+         WHERE p.sequencia IS NOT NULL AND r.ordem_motorista IS NOT NULL
+           AND (e.ordem_carregamento IS NULL
+                OR (e.data_hora_finalizado IS NULL AND e.status NOT IN ('Entrega Total', 'Pendencia Total')))
+           AND NOT EXISTS (SELECT 1 FROM pendencias f WHERE f.ordem_carregamento = p.ordem_carregamento
+                             AND f.origem = 3 AND f.ordem_item IS NULL)
+         ORDER BY p.ordem_carregamento`,
+      )
+      .all()
+      .filter((o) => o.linha !== null && o.usuario !== null)
+      .map((o) => ({
+        route: `/template/list/driver/orders/${o.romaneio}`,
+        lines: `/template/list/romaneio/product/${o.sequencia}/${o.filial}`,
+        chave: o.chave,
+        pending: pendingOf(o),
+      }));
+  } finally {
+    file.close();
+  }
+}
 
 /**
  * A back-office process on a fresh copy of the demo data (in `dir`, or in the PostgreSQL
@@ -87,11 +133,13 @@ function photoForms() {
   const rest = Buffer.concat([...padding, jpeg.subarray(2)]);
   const restEncoded = Buffer.from(encodeURIComponent(rest.toString('base64')));
   let n = 0;
-  return () => {
+  return (chave = 3006) => {
     const label = Buffer.from(`photo ${String(n++).padStart(24, '0')}`); // 30 bytes → 36 with SOI and header
     const head = Buffer.concat([jpeg.subarray(0, 2), segment(label)]);
     return [
-      Buffer.from(`Canhoto=0&Ordem_PS_90_Veiculo=3006&Foto=${encodeURIComponent(head.toString('base64'))}`),
+      Buffer.from(
+        `Canhoto=0&Ordem_PS_90_Veiculo=${chave}&Foto=${encodeURIComponent(head.toString('base64'))}`,
+      ),
       restEncoded,
     ];
   };
@@ -139,7 +187,7 @@ function send(agent, port, method, path, body) {
 }
 
 /** `clients` phones sending rounds for `seconds`; every answer's time and the writes acknowledged. */
-async function drive(port, clients, seconds, withPhotos, nextPhoto) {
+async function drive(port, clients, seconds, withPhotos, nextPhoto, targets = [JOAO]) {
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
   const times = [];
   const acked = { pendings: 0, photos: 0 };
@@ -154,15 +202,21 @@ async function drive(port, clients, seconds, withPhotos, nextPhoto) {
     }
     return r.status === expected;
   };
-  const client = async () => {
+  const client = async (_, index) => {
+    const target = targets[index % targets.length];
     while (Date.now() < until) {
-      record(await send(agent, port, 'GET', ROUTE), 200);
-      record(await send(agent, port, 'GET', LINES), 200);
-      if (record(await send(agent, port, 'POST', '/template/finish/produto/pendencia', pending()), 201))
+      record(await send(agent, port, 'GET', target.route), 200);
+      record(await send(agent, port, 'GET', target.lines), 200);
+      if (
+        record(await send(agent, port, 'POST', '/template/finish/produto/pendencia', target.pending()), 201)
+      )
         acked.pendings++;
       if (
         withPhotos &&
-        record(await send(agent, port, 'POST', '/template/send/picture/entrega', nextPhoto()), 201)
+        record(
+          await send(agent, port, 'POST', '/template/send/picture/entrega', nextPhoto(target.chave)),
+          201,
+        )
       ) {
         acked.photos++;
       }
@@ -189,7 +243,8 @@ async function drive(port, clients, seconds, withPhotos, nextPhoto) {
 }
 
 const PENDINGS_KEPT = "SELECT COUNT(*) AS n FROM pendencias WHERE observacao LIKE 'carga %'";
-const PHOTOS_KEPT = "SELECT COUNT(*) AS n FROM fotos WHERE tipo = 'entrega' AND ordem_carregamento = 2007";
+// the demo's own photos are from 2024
+const PHOTOS_KEPT = "SELECT COUNT(*) AS n FROM fotos WHERE tipo = 'entrega' AND data_hora_criado >= '2025'";
 
 /** What the PostgreSQL database holds of the writes the run sent. */
 async function storedInPostgres(url) {
@@ -293,11 +348,14 @@ function keptLine(acked, kept) {
 async function enginesCase() {
   const dir = mkdtempSync(join(tmpdir(), 'quibo-load-'));
   let cluster;
+  let targets;
   const run = async (env, keptOf) => {
     const server = await startServer(dir, env);
     let result;
     try {
-      result = await drive(server.port, ENGINE_CLIENTS, SECONDS, true, photoForms());
+      // the same orders on both, read from the SQLite run's fresh demo data
+      targets ??= openOrders(server.db);
+      result = await drive(server.port, ENGINE_CLIENTS, SECONDS, true, photoForms(), targets);
     } finally {
       await server.stop();
     }
@@ -317,8 +375,9 @@ async function enginesCase() {
     const schemaUrl = `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
     let postgres;
     try {
-      postgres = await run({ DATABASE_URL: schemaUrl, BACKOFFICE_PROCESSES: String(PG_PROCESSES) }, () =>
-        storedInPostgres(schemaUrl),
+      postgres = await run(
+        { DATABASE_URL: schemaUrl, BACKOFFICE_PROCESSES: String(PG_PROCESSES), PG_POOL_SIZE: '20' },
+        () => storedInPostgres(schemaUrl),
       );
     } finally {
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);
@@ -327,6 +386,9 @@ async function enginesCase() {
     const line = (name, r) =>
       `    ${name.padEnd(26)} ${r.count} answers (${r.perSecond.toFixed(0)}/s), ${r.failed} not as expected${r.failed ? ` (${[...r.unexpected]})` : ''}; ` +
       `p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms; generator busy ${Math.round(r.generatorBusy * 100)} %`;
+    console.log(
+      `    ${ENGINE_CLIENTS} phones on ${targets.length} open orders of the demo data, each on one of them`,
+    );
     console.log(line('SQLite, 1 process:', sqlite));
     console.log(line(`PostgreSQL, ${PG_PROCESSES} processes:`, postgres));
     console.log(`    SQLite kept:     ${keptLine(sqlite.acked, sqlite.kept)}`);

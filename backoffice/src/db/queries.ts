@@ -123,6 +123,13 @@ const lineOf = prepared((db: Db, carregamento: number, produto: number, linha: n
     .where('i.ordem_produto', '=', produto)
     .where('i.numero_linha', '=', linha),
 );
+const linesOfManifestQuery = prepared((db: Db, romaneio: number) =>
+  lineSelect(db)
+    .innerJoin('pedidos as p', 'p.ordem_carregamento', 'i.ordem_carregamento')
+    .where('p.ordem_romaneio', '=', romaneio)
+    .orderBy('i.ordem_carregamento')
+    .orderBy('i.numero_linha'),
+);
 const lineWithKey = prepared((db: Db, ordem: number) => lineSelect(db).where('i.ordem', '=', ordem));
 
 export const findOrder = (db: Db, ordemCarregamento: number): Promise<OrderRow | undefined> =>
@@ -157,6 +164,20 @@ export const findLine = (
   ordemProduto: number,
   numeroLinha: number,
 ): Promise<LineRow | undefined> => first(lineOf(db, ordemCarregamento, ordemProduto, numeroLinha));
+
+/**
+ * The lines of every order of a manifest, by order (each order's in line order), in one
+ * query: a list of a manifest's orders with their counts reads no order's lines apart.
+ */
+export async function linesOfManifest(db: Db, ordemRomaneio: number): Promise<Map<number, LineRow[]>> {
+  const byOrder = new Map<number, LineRow[]>();
+  for (const line of await linesOfManifestQuery(db, ordemRomaneio)) {
+    const lines = byOrder.get(line.ordem_carregamento);
+    if (lines) lines.push(line);
+    else byOrder.set(line.ordem_carregamento, [line]);
+  }
+  return byOrder;
+}
 
 export const lineByKey = (db: Db, ordemItem: number): Promise<LineRow | undefined> =>
   first(lineWithKey(db, ordemItem));

@@ -204,6 +204,8 @@ CREATE TABLE IF NOT EXISTS imagens (
   imagem      BYTEA NOT NULL,
   guardado_em TIMESTAMPTZ NOT NULL DEFAULT now()
 );
+-- JPEG and PNG bytes are compressed already: kept as they are, out of line, not compressed again
+ALTER TABLE imagens ALTER COLUMN imagem SET STORAGE EXTERNAL;
 
 CREATE OR REPLACE FUNCTION pendencias_totais() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN

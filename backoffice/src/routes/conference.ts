@@ -4,6 +4,7 @@ import type { ServerContext } from '../context.js';
 import {
   findOrderByCollectionKey,
   findOrderByVehicleKey,
+  linesOfManifest,
   linesOfOrder,
   ordersOfManifest,
   type LineRow,
@@ -123,7 +124,8 @@ export function conferenceRoutes(app: FastifyInstance, { db }: ServerContext): v
     const romaneio = readOptionalInt(request.params.romaneio, 'romaneio');
     if (romaneio === null || !(await manifestExists(db, romaneio))) throw notFound('Romaneio não encontrado');
     const orders = await ordersOfManifest(db, romaneio);
-    return Promise.all(orders.map(async (o) => orderJson(o, await linesOfOrder(db, o.ordem_carregamento))));
+    const lines = await linesOfManifest(db, romaneio);
+    return Promise.all(orders.map((o) => orderJson(o, lines.get(o.ordem_carregamento) ?? [])));
   });
 
   // The app reads these lists whatever the status: an unknown key is an empty list.

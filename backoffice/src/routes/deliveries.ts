@@ -5,6 +5,7 @@ import type { ServerContext } from '../context.js';
 import {
   findOrderByDeliveryKey,
   lineByKey,
+  linesOfManifest,
   linesOfOrder,
   type LineRow,
   type OrderRow,
@@ -22,6 +23,7 @@ import {
   ORIGEM_ENTREGA,
   setDeliveryStatus,
   stillToDeliver,
+  stillToDeliverOf,
   toDeliver,
 } from '../rules/delivery.js';
 import { exceeds, roundQuantity } from '../rules/quantities.js';
@@ -195,8 +197,8 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
     const romaneio = readOptionalInt(request.params.romaneio, 'romaneio');
     if (romaneio === null || !(await manifestExists(romaneio))) throw notFound('Romaneio não encontrado');
     const orders = await routeOrders(romaneio);
-    const lines = await Promise.all(orders.map((o) => linesOfOrder(db, o.ordem_carregamento)));
-    return orders.map((o, index) => ({
+    const lines = await linesOfManifest(db, romaneio);
+    return orders.map((o) => ({
       Data_Passou_Desefetivacao_Estoque: null,
       Ordem_mov: o.ordem_movimento,
       Ordem_Pai: null,
@@ -208,7 +210,9 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       Obs_Entrega: o.obs_entrega,
       Sequencia: o.sequencia,
       Ordem_Cli_For: o.ordem_cliente,
-      Qtde_Pecas: roundQuantity(lines[index]!.reduce((t, l) => t + toDeliver(l), 0)),
+      Qtde_Pecas: roundQuantity(
+        (lines.get(o.ordem_carregamento) ?? []).reduce((t, l) => t + toDeliver(l), 0),
+      ),
       Valor_Pedido: o.valor_pedido,
       Ordem_Motorista: o.ordem_motorista,
       Nome_Ajudante: o.nome_ajudante,
@@ -279,9 +283,8 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       const order = found && (await findOrderByDeliveryKey(db, found.chave_entrega));
       if (!found || !order) throw notFound('Pedido não encontrado');
       const lines = await linesOfOrder(db, order.ordem_carregamento);
-      return Promise.all(
-        lines.map(async (l) => deliveryLineJson(order, l, found.ordem_cliente, await stillToDeliver(db, l))),
-      );
+      const left = await stillToDeliverOf(db, order.ordem_carregamento, lines);
+      return lines.map((l) => deliveryLineJson(order, l, found.ordem_cliente, left.get(l.ordem)!));
     },
   );
 

@@ -5,6 +5,7 @@ import {
   findOrder,
   findOrderByCollectionKey,
   findOrderByVehicleKey,
+  linesOfManifest,
   linesOfOrder,
   ordersOfManifest,
   type LineRow,
@@ -99,9 +100,8 @@ export function loadingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
       (await db.selectFrom('romaneios').select('ordem').where('ordem', '=', romaneio).executeTakeFirst());
     if (!exists) throw notFound('Romaneio não encontrado');
     const orders = await ordersOfManifest(db, romaneio);
-    return Promise.all(
-      orders.map(async (o) => loadingOrderJson(o, await linesOfOrder(db, o.ordem_carregamento))),
-    );
+    const lines = await linesOfManifest(db, romaneio);
+    return Promise.all(orders.map(async (o) => loadingOrderJson(o, lines.get(o.ordem_carregamento) ?? [])));
   });
 
   // The app reads these lists whatever the status, so an unknown key answers an empty

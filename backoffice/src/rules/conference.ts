@@ -1,5 +1,5 @@
 import type { Db } from '../db/engine.js';
-import { linesOfOrder, ordersOfManifest, type LineRow } from '../db/queries.js';
+import { linesOfManifest, linesOfOrder, type LineRow } from '../db/queries.js';
 import { roundQuantity, sameQuantity } from './quantities.js';
 
 /*
@@ -21,12 +21,9 @@ export const isLineConferred = (line: LineRow): boolean =>
 export const isOrderConferred = async (db: Db, ordemCarregamento: number): Promise<boolean> =>
   (await linesOfOrder(db, ordemCarregamento)).every(isLineConferred);
 
-export async function isManifestConferred(db: Db, ordemRomaneio: number): Promise<boolean> {
-  for (const order of await ordersOfManifest(db, ordemRomaneio)) {
-    if (!(await isOrderConferred(db, order.ordem_carregamento))) return false;
-  }
-  return true;
-}
+/** A manifest is conferred when every line of its orders is. */
+export const isManifestConferred = async (db: Db, ordemRomaneio: number): Promise<boolean> =>
+  [...(await linesOfManifest(db, ordemRomaneio)).values()].every((lines) => lines.every(isLineConferred));
 
 /**
  * Keeps the order's conference record in step: created by the first conference step

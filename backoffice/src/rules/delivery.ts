@@ -37,6 +37,21 @@ const closedAtOf = prepared((db: Db, item: number) =>
     .where('ordem_item', '=', item)
     .where('origem', '=', ORIGEM_ENTREGA),
 );
+// per line, the largest of its delivery pendings: one probe of the line's index entries each
+const closedAtByLine = prepared((db: Db, carregamento: number) =>
+  db
+    .selectFrom('itens as i')
+    .select((eb) => [
+      'i.ordem as ordem_item',
+      eb
+        .selectFrom('pendencias as f')
+        .select((sub) => sub.fn.max('f.quantidade').as('m'))
+        .whereRef('f.ordem_item', '=', 'i.ordem')
+        .where('f.origem', '=', ORIGEM_ENTREGA)
+        .as('closedAt'),
+    ])
+    .where('i.ordem_carregamento', '=', carregamento),
+);
 const deliveryOf = prepared((db: Db, carregamento: number) =>
   db
     .selectFrom('entregas')
@@ -92,9 +107,24 @@ export const toDeliver = (line: LineRow): number => roundQuantity(line.carregado
  * again, and nothing delivers more than the vehicle carries.
  */
 export async function stillToDeliver(db: Db, line: LineRow): Promise<number> {
-  const full = toDeliver(line);
   const row = await first(closedAtOf(db, line.ordem));
-  const closedAt = row?.closedAt ?? null;
+  return stillToDeliverAt(line, row?.closedAt ?? null);
+}
+
+/** What is still to deliver on each line of an order (see stillToDeliver), by the line's key, in one query. */
+export async function stillToDeliverOf(
+  db: Db,
+  ordemCarregamento: number,
+  lines: LineRow[],
+): Promise<Map<number, number>> {
+  const closed = new Map(
+    (await closedAtByLine(db, ordemCarregamento)).map((r) => [r.ordem_item, r.closedAt]),
+  );
+  return new Map(lines.map((line) => [line.ordem, stillToDeliverAt(line, closed.get(line.ordem) ?? null)]));
+}
+
+function stillToDeliverAt(line: LineRow, closedAt: number | null): number {
+  const full = toDeliver(line);
   if (closedAt === null) return full;
   return Math.min(full, roundQuantity(Math.max(Number(closedAt), line.quantidade_entregue ?? 0)));
 }

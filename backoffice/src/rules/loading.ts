@@ -1,5 +1,5 @@
 import type { Db } from '../db/engine.js';
-import { linesOfOrder, ordersOfManifest, type LineRow } from '../db/queries.js';
+import { linesOfManifest, linesOfOrder, type LineRow } from '../db/queries.js';
 import { roundQuantity, sameQuantity } from './quantities.js';
 
 /*
@@ -34,12 +34,9 @@ export function orderLoadingStatus(lines: LineRow[]): ProgressStatus {
 export const isOrderLoaded = async (db: Db, ordemCarregamento: number): Promise<boolean> =>
   (await linesOfOrder(db, ordemCarregamento)).every(isLineLoaded);
 
-export async function isManifestLoaded(db: Db, ordemRomaneio: number): Promise<boolean> {
-  for (const order of await ordersOfManifest(db, ordemRomaneio)) {
-    if (!(await isOrderLoaded(db, order.ordem_carregamento))) return false;
-  }
-  return true;
-}
+/** A manifest is loaded when every line of its orders is. */
+export const isManifestLoaded = async (db: Db, ordemRomaneio: number): Promise<boolean> =>
+  [...(await linesOfManifest(db, ordemRomaneio)).values()].every((lines) => lines.every(isLineLoaded));
 
 /**
  * Keeps the order's loading start and end in step with its lines: the start is set by
