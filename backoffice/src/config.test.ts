@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
       testMode: false,
       corsOrigins: [],
       allowedHosts: [],
+      diskFloorBytes: 512 * 1024 * 1024,
     });
     expect(DEFAULT_DB).toMatch(/backoffice[\\/]data[\\/]quibo\.db$/);
   });
@@ -42,7 +43,10 @@ describe('settings from the environment', () => {
       testMode: true,
       corsOrigins: [],
       allowedHosts: [],
+      diskFloorBytes: 512 * 1024 * 1024,
     });
+    expect(readSettings({ DISK_FLOOR_MB: '0' }).diskFloorBytes).toBe(0);
+    expect(readSettings({ DISK_FLOOR_MB: '2048' }).diskFloorBytes).toBe(2 * 1024 ** 3);
     expect(
       readSettings({ CORS_ORIGINS: 'http://127.0.0.1:5173, https://app.example.com' }).corsOrigins,
     ).toEqual(['http://127.0.0.1:5173', 'https://app.example.com']);
@@ -70,6 +74,8 @@ describe('settings from the environment', () => {
     ['ALLOWED_HOSTS', 'http://backoffice.local'],
     ['ALLOWED_HOSTS', 'backoffice.local:8080'],
     ['ALLOWED_HOSTS', '*'],
+    ['DISK_FLOOR_MB', '1.5'],
+    ['DISK_FLOOR_MB', '-1'],
     ['DATABASE_URL', 'mysql://quibo@db/quibo'],
     ['DATABASE_URL', 'db.empresa.local:5432'],
     ['PG_POOL_SIZE', '0'],

@@ -1,7 +1,12 @@
 import cors from '@fastify/cors';
 import http from 'node:http';
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { isoLocal } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './db/database.js';
@@ -10,12 +15,19 @@ import type { Engine } from './db/engine.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { Checkpointer } from './db/Checkpointer.js';
 import { SqliteEngine } from './db/sqlite.js';
-import { LOCK_WAIT_MS } from './db/transaction.js';
+import {
+  DISK_FLOOR_BYTES,
+  DISK_RESERVE_BYTES,
+  DiskFloor,
+  releaseReserve,
+  restoreReserve,
+} from './db/diskSpace.js';
+import { isDiskFull, LOCK_WAIT_MS, RETRY_AFTER_S } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { FormParser } from './http/FormParser.js';
 import { badRequest, HttpError } from './http/HttpError.js';
 import { HostCheck } from './http/hostCheck.js';
-import { formatLogLine, RequestLog, type RequestLogLimits } from './http/requestLog.js';
+import { formatLogLine, type KeptImage, RequestLog, type RequestLogLimits } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
 import { conferenceRoutes } from './routes/conference.js';
 import { deliveryRoutes } from './routes/deliveries.js';
@@ -68,6 +80,10 @@ export interface ServerOptions {
   lockWaitMs?: number;
   /** Time limits of a client's connection; TIME_LIMITS unless given. */
   timeLimits?: Partial<TimeLimits>;
+  /** Free space below which photo sends get 503 (DISK_FLOOR_MB); DISK_FLOOR_BYTES unless given, 0 for none. */
+  diskFloorBytes?: number;
+  /** The reserve file freed at each start (see db/diskSpace.ts); DISK_RESERVE_BYTES unless given. */
+  diskReserveBytes?: number;
 }
 
 export interface TimeLimits {
@@ -116,9 +132,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   assertPasswordOffset(options.passwordOffset);
   const onFile = !options.databaseUrl && isDatabaseFile(options.db);
   // The lock file sits beside the database, so its folder must exist first. PostgreSQL
-  // is shared by design: no lock.
+  // is shared by design: no lock, and its disk is not this machine's.
   if (!options.databaseUrl) ensureDatabaseFolder(options.db);
-  const unlock = onFile ? lockDatabaseFile(options.db) : () => {};
+  const reserveBytes = options.diskReserveBytes ?? DISK_RESERVE_BYTES;
+  // Free first, then write: on a disk that filled up, the reserve makes the room to start in.
+  if (onFile) releaseReserve(options.db);
+  let unlock: () => void;
+  try {
+    unlock = onFile ? lockDatabaseFile(options.db) : () => {};
+  } catch (error) {
+    if (onFile) restoreReserve(options.db, reserveBytes);
+    throw error;
+  }
   const lockWaitMs = options.lockWaitMs ?? LOCK_WAIT_MS;
   const clock = options.clock ?? (() => new Date());
   // Opened while the server gets ready (see the routes' plugin below).
@@ -132,8 +157,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     try {
       await engine.dropUnusedImages();
     } catch (error) {
-      await engine.close();
-      throw error;
+      if (!isDiskFull(error)) {
+        await engine.close();
+        throw error;
+      }
+      process.stderr.write('aviso: disco cheio; as imagens sem foto ficam para o próximo início\n');
+    }
+    if (onFile && !restoreReserve(options.db, reserveBytes)) {
+      process.stderr.write(
+        `aviso: pouco espaço em disco para a reserva de ${Math.round(reserveBytes / 2 ** 20)} MB ao lado de ${options.db}\n`,
+      );
     }
     return engine;
   });
@@ -185,13 +218,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   // Keeps the fields in the order sent; handlers read them through FormBody. Large
   // bodies and photos are parsed and checked off the main thread, and the photos'
-  // images kept before the route runs (the test mode's request log keeps their text).
-  // The parser is made once the database is open, before any request.
+  // images kept before the route runs (the test mode's request log reads them back from
+  // there). The parser is made once the database is open, before any request.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
-    async (_request: unknown, body: string | Buffer) => forms!.parse(body),
+    async (request: FastifyRequest, body: string | Buffer) => {
+      working(request);
+      return forms!.parse(body);
+    },
   );
+  // The route is done with the form: the images of a refused send go at once.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.body instanceof FormBody) forms?.release(request.body);
+    return payload;
+  });
   // A server that listens is about to take photos; one that is only injected (tests) is not.
   app.addHook('onListen', async () => forms?.warmUp());
 
@@ -216,17 +257,30 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('cache-control', 'no-store');
   });
   // CORS keeps other pages from reading answers, but a browser still delivers a plain
-  // form POST (or a DELETE) a page of another site sends. Such a send, which the browser
-  // marks as coming from another site, is refused unless its origin is configured.
-  // Native requests (the Android app, scripts) carry no Sec-Fetch-Site and pass.
+  // form POST (or a DELETE) a page of another site sends. A send that names a page's
+  // origin is taken only from a configured origin (or the server's own); "null" (a
+  // sandboxed page, a file) never. Without Origin, a send the browser marks as coming
+  // from another site is refused too. Native requests (the Android app, scripts) carry
+  // neither header and pass.
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'POST' && request.method !== 'DELETE') return;
-    const site = request.headers['sec-fetch-site'];
-    if (site === undefined || site === 'same-origin' || site === 'none') return;
     const origin = request.headers.origin;
-    if (origin === undefined || !origins.has(origin)) {
+    if (origin !== undefined) {
+      if (origins.has(origin) || isOwnOrigin(origin, request.headers.host)) return;
       throw new HttpError(403, 'Origem não permitida: configure-a em CORS_ORIGINS');
     }
+    const site = request.headers['sec-fetch-site'];
+    if (site === undefined || site === 'same-origin' || site === 'none') return;
+    throw new HttpError(403, 'Origem não permitida: configure-a em CORS_ORIGINS');
+  });
+  // The idle limit is for clients that send nothing: while the server works on a request
+  // (waiting for a lock included) the connection is not idle, and the client gets its
+  // answer, a 503 at worst, however long the wait. It applies again to the answer.
+  const working = (request: FastifyRequest) => request.raw.socket?.setTimeout?.(0);
+  app.addHook('preHandler', async (request) => working(request));
+  app.addHook('onSend', async (request, _reply, payload) => {
+    request.raw.socket?.setTimeout?.(limits.idleMs);
+    return payload;
   });
   app.addHook('onSend', async (request, reply, payload) => {
     const socket = request.raw.socket;
@@ -268,7 +322,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           method: request.method,
           path: request.url,
           status: reply.statusCode,
-          fields: body instanceof FormBody ? body.fields.map(([k, v]) => [k, v]) : [],
+          fields: body instanceof FormBody ? body.fields.map(([k, v]) => loggedField(body, k, v)) : [],
         });
       }
       return payload;
@@ -283,6 +337,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ status: error.message });
+    }
+    if (isDiskFull(error)) {
+      process.stderr.write(`disco cheio: ${error.message}\n`);
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_S))
+        .send({ status: 'Disco do servidor cheio: tente de novo mais tarde' });
     }
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) {
@@ -302,8 +363,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     forms = new FormParser({
       imageKeeper: open.imageKeeper(lockWaitMs),
-      keepText: options.testMode,
       size: options.formWorkers,
+      // PostgreSQL keeps the image of a refused send until a start finds it unused: another
+      // process may be about to name the same image.
+      imageInUse: open instanceof SqliteEngine ? (digest) => open.imageInUse(digest) : undefined,
+      diskFloor: onFile ? new DiskFloor(options.db, options.diskFloorBytes ?? DISK_FLOOR_BYTES) : undefined,
     });
     const ctx: ServerContext = {
       db: open.db,
@@ -330,6 +394,25 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   return app;
+}
+
+/** A field as the test mode's log keeps it: a photo kept in the image file by its digest. */
+function loggedField(form: FormBody, name: string, value: string): [string, string | KeptImage] {
+  const image = value === '' ? form.keptImage(name) : undefined;
+  return image === undefined ? [name, value] : [name, { image }];
+}
+
+/** Whether a page's origin is this server as the request reached it (plain HTTP, the same host and port). */
+function isOwnOrigin(origin: string, host: string | undefined): boolean {
+  if (host === undefined) return false;
+  try {
+    const page = new URL(origin);
+    return (
+      page.protocol === 'http:' && page.origin === origin && page.host === new URL(`http://${host}`).host
+    );
+  } catch {
+    return false;
+  }
 }
 
 function frameworkErrorMessage(error: FastifyError): string {

@@ -81,7 +81,7 @@ function openOrders(db) {
  * A back-office process on a fresh copy of the demo data (in `dir`, or in the PostgreSQL
  * database of `env.DATABASE_URL`); resolves with its port.
  */
-function startServer(dir, env = {}) {
+export function startServer(dir, env = {}) {
   const db = join(dir, 'quibo.db');
   const child = spawn(process.execPath, ['--import', 'tsx', join('backoffice', 'src', 'main.ts')], {
     cwd: root,

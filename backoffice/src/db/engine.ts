@@ -18,6 +18,8 @@ export interface ImageReader {
  */
 export interface ImageKeeper {
   keep(digest: string, bytes: Uint8Array): Promise<void>;
+  /** Drops an image no record names (that of a refused send), where no other process may need it. */
+  drop?(digest: string): Promise<void>;
   close(): Promise<void>;
 }
 

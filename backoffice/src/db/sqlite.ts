@@ -1,9 +1,9 @@
 import BetterSqlite3, { type Database as SqliteFile, type Statement } from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { ensureDatabaseFolder, isDatabaseFile } from './databaseFolder.js';
+import { ensureDatabaseFolder, isDatabaseFile, ownerOnlyFile } from './databaseFolder.js';
 import type { Db, Engine } from './engine.js';
-import { prepareData } from './database.js';
+import { prepareData, readMeta } from './database.js';
 import { dropUnusedImages, imageFileOf, Images, openImageFile } from './imageFile.js';
 import { ImageWriter } from './ImageWriter.js';
 import {
@@ -14,7 +14,7 @@ import {
   TOTAL_COLUMNS,
   TOTALS_SQL,
 } from './schema.js';
-import { isBusy, lockedOut } from './transaction.js';
+import { isBusy, isDiskFull, lockedOut } from './transaction.js';
 import type { Tables } from './tables.js';
 
 /**
@@ -51,6 +51,7 @@ function kyselyOver(file: SqliteFile): Db {
  */
 export async function openSqlite(file: string, passwordOffset: number): Promise<SqliteEngine> {
   ensureDatabaseFolder(file);
+  ownerOnlyFile(file);
   const raw = new BetterSqlite3(file);
   const db = kyselyOver(raw);
   try {
@@ -61,15 +62,22 @@ export async function openSqlite(file: string, passwordOffset: number): Promise<
     if (version > SCHEMA_VERSION) {
       throw new Error(`database ${file} has schema version ${version}; this server knows ${SCHEMA_VERSION}`);
     }
-    await immediately(db, async (trx) => {
-      raw.exec(SCHEMA_SQL);
-      addLineTotals(raw);
-      addPhotoDigests(raw);
-      raw.exec(TOTALS_SQL);
-      raw.exec(LATE_INDEXES_SQL);
-      raw.pragma(`user_version = ${SCHEMA_VERSION}`);
-      await prepareData(trx, passwordOffset, 'sqlite');
-    });
+    try {
+      await immediately(db, async (trx) => {
+        raw.exec(SCHEMA_SQL);
+        addLineTotals(raw);
+        addPhotoDigests(raw);
+        raw.exec(TOTALS_SQL);
+        raw.exec(LATE_INDEXES_SQL);
+        raw.pragma(`user_version = ${SCHEMA_VERSION}`);
+        await prepareData(trx, passwordOffset, 'sqlite');
+      });
+    } catch (error) {
+      // A full disk: a database of this version serves as it is, and the start goes on.
+      if (!isDiskFull(error) || version !== SCHEMA_VERSION || (await readMeta(db, 'semeado')) === undefined)
+        throw error;
+      process.stderr.write(`aviso: disco cheio; o banco ${file} abre como está\n`);
+    }
     return new SqliteEngine(file, raw, db);
   } catch (error) {
     raw.close();
@@ -156,6 +164,14 @@ export class SqliteEngine implements Engine {
   get imageFileName(): string | undefined {
     return this.imageFile;
   }
+
+  /** Whether a photo's record names an image, by its digest. */
+  imageInUse(digest: string): boolean {
+    this.named ??= this.raw.prepare('SELECT 1 FROM fotos WHERE digest = ? LIMIT 1').pluck();
+    return this.named.get(digest) !== undefined;
+  }
+
+  private named: Statement | undefined;
 
   async dropUnusedImages(): Promise<number> {
     return this.imageFile ? dropUnusedImages(this.raw, this.imageFile) : 0;

@@ -19,7 +19,7 @@ export interface AnswerDrops {
  */
 export function testRoutes(
   app: FastifyInstance,
-  { engine, passwordOffset }: ServerContext,
+  { engine, passwordOffset, images }: ServerContext,
   state: { probe: ProbeState; log: RequestLog; drops: AnswerDrops },
   lockWaitMs: number,
 ): void {
@@ -55,7 +55,7 @@ export function testRoutes(
     return { status: 'ok', count, path };
   });
 
-  app.get('/__test/requests', async () => state.log.list());
+  app.get('/__test/requests', async () => state.log.list((digest) => images?.base64(digest)));
 
   app.delete('/__test/requests', async () => {
     state.log.clear();
