@@ -62,7 +62,10 @@ export class IpConfigService {
   async testarEstado(database: DatabaseHelper): Promise<StartingPoint> {
     const estado = await this.preferences.getEstado();
     const networks = await database.getNetworks();
+    const pauseStart = performance.now();
     await this.delay(STARTUP_PAUSE_MS);
+    // how long the pause took, for a developer's (and the benchmark's) look at the start
+    performance.measure('quibo-start-pause', { start: pauseStart });
     if (estado !== true || networks.length === 0) return { screen: 'IpConfiguration' };
     if (networks.length >= 2) return { screen: 'NetworkScreen' };
     return { screen: 'LoginScreen', servidor: networkAddress(networks[0]!) };
