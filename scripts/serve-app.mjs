@@ -5,9 +5,13 @@
 // Files are served with their MIME types (.wasm and .webmanifest included); a path
 // without a file extension that names no file gets index.html, so the app's own routes
 // load on a reload. Pages, code, styles, SVG and WASM go gzip-compressed to a browser
-// that accepts it. Only files inside `dir` are ever read. The entry page and the
-// service worker are always checked again (no-cache), so a new version is found on the
-// next start; the hashed assets may be kept.
+// that accepts it. Only files inside `dir` are ever read. The entry page, the manifest
+// and the service worker are always checked again (no-cache), so a new version is found
+// on the next start; the files the build named by their content (its list in
+// .vite/hashed-assets.json) are kept for good; the rest (the public folder's) for an hour.
+// Over TLS it speaks HTTP/2 (one connection for the page's many files), and HTTP/1.1 to a
+// client that has no HTTP/2.
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
 import { createGzip, gzipSync } from 'node:zlib';
@@ -44,6 +48,21 @@ export const APP_ADDRESS_PATH = '/app-address.json';
 
 /** Always checked again with the server: the entry page and what decides the next version. */
 const FRESH_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
+/** The build's list of the files it named by their content hash (written by the app's Vite config). */
+const HASHED_LIST = '.vite/hashed-assets.json';
+const KEPT_FOR_GOOD = 'public, max-age=31536000, immutable';
+const KEPT_FOR_AN_HOUR = 'public, max-age=3600';
+
+/** The hashed files' paths inside `root`; none when the list is missing (a folder not built by Vite). */
+function hashedFiles(root) {
+  try {
+    const names = JSON.parse(readFileSync(resolve(root, HASHED_LIST), 'utf8'));
+    return new Set(Array.isArray(names) ? names.map((name) => resolve(root, String(name))) : []);
+  } catch {
+    return new Set();
+  }
+}
 
 /** Types sent gzip-compressed to a browser that accepts it: the app's pages, code, styles, SVG and WASM. */
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
@@ -87,8 +106,9 @@ export async function serveApp({
   secureUrl,
 }) {
   const root = resolve(dir);
+  const hashed = hashedFiles(root);
   const app = Fastify({
-    ...(tls ? { https: { cert: tls.cert, key: tls.key } } : {}),
+    ...(tls ? { http2: true, https: { allowHTTP1: true, cert: tls.cert, key: tls.key } } : {}),
     logger: false,
     // Whole requests (a photo upload included) within 2 minutes.
     requestTimeout: 120_000,
@@ -133,7 +153,10 @@ export async function serveApp({
       const type = MIME_TYPES[extname(path).toLowerCase()];
       if (type) reply.header('content-type', type);
       const name = path.slice(path.lastIndexOf('/') + 1);
-      reply.header('cache-control', FRESH_FILES.has(name) ? 'no-cache' : 'public, max-age=3600');
+      reply.header(
+        'cache-control',
+        FRESH_FILES.has(name) ? 'no-cache' : hashed.has(resolve(path)) ? KEPT_FOR_GOOD : KEPT_FOR_AN_HOUR,
+      );
       if (name === 'sw.js') reply.header('service-worker-allowed', '/');
     },
   });

@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
 import { Navigator } from '../navigation/Navigator';
 import { namedRoutes, type RouteInputs } from '../navigation/RouteInputs';
-import { openBrowserSqlite } from '../platform/database/browserSqlite';
+import { browserDatabaseMayExist, openBrowserSqlite } from '../platform/database/browserSqlite';
 import { DebugLog } from '../platform/device/DebugLog';
 import { ExternalLauncher } from '../platform/device/ExternalLauncher';
 import { createHaptics } from '../platform/device/Haptics';
@@ -29,7 +29,9 @@ export function createEnvironment(): AppEnvironment {
       notices.bar(`O servidor ${server} não é permitido por esta instalação do app`, 'danger'),
   });
   const preferences = new SharedFunctions(new CapacitorKeyValueStore());
-  const database = DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY);
+  const database = DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY, () =>
+    browserDatabaseMayExist(),
+  );
   const settings = readSettings();
   const log = new DebugLog();
   // The camera, the codec and the crop screen load with the first photo.

@@ -1,6 +1,9 @@
 import type { OpenSqlConnection, SqlConnection } from '../../platform/database/SqlConnection';
 import { Network } from './Network';
 
+/** Whether the device may hold the database yet (false: surely not). */
+export type MayExist = () => Promise<boolean>;
+
 /**
  * The one access to the saved networks database ("network.db", table "network").
  * Opens the file on first use and keeps it open for the rest of the run.
@@ -20,20 +23,30 @@ export class DatabaseHelper {
   /** Kept once opened, so that a retry after a failed table creation does not open a second time. */
   private _connection: SqlConnection | undefined;
 
+  /**
+   * `mayExist` tells, without opening anything, whether the device may hold the database yet:
+   * false only when surely not (a first start), so that reading the networks there needs no
+   * SQLite at all. Without it, every read opens the database.
+   */
   private constructor(
     private readonly _open: OpenSqlConnection,
     private readonly _documentsDirectory: string,
+    private readonly _mayExist?: MayExist,
   ) {}
 
   /** The single instance; the arguments of the first call make it, later calls get the same one. */
-  static instance(open: OpenSqlConnection, documentsDirectory: string): DatabaseHelper {
-    DatabaseHelper._instance ??= new DatabaseHelper(open, documentsDirectory);
+  static instance(open: OpenSqlConnection, documentsDirectory: string, mayExist?: MayExist): DatabaseHelper {
+    DatabaseHelper._instance ??= new DatabaseHelper(open, documentsDirectory, mayExist);
     return DatabaseHelper._instance;
   }
 
   /** A separate instance, for tests only. */
-  static createForTest(open: OpenSqlConnection, documentsDirectory: string): DatabaseHelper {
-    return new DatabaseHelper(open, documentsDirectory);
+  static createForTest(
+    open: OpenSqlConnection,
+    documentsDirectory: string,
+    mayExist?: MayExist,
+  ): DatabaseHelper {
+    return new DatabaseHelper(open, documentsDirectory, mayExist);
   }
 
   /** The documents directory's path with the file name appended directly, without a separator. */
@@ -59,9 +72,12 @@ export class DatabaseHelper {
     );
   }
 
-  /** Every saved network, in the table's natural order. */
+  /** Every saved network, in the table's natural order; none, without opening, on a device that holds no database. */
   async getNetworks(): Promise<Network[]> {
     const h = DatabaseHelper;
+    if (this._ready === undefined && this._mayExist && !(await this._mayExist().catch(() => true))) {
+      return [];
+    }
     const db = await this._database();
     const rows = await db.query(
       `SELECT ${h.columnId}, ${h.columnDescription}, ${h.columnIp}, ${h.columnPort} FROM ${h.table}`,

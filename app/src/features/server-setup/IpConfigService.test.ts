@@ -46,13 +46,19 @@ describe('testarEstado (start-up check)', () => {
     env.store.values.set('Servidor', '10.9.9.9:1111');
     for (const n of saved) await env.database.insertNetwork(n);
     const clock = manualDelay();
-    const done = new IpConfigService(env.preferences, { delay: clock.delay }).testarEstado(env.database);
+    const ahead: string[] = [];
+    const done = new IpConfigService(env.preferences, { delay: clock.delay }).testarEstado(
+      env.database,
+      (point) => ahead.push(point.screen),
+    );
     let decided = false;
     void done.then(() => (decided = true));
 
     await flush();
     expect(clock.asked).toEqual([STARTUP_PAUSE_MS]);
     expect(decided).toBe(false);
+    // the screen to come is told before the pause, so its first steps can start meanwhile
+    expect(ahead).toEqual([start]);
     clock.release();
     expect((await done).screen).toBe(start);
     expect(env.navigator.routes).toEqual(['RootScreen']);

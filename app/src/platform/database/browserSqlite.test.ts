@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserSqlite, type SqliteWorkerPort } from './browserSqlite';
+import { browserDatabaseMayExist, createBrowserSqlite, type SqliteWorkerPort } from './browserSqlite';
 import { DatabaseInUseError } from './SqlConnection';
 import { toErrorMessage, type SqliteRequest, type SqliteResponse } from './sqliteProtocol';
 
@@ -174,5 +174,51 @@ describe('the browser SQLite connection and its worker messages', () => {
     workers[1]!.answer({ id: workers[1]!.requests[0]!.id, ok: true, result: null });
     await expect(second).resolves.toBeDefined();
     expect(workers.map((w) => w.terminated)).toEqual([true, false]);
+  });
+});
+
+describe('whether the device may hold a database, found out without SQLite', () => {
+  const notFound = () => Promise.reject(Object.assign(new Error('not found'), { name: 'NotFoundError' }));
+  /** An OPFS root holding these folder paths ("a/b"). */
+  const opfs = (...paths: string[]) => {
+    const folder = (prefix: string): FileSystemDirectoryHandle =>
+      ({
+        getDirectoryHandle: (name: string) => {
+          const path = prefix ? `${prefix}/${name}` : name;
+          return paths.some((p) => p === path || p.startsWith(`${path}/`))
+            ? Promise.resolve(folder(path))
+            : notFound();
+        },
+      }) as unknown as FileSystemDirectoryHandle;
+    return async () => folder('');
+  };
+
+  it.each<[string, Parameters<typeof browserDatabaseMayExist>[0], boolean]>([
+    ['a first start: no pool folder on OPFS', { lookup: { getDirectory: opfs('other') } }, false],
+    ['the pool folder is there', { lookup: { getDirectory: opfs('quibo-cont-sqlite/.opaque') } }, true],
+    [
+      'a nested pool folder is looked up part by part',
+      { directory: '/a/b', lookup: { getDirectory: opfs('a') } },
+      false,
+    ],
+    [
+      'OPFS refuses the look-up (not a "not found")',
+      { lookup: { getDirectory: () => Promise.reject(new DOMException('no', 'SecurityError')) } },
+      true,
+    ],
+    ['the browser has no OPFS to ask', { lookup: {} }, true],
+    [
+      'IndexedDB without the files database',
+      { storage: 'indexeddb', lookup: { indexedDbNames: async () => ['other'] } },
+      false,
+    ],
+    [
+      'IndexedDB with the files database',
+      { storage: 'indexeddb', lookup: { indexedDbNames: async () => ['quibo-cont-files'] } },
+      true,
+    ],
+    ['IndexedDB that cannot list its databases', { storage: 'indexeddb', lookup: {} }, true],
+  ])('%s', async (_case, options, expected) => {
+    expect(await browserDatabaseMayExist(options)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { FILES_DATABASE } from './indexedDbFiles';
 import type { OpenSqlConnection, SqlConnection, SqlValue } from './SqlConnection';
 import {
   fromErrorMessage,
@@ -32,7 +33,7 @@ export interface BrowserSqliteOptions {
   openTimeoutMs?: number;
   /** OPFS in a secure context, IndexedDB elsewhere (a page over plain HTTP has no OPFS) */
   storage?: SqliteStorage;
-  createWorker?: () => SqliteWorkerPort;
+  createWorker?: () => SqliteWorkerPort | Promise<SqliteWorkerPort>;
 }
 
 const defaults = {
@@ -50,6 +51,101 @@ function defaultStorage(): SqliteStorage {
 
 function createSqliteWorker(): SqliteWorkerPort {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+}
+
+/** What the page may use to look for the app's files without SQLite. */
+export interface StorageLookup {
+  /** the origin's private file system (OPFS) */
+  getDirectory?: () => Promise<FileSystemDirectoryHandle>;
+  /** the names of the origin's IndexedDB databases */
+  indexedDbNames?: () => Promise<string[]>;
+}
+
+const pageStorage: StorageLookup = {
+  getDirectory:
+    typeof navigator !== 'undefined' && navigator.storage?.getDirectory
+      ? () => navigator.storage.getDirectory()
+      : undefined,
+  indexedDbNames:
+    typeof indexedDB !== 'undefined' && typeof indexedDB.databases === 'function'
+      ? async () => (await indexedDB.databases()).flatMap((d) => (d.name ? [d.name] : []))
+      : undefined,
+};
+
+/**
+ * Whether the device may already hold the app's databases, found out without SQLite (whose
+ * engine is half a megabyte to fetch and compile): false only when surely not, as on a first
+ * start, when the pool's OPFS folder (or the IndexedDB database of the files) is not there yet.
+ * When the browser cannot tell, the answer is true and the database is opened to see.
+ */
+export async function browserDatabaseMayExist(
+  options: Pick<BrowserSqliteOptions, 'directory' | 'storage'> & { lookup?: StorageLookup } = {},
+): Promise<boolean> {
+  const { getDirectory, indexedDbNames } = options.lookup ?? pageStorage;
+  const storage = options.storage ?? defaultStorage();
+  try {
+    if (storage === 'indexeddb') {
+      return indexedDbNames ? (await indexedDbNames()).includes(FILES_DATABASE) : true;
+    }
+    if (!getDirectory) return true;
+    let folder = await getDirectory();
+    for (const part of (options.directory ?? defaults.directory).split('/').filter(Boolean)) {
+      folder = await folder.getDirectoryHandle(part);
+    }
+    return true;
+  } catch (error) {
+    return (error as { name?: unknown } | undefined)?.name !== 'NotFoundError';
+  }
+}
+
+/** The worker started by `startSqliteEarly`, waiting for the first opening to take it. */
+let earlyWorker: Promise<SqliteWorkerPort | undefined> | undefined;
+
+/**
+ * Starts the SQLite worker (and with it the engine's download and compilation) at once, when
+ * the device holds a database the start-up check will read: called from the page's first
+ * script, in parallel with the app's own code. The first opening takes this worker.
+ */
+export function startSqliteEarly(): void {
+  if (earlyWorker) return;
+  // the page's own note that a database was opened here: at once, before the app's code runs
+  // a worker that cannot start now is started again, and its failure reported, by the opening
+  const start = () => {
+    try {
+      return createSqliteWorker();
+    } catch {
+      return undefined;
+    }
+  };
+  earlyWorker = readOpenedNote()
+    ? Promise.resolve(start())
+    : browserDatabaseMayExist().then((may) => (may ? start() : undefined));
+}
+
+/** Kept by the page once a database opened: a hint for the next start, never the truth (OPFS is). */
+const OPENED_NOTE = 'quibo-cont-sqlite-opened';
+
+function readOpenedNote(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(OPENED_NOTE) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function writeOpenedNote(): void {
+  try {
+    globalThis.localStorage?.setItem(OPENED_NOTE, '1');
+  } catch {
+    // only a hint
+  }
+}
+
+/** The early worker, once; undefined when none was started (or it was taken). */
+async function takeEarlyWorker(): Promise<SqliteWorkerPort | undefined> {
+  const early = earlyWorker;
+  earlyWorker = Promise.resolve(undefined);
+  return early;
 }
 
 type RequestBody<K extends SqliteRequestKind> = Omit<Extract<SqliteRequest, { kind: K }>, 'id' | 'kind'>;
@@ -117,9 +213,10 @@ class SqliteWorkerClient {
 export function createBrowserSqlite(options: BrowserSqliteOptions = {}): OpenSqlConnection {
   const { directory, initialCapacity, lockName, lockWaitMs, openTimeoutMs } = { ...defaults, ...options };
   const storage = options.storage ?? defaultStorage();
-  const createWorker = options.createWorker ?? createSqliteWorker;
+  const createWorker =
+    options.createWorker ?? (async () => (await takeEarlyWorker()) ?? createSqliteWorker());
   return async (fileName) => {
-    const client = new SqliteWorkerClient(createWorker());
+    const client = new SqliteWorkerClient(await createWorker());
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const timeLimit = new Promise<never>((_, reject) => {
@@ -139,6 +236,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): OpenSql
     } finally {
       clearTimeout(timer);
     }
+    writeOpenedNote();
     const connection: SqlConnection = {
       query: (sql: string, params: readonly SqlValue[] = []) => client.call('query', { sql, params }),
       run: (sql: string, params: readonly SqlValue[] = []) => client.call('run', { sql, params }),

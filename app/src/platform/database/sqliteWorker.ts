@@ -19,7 +19,10 @@ const scope = self as unknown as {
   postMessage(message: SqliteResponse): void;
 };
 
-let engine: Promise<Sqlite3Static> | undefined;
+// The engine loads as soon as the worker starts, while the page is still starting.
+let engine: Promise<Sqlite3Static> | undefined = sqlite3InitModule();
+// a failure is reported to the opening that waits on it
+engine.catch(() => {});
 let statements: SqliteStatements | undefined;
 let opening = false;
 /** Set for a file kept in IndexedDB: writes the whole file back after a change. */
