@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import type { DatabaseHelper } from './DatabaseHelper';
+import type { SavedNetworks } from './SavedNetworks';
 import { Network } from './Network';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { QrCameraErrorKind, QrScanResult } from '../../platform/qr/QrCodeReader';
@@ -35,9 +35,9 @@ export type QrScanner = () => Promise<QrScanResult>;
  */
 export class IpPageStore {
   ip = '';
-  porta = '';
+  port = '';
   /** the whole text last read from a QR code */
-  servidor = '';
+  server = '';
   description = '';
   /** a save, update or delete is running */
   loading = false;
@@ -47,7 +47,7 @@ export class IpPageStore {
   private saving = false;
 
   constructor(
-    private readonly database: DatabaseHelper,
+    private readonly database: SavedNetworks,
     private readonly service: IpConfigService,
     private readonly log: DebugLog,
   ) {
@@ -63,8 +63,8 @@ export class IpPageStore {
   }
 
   /** Only the length is tested: at least four characters. */
-  get isPortaValid(): boolean {
-    return this.porta.length >= 4;
+  get isPortValid(): boolean {
+    return this.port.length >= 4;
   }
 
   get isDescriptionValid(): boolean {
@@ -72,7 +72,7 @@ export class IpPageStore {
   }
 
   get isFormValid(): boolean {
-    return this.isIpValid && this.isPortaValid && this.isDescriptionValid;
+    return this.isIpValid && this.isPortValid && this.isDescriptionValid;
   }
 
   /** The IP field's error line, when one is due. */
@@ -81,16 +81,16 @@ export class IpPageStore {
   }
 
   /** The port field's error line, when one is due. */
-  get portaError(): string | undefined {
-    return this.porta !== '' && !this.isPortaValid ? 'Digite a Porta corretamente' : undefined;
+  get portError(): string | undefined {
+    return this.port !== '' && !this.isPortValid ? 'Digite a Porta corretamente' : undefined;
   }
 
   setIp(text: string): void {
     this.ip = text;
   }
 
-  setPorta(text: string): void {
-    this.porta = text;
+  setPort(text: string): void {
+    this.port = text;
   }
 
   setDescription(text: string): void {
@@ -100,14 +100,14 @@ export class IpPageStore {
   /** Empties the three fields (opening the add dialog, after a save or an update). */
   clearForm(): void {
     this.ip = '';
-    this.porta = '';
+    this.port = '';
     this.description = '';
   }
 
   /** Fills the three fields from a saved network (opening the edit dialog). */
   fillForm(network: Network): void {
     this.ip = network.ip ?? '';
-    this.porta = network.port ?? '';
+    this.port = network.port ?? '';
     this.description = network.description ?? '';
   }
 
@@ -135,13 +135,13 @@ export class IpPageStore {
    * A second press while a save runs does nothing, so one network cannot be
    * saved twice.
    */
-  async saveServer(context: ScreenContext, ip: string, porta: string, description: string): Promise<boolean> {
+  async saveServer(context: ScreenContext, ip: string, port: string, description: string): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
     this.loading = true;
     try {
-      const network = new Network({ description, ip, port: porta });
-      const result = await this.service.salvarServidor(network);
+      const network = new Network({ description, ip, port: port });
+      const result = await this.service.saveServer(network);
       if (!result.saved) {
         context.notices.bar(result.refusal, 'warning');
         return false;
@@ -164,7 +164,7 @@ export class IpPageStore {
   async updateServer(context: ScreenContext, network: Network): Promise<boolean> {
     this.loading = true;
     try {
-      if (!(await this.service.atualizarServidor(network))) return false;
+      if (!(await this.service.updateServer(network))) return false;
       await this.getNetworks();
       context.notices.bar(NETWORK_UPDATED, 'success');
       return true;
@@ -183,7 +183,7 @@ export class IpPageStore {
     const edited = new Network({
       id: network.id,
       ip: this.ip,
-      port: this.porta,
+      port: this.port,
       description: this.description,
     });
     return this.updateServer(context, edited);
@@ -223,10 +223,10 @@ export class IpPageStore {
       return;
     }
     runInAction(() => {
-      this.servidor = result.text;
+      this.server = result.text;
       const [ip = '', porta = ''] = result.text.split(':');
       this.ip = ip;
-      this.porta = porta;
+      this.port = porta;
     });
   }
 

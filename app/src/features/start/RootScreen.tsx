@@ -24,7 +24,7 @@ export default function RootScreen() {
   // The check itself: its only effect is one navigation, or on failure the panel that says why.
   const check = useCallback(() => {
     env.services.ipConfig
-      .testarEstado(env.database, (start) => {
+      .startingPoint(env.database, (start) => {
         // the login's probe goes during the pause, so the login's form is there when it opens
         if (start.screen === 'LoginScreen') env.services.login.probeAhead(start.servidor);
       })
@@ -32,7 +32,7 @@ export default function RootScreen() {
         // The configuration opens on top of this screen; the saved networks or the login become the only one.
         if (start.screen === 'IpConfiguration') void env.navigator.pushNamed('/ip');
         else if (start.screen === 'NetworkScreen') void env.navigator.reset('NetworkScreen');
-        else void env.navigator.reset('LoginScreen', { servidor: start.servidor });
+        else void env.navigator.reset('LoginScreen', { server: start.servidor });
       })
       .catch((error: unknown) => {
         // The check could not navigate: say so instead of waiting for ever.
