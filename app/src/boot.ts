@@ -1,6 +1,9 @@
 // The page's first script, loaded beside the app's own code rather than after it: where the
-// device holds a database for the start-up check to read, the SQLite worker (and with it the
-// engine's download and compilation) starts now, in parallel with the rest of the start.
-import { startSqliteEarly } from './platform/database/browserSqlite';
+// device holds the saved networks for the start-up check to read, their database opens now
+// (the SQLite worker, the engine's download and compilation, the file), in parallel with the
+// rest of the start.
+import { DOCUMENTS_DIRECTORY } from './app/documentsDirectory';
+import { SavedNetworks } from './features/server-setup/SavedNetworks';
+import { openBrowserSqlite } from './platform/database/browserSqlite';
 
-startSqliteEarly();
+openBrowserSqlite.early(SavedNetworks.fileNameIn(DOCUMENTS_DIRECTORY));

@@ -9,16 +9,15 @@ import { OrientationLock } from '../platform/device/Orientation';
 import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { createQrCodeReader } from '../platform/qr/createQrCodeReader';
-import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
+import { BrowserKeyValueStore, CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
+import { isNativeApp } from '../platform/device/Platform';
 import { Preferences } from '../platform/preferences/Preferences';
 import type { AppEnvironment } from './AppEnvironment';
 import { createServices } from './AppServices';
 import type { PhotoChain } from '../platform/photo/PhotoChain';
+import { DOCUMENTS_DIRECTORY } from './documentsDirectory';
 import { lazyService } from './lazyService';
 import { readSettings } from './settings';
-
-/** Where the saved networks live: the app's documents directory (in the origin's private storage). */
-const DOCUMENTS_DIRECTORY = '/documents';
 
 /** The app's collaborators for a real run (browser or Android package). */
 export function createEnvironment(): AppEnvironment {
@@ -28,7 +27,9 @@ export function createEnvironment(): AppEnvironment {
     onServerRefused: (server) =>
       notices.bar(`O servidor ${server} não é permitido por esta instalação do app`, 'danger'),
   });
-  const preferences = new Preferences(new CapacitorKeyValueStore());
+  const preferences = new Preferences(
+    isNativeApp() ? new CapacitorKeyValueStore() : new BrowserKeyValueStore(localStorage),
+  );
   const database = SavedNetworks.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY, () =>
     browserDatabaseMayExist(),
   );

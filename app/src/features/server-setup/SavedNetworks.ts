@@ -51,7 +51,12 @@ export class SavedNetworks {
 
   /** The documents directory's path with the file name appended directly, without a separator. */
   get fileName(): string {
-    return this._documentsDirectory + SavedNetworks.databaseName;
+    return SavedNetworks.fileNameIn(this._documentsDirectory);
+  }
+
+  /** The file's name in that documents directory. */
+  static fileNameIn(documentsDirectory: string): string {
+    return documentsDirectory + SavedNetworks.databaseName;
   }
 
   /** The statement that creates the table. */

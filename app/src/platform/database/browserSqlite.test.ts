@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { browserDatabaseMayExist, createBrowserSqlite, type SqliteWorkerPort } from './browserSqlite';
-import { DatabaseInUseError } from './SqlConnection';
+import {
+  browserDatabaseMayExist,
+  createBrowserSqlite,
+  withEarlyOpening,
+  type SqliteWorkerPort,
+} from './browserSqlite';
+import { DatabaseInUseError, type OpenSqlConnection } from './SqlConnection';
 import { toErrorMessage, type SqliteRequest, type SqliteResponse } from './sqliteProtocol';
 
 /** A stand-in for the worker: the test sees each request and answers it when and how it likes. */
@@ -220,5 +225,56 @@ describe('whether the device may hold a database, found out without SQLite', () 
     ['IndexedDB that cannot list its databases', { storage: 'indexeddb', lookup: {} }, true],
   ])('%s', async (_case, options, expected) => {
     expect(await browserDatabaseMayExist(options)).toBe(expected);
+  });
+});
+
+describe('an opening started early, from the page’s first script', () => {
+  /** An opening that records each file it opens and fails where told. */
+  function recording(fails: string[] = []) {
+    const opened: string[] = [];
+    const open: OpenSqlConnection = async (fileName) => {
+      opened.push(fileName);
+      if (fails.includes(fileName)) throw new DatabaseInUseError();
+      return { query: async () => [], run: async () => ({ changes: 0, lastInsertRowid: 0 }) };
+    };
+    return { open, opened };
+  }
+
+  it('is taken by the first opening of the same file, and the next one opens afresh', async () => {
+    const { open, opened } = recording();
+    const opening = withEarlyOpening(open, async () => true);
+    opening.early('/docs/network.db');
+    const first = await opening('/docs/network.db');
+    expect(opened).toEqual(['/docs/network.db']);
+    expect(await opening('/docs/network.db')).not.toBe(first);
+    expect(opened).toHaveLength(2);
+  });
+
+  it('opens nothing where the device holds no database, and the first opening opens', async () => {
+    const { open, opened } = recording();
+    const opening = withEarlyOpening(open, async () => false);
+    opening.early('/docs/network.db');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toEqual([]);
+    await opening('/docs/network.db');
+    expect(opened).toEqual(['/docs/network.db']);
+  });
+
+  it('hands its failure to the first opening (the tab is told why), and the next one tries again', async () => {
+    const { open, opened } = recording(['/docs/network.db']);
+    const opening = withEarlyOpening(open, async () => true);
+    opening.early('/docs/network.db');
+    await expect(opening('/docs/network.db')).rejects.toBeInstanceOf(DatabaseInUseError);
+    await expect(opening('/docs/network.db')).rejects.toBeInstanceOf(DatabaseInUseError);
+    expect(opened).toHaveLength(2);
+  });
+
+  it('leaves another file’s opening alone', async () => {
+    const { open, opened } = recording();
+    const opening = withEarlyOpening(open, async () => true);
+    opening.early('/docs/network.db');
+    await opening('/docs/other.db');
+    await opening('/docs/network.db');
+    expect([...opened].sort()).toEqual(['/docs/network.db', '/docs/other.db']);
   });
 });

@@ -33,7 +33,7 @@ export interface BrowserSqliteOptions {
   openTimeoutMs?: number;
   /** OPFS in a secure context, IndexedDB elsewhere (a page over plain HTTP has no OPFS) */
   storage?: SqliteStorage;
-  createWorker?: () => SqliteWorkerPort | Promise<SqliteWorkerPort>;
+  createWorker?: () => SqliteWorkerPort;
 }
 
 const defaults = {
@@ -84,6 +84,8 @@ export async function browserDatabaseMayExist(
   const { getDirectory, indexedDbNames } = options.lookup ?? pageStorage;
   const storage = options.storage ?? defaultStorage();
   try {
+    // the page's own note that a database opened here: no need to look
+    if (!options.lookup && readOpenedNote()) return true;
     if (storage === 'indexeddb') {
       return indexedDbNames ? (await indexedDbNames()).includes(FILES_DATABASE) : true;
     }
@@ -96,30 +98,6 @@ export async function browserDatabaseMayExist(
   } catch (error) {
     return (error as { name?: unknown } | undefined)?.name !== 'NotFoundError';
   }
-}
-
-/** The worker started by `startSqliteEarly`, waiting for the first opening to take it. */
-let earlyWorker: Promise<SqliteWorkerPort | undefined> | undefined;
-
-/**
- * Starts the SQLite worker (and with it the engine's download and compilation) at once, when
- * the device holds a database the start-up check will read: called from the page's first
- * script, in parallel with the app's own code. The first opening takes this worker.
- */
-export function startSqliteEarly(): void {
-  if (earlyWorker) return;
-  // the page's own note that a database was opened here: at once, before the app's code runs
-  // a worker that cannot start now is started again, and its failure reported, by the opening
-  const start = () => {
-    try {
-      return createSqliteWorker();
-    } catch {
-      return undefined;
-    }
-  };
-  earlyWorker = readOpenedNote()
-    ? Promise.resolve(start())
-    : browserDatabaseMayExist().then((may) => (may ? start() : undefined));
 }
 
 /** Kept by the page once a database opened: a hint for the next start, never the truth (OPFS is). */
@@ -141,13 +119,32 @@ function writeOpenedNote(): void {
   }
 }
 
-/** The early worker, once; undefined when none was started (or it was taken). */
-async function takeEarlyWorker(): Promise<SqliteWorkerPort | undefined> {
-  const early = earlyWorker;
-  earlyWorker = Promise.resolve(undefined);
-  return early;
+/**
+ * An opening that may be started before the app asks for it: `early(fileName)` opens that file
+ * now, when the device may hold it, and the app's first opening of the same file takes that connection
+ * (or its failure) instead of opening again. Any other opening goes as usual.
+ */
+export function withEarlyOpening(
+  open: OpenSqlConnection,
+  mayExist: () => Promise<boolean> = () => browserDatabaseMayExist(),
+): OpenSqlConnection & { early(fileName: string): void } {
+  let started: { fileName: string; connection: Promise<SqlConnection | undefined> } | undefined;
+  const opening: OpenSqlConnection = async (fileName) => {
+    const ahead = started;
+    if (ahead?.fileName !== fileName) return open(fileName);
+    started = undefined;
+    return (await ahead.connection) ?? open(fileName);
+  };
+  return Object.assign(opening, {
+    early(fileName: string) {
+      if (started) return;
+      const connection = mayExist().then((may) => (may ? open(fileName) : undefined));
+      // a failure is the first opening's to report
+      connection.catch(() => undefined);
+      started = { fileName, connection };
+    },
+  });
 }
-
 type RequestBody<K extends SqliteRequestKind> = Omit<Extract<SqliteRequest, { kind: K }>, 'id' | 'kind'>;
 
 interface Pending {
@@ -213,10 +210,9 @@ class SqliteWorkerClient {
 export function createBrowserSqlite(options: BrowserSqliteOptions = {}): OpenSqlConnection {
   const { directory, initialCapacity, lockName, lockWaitMs, openTimeoutMs } = { ...defaults, ...options };
   const storage = options.storage ?? defaultStorage();
-  const createWorker =
-    options.createWorker ?? (async () => (await takeEarlyWorker()) ?? createSqliteWorker());
+  const createWorker = options.createWorker ?? createSqliteWorker;
   return async (fileName) => {
-    const client = new SqliteWorkerClient(await createWorker());
+    const client = new SqliteWorkerClient(createWorker());
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const timeLimit = new Promise<never>((_, reject) => {
@@ -245,4 +241,5 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): OpenSql
   };
 }
 
-export const openBrowserSqlite: OpenSqlConnection = createBrowserSqlite();
+/** The app's openings; `early` is called from the page's first script. */
+export const openBrowserSqlite = withEarlyOpening(createBrowserSqlite());

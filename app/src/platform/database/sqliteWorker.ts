@@ -19,10 +19,7 @@ const scope = self as unknown as {
   postMessage(message: SqliteResponse): void;
 };
 
-// The engine loads as soon as the worker starts, while the page is still starting.
-let engine: Promise<Sqlite3Static> | undefined = sqlite3InitModule();
-// a failure is reported to the opening that waits on it
-engine.catch(() => {});
+let engine: Promise<Sqlite3Static> | undefined;
 let statements: SqliteStatements | undefined;
 let opening = false;
 /** Set for a file kept in IndexedDB: writes the whole file back after a change. */
