@@ -107,7 +107,8 @@ export async function relay(app, options) {
       if (request.method !== 'GET') {
         const site = request.headers['sec-fetch-site'];
         const origin = request.headers.origin;
-        const own = `${request.protocol}://${request.headers.host}`;
+        // the page's own origin: the Host header, or HTTP/2's :authority
+        const own = `${request.protocol}://${request.host}`;
         if ((site !== undefined && site !== 'same-origin' && site !== 'none') || (origin && origin !== own)) {
           return refuse(reply, 403, 'cross-site', 'Envio de outra página recusado');
         }
