@@ -21,7 +21,7 @@ const screens = [
 // What a feature may take from another one besides ui, navigation, app and records.
 const featureExceptions = {
   conference: ['./loading/loadingLines.ts'],
-  deliveries: ['./pendings/IPendingRepository.ts', './outbox/index.ts'],
+  deliveries: ['./pendings/PendingService.ts', './outbox/index.ts'],
   'delivery-proof': ['./outbox/index.ts'],
   menu: ['./outbox/index.ts'],
   login: ['./outbox/index.ts'],

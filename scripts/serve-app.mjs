@@ -11,6 +11,7 @@
 // .vite/hashed-assets.json) are kept for good; the rest (the public folder's) for an hour.
 // Over TLS it speaks HTTP/2 (one connection for the page's many files), and HTTP/1.1 to a
 // client that has no HTTP/2.
+import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
@@ -86,6 +87,15 @@ function compress(request, reply, payload) {
   return typeof payload.pipe === 'function' ? payload.pipe(createGzip()) : payload;
 }
 
+/** The DNS names and IP addresses a PEM certificate (the first of a chain) is for. */
+export function certificateNames(pem) {
+  const names = new X509Certificate(pem).subjectAltName ?? '';
+  return names
+    .split(/,\s*/)
+    .map((entry) => /^(?:DNS|IP Address):(.+)$/.exec(entry.trim())?.[1])
+    .filter(Boolean);
+}
+
 function text(reply, status, body) {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
@@ -102,6 +112,7 @@ export async function serveApp({
   tls,
   relayTargets = [],
   relayTimeouts = {},
+  allowedHosts = [],
   caCertificate,
   secureUrl,
 }) {
@@ -124,8 +135,10 @@ export async function serveApp({
 
   await app.register(relay, {
     targets: relayTargets,
+    hosts: [...allowedHosts, ...(tls ? certificateNames(tls.cert) : [])],
     connectTimeoutMs: relayTimeouts.connectMs,
     answerTimeoutMs: relayTimeouts.answerMs,
+    stallMs: relayTimeouts.stallMs,
   });
 
   if (caCertificate) {

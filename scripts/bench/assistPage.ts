@@ -14,7 +14,7 @@ import {
   type Tally,
 } from '../../app/src/testing/pieceScenes';
 import { WorkerPhotoCodec } from '../../app/src/platform/photo/PhotoCodec';
-import { ORDER_PHOTO } from '../../app/src/platform/photo/photoSettings';
+import { COUNTING_CAMERA_PHOTO } from '../../app/src/features/counting/countingPhotos';
 import { PictureStore, type PictureStoreDeps } from '../../app/src/features/counting/PictureStore';
 import { CountSurface } from '../../app/src/features/counting/CountSurface';
 import { PointsPainter } from '../../app/src/features/counting/PointsPainter';
@@ -94,11 +94,13 @@ export async function assistRuns() {
     const scene = await draw(spec);
     const camera = scene.camera;
     // the dialog counts on the cropped photo, as the camera path leaves it
-    const cropped = await codec.crop(
-      camera,
-      { x: 0, y: 0, width: scene.width, height: scene.height },
-      ORDER_PHOTO.crop.output,
-    );
+    const made = await codec.make(camera, COUNTING_CAMERA_PHOTO.output, {
+      x: 0,
+      y: 0,
+      width: scene.width,
+      height: scene.height,
+    });
+    const cropped = { ...made, blob: new Blob([made.bytes as BlobPart], { type: made.mimeType }) };
     const k = cropped.width / scene.width;
     const pieces = scene.pieces.map((p) => ({ x: p.x * k, y: p.y * k, radius: p.radius * k }));
     scenes.push({

@@ -1,14 +1,15 @@
 import type { SavedNetworks } from '../features/server-setup/SavedNetworks';
+import type { AppDatabase } from '../platform/database/AppDatabase';
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { PhotoChain } from '../platform/photo/PhotoChain';
 import type { Preferences } from '../platform/preferences/Preferences';
 import { ApiClient } from '../platform/http/ApiClient';
 import type { FinishOrderService } from '../features/delivery-proof/FinishOrderService';
-import type { LeftHandService } from '../features/receipt-stubs/LeftHandService';
+import type { ReceiptStubService } from '../features/receipt-stubs/ReceiptStubService';
 import { IpConfigService } from '../features/server-setup/IpConfigService';
 import type { LoginFormData } from '../features/login/LoginFormData';
-import type { LoginRepository } from '../features/login/LoginRepository';
+import type { LoginListService } from '../features/login/LoginListService';
 import { LoginService } from '../features/login/LoginService';
 import { loginData } from '../features/login/loginData';
 import type { DriverService } from '../features/deliveries/DriverService';
@@ -32,7 +33,9 @@ export interface ServiceDependencies {
   /** the photo chain: camera, crop, compression, Base64 */
   readonly photos: PhotoChain;
   /** the saved networks, for the server configuration's saves and updates */
-  readonly database?: SavedNetworks;
+  readonly savedNetworks?: SavedNetworks;
+  /** the app's SQLite file, where the driver's outbox and route copy are kept (IndexedDB without it) */
+  readonly database?: AppDatabase;
   /** the build-time settings (the password offset); `readSettings()` unless given */
   readonly settings?: AppSettings;
   /** the login data lists and field contents; the run's `loginData` unless given */
@@ -57,7 +60,7 @@ export interface AppServices {
   readonly pendings: PendingService;
   readonly manifests: ManifestService;
   readonly vehicles: VehicleService;
-  readonly leftHand: LeftHandService;
+  readonly receiptStubs: ReceiptStubService;
   readonly finishOrder: FinishOrderService;
   /** the photo chain (camera, "Editar Imagem", compression, Base64), for stores that encode a photo themselves */
   readonly photos: PhotoChain;
@@ -66,7 +69,7 @@ export interface AppServices {
   /** the login decision ("Entrar") and the server reconfiguration ("API") */
   readonly login: LoginService;
   /** the three login lists (branches, employees, permissions) */
-  readonly loginRepository: LoginRepository;
+  readonly loginLists: LoginListService;
   /** the driver's manifests */
   readonly drivers: DriverService;
   /** the orders of a route and their order pendings */
@@ -97,16 +100,16 @@ export function createServices(deps: ServiceDependencies): AppServices {
     pendings: lazyService<PendingService>(() => features().then((all) => all.pendings)),
     manifests: lazyService<ManifestService>(() => features().then((all) => all.romaneios)),
     vehicles: lazyService<VehicleService>(() => features().then((all) => all.vehicles)),
-    leftHand: lazyService<LeftHandService>(() => features().then((all) => all.leftHand)),
+    receiptStubs: lazyService<ReceiptStubService>(() => features().then((all) => all.receiptStubs)),
     finishOrder: lazyService<FinishOrderService>(() => features().then((all) => all.finishOrder)),
     photos: deps.photos,
-    ipConfig: new IpConfigService(deps.preferences, { database: deps.database, http: deps.http }),
+    ipConfig: new IpConfigService(deps.preferences, { savedNetworks: deps.savedNetworks, http: deps.http }),
     login: new LoginService(deps.preferences, deps.log, {
       http: deps.http,
       passwordOffset: (deps.settings ?? readSettings()).passwordOffset,
       data: deps.loginData ?? loginData,
     }),
-    loginRepository: lazyService<LoginRepository>(() => features().then((all) => all.loginRepository)),
+    loginLists: lazyService<LoginListService>(() => features().then((all) => all.loginLists)),
     drivers: lazyService<DriverService>(() => features().then((all) => all.drivers)),
     routeOrders: lazyService<RouteOrdersService>(() => features().then((all) => all.routeOrders)),
     productRomaneio: lazyService<ProductRomaneioService>(() => features().then((all) => all.productRomaneio)),

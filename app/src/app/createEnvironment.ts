@@ -1,6 +1,7 @@
 import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
-import { namedRoutes, type RouteInputs } from '../navigation/RouteInputs';
+import { namedRoutes, type RouteInputs, type RouteResults } from '../navigation/RouteInputs';
+import { AppDatabase } from '../platform/database/AppDatabase';
 import { browserDatabaseMayExist, openBrowserSqlite } from '../platform/database/browserSqlite';
 import { DebugLog } from '../platform/device/DebugLog';
 import { ExternalLauncher } from '../platform/device/ExternalLauncher';
@@ -30,9 +31,8 @@ export function createEnvironment(): AppEnvironment {
   const preferences = new Preferences(
     isNativeApp() ? new CapacitorKeyValueStore() : new BrowserKeyValueStore(localStorage),
   );
-  const database = SavedNetworks.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY, () =>
-    browserDatabaseMayExist(),
-  );
+  const database = new AppDatabase(openBrowserSqlite, DOCUMENTS_DIRECTORY, () => browserDatabaseMayExist());
+  const savedNetworks = new SavedNetworks(database);
   const settings = readSettings();
   const log = new DebugLog();
   // The camera, the codec and the crop screen load with the first photo.
@@ -40,17 +40,18 @@ export function createEnvironment(): AppEnvironment {
     import('../platform/photo/createPhotoChain').then((m) => m.createPhotoChain()),
   );
   return {
-    navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
+    navigator: new Navigator<RouteInputs, RouteResults>({ route: 'RootScreen' }, namedRoutes),
     notices,
     http,
     preferences,
     database,
+    savedNetworks,
     orientation: new OrientationLock(),
     haptics: createHaptics(),
     codeReader: createQrCodeReader(),
     log,
     launcher: new ExternalLauncher(),
     settings,
-    services: createServices({ http, preferences, log, database, settings, photos }),
+    services: createServices({ http, preferences, log, database, savedNetworks, settings, photos }),
   };
 }

@@ -1,2 +1,2 @@
-/** Where the saved networks live: the app's documents directory (in the origin's private storage). */
+/** Where the app's database lives: the app's documents directory (in the origin's private storage). */
 export const DOCUMENTS_DIRECTORY = '/documents';

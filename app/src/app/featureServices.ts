@@ -1,8 +1,8 @@
 import { ApiClient } from '../platform/http/ApiClient';
 import { DriverService } from '../features/deliveries/DriverService';
 import { FinishOrderService } from '../features/delivery-proof/FinishOrderService';
-import { LoginRepository } from '../features/login/LoginRepository';
-import { LeftHandService } from '../features/receipt-stubs/LeftHandService';
+import { LoginListService } from '../features/login/LoginListService';
+import { ReceiptStubService } from '../features/receipt-stubs/ReceiptStubService';
 import { ConferenceService } from '../features/conference/ConferenceService';
 import { CountingService } from '../features/counting/CountingService';
 import { PendingService } from '../features/pendings/PendingService';
@@ -37,14 +37,14 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
   return {
     driverOutbox,
     driverPendings: new PendingService(driverApi, deps.preferences),
-    loginRepository: new LoginRepository(api, deps.log),
+    loginLists: new LoginListService(api, deps.log),
     loading: new LoadingService(api),
     conference: new ConferenceService(api, deps.preferences),
     counting: new CountingService(api),
     pendings: new PendingService(api, deps.preferences),
     romaneios: new ManifestService(api, deps.preferences),
     vehicles: new VehicleService(api),
-    leftHand: new LeftHandService(api, deps.preferences),
+    receiptStubs: new ReceiptStubService(api, deps.preferences),
     finishOrder: new FinishOrderService(driverApi),
     drivers: new DriverService(driverApi),
     routeOrders: new RouteOrdersService(driverApi),

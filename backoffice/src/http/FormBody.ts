@@ -17,6 +17,8 @@ export class FormBody {
   constructor(
     raw: string | ReadonlyArray<readonly [string, string]>,
     photos?: Map<string, CheckedPhoto | Error>,
+    /** The digests of the images kept for this form, until its answer is given (see FormParser). */
+    readonly heldImages: string[] = [],
   ) {
     this.fields = typeof raw === 'string' ? [...new URLSearchParams(raw)] : raw;
     this.photos = photos ?? new Map<string, CheckedPhoto | Error>();

@@ -12,6 +12,8 @@ export type PhotoVerdict =
 export interface ParsedForm {
   fields: [string, string][];
   photos: [string, PhotoVerdict][];
+  /** The digests of the images kept for this form (on the main thread, see FormParser). */
+  held?: string[];
 }
 
 /**

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { documentText, folder, image } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { colors } from '../../ui/styles/colors';
@@ -18,7 +18,7 @@ import { PictureAppBar } from '../../ui/PictureAppBar';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductStore, type ConferenceCard } from './ProductStore';
-import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
+import { usePhotoUrl } from '../../platform/photo/usePhotoUrl';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
 import { takeOrderPhoto } from './takeOrderPhoto';
 import { calculateProduct } from './calculateProduct';
@@ -139,9 +139,9 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
   }, [store]);
 
   const iconSize = vmax(3.4);
-  // decoded once per photo; a text that is not a photo shows as "Sem foto"
-  const picture = store.picture;
-  const photo = useMemo(() => desconverterBase64(picture), [picture]);
+  // a text that is not a photo shows as "Sem foto"
+  const photo = store.shownPicture;
+  const photoSrc = usePhotoUrl(photo);
   return (
     <>
       <AppBar store={store} onScan={store.productsLoad.isDone ? scan : undefined} />
@@ -168,7 +168,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
           isLoading={store.isLoadingPicture}
           isFailed={store.pictureLoad.isFailed}
           isSending={store.isSendingPicture}
-          photoSrc={photo?.src}
+          photoSrc={photoSrc}
           onOpenPhoto={() => {
             if (photo !== undefined) void LoadPictureByOrder(env, photo);
           }}

@@ -2,7 +2,7 @@ import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx
 import { messages } from '../../ui/messages';
 import type { Pending } from '../../records/Pending';
 import { quantityNumber, quantityText, type ProductRomaneio } from '../../records/ProductRomaneio';
-import type { IPendingRepository } from '../pendings/IPendingRepository';
+import type { PendingRequests } from '../pendings/PendingService';
 import type { IRomaneioProductRepository } from './IRomaneioProductRepository';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -18,7 +18,7 @@ export interface ProductsByRomaneioDeps {
   /** the order's lines and their sends */
   readonly lines: IRomaneioProductRepository;
   /** the delivery-failure reasons */
-  readonly reasons: Pick<IPendingRepository, 'getPendings'>;
+  readonly reasons: Pick<PendingRequests, 'getPendings'>;
   /** the driver's outbox: what it keeps of this order shows on the lines; none in some tests */
   readonly outbox?: OutboxSlot;
 }
@@ -59,7 +59,7 @@ export class ProductByRomaneioStore {
   private readonly _sends = new Map<ProductRomaneio, number>();
 
   private readonly _service: IRomaneioProductRepository;
-  private readonly _pendingService: Pick<IPendingRepository, 'getPendings'>;
+  private readonly _pendingService: Pick<PendingRequests, 'getPendings'>;
   private readonly _outbox: OutboxSlot | undefined;
 
   constructor(

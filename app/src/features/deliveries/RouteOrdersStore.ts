@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { Pending } from '../../records/Pending';
 import type { RouteOrders } from '../../records/RouteOrders';
-import type { IPendingRepository } from '../pendings/IPendingRepository';
+import type { PendingRequests } from '../pendings/PendingService';
 import type { IRouteOrdersRepository } from './IRouteOrdersRepository';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
@@ -25,7 +25,7 @@ export class RouteOrdersStore {
 
   constructor(
     private readonly _service: IRouteOrdersRepository,
-    private readonly _pendingService: IPendingRepository,
+    private readonly _pendingService: PendingRequests,
     private readonly _outbox?: OutboxSlot,
   ) {
     makeAutoObservable<RouteOrdersStore, '_service' | '_pendingService' | '_outbox'>(

@@ -1,3 +1,4 @@
+import type { PhotoFile } from '../../platform/photo/usePhotoUrl';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
@@ -21,7 +22,7 @@ const DeliveryPhotos = observer(function DeliveryPhotos({
   onOpen,
 }: {
   store: FinishOrderStore;
-  onOpen: (foto: string) => void;
+  onOpen: (photo: PhotoFile) => void;
 }) {
   return (
     <section className={styles.section} aria-label="Entrega">
@@ -31,8 +32,8 @@ const DeliveryPhotos = observer(function DeliveryPhotos({
       {store.loadingPicture ? (
         <IonSpinner name="circular" aria-label="Enviando foto" />
       ) : (
-        store.pictureEntrega.length > 0 && (
-          <DeliveryCarousel pictures={store.pictureEntrega} onOpen={onOpen} />
+        store.deliveryPhotos.length > 0 && (
+          <DeliveryCarousel pictures={store.deliveryPhotos} onOpen={onOpen} />
         )
       )}
     </section>
@@ -73,7 +74,7 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
   const back = () => void env.navigator.replace('ProductsByRomaneio', { routeOrder, driver, ordemUsuario });
   useBackAction(back);
 
-  const openPicture = (foto: string) => void LoadPictureByOrder(env, foto);
+  const openPicture = (photo: PhotoFile) => void LoadPictureByOrder(env, photo);
 
   // One photo per dialog: it closes as the camera opens, and the photo's
   // spinner shows on the screen while it is cropped and uploaded.

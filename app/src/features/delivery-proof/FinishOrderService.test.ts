@@ -3,7 +3,7 @@ import { isHttpFailure } from '../../platform/http/HttpClient';
 import { closedPort, ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { FakePhotoChain } from '../../testing/FakePhotoChain';
-import { DELIVERY_PHOTO } from '../../platform/photo/photoSettings';
+import { DELIVERY_PHOTO } from './deliveryPhoto';
 import type { FinishOrderService } from './FinishOrderService';
 import { FinishOrderStore } from './FinishOrderStore';
 
@@ -38,7 +38,8 @@ async function takePicture(
 ): Promise<string> {
   on.setSelectedOption(option);
   await on.takePicture(3006);
-  return option === 'Canhoto' ? on.pictureCanhoto : (on.pictureEntrega.at(-1)?.foto ?? '');
+  const kept = option === 'Canhoto' ? on.stubPhoto : on.deliveryPhotos.at(-1)?.photo;
+  return kept?.base64 ?? '';
 }
 
 describe('a delivery photo, from the camera to the server', () => {
@@ -57,18 +58,14 @@ describe('a delivery photo, from the camera to the server', () => {
     expect(bars()).toEqual([['bar', 'success', 'Foto enviada com sucesso']]);
   });
 
-  it('crops square to PNG and compresses to PNG 80 with 512 × 512 minimum', async () => {
+  it('takes the photo with a square first crop and one PNG encoding of 512 × 512 at least', async () => {
     server.answerJson(201, { ordem: 1 });
     await takePicture('Canhoto');
-    expect(photos.crops).toEqual([DELIVERY_PHOTO.crop]);
-    expect(photos.crops[0]).toMatchObject({
-      initialRatio: undefined,
-      requestedRatio: 1,
-      output: { format: 'png' },
+    expect(photos.takes).toEqual([DELIVERY_PHOTO]);
+    expect(photos.takes[0]).toMatchObject({
+      crop: { initialRatio: undefined, requestedRatio: 1 },
+      output: { format: 'png', minWidth: 512, minHeight: 512 },
     });
-    expect(photos.encodes.map((e) => e.settings)).toEqual([
-      { format: 'png', quality: 80, minWidth: 512, minHeight: 512, retries: 5 },
-    ]);
   });
 
   it.each([
@@ -99,7 +96,7 @@ describe('a delivery photo, from the camera to the server', () => {
   });
 
   it('shows "Erro interno na API" when the photo cannot be encoded, and sends nothing', async () => {
-    photos.encodeError = new Error('Não foi possível comprimir a foto');
+    photos.error = new Error('Não foi possível comprimir a foto');
     expect(await takePicture('Entrega')).toBe('');
     expect(server.requests).toEqual([]);
     expect(bars()).toEqual([['bar', 'danger', 'Erro interno na API']]);
@@ -123,15 +120,15 @@ describe('a delivery photo, from the camera to the server', () => {
     ]);
   });
 
-  it.each([
-    ['camera', 'photo'],
-    ['crop', 'cropped'],
-  ] as const)('sends nothing and says nothing when the %s is cancelled', async (_step, flag) => {
-    photos[flag] = undefined;
-    expect(await takePicture('Canhoto')).toBe('');
-    expect(server.requests).toEqual([]);
-    expect(bars()).toEqual([]);
-  });
+  it.each(['camera', 'crop'] as const)(
+    'sends nothing and says nothing when the %s is cancelled',
+    async (step) => {
+      photos.cancelled = step;
+      expect(await takePicture('Canhoto')).toBe('');
+      expect(server.requests).toEqual([]);
+      expect(bars()).toEqual([]);
+    },
+  );
 });
 
 describe('FinishOrderService.sendEntrega', () => {

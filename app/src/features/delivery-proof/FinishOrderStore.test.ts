@@ -106,8 +106,8 @@ describe('FinishOrderStore photos', () => {
     (await upload(0)).answer.resolve(accepted('STUB').outcome);
     await done;
     expect(service.pictures[0]!.isCanhoto).toBe(true);
-    expect(store.pictureCanhoto).toBe('STUB');
-    expect(store.pictureEntrega).toEqual([]);
+    expect(store.stubPhoto?.base64).toBe('STUB');
+    expect(store.deliveryPhotos).toEqual([]);
     expect(store.selectedOption).toBe('Entrega');
     expect(store.loadingPicture).toBe(false);
   });
@@ -120,7 +120,7 @@ describe('FinishOrderStore photos', () => {
     expect(store.selectedOption).toBe('');
     await store.takePicture(3006);
     expect(service.pictures).toHaveLength(1);
-    expect(store.pictureEntrega).toEqual([]);
+    expect(store.deliveryPhotos).toEqual([]);
     // a choice already made stays
     store.setSelectedOption('Entrega');
     store.preparePhotoChoice();
@@ -134,8 +134,8 @@ describe('FinishOrderStore photos', () => {
     await takePhoto('Entrega', accepted('E2'));
     await takePhoto('Entrega', refused);
     expect(service.pictures.map((p) => p.isCanhoto)).toEqual([true, true, false, false, false]);
-    expect(store.pictureCanhoto).toBe('STUB2');
-    expect(store.pictureEntrega).toEqual([{ foto: 'E1' }, { foto: 'E2' }]);
+    expect(store.stubPhoto?.base64).toBe('STUB2');
+    expect(store.deliveryPhotos.map((p) => p.photo.base64)).toEqual(['E1', 'E2']);
   });
 
   it('keeps the progress on while a second photo still runs', async () => {
@@ -152,7 +152,7 @@ describe('FinishOrderStore photos', () => {
   });
 
   it('ends the progress and says so when the camera fails', async () => {
-    photos.capture = () => Promise.reject(new Error('camera'));
+    photos.error = new Error('camera');
     store.setSelectedOption('Entrega');
     await store.takePicture(3006);
     expect(store.loadingPicture).toBe(false);
@@ -217,8 +217,8 @@ describe('FinishOrderStore.sendEntrega', () => {
     answer(service.closings[0]!.answer);
     await done;
     expect(notices().at(-1)).toEqual(['danger', 'Erro interno na API']);
-    expect(store.pictureCanhoto).toBe('STUB');
-    expect(store.pictureEntrega).toHaveLength(1);
+    expect(store.stubPhoto?.base64).toBe('STUB');
+    expect(store.deliveryPhotos).toHaveLength(1);
     expect(env.navigator.routes).toEqual(['ProductsByRomaneio']);
     expect(store.isSendOrder).toBe(false);
   });

@@ -1,11 +1,11 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { Driver } from '../../records/Driver';
 import type { PictureFinishOrder } from './PictureFinishOrder';
 import type { IFinishOrderRepository, PictureOption } from './IFinishOrderRepository';
 import type { DebugLog } from '../../platform/device/DebugLog';
-import type { PhotoChain } from '../../platform/photo/PhotoChain';
-import { DELIVERY_PHOTO } from '../../platform/photo/photoSettings';
+import type { EncodedPhoto, PhotoChain } from '../../platform/photo/PhotoChain';
+import { DELIVERY_PHOTO } from './deliveryPhoto';
 import { settled, type SendOutcome } from '../../platform/http/SendOutcome';
 import {
   FULL_DEVICE_MESSAGE,
@@ -29,10 +29,10 @@ export const finishOrderMessages = {
 export class FinishOrderStore {
   /** the kind of the next photo: "Canhoto", "Entrega" or none */
   selectedOption: PictureOption = '';
-  /** Base64 of the last receipt stub photo uploaded; empty means none */
-  pictureCanhoto = '';
+  /** the last receipt stub photo uploaded; none yet when undefined */
+  stubPhoto: EncodedPhoto | undefined = undefined;
   /** the delivery photos uploaded, in the order taken */
-  pictureEntrega: PictureFinishOrder[] = [];
+  deliveryPhotos: PictureFinishOrder[] = [];
   /** the closing request */
   readonly sendLoad = new RequestTracker();
   private _photosRunning = 0;
@@ -45,7 +45,14 @@ export class FinishOrderStore {
   ) {
     makeAutoObservable<FinishOrderStore, '_service' | '_photos' | '_context' | '_log'>(
       this,
-      { _service: false, _photos: false, _context: false, _log: false },
+      {
+        _service: false,
+        _photos: false,
+        _context: false,
+        _log: false,
+        stubPhoto: observableRef,
+        deliveryPhotos: observableShallow,
+      },
       { autoBind: true },
     );
   }
@@ -70,24 +77,24 @@ export class FinishOrderStore {
    * so no photo is filed under a kind nobody chose.
    */
   preparePhotoChoice(): void {
-    if (this.selectedOption === '' && this.pictureCanhoto === '') this.selectedOption = 'Canhoto';
+    if (this.selectedOption === '' && this.stubPhoto === undefined) this.selectedOption = 'Canhoto';
   }
 
   setLoadingPicture(loading: boolean): void {
     this._photosRunning = Math.max(0, this._photosRunning + (loading ? 1 : -1));
   }
 
-  setPictureCanhoto(foto: string): void {
-    this.pictureCanhoto = foto;
+  setStubPhoto(photo: EncodedPhoto): void {
+    this.stubPhoto = photo;
   }
 
-  setPictureEntrega(picture: PictureFinishOrder): void {
-    this.pictureEntrega.push(picture);
+  addDeliveryPhoto(picture: PictureFinishOrder): void {
+    this.deliveryPhotos.push(picture);
   }
 
   /**
-   * Takes, crops (square first, PNG), compresses (PNG 80, 512 × 512 at
-   * least) and uploads one photo of the order. Its kind is the option
+   * Takes (camera, a square first crop, one PNG encoding scaled down to
+   * 512 at least) and uploads one photo of the order. Its kind is the option
    * chosen when the photo starts: changing the choice meanwhile does not
    * turn a stub into a delivery photo. An accepted stub replaces the one
    * shown; any other accepted photo joins the delivery photos. Green "Foto
@@ -102,52 +109,54 @@ export class FinishOrderStore {
     if (option === '') return;
     this.setSelectedOption('');
     this.setLoadingPicture(true);
-    let foto = '';
+    let photo: EncodedPhoto | undefined;
     try {
-      foto = await this.uploadPicture(ordem90Veiculo, option);
+      photo = await this.uploadPicture(ordem90Veiculo, option);
     } catch (error) {
       // the camera or the crop failed: nothing was sent
       this._log.write('erro no takePictureByProduct ', error);
       this._context.notices.bar(messages.internalError, 'danger');
     }
-    this.pictureTaken(option, foto);
+    this.pictureTaken(option, photo);
   }
 
-  /** The Base64 text of the photo the server accepted; empty when none was. */
-  private async uploadPicture(ordem90Veiculo: number | undefined, option: PictureOption): Promise<string> {
+  /** The photo the server accepted (or the outbox kept); undefined when none was. */
+  private async uploadPicture(
+    ordem90Veiculo: number | undefined,
+    option: PictureOption,
+  ): Promise<EncodedPhoto | undefined> {
     const { notices, navigator } = this._context;
-    const photo = await this._photos.capture();
-    if (photo === undefined) return '';
-    const cropped = await this._photos.crop(navigator, photo, DELIVERY_PHOTO.crop);
-    if (cropped === undefined) return '';
-    let foto: string;
+    let photo: EncodedPhoto | undefined;
     try {
-      ({ base64: foto } = await this._photos.encode(cropped, DELIVERY_PHOTO.compress));
+      photo = await this._photos.take(navigator, DELIVERY_PHOTO);
     } catch (error) {
-      // a photo that could not be encoded: refused like any other
+      // a camera that fails or a photo that could not be encoded: refused like any other
       this._log.write('erro no sendPicture ', error);
       notices.bar(messages.internalError, 'danger');
-      return '';
+      return undefined;
     }
-    const outcome = await settled(this._service.sendPicture(ordem90Veiculo, option === 'Canhoto', foto));
+    if (photo === undefined) return undefined;
+    const outcome = await settled(
+      this._service.sendPicture(ordem90Veiculo, option === 'Canhoto', photo.base64),
+    );
     if (outcome.kind === 'accepted') {
       notices.bar(finishOrderMessages.pictureSent, 'success');
-      return foto;
+      return photo;
     }
     // kept in the driver's outbox: shown as taken, it goes when the network is back
     if (outcome.kind === 'failed' && queuedEntry(outcome.failure)) {
       notices.bar(QUEUED_MESSAGE, 'warning');
-      return foto;
+      return photo;
     }
     if (outcome.kind === 'failed') this._log.write('erro no sendPicture ', outcome.failure);
     showUnsentDriver(this._context, outcome);
-    return '';
+    return undefined;
   }
 
-  private pictureTaken(option: PictureOption, foto: string): void {
-    if (foto !== '') {
-      if (option === 'Canhoto') this.setPictureCanhoto(foto);
-      else this.setPictureEntrega({ foto });
+  private pictureTaken(option: PictureOption, photo: EncodedPhoto | undefined): void {
+    if (photo !== undefined) {
+      if (option === 'Canhoto') this.setStubPhoto(photo);
+      else this.addDeliveryPhoto({ photo });
     }
     this.setLoadingPicture(false);
   }
@@ -172,7 +181,7 @@ export class FinishOrderStore {
       notices.bar(finishOrderMessages.missingReceiver, 'warning');
       return;
     }
-    if (this.pictureCanhoto.length === 0) {
+    if (this.stubPhoto === undefined) {
       notices.bar(finishOrderMessages.missingStub, 'warning');
       return;
     }
@@ -200,8 +209,8 @@ export class FinishOrderStore {
   toString(): string {
     return (
       `selectedOption: ${this.selectedOption},\nloadingPicture: ${this.loadingPicture},\n` +
-      `pictureCanhoto: ${this.pictureCanhoto.length} caracteres,\nisSendOrder: ${this.isSendOrder},\n` +
-      `pictureEntrega: ${this.pictureEntrega.length}`
+      `pictureCanhoto: ${this.stubPhoto?.base64.length ?? 0} caracteres,\nisSendOrder: ${this.isSendOrder},\n` +
+      `pictureEntrega: ${this.deliveryPhotos.length}`
     );
   }
 }

@@ -7,7 +7,6 @@ import { accepted, refused, send, type SendOutcome } from '../../platform/http/S
 import { LoadingProduct } from '../../records/LoadingProduct';
 import { decodeWire, wireBoolean } from '../../records/wire';
 import { idSegment } from '../../platform/http/serverUrl';
-import type { ILoadingOrdersRepository, ILoadingRepository } from './ILoadingRepository';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { messages } from '../../ui/messages';
 
@@ -19,7 +18,7 @@ export const QUANTITY_REFUSED_MESSAGE = 'Quantidade inválida / Excedida';
 const loadingSentAnswer = v.object({ finish: wireBoolean, finishRomaneio: wireBoolean });
 
 /** Requests of the loading: the orders of a manifest, their loading lines, and the loading confirmations. */
-export class LoadingService implements ILoadingOrdersRepository, ILoadingRepository {
+export class LoadingService {
   constructor(private readonly api: ApiClient) {}
   /** GET "/template/carregamento/pedidos/" + manifest: the JSON array of orders when 200, else none. */
   async getOrdersLoading(ordemRomaneio: number | undefined): Promise<LoadingOrders[]> {
@@ -67,3 +66,9 @@ export class LoadingService implements ILoadingOrdersRepository, ILoadingReposit
     );
   }
 }
+
+/** The requests of `LoadingService` that load and confirm the loading lines of an order. */
+export type LoadingLineRequests = Pick<
+  LoadingService,
+  'getLoadingProductsOrders' | 'getLoadingProductsDelivery' | 'sendLoadingProduct'
+>;

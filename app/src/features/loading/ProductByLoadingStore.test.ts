@@ -7,12 +7,12 @@ import type { LoadingSent } from '../../records/LoadingSendResult';
 import { LoadingProduct } from '../../records/LoadingProduct';
 import type { Manifest } from '../../records/Manifest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
-import type { ILoadingRepository } from './ILoadingRepository';
+import type { LoadingLineRequests } from './LoadingService';
 import { ProductByLoadingStore } from './ProductByLoadingStore';
 
 const line = (json: Record<string, unknown>) => LoadingProduct.fromJson(json);
 
-class FakeProducts implements ILoadingRepository {
+class FakeProducts implements LoadingLineRequests {
   asked: string[] = [];
   sent: LoadingForm[] = [];
   lines: LoadingProduct[] = [];

@@ -8,7 +8,7 @@ import { LoadingSendResult } from '../../records/LoadingSendResult';
 import type { LoadingProduct } from '../../records/LoadingProduct';
 import type { Manifest } from '../../records/Manifest';
 import type { Preferences } from '../../platform/preferences/Preferences';
-import type { ILoadingRepository } from './ILoadingRepository';
+import type { LoadingLineRequests } from './LoadingService';
 import { QUANTITY_REFUSED_MESSAGE } from './LoadingService';
 import { settled } from '../../platform/http/SendOutcome';
 import { numberText, parseDecimal, parseWholeNumber } from '../../records/numberText';
@@ -114,7 +114,7 @@ export class ProductByLoadingStore {
   private readonly place: ScreenPlace;
 
   constructor(
-    private readonly _service: ILoadingRepository,
+    private readonly _service: LoadingLineRequests,
     private readonly _context: ProductsByLoadingContext,
     private readonly inputs: ProductsByLoadingInputs,
     private readonly renderDialog: (parts: QuantityDialogParts) => ReactNode,

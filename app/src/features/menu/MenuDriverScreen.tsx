@@ -47,7 +47,7 @@ export default function MenuDriverScreen({ inputs }: ScreenProps<'MenuDriverScre
             icon={camera}
             width={w(70)}
             labelSize={sp(18)}
-            onClick={() => void env.navigator.push('LeftHandPhotoScreen', { isDriver: true })}
+            onClick={() => void env.navigator.push('ReceiptStubScreen', { isDriver: true })}
           />
         </div>
       </IonContent>

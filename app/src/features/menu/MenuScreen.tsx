@@ -82,7 +82,7 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
             height={h(22)}
             labelSize={vmax(1.8)}
             pictureSize={60}
-            onClick={() => void env.navigator.push('LeftHandPhotoScreen', { isDriver: isMotorista })}
+            onClick={() => void env.navigator.push('ReceiptStubScreen', { isDriver: isMotorista })}
           />
         </div>
       </IonContent>

@@ -16,7 +16,7 @@ import { ScreenPlace } from '../../navigation/screenPlace';
 import { messages } from '../../ui/messages';
 import { RequestTracker, type RequestState } from '../../ui/RequestState';
 import { TextController } from '../../ui/TextController';
-import type { IPendingRepository } from './IPendingRepository';
+import type { PendingRequests } from './PendingService';
 import { logDeleteOutcome, showDeleteOutcome } from './deletedPending';
 import { checkPendingEntry, openPendingEntryDialog } from './pendingEntry';
 import {
@@ -171,7 +171,7 @@ export class LinePendingsStore {
   private readonly place: ScreenPlace;
 
   constructor(
-    private readonly _service: IPendingRepository,
+    private readonly _service: PendingRequests,
     private readonly _context: LinePendingsContext,
     readonly of: LinePendings,
   ) {

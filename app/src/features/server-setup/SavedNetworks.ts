@@ -1,63 +1,22 @@
-import type { OpenSqlConnection, SqlConnection } from '../../platform/database/SqlConnection';
+import type { AppDatabase } from '../../platform/database/AppDatabase';
+import type { SqlConnection } from '../../platform/database/SqlConnection';
 import { Network } from './Network';
 
-/** Whether the device may hold the database yet (false: surely not). */
-export type MayExist = () => Promise<boolean>;
-
 /**
- * The one access to the saved networks database ("network.db", table "network").
- * Opens the file on first use and keeps it open for the rest of the run.
+ * The saved networks: the table "network" of the app's database. The table is created
+ * on first use.
  */
 export class SavedNetworks {
-  static readonly databaseName = 'network.db';
   static readonly table = 'network';
   static readonly columnId = 'id';
   static readonly columnDescription = 'description';
   static readonly columnIp = 'ip';
   static readonly columnPort = 'port';
 
-  private static _instance: SavedNetworks | undefined;
-
-  /** Opened and with its table in place; undefined until first use and again after a failed attempt. */
+  /** The connection with the table in place; undefined until first use and again after a failed attempt. */
   private _ready: Promise<SqlConnection> | undefined;
-  /** Kept once opened, so that a retry after a failed table creation does not open a second time. */
-  private _connection: SqlConnection | undefined;
 
-  /**
-   * `mayExist` tells, without opening anything, whether the device may hold the database yet:
-   * false only when surely not (a first start), so that reading the networks there needs no
-   * SQLite at all. Without it, every read opens the database.
-   */
-  private constructor(
-    private readonly _open: OpenSqlConnection,
-    private readonly _documentsDirectory: string,
-    private readonly _mayExist?: MayExist,
-  ) {}
-
-  /** The single instance; the arguments of the first call make it, later calls get the same one. */
-  static instance(open: OpenSqlConnection, documentsDirectory: string, mayExist?: MayExist): SavedNetworks {
-    SavedNetworks._instance ??= new SavedNetworks(open, documentsDirectory, mayExist);
-    return SavedNetworks._instance;
-  }
-
-  /** A separate instance, for tests only. */
-  static createForTest(
-    open: OpenSqlConnection,
-    documentsDirectory: string,
-    mayExist?: MayExist,
-  ): SavedNetworks {
-    return new SavedNetworks(open, documentsDirectory, mayExist);
-  }
-
-  /** The documents directory's path with the file name appended directly, without a separator. */
-  get fileName(): string {
-    return SavedNetworks.fileNameIn(this._documentsDirectory);
-  }
-
-  /** The file's name in that documents directory. */
-  static fileNameIn(documentsDirectory: string): string {
-    return documentsDirectory + SavedNetworks.databaseName;
-  }
+  constructor(private readonly _database: AppDatabase) {}
 
   /** The statement that creates the table. */
   static get createStatement(): string {
@@ -80,10 +39,9 @@ export class SavedNetworks {
   /** Every saved network, in the table's natural order; none, without opening, on a device that holds no database. */
   async getNetworks(): Promise<Network[]> {
     const h = SavedNetworks;
-    if (this._ready === undefined && this._mayExist && !(await this._mayExist().catch(() => true))) {
-      return [];
-    }
-    const db = await this._database();
+    const may = this._ready === undefined ? this._database.mayHoldData() : true;
+    if (may !== true && !(await may)) return [];
+    const db = await this._prepared();
     const rows = await db.query(
       `SELECT ${h.columnId}, ${h.columnDescription}, ${h.columnIp}, ${h.columnPort} FROM ${h.table}`,
     );
@@ -93,7 +51,7 @@ export class SavedNetworks {
   /** Stores the network's description, ip and port; the database assigns the id, which is returned. */
   async insertNetwork(network: Network): Promise<number> {
     const h = SavedNetworks;
-    const db = await this._database();
+    const db = await this._prepared();
     const map = network.toMap();
     const { lastInsertRowid } = await db.run(
       `INSERT INTO ${h.table} (${h.columnDescription}, ${h.columnIp}, ${h.columnPort}) VALUES (?, ?, ?)`,
@@ -105,7 +63,7 @@ export class SavedNetworks {
   /** Writes all four columns of the row with the network's id; returns the number of rows changed. */
   async updateNetwork(network: Network): Promise<number> {
     const h = SavedNetworks;
-    const db = await this._database();
+    const db = await this._prepared();
     const map = network.toMap();
     const { changes } = await db.run(
       `UPDATE ${h.table} SET ${h.columnId} = ?, ${h.columnDescription} = ?, ${h.columnIp} = ?, ` +
@@ -118,25 +76,17 @@ export class SavedNetworks {
   /** Deletes the row with this id; returns the number of rows deleted. */
   async deleteNetwork(id: number): Promise<number> {
     const h = SavedNetworks;
-    const db = await this._database();
+    const db = await this._prepared();
     const { changes } = await db.run(`DELETE FROM ${h.table} WHERE ${h._whereId}`, [id]);
     return changes;
-  }
-
-  /**
-   * The open database, with the saved networks' table in place, for the app's other tables (the
-   * driver's outbox and route copy) to share the one connection the file allows.
-   */
-  connection(): Promise<SqlConnection> {
-    return this._database();
   }
 
   private static get _whereId(): string {
     return SavedNetworks.columnId + ' = ?';
   }
 
-  /** Concurrent first calls share one opening; a failed one is forgotten, so the next call tries again. */
-  private _database(): Promise<SqlConnection> {
+  /** Concurrent first calls share one preparation; a failed one is forgotten, so the next call tries again. */
+  private _prepared(): Promise<SqlConnection> {
     this._ready ??= this._prepare().catch((error: unknown) => {
       this._ready = undefined;
       throw error;
@@ -144,9 +94,10 @@ export class SavedNetworks {
     return this._ready;
   }
 
+  /** A failed table creation is tried again on the same connection: the database keeps it once open. */
   private async _prepare(): Promise<SqlConnection> {
-    this._connection ??= await this._open(this.fileName);
-    await this._connection.run(SavedNetworks.createStatement);
-    return this._connection;
+    const connection = await this._database.connection();
+    await connection.run(SavedNetworks.createStatement);
+    return connection;
   }
 }

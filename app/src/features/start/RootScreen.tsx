@@ -24,7 +24,7 @@ export default function RootScreen() {
   // The check itself: its only effect is one navigation, or on failure the panel that says why.
   const check = useCallback(() => {
     env.services.ipConfig
-      .startingPoint(env.database, (start) => {
+      .startingPoint(env.savedNetworks, (start) => {
         // the login's probe goes during the pause, so the login's form is there when it opens
         if (start.screen === 'LoginScreen') env.services.login.probeAhead(start.servidor);
       })

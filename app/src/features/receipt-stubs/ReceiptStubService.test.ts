@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WireFormatError } from '../../records/wire';
 import { FakePhotoChain } from '../../testing/FakePhotoChain';
-import { STUB_PHOTO } from '../../platform/photo/photoSettings';
+import { STUB_PHOTO } from './stubPhoto';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-import { LeftHandService, registersPath } from './LeftHandService';
-import { LeftHandStore } from './LeftHandStore';
+import { ReceiptStubService, registersPath } from './ReceiptStubService';
+import { ReceiptStubStore } from './ReceiptStubStore';
 
 const server = new ScriptedServer();
 let env: TestEnvironment;
 let photos: FakePhotoChain;
-let service: LeftHandService;
-let store: LeftHandStore;
+let service: ReceiptStubService;
+let store: ReceiptStubStore;
 
 beforeAll(async () => {
   await server.start();
@@ -23,13 +23,13 @@ beforeEach(() => {
   env.store.values.set('OrdemFilial', '1');
   env.store.values.set('OrdemFuncionario', '4');
   photos = new FakePhotoChain();
-  service = env.services.leftHand;
-  store = new LeftHandStore(service, photos, env);
+  service = env.services.receiptStubs;
+  store = new ReceiptStubStore(service, photos, env);
 });
 
 const toasts = () => env.notices.history.map((n) => [n.kind, n.color, n.message]);
 
-describe('LeftHandService.getRegisters', () => {
+describe('ReceiptStubService.getRegisters', () => {
   it.each([
     ['1234', 'R', 1, '/template/list/canhotos/1234/R/1'],
     ['1234', 'N', 1, '/template/list/canhotos/1234/N/1'],
@@ -75,7 +75,7 @@ describe('LeftHandService.getRegisters', () => {
   });
 });
 
-describe('LeftHandService.getFinanceiro', () => {
+describe('ReceiptStubService.getFinanceiro', () => {
   it("asks for the register's open amounts", async () => {
     server.answerJson(200, [{ Em_Aberto: 1234.5 }]);
     await expect(service.getFinanceiro(9001)).resolves.toEqual({ records: [{ emAberto: 1234.5 }] });
@@ -91,7 +91,7 @@ describe('LeftHandService.getFinanceiro', () => {
 });
 
 describe('a stub photo, from the camera to the server', () => {
-  it("crops square to JPEG, compresses with the chain's own settings and posts the form in order", async () => {
+  it('takes the photo square first in one JPEG 95 encoding and posts the form in order', async () => {
     server.answerJson(201, { status: 'Canhoto enviado' });
     await expect(service.sendRegisters('9001', photos.base64)).resolves.toEqual({
       kind: 'accepted',
@@ -101,16 +101,11 @@ describe('a stub photo, from the camera to the server', () => {
     server.answerJson(201, { status: 'Canhoto enviado' });
     await store.sendRegister(9001);
     expect(toasts()).toEqual([['toast', 'success', 'Foto do registro 9001 enviada']]);
-    expect(photos.calls).toEqual(['capture', 'crop', 'encode']);
-    expect(photos.crops).toEqual([STUB_PHOTO.crop]);
-    expect(photos.crops[0]).toMatchObject({
-      initialRatio: undefined,
-      requestedRatio: 1,
-      output: { format: 'jpeg' },
+    expect(photos.takes).toEqual([STUB_PHOTO]);
+    expect(photos.takes[0]).toMatchObject({
+      crop: { initialRatio: undefined, requestedRatio: 1 },
+      output: { format: 'jpeg', quality: 95, minWidth: 1920, minHeight: 1920, retries: 5 },
     });
-    expect(photos.encodes.map((e) => e.settings)).toEqual([
-      { format: 'jpeg', quality: 95, minWidth: 1920, minHeight: 1920, retries: 5 },
-    ]);
     expect(server.last?.method).toBe('POST');
     expect(server.last?.url).toBe('/template/send/canhoto');
     expect([...new URLSearchParams(server.last?.body)]).toEqual([
@@ -133,11 +128,8 @@ describe('a stub photo, from the camera to the server', () => {
     expect(toasts()).toEqual([['toast', 'danger', 'Erro interno']]);
   });
 
-  it.each([
-    ['camera', 'photo'],
-    ['crop', 'cropped'],
-  ] as const)('sends nothing when the %s is cancelled', async (_step, flag) => {
-    photos[flag] = undefined;
+  it.each(['camera', 'crop'] as const)('sends nothing when the %s is cancelled', async (step) => {
+    photos.cancelled = step;
     await store.sendRegister(9001);
     expect(server.requests).toEqual([]);
     expect(toasts()).toEqual([]);

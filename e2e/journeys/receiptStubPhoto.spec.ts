@@ -12,7 +12,7 @@ const notices = (page: Page) =>
 
 async function openStubs(page: Page) {
   await topPage(page).getByRole('button', { name: 'Foto Canhoto' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'LeftHandPhotoScreen');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ReceiptStubScreen');
   await expect(topPage(page).getByRole('textbox', { name: 'Pesquisa' })).toBeFocused();
 }
 

@@ -1,10 +1,10 @@
 import * as v from 'valibot';
 import { messages } from '../../ui/messages';
 import { OpenAmount } from '../../records/OpenAmount';
-import { LeftHand } from '../../records/LeftHand';
+import { ReceiptStub } from '../../records/ReceiptStub';
 import { decodeWire, wireText } from '../../records/wire';
 import { idSegment, pathSegment } from '../../platform/http/serverUrl';
-import type { ILeftHandRepository, LeftHandFilterLetter, Listed } from './ILeftHandRepository';
+import type { IReceiptStubRepository, ReceiptStubFilterLetter, Listed } from './IReceiptStubRepository';
 import type { HttpResponse } from '../../platform/http/HttpClient';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import type { Preferences } from '../../platform/preferences/Preferences';
@@ -13,7 +13,7 @@ import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 /** "/template/list/canhotos/" + text + "/" + filter letter + "/" + branch; an empty text is an empty segment. */
 export function registersPath(
   searchText: string,
-  filterLetter: LeftHandFilterLetter,
+  filterLetter: ReceiptStubFilterLetter,
   ordemFilial: number | undefined,
 ): string {
   return `/template/list/canhotos/${pathSegment(searchText)}/${filterLetter}/${idSegment(ordemFilial)}`;
@@ -22,17 +22,20 @@ export function registersPath(
 const notFoundAnswer = v.object({ status: wireText });
 
 /** Requests of the receipt stub screen. */
-export class LeftHandService implements ILeftHandRepository {
+export class ReceiptStubService implements IReceiptStubRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly preferences: Preferences,
   ) {}
 
-  async getRegisters(searchText: string, filterLetter: LeftHandFilterLetter): Promise<Listed<LeftHand>> {
+  async getRegisters(
+    searchText: string,
+    filterLetter: ReceiptStubFilterLetter,
+  ): Promise<Listed<ReceiptStub>> {
     const ordemFilial = await this.preferences.getBranchKey();
     const response = await this.api.get(registersPath(searchText, filterLetter, ordemFilial));
     if (response.status === 404) return notFound(response.body);
-    return { records: LeftHand.listFromJson(parseJson(response)) };
+    return { records: ReceiptStub.listFromJson(parseJson(response)) };
   }
 
   async getFinanceiro(ordem: number | undefined): Promise<Listed<OpenAmount>> {

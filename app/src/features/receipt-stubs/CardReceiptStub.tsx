@@ -1,12 +1,12 @@
 import { h, sp } from '../../ui/styles/sizes';
-import type { LeftHand } from '../../records/LeftHand';
+import type { ReceiptStub } from '../../records/ReceiptStub';
 import '../../ui/styles/theme.css';
-import styles from './CardLeftHand.module.css';
+import styles from './CardReceiptStub.module.css';
 
 const text = (value: string | number | undefined): string => (value === undefined ? '' : String(value));
 
 /** One register found: its branch, order, register, invoice and customer. */
-export function CardLeftHand({ register, width }: { register: LeftHand; width: string }) {
+export function CardReceiptStub({ register, width }: { register: ReceiptStub; width: string }) {
   return (
     <article
       className={styles.card}

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { decodeWire, decodeWireArray, wireInteger, wireText } from './wire';
 
 /** A register awaiting the photo of its signed receipt stub: one invoice of one order. */
-export interface LeftHand {
+export interface ReceiptStub {
   /** branch the invoice comes from, as a name */
   readonly filialOrigem: string | undefined;
   /** order number */
@@ -23,9 +23,9 @@ const schema = v.object({
   Numero: wireText,
 });
 
-export const LeftHand = {
-  fromJson: (json: unknown): LeftHand => {
-    const d = decodeWire(schema, json, 'LeftHand');
+export const ReceiptStub = {
+  fromJson: (json: unknown): ReceiptStub => {
+    const d = decodeWire(schema, json, 'ReceiptStub');
     return {
       filialOrigem: d.Filial_Origem,
       pedido: d.Pedido,
@@ -36,7 +36,7 @@ export const LeftHand = {
   },
 
   /** A JSON array of registers, in the server's order; anything else fails. */
-  listFromJson: (json: unknown): LeftHand[] => {
-    return decodeWireArray(json, LeftHand.fromJson, 'LeftHand list');
+  listFromJson: (json: unknown): ReceiptStub[] => {
+    return decodeWireArray(json, ReceiptStub.fromJson, 'ReceiptStub list');
   },
 };

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { OpenAmount } from './OpenAmount';
-import { LeftHand } from './LeftHand';
+import { ReceiptStub } from './ReceiptStub';
 import { WireFormatError } from './wire';
 
-describe('LeftHand', () => {
+describe('ReceiptStub', () => {
   it('reads the registers in array order, absent for missing or null keys', () => {
-    const list = LeftHand.listFromJson([
+    const list = ReceiptStub.listFromJson([
       { Filial_Origem: 'Matriz', Pedido: 1150, Cliente: 'Mercado', Ordem: 9001, Numero: '000123456' },
       { Ordem: 9002, Cliente: null },
     ]);
@@ -22,7 +22,7 @@ describe('LeftHand', () => {
     [[{ Ordem: 1 }, { Pedido: 'x' }]],
     [{ Ordem: 9001 }],
   ])('fails the whole list for %j', (json) => {
-    expect(() => LeftHand.listFromJson(json)).toThrow(WireFormatError);
+    expect(() => ReceiptStub.listFromJson(json)).toThrow(WireFormatError);
   });
 });
 

@@ -15,11 +15,11 @@ function repositoryFor(servidor?: string) {
   const env = createTestEnvironment(servidor === undefined ? {} : { servidor });
   return {
     env,
-    repository: env.services.loginRepository,
+    repository: env.services.loginLists,
   };
 }
 
-describe('LoginRepository against the back-office server', () => {
+describe('LoginListService against the back-office server', () => {
   let backoffice: Backoffice;
   let servidor: string;
 
@@ -80,7 +80,7 @@ describe('LoginRepository against the back-office server', () => {
   });
 });
 
-describe('LoginRepository with answers the records do not fit', () => {
+describe('LoginListService with answers the records do not fit', () => {
   let server: Server;
   let servidor: string;
   let answer: { status: number; body: string } = { status: 200, body: '[]' };

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OpenAmount } from '../../records/OpenAmount';
-import type { LeftHand } from '../../records/LeftHand';
-import type { ILeftHandRepository, LeftHandFilterLetter } from './ILeftHandRepository';
+import type { ReceiptStub } from '../../records/ReceiptStub';
+import type { IReceiptStubRepository, ReceiptStubFilterLetter } from './IReceiptStubRepository';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-import { LeftHandStore } from './LeftHandStore';
+import { ReceiptStubStore } from './ReceiptStubStore';
 import { accepted, refused, type SendOutcome } from '../../platform/http/SendOutcome';
 import { FakePhotoChain } from '../../testing/FakePhotoChain';
 
-const register = (ordem: number): LeftHand => ({
+const register = (ordem: number): ReceiptStub => ({
   filialOrigem: 'Matriz',
   pedido: 1150,
   cliente: 'Mercado',
@@ -15,15 +15,15 @@ const register = (ordem: number): LeftHand => ({
   numero: '000123456',
 });
 
-class FakeLeftHandService implements ILeftHandRepository {
-  searches: [string, LeftHandFilterLetter][] = [];
+class FakeReceiptStubService implements IReceiptStubRepository {
+  searches: [string, ReceiptStubFilterLetter][] = [];
   sends: string[] = [];
-  registers: LeftHand[] = [register(9001), register(9002)];
+  registers: ReceiptStub[] = [register(9001), register(9002)];
   amounts: OpenAmount[] = [{ emAberto: 1234.5 }];
   sendAnswer: () => Promise<SendOutcome> = () => Promise.resolve(accepted());
-  searchAnswer: (() => Promise<LeftHand[]>) | undefined = undefined;
+  searchAnswer: (() => Promise<ReceiptStub[]>) | undefined = undefined;
 
-  getRegisters(text: string, letter: LeftHandFilterLetter) {
+  getRegisters(text: string, letter: ReceiptStubFilterLetter) {
     this.searches.push([text, letter]);
     return (this.searchAnswer ? this.searchAnswer() : Promise.resolve(this.registers)).then((records) => ({
       records,
@@ -45,20 +45,20 @@ class FakeLeftHandService implements ILeftHandRepository {
 }
 
 let env: TestEnvironment;
-let service: FakeLeftHandService;
+let service: FakeReceiptStubService;
 let photos: FakePhotoChain;
-let store: LeftHandStore;
+let store: ReceiptStubStore;
 
 beforeEach(() => {
   env = createTestEnvironment();
-  service = new FakeLeftHandService();
+  service = new FakeReceiptStubService();
   photos = new FakePhotoChain();
-  store = new LeftHandStore(service, photos, env);
+  store = new ReceiptStubStore(service, photos, env);
 });
 
 const notices = () => env.notices.history.map((n) => [n.kind, n.color, n.message]);
 
-describe('LeftHandStore search', () => {
+describe('ReceiptStubStore search', () => {
   it.each([
     ['Registro', 'R'],
     ['Nota', 'N'],
@@ -139,7 +139,7 @@ describe('LeftHandStore search', () => {
   });
 });
 
-describe('LeftHandStore.sendRegister', () => {
+describe('ReceiptStubStore.sendRegister', () => {
   it.each([
     ['201', () => Promise.resolve(accepted()), [['toast', 'success', 'Foto do registro 987 enviada']], 1],
     [
@@ -160,7 +160,7 @@ describe('LeftHandStore.sendRegister', () => {
     async (_what, answer, shown, sent) => {
       await store.getRegisters('987');
       await store.getFinanceiroData(987);
-      if (answer === undefined) photos.photo = undefined;
+      if (answer === undefined) photos.cancelled = 'camera';
       else service.sendAnswer = answer;
       await store.sendRegister(987);
       expect(service.sends).toEqual(sent === 1 ? ['987'] : []);
@@ -185,7 +185,7 @@ describe('LeftHandStore.sendRegister', () => {
   });
 
   it('drops a search still under way when a photo was sent', async () => {
-    let answer!: (list: LeftHand[]) => void;
+    let answer!: (list: ReceiptStub[]) => void;
     service.searchAnswer = () => new Promise((resolve) => (answer = resolve));
     const search = store.getRegisters('9001');
     await store.sendRegister(9001);

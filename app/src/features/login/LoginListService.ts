@@ -4,11 +4,16 @@ import { EmployeeBranch } from './EmployeeBranch';
 import { WireFormatError } from '../../records/wire';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { isHttpFailure } from '../../platform/http/HttpClient';
-import type { ILoginRepository } from './ILoginRepository';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 
-/** The three login lists. The status code is not looked at: the body decides. */
-export class LoginRepository implements ILoginRepository {
+/**
+ * The three login lists of the back-office server. Each gives the whole list in the
+ * server's order, or undefined when anything fails (no server stored, no connection, a
+ * body that is not a JSON array of such records); the reason goes to the debug log only.
+ * The status code is not looked at: the body decides. The employees come with their
+ * passwords: keep that list in memory only.
+ */
+export class LoginListService {
   constructor(
     private readonly api: ApiClient,
     private readonly log: DebugLog,
@@ -55,3 +60,6 @@ function describeFailure(error: unknown): string {
   if (error instanceof Error) return error.name;
   return 'falha desconhecida';
 }
+
+/** The requests of `LoginListService` that the login form and its pick lists use. */
+export type LoginListRequests = Pick<LoginListService, 'getBranches' | 'getEmployees' | 'getPermissions'>;

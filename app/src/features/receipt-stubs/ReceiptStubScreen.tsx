@@ -9,19 +9,19 @@ import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { h, w } from '../../ui/styles/sizes';
 import { Buttons } from '../../ui/Buttons';
 import { CardFinanceiro } from './CardFinanceiro';
-import { CardLeftHand } from './CardLeftHand';
+import { CardReceiptStub } from './CardReceiptStub';
 import { RequestStates } from '../../ui/RequestStates';
 import { BackButton } from '../../navigation/BackButton';
 import type { ScreenProps } from '../../navigation/ScreenProps';
-import { LEFT_HAND_FILTERS, LeftHandStore } from './LeftHandStore';
+import { LEFT_HAND_FILTERS, ReceiptStubStore } from './ReceiptStubStore';
 import type { RequestState } from '../../ui/RequestState';
-import { LeftHandEmptyState } from './states/LeftHandEmptyState';
-import { LeftHandErrorState } from './states/LeftHandErrorState';
-import styles from './LeftHandPhotoScreen.module.css';
+import { ReceiptStubEmptyState } from './states/ReceiptStubEmptyState';
+import { ReceiptStubErrorState } from './states/ReceiptStubErrorState';
+import styles from './ReceiptStubScreen.module.css';
 
 const DONE: RequestState = { kind: 'done' };
 
-const Filters = observer(function Filters({ store }: { store: LeftHandStore }) {
+const Filters = observer(function Filters({ store }: { store: ReceiptStubStore }) {
   return (
     <div className={styles.filters} role="group" aria-label="Filtro" style={{ width: w(80) }}>
       {LEFT_HAND_FILTERS.map((filter) => (
@@ -44,7 +44,7 @@ const OpenAmounts = observer(function OpenAmounts({
   store,
   isDriver,
 }: {
-  store: LeftHandStore;
+  store: ReceiptStubStore;
   isDriver: boolean;
 }) {
   if (store.isLoadingFinanceiro) {
@@ -55,7 +55,7 @@ const OpenAmounts = observer(function OpenAmounts({
     <section className={styles.amounts} aria-label="Valores em aberto">
       {store.financeiroLoad.isFailed && (
         <div className={styles.state}>
-          <LeftHandErrorState onRetry={() => void store.retryFinanceiro()} />
+          <ReceiptStubErrorState onRetry={() => void store.retryFinanceiro()} />
         </div>
       )}
       {store.financeiros.length === 0 && first !== undefined && isDriver && (
@@ -82,7 +82,13 @@ const OpenAmounts = observer(function OpenAmounts({
   );
 });
 
-const Results = observer(function Results({ store, isDriver }: { store: LeftHandStore; isDriver: boolean }) {
+const Results = observer(function Results({
+  store,
+  isDriver,
+}: {
+  store: ReceiptStubStore;
+  isDriver: boolean;
+}) {
   // before the first search and after a sent photo nothing is asked: the empty panel, not the loading one
   const state = store.registersLoad.state.kind === 'idle' ? DONE : store.registersLoad.state;
   return (
@@ -91,13 +97,13 @@ const Results = observer(function Results({ store, isDriver }: { store: LeftHand
         state={state}
         isEmpty={store.registers.length === 0}
         loadingText="Carregando registros"
-        empty={<LeftHandEmptyState />}
-        failed={<LeftHandErrorState onRetry={() => void store.retrySearch()} />}
+        empty={<ReceiptStubEmptyState />}
+        failed={<ReceiptStubErrorState onRetry={() => void store.retrySearch()} />}
         onRetry={() => void store.retrySearch()}
         wrap={(panel) => <div className={styles.state}>{panel}</div>}
       >
         {store.registers.map((register, index) => (
-          <CardLeftHand key={register.ordem ?? `i${index}`} register={register} width={w(90)} />
+          <CardReceiptStub key={register.ordem ?? `i${index}`} register={register} width={w(90)} />
         ))}
       </RequestStates>
       {/* the open amounts outlive the registers (a sent photo empties only the registers) */}
@@ -110,7 +116,7 @@ const CameraButton = observer(function CameraButton({
   store,
   onPress,
 }: {
-  store: LeftHandStore;
+  store: ReceiptStubStore;
   onPress: () => void;
 }) {
   if (store.registers.length === 0) return null;
@@ -131,12 +137,10 @@ const CameraButton = observer(function CameraButton({
  * Receipt stubs: find a register by its register, invoice or order number,
  * photograph its signed stub and, for drivers, see what is still open.
  */
-const LeftHandPhotoScreen = observer(function LeftHandPhotoScreen({
-  inputs,
-}: ScreenProps<'LeftHandPhotoScreen'>) {
+const ReceiptStubScreen = observer(function ReceiptStubScreen({ inputs }: ScreenProps<'ReceiptStubScreen'>) {
   const env = useEnv();
   const { isDriver } = inputs;
-  const [store] = useState(() => new LeftHandStore(env.services.leftHand, env.services.photos, env));
+  const [store] = useState(() => new ReceiptStubStore(env.services.receiptStubs, env.services.photos, env));
   const [searchText, setSearchText] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
 
@@ -226,4 +230,4 @@ const LeftHandPhotoScreen = observer(function LeftHandPhotoScreen({
   );
 });
 
-export default LeftHandPhotoScreen;
+export default ReceiptStubScreen;

@@ -1,31 +1,31 @@
 import { makeAutoObservable } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { OpenAmount } from '../../records/OpenAmount';
-import type { LeftHand } from '../../records/LeftHand';
-import type { ILeftHandRepository, LeftHandFilterLetter, Listed } from './ILeftHandRepository';
+import type { ReceiptStub } from '../../records/ReceiptStub';
+import type { IReceiptStubRepository, ReceiptStubFilterLetter, Listed } from './IReceiptStubRepository';
 import type { PhotoChain } from '../../platform/photo/PhotoChain';
-import { STUB_PHOTO } from '../../platform/photo/photoSettings';
+import { STUB_PHOTO } from './stubPhoto';
 import type { SendOutcome } from '../../platform/http/SendOutcome';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
 
 /** The search filters, in the order the screen shows them. */
 export const LEFT_HAND_FILTERS = ['Registro', 'Nota', 'Pedido'] as const;
-export type LeftHandFilter = (typeof LEFT_HAND_FILTERS)[number];
+export type ReceiptStubFilter = (typeof LEFT_HAND_FILTERS)[number];
 
 export const ONLY_DIGITS_MESSAGE = 'A pesquisa aceita apenas números';
 
-const letterOf = (filter: LeftHandFilter): LeftHandFilterLetter =>
+const letterOf = (filter: ReceiptStubFilter): ReceiptStubFilterLetter =>
   filter === 'Registro' ? 'R' : filter === 'Nota' ? 'N' : 'P';
 
 /** A search text the request may carry: digits only (an empty text included). */
 export const isSearchText = (text: string): boolean => /^\d*$/.test(text);
 
 /** The receipt stub screen: the registers found, their open amounts and the stub photo. */
-export class LeftHandStore {
-  selectedFilter: LeftHandFilter = 'Registro';
+export class ReceiptStubStore {
+  selectedFilter: ReceiptStubFilter = 'Registro';
   /** the registers found by the last search */
-  registers: LeftHand[] = [];
+  registers: ReceiptStub[] = [];
   /** the open amounts shown */
   financeiros: OpenAmount[] = [];
   /** the register whose open amounts `financeiros` holds */
@@ -34,16 +34,16 @@ export class LeftHandStore {
   isSendRegister = false;
   readonly registersLoad = new RequestTracker();
   readonly financeiroLoad = new RequestTracker();
-  private _lastSearch: { text: string; letter: LeftHandFilterLetter } | undefined = undefined;
+  private _lastSearch: { text: string; letter: ReceiptStubFilterLetter } | undefined = undefined;
   private _lastFinanceiro: number | undefined = undefined;
 
   constructor(
-    private readonly _service: ILeftHandRepository,
+    private readonly _service: IReceiptStubRepository,
     private readonly _photos: PhotoChain,
     private readonly _context: ScreenContext,
   ) {
     makeAutoObservable<
-      LeftHandStore,
+      ReceiptStubStore,
       '_service' | '_photos' | '_context' | '_lastSearch' | '_lastFinanceiro'
     >(
       this,
@@ -62,11 +62,11 @@ export class LeftHandStore {
     return this.financeiroLoad.isLoading;
   }
 
-  setFilter(filter: LeftHandFilter): void {
+  setFilter(filter: ReceiptStubFilter): void {
     this.selectedFilter = filter;
   }
 
-  isSelected(filter: LeftHandFilter): boolean {
+  isSelected(filter: ReceiptStubFilter): boolean {
     return filter === this.selectedFilter;
   }
 
@@ -131,8 +131,8 @@ export class LeftHandStore {
   }
 
   /**
-   * Takes (camera, then "Editar Imagem" square first to JPEG), compresses
-   * (the chain's own JPEG 95, 1920 × 1920 at least) and sends the stub photo
+   * Takes (camera, then "Editar Imagem" square first, one JPEG 95 encoding
+   * of 1920 × 1920 at least) and sends the stub photo
    * of the register `ordem`, one at a time: a press while a send runs does
    * nothing. Accepted shows the green toast; a refusal, a failed send or a
    * failing camera the red "Erro interno"; a cancelled camera or crop shows
@@ -152,12 +152,9 @@ export class LeftHandStore {
   }
 
   private async takeAndSend(numero: string): Promise<SendOutcome | 'cancelled'> {
-    const photo = await this._photos.capture();
+    const photo = await this._photos.take(this._context.navigator, STUB_PHOTO);
     if (photo === undefined) return 'cancelled';
-    const cropped = await this._photos.crop(this._context.navigator, photo, STUB_PHOTO.crop);
-    if (cropped === undefined) return 'cancelled';
-    const { base64 } = await this._photos.encode(cropped, STUB_PHOTO.compress);
-    return this._service.sendRegisters(numero, base64);
+    return this._service.sendRegisters(numero, photo.base64);
   }
 
   private finishSend(outcome: SendOutcome | 'cancelled' | 'failed', numero: string): void {
