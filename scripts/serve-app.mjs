@@ -14,6 +14,7 @@
 import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { createGzip, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
@@ -211,6 +212,63 @@ export async function serveApp({
     close: async () => {
       app.server.closeAllConnections?.();
       await app.close();
+    },
+  };
+}
+
+/**
+ * The app's plain-HTTP port, for a phone that types the address without "https://": every
+ * request is sent on to the same path over HTTPS, under the name the phone used when the
+ * certificate covers it (else under `secureUrl`); only the local authority's certificate is
+ * served here as it is, so that a phone can fetch it before it trusts the authority.
+ * @param {import('./serve-app.d.mts').RedirectOptions} options
+ * @returns {Promise<import('./serve-app.d.mts').ServedApp>}
+ */
+export async function serveRedirect({ host = '127.0.0.1', port = 0, secureUrl, names = [], caCertificate }) {
+  const secure = new URL(secureUrl);
+  const known = new Set([...names].map((name) => String(name).toLowerCase()));
+  const server = createServer((request, response) => {
+    let url;
+    try {
+      url = new URL(request.url ?? '/', `http://${request.headers.host ?? 'localhost'}`);
+    } catch {
+      url = new URL('http://localhost/');
+    }
+    if (
+      caCertificate &&
+      url.pathname === CA_CERT_PATH &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
+      response.writeHead(200, {
+        'content-type': 'application/x-x509-ca-cert',
+        'content-disposition': 'attachment; filename="quibo-ca.crt"',
+        'cache-control': 'no-cache',
+        'x-content-type-options': 'nosniff',
+      });
+      response.end(request.method === 'HEAD' ? undefined : caCertificate);
+      return;
+    }
+    const name = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    const target = new URL(`${url.pathname}${url.search}`, secure);
+    if (known.has(name)) target.hostname = url.hostname;
+    // a GET stays a GET; any other method keeps its method and body (308)
+    const status = request.method === 'GET' || request.method === 'HEAD' ? 301 : 308;
+    response.writeHead(status, { location: target.href, 'cache-control': 'no-cache', 'content-length': 0 });
+    response.end();
+  });
+  await new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveListen(undefined));
+  });
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${actualPort}`,
+    port: actualPort,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((resolveClose) => server.close(() => resolveClose(undefined)));
     },
   };
 }

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localCertificates } from './certificates.mjs';
-import { serveApp } from './serve-app.mjs';
+import { serveApp, serveRedirect } from './serve-app.mjs';
 
 /** A raw answer: headers and body bytes as sent, without the decoding fetch() would do. */
 function get(url, headers = {}, method = 'GET') {
@@ -152,5 +152,44 @@ describe('serveApp over TLS: HTTP/2, HTTP/1.1, and what a browser may keep', () 
     const res = await getHttp2(path);
     expect(res.status).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('serveRedirect: the plain-HTTP port', () => {
+  const ca = '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n';
+  let served;
+  beforeAll(async () => {
+    served = await serveRedirect({
+      secureUrl: 'https://192.168.0.5:5173',
+      names: ['quibo.lan', '192.168.0.5', 'localhost'],
+      caCertificate: ca,
+    });
+  });
+  afterAll(() => served.close());
+
+  it.each([
+    ['the app', 'quibo.lan', 'GET', '/', 301, 'https://quibo.lan:5173/'],
+    ['a route with its query', 'quibo.lan', 'GET', '/login?x=1', 301, 'https://quibo.lan:5173/login?x=1'],
+    ['an address the certificate covers', '192.168.0.5', 'GET', '/', 301, 'https://192.168.0.5:5173/'],
+    [
+      'a name the certificate does not cover',
+      'elsewhere.example',
+      'GET',
+      '/',
+      301,
+      'https://192.168.0.5:5173/',
+    ],
+    ['a send, kept a send', 'quibo.lan', 'POST', '/relay/x', 308, 'https://quibo.lan:5173/relay/x'],
+  ])('sends %s on to HTTPS', async (_case, hostName, method, path, status, location) => {
+    const res = await get(`${served.url}${path}`, { host: `${hostName}:${served.port}` }, method);
+    expect(res.status).toBe(status);
+    expect(res.headers.location).toBe(location);
+  });
+
+  it('serves the authority’s certificate as it is, for a phone that does not trust it yet', async () => {
+    const res = await get(`${served.url}/quibo-ca.crt`, { host: `quibo.lan:${served.port}` });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/x-x509-ca-cert');
+    expect(res.body.toString()).toBe(ca);
   });
 });
