@@ -62,7 +62,7 @@ export const routes: RouteTable = {
   ReceiptStubScreen: screen(() => import('../features/receipt-stubs/ReceiptStubScreen')),
   DriverScreen: screen(() => import('../features/deliveries/DriverScreen')),
   RouteOrdersScreen: screen(() => import('../features/deliveries/RouteOrdersScreen')),
-  ProductsByRomaneio: screen(() => import('../features/deliveries/ProductsByRomaneio')),
+  DeliveryLinesScreen: screen(() => import('../features/deliveries/DeliveryLinesScreen')),
   FinishOrderScreen: screen(() => import('../features/delivery-proof/FinishOrderScreen')),
   OutboxScreen: screen(() => import('../features/outbox/OutboxScreen')),
 };
@@ -86,6 +86,6 @@ export const likelyNext: { readonly [K in RouteName]?: readonly RouteName[] } = 
   ProductConferencePhoto: ['ConferencePending', 'ImageCountDialog'],
   ConferenceViewLoading: ['LoadingPendings'],
   DriverScreen: ['RouteOrdersScreen'],
-  RouteOrdersScreen: ['ProductsByRomaneio'],
-  ProductsByRomaneio: ['FinishOrderScreen'],
+  RouteOrdersScreen: ['DeliveryLinesScreen'],
+  DeliveryLinesScreen: ['FinishOrderScreen'],
 };

@@ -6,14 +6,10 @@ import type { IFinishOrderRepository, PictureOption } from './IFinishOrderReposi
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { EncodedPhoto, PhotoChain } from '../../platform/photo/PhotoChain';
 import { DELIVERY_PHOTO } from './deliveryPhoto';
-import { settled, type SendOutcome } from '../../platform/http/SendOutcome';
-import {
-  FULL_DEVICE_MESSAGE,
-  isLostToFullDevice,
-  queuedEntry,
-  QUEUED_MESSAGE,
-  showUnsentDriver,
-} from '../outbox';
+import { settled } from '../../platform/http/SendOutcome';
+import type { SendOrder } from '../../sync/OutboxEntry';
+import type { DriverOutcome } from '../../sync/submitSend';
+import { showUnsent } from '../../ui/showUnsent';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
 
@@ -104,14 +100,14 @@ export class FinishOrderStore {
    * starts. The choice is empty again as soon as the photo starts, so a
    * dialog opened during the upload keeps its own choice.
    */
-  async takePicture(ordem90Veiculo: number | undefined): Promise<void> {
+  async takePicture(order: SendOrder): Promise<void> {
     const option = this.selectedOption;
     if (option === '') return;
     this.setSelectedOption('');
     this.setLoadingPicture(true);
     let photo: EncodedPhoto | undefined;
     try {
-      photo = await this.uploadPicture(ordem90Veiculo, option);
+      photo = await this.uploadPicture(order, option);
     } catch (error) {
       // the camera or the crop failed: nothing was sent
       this._log.write('erro no takePictureByProduct ', error);
@@ -121,10 +117,7 @@ export class FinishOrderStore {
   }
 
   /** The photo the server accepted (or the outbox kept); undefined when none was. */
-  private async uploadPicture(
-    ordem90Veiculo: number | undefined,
-    option: PictureOption,
-  ): Promise<EncodedPhoto | undefined> {
+  private async uploadPicture(order: SendOrder, option: PictureOption): Promise<EncodedPhoto | undefined> {
     const { notices, navigator } = this._context;
     let photo: EncodedPhoto | undefined;
     try {
@@ -136,20 +129,18 @@ export class FinishOrderStore {
       return undefined;
     }
     if (photo === undefined) return undefined;
-    const outcome = await settled(
-      this._service.sendPicture(ordem90Veiculo, option === 'Canhoto', photo.base64),
-    );
+    const outcome = await settled(this._service.sendPicture(order, option === 'Canhoto', photo.base64));
     if (outcome.kind === 'accepted') {
       notices.bar(finishOrderMessages.pictureSent, 'success');
       return photo;
     }
     // kept in the driver's outbox: shown as taken, it goes when the network is back
-    if (outcome.kind === 'failed' && queuedEntry(outcome.failure)) {
-      notices.bar(QUEUED_MESSAGE, 'warning');
+    if (outcome.kind === 'queued') {
+      notices.bar(messages.queued, 'warning');
       return photo;
     }
     if (outcome.kind === 'failed') this._log.write('erro no sendPicture ', outcome.failure);
-    showUnsentDriver(this._context, outcome);
+    showUnsent(this._context, outcome);
     return undefined;
   }
 
@@ -172,7 +163,7 @@ export class FinishOrderStore {
     ordemUsuario: number,
     entregueA: string,
     observacao: string,
-    ordem90Veiculo: number | undefined,
+    order: SendOrder,
     driver: Driver,
   ): Promise<void> {
     if (this.isSendOrder) return;
@@ -185,9 +176,9 @@ export class FinishOrderStore {
       notices.bar(finishOrderMessages.missingStub, 'warning');
       return;
     }
-    let outcome: SendOutcome | undefined;
+    let outcome: DriverOutcome | undefined;
     await this.sendLoad.run(
-      () => settled(this._service.sendEntrega({ ordemUsuario, entregueA, observacao, ordem90Veiculo })),
+      () => settled(this._service.sendEntrega({ ordemUsuario, entregueA, observacao, order })),
       (answer) => {
         outcome = answer;
       },
@@ -195,14 +186,12 @@ export class FinishOrderStore {
     if (outcome?.kind === 'accepted') {
       notices.bar(finishOrderMessages.delivered, 'success');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (outcome?.kind === 'failed' && queuedEntry(outcome.failure)) {
+    } else if (outcome?.kind === 'queued') {
       // kept in the outbox behind the order's photos: the route goes on as after a close
       notices.bar(finishOrderMessages.closeQueued, 'warning');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (outcome?.kind === 'failed' && isLostToFullDevice(outcome.failure)) {
-      notices.bar(FULL_DEVICE_MESSAGE, 'danger');
-    } else {
-      notices.bar(messages.internalError, 'danger');
+    } else if (outcome) {
+      showUnsent(this._context, outcome);
     }
   }
 
