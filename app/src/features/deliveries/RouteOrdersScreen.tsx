@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
@@ -58,6 +59,18 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
     void store.getRouteOrders(driver.ordemRomaneio);
   }, [store, driver]);
   useEffect(load, [load]);
+  // a send that went, or the network back: the list is read again in place (and a copy it
+  // showed gives way to the server's list)
+  useEffect(() => {
+    const slot = env.services.driverOutbox;
+    const refresh = () => void store.refresh();
+    const stop = reaction(() => slot.current?.outbox.lastSentAt, refresh);
+    window.addEventListener('online', refresh);
+    return () => {
+      stop();
+      window.removeEventListener('online', refresh);
+    };
+  }, [env, store]);
 
   const back = () => void env.navigator.push('DriverScreen', { ordemUsuario });
   useBackAction(back);
@@ -90,17 +103,21 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
 
   const list = (
     <div className={styles.list} style={{ width: w(92), paddingBlock: h(1.5) }}>
-      {store.routeOrders.map((routeOrder, index) => (
-        <CardRouteOrder
-          key={routeOrder.ordem90Veiculo ?? `i${index}`}
-          routeOrder={routeOrder}
-          onDeliver={() =>
-            void env.navigator.push('DeliveryLinesScreen', { routeOrder, driver, ordemUsuario })
-          }
-          onPending={() => openPending(routeOrder)}
-          sendMarks={<OrderSendMarks kept={store.keptSends(routeOrder)} />}
-        />
-      ))}
+      {store.routeOrders.map((routeOrder, index) => {
+        // as the driver left it: a closing or pending kept on the device settles it already
+        const shown = store.withStatus(routeOrder);
+        return (
+          <CardRouteOrder
+            key={routeOrder.ordem90Veiculo ?? `i${index}`}
+            routeOrder={shown}
+            onDeliver={() =>
+              void env.navigator.push('DeliveryLinesScreen', { routeOrder: shown, driver, ordemUsuario })
+            }
+            onPending={() => openPending(routeOrder)}
+            sendMarks={<OrderSendMarks kept={store.keptSends(routeOrder)} />}
+          />
+        );
+      })}
     </div>
   );
 
