@@ -47,6 +47,19 @@ const houseZones = [
     message: 'The shared floors sit below the features.',
   },
   {
+    // The composition root hands these floors what they need (the navigator through the
+    // navigator host, settings and device actions through props); they never reach up for it.
+    target: [
+      './app/src/ui',
+      './app/src/navigation',
+      './app/src/records',
+      './app/src/platform',
+      './app/src/sync',
+    ],
+    from: './app/src/app',
+    message: 'ui, navigation, records, platform and sync are given what they need: they never import app/.',
+  },
+  {
     target: './app/src/sync',
     from: ['./app/src/app', './app/src/ui', './app/src/navigation', './app/src/records'],
     message: "The outbox knows no screen and no feature's records: it is given what it needs.",

@@ -302,6 +302,15 @@ describe('the relay of the app’s own server', () => {
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
+  it('over HTTPS sends HSTS and lets its pages connect to their own origin only', async () => {
+    const res = await send(`${served.url}/quibo-ca.crt`, { ca: certs.caCert });
+    expect(res.headers['strict-transport-security']).toMatch(/^max-age=\d{7,}$/);
+    expect(res.headers['content-security-policy']).toMatch(/(^|; )connect-src 'self' data: blob:(;|$)/);
+    expect(res.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
   it('serves the authority’s certificate for phones, and the same certificates on the next start', async () => {
     const res = await send(`${served.url}/quibo-ca.crt`, { ca: certs.caCert });
     expect(res.status).toBe(200);

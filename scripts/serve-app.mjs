@@ -15,6 +15,7 @@ import { createGzip, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { RELAY_PREFIX, relay } from './relay.mjs';
+import { inlineScriptHashes, securityHeaders } from './securityHeaders.mjs';
 
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -108,13 +109,19 @@ export async function serveApp({
     bodyLimit: 1024 * 1024,
   });
 
+  const targets = [...relayTargets];
+  const security = securityHeaders({
+    secure: Boolean(tls),
+    backoffices: targets,
+    inlineScripts: inlineScriptHashes(await readFile(resolve(root, 'index.html'), 'utf8').catch(() => '')),
+  });
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(security);
     return compress(request, reply, payload);
   });
 
   await app.register(relay, {
-    targets: relayTargets,
+    targets,
     hosts: [...allowedHosts, ...(tls ? certificateNames(tls.cert) : [])],
     connectTimeoutMs: relayTimeouts.connectMs,
     answerTimeoutMs: relayTimeouts.answerMs,

@@ -27,7 +27,7 @@ import { FormBody } from './http/FormBody.js';
 import { FormParser } from './http/FormParser.js';
 import { badRequest, HttpError } from './http/HttpError.js';
 import { HostCheck } from './http/hostCheck.js';
-import { formatLogLine, RequestLog, type RequestLogLimits } from './http/requestLog.js';
+import { formatLogLine, type KeptImage, RequestLog, type RequestLogLimits } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
 import { conferenceRoutes } from './routes/conference.js';
 import { deliveryRoutes } from './routes/deliveries.js';
@@ -216,10 +216,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   // Keeps the fields in the order sent; handlers read them through FormBody. Large
   // bodies and photos are parsed and checked off the main thread, where the photos'
-  // images are also written (the test mode's request log keeps their text).
+  // images are also written (the test mode's request log reads them back from there).
   const forms = new FormParser({
     imageFile,
-    keepText: options.testMode,
     lockWaitMs,
     imageInUse: imageInUse(db),
     diskFloor: onDisk ? new DiskFloor(options.db, options.diskFloorBytes ?? DISK_FLOOR_BYTES) : undefined,
@@ -327,7 +326,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           method: request.method,
           path: request.url,
           status: reply.statusCode,
-          fields: body instanceof FormBody ? body.fields.map(([k, v]) => [k, v]) : [],
+          fields: body instanceof FormBody ? body.fields.map(([k, v]) => loggedField(body, k, v)) : [],
         });
       }
       return payload;
@@ -377,6 +376,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   return app;
+}
+
+/** A field as the test mode's log keeps it: a photo kept in the image file by its digest. */
+function loggedField(form: FormBody, name: string, value: string): [string, string | KeptImage] {
+  const image = value === '' ? form.keptImage(name) : undefined;
+  return image === undefined ? [name, value] : [name, { image }];
 }
 
 /** Whether a page's origin is this server as the request reached it (plain HTTP, the same host and port). */

@@ -4,6 +4,10 @@ import { FinishOrderService } from '../features/delivery-proof/FinishOrderServic
 import { LoginListService } from '../features/login/LoginListService';
 import { ReceiptStubService } from '../features/receipt-stubs/ReceiptStubService';
 import { ConferenceService } from '../features/conference/ConferenceService';
+import { calculateProduct } from '../features/conference/calculateProduct';
+import type { IConferenceCounting } from '../features/conference/IConferenceCounting';
+import type { IOrderPhotoTaker } from '../features/conference/IOrderPhotoTaker';
+import { takeOrderPhoto } from '../features/conference/takeOrderPhoto';
 import { CountingService } from '../features/counting/CountingService';
 import { PendingService } from '../features/pendings/PendingService';
 import { LoadingService } from '../features/loading/LoadingService';
@@ -11,7 +15,7 @@ import { DeliveryLinesService } from '../features/deliveries/DeliveryLinesServic
 import { ManifestService } from '../features/manifests/ManifestService';
 import { RouteOrdersService } from '../features/deliveries/RouteOrdersService';
 import { VehicleService } from '../features/vehicles/VehicleService';
-import type { ServiceDependencies } from './AppServices';
+import type { ServiceDependencies } from './ServiceDependencies';
 import { resendChecks } from '../features/deliveries/resendChecks';
 import { createDriverOutbox } from '../sync/createDriverOutbox';
 import { DRIVER_TIME_LIMIT_MS, DriverApiClient } from '../sync/DriverApiClient';
@@ -39,15 +43,26 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
   });
   const sends = driverOutbox.outbox;
   const driverApi = new DriverApiClient(deps.http, deps.preferences, driverOutbox.copy);
+  const conference = new ConferenceService(api, deps.preferences);
+  // What the conference products screen counts and photographs with.
+  const conferenceCounter: IConferenceCounting = {
+    calculateProduct: (...args) => calculateProduct(conference, ...args),
+  };
+  const orderCamera: IOrderPhotoTaker = {
+    takePictureByOrder: (context, order) =>
+      takeOrderPhoto({ photos: deps.photos, orders: conference, log: deps.log }, context, order),
+  };
   return {
     driverOutbox,
     driverPendings: new PendingService(driverApi, deps.preferences),
     loginLists: new LoginListService(api, deps.log),
     loading: new LoadingService(api),
-    conference: new ConferenceService(api, deps.preferences),
+    conference,
+    conferenceCounter,
+    orderCamera,
     counting: new CountingService(api),
     pendings: new PendingService(api, deps.preferences),
-    romaneios: new ManifestService(api, deps.preferences),
+    manifests: new ManifestService(api, deps.preferences),
     vehicles: new VehicleService(api),
     receiptStubs: new ReceiptStubService(api, deps.preferences),
     finishOrder: new FinishOrderService(sends),

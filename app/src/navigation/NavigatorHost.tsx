@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { AppNavigator } from './ScreenContext';
 import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
+import { NavigatorContext } from './NavigatorContext';
 import { PageVisibleContext } from './pageVisibility';
 import { likelyNext, routes, type LazyScreen } from './routes';
 import type { ScreenProps } from './ScreenProps';
@@ -58,7 +59,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   // One list, so that a page keeps its place (and its state) when it leaves the stack.
   const entries: StackEntry[] = retained ? [retained, ...stack] : [...stack];
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) =>
         entry.kind === 'page' ? (
           <Page
@@ -78,7 +79,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
           />
         ),
       )}
-    </>
+    </NavigatorContext.Provider>
   );
 });
 

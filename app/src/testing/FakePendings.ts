@@ -1,8 +1,8 @@
 import { accepted, type SendOutcome } from '../platform/http/SendOutcome';
-import type { LoadingPendingPublish } from '../records/LoadingPendingPublish';
+import type { LoadingPendingPublish } from '../features/pendings/LoadingPendingPublish';
 import type { Pending } from '../records/Pending';
 import type { PendingForm } from '../records/PendingForm';
-import type { PendingSent } from '../records/PendingSent';
+import type { PendingSent } from '../features/pendings/PendingSent';
 import type {
   PendingRequests,
   PublishedPendingsQuery,

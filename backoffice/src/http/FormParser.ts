@@ -33,8 +33,6 @@ export interface FormParserOptions {
    * Without it (a database in memory) the record keeps the text.
    */
   imageFile?: string;
-  /** Whether the text of a photo kept in the image file still comes back in its form. */
-  keepText?: boolean;
   /** How long the image file's lock is waited for before 503. */
   lockWaitMs?: number;
   /**
@@ -82,7 +80,7 @@ export class FormParser {
     this.imageInUse = options.imageInUse ?? (() => true);
     this.diskFloor = options.diskFloor;
     this.size = options.size ?? Math.max(1, Math.min(8, availableParallelism() - 1));
-    this.workerData = { keepImages: options.imageFile !== undefined, keepText: options.keepText ?? false };
+    this.workerData = { keepImages: options.imageFile !== undefined };
     this.imageWriter = options.imageFile
       ? new ImageWriter({ file: options.imageFile, lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS })
       : undefined;

@@ -263,6 +263,7 @@ export class PictureStore {
         photo,
         examples: ownMarks(this.points, this.accepted),
         marks: this.points.slice(),
+        markRadius: this.currentSliderValue / 2,
       });
     } catch (error) {
       if (error instanceof SearchCancelled) return;

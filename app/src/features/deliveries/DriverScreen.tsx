@@ -9,7 +9,7 @@ import { AppBarComponent } from '../../ui/AppBarComponent';
 import { RefreshButton } from '../../ui/RefreshButton';
 import { RequestStates } from '../../ui/RequestStates';
 import { CardDriverRomaneio } from './CardDriverRomaneio';
-import { BackButton } from '../../navigation/BackButton';
+import { BackButton } from '../../ui/BackButton';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
 import { ListStore } from '../../ui/ListStore';

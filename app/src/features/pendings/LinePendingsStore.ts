@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { LoadingOrders } from '../../records/LoadingOrders';
-import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import type { LoadingPendingPublish } from './LoadingPendingPublish';
 import { Pending } from '../../records/Pending';
 import type { PendingForm } from '../../records/PendingForm';
-import type { PendingSent } from '../../records/PendingSent';
+import type { PendingSent } from './PendingSent';
 import type { LoadingProduct } from '../../records/LoadingProduct';
 import { PendingKind } from '../../records/PendingKind';
 import { numberText } from '../../records/numberText';

@@ -1,11 +1,11 @@
 import { arrowBack } from 'ionicons/icons';
-import { IonButton, IonButtons } from '../ui/ionic/IonButton';
-import { IonIcon } from '../ui/ionic/IonIcon';
-import { useEnv } from '../app/AppEnvironment';
+import { IonButton, IonButtons } from './ionic/IonButton';
+import { IonIcon } from './ionic/IonIcon';
+import { useNavigator } from '../navigation/NavigatorContext';
 
 /** The back arrow of a top bar: closes the current screen. */
 export function BackButton({ color = 'light', onBack }: { color?: string; onBack?: () => void }) {
-  const { navigator } = useEnv();
+  const navigator = useNavigator();
   return (
     <IonButtons slot="start">
       <IonButton aria-label="Voltar" color={color} onClick={onBack ?? (() => navigator.pop())}>

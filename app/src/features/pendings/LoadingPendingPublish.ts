@@ -7,7 +7,7 @@ import {
   wireInteger,
   wireNumber,
   wireText,
-} from './wire';
+} from '../../records/wire';
 
 /** One pending already recorded on the server against a product line. */
 export interface LoadingPendingPublish {

@@ -1,12 +1,12 @@
 import { IonIcon } from '../ionic/IonIcon';
 import { logOut } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useEnv } from '../../app/AppEnvironment';
+import { useNavigator } from '../../navigation/NavigatorContext';
 import { appTitle } from '../appTitle';
 import { h, sp } from '../styles/sizes';
-import styles from './DrawerCostm.module.css';
+import styles from './MenuDrawer.module.css';
 
-export interface DrawerCostmProps {
+export interface MenuDrawerProps {
   /** the logged-in branch's name ("NomeFilial") */
   branchName: string;
   /** the logged-in employee's nickname ("NomeFuncionario") */
@@ -14,22 +14,35 @@ export interface DrawerCostmProps {
   open: boolean;
   onClose: () => void;
   /** "Deslogar" */
-  onDeslogar: () => void;
+  onLogout: () => void;
+  /** the maker's section: its credit line, its web site and the support phone */
+  maker: MakerSection;
+}
+
+/** What the bottom section shows and does. */
+export interface MakerSection {
+  readonly creditLabel: string;
+  readonly supportPhone: string;
+  /** opens the maker's web site */
+  openSite(): void;
+  /** calls the support phone */
+  callSupport(): void;
 }
 
 /**
  * The main menu's side drawer: who is logged in and where, "Deslogar", and
  * the maker's section. A tap beside it or the back action closes it.
  */
-export function DrawerCostm({
-  branchName: nomeFilial,
-  employeeName: nomeFuncionario,
+export function MenuDrawer({
+  branchName,
+  employeeName,
   open,
   onClose,
-  onDeslogar,
-}: DrawerCostmProps) {
+  onLogout: onDeslogar,
+  maker,
+}: MenuDrawerProps) {
   const panel = useRef<HTMLElement>(null);
-  const { navigator } = useEnv();
+  const navigator = useNavigator();
 
   useEffect(() => {
     if (!open) return;
@@ -57,35 +70,34 @@ export function DrawerCostm({
         <div style={{ height: 8 }} />
         <p className={styles.version}>{appTitle.version}</p>
         <div style={{ height: h(3) }} />
-        <p className={styles.who}>{`Filial: ${nomeFilial}`}</p>
-        <p className={styles.who}>{`Usuário: ${nomeFuncionario}`}</p>
+        <p className={styles.who}>{`Filial: ${branchName}`}</p>
+        <p className={styles.who}>{`Usuário: ${employeeName}`}</p>
         <button type="button" className={styles.logout} style={{ fontSize: sp(16) }} onClick={onDeslogar}>
           <IonIcon icon={logOut} aria-hidden="true" />
           Deslogar
         </button>
         <div style={{ height: h(3) }} />
-        <SecaoAbaixo />
+        <MakerSectionView maker={maker} />
       </nav>
     </div>
   );
 }
 
 /** The bottom section: the credit, the maker's logo (opens the maker's site) and the support phone (calls it). */
-function SecaoAbaixo() {
-  const { settings, launcher } = useEnv();
+function MakerSectionView({ maker }: { maker: MakerSection }) {
   return (
     <div className={styles.bottom}>
-      <span className={styles.credit}>{settings.creditLabel}</span>
+      <span className={styles.credit}>{maker.creditLabel}</span>
       <button
         type="button"
         className={styles.makerLogo}
         aria-label="Site do fabricante"
-        onClick={() => launcher.openWebAddress(settings.makerUrl)}
+        onClick={() => maker.openSite()}
       >
         <img src="assets/logo.svg" alt="" />
       </button>
-      <button type="button" className={styles.phone} onClick={() => launcher.call(settings.supportPhone)}>
-        {`Fone. ${settings.supportPhone}`}
+      <button type="button" className={styles.phone} onClick={() => maker.callSupport()}>
+        {`Fone. ${maker.supportPhone}`}
       </button>
     </div>
   );

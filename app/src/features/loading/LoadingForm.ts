@@ -1,5 +1,5 @@
-import type { FormFields } from './FormFields';
-import { numberText } from './numberText';
+import type { FormFields } from '../../platform/http/HttpClient';
+import { numberText } from '../../records/numberText';
 
 /** The fields of one loading confirmation, before they are written as texts. */
 export interface LoadingForm {

@@ -1,5 +1,5 @@
-import type { FormFields } from '../platform/http/HttpClient';
-import { numberText } from './numberText';
+import type { FormFields } from '../../platform/http/HttpClient';
+import { numberText } from '../../records/numberText';
 
 /** The keys of an order that its photo is filed under (a conference order has them all). */
 export interface OrderPictureKeys {
