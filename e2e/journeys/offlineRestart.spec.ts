@@ -63,6 +63,16 @@ test('a driver reopening the app offline continues with his route copy, and his 
   await lines(page).nth(2).getByRole('button', { name: 'Entregar tudo' }).tap();
   await expect(lines(page).nth(2).getByText('Entrega aguardando envio')).toBeVisible();
   expect(await deliveries(() => backoffice.requests())).toEqual([]);
+  // "Enviar agora" without a server says so
+  await topPage(page)
+    .getByRole('button', { name: /2 envios aguardando/ })
+    .tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'OutboxScreen');
+  await topPage(page).getByRole('button', { name: 'Enviar agora' }).tap();
+  await expect(page.getByText('Sem conexão com o servidor: os envios continuam guardados')).toBeVisible();
+  await shot(page, 'offline-send-now');
+  await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
 
   // the network is back, and the browser says so: the sends go by themselves, once each and in order
   await page.unroute(`${backoffice.url}/**`, blocked);

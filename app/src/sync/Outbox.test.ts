@@ -126,6 +126,15 @@ describe('the outbox without network', () => {
     expect(await storage.list()).toEqual([]);
   });
 
+  it('"Enviar agora" says whether anything went', async () => {
+    const { outbox, net } = await setUp({ online: false });
+    await outbox.submit(send('a1', 1));
+    expect(await outbox.sendNow()).toBe(false);
+    net.online = true;
+    expect(await outbox.sendNow()).toBe(true);
+    expect(outbox.waitingCount).toBe(0);
+  });
+
   it('says so when the device is full, and keeps what it kept', async () => {
     const real = await SqliteOutboxStorage.open(await openMemorySqlite('t.db'));
     let full = false;

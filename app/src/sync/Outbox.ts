@@ -270,6 +270,16 @@ export class Outbox {
     return this._run;
   }
 
+  /**
+   * "Enviar agora": sends what waits at once; says whether any of it got an answer (false when
+   * the network or the server is not there, so the driver can be told).
+   */
+  async sendNow(): Promise<boolean> {
+    const before = this.waitingCount;
+    await this.drain();
+    return before === 0 || this.waitingCount < before;
+  }
+
   /** Drops a refused send for good, which lets the later sends of its order go. */
   async discard(id: number): Promise<void> {
     const entry = this.entries.find((e) => e.id === id);

@@ -12,6 +12,7 @@ import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
 import type { RouteOrders } from '../../records/RouteOrders';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
+import { usePageVisible } from '../../navigation/pageVisibility';
 import { RouteOrdersStore } from './RouteOrdersStore';
 import { OrderReasonSelect } from './OrderReasonSelect';
 import { EmptyRouteOrdersState } from './states/EmptyRouteOrdersState';
@@ -59,18 +60,31 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
     void store.getRouteOrders(driver.ordemRomaneio);
   }, [store, driver]);
   useEffect(load, [load]);
-  // a send that went, or the network back: the list is read again in place (and a copy it
-  // showed gives way to the server's list)
+  // while it shows, the list is read again in place when a kept send of its orders leaves the
+  // device (its card shows what the server made of it), and, while it is the device's copy, when
+  // a send goes or the browser says the network is back (the copy gives way to the server's list)
+  const visible = usePageVisible();
   useEffect(() => {
+    if (!visible) return;
     const slot = env.services.driverOutbox;
     const refresh = () => void store.refresh();
-    const stop = reaction(() => slot.current?.outbox.lastSentAt, refresh);
-    window.addEventListener('online', refresh);
-    return () => {
-      stop();
-      window.removeEventListener('online', refresh);
+    const refreshCopy = () => {
+      if (store.fromCopy) refresh();
     };
-  }, [env, store]);
+    const stopKept = reaction(
+      () => store.keptIds,
+      (now, before) => {
+        if (before.some((id) => !now.includes(id))) refresh();
+      },
+    );
+    const stopSent = reaction(() => slot.current?.outbox.lastSentAt, refreshCopy);
+    window.addEventListener('online', refreshCopy);
+    return () => {
+      stopKept();
+      stopSent();
+      window.removeEventListener('online', refreshCopy);
+    };
+  }, [env, store, visible]);
 
   const back = () => void env.navigator.push('DriverScreen', { ordemUsuario });
   useBackAction(back);

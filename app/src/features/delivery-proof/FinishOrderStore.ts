@@ -13,6 +13,9 @@ import { showUnsent } from '../../ui/showUnsent';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
 
+/** How long after its first tap the second tap of a double tap may come. */
+export const DOUBLE_TAP_MS = 400;
+
 export const finishOrderMessages = {
   missingReceiver: 'Informe a quem foi entregue',
   missingStub: 'Informe o canhoto',
@@ -38,19 +41,29 @@ export class FinishOrderStore {
     private readonly _photos: PhotoChain,
     private readonly _context: ScreenContext,
     private readonly _log: DebugLog,
+    private readonly _wait: (ms: number) => Promise<void> = (ms) =>
+      new Promise((resolve) => setTimeout(resolve, ms)),
   ) {
-    makeAutoObservable<FinishOrderStore, '_service' | '_photos' | '_context' | '_log'>(
+    makeAutoObservable<FinishOrderStore, '_service' | '_photos' | '_context' | '_log' | '_wait'>(
       this,
       {
         _service: false,
         _photos: false,
         _context: false,
         _log: false,
+        _wait: false,
         stubPhoto: observableRef,
         deliveryPhotos: observableShallow,
       },
       { autoBind: true },
     );
+  }
+
+  /** the delivery is closed (or its closing kept): "Confirmar" sends nothing more */
+  closed = false;
+
+  setClosed(): void {
+    this.closed = true;
   }
 
   /** a photo is being taken and uploaded */
@@ -166,7 +179,7 @@ export class FinishOrderStore {
     order: SendOrder,
     driver: Driver,
   ): Promise<void> {
-    if (this.isSendOrder) return;
+    if (this.isSendOrder || this.closed) return;
     const { notices, navigator } = this._context;
     if (entregueA.length === 0) {
       notices.bar(finishOrderMessages.missingReceiver, 'warning');
@@ -183,12 +196,13 @@ export class FinishOrderStore {
         outcome = answer;
       },
     );
-    if (outcome?.kind === 'accepted') {
-      notices.bar(finishOrderMessages.delivered, 'success');
-      void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (outcome?.kind === 'queued') {
+    if (outcome?.kind === 'accepted' || outcome?.kind === 'queued') {
+      if (outcome.kind === 'accepted') notices.bar(finishOrderMessages.delivered, 'success');
       // kept in the outbox behind the order's photos: the route goes on as after a close
-      notices.bar(finishOrderMessages.closeQueued, 'warning');
+      else notices.bar(finishOrderMessages.closeQueued, 'warning');
+      this.setClosed();
+      // the second tap of a double tap lands here, not on the route list that replaces the screen
+      await this._wait(DOUBLE_TAP_MS);
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
     } else if (outcome) {
       showUnsent(this._context, outcome);
