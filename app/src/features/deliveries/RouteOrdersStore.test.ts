@@ -123,7 +123,10 @@ describe('RouteOrdersStore: the cards as the driver left them', () => {
       kept(4, 'delivery', 'waiting'),
     ];
     const slot = {
-      current: { outbox: { entriesOf: (key: number) => entries.filter((e) => e.send.order.key === key) } },
+      current: {
+        copy: { copyAt: undefined },
+        outbox: { entriesOf: (key: number) => entries.filter((e) => e.send.order.key === key) },
+      },
       load: async () => slot.current,
     } as unknown as OutboxSlot;
     const listed = [order(1, ''), order(2, 'Pendencia Parcial'), order(3, ''), order(4, '')];
