@@ -1,7 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { ImageWriter } from '../db/ImageWriter.js';
-import { LOCK_WAIT_MS } from '../db/transaction.js';
+import type { ImageKeeper } from '../db/engine.js';
 import { FormBody } from './FormBody.js';
 import type { ImageToKeep } from '../db/imageFile.js';
 import type { ParsedForm, PhotoVerdict } from './formParsing.js';
@@ -9,6 +8,14 @@ import { parseForm, PHOTO_FIELDS } from './formParsing.js';
 import type { FormWorkerAnswer, FormWorkerData } from './formWorker.js';
 import { HttpError } from './HttpError.js';
 import type { CheckedPhoto } from './photo.js';
+
+/**
+ * A worker that parsed a body of this size or more is started afresh once the forms have
+ * paused for RENEW_AFTER_MS: its heap grew to hold the body and its fields and would
+ * otherwise stay that large.
+ */
+export const LARGE_FORM_BYTES = 1024 * 1024;
+export const RENEW_AFTER_MS = 5_000;
 
 /** Bodies up to this size are parsed where they arrive: a worker's round trip costs more. */
 export const INLINE_FORM_BYTES = 32 * 1024;
@@ -27,22 +34,23 @@ export interface FormParserOptions {
    */
   size?: number;
   /**
-   * The image file (see db/imageFile.ts): every form with a photo goes to a worker, and
-   * the image of a photo that passed its checks is kept there (by the image writer)
-   * before the form is given to its route, so the route writes only the photo's record.
-   * Without it (a database in memory) the record keeps the text.
+   * Where the images go (the image file's writer, see db/ImageWriter.ts, or PostgreSQL's
+   * table of images): every form with a photo goes to a worker, and the image of a photo
+   * that passed its checks is kept there before the form is given to its route, so the
+   * route writes only the photo's record. Without it (a database in memory) the record
+   * keeps the text. Closed with the parser.
    */
-  imageFile?: string;
-  /** How long the image file's lock is waited for before 503. */
-  lockWaitMs?: number;
+  imageKeeper?: ImageKeeper;
   /**
    * Whether a photo's record names the image (by its digest). Once a form's answer is
-   * given, an image that no record names and no other form still waits for is dropped:
-   * a refused send leaves nothing on disk.
+   * given, an image that no record names and no other form still waits for is dropped
+   * (where the keeper can drop one): a refused send leaves nothing on disk.
    */
   imageInUse?: (digest: string) => boolean;
   /** Refuses a photo (503) while the disk is below its free-space floor (see db/diskSpace.ts). */
   diskFloor?: { check(): void };
+  /** The pause after which the workers that parsed large bodies are renewed; RENEW_AFTER_MS unless given. */
+  renewAfterMs?: number;
 }
 
 /**
@@ -67,23 +75,26 @@ export class FormParser {
   >();
   private nextId = 0;
   private closed = false;
+  /** The workers that parsed a large body since they started. */
+  private readonly grown = new Set<Worker>();
+  private renewTimer: NodeJS.Timeout | undefined;
   /** The images kept for forms whose answer is not given yet, by digest: how many forms. */
   private readonly held = new Map<string, number>();
 
   private readonly size: number;
   private readonly workerData: FormWorkerData;
-  private readonly imageWriter: ImageWriter | undefined;
+  private readonly imageWriter: ImageKeeper | undefined;
   private readonly imageInUse: (digest: string) => boolean;
   private readonly diskFloor: { check(): void } | undefined;
+  private readonly renewAfterMs: number;
 
   constructor(options: FormParserOptions = {}) {
     this.imageInUse = options.imageInUse ?? (() => true);
     this.diskFloor = options.diskFloor;
+    this.renewAfterMs = options.renewAfterMs ?? RENEW_AFTER_MS;
     this.size = options.size ?? Math.max(1, Math.min(8, availableParallelism() - 1));
-    this.workerData = { keepImages: options.imageFile !== undefined };
-    this.imageWriter = options.imageFile
-      ? new ImageWriter({ file: options.imageFile, lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS })
-      : undefined;
+    this.workerData = { keepImages: options.imageKeeper !== undefined };
+    this.imageWriter = options.imageKeeper;
   }
 
   async parse(raw: string | Buffer): Promise<FormBody> {
@@ -105,8 +116,14 @@ export class FormParser {
     while (!this.closed && this.workers.length < this.size) this.idle.push(this.start());
   }
 
+  /** The thread ids of the workers running now. */
+  get threadIds(): number[] {
+    return this.workers.map((worker) => worker.threadId);
+  }
+
   async close(): Promise<void> {
     this.closed = true;
+    clearTimeout(this.renewTimer);
     for (const job of this.waiting.splice(0)) job.reject(new Error('servidor encerrado'));
     await Promise.all([...this.workers.map((w) => w.terminate()), this.imageWriter?.close()]);
   }
@@ -127,6 +144,8 @@ export class FormParser {
       const id = this.nextId++;
       this.pending.set(id, { resolve: job.resolve, reject: job.reject });
       (worker as Worker & { jobId?: number }).jobId = id;
+      if (job.body.byteLength >= LARGE_FORM_BYTES) this.grown.add(worker);
+      clearTimeout(this.renewTimer);
       worker.postMessage({ id, body: job.body }, [job.body.buffer]);
     }
   }
@@ -141,6 +160,7 @@ export class FormParser {
       this.pending.delete(id);
       this.idle.push(worker);
       this.dispatch();
+      this.planRenewal();
       if (!job) return;
       if (!form) return job.reject(new Error(error));
       if (!images?.length || !this.imageWriter) return job.resolve(form);
@@ -159,7 +179,7 @@ export class FormParser {
   private async keepImages(
     form: ParsedForm,
     images: ImageToKeep[],
-    writer: ImageWriter,
+    writer: ImageKeeper,
   ): Promise<ParsedForm> {
     const digests = images.map(({ digest }) => digest);
     for (const digest of digests) this.held.set(digest, (this.held.get(digest) ?? 0) + 1);
@@ -197,15 +217,37 @@ export class FormParser {
         continue;
       }
       this.held.delete(digest);
-      if (this.closed || !this.imageWriter || this.imageInUse(digest)) continue;
+      if (this.closed || !this.imageWriter?.drop || this.imageInUse(digest)) continue;
       // Not dropped now (the other program's lock, a stop): the next start drops it.
       this.imageWriter.drop(digest).catch(() => {});
+    }
+  }
+
+  /** Once no form is waiting or being parsed, the workers that grew are renewed after a pause. */
+  private planRenewal(): void {
+    if (this.grown.size === 0 || this.pending.size > 0 || this.waiting.length > 0) return;
+    clearTimeout(this.renewTimer);
+    this.renewTimer = setTimeout(() => this.renew(), this.renewAfterMs);
+    this.renewTimer.unref();
+  }
+
+  /** Ends the idle workers that grew and starts a fresh one for each: memory goes back to its level. */
+  private renew(): void {
+    for (const worker of [...this.grown]) {
+      const idle = this.idle.indexOf(worker);
+      if (this.closed || idle < 0) continue;
+      this.grown.delete(worker);
+      this.idle.splice(idle, 1);
+      this.workers.splice(this.workers.indexOf(worker), 1);
+      void worker.terminate();
+      this.idle.push(this.start());
     }
   }
 
   /** A worker that failed: its job fails, and a new worker takes the next ones. */
   private lose(worker: Worker, error: Error): void {
     const index = this.workers.indexOf(worker);
+    this.grown.delete(worker);
     if (index < 0) return;
     this.workers.splice(index, 1);
     const idle = this.idle.indexOf(worker);
