@@ -42,7 +42,7 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
       .catch(() => undefined);
   }, [env]);
 
-    const logout = () => openLogin(env, env.preferences, env.log);
+  const logout = () => openLogin(env, env.preferences, env.log);
 
   return (
     <>
