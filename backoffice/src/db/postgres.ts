@@ -57,7 +57,10 @@ export async function openPostgres(
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   try {
     await db.transaction().execute(async (trx) => {
-      await sql`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`.execute(trx);
+      // Starting waits for another process's start however short the writes' wait is.
+      await sql`SET LOCAL lock_timeout = '60s'`.execute(trx);
+      // one schema's start at a time (the tables go to the first schema of the search path)
+      await sql`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK}, hashtext(current_schema()))`.execute(trx);
       const exists = await sql<{ found: string | null }>`SELECT to_regclass('meta')::text AS found`.execute(
         trx,
       );
