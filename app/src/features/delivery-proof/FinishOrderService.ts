@@ -8,6 +8,9 @@ import type { EntregaFields, IFinishOrderRepository, PhotoAnswer } from './IFini
 
 const createdAnswer = v.object({ ordem: wireInteger });
 
+/** Where a delivery is closed. */
+export const FINISH_PATH = '/template/finish/pedido';
+
 /** The proof photos and the closing of a delivery. */
 export class FinishOrderService implements IFinishOrderRepository {
   constructor(private readonly api: ApiClient) {}
@@ -41,7 +44,7 @@ export class FinishOrderService implements IFinishOrderRepository {
   sendEntrega(fields: EntregaFields): Promise<SendOutcome> {
     return send(
       () =>
-        this.api.postForm('/template/finish/pedido', [
+        this.api.postForm(FINISH_PATH, [
           ['Ordem_Usuario', idSegment(fields.ordemUsuario)],
           ['EntregueA', fields.entregueA],
           ['Observacao', fields.observacao],

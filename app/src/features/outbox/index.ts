@@ -2,7 +2,7 @@
 export type { OutboxEntry, OutboxState } from './OutboxEntry';
 export type { OutboxSlot } from './OutboxSlot';
 export type { DriverOutbox } from './DriverOutbox';
-export { isLostToFullDevice, queuedEntry } from './QueuedSend';
+export { isLostToFullDevice, queuedEntry, queuedFailure } from './QueuedSend';
 export { FULL_DEVICE_MESSAGE } from './OutboxStorage';
 export { lastSendOf, QUEUED_MESSAGE } from './lastSendOf';
 export { showUnsentDriver } from './showUnsentDriver';

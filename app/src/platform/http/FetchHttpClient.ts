@@ -2,7 +2,9 @@ import { decodeBody } from './decodeBody';
 import { FORM_CONTENT_TYPE, encodeFormBody } from './formBody';
 import {
   HttpFailure,
+  isHttpFailure,
   type FormFields,
+  type HttpFailureKind,
   type HttpClient,
   type HttpRequestOptions,
   type HttpResponse,
@@ -167,8 +169,13 @@ export class FetchHttpClient implements HttpClient {
     const controller = new AbortController();
     const limits = new RequestLimits(options, () => controller.abort());
     const total = typeof init.body === 'string' ? init.body.length : 0;
-    const report = (state: UploadProgress['state'], loaded: number, status?: number) => {
-      if (fields) this.uploads.report({ url, fields, state, loaded, total, status });
+    const report = (
+      state: UploadProgress['state'],
+      loaded: number,
+      status?: number,
+      failure?: HttpFailureKind,
+    ) => {
+      if (fields) this.uploads.report({ url, fields, state, loaded, total, status, failure });
     };
     report('sending', 0);
     try {
@@ -193,7 +200,7 @@ export class FetchHttpClient implements HttpClient {
       report('answered', total, response.status);
       return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
     } catch (error) {
-      report('failed', 0);
+      report('failed', 0, undefined, isHttpFailure(error) ? error.kind : undefined);
       throw error;
     } finally {
       limits.stop();
@@ -212,13 +219,13 @@ export class FetchHttpClient implements HttpClient {
       const total = body.length;
       let sent = 0;
       let ended = false;
-      const report = (state: UploadProgress['state'], status?: number) =>
-        this.uploads.report({ url, fields, state, loaded: sent, total, status });
+      const report = (state: UploadProgress['state'], status?: number, failure?: HttpFailureKind) =>
+        this.uploads.report({ url, fields, state, loaded: sent, total, status, failure });
       let target: string;
       try {
         target = this.target(url);
       } catch (error) {
-        reject(error as Error);
+        reject(error instanceof Error ? error : new HttpFailure('no-connection', String(error)));
         return;
       }
       const xhr = factory();
@@ -227,7 +234,7 @@ export class FetchHttpClient implements HttpClient {
         if (ended) return;
         ended = true;
         limits.stop();
-        report('failed');
+        report('failed', undefined, failure.kind);
         reject(failure);
       };
       xhr.open('POST', target);

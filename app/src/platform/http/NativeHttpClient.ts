@@ -30,7 +30,7 @@ export class NativeHttpClient implements HttpClient {
 
   async postForm(url: string, fields: FormFields, options?: HttpRequestOptions): Promise<HttpResponse> {
     const data = encodeFormBody(fields);
-    const report = (state: 'sending' | 'answered' | 'failed', loaded: number, status?: number) =>
+    const report = (state: 'sending' | 'answered', loaded: number, status?: number) =>
       this.uploads.report({ url, fields, state, loaded, total: data.length, status });
     report('sending', 0);
     try {
@@ -41,7 +41,14 @@ export class NativeHttpClient implements HttpClient {
       report('answered', data.length, response.status);
       return response;
     } catch (error) {
-      report('failed', 0);
+      this.uploads.report({
+        url,
+        fields,
+        state: 'failed',
+        loaded: 0,
+        total: data.length,
+        failure: error instanceof HttpFailure ? error.kind : undefined,
+      });
       throw error;
     }
   }

@@ -1,4 +1,4 @@
-import type { FormFields } from './HttpClient';
+import type { FormFields, HttpFailureKind } from './HttpClient';
 
 /** Where one form upload stands: on its way (bytes sent of all), answered, or ended without an answer. */
 export interface UploadProgress {
@@ -12,6 +12,8 @@ export interface UploadProgress {
   readonly total: number;
   /** the answer's status, once answered */
   readonly status?: number | undefined;
+  /** why it ended without an answer, once failed */
+  readonly failure?: HttpFailureKind | undefined;
 }
 
 /**
