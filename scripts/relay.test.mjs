@@ -1,6 +1,7 @@
 // The app's own server and its relay, against a stand-in back-office that echoes what
 // reached it: what passes through unchanged, what the relay refuses, and its time limits.
 import { createServer, request as plainRequest } from 'node:http';
+import { connect as connectHttp2 } from 'node:http2';
 import { request } from 'node:https';
 import { connect } from 'node:tls';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -161,6 +162,30 @@ describe('the relay of the app’s own server', () => {
     });
   });
 
+  it('passes a send of the page’s own origin over HTTP/2, which names the host in :authority, not Host', async () => {
+    const session = connectHttp2(served.url, { ca: certs.caCert });
+    const answer = await new Promise((resolve, reject) => {
+      session.on('error', reject);
+      const stream = session.request({
+        ':method': 'POST',
+        ':path': `/relay/${target}/template/x`,
+        origin: served.url,
+        'sec-fetch-site': 'same-origin',
+        'content-type': 'text/plain',
+      });
+      const chunks = [];
+      let status;
+      stream.on('response', (headers) => (status = headers[':status']));
+      stream.on('data', (chunk) => chunks.push(chunk));
+      stream.on('end', () => resolve({ status, body: Buffer.concat(chunks).toString() }));
+      stream.on('error', reject);
+      stream.end('x');
+    });
+    session.close();
+    expect(answer.status).toBe(201);
+    expect(JSON.parse(answer.body)).toMatchObject({ method: 'POST', length: 1 });
+  });
+
   it.each([
     ['a back-office it was not given', () => `10.0.0.1:8080/quibocoletor`, {}, 403, 'not-allowed'],
     [
@@ -300,6 +325,15 @@ describe('the relay of the app’s own server', () => {
     expect(res.status).toBe(504);
     expect(res.headers['x-relay-failure']).toBe('timeout');
     expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it('over HTTPS sends HSTS and lets its pages connect to their own origin only', async () => {
+    const res = await send(`${served.url}/quibo-ca.crt`, { ca: certs.caCert });
+    expect(res.headers['strict-transport-security']).toMatch(/^max-age=\d{7,}$/);
+    expect(res.headers['content-security-policy']).toMatch(/(^|; )connect-src 'self' data: blob:(;|$)/);
+    expect(res.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
   });
 
   it('serves the authority’s certificate for phones, and the same certificates on the next start', async () => {

@@ -87,6 +87,11 @@ test('one marked box, "Sugerir marcas", a wrong suggestion taken away, accepted 
   const removed = (await onScreen(page, boxCentre(1, 1))).inBox;
   await backoffice.clearRequests();
   await dialog(page).getByRole('button', { name: 'Enviar' }).tap();
+  // the line expects 6: asked first, and sent as counted
+  await page
+    .getByRole('dialog', { name: `Contados: ${found}, esperado 6. Enviar assim?` })
+    .getByRole('button', { name: 'Enviar' })
+    .tap();
   await expect(dialog(page)).toHaveCount(0);
   const [sent] = (await backoffice.requests()).filter((r) => r.path === '/template/picture/product');
   const fields = Object.fromEntries(sent!.fields);

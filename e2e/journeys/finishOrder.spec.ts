@@ -138,13 +138,13 @@ test('a second stub replaces the first, and the back arrow leaves for the produc
     ['Canhoto', '1'],
   ]);
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
   await expect(page.locator('[data-route="FinishOrderScreen"]')).toHaveCount(0);
   // Android's back on the finishing screen does what its arrow does
   await topPage(page).getByRole('button', { name: 'Entregar', exact: true }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'FinishOrderScreen');
   await page.keyboard.press('Escape');
-  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
   await expect(page.locator('[data-route="FinishOrderScreen"]')).toHaveCount(0);
 });
 

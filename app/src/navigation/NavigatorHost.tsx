@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { AppNavigator } from './ScreenContext';
 import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
+import { NavigatorContext } from './NavigatorContext';
 import { PageVisibleContext } from './pageVisibility';
 import { likelyNext, routes, type LazyScreen } from './routes';
 import type { ScreenProps } from './ScreenProps';
@@ -58,7 +59,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   // One list, so that a page keeps its place (and its state) when it leaves the stack.
   const entries: StackEntry[] = retained ? [retained, ...stack] : [...stack];
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) =>
         entry.kind === 'page' ? (
           <Page
@@ -66,7 +67,12 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
             entry={entry}
             visible={entry === display}
             top={entry === top}
-            forward={entry !== retained && navigator.lastChange !== 'initial'}
+            // the start screen hands over to the first screen at once, without the slide-in
+            forward={
+              entry !== retained &&
+              navigator.lastChange !== 'initial' &&
+              shown.current?.route !== 'RootScreen'
+            }
             onReady={markReady}
           />
         ) : (
@@ -78,7 +84,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
           />
         ),
       )}
-    </>
+    </NavigatorContext.Provider>
   );
 });
 

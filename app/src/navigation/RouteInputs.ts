@@ -90,7 +90,7 @@ export interface RouteInputs {
   ReceiptStubScreen: { isDriver: boolean };
   DriverScreen: { ordemUsuario: number };
   RouteOrdersScreen: { driver: Driver; ordemUsuario: number };
-  ProductsByRomaneio: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
+  DeliveryLinesScreen: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
   FinishOrderScreen: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
   /** the driver's sends kept on the device */
   OutboxScreen: undefined;

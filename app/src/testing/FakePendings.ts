@@ -1,14 +1,15 @@
 import { accepted, type SendOutcome } from '../platform/http/SendOutcome';
-import type { LoadingPendingPublish } from '../records/LoadingPendingPublish';
+import type { LoadingPendingPublish } from '../features/pendings/LoadingPendingPublish';
 import type { Pending } from '../records/Pending';
 import type { PendingForm } from '../records/PendingForm';
-import type { PendingSent } from '../records/PendingSent';
+import type { PendingSent } from '../features/pendings/PendingSent';
 import type {
   PendingRequests,
   PublishedPendingsQuery,
   SolutionForm,
 } from '../features/pendings/PendingService';
-import { LinePendingsStore, type LinePendings } from '../features/pendings/LinePendingsStore';
+import { LinePendingsStore } from '../features/pendings/LinePendingsStore';
+import type { LinePendings } from '../features/pendings/linePendings';
 import type { TestEnvironment } from './testEnvironment';
 
 // A test-only stand-in for the pending requests of a line's pendings,

@@ -117,6 +117,31 @@ describe('photos of a database file', () => {
     expect((await orderPhotos()).map((p) => p.Foto)).toEqual([shared]);
   });
 
+  it('are logged in test mode by their image, not their text, and listed with their text', async () => {
+    // a log with room for no photo's text at all
+    app = buildServer({
+      db: db.path,
+      testMode: true,
+      passwordOffset: 5,
+      requestLogLimits: { maxEntries: 100, maxBytes: 2000 },
+    });
+    const photos = Array.from({ length: 3 }, (_, n) => jpegOf(`logged ${n}`, 300_000));
+    for (const foto of photos) {
+      expect((await postForm(app, '/template/picture/order', orderPhoto(foto))).statusCode).toBe(201);
+    }
+    const refused = await postForm(
+      app,
+      '/template/picture/order',
+      orderPhoto(jpegOf('gone', 300_000), '999'),
+    );
+    expect(refused.statusCode).toBe(404);
+    await expect.poll(() => images().length).toBe(3);
+    const logged = (await getJson<{ status: number; fields: [string, string][] }[]>(app, '/__test/requests'))
+      .body;
+    expect(logged.map((r) => r.status)).toEqual([201, 201, 201, 404]);
+    expect(logged.map((r) => Object.fromEntries(r.fields).foto)).toEqual([...photos, '(imagem descartada)']);
+  });
+
   it('drop at the next start the images no photo names (a server stopped between image and record)', async () => {
     app = await serverOn(db.path);
     const kept = jpegOf('kept', 100_000);

@@ -36,6 +36,12 @@ export class FormBody {
     return this.fields.find(([key]) => key === name)?.[1];
   }
 
+  /** The digest of a photo field's image kept in the image file (its text is not in the form then). */
+  keptImage(name: string): string | undefined {
+    const checked = this.photos.get(name);
+    return checked && !(checked instanceof Error) && checked.kept ? checked.digest : undefined;
+  }
+
   /** A photo field, checked (see checkPhoto): refused with 400 or 413 when it is no whole image. */
   photo(name: string): CheckedPhoto {
     const checked = this.photos.get(name);

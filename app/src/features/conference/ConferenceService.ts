@@ -1,6 +1,6 @@
 import { ConferenceOrders } from '../../records/ConferenceOrders';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
-import { OrderPicture, type OrderPictureKeys } from '../../records/OrderPicture';
+import { OrderPicture, type OrderPictureKeys } from './OrderPicture';
 import { idSegment } from '../../platform/http/serverUrl';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import type { Preferences } from '../../platform/preferences/Preferences';

@@ -20,12 +20,7 @@ import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductStore, type ConferenceCard } from './ProductStore';
 import { usePhotoUrl } from '../../platform/photo/usePhotoUrl';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
-import { takeOrderPhoto } from './takeOrderPhoto';
-import { calculateProduct } from './calculateProduct';
-import type { IConferenceCounting } from './IConferenceCounting';
 
-import type { ScreenContext } from '../../navigation/ScreenContext';
-import type { ConferenceOrders } from '../../records/ConferenceOrders';
 import { EmptyProductState } from './states/EmptyProductState';
 import styles from './ProductConferencePhoto.module.css';
 
@@ -112,22 +107,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
   inputs,
 }: ScreenProps<'ProductConferencePhoto'>) {
   const env = useEnv();
-  const [store] = useState(() => {
-    const { conference, loading, photos } = env.services;
-    const camera = {
-      takePictureByOrder: (context: ScreenContext, order: ConferenceOrders) =>
-        takeOrderPhoto({ photos, orders: conference, log: env.log }, context, order),
-    };
-    const counter = {
-      calculateProduct: (...args: Parameters<IConferenceCounting['calculateProduct']>) =>
-        calculateProduct(conference, ...args),
-    };
-    return new ProductStore(
-      { products: conference, orders: conference, loading, counter, camera },
-      env,
-      inputs,
-    );
-  });
+  const [store] = useState(() => new ProductStore(env.services.conferenceProducts, env, inputs));
   const { conferenceOrder: pedido, manifest: romaneio } = inputs;
   const [labelScan] = useState(() => new LabelScan(env));
   useEffect(() => () => labelScan.clear(), [labelScan]);

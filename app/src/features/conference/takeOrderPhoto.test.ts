@@ -6,7 +6,7 @@ import { FakePhotoChain } from '../../testing/FakePhotoChain';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { PhotoChainError } from '../../platform/photo/PhotoChain';
-import type { OrderPictureKeys } from '../../records/OrderPicture';
+import type { OrderPictureKeys } from './OrderPicture';
 import { takeOrderPhoto } from './takeOrderPhoto';
 
 // Order 1150 of romaneio 5003 (loading 2007, vehicle key 3006, movement 5007), under

@@ -1,6 +1,6 @@
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { PhotoChainError, type PhotoChain } from '../../platform/photo/PhotoChain';
-import type { OrderPictureKeys } from '../../records/OrderPicture';
+import type { OrderPictureKeys } from './OrderPicture';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { messages } from '../../ui/messages';
 import type { OrderPictureRequests } from './ConferenceService';

@@ -9,7 +9,7 @@ describe('what an order status decides', () => {
     ['', colors.grey, true, 'full', true],
     ['Pendencia Parcial', colors.warning, true, 'full', true],
     ['Pendencia Total', colors.danger, false, 'readOnly', false],
-    ['Entrega Total', colors.success, false, 'quantities', false],
+    ['Entrega Total', colors.success, false, 'readOnly', false],
     ['Outro', colors.black, true, 'full', true],
     [undefined, colors.grey, true, 'full', true],
   ] as const)('%j: dot %s, pending %s, layout %s, finish bar %s', (status, dot, pending, layout, bar) => {

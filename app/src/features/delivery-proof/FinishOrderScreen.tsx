@@ -11,7 +11,7 @@ import { DeliveryCarousel } from './DeliveryCarousel';
 import { PictureByFinishOrder } from './PictureByFinishOrder';
 import { PictureSpace } from './PictureSpace';
 import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
-import { DriverOutboxBar } from '../outbox';
+import { DriverOutboxBar } from '../../ui/DriverOutboxBar';
 import { useBackAction } from '../../navigation/useBackAction';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { FinishOrderStore } from './FinishOrderStore';
@@ -65,6 +65,11 @@ const ConfirmButton = observer(function ConfirmButton({
 const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: ScreenProps<'FinishOrderScreen'>) {
   const env = useEnv();
   const { routeOrder, driver, ordemUsuario } = inputs;
+  const order = {
+    key: routeOrder.ordem90Veiculo,
+    number: routeOrder.sequencia,
+    manifest: driver.ordemRomaneio,
+  };
   const [store] = useState(
     () =>
       new FinishOrderStore(env.services.finishOrder, env.services.photos, env, env.log, {
@@ -79,7 +84,7 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
 
   // Back opens the products of the order afresh in this screen's place: the
   // photos leave with it (they are on the server already).
-  const back = () => void env.navigator.replace('ProductsByRomaneio', { routeOrder, driver, ordemUsuario });
+  const back = () => void env.navigator.replace('DeliveryLinesScreen', { routeOrder, driver, ordemUsuario });
   useBackAction(back);
 
   const openPicture = (photo: PhotoFile) => void LoadPictureByOrder(env, photo);
@@ -98,7 +103,7 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
             if (taking || store.selectedOption === '') return;
             taking = true;
             close();
-            void store.takePicture(routeOrder.ordem90Veiculo);
+            void store.takePicture(order);
           }}
         />
       ),
@@ -106,13 +111,12 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
     );
   };
 
-  const confirm = () =>
-    void store.sendEntrega(ordemUsuario, entregueAText, observacaoText, routeOrder.ordem90Veiculo, driver);
+  const confirm = () => void store.sendEntrega(ordemUsuario, entregueAText, observacaoText, order, driver);
 
   return (
     <>
       <DeliveryAppBar title={`Entrega - Pedido ${routeOrder.sequencia ?? ''}`} onBack={back} />
-      <DriverOutboxBar />
+      <DriverOutboxBar slot={env.services.driverOutbox} navigator={env.navigator} />
       <IonContent color="white">
         <div className={styles.body}>
           <label className={styles.label} htmlFor={entregueAId} style={{ fontSize: sp(16) }}>

@@ -15,7 +15,10 @@ import { FakePhotoChain } from '../../testing/FakePhotoChain';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { FinishOrderStore, keptMessage } from './FinishOrderStore';
 import { UploadWatch, type UploadProgress } from '../../platform/http/UploadWatch';
-import { queuedFailure, type OutboxEntry } from '../outbox';
+import { queued } from '../../platform/http/SendOutcome';
+import type { OutboxEntry, SendOrder } from '../../sync/OutboxEntry';
+
+const ORDER: SendOrder = { key: 3006, number: 1150, manifest: 1003 };
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -35,11 +38,15 @@ function deferred<T>(): Deferred<T> {
 
 /** Each photo and each closing waits until the test answers it. */
 class FakeFinishOrderService implements IFinishOrderRepository {
-  readonly pictures: { isCanhoto: boolean; foto: string; answer: Deferred<SendOutcome<PhotoAnswer>> }[] = [];
+  readonly pictures: {
+    isCanhoto: boolean;
+    foto: string;
+    answer: Deferred<SendOutcome<PhotoAnswer, OutboxEntry>>;
+  }[] = [];
   readonly closings: { fields: EntregaFields; answer: Deferred<SendOutcome> }[] = [];
 
-  sendPicture(_o: number | undefined, isCanhoto: boolean, foto: string) {
-    const answer = deferred<SendOutcome<PhotoAnswer>>();
+  sendPicture(_o: SendOrder, isCanhoto: boolean, foto: string) {
+    const answer = deferred<SendOutcome<PhotoAnswer, OutboxEntry>>();
     this.pictures.push({ isCanhoto, foto, answer });
     return answer.promise;
   }
@@ -75,7 +82,7 @@ let photos: FakePhotoChain;
 let store: FinishOrderStore;
 
 beforeEach(() => {
-  env = createTestEnvironment({ first: 'ProductsByRomaneio' });
+  env = createTestEnvironment({ first: 'DeliveryLinesScreen' });
   service = new FakeFinishOrderService();
   photos = new FakePhotoChain();
   store = new FinishOrderStore(service, photos, env, env.log);
@@ -92,7 +99,7 @@ const notices = () => env.notices.history.map((n) => [n.color, n.message]);
 async function takePhoto(option: PictureOption, result: PhotoResult): Promise<void> {
   store.setSelectedOption(option);
   photos.base64 = result.foto;
-  const done = store.takePicture(3006);
+  const done = store.takePicture(ORDER);
   (await upload(service.pictures.length)).answer.resolve(result.outcome);
   await done;
 }
@@ -101,7 +108,7 @@ describe('FinishOrderStore photos', () => {
   it('files the photo with the kind chosen when it started; a choice made meanwhile is for the next photo', async () => {
     store.setSelectedOption('Canhoto');
     photos.base64 = 'STUB';
-    const done = store.takePicture(3006);
+    const done = store.takePicture(ORDER);
     expect(store.loadingPicture).toBe(true);
     expect(store.selectedOption).toBe('');
     store.setSelectedOption('Entrega');
@@ -120,7 +127,7 @@ describe('FinishOrderStore photos', () => {
     await takePhoto('Canhoto', accepted('STUB'));
     store.preparePhotoChoice();
     expect(store.selectedOption).toBe('');
-    await store.takePicture(3006);
+    await store.takePicture(ORDER);
     expect(service.pictures).toHaveLength(1);
     expect(store.deliveryPhotos).toEqual([]);
     // a choice already made stays
@@ -145,7 +152,7 @@ describe('FinishOrderStore photos', () => {
     await takePhoto('Entrega', accepted('E1'));
     store.setSelectedOption('Canhoto');
     photos.base64 = 'STUB2';
-    const second = store.takePicture(3006);
+    const second = store.takePicture(ORDER);
     await upload(2);
     // the new stub shows at once, on its way; the one sent stays the stub that counts
     expect(store.shownStub?.photo.base64).toBe('STUB2');
@@ -156,7 +163,7 @@ describe('FinishOrderStore photos', () => {
     expect(store.loadingPicture).toBe(false);
     store.setSelectedOption('Entrega');
     photos.base64 = 'E2';
-    const third = store.takePicture(3006);
+    const third = store.takePicture(ORDER);
     await upload(3);
     expect(store.deliveryPhotos.map((p) => [p.photo.base64, p.state])).toEqual([
       ['E1', 'sent'],
@@ -181,7 +188,7 @@ describe('FinishOrderStore photos', () => {
     });
     followed.setSelectedOption('Entrega');
     photos.base64 = 'E1';
-    const taking = followed.takePicture(3006);
+    const taking = followed.takePicture(ORDER);
     await upload(0);
     const report = (state: UploadProgress['state'], loaded: number, status?: number) =>
       watch.report({
@@ -207,10 +214,7 @@ describe('FinishOrderStore photos', () => {
       total: 400,
       failure: 'timeout',
     });
-    service.pictures[0]!.answer.resolve({
-      kind: 'failed',
-      failure: queuedFailure({ state: 'unknown' } as OutboxEntry),
-    });
+    service.pictures[0]!.answer.resolve(queued({ state: 'unknown' } as OutboxEntry));
     await taking;
     expect(followed.deliveryPhotos[0]!.state).toBe('kept');
     expect(notices().at(-1)).toEqual([
@@ -231,7 +235,7 @@ describe('FinishOrderStore photos', () => {
   it('ends the progress and says so when the camera fails', async () => {
     photos.error = new Error('camera');
     store.setSelectedOption('Entrega');
-    await store.takePicture(3006);
+    await store.takePicture(ORDER);
     expect(store.loadingPicture).toBe(false);
     expect(notices()).toEqual([['danger', 'Erro interno na API']]);
   });
@@ -281,14 +285,14 @@ describe('FinishOrderStore.sendEntrega', () => {
   it('waits for a photo on its way, says so, and closes once it is sent', async () => {
     store.setSelectedOption('Canhoto');
     photos.base64 = 'STUB';
-    const taking = store.takePicture(3006);
+    const taking = store.takePicture(ORDER);
     await upload(0);
-    const confirming = store.sendEntrega(4, 'Maria', '', 3006, driver);
+    const confirming = store.sendEntrega(4, 'Maria', '', ORDER, driver);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(notices()).toEqual([['primary', 'Aguarde o envio da foto']]);
     expect(store.isSendOrder).toBe(true);
     // a second tap meanwhile does nothing more
-    await store.sendEntrega(4, 'Maria', '', 3006, driver);
+    await store.sendEntrega(4, 'Maria', '', ORDER, driver);
     expect(service.closings).toEqual([]);
     service.pictures[0]!.answer.resolve(accepted('STUB').outcome);
     await taking;
@@ -300,9 +304,9 @@ describe('FinishOrderStore.sendEntrega', () => {
 
   it('waits for a stub on its way and then finds it refused: "Informe o canhoto"', async () => {
     store.setSelectedOption('Canhoto');
-    const taking = store.takePicture(3006);
+    const taking = store.takePicture(ORDER);
     await upload(0);
-    const confirming = store.sendEntrega(4, 'Maria', '', 3006, driver);
+    const confirming = store.sendEntrega(4, 'Maria', '', ORDER, driver);
     service.pictures[0]!.answer.resolve(refused.outcome);
     await Promise.all([taking, confirming]);
     expect(notices().at(-1)).toEqual(['warning', 'Informe o canhoto']);
@@ -317,7 +321,7 @@ describe('FinishOrderStore.sendEntrega', () => {
   ])('with %s shows "%s" in orange and sends nothing', async (_what, entregueA, stub, message) => {
     if (stub) await takePhoto('Canhoto', accepted('STUB'));
     env.notices.history.length = 0;
-    await store.sendEntrega(4, entregueA, '', 3006, driver);
+    await store.sendEntrega(4, entregueA, '', ORDER, driver);
     expect(notices()).toEqual([['warning', message]]);
     expect(service.closings).toEqual([]);
     expect(store.isSendOrder).toBe(false);
@@ -331,21 +335,24 @@ describe('FinishOrderStore.sendEntrega', () => {
         ordem90Veiculo: 3006,
         status: '',
         sequencia: 1150,
+        contato: undefined,
+        qtdePecas: undefined,
+        valorPedido: undefined,
         selectedPending: undefined,
       },
       driver,
       ordemUsuario: 4,
     });
-    const done = store.sendEntrega(4, 'Maria', 'Na portaria', 3006, driver);
+    const done = store.sendEntrega(4, 'Maria', 'Na portaria', ORDER, driver);
     expect(store.isSendOrder).toBe(true);
     // a second "Confirmar" while the first runs sends nothing more
-    await store.sendEntrega(4, 'Maria', 'Na portaria', 3006, driver);
+    await store.sendEntrega(4, 'Maria', 'Na portaria', ORDER, driver);
     expect(service.closings).toHaveLength(1);
     expect(service.closings[0]!.fields).toEqual({
       ordemUsuario: 4,
       entregueA: 'Maria',
       observacao: 'Na portaria',
-      ordem90Veiculo: 3006,
+      order: ORDER,
     });
     service.closings[0]!.answer.resolve(acceptedOutcome());
     await done;
@@ -361,13 +368,13 @@ describe('FinishOrderStore.sendEntrega', () => {
   ])('after %s shows "Erro interno na API" and keeps texts, photos and screen', async (_what, answer) => {
     await takePhoto('Canhoto', accepted('STUB'));
     await takePhoto('Entrega', accepted('E1'));
-    const done = store.sendEntrega(4, 'Maria', '', 3006, driver);
+    const done = store.sendEntrega(4, 'Maria', '', ORDER, driver);
     answer(service.closings[0]!.answer);
     await done;
     expect(notices().at(-1)).toEqual(['danger', 'Erro interno na API']);
     expect(store.stubPhoto?.base64).toBe('STUB');
     expect(store.deliveryPhotos).toHaveLength(1);
-    expect(env.navigator.routes).toEqual(['ProductsByRomaneio']);
+    expect(env.navigator.routes).toEqual(['DeliveryLinesScreen']);
     expect(store.isSendOrder).toBe(false);
   });
 });

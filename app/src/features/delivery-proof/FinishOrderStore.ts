@@ -9,14 +9,10 @@ import type { UploadProgress, UploadWatch } from '../../platform/http/UploadWatc
 import type { HttpFailureKind } from '../../platform/http/HttpClient';
 import { DELIVERY_PHOTO } from './deliveryPhoto';
 import { FINISH_PATH } from './FinishOrderService';
-import { settled, type SendOutcome } from '../../platform/http/SendOutcome';
-import {
-  FULL_DEVICE_MESSAGE,
-  isLostToFullDevice,
-  queuedEntry,
-  QUEUED_MESSAGE,
-  showUnsentDriver,
-} from '../outbox';
+import { settled } from '../../platform/http/SendOutcome';
+import type { SendOrder } from '../../sync/OutboxEntry';
+import type { DriverOutcome } from '../../sync/submitSend';
+import { showUnsent } from '../../ui/showUnsent';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
 
@@ -67,7 +63,7 @@ export function keptMessage(what: 'photo' | 'close', reason: KeptReason): string
   if (reason.online && reason.lastFailure === 'timeout') {
     return photo ? finishOrderMessages.photoUnanswered : finishOrderMessages.closeUnanswered;
   }
-  return photo ? QUEUED_MESSAGE : finishOrderMessages.closeQueued;
+  return photo ? messages.queued : finishOrderMessages.closeQueued;
 }
 
 /** The finishing screen of a delivery: its proof photos and its closing. */
@@ -190,7 +186,7 @@ export class FinishOrderStore {
    * With no kind chosen nothing starts. The choice is empty again as soon as
    * the photo starts, so a dialog opened during the upload keeps its own.
    */
-  async takePicture(ordem90Veiculo: number | undefined): Promise<void> {
+  async takePicture(order: SendOrder): Promise<void> {
     const option = this.selectedOption;
     if (option === '') return;
     this.setSelectedOption('');
@@ -208,14 +204,14 @@ export class FinishOrderStore {
     if (photo === undefined) return;
     const proof = new ProofPhoto(photo, option);
     runInAction(() => this.proofs.push(proof));
-    await this.upload(ordem90Veiculo, proof);
+    await this.upload(order, proof);
   }
 
-  private async upload(ordem90Veiculo: number | undefined, proof: ProofPhoto): Promise<void> {
+  private async upload(order: SendOrder, proof: ProofPhoto): Promise<void> {
     const { notices } = this._context;
     this.awaiting.add(proof);
     const outcome = await settled(
-      this._service.sendPicture(ordem90Veiculo, proof.kind === 'Canhoto', proof.photo.base64),
+      this._service.sendPicture(order, proof.kind === 'Canhoto', proof.photo.base64),
     );
     this.awaiting.delete(proof);
     if (outcome.kind === 'accepted') {
@@ -224,7 +220,7 @@ export class FinishOrderStore {
       return;
     }
     // kept in the driver's outbox: shown as taken, it goes when it can
-    if (outcome.kind === 'failed' && queuedEntry(outcome.failure)) {
+    if (outcome.kind === 'queued') {
       const behindUpload = this.proofs.some((p) => p !== proof && p.state === 'sending');
       runInAction(() => {
         proof.state = 'kept';
@@ -235,7 +231,7 @@ export class FinishOrderStore {
     }
     if (outcome.kind === 'failed') this._log.write('erro no sendPicture ', outcome.failure);
     runInAction(() => this.proofs.splice(this.proofs.indexOf(proof), 1));
-    showUnsentDriver(this._context, outcome);
+    showUnsent(this._context, outcome);
   }
 
   private keptReason(behindUpload: boolean): KeptReason {
@@ -281,7 +277,7 @@ export class FinishOrderStore {
     ordemUsuario: number,
     entregueA: string,
     observacao: string,
-    ordem90Veiculo: number | undefined,
+    order: SendOrder,
     driver: Driver,
   ): Promise<void> {
     if (this.isSendOrder) return;
@@ -301,9 +297,9 @@ export class FinishOrderStore {
       notices.bar(finishOrderMessages.missingStub, 'warning');
       return;
     }
-    let outcome: SendOutcome | undefined;
+    let outcome: DriverOutcome | undefined;
     await this.sendLoad.run(
-      () => settled(this._service.sendEntrega({ ordemUsuario, entregueA, observacao, ordem90Veiculo })),
+      () => settled(this._service.sendEntrega({ ordemUsuario, entregueA, observacao, order })),
       (answer) => {
         outcome = answer;
       },
@@ -311,14 +307,12 @@ export class FinishOrderStore {
     if (outcome?.kind === 'accepted') {
       notices.bar(finishOrderMessages.delivered, 'success');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (outcome?.kind === 'failed' && queuedEntry(outcome.failure)) {
+    } else if (outcome?.kind === 'queued') {
       // kept in the outbox behind the order's photos: the route goes on as after a close
       notices.bar(keptMessage('close', this.keptReason(this.uploading)), 'warning');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (outcome?.kind === 'failed' && isLostToFullDevice(outcome.failure)) {
-      notices.bar(FULL_DEVICE_MESSAGE, 'danger');
-    } else {
-      notices.bar(messages.internalError, 'danger');
+    } else if (outcome) {
+      showUnsent(this._context, outcome);
     }
   }
 

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
-import { LoadingForm } from '../../records/LoadingForm';
+import { LoadingForm } from './LoadingForm';
 import { LoadingOrders } from '../../records/LoadingOrders';
-import type { LoadingSent } from '../../records/LoadingSendResult';
+import type { LoadingSent } from './LoadingSendResult';
 import { HttpFailure, isHttpFailure } from '../../platform/http/HttpClient';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import { LoadingProduct } from '../../records/LoadingProduct';

@@ -5,15 +5,12 @@ import { LabelScan } from '../../ui/scan/LabelScan';
 import type { QrScanResult } from '../../platform/qr/QrCodeReader';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { PendingKind } from '../../records/PendingKind';
-import type { LoadingForm } from '../../records/LoadingForm';
-import type { LoadingSent } from '../../records/LoadingSendResult';
+import type { LoadingForm } from './LoadingForm';
+import type { LoadingSent } from './LoadingSendResult';
 import { LoadingProduct } from '../../records/LoadingProduct';
 import type { LoadingLineRequests } from './LoadingService';
-import {
-  ProductByLoadingStore,
-  type ProductsByLoadingInputs,
-  type QuantityDialogParts,
-} from './ProductByLoadingStore';
+import { ProductByLoadingStore, type ProductsByLoadingInputs } from './ProductByLoadingStore';
+import type { QuantityDialogParts } from './quantityDialog';
 
 class FakeProducts implements LoadingLineRequests {
   loads = 0;

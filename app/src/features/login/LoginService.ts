@@ -58,6 +58,9 @@ function required<T>(value: T | undefined, what: string): T {
 export class LoginService {
   private _allowedBranches: number[] = [];
 
+  /** The start screen's probe for the login that is about to open. */
+  private _probeAhead: { address: string; answered: Promise<boolean> } | undefined;
+
   constructor(
     private readonly preferences: Preferences,
     private readonly log: DebugLog,
@@ -74,12 +77,30 @@ export class LoginService {
    * (false when it cannot be reached or does not answer in time).
    */
   async reachable(address: string): Promise<boolean> {
+    const ahead = this._probeAhead;
+    this._probeAhead = undefined;
+    if (ahead?.address === address) return ahead.answered;
     try {
       await this.probe(address);
       return true;
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Starts the login's probe of `address` now, while the start screen still pauses before it
+   * opens the login: the login's first `reachable` for the same address takes this answer
+   * (or waits for it) instead of asking again.
+   */
+  probeAhead(address: string): void {
+    this._probeAhead = {
+      address,
+      answered: this.probe(address).then(
+        () => true,
+        () => false,
+      ),
+    };
   }
 
   /**

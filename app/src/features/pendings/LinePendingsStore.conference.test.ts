@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { PendingKind } from '../../records/PendingKind';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
-import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import type { LoadingPendingPublish } from './LoadingPendingPublish';
 import type { Pending } from '../../records/Pending';
 import { PendingForm } from '../../records/PendingForm';
-import type { PendingSent } from '../../records/PendingSent';
+import type { PendingSent } from './PendingSent';
 import { LoadingProduct } from '../../records/LoadingProduct';
 import { Manifest } from '../../records/Manifest';
 import type { RouteInputs } from '../../navigation/RouteInputs';
@@ -13,7 +13,7 @@ import { HttpFailure } from '../../platform/http/HttpClient';
 import { failed, refused } from '../../platform/http/SendOutcome';
 import { openLinePendings, pendingSent } from '../../testing/FakePendings';
 import { createTestEnvironment } from '../../testing/testEnvironment';
-import { conferenceLinePendings } from './LinePendingsStore';
+import { conferenceLinePendings } from './linePendings';
 
 type ConferencePendingInputs = RouteInputs['ConferencePending'];
 

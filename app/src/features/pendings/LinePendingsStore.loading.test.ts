@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { PendingKind } from '../../records/PendingKind';
-import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import type { LoadingPendingPublish } from './LoadingPendingPublish';
 import { Pending } from '../../records/Pending';
 import { PendingForm } from '../../records/PendingForm';
-import type { PendingSent } from '../../records/PendingSent';
+import type { PendingSent } from './PendingSent';
 import { LoadingProduct } from '../../records/LoadingProduct';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import { HttpFailure } from '../../platform/http/HttpClient';
 import { accepted, failed, refused } from '../../platform/http/SendOutcome';
 import { openLinePendings, pendingSent } from '../../testing/FakePendings';
-import { loadingLinePendings } from './LinePendingsStore';
+import { loadingLinePendings } from './linePendings';
 
 type LoadingPendingsInputs = RouteInputs['LoadingPendings'];
 

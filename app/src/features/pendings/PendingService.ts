@@ -1,8 +1,8 @@
 import * as v from 'valibot';
-import { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import { LoadingPendingPublish } from './LoadingPendingPublish';
 import { Pending } from '../../records/Pending';
 import { PendingForm, formNumber } from '../../records/PendingForm';
-import type { PendingSent } from '../../records/PendingSent';
+import type { PendingSent } from './PendingSent';
 import { decodeWire, decodeWireObject, wireBoolean } from '../../records/wire';
 import { accepted, readBody, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import { idSegment, pathSegment } from '../../platform/http/serverUrl';

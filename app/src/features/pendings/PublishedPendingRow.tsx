@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionic/IonItemSliding';
 import { vmax } from '../../ui/styles/sizes';
-import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import type { LoadingPendingPublish } from './LoadingPendingPublish';
 import { CardPendingLoadingPublished } from './CardPendingLoadingPublished';
 import { DeleteForeverIcon } from './DeleteForeverIcon';
 import styles from './PublishedPendingRow.module.css';

@@ -11,7 +11,7 @@ import { Buttons } from '../../ui/Buttons';
 import { CardFinanceiro } from './CardFinanceiro';
 import { CardReceiptStub } from './CardReceiptStub';
 import { RequestStates } from '../../ui/RequestStates';
-import { BackButton } from '../../navigation/BackButton';
+import { BackButton } from '../../ui/BackButton';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { LEFT_HAND_FILTERS, ReceiptStubStore } from './ReceiptStubStore';
 import type { RequestState } from '../../ui/RequestState';

@@ -46,8 +46,10 @@ describe('testarEstado (start-up check)', () => {
     env.store.values.set('Servidor', '10.9.9.9:1111');
     for (const n of saved) await env.savedNetworks.insertNetwork(n);
     const clock = manualDelay();
+    const ahead: string[] = [];
     const done = new IpConfigService(env.preferences, { delay: clock.delay }).startingPoint(
       env.savedNetworks,
+      (point) => ahead.push(point.screen),
     );
     let decided = false;
     void done.then(() => (decided = true));
@@ -55,6 +57,8 @@ describe('testarEstado (start-up check)', () => {
     await flush();
     expect(clock.asked).toEqual([STARTUP_PAUSE_MS]);
     expect(decided).toBe(false);
+    // the screen to come is told before the pause, so its first steps can start meanwhile
+    expect(ahead).toEqual([start]);
     clock.release();
     expect((await done).screen).toBe(start);
     expect(env.navigator.routes).toEqual(['RootScreen']);

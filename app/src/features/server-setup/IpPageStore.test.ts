@@ -203,6 +203,12 @@ describe('readQrCode', () => {
     ['192.168.0.50', '192.168.0.50', ''],
     ['192.168.0.50:', '192.168.0.50', ''],
     ['10.0.0.1:8080:extra', '10.0.0.1', '8080'],
+    ['http://127.0.0.1:25080', '127.0.0.1', '25080'],
+    ['https://192.168.0.50:8443/quibocoletor?x=1', '192.168.0.50', '8443'],
+    ['HTTP://192.168.0.50', '192.168.0.50', '80'],
+    ['https://servidor.empresa.local', 'servidor.empresa.local', '443'],
+    ['http://[fd00::5]:8080/', 'fd00::5', '8080'],
+    ['  192.168.0.50:8080\n', '192.168.0.50', '8080'],
   ])('a scanned %j fills IP %j and port %j, the description untouched', async (text, ip, porta) => {
     const { env, store } = setup();
     store.setPort('1111');

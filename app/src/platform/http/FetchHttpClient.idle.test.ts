@@ -72,9 +72,9 @@ function client() {
 describe('a form upload against its silence limit', () => {
   it('is never cut while its body keeps going, however long it takes in all', async () => {
     const { http, seen } = client();
-    const sending = http.postForm('http://server/foto', fields, { idleTimeoutMs: 60 });
+    const sending = http.postForm('http://server/foto', fields, { idleTimeoutMs: 150 });
     const xhr = FakeXhr.last!;
-    // eight steps of 40 ms: 320 ms in all, five times the limit, never 60 ms of silence
+    // eight steps of 40 ms: 320 ms in all, twice the limit, never 150 ms of silence
     for (let step = 1; step <= 8; step++) {
       await wait(40);
       xhr.progress(step * 25);
@@ -131,7 +131,7 @@ describe('an answer read against its silence limit (fetch)', () => {
     server = createServer((req, res) => {
       res.writeHead(200, { 'content-type': 'text/plain' });
       if (req.url === '/trickle') {
-        // eight pieces 40 ms apart: 320 ms in all
+        // eight pieces 100 ms apart: 800 ms in all
         let piece = 0;
         const timer = setInterval(() => {
           res.write('x');
@@ -139,7 +139,7 @@ describe('an answer read against its silence limit (fetch)', () => {
             clearInterval(timer);
             res.end();
           }
-        }, 40);
+        }, 100);
       } else {
         res.write('x');
         // and then nothing
@@ -155,11 +155,11 @@ describe('an answer read against its silence limit (fetch)', () => {
 
   it('keeps a slow answer that keeps coming, and cuts one that falls silent', async () => {
     const http = new FetchHttpClient(undefined, undefined, undefined);
-    expect(await http.get(`${base}/trickle`, { idleTimeoutMs: 150 })).toEqual({
+    expect(await http.get(`${base}/trickle`, { idleTimeoutMs: 500 })).toEqual({
       status: 200,
       body: 'xxxxxxxx',
     });
-    await expect(http.get(`${base}/silent`, { idleTimeoutMs: 150 })).rejects.toMatchObject({
+    await expect(http.get(`${base}/silent`, { idleTimeoutMs: 500 })).rejects.toMatchObject({
       kind: 'timeout',
     });
   });

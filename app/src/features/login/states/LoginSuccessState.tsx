@@ -2,7 +2,7 @@ import { eye, eyeOff, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { IonIcon } from '../../../ui/ionic/IonIcon';
-import { confirmLeaving } from '../../outbox';
+import { confirmLeaving } from '../../../ui/confirmLeaving';
 import { useEnv } from '../../../app/AppEnvironment';
 import { h, sp, vmax, w } from '../../../ui/styles/sizes';
 import { appTitle } from '../../../ui/appTitle';
@@ -72,7 +72,7 @@ export const LoginSuccessState = observer(function LoginSuccessState({
   };
   // another login on the device: the driver's kept sends are told about first
   const entrar = () => {
-    const go = confirmLeaving(env, 'login');
+    const go = confirmLeaving({ navigator: env.navigator, outbox: env.services.driverOutbox }, 'login');
     if (go === true) submit();
     else if (go !== false) void go.then((yes) => yes && submit());
   };
@@ -86,7 +86,14 @@ export const LoginSuccessState = observer(function LoginSuccessState({
 
   return (
     <div className={styles.page} style={{ paddingTop: h(5) }} onClick={dropFocus}>
-      <img className={styles.logo} src="assets/logo_app.svg" alt="" style={{ height: vmax(12) }} />
+      <img
+        className={styles.logo}
+        src="assets/logo_app.svg"
+        width={512}
+        height={512}
+        alt=""
+        style={{ height: vmax(12) }}
+      />
       <h1 className={styles.title} style={{ fontSize: vmax(3.5) }}>
         {appTitle.name}
       </h1>
