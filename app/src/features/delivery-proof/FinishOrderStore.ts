@@ -2,13 +2,12 @@ import { makeAutoObservable, observableShallow, runInAction, when } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { Driver } from '../../records/Driver';
 import { ProofPhoto, type ProofKind } from './ProofPhoto';
-import type { IFinishOrderRepository, PictureOption } from './IFinishOrderRepository';
+import { FINISH_PATH, type FinishOrderRequests, type PictureOption } from './FinishOrderService';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { EncodedPhoto, PhotoChain } from '../../platform/photo/PhotoChain';
 import type { UploadProgress, UploadWatch } from '../../platform/http/UploadWatch';
 import type { HttpFailureKind } from '../../platform/http/HttpClient';
 import { DELIVERY_PHOTO } from './deliveryPhoto';
-import { FINISH_PATH } from './FinishOrderService';
 import { settled } from '../../platform/http/SendOutcome';
 import type { SendOrder } from '../../sync/OutboxEntry';
 import type { DriverOutcome } from '../../sync/submitSend';
@@ -85,7 +84,7 @@ export class FinishOrderStore {
   private lastFailure: HttpFailureKind | undefined;
 
   constructor(
-    private readonly _service: IFinishOrderRepository,
+    private readonly _service: FinishOrderRequests,
     private readonly _photos: PhotoChain,
     private readonly _context: ScreenContext,
     private readonly _log: DebugLog,
