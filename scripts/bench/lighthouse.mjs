@@ -2,6 +2,7 @@
 // and largest contentful paint for a first visit (storage cleared) and a repeat visit (the
 // service worker installed, one network saved), with its applied ("devtools") throttling:
 // slow 4G, 4× CPU. Over the app's HTTPS under a network name, as for the phone case.
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -66,6 +67,18 @@ async function prepareRepeatVisit(port, site) {
   }
 }
 
+/** A loopback port nobody listens on now (for the browser's debugging port). */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
 const s = (value) => `${(value / 1000).toFixed(2)} s`;
 
 export const lighthouseCases = [
@@ -79,7 +92,9 @@ export const lighthouseCases = [
       try {
         chrome = await chromeLauncher.launch({
           chromePath: chromiumPath(),
-          chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, site.hostRule],
+          port: await freePort(),
+          // Playwright adds --no-sandbox itself; this launcher does not (the machine runs as root)
+          chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS, site.hostRule],
           envVars: { ...process.env, HOME: site.home },
           logLevel: 'silent',
         });
