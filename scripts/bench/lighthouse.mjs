@@ -8,9 +8,8 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
-import { startPhoneSite } from './phoneSite.mjs';
+import { saveNetwork, startPhoneSite } from './phoneSite.mjs';
 
-const NETWORK_NAME = 'Back-office';
 /** The start-up check waits 2 s after load before the first screen: Lighthouse keeps looking past it. */
 const PAUSE_AFTER_LOAD_MS = 4000;
 const PERFORMANCE_GOAL = 90;
@@ -44,21 +43,11 @@ async function prepareRepeatVisit(port, site) {
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(site.appUrl);
-    const [ip, portText] = site.backofficeAddress.split(':');
-    const config = page.locator('[data-route="IpConfiguration"]');
-    await config.getByRole('button', { name: 'Adicionar', exact: true }).click({ timeout: 30_000 });
-    const dialog = page.getByRole('dialog', { name: 'Adicionar rede' });
-    await dialog.getByLabel('IP', { exact: true }).fill(ip);
-    await dialog.getByLabel('Porta', { exact: true }).fill(portText);
-    await dialog.getByLabel('Descrição', { exact: true }).fill(NETWORK_NAME);
-    await dialog.getByRole('button', { name: 'Adicionar', exact: true }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await config.getByRole('button', { name: 'Redes salvas' }).click();
     await page
-      .locator('[data-route="NetworkScreen"]')
-      .getByRole('button', { name: NETWORK_NAME, exact: true })
-      .click();
-    await page.locator('[data-route="LoginScreen"]').getByText('Entrar', { exact: true }).waitFor();
+      .locator('[data-route="IpConfiguration"]')
+      .getByRole('button', { name: 'Adicionar', exact: true })
+      .waitFor({ timeout: 30_000 });
+    await saveNetwork(page, site.backofficeAddress);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     await page.close();
   } finally {
