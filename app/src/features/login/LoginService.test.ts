@@ -24,7 +24,7 @@ describe('LoginService.reconfigureApi', () => {
   });
 
   it('with a stored server replaces the login by the configuration with its IP and port, and sets "Executado"', async () => {
-    const env = createTestEnvironment({ first: 'LoginScreen', servidor: '192.168.0.10:8080' });
+    const env = createTestEnvironment({ first: 'LoginScreen', server: '192.168.0.10:8080' });
     await reconfigure(env);
     expect(env.navigator.routes).toEqual(['IpConfiguration']);
     expect(env.navigator.stack[0]).toMatchObject({ inputs: { ip: '192.168.0.10', port: '8080' } });

@@ -65,7 +65,7 @@ describe('testarEstado (start-up check)', () => {
   });
 
   it('begins at the login with the one network’s address, whatever "Servidor" holds, and writes nothing', async () => {
-    const env = createTestEnvironment({ servidor: '10.9.9.9:1111' });
+    const env = createTestEnvironment({ server: '10.9.9.9:1111' });
     env.store.values.set('Executado', 'true');
     await env.savedNetworks.insertNetwork(matriz);
     expect(
@@ -96,7 +96,7 @@ describe('testarEstado (start-up check)', () => {
 
 describe('setOptionServer', () => {
   it('writes "Servidor", "Executado", "Descricao", each finished before the next, and gives the address', async () => {
-    const env = createTestEnvironment({ servidor: '10.0.0.1:1' });
+    const env = createTestEnvironment({ server: '10.0.0.1:1' });
     const events: string[] = [];
     const slowStore: KeyValueStore = {
       get: (key) => env.store.get(key),
