@@ -6,7 +6,7 @@ import type { SendOutcome } from '../../platform/http/SendOutcome';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { OrientationLockKind } from '../../platform/device/Orientation';
 import { PhotoChainError, type PhotoChain } from '../../platform/photo/PhotoChain';
-import type { IProductPictureRepository } from './IProductPictureRepository';
+import type { ProductPictureRequests } from './CountingService';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import {
   checkImageDimensions,
@@ -46,7 +46,7 @@ export interface CountPhotoDeps {
   readonly orientation: { lock(kind: OrientationLockKind): Promise<void> };
   /** the photo chain: the camera, the crop (as order photos are cropped) and the compression of the marked photo */
   readonly photos: Pick<PhotoChain, 'take' | 'encode'>;
-  readonly products: IProductPictureRepository;
+  readonly products: ProductPictureRequests;
   readonly preferences: Pick<Preferences, 'getEmployeeKey'>;
   /** the debug log: a photo the server did not take leaves a line there */
   readonly log: Pick<DebugLog, 'write'>;
