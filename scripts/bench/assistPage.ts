@@ -190,7 +190,9 @@ export async function assistRuns() {
       blocks.push(block);
       const t = tally(scene, marked, store.suggestions.slice());
       results[count]!.push({ name: spec.name, tally: t });
-      searches.push(`${spec.name} (${scene.width}×${scene.height}, seed ${spec.seed}), ${count} example(s): ${t.found} found, ${t.wrong} wrong, ${t.missed} missed, radius ${store.pieceRadius.toFixed(1)} for pieces of ${scene.pieces[marked[0]!]!.radius.toFixed(1)}`);
+      searches.push(
+        `${spec.name} (${scene.width}×${scene.height}, seed ${spec.seed}), ${count} example(s): ${t.found} found, ${t.wrong} wrong, ${t.missed} missed, radius ${store.pieceRadius.toFixed(1)} for pieces of ${scene.pieces[marked[0]!]!.radius.toFixed(1)}`,
+      );
       stopMarks();
       stopSuggestions();
     }
