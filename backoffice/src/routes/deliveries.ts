@@ -13,7 +13,7 @@ import {
 } from '../db/queries.js';
 import { formOf, type FormBody } from '../http/FormBody.js';
 import { badRequest, notFound } from '../http/HttpError.js';
-import { readInt, readOptionalInt, readQuantity } from '../http/values.js';
+import { readInt, readOptionalInt, readTypedQuantity } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
 import {
   assertDeliveryOpen,
@@ -292,9 +292,12 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
     return { order, line };
   };
 
-  /** A quantity of the line: a number (up to three places) from 0 to what is still to deliver. */
+  /**
+   * A quantity of the line, as typed: a number (up to three places, "." or the decimal comma)
+   * from 0 to what is still to deliver.
+   */
   const quantityOf = async (trx: Db, text: string, name: string, line: LineRow): Promise<number> => {
-    const quantity = readQuantity(text, name);
+    const quantity = readTypedQuantity(text, name);
     if (quantity < 0) throw badRequest(`${name} não pode ser negativa`);
     if (exceeds(quantity, await stillToDeliver(trx, line))) {
       throw badRequest(`${name} maior que a quantidade a entregar`);
