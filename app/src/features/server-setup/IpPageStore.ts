@@ -39,6 +39,8 @@ export class IpPageStore {
   /** the whole text last read from a QR code */
   servidor = '';
   description = '';
+  /** the description has been typed in since the form was opened: only then may it be flagged */
+  descriptionTouched = false;
   /** a save, update or delete is running */
   loading = false;
   /** the saved networks are being read */
@@ -62,9 +64,9 @@ export class IpPageStore {
     return this.ip !== '' && IPV4_PATTERN.test(this.ip);
   }
 
-  /** Only the length is tested: at least four characters. */
+  /** A TCP port: digits only, from 1 to 65535. */
   get isPortaValid(): boolean {
-    return this.porta.length >= 4;
+    return /^\d{1,5}$/.test(this.porta) && Number(this.porta) >= 1 && Number(this.porta) <= 65535;
   }
 
   get isDescriptionValid(): boolean {
@@ -85,6 +87,11 @@ export class IpPageStore {
     return this.porta !== '' && !this.isPortaValid ? 'Digite a Porta corretamente' : undefined;
   }
 
+  /** The description's error line: once it has been typed in and emptied again. */
+  get descriptionError(): string | undefined {
+    return this.descriptionTouched && !this.isDescriptionValid ? 'Digite uma descrição' : undefined;
+  }
+
   setIp(text: string): void {
     this.ip = text;
   }
@@ -95,6 +102,7 @@ export class IpPageStore {
 
   setDescription(text: string): void {
     this.description = text;
+    this.descriptionTouched = true;
   }
 
   /** Empties the three fields (opening the add dialog, after a save or an update). */
@@ -102,6 +110,7 @@ export class IpPageStore {
     this.ip = '';
     this.porta = '';
     this.description = '';
+    this.descriptionTouched = false;
   }
 
   /** Fills the three fields from a saved network (opening the edit dialog). */
@@ -109,6 +118,7 @@ export class IpPageStore {
     this.ip = network.ip ?? '';
     this.porta = network.port ?? '';
     this.description = network.description ?? '';
+    this.descriptionTouched = false;
   }
 
   /** Reads the saved networks afresh; the list is replaced as a whole. */

@@ -243,7 +243,7 @@ export default function CropDialog({ photo, settings, onClose }: CropDialogProps
           <CloseIcon />
           <span>Cancelar</span>
         </button>
-        <h1 className={styles.title}>Editar Imagem</h1>
+        <h2 className={styles.title}>Editar Imagem</h2>
         <button
           type="button"
           className={styles.action}

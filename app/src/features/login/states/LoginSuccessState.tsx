@@ -87,9 +87,9 @@ export const LoginSuccessState = observer(function LoginSuccessState({
   return (
     <div className={styles.page} style={{ paddingTop: h(5) }} onClick={dropFocus}>
       <img className={styles.logo} src="assets/logo_app.svg" alt="" style={{ height: vmax(12) }} />
-      <h1 className={styles.title} style={{ fontSize: vmax(3.5) }}>
+      <h2 className={styles.title} style={{ fontSize: vmax(3.5) }}>
         {appTitle.name}
-      </h1>
+      </h2>
       <p className={styles.version} style={{ fontSize: vmax(1.5) }}>
         {appTitle.version}
       </p>
