@@ -14,7 +14,8 @@ const TABBABLE = [
 /** The elements of `container` Tab reaches, in document order; hidden and inert ones left out. */
 export function tabbables(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (el) => el.getClientRects().length > 0 && el.closest('[inert]') === null && !el.hasAttribute('aria-disabled'),
+    (el) =>
+      el.getClientRects().length > 0 && el.closest('[inert]') === null && !el.hasAttribute('aria-disabled'),
   );
 }
 
