@@ -270,7 +270,7 @@ test('the last confirmation of a manifest lands on a fresh manifest list', async
   await openLoadingOrders(page, 'FGH7J88', 5006);
   await openProducts(page, 1210);
   await productCard(page, '1010').getByRole('button', { name: 'Carregar tudo' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'RomaneioScreen');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ManifestScreen');
   await expect(page.locator('[data-route]')).toHaveCount(2);
   await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', 'MenuScreen');
   await expect(topPage(page).getByRole('article', { name: 'Romaneio 5006' })).toBeVisible();

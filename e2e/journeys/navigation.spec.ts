@@ -106,7 +106,7 @@ test.describe('the browser back', () => {
   }) => {
     await topPage(page).getByRole('button', { name: 'Carregamento' }).click();
     await topPage(page).getByRole('button', { name: 'BRA2E19', exact: true }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'RomaneioScreen');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'ManifestScreen');
     await expect(page.locator('[data-route]')).toHaveCount(3);
 
     await page.goBack();
@@ -120,7 +120,7 @@ test.describe('the browser back', () => {
 
     // The app's own back arrow and the browser's back stay in step.
     await topPage(page).getByRole('button', { name: 'BRA2E19', exact: true }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'RomaneioScreen');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'ManifestScreen');
     await topPage(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'VehicleScreen');
     await page.goBack();

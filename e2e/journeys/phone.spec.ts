@@ -86,7 +86,7 @@ test.describe('over HTTPS under a network name', () => {
       .getByRole('article', { name: 'Produto 1010' })
       .getByRole('button', { name: 'Carregar tudo' })
       .click();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'RomaneioScreen');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'ManifestScreen');
 
     const received = await setup.backoffice.requests();
     expect(received.map((r) => `${r.method} ${r.path}`)).toEqual(

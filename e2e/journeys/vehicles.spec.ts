@@ -15,7 +15,7 @@ async function openMenuEntry(page: Page, entry: 'Carregamento' | 'Conferência')
 
 async function chooseVehicle(page: Page, placa: string) {
   await topPage(page).getByRole('button', { name: placa, exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'RomaneioScreen');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ManifestScreen');
 }
 
 test.beforeEach(async ({ page, backoffice, appUrl }) => {

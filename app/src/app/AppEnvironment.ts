@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
-import type { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
+import type { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { ExternalLauncher } from '../platform/device/ExternalLauncher';
 import type { Haptics } from '../platform/device/Haptics';
 import type { OrientationLock } from '../platform/device/Orientation';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { QrCodeReader } from '../platform/qr/QrCodeReader';
-import type { SharedFunctions } from '../platform/preferences/SharedFunctions';
+import type { Preferences } from '../platform/preferences/Preferences';
 import type { AppNavigator, ScreenContext } from '../navigation/ScreenContext';
 import type { AppServices } from './AppServices';
 import type { AppSettings } from './settings';
@@ -16,8 +16,8 @@ export type { AppNavigator, ScreenContext };
 /** The app's collaborators, made once at start-up and handed to every screen. */
 export interface AppEnvironment extends ScreenContext {
   readonly http: HttpClient;
-  readonly preferences: SharedFunctions;
-  readonly database: DatabaseHelper;
+  readonly preferences: Preferences;
+  readonly database: SavedNetworks;
   readonly orientation: OrientationLock;
   readonly haptics: Haptics;
   /** reads QR codes and barcodes from the rear camera */

@@ -1,8 +1,8 @@
-import type { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
+import type { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { HttpClient } from '../platform/http/HttpClient';
 import type { PhotoChain } from '../platform/photo/PhotoChain';
-import type { SharedFunctions } from '../platform/preferences/SharedFunctions';
+import type { Preferences } from '../platform/preferences/Preferences';
 import { ApiClient } from '../platform/http/ApiClient';
 import type { FinishOrderService } from '../features/delivery-proof/FinishOrderService';
 import type { LeftHandService } from '../features/receipt-stubs/LeftHandService';
@@ -17,7 +17,7 @@ import type { CountingService } from '../features/counting/CountingService';
 import type { PendingService } from '../features/pendings/PendingService';
 import type { LoadingService } from '../features/loading/LoadingService';
 import type { ProductRomaneioService } from '../features/deliveries/ProductRomaneioService';
-import type { RomaneioService } from '../features/manifests/RomaneioService';
+import type { ManifestService } from '../features/manifests/ManifestService';
 import type { RouteOrdersService } from '../features/deliveries/RouteOrdersService';
 import type { VehicleService } from '../features/vehicles/VehicleService';
 import { lazyService, once } from './lazyService';
@@ -27,12 +27,12 @@ import { readSettings, type AppSettings } from './settings';
 /** What the services are built from: the environment's platform pieces. */
 export interface ServiceDependencies {
   readonly http: HttpClient;
-  readonly preferences: SharedFunctions;
+  readonly preferences: Preferences;
   readonly log: DebugLog;
   /** the photo chain: camera, crop, compression, Base64 */
   readonly photos: PhotoChain;
   /** the saved networks, for the server configuration's saves and updates */
-  readonly database?: DatabaseHelper;
+  readonly database?: SavedNetworks;
   /** the build-time settings (the password offset); `readSettings()` unless given */
   readonly settings?: AppSettings;
   /** the login data lists and field contents; the run's `loginData` unless given */
@@ -55,7 +55,7 @@ export interface AppServices {
   /** the counted product photo */
   readonly counting: CountingService;
   readonly pendings: PendingService;
-  readonly romaneios: RomaneioService;
+  readonly manifests: ManifestService;
   readonly vehicles: VehicleService;
   readonly leftHand: LeftHandService;
   readonly finishOrder: FinishOrderService;
@@ -95,7 +95,7 @@ export function createServices(deps: ServiceDependencies): AppServices {
     conference: lazyService<ConferenceService>(() => features().then((all) => all.conference)),
     counting: lazyService<CountingService>(() => features().then((all) => all.counting)),
     pendings: lazyService<PendingService>(() => features().then((all) => all.pendings)),
-    romaneios: lazyService<RomaneioService>(() => features().then((all) => all.romaneios)),
+    manifests: lazyService<ManifestService>(() => features().then((all) => all.romaneios)),
     vehicles: lazyService<VehicleService>(() => features().then((all) => all.vehicles)),
     leftHand: lazyService<LeftHandService>(() => features().then((all) => all.leftHand)),
     finishOrder: lazyService<FinishOrderService>(() => features().then((all) => all.finishOrder)),

@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
+import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
 import { namedRoutes, type RouteInputs } from '../navigation/RouteInputs';
 import { openBrowserSqlite } from '../platform/database/browserSqlite';
@@ -10,7 +10,7 @@ import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { createQrCodeReader } from '../platform/qr/createQrCodeReader';
 import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
-import { SharedFunctions } from '../platform/preferences/SharedFunctions';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { AppEnvironment } from './AppEnvironment';
 import { createServices } from './AppServices';
 import type { PhotoChain } from '../platform/photo/PhotoChain';
@@ -28,8 +28,8 @@ export function createEnvironment(): AppEnvironment {
     onServerRefused: (server) =>
       notices.bar(`O servidor ${server} não é permitido por esta instalação do app`, 'danger'),
   });
-  const preferences = new SharedFunctions(new CapacitorKeyValueStore());
-  const database = DatabaseHelper.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY);
+  const preferences = new Preferences(new CapacitorKeyValueStore());
+  const database = SavedNetworks.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY);
   const settings = readSettings();
   const log = new DebugLog();
   // The camera, the codec and the crop screen load with the first photo.

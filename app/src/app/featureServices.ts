@@ -8,7 +8,7 @@ import { CountingService } from '../features/counting/CountingService';
 import { PendingService } from '../features/pendings/PendingService';
 import { LoadingService } from '../features/loading/LoadingService';
 import { ProductRomaneioService } from '../features/deliveries/ProductRomaneioService';
-import { RomaneioService } from '../features/manifests/RomaneioService';
+import { ManifestService } from '../features/manifests/ManifestService';
 import { RouteOrdersService } from '../features/deliveries/RouteOrdersService';
 import { VehicleService } from '../features/vehicles/VehicleService';
 import type { ServiceDependencies } from './AppServices';
@@ -42,7 +42,7 @@ export function createFeatureServices(api: ApiClient, deps: ServiceDependencies)
     conference: new ConferenceService(api, deps.preferences),
     counting: new CountingService(api),
     pendings: new PendingService(api, deps.preferences),
-    romaneios: new RomaneioService(api, deps.preferences),
+    romaneios: new ManifestService(api, deps.preferences),
     vehicles: new VehicleService(api),
     leftHand: new LeftHandService(api, deps.preferences),
     finishOrder: new FinishOrderService(driverApi),

@@ -1,12 +1,12 @@
-import type { TipoPendencia } from '../records/TipoPendencia';
+import type { PendingKind } from '../records/PendingKind';
 import type { ConferenceOrders } from '../records/ConferenceOrders';
 import type { ConferenceProduct } from '../records/ConferenceProduct';
 import type { Driver } from '../records/Driver';
 import type { LoadingOrders } from '../records/LoadingOrders';
-import type { ProdutosCarregamento } from '../records/ProdutosCarregamento';
-import type { RomaneioList } from '../records/RomaneioList';
+import type { LoadingProduct } from '../records/LoadingProduct';
+import type { Manifest } from '../records/Manifest';
 import type { RouteOrders } from '../records/RouteOrders';
-import type { Veiculo } from '../records/Veiculo';
+import type { Vehicle } from '../records/Vehicle';
 
 /**
  * Every destination of the app and the inputs it takes. Each screen's own
@@ -15,63 +15,63 @@ import type { Veiculo } from '../records/Veiculo';
  */
 export interface RouteInputs {
   RootScreen: undefined;
-  IpConfiguration: { ip?: string; porta?: string } | undefined;
+  IpConfiguration: { ip?: string; port?: string } | undefined;
   NetworkScreen: undefined;
-  LoginScreen: { servidor: string };
-  MenuScreen: { isMotorista: boolean };
+  LoginScreen: { server: string };
+  MenuScreen: { isDriver: boolean };
   MenuDriverScreen: { ordemUsuario: number };
-  VehicleScreen: { isCarregamento: boolean; isMotorista: boolean };
-  RomaneioScreen: {
-    veiculo: Veiculo;
-    isCarregamento: boolean;
-    isMotorista: boolean;
+  VehicleScreen: { forLoading: boolean; isDriver: boolean };
+  ManifestScreen: {
+    vehicle: Vehicle;
+    forLoading: boolean;
+    isDriver: boolean;
   };
   LoadingsScreen: {
-    romaneio: RomaneioList;
-    veiculo: Veiculo;
-    isMotorista: boolean;
+    manifest: Manifest;
+    vehicle: Vehicle;
+    isDriver: boolean;
   };
   ProductsByLoading: {
     order: LoadingOrders;
-    romaneio: RomaneioList;
-    veiculo: Veiculo;
-    isMotorista: boolean;
+    manifest: Manifest;
+    vehicle: Vehicle;
+    isDriver: boolean;
   };
   LoadingPendings: {
     loadingOrder: LoadingOrders;
-    romaneio: RomaneioList;
+    manifest: Manifest;
     isEditable: boolean;
-    produtoCarregamento: ProdutosCarregamento;
-    tipoPendencia: TipoPendencia;
+    loadingProduct: LoadingProduct;
+    pendingKind: PendingKind;
   };
   OrderScreen: {
-    romaneio: RomaneioList;
-    veiculo: Veiculo;
-    isMotorista: boolean;
+    manifest: Manifest;
+    vehicle: Vehicle;
+    isDriver: boolean;
   };
   ConferenceViewLoading: {
     /** the conference order as a loading order */
     loadingOrder: LoadingOrders;
-    veiculo: Veiculo;
-    romaneio: RomaneioList;
-    isMotorista: boolean;
+    vehicle: Vehicle;
+    manifest: Manifest;
+    isDriver: boolean;
   };
   ProductConferencePhoto: {
     /** the conference order as a loading order: keys the loading lines */
     loadingOrder: LoadingOrders;
-    veiculo: Veiculo;
+    vehicle: Vehicle;
     /** the order under conference */
-    pedido: ConferenceOrders;
-    romaneio: RomaneioList;
-    isMotorista: boolean;
+    conferenceOrder: ConferenceOrders;
+    manifest: Manifest;
+    isDriver: boolean;
   };
   ConferencePending: {
     loadingOrder: LoadingOrders;
     /** the loading line paired with the conference line */
-    produtoCarregamento: ProdutosCarregamento;
+    loadingProduct: LoadingProduct;
     /** the conference line: only for the prefilled quantity */
-    produtoConferencia: ConferenceProduct;
-    tipoPendencia: TipoPendencia;
+    conferenceProduct: ConferenceProduct;
+    pendingKind: PendingKind;
   };
   ImageCountDialog: {
     /** the Base64 photo shown first: the product's own when it has one, else the order photo */

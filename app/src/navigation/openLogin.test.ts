@@ -8,7 +8,7 @@ describe('openLogin', () => {
     env.store.values.set('NomeFuncionario', 'Carlos');
     openLogin(env, env.preferences, env.log);
     await expect.poll(() => env.navigator.routes).toEqual(['LoginScreen']);
-    expect(env.navigator.top).toMatchObject({ inputs: { servidor: '10.0.0.9:8080' } });
+    expect(env.navigator.top).toMatchObject({ inputs: { server: '10.0.0.9:8080' } });
     expect(env.store.values.get('NomeFuncionario')).toBe('Carlos');
   });
 

@@ -1,14 +1,14 @@
 import type { ScreenContext } from './ScreenContext';
 import type { DebugLog } from '../platform/device/DebugLog';
-import type { SharedFunctions } from '../platform/preferences/SharedFunctions';
+import type { Preferences } from '../platform/preferences/Preferences';
 
 /**
  * A fresh login on the stored server, as the only screen: logging out, the
  * driver's exit and "Tente Novamente". Nothing stored is cleared.
  */
-export function openLogin(context: ScreenContext, preferences: SharedFunctions, log: DebugLog): void {
+export function openLogin(context: ScreenContext, preferences: Preferences, log: DebugLog): void {
   preferences
-    .getServidor()
-    .then((servidor) => context.navigator.reset('LoginScreen', { servidor: servidor ?? '' }))
+    .getServer()
+    .then((servidor) => context.navigator.reset('LoginScreen', { server: servidor ?? '' }))
     .catch((error: unknown) => log.write('erro no getServidor ', error));
 }

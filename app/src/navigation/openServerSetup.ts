@@ -4,12 +4,12 @@ import type { DebugLog } from '../platform/device/DebugLog';
 /** The stored server's IP and port, as the server configuration is filled with them. */
 export interface StoredServerFields {
   readonly ip: string;
-  readonly porta: string;
+  readonly port: string;
 }
 
 /** The login's "API" step: the stored server's IP and port, undefined when none is stored. */
 export interface ServerReconfiguration {
-  reconfigurarApi(): Promise<StoredServerFields | undefined>;
+  reconfigureApi(): Promise<StoredServerFields | undefined>;
 }
 
 /**
@@ -24,11 +24,11 @@ export async function openServerSetup(
 ): Promise<void> {
   let stored: StoredServerFields | undefined;
   try {
-    stored = await login.reconfigurarApi();
+    stored = await login.reconfigureApi();
   } catch (error) {
     log.write('erro no reconfigurarApi ', error);
     return;
   }
   if (stored === undefined) void context.navigator.push('IpConfiguration');
-  else void context.navigator.replace('IpConfiguration', { ip: stored.ip, porta: stored.porta });
+  else void context.navigator.replace('IpConfiguration', { ip: stored.ip, port: stored.port });
 }

@@ -16,7 +16,7 @@ export const screenTitles: { readonly [K in RouteName]: string } = {
   MenuScreen: 'Menu',
   MenuDriverScreen: 'Menu do motorista',
   VehicleScreen: 'Veículos',
-  RomaneioScreen: 'Romaneios',
+  ManifestScreen: 'Romaneios',
   LoadingsScreen: 'Pedidos do carregamento',
   ProductsByLoading: 'Produtos do carregamento',
   LoadingPendings: 'Pendências do carregamento',

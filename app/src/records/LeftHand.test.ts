@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Financeiro } from './Financeiro';
+import { OpenAmount } from './OpenAmount';
 import { LeftHand } from './LeftHand';
 import { WireFormatError } from './wire';
 
@@ -26,9 +26,9 @@ describe('LeftHand', () => {
   });
 });
 
-describe('Financeiro', () => {
+describe('OpenAmount', () => {
   it('reads integer and fractional amounts, absent when missing', () => {
-    expect(Financeiro.listFromJson([{ Em_Aberto: 1234.5 }, { Em_Aberto: 150 }, {}])).toEqual([
+    expect(OpenAmount.listFromJson([{ Em_Aberto: 1234.5 }, { Em_Aberto: 150 }, {}])).toEqual([
       { emAberto: 1234.5 },
       { emAberto: 150 },
       { emAberto: undefined },
@@ -38,7 +38,7 @@ describe('Financeiro', () => {
   it.each([[[{ Em_Aberto: '1234,50' }]], [[{ Em_Aberto: true }]], [{ Em_Aberto: 1 }]])(
     'fails the whole list for %j',
     (json) => {
-      expect(() => Financeiro.listFromJson(json)).toThrow(WireFormatError);
+      expect(() => OpenAmount.listFromJson(json)).toThrow(WireFormatError);
     },
   );
 });

@@ -18,7 +18,7 @@ const schema = v.object({
 });
 
 /** The `ordem` of the no-reason placeholder. */
-export const NO_REASON_ORDEM = -1;
+export const NO_REASON_KEY = -1;
 
 export const Pending = {
   fromJson: (json: unknown): Pending => {
@@ -33,11 +33,11 @@ export const Pending = {
 
   /** The current choice before the user picks a reason: `ordem` -1, empty text, a failure. */
   placeholder(): Pending {
-    return { ordem: NO_REASON_ORDEM, pendencia: '', ocorrencia: false };
+    return { ordem: NO_REASON_KEY, pendencia: '', ocorrencia: false };
   },
 
   /** No reason has been chosen (nothing, or the placeholder). */
   isNoReason(p: Pending | undefined): boolean {
-    return p === undefined || p.ordem === NO_REASON_ORDEM;
+    return p === undefined || p.ordem === NO_REASON_KEY;
   },
 };

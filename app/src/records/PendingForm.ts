@@ -25,7 +25,7 @@ export interface PendingForm {
   readonly observacao: string;
   /** the product line's "Numero_Linha" */
   readonly numeroLinha: number | undefined;
-  /** 1 (loading) or the kind's `origem` (conference) */
+  /** 1 (loading) or the kind's `origin` (conference) */
   readonly origem: number;
   /** the logged-in employee key read when the list was loaded */
   readonly ordemUsuario: number | undefined;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LoadingOrders } from './LoadingOrders';
-import { ProdutosCarregamento } from './ProdutosCarregamento';
-import { RomaneioList } from './RomaneioList';
-import { Veiculo } from './Veiculo';
+import { LoadingProduct } from './LoadingProduct';
+import { Manifest } from './Manifest';
+import { Vehicle } from './Vehicle';
 import { WireFormatError } from './wire';
 
 type Json = Record<string, unknown>;
@@ -22,8 +22,8 @@ interface RecordCase {
 
 const records: RecordCase[] = [
   {
-    name: 'Veiculo',
-    ...Veiculo,
+    name: 'Vehicle',
+    ...Vehicle,
     full: { Ordem: 2, Placa: 'QTC4F21' },
     fields: { ordem: 2, placa: 'QTC4F21' },
     wrong: [
@@ -34,8 +34,8 @@ const records: RecordCase[] = [
     ],
   },
   {
-    name: 'RomaneioList',
-    ...RomaneioList,
+    name: 'Manifest',
+    ...Manifest,
     full: {
       Ordem_Romaneio: 1001,
       Codigo_Romaneio: 5001,
@@ -118,8 +118,8 @@ const records: RecordCase[] = [
     ],
   },
   {
-    name: 'ProdutosCarregamento',
-    ...ProdutosCarregamento,
+    name: 'LoadingProduct',
+    ...LoadingProduct,
     full: {
       Status: 'Em Andamento',
       Numero_Linha: 1,

@@ -1,14 +1,14 @@
-import type { Filiais } from '../features/login/Filiais';
-import type { Funcionarios } from '../features/login/Funcionarios';
-import type { FuncionariosPermitidos } from '../features/login/FuncionariosPermitidos';
+import type { Branch } from '../features/login/Branch';
+import type { Employee } from '../features/login/Employee';
+import type { EmployeeBranch } from '../features/login/EmployeeBranch';
 import type { LoginFormData, TextFieldContents } from '../features/login/LoginFormData';
 
 /** Login data held in plain fields, for tests of the login. */
 export interface MemoryLoginFormData extends LoginFormData {
-  filiais: Filiais[];
-  funcionarios: Funcionarios[];
-  permitidos: FuncionariosPermitidos[];
-  servidorLogin: string;
+  branches: Branch[];
+  employees: Employee[];
+  permissions: EmployeeBranch[];
+  loginServer: string;
 }
 
 function field(): TextFieldContents {
@@ -23,12 +23,12 @@ function field(): TextFieldContents {
 
 export function memoryLoginFormData(): MemoryLoginFormData {
   return {
-    filiais: [],
-    funcionarios: [],
-    permitidos: [],
-    servidorLogin: '',
-    filialController: field(),
-    filialNameController: field(),
+    branches: [],
+    employees: [],
+    permissions: [],
+    loginServer: '',
+    branchController: field(),
+    branchNameController: field(),
     userController: field(),
     userNameController: field(),
     passwordController: field(),

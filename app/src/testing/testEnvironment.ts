@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../features/server-setup/DatabaseHelper';
+import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
 import { namedRoutes, type RouteInputs, type RouteName } from '../navigation/RouteInputs';
 import { openMemorySqlite } from './memorySqlite';
@@ -9,7 +9,7 @@ import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import type { HttpClient } from '../platform/http/HttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
-import { SharedFunctions } from '../platform/preferences/SharedFunctions';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { AppEnvironment } from '../app/AppEnvironment';
 import { createServices } from '../app/AppServices';
 import { readSettings } from '../app/settings';
@@ -35,8 +35,8 @@ export function createTestEnvironment(
   const opened: string[] = [];
   const notices = new Notices();
   const http = options.http ?? new FetchHttpClient();
-  const preferences = new SharedFunctions(store);
-  const database = DatabaseHelper.createForTest(openMemorySqlite, '/documents');
+  const preferences = new Preferences(store);
+  const database = SavedNetworks.createForTest(openMemorySqlite, '/documents');
   const settings = readSettings({});
   const log = new DebugLog(() => {});
   const photos = options.photos ?? new FakePhotoChain();

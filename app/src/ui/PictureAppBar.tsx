@@ -23,8 +23,8 @@ export interface PictureAppBarProps {
 }
 
 /** Picture of the warehouse task by mode: loading or conference. */
-export function taskPicture(isCarregamento: boolean): Pick<PictureAppBarProps, 'picture' | 'pictureLabel'> {
-  return isCarregamento
+export function taskPicture(forLoading: boolean): Pick<PictureAppBarProps, 'picture' | 'pictureLabel'> {
+  return forLoading
     ? { picture: 'assets/carregamento.png', pictureLabel: 'Carregamento' }
     : { picture: 'assets/conferencia.png', pictureLabel: 'Conferência' };
 }

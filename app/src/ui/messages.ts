@@ -19,8 +19,8 @@ export const messages = {
   /** a product pending, and a closed delivery */
   orderDelivered: 'Pedido entregue com sucesso',
   tryAgain: 'Tentar novamente',
-  informeQuantidade: 'Informe a quantidade',
-  informeMotivo: 'Informe o motivo da pendência',
+  enterQuantity: 'Informe a quantidade',
+  enterReason: 'Informe o motivo da pendência',
   authenticated: 'Autenticado',
   conferenceFinished: 'Conferência finalizada com sucesso!',
   /** a count or a loaded quantity above what the line expects */

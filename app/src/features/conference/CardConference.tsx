@@ -80,9 +80,9 @@ export function CardConference({ order, onOpenProducts, onOpenLoading }: CardCon
           <span className={styles.label}>Conferência</span>
         </p>
         <div className={styles.columns}>
-          <DateColumn label="Dt. Inicio" date={logic.dtInicioFormatado} hour={logic.horaInicioFormatado} />
+          <DateColumn label="Dt. Inicio" date={logic.dtInicioFormatado} hour={logic.startTimeText} />
           <span className={styles.columnRule} aria-hidden="true" />
-          <DateColumn label="Dt. Fim" date={logic.dtFimFormatado} hour={logic.horaFimFormatado} />
+          <DateColumn label="Dt. Fim" date={logic.dtFimFormatado} hour={logic.endTimeText} />
         </div>
         <hr className={styles.divider} />
         <div className={styles.pairs}>

@@ -23,8 +23,8 @@ describe('CardConferenceLogic', () => {
 
   it('splits the conference dates into date and time, absent ones empty', () => {
     const logic = logicOf({ Data_Hora_Iniciado: '2024-03-05T07:04:09', Data_Hora_Finalizado: null });
-    expect([logic.dtInicioFormatado, logic.horaInicioFormatado]).toEqual(['05/03/2024', '07:04:09']);
-    expect([logic.dtFimFormatado, logic.horaFimFormatado]).toEqual(['', '']);
+    expect([logic.dtInicioFormatado, logic.startTimeText]).toEqual(['05/03/2024', '07:04:09']);
+    expect([logic.dtFimFormatado, logic.endTimeText]).toEqual(['', '']);
   });
 
   it.each([

@@ -43,7 +43,7 @@ export class CardConferenceLogic {
     return this.inicio.date;
   }
 
-  get horaInicioFormatado(): string {
+  get startTimeText(): string {
     return this.inicio.time;
   }
 
@@ -51,7 +51,7 @@ export class CardConferenceLogic {
     return this.fim.date;
   }
 
-  get horaFimFormatado(): string {
+  get endTimeText(): string {
     return this.fim.time;
   }
 

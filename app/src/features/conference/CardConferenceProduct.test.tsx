@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
-import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { LoadingProduct } from '../../records/LoadingProduct';
 import { CardConferenceProduct } from './CardConferenceProduct';
 
 const text = (html: string) =>
@@ -14,7 +14,7 @@ function render(product: Record<string, unknown>, line: Record<string, unknown> 
   return renderToStaticMarkup(
     <CardConferenceProduct
       product={ConferenceProduct.fromJson(product)}
-      loadingLine={line === undefined ? undefined : ProdutosCarregamento.fromJson(line)}
+      loadingLine={line === undefined ? undefined : LoadingProduct.fromJson(line)}
       onCount={() => {}}
       onLoadingPendings={() => {}}
       onOccurrences={() => {}}

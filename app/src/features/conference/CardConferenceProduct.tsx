@@ -4,7 +4,7 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { colors } from '../../ui/styles/colors';
 import { sp, vmax, vmin } from '../../ui/styles/sizes';
 import type { ConferenceProduct } from '../../records/ConferenceProduct';
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import type { LoadingProduct } from '../../records/LoadingProduct';
 import { numberTextComma } from '../../records/numberText';
 import { CardConferenceProductLogic } from './CardConferenceProductLogic';
 import '../../ui/styles/theme.css';
@@ -13,7 +13,7 @@ import styles from './CardConferenceProduct.module.css';
 export interface CardConferenceProductProps {
   product: ConferenceProduct;
   /** the loading line at the same position; absent when the loading list is shorter */
-  loadingLine: ProdutosCarregamento | undefined;
+  loadingLine: LoadingProduct | undefined;
   onCount: () => void;
   onLoadingPendings: () => void;
   onOccurrences: () => void;
@@ -21,7 +21,7 @@ export interface CardConferenceProductProps {
 }
 
 /** A loading quantity as the loading screens write it ("12,5"); nothing without a loading line. */
-const loadingValue = (line: ProdutosCarregamento | undefined, value: number | undefined): string =>
+const loadingValue = (line: LoadingProduct | undefined, value: number | undefined): string =>
   line === undefined ? '' : numberTextComma(value);
 
 function ShortWarning() {
@@ -125,7 +125,7 @@ export const CardConferenceProduct = observer(function CardConferenceProduct({
         <div className={styles.columns}>
           <div className={styles.column}>
             <span className={styles.label}>Quantidade</span>
-            <span className={styles.number}>{logic.quantidadeConferencia}</span>
+            <span className={styles.number}>{logic.conferenceQuantity}</span>
             {logic.conferenceShort && <ShortWarning />}
           </div>
           <div className={styles.column}>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { colors } from '../../ui/styles/colors';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
-import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { LoadingProduct } from '../../records/LoadingProduct';
 import { CardConferenceProductLogic, isShort } from './CardConferenceProductLogic';
 
 describe('the short-quantity warning', () => {
@@ -21,16 +21,12 @@ describe('the short-quantity warning', () => {
   it('measures the conference count against "Carregado" and the loading against "Esperado"', () => {
     const logic = new CardConferenceProductLogic(
       ConferenceProduct.fromJson({ Carregado: 10, Qtda_Pecas_Foto: 7 }),
-      ProdutosCarregamento.fromJson({ Esperado: 10, Carregado: 10 }),
+      LoadingProduct.fromJson({ Esperado: 10, Carregado: 10 }),
     );
-    expect([logic.conferenceShort, logic.loadingShort, logic.quantidadeConferencia]).toEqual([
-      true,
-      false,
-      '7',
-    ]);
-    expect(
-      new CardConferenceProductLogic(ConferenceProduct.fromJson({}), undefined).quantidadeConferencia,
-    ).toBe('0');
+    expect([logic.conferenceShort, logic.loadingShort, logic.conferenceQuantity]).toEqual([true, false, '7']);
+    expect(new CardConferenceProductLogic(ConferenceProduct.fromJson({}), undefined).conferenceQuantity).toBe(
+      '0',
+    );
   });
 });
 
@@ -44,7 +40,7 @@ describe('the warning signs', () => {
     (product, line, loading, occ, fail) => {
       const logic = new CardConferenceProductLogic(
         ConferenceProduct.fromJson(product),
-        line === undefined ? undefined : ProdutosCarregamento.fromJson(line),
+        line === undefined ? undefined : LoadingProduct.fromJson(line),
       );
       expect([logic.loadingPendingsColor, logic.occurrencesColor, logic.failuresColor]).toEqual([
         loading,

@@ -1,6 +1,6 @@
 import { colors } from '../../ui/styles/colors';
 import type { ConferenceProduct } from '../../records/ConferenceProduct';
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import type { LoadingProduct } from '../../records/LoadingProduct';
 
 /**
  * The short-quantity warning: shown when a quantity has started (above 0)
@@ -16,11 +16,11 @@ export function isShort(quantity: number | undefined, reference: number | undefi
 export class CardConferenceProductLogic {
   constructor(
     readonly product: ConferenceProduct,
-    readonly loadingLine: ProdutosCarregamento | undefined,
+    readonly loadingLine: LoadingProduct | undefined,
   ) {}
 
   /** The count on the photo, "0" when not counted yet. */
-  get quantidadeConferencia(): string {
+  get conferenceQuantity(): string {
     return String(this.product.qtdaPecasFoto ?? 0);
   }
 

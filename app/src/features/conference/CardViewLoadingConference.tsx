@@ -1,8 +1,8 @@
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import type { LoadingProduct } from '../../records/LoadingProduct';
 import { CardLoadingProduct } from '../../ui/order-lines/CardLoadingProduct';
 
 export interface CardViewLoadingConferenceProps {
-  product: ProdutosCarregamento;
+  product: LoadingProduct;
   /** the warning button: the line's loading pendings, read-only */
   onOpenPendings: () => void;
 }

@@ -6,7 +6,7 @@ import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository'
 import type { IConferenceProductRepository } from './IConferenceProductRepository';
 import type { IOrderPictureRepository, OrderPhotoAnswer } from './IOrderPictureRepository';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { Preferences } from '../../platform/preferences/Preferences';
 import { messages } from '../../ui/messages';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { firstPicture } from './firstPicture';
@@ -17,7 +17,7 @@ export class ConferenceService
 {
   constructor(
     private readonly api: ApiClient,
-    private readonly preferences: SharedFunctions,
+    private readonly preferences: Preferences,
   ) {}
   /** GET "/template/conferencia/pedidos/" + manifest: the orders under conference when 200, else none. */
   async getOrders(ordemRomaneio: number | undefined): Promise<ConferenceOrders[]> {
@@ -62,7 +62,7 @@ export class ConferenceService
    * conference key already known.
    */
   async sendPicture(order: OrderPictureKeys, foto: string): Promise<SendOutcome<OrderPhotoAnswer>> {
-    const ordemUsuario = await this.preferences.getOrdemFuncionario();
+    const ordemUsuario = await this.preferences.getEmployeeKey();
     const form = OrderPicture.of(order, ordemUsuario, foto);
     return send(
       () => this.api.postForm('/template/picture/order', OrderPicture.fields(form)),

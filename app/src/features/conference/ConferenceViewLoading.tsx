@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { h, sp, vmax, w } from '../../ui/styles/sizes';
-import { TipoPendencia } from '../../records/TipoPendencia';
+import { PendingKind } from '../../records/PendingKind';
 import { CardViewLoadingConference } from './CardViewLoadingConference';
 import { CardOrderLoading } from '../../ui/order-lines/CardOrderLoading';
 import { PictureAppBar } from '../../ui/PictureAppBar';
 import { RequestStates } from '../../ui/RequestStates';
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import type { LoadingProduct } from '../../records/LoadingProduct';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ListStore } from '../../ui/ListStore';
@@ -20,8 +20,8 @@ const LineList = observer(function LineList({
   lines,
   onOpenPendings,
 }: {
-  lines: readonly ProdutosCarregamento[];
-  onOpenPendings: (line: ProdutosCarregamento) => void;
+  lines: readonly LoadingProduct[];
+  onOpenPendings: (line: LoadingProduct) => void;
 }) {
   const scroll = useRememberedScroll('listProductsByLoading', true);
   return (
@@ -52,9 +52,9 @@ const ConferenceViewLoading = observer(function ConferenceViewLoading({
   inputs,
 }: ScreenProps<'ConferenceViewLoading'>) {
   const env = useEnv();
-  const { loadingOrder, romaneio } = inputs;
+  const { loadingOrder, manifest: romaneio } = inputs;
   const [store] = useState(
-    () => new ListStore<ProdutosCarregamento>(() => loadingLines(env.services.loading, loadingOrder)),
+    () => new ListStore<LoadingProduct>(() => loadingLines(env.services.loading, loadingOrder)),
   );
 
   const load = useCallback(() => {
@@ -62,13 +62,13 @@ const ConferenceViewLoading = observer(function ConferenceViewLoading({
   }, [store]);
   useEffect(load, [load]);
 
-  const openPendings = (line: ProdutosCarregamento) => {
+  const openPendings = (line: LoadingProduct) => {
     void env.navigator.push('LoadingPendings', {
       loadingOrder,
-      romaneio,
+      manifest: romaneio,
       isEditable: false,
-      produtoCarregamento: line,
-      tipoPendencia: TipoPendencia.carregamentoFalha,
+      loadingProduct: line,
+      pendingKind: PendingKind.loadingFailure,
     });
   };
 

@@ -16,7 +16,7 @@ import styles from './OrderScreen.module.css';
 
 /** What the list reads and runs (the screen's store). */
 interface OrderListModel {
-  readonly pedidos: readonly ConferenceOrders[];
+  readonly orders: readonly ConferenceOrders[];
   openProducts(order: ConferenceOrders): Promise<void>;
   openLoading(order: ConferenceOrders): Promise<void>;
 }
@@ -24,7 +24,7 @@ interface OrderListModel {
 const OrderList = observer(function OrderList({ store }: { store: OrderListModel }) {
   const scroll = useRememberedScroll('lista_conferencia', true);
   const root = useScrollElement(scroll.ref);
-  const orders = store.pedidos;
+  const orders = store.orders;
   // a manifest may carry hundreds of orders: only the cards near the screen are drawn
   return (
     <IonContent {...scroll} color="white" className={styles.list} style={{ width: w(88), flexBasis: h(78) }}>
@@ -57,7 +57,7 @@ const OrderList = observer(function OrderList({ store }: { store: OrderListModel
 const OrderScreen = observer(function OrderScreen({ inputs }: ScreenProps<'OrderScreen'>) {
   const env = useEnv();
   const [store] = useState(() => new OrdersStore(env.services.conference, env, inputs));
-  const { veiculo, romaneio } = inputs;
+  const { vehicle: veiculo, manifest: romaneio } = inputs;
 
   useEffect(() => {
     void store.load();
@@ -78,7 +78,7 @@ const OrderScreen = observer(function OrderScreen({ inputs }: ScreenProps<'Order
           <span>Placa: {veiculo.placa ?? ''}</span>
           <span>Romaneio: {romaneio.codigoRomaneio ?? ''}</span>
         </div>
-        {store.pedidos.length === 0 ? <EmptyConferenceOrdersState /> : <OrderList store={store} />}
+        {store.orders.length === 0 ? <EmptyConferenceOrdersState /> : <OrderList store={store} />}
       </div>
     </RequestStates>
   );

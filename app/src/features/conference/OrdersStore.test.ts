@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
-import { RomaneioList } from '../../records/RomaneioList';
+import { Manifest } from '../../records/Manifest';
 import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { OrdersStore } from './OrdersStore';
@@ -31,9 +31,9 @@ class FakeOrders implements IConferenceOrdersRepository {
 function openScreen() {
   const env = createTestEnvironment({ first: 'MenuScreen' });
   const inputs = {
-    veiculo: { ordem: 2, placa: 'QTC4F21' },
-    romaneio: RomaneioList.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 }),
-    isMotorista: false,
+    vehicle: { ordem: 2, placa: 'QTC4F21' },
+    manifest: Manifest.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 }),
+    isDriver: false,
   };
   void env.navigator.push('OrderScreen', inputs);
   const service = new FakeOrders();
@@ -47,9 +47,9 @@ describe('the orders list', () => {
     const other = ConferenceOrders.fromJson({ Sequencia: 1150 });
     service.answers = [new Error('offline'), [other]];
     expect(await store.load()).toBe('failed');
-    expect([store.isLoading, store.request.isFailed, store.pedidos]).toEqual([false, true, []]);
+    expect([store.isLoading, store.request.isFailed, store.orders]).toEqual([false, true, []]);
     expect(await store.load()).toBe('done');
-    expect(store.pedidos).toEqual([other]);
+    expect(store.orders).toEqual([other]);
     expect(service.asked).toEqual([1003, 1003]);
   });
 
@@ -57,7 +57,7 @@ describe('the orders list', () => {
     const { store } = openScreen();
     await store.load();
     const loading = store.load();
-    expect([store.isLoading, store.pedidos]).toEqual([true, []]);
+    expect([store.isLoading, store.orders]).toEqual([true, []]);
     await loading;
   });
 });
@@ -87,7 +87,7 @@ describe('leaving an order', () => {
   it('does not reload when the orders screen has gone as well', async () => {
     const { env, store, service } = openScreen();
     const opened = store.openProducts(order);
-    void env.navigator.reset('MenuScreen', { isMotorista: false });
+    void env.navigator.reset('MenuScreen', { isDriver: false });
     await opened;
     expect(service.asked).toHaveLength(0);
   });

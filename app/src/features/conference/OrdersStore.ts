@@ -26,7 +26,7 @@ export class OrdersStore {
     private readonly _context: ScreenContext,
     readonly inputs: OrderScreenInputs,
   ) {
-    this.list = new ListStore(() => service.getOrders(inputs.romaneio.ordemRomaneio));
+    this.list = new ListStore(() => service.getOrders(inputs.manifest.ordemRomaneio));
     this.place = new ScreenPlace(_context.navigator, inputs);
     makeAutoObservable<OrdersStore, '_context' | 'list' | 'place' | 'opened'>(
       this,
@@ -36,7 +36,7 @@ export class OrdersStore {
   }
 
   /** the orders of the manifest, in the server's order */
-  get pedidos(): readonly ConferenceOrders[] {
+  get orders(): readonly ConferenceOrders[] {
     return this.list.items;
   }
 
@@ -62,27 +62,27 @@ export class OrdersStore {
 
   /** The order's products, with the order as a loading order. */
   openProducts(order: ConferenceOrders): Promise<void> {
-    const { veiculo, romaneio, isMotorista } = this.inputs;
+    const { vehicle: veiculo, manifest: romaneio, isDriver: isMotorista } = this.inputs;
     return this.openThenReload(() =>
       this._context.navigator.push('ProductConferencePhoto', {
         loadingOrder: ConferenceOrders.toLoadingOrder(order),
-        veiculo,
-        pedido: order,
-        romaneio,
-        isMotorista,
+        vehicle: veiculo,
+        conferenceOrder: order,
+        manifest: romaneio,
+        isDriver: isMotorista,
       }),
     );
   }
 
   /** The read-only loading view of the order. */
   openLoading(order: ConferenceOrders): Promise<void> {
-    const { veiculo, romaneio, isMotorista } = this.inputs;
+    const { vehicle: veiculo, manifest: romaneio, isDriver: isMotorista } = this.inputs;
     return this.openThenReload(() =>
       this._context.navigator.push('ConferenceViewLoading', {
         loadingOrder: ConferenceOrders.toLoadingOrder(order),
-        veiculo,
-        romaneio,
-        isMotorista,
+        vehicle: veiculo,
+        manifest: romaneio,
+        isDriver: isMotorista,
       }),
     );
   }

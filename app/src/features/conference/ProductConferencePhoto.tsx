@@ -6,7 +6,7 @@ import { useEnv } from '../../app/AppEnvironment';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { colors } from '../../ui/styles/colors';
 import { sp, vmax, w } from '../../ui/styles/sizes';
-import { TipoPendencia } from '../../records/TipoPendencia';
+import { PendingKind } from '../../records/PendingKind';
 import { CardConferencePicture } from './CardConferencePicture';
 import { CardConferenceProduct } from './CardConferenceProduct';
 import { IconWithTitleAndSubTitle } from '../../ui/IconWithTitleAndSubTitle';
@@ -87,9 +87,9 @@ const ProductList = observer(function ProductList({
               product={card.product}
               loadingLine={card.loadingLine}
               onCount={() => void store.count(card.product)}
-              onLoadingPendings={() => void store.openPendings(card, TipoPendencia.carregamentoFalha)}
-              onOccurrences={() => void store.openPendings(card, TipoPendencia.conferenciaOcorrencia)}
-              onFailures={() => void store.openPendings(card, TipoPendencia.conferenciaFalha)}
+              onLoadingPendings={() => void store.openPendings(card, PendingKind.loadingFailure)}
+              onOccurrences={() => void store.openPendings(card, PendingKind.conferenceOccurrence)}
+              onFailures={() => void store.openPendings(card, PendingKind.conferenceFailure)}
             />
           </LandingTarget>
         ))}
@@ -128,7 +128,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
       inputs,
     );
   });
-  const { pedido, romaneio } = inputs;
+  const { conferenceOrder: pedido, manifest: romaneio } = inputs;
   const [labelScan] = useState(() => new LabelScan(env));
   useEffect(() => () => labelScan.clear(), [labelScan]);
   // lands on the scanned label's line: the list scrolls to it and flashes it

@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
-import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { LoadingProduct } from '../../records/LoadingProduct';
 import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
 import type { IConferenceProductRepository } from './IConferenceProductRepository';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
-import { RomaneioList } from '../../records/RomaneioList';
-import { TipoPendencia } from '../../records/TipoPendencia';
+import { Manifest } from '../../records/Manifest';
+import { PendingKind } from '../../records/PendingKind';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { IOrderPhotoTaker, TakenOrderPhoto } from './IOrderPhotoTaker';
 import type { IConferenceCounting } from './IConferenceCounting';
 import { pairCards, ProductStore } from './ProductStore';
 
 const product = (json: Record<string, unknown>) => ConferenceProduct.fromJson(json);
-const line = (json: Record<string, unknown>) => ProdutosCarregamento.fromJson(json);
+const line = (json: Record<string, unknown>) => LoadingProduct.fromJson(json);
 
 /** Records which lists were asked for and answers what the test sets. */
 class FakeConference implements IConferenceProductRepository, IConferenceOrdersRepository {
   asked: string[] = [];
   products: ConferenceProduct[] = [];
-  loading: ProdutosCarregamento[] = [];
+  loading: LoadingProduct[] = [];
   picture = '';
   fail: Error | undefined;
   async getConferenceProductsOrders(key: number) {
@@ -56,14 +56,14 @@ const pedido = ConferenceOrders.fromJson({
   Tipo_Entrega: 'Pedido',
   Sequencia: 1150,
 });
-const romaneio = RomaneioList.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
+const romaneio = Manifest.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
 const veiculo = { ordem: 2, placa: 'QTC4F21' };
 const inputs = () => ({
   loadingOrder: ConferenceOrders.toLoadingOrder(pedido),
-  veiculo,
-  pedido,
-  romaneio,
-  isMotorista: false,
+  vehicle: veiculo,
+  conferenceOrder: pedido,
+  manifest: romaneio,
+  isDriver: false,
 });
 
 const unused = () => Promise.reject(new Error('not used'));
@@ -158,8 +158,8 @@ describe('ProductStore', () => {
   it('takes the conference key only when present', () => {
     const fake = new FakeConference();
     const store = storeOver(fake);
-    store.setOrdemVeiculoConferencia(6001);
-    store.setOrdemVeiculoConferencia(undefined);
+    store.setConferenceKey(6001);
+    store.setConferenceKey(undefined);
     expect(store.ordemVeiculoConferencia).toBe(6001);
   });
 });
@@ -182,7 +182,7 @@ class ScreenFakes extends FakeConference implements IConferenceCounting, IOrderP
     ConferenceProduct.fromJson({ Ordem_Conf_Prod: 1, Ordem: 15, Numero_Linha: 1 }),
     ConferenceProduct.fromJson({ Ordem_Conf_Prod: 2, Ordem: 16, Numero_Linha: 2, Qtda_Pecas_Foto: 7 }),
   ];
-  override loading = [ProdutosCarregamento.fromJson({ Ordem: 15, Numero_Linha: 1, Esperado: 6 })];
+  override loading = [LoadingProduct.fromJson({ Ordem: 15, Numero_Linha: 1, Esperado: 6 })];
   override picture = 'FOTO';
   counts: ConferenceProduct[] = [];
   dialog = deferred<Record<string, unknown>>();
@@ -199,7 +199,7 @@ class ScreenFakes extends FakeConference implements IConferenceCounting, IOrderP
 
 async function openScreen(fakes = new ScreenFakes()) {
   const env = createTestEnvironment({ first: 'MenuScreen' });
-  void env.navigator.push('OrderScreen', { veiculo, romaneio, isMotorista: false });
+  void env.navigator.push('OrderScreen', { vehicle: veiculo, manifest: romaneio, isDriver: false });
   const screenInputs = inputs();
   void env.navigator.push('ProductConferencePhoto', screenInputs);
   const deps = { products: fakes, orders: fakes, loading: fakes, counter: fakes, camera: fakes };
@@ -271,11 +271,11 @@ describe('the order photo', () => {
 
 describe('opening pendings', () => {
   it.each([
-    [TipoPendencia.carregamentoFalha, 0, true],
-    [TipoPendencia.conferenciaFalha, 0, true],
+    [PendingKind.loadingFailure, 0, true],
+    [PendingKind.conferenceFailure, 0, true],
     // the second line has no loading line: its loading pendings cannot open, the conference ones can
-    [TipoPendencia.carregamentoFalha, 1, false],
-    [TipoPendencia.conferenciaOcorrencia, 1, true],
+    [PendingKind.loadingFailure, 1, false],
+    [PendingKind.conferenceOccurrence, 1, true],
   ])('%s of card %i opens: %s', async (kind, index, opens) => {
     const { store, env } = await openScreen();
     const card = store.cards[index]!;
@@ -286,15 +286,15 @@ describe('opening pendings', () => {
       return;
     }
     expect(top.kind === 'page' && top.inputs).toMatchObject({
-      produtoConferencia: card.product,
-      produtoCarregamento: { ordem: card.product.ordem, numeroLinha: card.product.numeroLinha },
-      tipoPendencia: kind,
+      conferenceProduct: card.product,
+      loadingProduct: { ordem: card.product.ordem, numeroLinha: card.product.numeroLinha },
+      pendingKind: kind,
     });
   });
 
   it('loads the products again when the pendings close', async () => {
     const { store, env, fakes } = await openScreen();
-    const opened = store.openPendings(store.cards[0]!, TipoPendencia.conferenciaFalha);
+    const opened = store.openPendings(store.cards[0]!, PendingKind.conferenceFailure);
     env.navigator.pop();
     await opened;
     expect(fakes.lists).toBe(2);

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import { TipoPendencia } from '../../records/TipoPendencia';
+import type { LoadingProduct } from '../../records/LoadingProduct';
+import { PendingKind } from '../../records/PendingKind';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
@@ -15,8 +15,8 @@ import type { IOrderPhotoTaker } from './IOrderPhotoTaker';
 
 export type ProductConferencePhotoInputs = RouteInputs['ProductConferencePhoto'];
 
-export const SEM_FOTO = ' sem foto';
-export const MESSAGE_PRODUTO_SEM_ORDEM = 'Produto sem código de contagem';
+export const NO_PHOTO = ' sem foto';
+export const MESSAGE_PRODUCT_WITHOUT_KEY = 'Produto sem código de contagem';
 
 /** What the conference products screen works with: its requests, the counting dialog and the order camera. */
 export interface ProductStoreDeps {
@@ -31,7 +31,7 @@ export interface ProductStoreDeps {
 /** A conference product with the loading line at the same position, when there is one. */
 export interface ConferenceCard {
   readonly product: ConferenceProduct;
-  readonly loadingLine: ProdutosCarregamento | undefined;
+  readonly loadingLine: LoadingProduct | undefined;
 }
 
 /**
@@ -42,7 +42,7 @@ export interface ConferenceCard {
  */
 export function pairCards(
   products: readonly ConferenceProduct[],
-  loading: readonly ProdutosCarregamento[],
+  loading: readonly LoadingProduct[],
 ): ConferenceCard[] {
   return products.map((product, index) => ({ product, loadingLine: loading[index] }));
 }
@@ -53,7 +53,7 @@ export function countedProducts(products: readonly ConferenceProduct[]): number 
 }
 
 /** The loading line of a conference line, made from the conference line itself when loading has none. */
-function lineFromProduct(product: ConferenceProduct): ProdutosCarregamento {
+function lineFromProduct(product: ConferenceProduct): LoadingProduct {
   return {
     status: product.status,
     numeroLinha: product.numeroLinha,
@@ -87,7 +87,7 @@ export class ProductStore {
   ordemVeiculoConferencia = 0;
   products: ConferenceProduct[] = [];
   /** the loading lines, paired with `products` by position */
-  productsLoading: ProdutosCarregamento[] = [];
+  productsLoading: LoadingProduct[] = [];
   /** the load of the two product lists */
   readonly productsLoad = new RequestTracker();
   /** the load of the order photo */
@@ -132,19 +132,19 @@ export class ProductStore {
 
   /** Opening: the conference record's key, then the photo and the product lists together. */
   async load(): Promise<void> {
-    const { pedido } = this.inputs;
-    this.setOrdemVeiculoConferencia(pedido.ordemVeiculoConferencia);
+    const { conferenceOrder: pedido } = this.inputs;
+    this.setConferenceKey(pedido.ordemVeiculoConferencia);
     await Promise.all([this.getPicture(pedido.ordemCarregamento), this.loadProducts()]);
   }
 
   /** The conference lines and the loading lines of the order. */
   loadProducts(): Promise<RequestOutcome> {
-    const { pedido } = this.inputs;
+    const { conferenceOrder: pedido } = this.inputs;
     return this.getProducts(pedido.ordemPS90MovColeta, pedido.ordemPS90Veiculo);
   }
 
   retryPicture(): void {
-    void this.getPicture(this.inputs.pedido.ordemCarregamento);
+    void this.getPicture(this.inputs.conferenceOrder.ordemCarregamento);
   }
 
   /**
@@ -159,7 +159,7 @@ export class ProductStore {
     if (this.isSendingPicture) return;
     this.isSendingPicture = true;
     try {
-      const taken = await this._deps.camera.takePictureByOrder(this._context, this.inputs.pedido);
+      const taken = await this._deps.camera.takePictureByOrder(this._context, this.inputs.conferenceOrder);
       if (taken === undefined) return;
       runInAction(() => {
         if (taken.foto !== '') this.picture = taken.foto;
@@ -181,13 +181,13 @@ export class ProductStore {
   async count(product: ConferenceProduct): Promise<void> {
     if (this.counting) return;
     const { notices } = this._context;
-    const { pedido } = this.inputs;
+    const { conferenceOrder: pedido } = this.inputs;
     if (this.picture === '') {
-      notices.toast(`${pedido.tipoEntrega ?? ''}${SEM_FOTO}`, 'danger');
+      notices.toast(`${pedido.tipoEntrega ?? ''}${NO_PHOTO}`, 'danger');
       return;
     }
     if (product.ordem === undefined) {
-      notices.toast(MESSAGE_PRODUTO_SEM_ORDEM, 'warning');
+      notices.toast(MESSAGE_PRODUCT_WITHOUT_KEY, 'warning');
       return;
     }
     this.counting = true;
@@ -218,22 +218,22 @@ export class ProductStore {
    * the card. The conference kinds can do without one (the conference line
    * gives the keys); the loading pendings cannot.
    */
-  loadingLineFor(card: ConferenceCard, kind: TipoPendencia): ProdutosCarregamento | undefined {
+  loadingLineFor(card: ConferenceCard, kind: PendingKind): LoadingProduct | undefined {
     if (card.loadingLine !== undefined) return card.loadingLine;
-    return kind === TipoPendencia.carregamentoFalha ? undefined : lineFromProduct(card.product);
+    return kind === PendingKind.loadingFailure ? undefined : lineFromProduct(card.product);
   }
 
   /** One of a card's warning signs: the line's pendings of that kind; the products load again after. */
-  async openPendings(card: ConferenceCard, kind: TipoPendencia): Promise<void> {
+  async openPendings(card: ConferenceCard, kind: PendingKind): Promise<void> {
     const line = this.loadingLineFor(card, kind);
     if (line === undefined || this.pendingsOpen) return;
     this.pendingsOpen = true;
     try {
       await this._context.navigator.push('ConferencePending', {
         loadingOrder: this.inputs.loadingOrder,
-        produtoCarregamento: line,
-        produtoConferencia: card.product,
-        tipoPendencia: kind,
+        loadingProduct: line,
+        conferenceProduct: card.product,
+        pendingKind: kind,
       });
     } finally {
       this.pendingsOpen = false;
@@ -264,7 +264,7 @@ export class ProductStore {
     ordemPS90MovColeta: number | undefined,
     ordemPS90Veiculo: number | undefined,
   ): Promise<RequestOutcome> {
-    const load = async (): Promise<[ConferenceProduct[], ProdutosCarregamento[]]> => {
+    const load = async (): Promise<[ConferenceProduct[], LoadingProduct[]]> => {
       if (ordemPS90Veiculo !== undefined) {
         return Promise.all([
           this._products.getConferenceProductsOrders(ordemPS90Veiculo),
@@ -309,7 +309,7 @@ export class ProductStore {
   }
 
   /** Takes the key when present; an absent one changes nothing. */
-  setOrdemVeiculoConferencia(value: number | undefined): void {
+  setConferenceKey(value: number | undefined): void {
     if (value !== undefined) this.ordemVeiculoConferencia = value;
   }
 

@@ -86,7 +86,7 @@ function harness(
         return refused(answer.statusCode, answer.error, warning ? 'warning' : 'danger');
       },
     },
-    preferences: { getOrdemFuncionario: async () => 101 },
+    preferences: { getEmployeeKey: async () => 101 },
     log: { write: (text) => void logged.push(text) },
   };
   return { store: new PictureStore(deps), pulses, locks, forms, encoded, logged };

@@ -16,7 +16,7 @@ import type { Haptics } from '../../platform/device/Haptics';
 import type { OrientationLockKind } from '../../platform/device/Orientation';
 import { PhotoChainError, type PhotoChain } from '../../platform/photo/PhotoChain';
 import type { IProductPictureRepository } from './IProductPictureRepository';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { Preferences } from '../../platform/preferences/Preferences';
 import {
   checkImageDimensions,
   checkImageDimensionsOrder,
@@ -65,7 +65,7 @@ export interface PictureStoreDeps {
   /** the photo chain: the camera, the crop (as order photos are cropped) and the compression of the marked photo */
   readonly photos: Pick<PhotoChain, 'capture' | 'crop' | 'encode'>;
   readonly products: IProductPictureRepository;
-  readonly preferences: Pick<SharedFunctions, 'getOrdemFuncionario'>;
+  readonly preferences: Pick<Preferences, 'getEmployeeKey'>;
   /** the counting assist's search; without it no marks are suggested */
   readonly pieces?: PieceFinder;
   /** the debug log: a photo the server did not take leaves a line there */
@@ -473,7 +473,7 @@ export class PictureStore {
     const result: PictureSendResult = { statusCode: 500, error: messages.internalError };
     if (this.counter < 0) {
       runInAction(() => (this.loadingSend = false));
-      return { ...result, statusCode: 401, error: messages.informeQuantidade };
+      return { ...result, statusCode: 401, error: messages.enterQuantity };
     }
     const counter = this.counter;
     let answer;
@@ -487,7 +487,7 @@ export class PictureStore {
         ordemPS90MovColeta: product.ordemPS90MovColeta,
         ordemPSVeiculoConferencia: ordemVeiculoConferencia,
         ordemProduto: product.ordem,
-        ordemUsuario: await this.deps.preferences.getOrdemFuncionario(),
+        ordemUsuario: await this.deps.preferences.getEmployeeKey(),
         qtdaPecas: counter,
         foto: base64,
         numeroLinha: product.numeroLinha,

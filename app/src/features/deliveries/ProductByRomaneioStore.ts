@@ -207,7 +207,7 @@ export class ProductByRomaneioStore {
     product: ProductRomaneio,
   ): Promise<boolean> {
     if (quantityText.trim() === '') {
-      context.notices.bar(messages.informeQuantidade, 'warning');
+      context.notices.bar(messages.enterQuantity, 'warning');
       return false;
     }
     const send = (this._sends.get(product) ?? 0) + 1;

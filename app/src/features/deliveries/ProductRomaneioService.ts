@@ -2,7 +2,7 @@ import { formNumber } from '../../records/PendingForm';
 import { ProductRomaneio } from '../../records/ProductRomaneio';
 import type { HttpResponse } from '../../platform/http/HttpClient';
 import { idSegment } from '../../platform/http/serverUrl';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { Preferences } from '../../platform/preferences/Preferences';
 import type {
   IRomaneioProductRepository,
   ProductDeliveryForm,
@@ -16,12 +16,12 @@ import { messages } from '../../ui/messages';
 export class ProductRomaneioService implements IRomaneioProductRepository {
   constructor(
     private readonly api: ApiClient,
-    private readonly preferences: SharedFunctions,
+    private readonly preferences: Preferences,
   ) {}
 
   /** GET "/template/list/romaneio/product/" + sequence + "/" + branch; any status but 200 gives no lines. */
   async getProductsRomaneio(sequencia: number | undefined): Promise<ProductRomaneio[]> {
-    const ordemFilial = await this.preferences.getOrdemFilial();
+    const ordemFilial = await this.preferences.getBranchKey();
     const response = await this.api.get(
       `/template/list/romaneio/product/${idSegment(sequencia)}/${idSegment(ordemFilial)}`,
     );

@@ -2,7 +2,7 @@ import type { SendOutcome } from '../../platform/http/SendOutcome';
 import type { LoadingForm } from '../../records/LoadingForm';
 import type { LoadingOrders } from '../../records/LoadingOrders';
 import type { LoadingSent } from '../../records/LoadingSendResult';
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import type { LoadingProduct } from '../../records/LoadingProduct';
 
 /** The orders of a manifest under loading (implemented by `LoadingService`). */
 export interface ILoadingOrdersRepository {
@@ -21,9 +21,9 @@ export interface ILoadingRepository {
    * + "Ordem_PS_90_Veiculo"), whatever the status; fails when the body is not a
    * JSON array of product lines.
    */
-  getLoadingProductsOrders(ordemPS90Veiculo: number): Promise<ProdutosCarregamento[]>;
+  getLoadingProductsOrders(ordemPS90Veiculo: number): Promise<LoadingProduct[]>;
   /** The loading lines of a collection ("/template/carregamento/produtos/entrega/" + "Ordem_PS_90_Mov_Coleta"). */
-  getLoadingProductsDelivery(ordemPS90MovColeta: number): Promise<ProdutosCarregamento[]>;
+  getLoadingProductsDelivery(ordemPS90MovColeta: number): Promise<LoadingProduct[]>;
   /** Posts one loading confirmation: accepted on 201 with the finish flags; 400 refused as more than expected. */
   sendLoadingProduct(form: LoadingForm): Promise<SendOutcome<LoadingSent>>;
 }

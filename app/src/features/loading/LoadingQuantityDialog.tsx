@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { colors } from '../../ui/styles/colors';
 import { sp, vmin, w } from '../../ui/styles/sizes';
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import type { LoadingProduct } from '../../records/LoadingProduct';
 import { Fields } from '../../ui/Fields';
 import type { TextController } from '../../ui/TextController';
 import { acceptQuantityEdit, type QuantityRefusal } from './quantityInput';
@@ -12,7 +12,7 @@ import '../../ui/styles/theme.css';
 import styles from './LoadingQuantityDialog.module.css';
 
 export interface LoadingQuantityDialogProps {
-  product: ProdutosCarregamento;
+  product: LoadingProduct;
   /** the line's quantity controller */
   controller: TextController;
   /** the red cross */

@@ -4,7 +4,7 @@ import { LoadingOrders } from '../../records/LoadingOrders';
 import type { LoadingSent } from '../../records/LoadingSendResult';
 import { HttpFailure, isHttpFailure } from '../../platform/http/HttpClient';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
-import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { LoadingProduct } from '../../records/LoadingProduct';
 import { decodeWire, wireBoolean } from '../../records/wire';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { ILoadingOrdersRepository, ILoadingRepository } from './ILoadingRepository';
@@ -28,18 +28,18 @@ export class LoadingService implements ILoadingOrdersRepository, ILoadingReposit
     return LoadingOrders.listFromJson(parseJson(response));
   }
   /** GET "/template/carregamento/produtos/pedidos/" + the order's "Ordem_PS_90_Veiculo", whatever the status. */
-  async getLoadingProductsOrders(ordemPS90Veiculo: number): Promise<ProdutosCarregamento[]> {
+  async getLoadingProductsOrders(ordemPS90Veiculo: number): Promise<LoadingProduct[]> {
     const response = await this.api.get(
       `/template/carregamento/produtos/pedidos/${idSegment(ordemPS90Veiculo)}`,
     );
-    return ProdutosCarregamento.listFromJson(parseJson(response));
+    return LoadingProduct.listFromJson(parseJson(response));
   }
   /** GET "/template/carregamento/produtos/entrega/" + the order's "Ordem_PS_90_Mov_Coleta", whatever the status. */
-  async getLoadingProductsDelivery(ordemPS90MovColeta: number): Promise<ProdutosCarregamento[]> {
+  async getLoadingProductsDelivery(ordemPS90MovColeta: number): Promise<LoadingProduct[]> {
     const response = await this.api.get(
       `/template/carregamento/produtos/entrega/${idSegment(ordemPS90MovColeta)}`,
     );
-    return ProdutosCarregamento.listFromJson(parseJson(response));
+    return LoadingProduct.listFromJson(parseJson(response));
   }
   /**
    * POST "/template/carregamentos" with the confirmation. 201 accepts it with

@@ -75,7 +75,7 @@ const OrderList = observer(function OrderList({
  */
 const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<'LoadingsScreen'>) {
   const env = useEnv();
-  const { veiculo, romaneio, isMotorista } = inputs;
+  const { vehicle: veiculo, manifest: romaneio, isDriver: isMotorista } = inputs;
   const [store] = useState(
     () =>
       new ListStore((ordemRomaneio: number | undefined) =>
@@ -99,7 +99,12 @@ const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<
   useEffect(load, [load]);
 
   const openProducts = async (order: LoadingOrders) => {
-    await env.navigator.push('ProductsByLoading', { order, veiculo, romaneio, isMotorista });
+    await env.navigator.push('ProductsByLoading', {
+      order,
+      vehicle: veiculo,
+      manifest: romaneio,
+      isDriver: isMotorista,
+    });
     // the products screen has closed; reload unless this screen has gone as well
     if (mounted.current) load();
   };

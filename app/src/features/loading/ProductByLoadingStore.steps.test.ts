@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { LabelScan } from '../../ui/scan/LabelScan';
 import type { QrScanResult } from '../../platform/qr/QrCodeReader';
 import { createTestEnvironment } from '../../testing/testEnvironment';
-import { TipoPendencia } from '../../records/TipoPendencia';
+import { PendingKind } from '../../records/PendingKind';
 import type { LoadingForm } from '../../records/LoadingForm';
 import type { LoadingSent } from '../../records/LoadingSendResult';
-import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { LoadingProduct } from '../../records/LoadingProduct';
 import type { ILoadingRepository } from './ILoadingRepository';
 import {
   ProductByLoadingStore,
@@ -35,7 +35,7 @@ class FakeProducts implements ILoadingRepository {
 
   async getLoadingProductsOrders() {
     this.loads += 1;
-    return this.lines.map((l) => ProdutosCarregamento.fromJson(l));
+    return this.lines.map((l) => LoadingProduct.fromJson(l));
   }
   async getLoadingProductsDelivery() {
     return [];
@@ -47,18 +47,18 @@ class FakeProducts implements ILoadingRepository {
 }
 
 const veiculo = { ordem: 3, placa: 'ABC1D23' };
-const romaneio = { ordemRomaneio: 31, codigoRomaneio: 9001 } as ProductsByLoadingInputs['romaneio'];
+const romaneio = { ordemRomaneio: 31, codigoRomaneio: 9001 } as ProductsByLoadingInputs['manifest'];
 
 /** The stack as the app has it when the products of an order are open. */
 async function openScreen() {
   const env = createTestEnvironment({ first: 'MenuScreen' });
-  void env.navigator.push('RomaneioScreen', { veiculo, isCarregamento: true, isMotorista: false });
-  void env.navigator.push('LoadingsScreen', { veiculo, romaneio, isMotorista: false });
+  void env.navigator.push('ManifestScreen', { vehicle: veiculo, forLoading: true, isDriver: false });
+  void env.navigator.push('LoadingsScreen', { vehicle: veiculo, manifest: romaneio, isDriver: false });
   const inputs: ProductsByLoadingInputs = {
     order: { ordemCarregamento: 7, ordemPS90Veiculo: 100, ordemMovimento: 55, tipoEntrega: 'Pedido' },
-    romaneio,
-    veiculo,
-    isMotorista: false,
+    manifest: romaneio,
+    vehicle: veiculo,
+    isDriver: false,
   };
   let closedProducts = false;
   void env.navigator.push('ProductsByLoading', inputs).then(() => (closedProducts = true));
@@ -98,7 +98,7 @@ const answers = {
   noConnection: failed(new HttpFailure('no-connection', 'Sem conexão com o servidor')),
 } satisfies Record<string, SendOutcome<LoadingSent>>;
 
-const BELOW = ['MenuScreen', 'RomaneioScreen', 'LoadingsScreen'];
+const BELOW = ['MenuScreen', 'ManifestScreen', 'LoadingsScreen'];
 
 describe('loading the products screen', () => {
   it('builds one controller per line: the loaded quantity, empty when 0 or absent', async () => {
@@ -111,7 +111,7 @@ describe('confirming with the green arrow', () => {
   it.each([
     ['accepted', answers.accepted, [...BELOW, 'ProductsByLoading'], []],
     ['order finished', answers.orderDone, BELOW, []],
-    ['manifest finished', answers.manifestDone, ['MenuScreen', 'RomaneioScreen'], []],
+    ['manifest finished', answers.manifestDone, ['MenuScreen', 'ManifestScreen'], []],
     ['refused', answers.refused, [...BELOW, 'ProductsByLoading'], ['Quantidade inválida / Excedida']],
   ])('%s leaves %j', async (_case, answer, routes, warnings) => {
     const { env, service, store } = await openScreen();
@@ -133,7 +133,11 @@ describe('confirming with the green arrow', () => {
     await store.loadAll(0);
     await settle();
     const top = env.navigator.top;
-    expect(top.kind === 'page' && top.inputs).toEqual({ veiculo, isCarregamento: true, isMotorista: false });
+    expect(top.kind === 'page' && top.inputs).toEqual({
+      vehicle: veiculo,
+      forLoading: true,
+      isDriver: false,
+    });
     expect(closedProducts()).toBe(true);
   });
 
@@ -156,7 +160,7 @@ describe('confirming in the quantity dialog', () => {
     // answer, routes after, field after, carregado after
     ['accepted', answers.accepted, [...BELOW, 'ProductsByLoading'], '7', 7],
     ['order finished', answers.orderDone, BELOW, '7', 7],
-    ['manifest finished', answers.manifestDone, ['MenuScreen', 'RomaneioScreen'], '7', 7],
+    ['manifest finished', answers.manifestDone, ['MenuScreen', 'ManifestScreen'], '7', 7],
     ['refused', answers.refused, [...BELOW, 'ProductsByLoading'], '', 0],
     ['answered 500', answers.serverError, [...BELOW, 'ProductsByLoading'], '', 0],
     ['without connection', answers.noConnection, [...BELOW, 'ProductsByLoading', 'dialog'], '7', 0],
@@ -240,10 +244,10 @@ describe('the pendings of a line', () => {
     expect(top.kind === 'page' && top.route).toBe('LoadingPendings');
     expect(top.kind === 'page' && top.inputs).toEqual({
       loadingOrder: inputs.order,
-      romaneio,
+      manifest: romaneio,
       isEditable: true,
-      produtoCarregamento: store.products[2],
-      tipoPendencia: TipoPendencia.carregamentoFalha,
+      loadingProduct: store.products[2],
+      pendingKind: PendingKind.loadingFailure,
     });
     env.navigator.pop();
     await opened;

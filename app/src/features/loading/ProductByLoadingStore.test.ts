@@ -4,18 +4,18 @@ import { describe, expect, it } from 'vitest';
 import type { LoadingForm } from '../../records/LoadingForm';
 import type { LoadingOrders } from '../../records/LoadingOrders';
 import type { LoadingSent } from '../../records/LoadingSendResult';
-import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import type { RomaneioList } from '../../records/RomaneioList';
+import { LoadingProduct } from '../../records/LoadingProduct';
+import type { Manifest } from '../../records/Manifest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { ILoadingRepository } from './ILoadingRepository';
 import { ProductByLoadingStore } from './ProductByLoadingStore';
 
-const line = (json: Record<string, unknown>) => ProdutosCarregamento.fromJson(json);
+const line = (json: Record<string, unknown>) => LoadingProduct.fromJson(json);
 
 class FakeProducts implements ILoadingRepository {
   asked: string[] = [];
   sent: LoadingForm[] = [];
-  lines: ProdutosCarregamento[] = [];
+  lines: LoadingProduct[] = [];
   answer: SendOutcome<LoadingSent> = accepted({ finish: false, finishRomaneio: false });
   failLoad: Error | undefined;
 
@@ -41,14 +41,14 @@ const order: LoadingOrders = {
   tipoEntrega: 'Pedido',
   sequencia: 512,
 };
-const romaneio: RomaneioList = { ordemRomaneio: 31, codigoRomaneio: 9001 } as RomaneioList;
+const romaneio: Manifest = { ordemRomaneio: 31, codigoRomaneio: 9001 } as Manifest;
 
 async function storeWith(lines: Record<string, unknown>[], employee?: string) {
   const service = new FakeProducts();
   service.lines = lines.map(line);
   const env = createTestEnvironment();
   if (employee !== undefined) env.store.values.set('OrdemFuncionario', employee);
-  const inputs = { order, romaneio, veiculo: { ordem: 3, placa: 'ABC1D23' }, isMotorista: false };
+  const inputs = { order, manifest: romaneio, vehicle: { ordem: 3, placa: 'ABC1D23' }, isDriver: false };
   const store = new ProductByLoadingStore(service, env, inputs, () => null);
   await store.getProductsOrders(undefined, 100);
   return { store, service };

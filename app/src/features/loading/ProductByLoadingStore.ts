@@ -5,15 +5,15 @@ import { ScreenPlace } from '../../navigation/screenPlace';
 import type { LoadingOrders } from '../../records/LoadingOrders';
 import { LoadingForm } from '../../records/LoadingForm';
 import { LoadingSendResult } from '../../records/LoadingSendResult';
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import type { RomaneioList } from '../../records/RomaneioList';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { LoadingProduct } from '../../records/LoadingProduct';
+import type { Manifest } from '../../records/Manifest';
+import type { Preferences } from '../../platform/preferences/Preferences';
 import type { ILoadingRepository } from './ILoadingRepository';
 import { QUANTITY_REFUSED_MESSAGE } from './LoadingService';
 import { settled } from '../../platform/http/SendOutcome';
 import { numberText, parseDecimal, parseWholeNumber } from '../../records/numberText';
-import { TipoPendencia } from '../../records/TipoPendencia';
-import type { Veiculo } from '../../records/Veiculo';
+import { PendingKind } from '../../records/PendingKind';
+import type { Vehicle } from '../../records/Vehicle';
 import { TextController } from '../../ui/TextController';
 import type { LabelScan } from '../../ui/scan/LabelScan';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
@@ -26,8 +26,8 @@ export const STATUS_CONCLUIDO = statusTexts.concluido;
 export const STATUS_EM_ANDAMENTO = statusTexts.emAndamento;
 export const STATUS_PENDENTE = statusTexts.pendente;
 
-export const MESSAGE_INFORME_QUANTIDADE = messages.informeQuantidade;
-export const MESSAGE_QUANTIDADE_INVALIDA = QUANTITY_REFUSED_MESSAGE;
+export const MESSAGE_ENTER_QUANTITY = messages.enterQuantity;
+export const MESSAGE_INVALID_QUANTITY = QUANTITY_REFUSED_MESSAGE;
 export const LOADING_SENT_MESSAGE = 'Carregamento enviado com sucesso';
 
 /**
@@ -38,23 +38,23 @@ const sameQuantity = (a: number, b: number | undefined): boolean =>
   b !== undefined && Math.round(a * 1e6) === Math.round(b * 1e6);
 
 /** The line is complete when its failures and `quantity` add up to what is expected. */
-function completes(product: ProdutosCarregamento, quantity: number): boolean {
+function completes(product: LoadingProduct, quantity: number): boolean {
   return sameQuantity((product.falhas ?? 0) + quantity, product.esperado);
 }
 
 /** The loading confirmations are always sent as origin 1. */
-const ORIGEM_CARREGAMENTO = 1;
+const LOADING_ORIGIN = 1;
 
 export interface ProductsByLoadingInputs {
   readonly order: LoadingOrders;
-  readonly romaneio: RomaneioList;
-  readonly veiculo: Veiculo;
-  readonly isMotorista: boolean;
+  readonly manifest: Manifest;
+  readonly vehicle: Vehicle;
+  readonly isDriver: boolean;
 }
 
 /** What the screen draws the quantity dialog with. */
 export interface QuantityDialogParts {
-  readonly product: ProdutosCarregamento;
+  readonly product: LoadingProduct;
   readonly controller: TextController;
   /** the red cross: empties the field and closes the dialog */
   readonly onCancel: () => void;
@@ -69,7 +69,7 @@ export interface QuantityDialogParts {
 }
 
 /** A scanned label is matched on the lines' "Codigo"; a line is done once "Concluído". */
-export const LOADING_SCAN_LINES: ScanLineReader<ProdutosCarregamento> = {
+export const LOADING_SCAN_LINES: ScanLineReader<LoadingProduct> = {
   code: (line) => line.codigo,
   isComplete: (line) => line.status === statusTexts.concluido,
 };
@@ -92,7 +92,7 @@ class DialogHandle {
 
 /** What the loading products screen needs of the app: navigation, notices and the preferences. */
 export interface ProductsByLoadingContext extends ScreenContext {
-  readonly preferences: SharedFunctions;
+  readonly preferences: Preferences;
 }
 
 /**
@@ -104,7 +104,7 @@ export class ProductByLoadingStore {
   /** number of lines whose status is "Concluído" */
   productsSend = 0;
   /** the order's lines in server order */
-  products: ProdutosCarregamento[] = [];
+  products: LoadingProduct[] = [];
   /** the lines' load */
   readonly request = new RequestTracker();
   /** one quantity controller per line, in order */
@@ -184,13 +184,13 @@ export class ProductByLoadingStore {
     order: LoadingOrders,
     origem: number,
     quantity: string,
-    product: ProdutosCarregamento,
-    romaneio: RomaneioList,
+    product: LoadingProduct,
+    manifest: Manifest,
   ): Promise<LoadingSendResult> {
-    const ordemUsuario = await this._context.preferences.getOrdemFuncionario();
+    const ordemUsuario = await this._context.preferences.getEmployeeKey();
     const result = LoadingSendResult.start();
     if (quantity.trim() === '') {
-      result.error = MESSAGE_INFORME_QUANTIDADE;
+      result.error = MESSAGE_ENTER_QUANTITY;
       return result;
     }
     const parsed = parseDecimal(quantity, 0);
@@ -201,11 +201,11 @@ export class ProductByLoadingStore {
       ordemProduto: product.ordem,
       pecas: quantity,
       esperado: product.esperado,
-      enviados: this.enviadosAfter(product, parsed),
+      enviados: this.sentAfter(product, parsed),
       total: this.products.length,
       ordemUsuario,
       numeroLinha: product.numeroLinha,
-      ordemRomaneio: romaneio.ordemRomaneio,
+      ordemRomaneio: manifest.ordemRomaneio,
       ordemPS90MovColeta: order.ordemPS90MovColeta,
       isPedido: order.tipoEntrega !== 'Processo',
       origem,
@@ -225,7 +225,7 @@ export class ProductByLoadingStore {
     }
     this._context.notices.toast(LOADING_SENT_MESSAGE, 'success');
     if (parsed < 0) {
-      result.error = MESSAGE_QUANTIDADE_INVALIDA;
+      result.error = MESSAGE_INVALID_QUANTITY;
       return result;
     }
     runInAction(() => {
@@ -239,7 +239,7 @@ export class ProductByLoadingStore {
   }
 
   /** After an accepted confirmation: the line's new loaded quantity. */
-  setCarregado(product: ProdutosCarregamento, carregado: number): void {
+  setLoaded(product: LoadingProduct, carregado: number): void {
     product.carregado = carregado;
   }
 
@@ -248,7 +248,7 @@ export class ProductByLoadingStore {
    * when they make what is expected, "Em Andamento" when above 0 and below
    * it, "Pendente" otherwise (0, or more than expected).
    */
-  getStatusByProduct(product: ProdutosCarregamento, quantity: number): void {
+  getStatusByProduct(product: LoadingProduct, quantity: number): void {
     const total = (product.falhas ?? 0) + quantity;
     if (completes(product, quantity)) product.status = STATUS_CONCLUIDO;
     else if (total > 0 && product.esperado !== undefined && total < product.esperado)
@@ -261,7 +261,7 @@ export class ProductByLoadingStore {
    * lines already "Concluído" (compared by `ordem`), and this one when its
    * failures and `quantity` make what is expected.
    */
-  enviadosAfter(product: ProdutosCarregamento, quantity: number): number {
+  sentAfter(product: LoadingProduct, quantity: number): number {
     const others = this.products.filter(
       (p) => p.ordem !== product.ordem && p.status === STATUS_CONCLUIDO,
     ).length;
@@ -306,16 +306,16 @@ export class ProductByLoadingStore {
     if (esperado < parseWholeNumber(controller.text, 0)) return;
     const result = await this.sendProducts(
       this.inputs.order,
-      ORIGEM_CARREGAMENTO,
+      LOADING_ORIGIN,
       numberText(esperado),
       product,
-      this.inputs.romaneio,
+      this.inputs.manifest,
     );
     this._handleSendResult(
       result,
       () => {
         controller.setText(numberText(esperado));
-        this.setCarregado(product, esperado);
+        this.setLoaded(product, esperado);
       },
       () => this.closeScreen(),
     );
@@ -376,12 +376,12 @@ export class ProductByLoadingStore {
     const text = controller.text;
     const result = await this.sendProducts(
       this.inputs.order,
-      ORIGEM_CARREGAMENTO,
+      LOADING_ORIGIN,
       text,
       product,
-      this.inputs.romaneio,
+      this.inputs.manifest,
     );
-    this.afterDialogSend(index, result, dialog, () => this.setCarregado(product, parseDecimal(text, 0)));
+    this.afterDialogSend(index, result, dialog, () => this.setLoaded(product, parseDecimal(text, 0)));
   }
 
   /** Way 3, the keyboard's submit: confirms the submitted text. */
@@ -392,13 +392,13 @@ export class ProductByLoadingStore {
     const newText = submitted === '' ? '0' : submitted;
     const result = await this.sendProducts(
       this.inputs.order,
-      ORIGEM_CARREGAMENTO,
+      LOADING_ORIGIN,
       submitted,
       product,
-      this.inputs.romaneio,
+      this.inputs.manifest,
     );
     this.afterDialogSend(index, result, dialog, () => {
-      this.setCarregado(product, parseDecimal(newText, 0));
+      this.setLoaded(product, parseDecimal(newText, 0));
       controller.setText(newText);
     });
   }
@@ -442,10 +442,10 @@ export class ProductByLoadingStore {
     }
     if (result.sucess) successStep();
     if (result.finishRomaneio && result.finish) {
-      void this._context.navigator.resetToFirst('RomaneioScreen', {
-        veiculo: this.inputs.veiculo,
-        isCarregamento: true,
-        isMotorista: this.inputs.isMotorista,
+      void this._context.navigator.resetToFirst('ManifestScreen', {
+        vehicle: this.inputs.vehicle,
+        forLoading: true,
+        isDriver: this.inputs.isDriver,
       });
       return;
     }
@@ -458,10 +458,10 @@ export class ProductByLoadingStore {
     if (product === undefined) return;
     await this._context.navigator.push('LoadingPendings', {
       loadingOrder: this.inputs.order,
-      romaneio: this.inputs.romaneio,
+      manifest: this.inputs.manifest,
       isEditable: true,
-      produtoCarregamento: product,
-      tipoPendencia: TipoPendencia.carregamentoFalha,
+      loadingProduct: product,
+      pendingKind: PendingKind.loadingFailure,
     });
     if (this.place.isShown()) await this.load();
   }

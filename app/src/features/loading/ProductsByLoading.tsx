@@ -65,7 +65,7 @@ const ProductList = observer(function ProductList({
  */
 const ProductsByLoading = observer(function ProductsByLoading({ inputs }: ScreenProps<'ProductsByLoading'>) {
   const env = useEnv();
-  const { order, romaneio } = inputs;
+  const { order, manifest: romaneio } = inputs;
   const [store] = useState(
     () =>
       new ProductByLoadingStore(env.services.loading, env, inputs, (parts) => (

@@ -1,4 +1,4 @@
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import type { LoadingProduct } from '../../records/LoadingProduct';
 import { statusTexts } from '../../ui/messages';
 import type { ILoadingRepository } from './ILoadingRepository';
 
@@ -21,7 +21,7 @@ export interface LoadingLinesOrder {
 export function loadingLines(
   service: LoadingLinesRepository,
   order: LoadingLinesOrder,
-): Promise<ProdutosCarregamento[]> {
+): Promise<LoadingProduct[]> {
   if (order.ordemPS90Veiculo !== undefined) return service.getLoadingProductsOrders(order.ordemPS90Veiculo);
   if (order.ordemPS90MovColeta !== undefined)
     return service.getLoadingProductsDelivery(order.ordemPS90MovColeta);
@@ -29,6 +29,6 @@ export function loadingLines(
 }
 
 /** How many of the lines are "Concluído". */
-export function concludedLines(lines: readonly ProdutosCarregamento[]): number {
+export function concludedLines(lines: readonly LoadingProduct[]): number {
   return lines.filter((line) => line.status === statusTexts.concluido).length;
 }

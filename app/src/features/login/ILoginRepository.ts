@@ -1,6 +1,6 @@
-import type { Filiais } from './Filiais';
-import type { Funcionarios } from './Funcionarios';
-import type { FuncionariosPermitidos } from './FuncionariosPermitidos';
+import type { Branch } from './Branch';
+import type { Employee } from './Employee';
+import type { EmployeeBranch } from './EmployeeBranch';
 
 /**
  * The login data of the back-office server. Each operation gives the whole
@@ -9,8 +9,8 @@ import type { FuncionariosPermitidos } from './FuncionariosPermitidos';
  * the reason goes to the debug log only.
  */
 export interface ILoginRepository {
-  getFiliais(): Promise<Filiais[] | undefined>;
+  getBranches(): Promise<Branch[] | undefined>;
   /** Every employee with their password: keep the list in memory only. */
-  getFuncionarios(): Promise<Funcionarios[] | undefined>;
-  getFuncionariosPermitidos(): Promise<FuncionariosPermitidos[] | undefined>;
+  getEmployees(): Promise<Employee[] | undefined>;
+  getPermissions(): Promise<EmployeeBranch[] | undefined>;
 }

@@ -1,6 +1,6 @@
-import type { Filiais } from './Filiais';
-import type { Funcionarios } from './Funcionarios';
-import type { FuncionariosPermitidos } from './FuncionariosPermitidos';
+import type { Branch } from './Branch';
+import type { Employee } from './Employee';
+import type { EmployeeBranch } from './EmployeeBranch';
 
 /** A text field's contents, shared by the login form and the login. */
 export interface TextFieldContents {
@@ -11,17 +11,17 @@ export interface TextFieldContents {
 /** What the login reads and empties: the login data lists and the five field contents. */
 export interface LoginFormData {
   /** the branches, in the server's order */
-  readonly filiais: readonly Filiais[];
+  readonly branches: readonly Branch[];
   /** the employees, with their passwords: memory only */
-  readonly funcionarios: readonly Funcionarios[];
+  readonly employees: readonly Employee[];
   /** the employee-branch permissions */
-  readonly permitidos: readonly FuncionariosPermitidos[];
+  readonly permissions: readonly EmployeeBranch[];
   /** the stored server ("Servidor") read when the form opened; the login probes it */
-  readonly servidorLogin: string;
+  readonly loginServer: string;
   /** branch code */
-  readonly filialController: TextFieldContents;
+  readonly branchController: TextFieldContents;
   /** branch name */
-  readonly filialNameController: TextFieldContents;
+  readonly branchNameController: TextFieldContents;
   /** user code */
   readonly userController: TextFieldContents;
   /** user name */

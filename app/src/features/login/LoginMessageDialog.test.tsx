@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
-import type { Filiais } from './Filiais';
+import type { Branch } from './Branch';
 import type { ILoginRepository } from './ILoginRepository';
 import { memoryLoginFormData } from '../../testing/memoryLoginFormData';
 import { LoginMessageDialog } from './LoginMessageDialog';
 
-const filiais: Filiais[] = [{ ordem: 1, codigo: 12, nome: 'Matriz São Paulo' }];
+const filiais: Branch[] = [{ ordem: 1, codigo: 12, nome: 'Matriz São Paulo' }];
 
 /** A repository whose branch requests wait until `release` is called; each call is counted. */
-function slowRepository(answer: Filiais[] | undefined) {
+function slowRepository(answer: Branch[] | undefined) {
   let calls = 0;
   const pending: (() => void)[] = [];
   const repository: ILoginRepository = {
-    getFiliais: () => {
+    getBranches: () => {
       calls++;
       return new Promise((resolve) => pending.push(() => resolve(answer)));
     },
-    getFuncionarios: async () => [],
-    getFuncionariosPermitidos: async () => [],
+    getEmployees: async () => [],
+    getPermissions: async () => [],
   };
   return {
     repository,
@@ -36,20 +36,20 @@ describe('LoginMessageDialog', () => {
     const slow = slowRepository(filiais);
     const dialogs = new LoginMessageDialog(slow.repository);
 
-    void dialogs.showDialogFiliais(env, data.filialController, data.filialNameController);
-    void dialogs.showDialogFiliais(env, data.filialController, data.filialNameController);
+    void dialogs.showBranchesDialog(env, data.branchController, data.branchNameController);
+    void dialogs.showBranchesDialog(env, data.branchController, data.branchNameController);
     expect(slow.calls()).toBe(1);
     await slow.release();
     expect(env.navigator.routes).toEqual(['LoginScreen', 'dialog']);
 
     // The employee list has a guard of its own.
-    void dialogs.showDialogUsuario(env, data.userController, data.userNameController);
+    void dialogs.showEmployeesDialog(env, data.userController, data.userNameController);
     await new Promise((r) => setTimeout(r, 0));
     expect(env.navigator.routes).toEqual(['LoginScreen', 'dialog', 'dialog']);
 
     env.navigator.pop();
     env.navigator.pop();
-    void dialogs.showDialogFiliais(env, data.filialController, data.filialNameController);
+    void dialogs.showBranchesDialog(env, data.branchController, data.branchNameController);
     expect(slow.calls()).toBe(2);
     await slow.release();
     expect(env.navigator.routes).toEqual(['LoginScreen', 'dialog']);
@@ -61,14 +61,14 @@ describe('LoginMessageDialog', () => {
     const slow = slowRepository(undefined);
     const dialogs = new LoginMessageDialog(slow.repository);
 
-    void dialogs.showDialogFiliais(env, data.filialController, data.filialNameController);
+    void dialogs.showBranchesDialog(env, data.branchController, data.branchNameController);
     await slow.release();
     expect(env.navigator.routes).toEqual(['LoginScreen']);
     expect(env.notices.history.map((n) => [n.kind, n.message, n.color])).toEqual([
       ['bar', 'Erro interno na API', 'danger'],
     ]);
 
-    void dialogs.showDialogFiliais(env, data.filialController, data.filialNameController);
+    void dialogs.showBranchesDialog(env, data.branchController, data.branchNameController);
     expect(slow.calls()).toBe(2);
   });
 });

@@ -26,9 +26,9 @@ export class LoginMessageDialog {
   constructor(private readonly repository: ILoginRepository) {}
 
   /** Branches: a pick writes the code and the name into the two fields. */
-  showDialogFiliais(context: ScreenContext, codeField: TextFieldContents, nameField: TextFieldContents) {
+  showBranchesDialog(context: ScreenContext, codeField: TextFieldContents, nameField: TextFieldContents) {
     return this.show(context, 'filiais', 'Selecione a Filial', codeField, nameField, async () =>
-      (await this.repository.getFiliais())?.map((f) => ({
+      (await this.repository.getBranches())?.map((f) => ({
         text: `${decimal(f.codigo)} - ${f.nome ?? ''}`,
         codigo: f.codigo,
         name: f.nome,
@@ -37,9 +37,9 @@ export class LoginMessageDialog {
   }
 
   /** Employees of every branch: a pick writes the code and the nickname into the two fields. */
-  showDialogUsuario(context: ScreenContext, codeField: TextFieldContents, nameField: TextFieldContents) {
+  showEmployeesDialog(context: ScreenContext, codeField: TextFieldContents, nameField: TextFieldContents) {
     return this.show(context, 'usuarios', 'Selecione o Funcionário', codeField, nameField, async () =>
-      (await this.repository.getFuncionarios())?.map((f) => ({
+      (await this.repository.getEmployees())?.map((f) => ({
         text: `${decimal(f.codigo)} - ${f.apelido ?? ''}`,
         codigo: f.codigo,
         name: f.apelido,

@@ -33,9 +33,9 @@ describe('LoginRepository against the back-office server', () => {
   it('decodes the three lists in the server order', async () => {
     const { repository } = repositoryFor(servidor);
     const [filiais, funcionarios, permitidos] = await Promise.all([
-      repository.getFiliais(),
-      repository.getFuncionarios(),
-      repository.getFuncionariosPermitidos(),
+      repository.getBranches(),
+      repository.getEmployees(),
+      repository.getPermissions(),
     ]);
     expect(filiais?.length).toBeGreaterThan(0);
     expect(filiais?.every((f) => typeof f.ordem === 'number' && typeof f.codigo === 'number')).toBe(true);
@@ -50,9 +50,9 @@ describe('LoginRepository against the back-office server', () => {
   it("unscrambles every demo password with the settings' offset, and logs in with the demo logins", async () => {
     const { env, repository } = repositoryFor(servidor);
     const data = new LoginData();
-    data.setFiliais((await repository.getFiliais()) ?? []);
-    data.setFuncionarios((await repository.getFuncionarios()) ?? []);
-    data.setPermitidos((await repository.getFuncionariosPermitidos()) ?? []);
+    data.setBranches((await repository.getBranches()) ?? []);
+    data.setEmployees((await repository.getEmployees()) ?? []);
+    data.setPermissions((await repository.getPermissions()) ?? []);
     data.setServidorLogin(servidor);
     const service = new LoginService(env.preferences, env.log, {
       http: new FetchHttpClient(),
@@ -60,12 +60,12 @@ describe('LoginRepository against the back-office server', () => {
       data,
     });
     for (const login of DEMO_LOGINS) {
-      const stored = data.funcionarios.find((f) => f.codigo === login.usuario)?.senha ?? '';
-      expect(service._descriptografarSenha(stored), login.apelido).toBe(login.senha);
+      const stored = data.employees.find((f) => f.codigo === login.usuario)?.senha ?? '';
+      expect(service._unscramblePassword(stored), login.apelido).toBe(login.senha);
     }
 
     const carlos = DEMO_LOGINS.find((l) => l.apelido === 'Carlos')!;
-    data.filialController.setText(String(carlos.filial));
+    data.branchController.setText(String(carlos.filial));
     data.userController.setText(String(carlos.usuario));
     data.passwordController.setText(carlos.senha);
     const focus = { focus: () => {} };
@@ -103,9 +103,9 @@ describe('LoginRepository with answers the records do not fit', () => {
   it('asks the three paths, the permissions with the final "/"', async () => {
     const { repository } = repositoryFor(servidor);
     paths.length = 0;
-    await repository.getFiliais();
-    await repository.getFuncionarios();
-    await repository.getFuncionariosPermitidos();
+    await repository.getBranches();
+    await repository.getEmployees();
+    await repository.getPermissions();
     expect(paths).toEqual([
       '/quibocoletor/filiais',
       '/quibocoletor/funcionarios',
@@ -116,7 +116,7 @@ describe('LoginRepository with answers the records do not fit', () => {
   it('keeps absent and null keys as absent fields, and does not look at the status', async () => {
     answer = { status: 500, body: '[{"Ordem":1,"Codigo":null},{"Nome":"Só nome","Extra":true}]' };
     const { repository } = repositoryFor(servidor);
-    expect(await repository.getFiliais()).toEqual([
+    expect(await repository.getBranches()).toEqual([
       { ordem: 1, codigo: undefined, nome: undefined },
       { ordem: undefined, codigo: undefined, nome: 'Só nome' },
     ]);
@@ -125,25 +125,21 @@ describe('LoginRepository with answers the records do not fit', () => {
   it.each([
     [
       'a code sent as text',
-      'getFiliais',
+      'getBranches',
       '[{"Ordem":1,"Codigo":12,"Nome":"A"},{"Ordem":2,"Codigo":"7","Nome":"B"}]',
     ],
-    ['a fraction for a key', 'getFiliais', '[{"Ordem":1.5,"Codigo":12,"Nome":"A"}]'],
+    ['a fraction for a key', 'getBranches', '[{"Ordem":1.5,"Codigo":12,"Nome":"A"}]'],
     [
       'a number for a password',
-      'getFuncionarios',
+      'getEmployees',
       '[{"Ordem":1,"Codigo":101,"Apelido":"Carlos","Senha":987654,"Cargo":"x"}]',
     ],
-    ['a boolean for a role', 'getFuncionarios', '[{"Ordem":1,"Codigo":101,"Cargo":true}]'],
-    [
-      'a text for a branch key',
-      'getFuncionariosPermitidos',
-      '[{"Ordem":1,"Ordem_Filial":"1","Ordem_Funcionario":1}]',
-    ],
-    ['an object instead of an array', 'getFiliais', '{"Ordem":1}'],
-    ['an array of arrays', 'getFuncionariosPermitidos', '[[1,2,3]]'],
-    ['a body that is not JSON', 'getFuncionarios', 'Erro interno'],
-    ['null', 'getFiliais', 'null'],
+    ['a boolean for a role', 'getEmployees', '[{"Ordem":1,"Codigo":101,"Cargo":true}]'],
+    ['a text for a branch key', 'getPermissions', '[{"Ordem":1,"Ordem_Filial":"1","Ordem_Funcionario":1}]'],
+    ['an object instead of an array', 'getBranches', '{"Ordem":1}'],
+    ['an array of arrays', 'getPermissions', '[[1,2,3]]'],
+    ['a body that is not JSON', 'getEmployees', 'Erro interno'],
+    ['null', 'getBranches', 'null'],
   ] as const)('fails the whole list on %s, and logs no value', async (_name, operation, body) => {
     answer = { status: 200, body };
     const { env, repository } = repositoryFor(servidor);
@@ -155,9 +151,9 @@ describe('LoginRepository with answers the records do not fit', () => {
 
   it('gives nothing when no server is stored or nothing answers', async () => {
     const none = repositoryFor();
-    expect(await none.repository.getFuncionarios()).toBeUndefined();
+    expect(await none.repository.getEmployees()).toBeUndefined();
     const closed = repositoryFor('127.0.0.1:1');
-    expect(await closed.repository.getFiliais()).toBeUndefined();
+    expect(await closed.repository.getBranches()).toBeUndefined();
     expect([...none.env.log.lines, ...closed.env.log.lines]).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
-import { Filiais } from './Filiais';
-import { Funcionarios } from './Funcionarios';
-import { FuncionariosPermitidos } from './FuncionariosPermitidos';
+import { Branch } from './Branch';
+import { Employee } from './Employee';
+import { EmployeeBranch } from './EmployeeBranch';
 import { WireFormatError } from '../../records/wire';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { isHttpFailure } from '../../platform/http/HttpClient';
@@ -15,22 +15,18 @@ export class LoginRepository implements ILoginRepository {
   ) {}
 
   /** GET "/quibocoletor/filiais". */
-  getFiliais(): Promise<Filiais[] | undefined> {
-    return this.list('/quibocoletor/filiais', Filiais.listFromJson, 'getFiliais');
+  getBranches(): Promise<Branch[] | undefined> {
+    return this.list('/quibocoletor/filiais', Branch.listFromJson, 'getBranches');
   }
 
   /** GET "/quibocoletor/funcionarios". */
-  getFuncionarios(): Promise<Funcionarios[] | undefined> {
-    return this.list('/quibocoletor/funcionarios', Funcionarios.listFromJson, 'getFuncionarios');
+  getEmployees(): Promise<Employee[] | undefined> {
+    return this.list('/quibocoletor/funcionarios', Employee.listFromJson, 'getEmployees');
   }
 
   /** GET "/quibocoletor/funcionarios/permitidos/" (with the final "/"). */
-  getFuncionariosPermitidos(): Promise<FuncionariosPermitidos[] | undefined> {
-    return this.list(
-      '/quibocoletor/funcionarios/permitidos/',
-      FuncionariosPermitidos.listFromJson,
-      'getFuncionariosPermitidos',
-    );
+  getPermissions(): Promise<EmployeeBranch[] | undefined> {
+    return this.list('/quibocoletor/funcionarios/permitidos/', EmployeeBranch.listFromJson, 'getPermissions');
   }
 
   private async list<T>(

@@ -30,12 +30,12 @@ const LoginScreen = observer(function LoginScreen({ inputs }: ScreenProps<'Login
   const { body, servidor, descricao } = store;
 
   useEffect(() => {
-    void store.open(inputs.servidor);
-  }, [store, inputs.servidor]);
+    void store.open(inputs.server);
+  }, [store, inputs.server]);
 
   const tentarNovamente = () => openLogin(env, env.preferences, env.log);
 
-  const reconfigurar = () => void store.reconfigure(env);
+  const reconfigure = () => void store.reconfigure(env);
 
   return (
     <>
@@ -54,7 +54,7 @@ const LoginScreen = observer(function LoginScreen({ inputs }: ScreenProps<'Login
           <LoginErrorState servidor={servidor} descricao={descricao} onRetry={tentarNovamente} />
         )}
         {body === 'form' && <LoginSuccessState store={store} dialogs={dialogs} data={loginData} />}
-        <ApiButton onClick={reconfigurar} />
+        <ApiButton onClick={reconfigure} />
       </IonContent>
     </>
   );

@@ -2,11 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-import type { Filiais } from './Filiais';
-import type { Funcionarios } from './Funcionarios';
-import type { FuncionariosPermitidos } from './FuncionariosPermitidos';
+import type { Branch } from './Branch';
+import type { Employee } from './Employee';
+import type { EmployeeBranch } from './EmployeeBranch';
 import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
-import { testeApi } from '../../platform/http/testeApi';
+import { probeServer } from '../../platform/http/probeServer';
 import type { FocusNode } from './LoginFormData';
 import { LoginService } from './LoginService';
 import type { ILoginRepository } from './ILoginRepository';
@@ -40,7 +40,7 @@ const OFFSET = 5;
 const scramble = (password: string, offset = OFFSET) =>
   'ç' + [...password].map((c) => String.fromCharCode(c.charCodeAt(0) + offset)).join('');
 
-const filiais: Filiais[] = [
+const filiais: Branch[] = [
   { ordem: 1, codigo: 12, nome: 'Matriz São Paulo' },
   { ordem: 2, codigo: 7, nome: 'Filial Campinas' },
   { ordem: 3, codigo: 30, nome: undefined },
@@ -51,7 +51,7 @@ const employee = (
   ordem: number | undefined,
   codigo: number,
   senha: string | undefined,
-  extra: Partial<Funcionarios> = {},
+  extra: Partial<Employee> = {},
 ) =>
   ({
     ordem,
@@ -60,9 +60,9 @@ const employee = (
     senha,
     cargo: 'Conferente',
     ...extra,
-  }) satisfies Funcionarios;
+  }) satisfies Employee;
 
-const funcionarios: Funcionarios[] = [
+const funcionarios: Employee[] = [
   employee(1, 101, scramble('1234'), { apelido: 'Carlos' }),
   employee(2, 102, scramble('maçã2024'), { apelido: 'Ana' }),
   employee(3, 103, 'senha123', { apelido: 'Bruno' }),
@@ -80,13 +80,13 @@ const permissao = (
   ordem: number,
   ordemFuncionario: number,
   ordemFilial: number | undefined,
-): FuncionariosPermitidos => ({
+): EmployeeBranch => ({
   ordem,
   ordemFilial,
   ordemFuncionario,
 });
 
-const permitidos: FuncionariosPermitidos[] = [
+const permitidos: EmployeeBranch[] = [
   permissao(1, 1, 1),
   permissao(2, 1, 2),
   permissao(3, 2, 1),
@@ -114,19 +114,19 @@ function makeService(options: { offset?: number; probeLimitMs?: number } = {}) {
     http,
     passwordOffset: options.offset ?? OFFSET,
     data,
-    probe: (a) => testeApi(a, http, options.probeLimitMs ?? 2000),
+    probe: (a) => probeServer(a, http, options.probeLimitMs ?? 2000),
   });
 }
 
 const noLists: ILoginRepository = {
-  getFiliais: async () => undefined,
-  getFuncionarios: async () => undefined,
-  getFuncionariosPermitidos: async () => undefined,
+  getBranches: async () => undefined,
+  getEmployees: async () => undefined,
+  getPermissions: async () => undefined,
 };
 
 /** "Entrar" on the login screen with the three fields typed. */
 async function submit(service: LoginService, filial: string, user: string, password: string) {
-  data.filialController.setText(filial);
+  data.branchController.setText(filial);
   data.userController.setText(user);
   data.passwordController.setText(password);
   const store = new LoginStore(data, noLists, env.preferences, service, env.log);
@@ -140,9 +140,9 @@ beforeEach(() => {
   silent = false;
   env = createTestEnvironment({ first: 'LoginScreen' });
   data = new LoginData();
-  data.setFiliais(filiais);
-  data.setFuncionarios(funcionarios);
-  data.setPermitidos(permitidos);
+  data.setBranches(filiais);
+  data.setEmployees(funcionarios);
+  data.setPermissions(permitidos);
   data.setServidorLogin(address);
   focused = [];
 });
@@ -212,7 +212,7 @@ describe('LoginService.submit refusals', () => {
     await submit(service, filial!, user!, password!);
     expect(toasts()).toEqual(messages);
     expect(focused).toEqual(focus);
-    expect(service.filiaisPermitidas).toEqual([]);
+    expect(service.allowedBranches).toEqual([]);
     expect(env.navigator.routes).toEqual(['LoginScreen']);
     expect(env.store.writes).toEqual([]);
   });
@@ -229,7 +229,7 @@ describe('LoginService.submit refusals', () => {
     await submit(service, '12', '101', '1234');
     expect(toasts()).toEqual([[message, 'danger']]);
     expect(focused).toEqual([]);
-    expect(service.filiaisPermitidas).toEqual([]);
+    expect(service.allowedBranches).toEqual([]);
     expect(env.navigator.routes).toEqual(['LoginScreen']);
     expect(env.store.writes).toEqual([]);
   });
@@ -242,14 +242,14 @@ describe('LoginService.submit refusals', () => {
     const service = makeService();
     await submit(service, '12', '101', '1234');
     expect(toasts()).toEqual([['Problemas na conexão com a Api', 'danger']]);
-    expect(service.filiaisPermitidas).toEqual([]);
+    expect(service.allowedBranches).toEqual([]);
   });
 
   it('starts each run with an empty list of allowed branches', async () => {
     const service = makeService();
     // Carlos may use branches 1 and 2, but his password is wrong.
     await submit(service, '7', '101', 'errada');
-    expect(service.filiaisPermitidas).toEqual([]);
+    expect(service.allowedBranches).toEqual([]);
     // Ana may use branch 1 only: Carlos's branch 2 must not be left over.
     await submit(service, '7', '102', 'maçã2024');
     expect(toasts().map(([m]) => m)).toEqual(['Senha incorreta', 'Filial não liberada para esse usuário']);
@@ -259,8 +259,8 @@ describe('LoginService.submit refusals', () => {
 describe('LoginService.submit after the server answered 200', () => {
   it('stores the branch and employee in order, opens the main menu and empties the five fields', async () => {
     for (const field of [
-      data.filialController,
-      data.filialNameController,
+      data.branchController,
+      data.branchNameController,
       data.userController,
       data.userNameController,
       data.passwordController,
@@ -278,18 +278,18 @@ describe('LoginService.submit after the server answered 200', () => {
       NomeFuncionario: 'Carlos',
     });
     expect(env.navigator.stack.map((e) => (e.kind === 'page' ? [e.route, e.inputs] : e.kind))).toEqual([
-      ['MenuScreen', { isMotorista: false }],
+      ['MenuScreen', { isDriver: false }],
     ]);
     expect(
       [
-        data.filialController,
-        data.filialNameController,
+        data.branchController,
+        data.branchNameController,
         data.userController,
         data.userNameController,
         data.passwordController,
       ].map((f) => f.text),
     ).toEqual(['', '', '', '', '']);
-    expect(service.filiaisPermitidas).toEqual([1, 2, 4]);
+    expect(service.allowedBranches).toEqual([1, 2, 4]);
     expect(focused).toEqual([]);
   });
 
@@ -297,12 +297,12 @@ describe('LoginService.submit after the server answered 200', () => {
     ['motorista', 'MenuDriverScreen', { ordemUsuario: 4 }],
     ['Motorista', 'MenuDriverScreen', { ordemUsuario: 4 }],
     ['MOTORISTA', 'MenuDriverScreen', { ordemUsuario: 4 }],
-    ['motorista ', 'MenuScreen', { isMotorista: false }],
-    [' motorista', 'MenuScreen', { isMotorista: false }],
-    ['Conferente', 'MenuScreen', { isMotorista: false }],
-    ['', 'MenuScreen', { isMotorista: false }],
+    ['motorista ', 'MenuScreen', { isDriver: false }],
+    [' motorista', 'MenuScreen', { isDriver: false }],
+    ['Conferente', 'MenuScreen', { isDriver: false }],
+    ['', 'MenuScreen', { isDriver: false }],
   ])('the role %j opens %s', async (cargo, route, inputs) => {
-    data.setFuncionarios(funcionarios.map((f) => (f.codigo === 201 ? { ...f, cargo } : f)));
+    data.setEmployees(funcionarios.map((f) => (f.codigo === 201 ? { ...f, cargo } : f)));
     await submit(makeService(), '12', '201', 'joao1');
     expect(env.navigator.stack.map((e) => (e.kind === 'page' ? [e.route, e.inputs] : e.kind))).toEqual([
       [route, inputs],
@@ -330,7 +330,7 @@ describe('LoginService.submit after the server answered 200', () => {
       ]);
       expect(env.store.writes).toEqual(stored);
       expect(env.navigator.routes).toEqual(['LoginScreen']);
-      expect(service.filiaisPermitidas).toEqual([]);
+      expect(service.allowedBranches).toEqual([]);
       expect(data.userController.text).toBe(user);
     },
   );
@@ -360,13 +360,13 @@ describe('LoginService._descriptografarSenha', () => {
     ['the marker counts only at the start', 'aç6789', 5, 'aç6789'],
     ['an empty stored text stays empty', '', 5, ''],
   ])('%s', (_name, stored, offset, expected) => {
-    expect(makeService({ offset })._descriptografarSenha(stored)).toBe(expected);
+    expect(makeService({ offset })._unscramblePassword(stored)).toBe(expected);
   });
 
   it('a password scrambled with another offset does not match', () => {
     const service = makeService({ offset: 5 });
-    expect(service._senhaConfere('1234', scramble('1234', 5))).toBe(true);
-    expect(service._senhaConfere('1234', scramble('1234', 6))).toBe(false);
-    expect(service._senhaConfere('', '')).toBe(false);
+    expect(service._passwordMatches('1234', scramble('1234', 5))).toBe(true);
+    expect(service._passwordMatches('1234', scramble('1234', 6))).toBe(false);
+    expect(service._passwordMatches('', '')).toBe(false);
   });
 });

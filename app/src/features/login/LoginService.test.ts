@@ -13,7 +13,7 @@ const reconfigure = (env: TestEnvironment) =>
     env.log,
   ).reconfigure(env);
 
-describe('LoginService.reconfigurarApi', () => {
+describe('LoginService.reconfigureApi', () => {
   it('with no stored server opens the configuration on top of the login, with no inputs', async () => {
     const env = createTestEnvironment({ first: 'LoginScreen' });
     await reconfigure(env);
@@ -26,7 +26,7 @@ describe('LoginService.reconfigurarApi', () => {
     const env = createTestEnvironment({ first: 'LoginScreen', servidor: '192.168.0.10:8080' });
     await reconfigure(env);
     expect(env.navigator.routes).toEqual(['IpConfiguration']);
-    expect(env.navigator.stack[0]).toMatchObject({ inputs: { ip: '192.168.0.10', porta: '8080' } });
+    expect(env.navigator.stack[0]).toMatchObject({ inputs: { ip: '192.168.0.10', port: '8080' } });
     await Promise.resolve();
     expect(env.store.values.get('Executado')).toBe('true');
   });

@@ -1,12 +1,12 @@
 import type { StoredServerFields } from '../../navigation/openServerSetup';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { HttpClient } from '../../platform/http/HttpClient';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
-import { testeApi } from '../../platform/http/testeApi';
+import type { Preferences } from '../../platform/preferences/Preferences';
+import { probeServer } from '../../platform/http/probeServer';
 import type { LoginField, LoginFormData, LoginInput } from './LoginFormData';
-import { searchFilial, searchFuncionario } from './loginLookups';
-import type { Filiais } from './Filiais';
-import type { Funcionarios } from './Funcionarios';
+import { searchBranch, searchEmployee } from './loginLookups';
+import type { Branch } from './Branch';
+import type { Employee } from './Employee';
 import { messages } from '../../ui/messages';
 
 /** A scrambled password starts with this character; the rest is shifted by the offset. */
@@ -19,16 +19,16 @@ export interface LoginCheck {
   readonly passwordOffset: number;
   /** the login data lists and the five field contents */
   readonly data: LoginFormData;
-  /** the server probe; `testeApi` over `http` unless given */
+  /** the server probe; `probeServer` over `http` unless given */
   readonly probe?: (address: string) => Promise<200 | 500>;
 }
 
 /** An accepted login, as `enter` stores it. */
 export interface AcceptedLogin {
-  readonly filial: Filiais;
-  readonly funcionario: Funcionarios;
+  readonly filial: Branch;
+  readonly funcionario: Employee;
   /** this run's allowed branches, emptied when the login cannot be stored */
-  readonly filiaisPermitidas: number[];
+  readonly allowedBranches: number[];
 }
 
 /** What the login decision came to. */
@@ -56,17 +56,17 @@ function required<T>(value: T | undefined, what: string): T {
  * "API" button.
  */
 export class LoginService {
-  private _filiaisPermitidas: number[] = [];
+  private _allowedBranches: number[] = [];
 
   constructor(
-    private readonly preferences: SharedFunctions,
+    private readonly preferences: Preferences,
     private readonly log: DebugLog,
     private readonly login?: LoginCheck,
   ) {}
 
   /** The branch keys the latest run of `submit` found for its employee (empty after a refused login). */
-  get filiaisPermitidas(): readonly number[] {
-    return this._filiaisPermitidas;
+  get allowedBranches(): readonly number[] {
+    return this._allowedBranches;
   }
 
   /**
@@ -101,43 +101,43 @@ export class LoginService {
     if (input.password === '') return refuse('Adicione a Senha', 'password');
 
     // Each run has a list of its own; a run that ends without a login empties it.
-    const filiaisPermitidas: number[] = [];
-    this._filiaisPermitidas = filiaisPermitidas;
+    const allowedBranches: number[] = [];
+    this._allowedBranches = allowedBranches;
     const end = (refusal: LoginDecision = refuse()) => {
-      filiaisPermitidas.length = 0;
+      allowedBranches.length = 0;
       return refusal;
     };
 
     // The form already shows "Usuário não encontrado" / "Filial não encontrada" beside the code.
-    const funcionario = searchFuncionario(data.funcionarios, input.user);
-    const filial = searchFilial(data.filiais, input.filial);
+    const funcionario = searchEmployee(data.employees, input.user);
+    const filial = searchBranch(data.branches, input.filial);
     if (funcionario === undefined || filial === undefined) return end();
 
-    for (const permitido of data.permitidos) {
+    for (const permitido of data.permissions) {
       if (permitido.ordemFuncionario !== funcionario.ordem) continue;
       if (permitido.ordemFilial === undefined) return end();
-      filiaisPermitidas.push(permitido.ordemFilial);
+      allowedBranches.push(permitido.ordemFilial);
     }
 
     if (filial.ordem === undefined) return end();
-    if (!filiaisPermitidas.includes(filial.ordem)) {
+    if (!allowedBranches.includes(filial.ordem)) {
       return end(refuse('Filial não liberada para esse usuário', 'filial'));
     }
 
     if (funcionario.senha === undefined) return end();
-    if (!this._senhaConfere(input.password, funcionario.senha)) {
+    if (!this._passwordMatches(input.password, funcionario.senha)) {
       return end(refuse('Senha incorreta', 'password'));
     }
 
     let status: 200 | 500;
     try {
-      status = await this.probe(data.servidorLogin);
+      status = await this.probe(data.loginServer);
     } catch {
       return end(refuse(messages.connectionProblem));
     }
     if (status !== 200) return end(refuse('Erro de conexão com API'));
 
-    return { kind: 'authenticated', login: { filial, funcionario, filiaisPermitidas } };
+    return { kind: 'authenticated', login: { filial, funcionario, allowedBranches: allowedBranches } };
   }
 
   /**
@@ -149,20 +149,20 @@ export class LoginService {
   async enter(login: AcceptedLogin): Promise<LoginMenu | undefined> {
     const { filial, funcionario } = login;
     try {
-      await this._salvandoDados(filial.nome, funcionario.apelido, filial.ordem, funcionario.ordem);
+      await this._saveLogin(filial.nome, funcionario.apelido, filial.ordem, funcionario.ordem);
       const cargo = required(funcionario.cargo, 'Cargo');
       if (cargo.toLowerCase() === 'motorista') {
         return { screen: 'MenuDriverScreen', ordemUsuario: required(funcionario.ordem, 'Ordem') };
       }
       return { screen: 'MenuScreen' };
     } catch {
-      login.filiaisPermitidas.length = 0;
+      login.allowedBranches.length = 0;
       return undefined;
     }
   }
 
   /** The password a stored "Senha" stands for: "ç" + characters shifted up by the offset, or the text itself. */
-  _descriptografarSenha(stored: string): string {
+  _unscramblePassword(stored: string): string {
     if (!stored.startsWith(SCRAMBLE_MARKER)) return stored;
     const offset = this.check().passwordOffset;
     let senha = '';
@@ -173,8 +173,8 @@ export class LoginService {
   }
 
   /** The typed password matches exactly (letter case and blanks count); an empty stored password matches nothing. */
-  _senhaConfere(typed: string, stored: string): boolean {
-    return stored !== '' && typed === this._descriptografarSenha(stored);
+  _passwordMatches(typed: string, stored: string): boolean {
+    return stored !== '' && typed === this._unscramblePassword(stored);
   }
 
   /**
@@ -182,16 +182,16 @@ export class LoginService {
    * "NomeFilial", "NomeFuncionario", each finished before the next. An absent
    * value fails at its turn; the values before it stay stored.
    */
-  async _salvandoDados(
+  async _saveLogin(
     nomeFilial: string | undefined,
     apelido: string | undefined,
     ordemFilial: number | undefined,
     ordemFuncionario: number | undefined,
   ): Promise<void> {
-    await this.preferences.setOrdemFilial(required(ordemFilial, 'Ordem da filial'));
-    await this.preferences.setOrdemFuncionario(required(ordemFuncionario, 'Ordem do funcionário'));
-    await this.preferences.setNomeFilial(required(nomeFilial, 'Nome da filial'));
-    await this.preferences.setNomeFuncionario(required(apelido, 'Apelido do funcionário'));
+    await this.preferences.setBranchKey(required(ordemFilial, 'Ordem da filial'));
+    await this.preferences.setEmployeeKey(required(ordemFuncionario, 'Ordem do funcionário'));
+    await this.preferences.setBranchName(required(nomeFilial, 'Nome da filial'));
+    await this.preferences.setEmployeeName(required(apelido, 'Apelido do funcionário'));
   }
 
   /**
@@ -199,16 +199,16 @@ export class LoginService {
    * is stored); with one, it also marks a server as chosen, without waiting
    * for the write.
    */
-  async reconfigurarApi(): Promise<StoredServerFields | undefined> {
-    const servidor = await this.preferences.getServidor();
+  async reconfigureApi(): Promise<StoredServerFields | undefined> {
+    const servidor = await this.preferences.getServer();
     if (servidor === undefined) return undefined;
     const [ip = '', porta = ''] = servidor.split(':');
-    this.preferences.setEstado().catch((error: unknown) => this.log.write('erro no setEstado ', error));
-    return { ip, porta };
+    this.preferences.setConfigured().catch((error: unknown) => this.log.write('erro no setEstado ', error));
+    return { ip, port: porta };
   }
 
   private probe(address: string): Promise<200 | 500> {
-    const { http, probe = (at: string) => testeApi(at, http) } = this.check();
+    const { http, probe = (at: string) => probeServer(at, http) } = this.check();
     return probe(address);
   }
 

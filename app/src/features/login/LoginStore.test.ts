@@ -1,34 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-import type { Filiais } from './Filiais';
-import type { Funcionarios } from './Funcionarios';
-import type { FuncionariosPermitidos } from './FuncionariosPermitidos';
+import type { Branch } from './Branch';
+import type { Employee } from './Employee';
+import type { EmployeeBranch } from './EmployeeBranch';
 import type { ILoginRepository } from './ILoginRepository';
 import { LoginData } from './loginData';
 import { LoginStore } from './LoginStore';
 
-const filiais: Filiais[] = [
+const filiais: Branch[] = [
   { ordem: 1, codigo: 12, nome: 'Matriz São Paulo' },
   { ordem: 2, codigo: 7, nome: 'Filial Campinas' },
   { ordem: 3, codigo: 12, nome: 'Segunda com o mesmo código' },
   { ordem: 4, codigo: 5, nome: undefined },
 ];
-const funcionarios: Funcionarios[] = [
+const funcionarios: Employee[] = [
   { ordem: 1, codigo: 101, apelido: 'Carlos', senha: 'x', cargo: 'Conferente' },
   { ordem: 4, codigo: 201, apelido: 'João', senha: 'x', cargo: 'motorista' },
 ];
-const permitidos: FuncionariosPermitidos[] = [{ ordem: 1, ordemFilial: 1, ordemFuncionario: 1 }];
+const permitidos: EmployeeBranch[] = [{ ordem: 1, ordemFilial: 1, ordemFuncionario: 1 }];
 
 /** A repository answering from fixed lists; `undefined` plays a failed request. */
 function repository(answers: {
-  filiais?: Filiais[] | undefined;
-  funcionarios?: Funcionarios[] | undefined;
-  permitidos?: FuncionariosPermitidos[] | undefined;
+  filiais?: Branch[] | undefined;
+  funcionarios?: Employee[] | undefined;
+  permitidos?: EmployeeBranch[] | undefined;
 }): ILoginRepository {
   return {
-    getFiliais: async () => answers.filiais,
-    getFuncionarios: async () => answers.funcionarios,
-    getFuncionariosPermitidos: async () => answers.permitidos,
+    getBranches: async () => answers.filiais,
+    getEmployees: async () => answers.funcionarios,
+    getPermissions: async () => answers.permitidos,
   };
 }
 
@@ -39,8 +39,8 @@ const formStore = (env: TestEnvironment, data: LoginData, lists: ILoginRepositor
 function storeWithLists() {
   const env = createTestEnvironment();
   const data = new LoginData();
-  data.setFiliais(filiais);
-  data.setFuncionarios(funcionarios);
+  data.setBranches(filiais);
+  data.setEmployees(funcionarios);
   return { data, store: formStore(env, data, repository({})) };
 }
 
@@ -57,9 +57,9 @@ describe('LoginStore lookups by code', () => {
     ['', ''],
   ])('branch code %j shows %j beside it', (code, name) => {
     const { data, store } = storeWithLists();
-    store.setCodeFilialInput(code);
-    expect(store.codeFilialInput).toBe(code);
-    expect(data.filialNameController.text).toBe(name);
+    store.setBranchCodeInput(code);
+    expect(store.branchCodeInput).toBe(code);
+    expect(data.branchNameController.text).toBe(name);
   });
 
   it.each([
@@ -70,24 +70,24 @@ describe('LoginStore lookups by code', () => {
     ['', ''],
   ])('user code %j shows %j beside it', (code, name) => {
     const { data, store } = storeWithLists();
-    store.setCodeFuncionarioInput(code);
+    store.setEmployeeCodeInput(code);
     expect(data.userNameController.text).toBe(name);
   });
 
   it('follows each keystroke: "1" is unknown, "12" is found at once, deleting the code empties the name', () => {
     const { data, store } = storeWithLists();
     const names = ['1', '12', '1', ''].map((code) => {
-      store.setCodeFilialInput(code);
-      return data.filialNameController.text;
+      store.setBranchCodeInput(code);
+      return data.branchNameController.text;
     });
     expect(names).toEqual(['Filial não encontrada', 'Matriz São Paulo', 'Filial não encontrada', '']);
   });
 
   it('gives the first record with the code', () => {
     const { store } = storeWithLists();
-    expect(store.searchFilial('12')?.ordem).toBe(1);
-    expect(store.searchFuncionario('201')?.ordem).toBe(4);
-    expect(store.searchFuncionario('x')).toBeUndefined();
+    expect(store.searchBranch('12')?.ordem).toBe(1);
+    expect(store.searchEmployee('201')?.ordem).toBe(4);
+    expect(store.searchEmployee('x')).toBeUndefined();
   });
 
   it('toggles the password visibility', () => {
@@ -100,47 +100,47 @@ describe('LoginStore lookups by code', () => {
   });
 });
 
-describe('LoginStore.carregarDados', () => {
+describe('LoginStore.loadData', () => {
   it('empties the two name fields, replaces the three lists and reads the server', async () => {
     const env = createTestEnvironment({ servidor: '10.0.0.5:8080' });
     const data = new LoginData();
-    data.filialController.setText('12');
-    data.filialNameController.setText('Matriz');
+    data.branchController.setText('12');
+    data.branchNameController.setText('Matriz');
     data.userNameController.setText('Carlos');
     const store = formStore(env, data, repository({ filiais, funcionarios, permitidos }));
-    await store.carregarDados();
+    await store.loadData();
     expect([
-      data.filialController.text,
-      data.filialNameController.text,
+      data.branchController.text,
+      data.branchNameController.text,
       data.userNameController.text,
     ]).toEqual(['12', '', '']);
-    expect(data.filiais).toEqual(filiais);
-    expect(data.funcionarios).toEqual(funcionarios);
-    expect(data.permitidos).toEqual(permitidos);
-    expect(data.servidorLogin).toBe('10.0.0.5:8080');
+    expect(data.branches).toEqual(filiais);
+    expect(data.employees).toEqual(funcionarios);
+    expect(data.permissions).toEqual(permitidos);
+    expect(data.loginServer).toBe('10.0.0.5:8080');
   });
 
   it('leaves a list as it was when its request fails', async () => {
     const env = createTestEnvironment();
     const data = new LoginData();
-    data.setFuncionarios(funcionarios);
+    data.setEmployees(funcionarios);
     const store = formStore(env, data, repository({ filiais, funcionarios: undefined, permitidos: [] }));
-    await store.carregarDados();
-    expect(data.filiais).toEqual(filiais);
-    expect(data.funcionarios).toEqual(funcionarios);
-    expect(data.permitidos).toEqual([]);
-    expect(data.servidorLogin).toBe('');
+    await store.loadData();
+    expect(data.branches).toEqual(filiais);
+    expect(data.employees).toEqual(funcionarios);
+    expect(data.permissions).toEqual([]);
+    expect(data.loginServer).toBe('');
   });
 
   it('names the codes typed before the lists arrived', async () => {
     const env = createTestEnvironment();
     const data = new LoginData();
     const store = formStore(env, data, repository({ filiais, funcionarios, permitidos }));
-    store.setCodeFilialInput('12');
-    store.setCodeFuncionarioInput('999');
-    expect(data.filialNameController.text).toBe('Filial não encontrada');
-    await store.carregarDados();
-    expect(data.filialNameController.text).toBe('Matriz São Paulo');
+    store.setBranchCodeInput('12');
+    store.setEmployeeCodeInput('999');
+    expect(data.branchNameController.text).toBe('Filial não encontrada');
+    await store.loadData();
+    expect(data.branchNameController.text).toBe('Matriz São Paulo');
     expect(data.userNameController.text).toBe('Usuário não encontrado');
   });
 });
@@ -154,7 +154,7 @@ describe('LoginStore.open and submit', () => {
         reachable: async (address: string) => (asked.push(address), answered),
         submit: async (input: unknown) => (asked.push(input), { kind: 'refused' as const, field }),
         enter: async () => undefined,
-        reconfigurarApi: async () => undefined,
+        reconfigureApi: async () => undefined,
       },
     };
   };
@@ -179,7 +179,7 @@ describe('LoginStore.open and submit', () => {
   it('"Entrar" sends the three typed fields and focuses the field at fault', async () => {
     const env = createTestEnvironment();
     const data = new LoginData();
-    data.filialController.setText('12');
+    data.branchController.setText('12');
     data.userController.setText('101');
     data.passwordController.setText('x');
     const { asked, steps } = login(true, 'password');

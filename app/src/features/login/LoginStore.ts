@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import type { Filiais } from './Filiais';
-import type { Funcionarios } from './Funcionarios';
+import type { Branch } from './Branch';
+import type { Employee } from './Employee';
 import type { ILoginRepository } from './ILoginRepository';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
-import { searchFilial, searchFuncionario } from './loginLookups';
+import type { Preferences } from '../../platform/preferences/Preferences';
+import { searchBranch, searchEmployee } from './loginLookups';
 import type { LoginData } from './loginData';
 import type { FocusNode, LoginField } from './LoginFormData';
 import type { LoginService } from './LoginService';
@@ -24,17 +24,17 @@ export class LoginStore {
   /** the stored server's description, shown on the error panel */
   descricao = '';
   /** branch code as typed */
-  codeFilialInput = '';
+  branchCodeInput = '';
   /** user code as typed */
-  codeFuncionarioInput = '';
+  employeeCodeInput = '';
   /** the password is shown in clear */
   showPassword = false;
 
   constructor(
     private readonly _data: LoginData,
     private readonly _repository: ILoginRepository,
-    private readonly _preferences: SharedFunctions,
-    private readonly _login: Pick<LoginService, 'submit' | 'enter' | 'reachable' | 'reconfigurarApi'>,
+    private readonly _preferences: Preferences,
+    private readonly _login: Pick<LoginService, 'submit' | 'enter' | 'reachable' | 'reconfigureApi'>,
     private readonly _log: Pick<DebugLog, 'write'>,
   ) {
     makeAutoObservable<LoginStore, '_data' | '_repository' | '_preferences' | '_login' | '_log'>(
@@ -45,10 +45,10 @@ export class LoginStore {
         _repository: false,
         _preferences: false,
         _login: false,
-        valueNameFilial: false,
-        valueNameUsuario: false,
-        searchFilial: false,
-        searchFuncionario: false,
+        branchNameFor: false,
+        employeeNameFor: false,
+        searchBranch: false,
+        searchEmployee: false,
       },
       { autoBind: true },
     );
@@ -66,7 +66,7 @@ export class LoginStore {
         (text) => this.setTexts({ descricao: text ?? '' }),
         (error: unknown) => this._log.write('erro no getDescription ', error),
       ),
-      this._preferences.getServidor().then(
+      this._preferences.getServer().then(
         (text) => this.setTexts({ servidor: text ?? '' }),
         (error: unknown) => this._log.write('erro no getServidor ', error),
       ),
@@ -84,7 +84,7 @@ export class LoginStore {
   async submit(context: ScreenContext, focus: Record<LoginField, FocusNode>): Promise<void> {
     const data = this._data;
     const decision = await this._login.submit({
-      filial: data.filialController.text,
+      filial: data.branchController.text,
       user: data.userController.text,
       password: data.passwordController.text,
     });
@@ -102,11 +102,11 @@ export class LoginStore {
     if (menu.screen === 'MenuDriverScreen') {
       void context.navigator.reset('MenuDriverScreen', { ordemUsuario: menu.ordemUsuario });
     } else {
-      void context.navigator.reset('MenuScreen', { isMotorista: false });
+      void context.navigator.reset('MenuScreen', { isDriver: false });
     }
     for (const field of [
-      data.filialController,
-      data.filialNameController,
+      data.branchController,
+      data.branchNameController,
       data.userController,
       data.userNameController,
       data.passwordController,
@@ -130,28 +130,28 @@ export class LoginStore {
   }
 
   /** A change of the branch code: the branch name field follows. */
-  setCodeFilialInput(text: string): void {
-    this.codeFilialInput = text;
-    this._data.filialNameController.setText(this.valueNameFilial());
+  setBranchCodeInput(text: string): void {
+    this.branchCodeInput = text;
+    this._data.branchNameController.setText(this.branchNameFor());
   }
 
   /** A change of the user code: the user name field follows. */
-  setCodeFuncionarioInput(text: string): void {
-    this.codeFuncionarioInput = text;
-    this._data.userNameController.setText(this.valueNameUsuario());
+  setEmployeeCodeInput(text: string): void {
+    this.employeeCodeInput = text;
+    this._data.userNameController.setText(this.employeeNameFor());
   }
 
   /** "" for no code, the branch's name for a known code, "Filial não encontrada" otherwise. */
-  valueNameFilial(): string {
-    if (this.codeFilialInput === '') return '';
-    const filial = this.searchFilial(this.codeFilialInput);
+  branchNameFor(): string {
+    if (this.branchCodeInput === '') return '';
+    const filial = this.searchBranch(this.branchCodeInput);
     return filial === undefined ? 'Filial não encontrada' : (filial.nome ?? '');
   }
 
   /** "" for no code, the employee's nickname for a known code, "Usuário não encontrado" otherwise. */
-  valueNameUsuario(): string {
-    if (this.codeFuncionarioInput === '') return '';
-    const funcionario = this.searchFuncionario(this.codeFuncionarioInput);
+  employeeNameFor(): string {
+    if (this.employeeCodeInput === '') return '';
+    const funcionario = this.searchEmployee(this.employeeCodeInput);
     return funcionario === undefined ? 'Usuário não encontrado' : (funcionario.apelido ?? '');
   }
 
@@ -159,12 +159,12 @@ export class LoginStore {
     this.showPassword = !this.showPassword;
   }
 
-  searchFilial(code: string): Filiais | undefined {
-    return searchFilial(this._data.filiais, code);
+  searchBranch(code: string): Branch | undefined {
+    return searchBranch(this._data.branches, code);
   }
 
-  searchFuncionario(code: string): Funcionarios | undefined {
-    return searchFuncionario(this._data.funcionarios, code);
+  searchEmployee(code: string): Employee | undefined {
+    return searchEmployee(this._data.employees, code);
   }
 
   /**
@@ -173,24 +173,24 @@ export class LoginStore {
    * list as it was) and reads "Servidor" for the login's probe. Resolves when
    * all of it is done.
    */
-  async carregarDados(): Promise<void> {
-    this._data.filialNameController.setText('');
+  async loadData(): Promise<void> {
+    this._data.branchNameController.setText('');
     this._data.userNameController.setText('');
     const { _data: data, _repository: repository } = this;
     await Promise.all([
-      repository.getFiliais().then((list) => {
+      repository.getBranches().then((list) => {
         if (!list) return;
-        data.setFiliais(list);
+        data.setBranches(list);
         // a code typed before the list arrived now shows its name
-        if (this.codeFilialInput !== '') this.setCodeFilialInput(this.codeFilialInput);
+        if (this.branchCodeInput !== '') this.setBranchCodeInput(this.branchCodeInput);
       }),
-      repository.getFuncionarios().then((list) => {
+      repository.getEmployees().then((list) => {
         if (!list) return;
-        data.setFuncionarios(list);
-        if (this.codeFuncionarioInput !== '') this.setCodeFuncionarioInput(this.codeFuncionarioInput);
+        data.setEmployees(list);
+        if (this.employeeCodeInput !== '') this.setEmployeeCodeInput(this.employeeCodeInput);
       }),
-      repository.getFuncionariosPermitidos().then((list) => list && data.setPermitidos(list)),
-      this._preferences.getServidor().then((servidor) => data.setServidorLogin(servidor ?? '')),
+      repository.getPermissions().then((list) => list && data.setPermissions(list)),
+      this._preferences.getServer().then((servidor) => data.setServidorLogin(servidor ?? '')),
     ]);
   }
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { Filiais } from './Filiais';
-import type { Funcionarios } from './Funcionarios';
-import type { FuncionariosPermitidos } from './FuncionariosPermitidos';
+import type { Branch } from './Branch';
+import type { Employee } from './Employee';
+import type { EmployeeBranch } from './EmployeeBranch';
 import type { LoginFormData } from './LoginFormData';
 import { TextController } from '../../ui/TextController';
 
@@ -12,13 +12,13 @@ import { TextController } from '../../ui/TextController';
  * every password: it stays in memory only.
  */
 export class LoginData implements LoginFormData {
-  filiais: readonly Filiais[] = [];
-  funcionarios: readonly Funcionarios[] = [];
-  permitidos: readonly FuncionariosPermitidos[] = [];
-  servidorLogin = '';
+  branches: readonly Branch[] = [];
+  employees: readonly Employee[] = [];
+  permissions: readonly EmployeeBranch[] = [];
+  loginServer = '';
 
-  readonly filialController = new TextController();
-  readonly filialNameController = new TextController();
+  readonly branchController = new TextController();
+  readonly branchNameController = new TextController();
   readonly userController = new TextController();
   readonly userNameController = new TextController();
   readonly passwordController = new TextController();
@@ -28,11 +28,11 @@ export class LoginData implements LoginFormData {
     makeAutoObservable(
       this,
       {
-        filiais: observableRef,
-        funcionarios: observableRef,
-        permitidos: observableRef,
-        filialController: false,
-        filialNameController: false,
+        branches: observableRef,
+        employees: observableRef,
+        permissions: observableRef,
+        branchController: false,
+        branchNameController: false,
         userController: false,
         userNameController: false,
         passwordController: false,
@@ -41,20 +41,20 @@ export class LoginData implements LoginFormData {
     );
   }
 
-  setFiliais(filiais: readonly Filiais[]): void {
-    this.filiais = filiais;
+  setBranches(filiais: readonly Branch[]): void {
+    this.branches = filiais;
   }
 
-  setFuncionarios(funcionarios: readonly Funcionarios[]): void {
-    this.funcionarios = funcionarios;
+  setEmployees(funcionarios: readonly Employee[]): void {
+    this.employees = funcionarios;
   }
 
-  setPermitidos(permitidos: readonly FuncionariosPermitidos[]): void {
-    this.permitidos = permitidos;
+  setPermissions(permitidos: readonly EmployeeBranch[]): void {
+    this.permissions = permitidos;
   }
 
   setServidorLogin(servidor: string): void {
-    this.servidorLogin = servidor;
+    this.loginServer = servidor;
   }
 }
 

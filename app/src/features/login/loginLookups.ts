@@ -1,31 +1,28 @@
-import type { Filiais } from './Filiais';
-import type { Funcionarios } from './Funcionarios';
+import type { Branch } from './Branch';
+import type { Employee } from './Employee';
 
 /** A code as typed: a decimal integer (an optional sign, then digits), or nothing. */
-export function parseCodigo(text: string): number | undefined {
+export function parseCode(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const codigo = Number(text);
   return Number.isSafeInteger(codigo) ? codigo : undefined;
 }
 
-function firstWithCodigo<T extends { readonly codigo: number | undefined }>(
+function firstWithCode<T extends { readonly codigo: number | undefined }>(
   list: readonly T[],
   text: string,
 ): T | undefined {
-  const codigo = parseCodigo(text);
+  const codigo = parseCode(text);
   if (codigo === undefined) return undefined;
   return list.find((item) => item.codigo === codigo);
 }
 
 /** The first branch whose code is the typed code; none for a text that is not an integer. */
-export function searchFilial(filiais: readonly Filiais[], text: string): Filiais | undefined {
-  return firstWithCodigo(filiais, text);
+export function searchBranch(filiais: readonly Branch[], text: string): Branch | undefined {
+  return firstWithCode(filiais, text);
 }
 
 /** The first employee whose code is the typed code; none for a text that is not an integer. */
-export function searchFuncionario(
-  funcionarios: readonly Funcionarios[],
-  text: string,
-): Funcionarios | undefined {
-  return firstWithCodigo(funcionarios, text);
+export function searchEmployee(funcionarios: readonly Employee[], text: string): Employee | undefined {
+  return firstWithCode(funcionarios, text);
 }

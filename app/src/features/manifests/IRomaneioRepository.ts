@@ -1,4 +1,4 @@
-import type { RomaneioList } from '../../records/RomaneioList';
+import type { Manifest } from '../../records/Manifest';
 
 /** The manifests of a vehicle in the logged-in branch. */
 export interface IRomaneioRepository {
@@ -7,5 +7,5 @@ export interface IRomaneioRepository {
    * when the server has none (404). Fails when the server cannot be reached
    * or answers something else.
    */
-  getRomaneios(ordemVeiculo: number | undefined): Promise<RomaneioList[]>;
+  getManifests(ordemVeiculo: number | undefined): Promise<Manifest[]>;
 }

@@ -14,7 +14,7 @@ import { openLogin } from '../../navigation/openLogin';
 /** The home of every employee who is not a driver: loading, conference and receipt stub photos. */
 export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
   const env = useEnv();
-  const { isMotorista } = inputs;
+  const { isDriver: isMotorista } = inputs;
   const [nomeFilial, setNomeFilial] = useState('');
   const [nomeFuncionario, setNomeFuncionario] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -23,8 +23,8 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
   useEffect(() => {
     let shown = true;
     (async () => {
-      const filial = await env.preferences.getNomeFilial();
-      const funcionario = await env.preferences.getNomeFuncionario();
+      const filial = await env.preferences.getBranchName();
+      const funcionario = await env.preferences.getEmployeeName();
       if (!shown) return;
       setNomeFilial(filial ?? '');
       setNomeFuncionario(funcionario ?? '');
@@ -59,7 +59,7 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
                 labelSize={vmax(2)}
                 pictureSize={90}
                 onClick={() =>
-                  void env.navigator.push('VehicleScreen', { isCarregamento: true, isMotorista })
+                  void env.navigator.push('VehicleScreen', { forLoading: true, isDriver: isMotorista })
                 }
               />
               <Buttons.buildCustomiseWithIcon
@@ -70,7 +70,7 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
                 labelSize={vmax(2)}
                 pictureSize={90}
                 onClick={() =>
-                  void env.navigator.push('VehicleScreen', { isCarregamento: false, isMotorista })
+                  void env.navigator.push('VehicleScreen', { forLoading: false, isDriver: isMotorista })
                 }
               />
             </>
@@ -87,8 +87,8 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
         </div>
       </IonContent>
       <DrawerCostm
-        nomeFilial={nomeFilial}
-        nomeFuncionario={nomeFuncionario}
+        branchName={nomeFilial}
+        employeeName={nomeFuncionario}
         open={drawerOpen}
         onClose={closeDrawer}
         onDeslogar={deslogar}

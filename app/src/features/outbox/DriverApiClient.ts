@@ -1,5 +1,5 @@
 import type { FormFields, HttpClient, HttpResponse } from '../../platform/http/HttpClient';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { Preferences } from '../../platform/preferences/Preferences';
 import { ApiClient } from '../../platform/http/ApiClient';
 import type { DriverOutbox } from './DriverOutbox';
 import { describeDriverSend } from './driverSends';
@@ -20,7 +20,7 @@ export const DRIVER_TIME_LIMIT_MS = 20_000;
 export class DriverApiClient extends ApiClient {
   constructor(
     http: HttpClient,
-    preferences: SharedFunctions,
+    preferences: Preferences,
     private readonly _driver: DriverOutbox,
     timeLimitMs: number = DRIVER_TIME_LIMIT_MS,
   ) {

@@ -15,6 +15,6 @@ export default function ConferencePending({ inputs }: ScreenProps<'ConferencePen
   const [store] = useState(
     () => new LinePendingsStore(env.services.pendings, env, conferenceLinePendings(inputs)),
   );
-  const { titulo } = inputs.tipoPendencia;
-  return <LinePendingsView store={store} titulo={titulo} loadingText={`Carregando ${titulo}`} />;
+  const { title: titulo } = inputs.pendingKind;
+  return <LinePendingsView store={store} title={titulo} loadingText={`Carregando ${titulo}`} />;
 }

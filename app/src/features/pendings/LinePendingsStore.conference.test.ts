@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { TipoPendencia } from '../../records/TipoPendencia';
+import { PendingKind } from '../../records/PendingKind';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
 import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
 import type { Pending } from '../../records/Pending';
 import { PendingForm } from '../../records/PendingForm';
 import type { PendingSent } from '../../records/PendingSent';
-import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import { RomaneioList } from '../../records/RomaneioList';
+import { LoadingProduct } from '../../records/LoadingProduct';
+import { Manifest } from '../../records/Manifest';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import { HttpFailure } from '../../platform/http/HttpClient';
 import { failed, refused } from '../../platform/http/SendOutcome';
@@ -19,7 +19,7 @@ type ConferencePendingInputs = RouteInputs['ConferencePending'];
 
 const reason: Pending = { ordem: 21, pendencia: 'Embalagem avariada', ocorrencia: true };
 const veiculo = { ordem: 2, placa: 'QTC4F21' };
-const romaneio = RomaneioList.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
+const romaneio = Manifest.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
 const pedido = ConferenceOrders.fromJson({
   Ordem_Carregamento: 2007,
   Ordem_PS_90_Veiculo: 3006,
@@ -28,30 +28,30 @@ const pedido = ConferenceOrders.fromJson({
   Sequencia: 1150,
 });
 
-async function openScreen(kind: TipoPendencia, options: { product?: Record<string, unknown> } = {}) {
+async function openScreen(kind: PendingKind, options: { product?: Record<string, unknown> } = {}) {
   const env = createTestEnvironment({ first: 'MenuScreen' });
   env.store.values.set('OrdemFuncionario', '42');
   const loadingOrder = ConferenceOrders.toLoadingOrder(pedido);
-  void env.navigator.push('OrderScreen', { veiculo, romaneio, isMotorista: false });
+  void env.navigator.push('OrderScreen', { vehicle: veiculo, manifest: romaneio, isDriver: false });
   void env.navigator.push('ProductConferencePhoto', {
     loadingOrder,
-    veiculo,
-    pedido,
-    romaneio,
-    isMotorista: false,
+    vehicle: veiculo,
+    conferenceOrder: pedido,
+    manifest: romaneio,
+    isDriver: false,
   });
   const inputs: ConferencePendingInputs = {
     loadingOrder,
-    produtoCarregamento: ProdutosCarregamento.fromJson({
+    loadingProduct: LoadingProduct.fromJson({
       Ordem: 14,
       Numero_Linha: 3,
       Esperado: 4,
       Falhas: 1,
     }),
-    produtoConferencia: ConferenceProduct.fromJson(
+    conferenceProduct: ConferenceProduct.fromJson(
       options.product ?? { Ordem: 14, Numero_Linha: 3, Esperado: 10, Qtda_Pecas_Foto: 7, Falhas: 1 },
     ),
-    tipoPendencia: kind,
+    pendingKind: kind,
   };
   void env.navigator.push('ConferencePending', inputs);
   const screen = await openLinePendings(env, conferenceLinePendings(inputs));
@@ -62,9 +62,9 @@ const STACK = ['MenuScreen', 'OrderScreen', 'ProductConferencePhoto', 'Conferenc
 
 describe('the three kinds', () => {
   it.each([
-    [TipoPendencia.carregamentoFalha, false, 1, 'Carregamento', false],
-    [TipoPendencia.conferenciaOcorrencia, true, 2, 'Conferencia', true],
-    [TipoPendencia.conferenciaFalha, false, 2, 'Carregamento', true],
+    [PendingKind.loadingFailure, false, 1, 'Carregamento', false],
+    [PendingKind.conferenceOccurrence, true, 2, 'Conferencia', true],
+    [PendingKind.conferenceFailure, false, 2, 'Carregamento', true],
   ])(
     '%s lists ocorrencia %s, origem %i, the reasons of %s; adds: %s',
     async (kind, ocorrencia, origem, group, adds) => {
@@ -87,7 +87,7 @@ describe('the three kinds', () => {
   );
 
   it('a failed list ends in the failed state; a failed reasons request only empties the menu', async () => {
-    const { pendings, store } = await openScreen(TipoPendencia.conferenciaFalha);
+    const { pendings, store } = await openScreen(PendingKind.conferenceFailure);
     pendings.failPublished = new Error('offline');
     await store.reload();
     expect(store.request.isFailed).toBe(true);
@@ -96,7 +96,7 @@ describe('the three kinds', () => {
     pendings.getPendingsLoading = () => Promise.reject(new Error('offline'));
     await store.reload();
     expect(store.request.isDone).toBe(true);
-    expect(store.pendenciasPublicadas).toHaveLength(1);
+    expect(store.publishedPendings).toHaveLength(1);
     expect(store.pendings).toEqual([]);
   });
 });
@@ -108,14 +108,14 @@ describe('the prefilled quantity', () => {
     [{}, '0'],
     [{ Esperado: 12.5, Falhas: 0.1 }, '12.4'],
   ])('of a conference line %o is %s', async (product, text) => {
-    const { store } = await openScreen(TipoPendencia.conferenciaOcorrencia, { product });
+    const { store } = await openScreen(PendingKind.conferenceOccurrence, { product });
     expect(store.prefilledQuantity()).toBe(text);
   });
 });
 
 describe('the send step', () => {
   it("sends the form of the line with the kind's origin and no manifest key", async () => {
-    const { pendings, store, openDialog, env, shown } = await openScreen(TipoPendencia.conferenciaOcorrencia);
+    const { pendings, store, openDialog, env, shown } = await openScreen(PendingKind.conferenceOccurrence);
     openDialog();
     store.setPendingvalue(reason);
     pendings.answer = pendingSent({});
@@ -153,7 +153,7 @@ describe('the send step', () => {
     ['a fraction', reason, '2,5', 'Informe a quantidade'],
     ['0', reason, '0', 'Informe a quantidade'],
   ])('with %s sends nothing and says why', async (_what, chosen, typed, message) => {
-    const { pendings, store, openDialog, shown, env } = await openScreen(TipoPendencia.conferenciaFalha);
+    const { pendings, store, openDialog, shown, env } = await openScreen(PendingKind.conferenceFailure);
     openDialog();
     if (chosen) store.setPendingvalue(chosen);
     store.quantityController.setText(typed);
@@ -180,7 +180,7 @@ describe('the send step', () => {
       [['Erro interno na API', 'danger']],
     ],
   ])('%s keeps the dialog open with what was typed', async (_what, answer, notices) => {
-    const { pendings, store, openDialog, shown, env } = await openScreen(TipoPendencia.conferenciaFalha);
+    const { pendings, store, openDialog, shown, env } = await openScreen(PendingKind.conferenceFailure);
     openDialog();
     store.setPendingvalue(reason);
     pendings.answer = answer;
@@ -191,7 +191,7 @@ describe('the send step', () => {
   });
 
   it('a send that finishes the conference closes the dialog, this screen and the products', async () => {
-    const { pendings, store, openDialog, shown, env } = await openScreen(TipoPendencia.conferenciaFalha);
+    const { pendings, store, openDialog, shown, env } = await openScreen(PendingKind.conferenceFailure);
     openDialog();
     store.setPendingvalue(reason);
     pendings.answer = pendingSent({ finishConference: true, finishLoading: true });
@@ -204,7 +204,7 @@ describe('the send step', () => {
   });
 
   it('a second "Confirmar" while the first send runs sends nothing', async () => {
-    const { pendings, store, openDialog } = await openScreen(TipoPendencia.conferenciaFalha);
+    const { pendings, store, openDialog } = await openScreen(PendingKind.conferenceFailure);
     openDialog();
     store.setPendingvalue(reason);
     pendings.answer = pendingSent({});
@@ -221,7 +221,7 @@ describe('resolving and deleting', () => {
   } as LoadingPendingPublish;
 
   it('"Resolver" sends the pending once per tap in flight and reloads on 201', async () => {
-    const { pendings, store, shown } = await openScreen(TipoPendencia.carregamentoFalha);
+    const { pendings, store, shown } = await openScreen(PendingKind.loadingFailure);
     await Promise.all([store.solve(mine), store.solve(mine)]);
     expect(pendings.solutions).toEqual([{ usuario: 42, ordemFalha: 101 }]);
     expect(shown()).toEqual([['Resolução enviada com successo', 'success']]);
@@ -233,7 +233,7 @@ describe('resolving and deleting', () => {
     ['a failed request', failed(new HttpFailure('no-connection', 'offline'))],
     ['its code not loaded', new Error('chunk failed')],
   ])('"Resolver" with %s says "Erro interno na API"', async (_what, solution) => {
-    const { pendings, store, shown } = await openScreen(TipoPendencia.carregamentoFalha);
+    const { pendings, store, shown } = await openScreen(PendingKind.loadingFailure);
     pendings.solution = solution;
     await store.solve(mine);
     expect(shown()).toEqual([['Erro interno na API', 'danger']]);
@@ -241,19 +241,19 @@ describe('resolving and deleting', () => {
   });
 
   it.each([
-    [TipoPendencia.conferenciaFalha, mine, true],
-    [TipoPendencia.conferenciaOcorrencia, mine, true],
-    [TipoPendencia.carregamentoFalha, mine, false],
-    [TipoPendencia.conferenciaFalha, { ...mine, ordemUsuario: 7 }, false],
-    [TipoPendencia.conferenciaFalha, { ...mine, resolvidoDataHora: '' }, false],
-    [TipoPendencia.conferenciaFalha, { ...mine, resolvidoDataHora: '2024-03-04T15:02:11' }, false],
+    [PendingKind.conferenceFailure, mine, true],
+    [PendingKind.conferenceOccurrence, mine, true],
+    [PendingKind.loadingFailure, mine, false],
+    [PendingKind.conferenceFailure, { ...mine, ordemUsuario: 7 }, false],
+    [PendingKind.conferenceFailure, { ...mine, resolvidoDataHora: '' }, false],
+    [PendingKind.conferenceFailure, { ...mine, resolvidoDataHora: '2024-03-04T15:02:11' }, false],
   ])('%s: %o can be swiped: %s', async (kind, pending, swipes) => {
     const { store } = await openScreen(kind);
     expect(store.canDelete(pending)).toBe(swipes);
   });
 
   it("a completed swipe deletes one's own pending with the order's keys and reloads; another's springs back", async () => {
-    const { store, pendings } = await openScreen(TipoPendencia.conferenciaFalha);
+    const { store, pendings } = await openScreen(PendingKind.conferenceFailure);
     expect(await store.deletePending({ ...mine, ordemUsuario: 7 })).toBe(false);
     expect(pendings.deleted).toEqual([]);
     expect(await store.deletePending(mine)).toBe(true);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
-import { TipoPendencia } from '../../records/TipoPendencia';
+import { PendingKind } from '../../records/PendingKind';
 import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
 import { Pending } from '../../records/Pending';
 import { PendingForm } from '../../records/PendingForm';
 import type { PendingSent } from '../../records/PendingSent';
-import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { LoadingProduct } from '../../records/LoadingProduct';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import { HttpFailure } from '../../platform/http/HttpClient';
 import { accepted, failed, refused } from '../../platform/http/SendOutcome';
@@ -17,13 +17,13 @@ type LoadingPendingsInputs = RouteInputs['LoadingPendings'];
 const reason: Pending = { ordem: 3, pendencia: 'Avaria', ocorrencia: false };
 
 const veiculo = { ordem: 3, placa: 'ABC1D23' };
-const romaneio = { ordemRomaneio: 31, codigoRomaneio: 9001 } as LoadingPendingsInputs['romaneio'];
+const romaneio = { ordemRomaneio: 31, codigoRomaneio: 9001 } as LoadingPendingsInputs['manifest'];
 const order = { ordemCarregamento: 7, ordemPS90Veiculo: 100, ordemMovimento: 55, tipoEntrega: 'Pedido' };
 
 async function openScreen(
   options: {
     isEditable?: boolean;
-    tipoPendencia?: TipoPendencia;
+    tipoPendencia?: PendingKind;
     line?: Record<string, unknown>;
     employee?: string | null;
     ordemRomaneio?: number;
@@ -35,29 +35,29 @@ async function openScreen(
     ...romaneio,
     ordemRomaneio: 'ordemRomaneio' in options ? options.ordemRomaneio : 31,
   };
-  void env.navigator.push('RomaneioScreen', { veiculo, isCarregamento: true, isMotorista: false });
-  void env.navigator.push('LoadingsScreen', { veiculo, romaneio: romaneioShown, isMotorista: false });
+  void env.navigator.push('ManifestScreen', { vehicle: veiculo, forLoading: true, isDriver: false });
+  void env.navigator.push('LoadingsScreen', { vehicle: veiculo, manifest: romaneioShown, isDriver: false });
   void env.navigator.push('ProductsByLoading', {
     order,
-    romaneio: romaneioShown,
-    veiculo,
-    isMotorista: false,
+    manifest: romaneioShown,
+    vehicle: veiculo,
+    isDriver: false,
   });
   const inputs: LoadingPendingsInputs = {
     loadingOrder: order,
-    romaneio: romaneioShown,
+    manifest: romaneioShown,
     isEditable: options.isEditable ?? true,
-    produtoCarregamento: ProdutosCarregamento.fromJson(
+    loadingProduct: LoadingProduct.fromJson(
       options.line ?? { Ordem: 2, Numero_Linha: 4, Esperado: 10, Carregado: 6, Falhas: 1 },
     ),
-    tipoPendencia: options.tipoPendencia ?? TipoPendencia.carregamentoFalha,
+    pendingKind: options.tipoPendencia ?? PendingKind.loadingFailure,
   };
   void env.navigator.push('LoadingPendings', inputs);
   const screen = await openLinePendings(env, loadingLinePendings(inputs));
   return { env, inputs, ...screen };
 }
 
-const STACK = ['MenuScreen', 'RomaneioScreen', 'LoadingsScreen', 'ProductsByLoading', 'LoadingPendings'];
+const STACK = ['MenuScreen', 'ManifestScreen', 'LoadingsScreen', 'ProductsByLoading', 'LoadingPendings'];
 
 describe('the prefilled quantity', () => {
   it.each([
@@ -77,7 +77,7 @@ describe('the prefilled quantity', () => {
 
 describe('the list', () => {
   it('asks the loading failures of the line as a sales order and the loading reasons, whatever the kind', async () => {
-    const { pendings, store } = await openScreen({ tipoPendencia: TipoPendencia.conferenciaOcorrencia });
+    const { pendings, store } = await openScreen({ tipoPendencia: PendingKind.conferenceOccurrence });
     expect(pendings.queries).toEqual([
       {
         ordemPS90Veiculo: 100,
@@ -102,7 +102,7 @@ describe('the list', () => {
     pendings.failPublished = new Error('no connection');
     await store.reload();
     expect(store.listState.kind).toBe('failed');
-    expect(store).toMatchObject({ pendenciasPublicadas: [], pendings: [] });
+    expect(store).toMatchObject({ publishedPendings: [], pendings: [] });
     expect(shown()).toEqual([['Erro interno na API', 'danger']]);
   });
 });
@@ -190,7 +190,7 @@ describe('the send step', () => {
     [
       'a pending that finishes the order goes back to the loading orders',
       pendingSent({ finishLoading: true, finishRomaneio: false, finishConference: true }),
-      ['MenuScreen', 'RomaneioScreen', 'LoadingsScreen'],
+      ['MenuScreen', 'ManifestScreen', 'LoadingsScreen'],
       [
         ['Pendência enviada com sucesso!', 'success'],
         ['Carregamento finalizado', 'success'],
@@ -200,7 +200,7 @@ describe('the send step', () => {
     [
       'a pending that finishes the manifest goes back to the manifest list',
       pendingSent({ finishLoading: true, finishRomaneio: true }),
-      ['MenuScreen', 'RomaneioScreen'],
+      ['MenuScreen', 'ManifestScreen'],
       [
         ['Pendência enviada com sucesso!', 'success'],
         ['Romaneio finalizado', 'success'],

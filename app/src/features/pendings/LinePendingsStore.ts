@@ -4,12 +4,12 @@ import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish'
 import { Pending } from '../../records/Pending';
 import type { PendingForm } from '../../records/PendingForm';
 import type { PendingSent } from '../../records/PendingSent';
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
-import { TipoPendencia } from '../../records/TipoPendencia';
+import type { LoadingProduct } from '../../records/LoadingProduct';
+import { PendingKind } from '../../records/PendingKind';
 import { numberText } from '../../records/numberText';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { settled } from '../../platform/http/SendOutcome';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { Preferences } from '../../platform/preferences/Preferences';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
@@ -27,25 +27,28 @@ import {
   productPendingSend,
 } from './productPending';
 
-export { MESSAGE_INFORME_MOTIVO, MESSAGE_INFORME_QUANTIDADE } from './pendingEntry';
-export const MESSAGE_ROMANEIO_FINALIZADO = 'Romaneio finalizado';
-export const MESSAGE_CARREGAMENTO_FINALIZADO = 'Carregamento finalizado';
-export const MESSAGE_CONFERENCIA_FINALIZADA = 'Conferência finalizada';
+export {
+  MESSAGE_ENTER_REASON as MESSAGE_INFORME_MOTIVO,
+  MESSAGE_ENTER_QUANTITY as MESSAGE_INFORME_QUANTIDADE,
+} from './pendingEntry';
+export const MESSAGE_MANIFEST_FINISHED = 'Romaneio finalizado';
+export const MESSAGE_LOADING_FINISHED = 'Carregamento finalizado';
+export const MESSAGE_CONFERENCE_FINISHED = 'Conferência finalizada';
 /** spelt so, as the users know it */
-export const MESSAGE_RESOLUCAO_ENVIADA = 'Resolução enviada com successo';
-export const MESSAGE_PENDENCIA_ENVIADA = messages.pendingSent;
+export const MESSAGE_RESOLUTION_SENT = 'Resolução enviada com successo';
+export const MESSAGE_PENDING_SENT = messages.pendingSent;
 const INTERNAL_ERROR = messages.internalError;
 const DELETING: RequestState = { kind: 'loading' };
 
 /**
  * Which pendings of which product line a screen lists, and what it allows
- * with them. The kind decides the requests (its `ocorrencia`, `origem` and
+ * with them. The kind decides the requests (its `occurrences`, `origin` and
  * reasons group) and which of the server's finish flags a send reads.
  */
 export interface LinePendings {
-  readonly kind: TipoPendencia;
+  readonly kind: PendingKind;
   readonly order: LoadingOrders;
-  readonly line: ProdutosCarregamento;
+  readonly line: LoadingProduct;
   /** pendings are added here, and the user's own unresolved ones swiped away */
   readonly editable: boolean;
   /** each unresolved pending offers "Resolver" */
@@ -65,15 +68,15 @@ export interface LinePendings {
  * minus loaded and failures.
  */
 export function loadingLinePendings(inputs: RouteInputs['LoadingPendings']): LinePendings {
-  const line = inputs.produtoCarregamento;
+  const line = inputs.loadingProduct;
   return {
-    kind: TipoPendencia.carregamentoFalha,
+    kind: PendingKind.loadingFailure,
     order: inputs.loadingOrder,
     line,
     editable: inputs.isEditable,
     solvable: false,
     prefilled: (line.esperado ?? 0) - ((line.carregado ?? 0) + (line.falhas ?? 0)),
-    ordemRomaneio: inputs.romaneio.ordemRomaneio ?? 0,
+    ordemRomaneio: inputs.manifest.ordemRomaneio ?? 0,
     inputs,
   };
 }
@@ -85,14 +88,14 @@ export function loadingLinePendings(inputs: RouteInputs['LoadingPendings']): Lin
  * accounted for: expected minus counted minus failures.
  */
 export function conferenceLinePendings(inputs: RouteInputs['ConferencePending']): LinePendings {
-  const kind = inputs.tipoPendencia;
-  const counted = inputs.produtoConferencia;
+  const kind = inputs.pendingKind;
+  const counted = inputs.conferenceProduct;
   return {
     kind,
     order: inputs.loadingOrder,
-    line: inputs.produtoCarregamento,
-    editable: !kind.permiteResolver,
-    solvable: kind.permiteResolver,
+    line: inputs.loadingProduct,
+    editable: !kind.resolvesLoadingPendings,
+    solvable: kind.resolvesLoadingPendings,
     prefilled: (counted.esperado ?? 0) - (counted.qtdaPecasFoto ?? 0) - (counted.falhas ?? 0),
     inputs,
   };
@@ -100,7 +103,7 @@ export function conferenceLinePendings(inputs: RouteInputs['ConferencePending'])
 
 /** What a pending store needs of the app: the screen's navigation and notices, the preferences and the log. */
 export interface LinePendingsContext extends ScreenContext {
-  readonly preferences: SharedFunctions;
+  readonly preferences: Preferences;
   readonly log: DebugLog;
 }
 
@@ -123,16 +126,14 @@ interface Finished {
  * (back to the manifest list); a conference pending, the order's conference
  * (back to the conference orders).
  */
-function finishedBy(kind: TipoPendencia, sent: PendingSent): Finished | undefined {
-  if (kind.origem === 1) {
+function finishedBy(kind: PendingKind, sent: PendingSent): Finished | undefined {
+  if (kind.origin === 1) {
     if (sent.finishLoading === true && sent.finishRomaneio === true)
-      return { message: MESSAGE_ROMANEIO_FINALIZADO, pagesBelow: 2 };
-    if (sent.finishLoading === true) return { message: MESSAGE_CARREGAMENTO_FINALIZADO, pagesBelow: 1 };
+      return { message: MESSAGE_MANIFEST_FINISHED, pagesBelow: 2 };
+    if (sent.finishLoading === true) return { message: MESSAGE_LOADING_FINISHED, pagesBelow: 1 };
     return undefined;
   }
-  return sent.finishConference === true
-    ? { message: MESSAGE_CONFERENCIA_FINALIZADA, pagesBelow: 1 }
-    : undefined;
+  return sent.finishConference === true ? { message: MESSAGE_CONFERENCE_FINISHED, pagesBelow: 1 } : undefined;
 }
 
 /**
@@ -147,7 +148,7 @@ function finishedBy(kind: TipoPendencia, sent: PendingSent): Finished | undefine
  */
 export class LinePendingsStore {
   /** the pendings of the line */
-  pendenciasPublicadas: LoadingPendingPublish[] = [];
+  publishedPendings: LoadingPendingPublish[] = [];
   /** the reasons offered in the dialog */
   pendings: Pending[] = [];
   /** the reason chosen in the dialog (the no-reason placeholder after every load) */
@@ -192,7 +193,7 @@ export class LinePendingsStore {
     );
   }
 
-  get kind(): TipoPendencia {
+  get kind(): PendingKind {
     return this.of.kind;
   }
 
@@ -212,7 +213,7 @@ export class LinePendingsStore {
   }
 
   /**
-   * Loads the line's pendings of the kind (its `ocorrencia` and `origem`)
+   * Loads the line's pendings of the kind (its `occurrences` and `origin`)
    * and the reasons of its group, and puts the no-reason placeholder back as
    * the choice, all together once everything has arrived. A failed list ends
    * in the failed state with both lists empty, and says so in red while the
@@ -223,15 +224,15 @@ export class LinePendingsStore {
     const { kind } = this;
     const outcome = await this.request.run(
       async () => {
-        const user = await this._context.preferences.getOrdemFuncionario();
+        const user = await this._context.preferences.getEmployeeKey();
         const published = await this._service.getPendingsPublishedLoading({
           ...productPendingLine(this.of.order, this.of.line),
-          ocorrencia: kind.ocorrencia,
-          origem: kind.origem,
+          ocorrencia: kind.occurrences,
+          origem: kind.origin,
         });
         let reasons: Pending[] = [];
         try {
-          reasons = await this._service.getPendingsLoading(kind.grupoMotivos);
+          reasons = await this._service.getPendingsLoading(kind.reasonGroup);
         } catch (error) {
           this._context.log.write('Erro em getPendingsPublish: ', error);
         }
@@ -239,12 +240,12 @@ export class LinePendingsStore {
       },
       ({ user, published, reasons }) => {
         this.user = user;
-        this.pendenciasPublicadas = published;
+        this.publishedPendings = published;
         this.pendings = reasons;
         this.pendingValue = Pending.placeholder();
       },
       () => {
-        this.pendenciasPublicadas = [];
+        this.publishedPendings = [];
         this.pendings = [];
       },
     );
@@ -306,7 +307,7 @@ export class LinePendingsStore {
       reason: check.reason,
       observacao: this.obsController.text,
       quantidade: typed,
-      origem: this.kind.origem,
+      origem: this.kind.origin,
     });
     const form: PendingForm = {
       ...pendingFormOf(entry, this.user),
@@ -325,7 +326,7 @@ export class LinePendingsStore {
       notices.bar(INTERNAL_ERROR, 'danger');
       return;
     }
-    notices.toast(MESSAGE_PENDENCIA_ENVIADA, 'success');
+    notices.toast(MESSAGE_PENDING_SENT, 'success');
     this.quantityController.clear();
     this.obsController.clear();
     if (this.place.isShown()) await this.reload();
@@ -344,10 +345,10 @@ export class LinePendingsStore {
     if (!this.of.solvable || key === undefined || this.solving.has(key)) return;
     this.solving.add(key);
     try {
-      const usuario = await this._context.preferences.getOrdemFuncionario();
+      const usuario = await this._context.preferences.getEmployeeKey();
       const outcome = await settled(this._service.sendSolution({ usuario, ordemFalha: key }));
       if (outcome.kind === 'accepted') {
-        this._context.notices.toast(MESSAGE_RESOLUCAO_ENVIADA, 'success');
+        this._context.notices.toast(MESSAGE_RESOLUTION_SENT, 'success');
         if (this.place.isShown()) await this.reload();
         return;
       }

@@ -16,7 +16,7 @@ import styles from './LinePendingsView.module.css';
 /** What the list of a line's pendings reads and runs (the pendings store). */
 export interface LinePendingsModel {
   readonly listState: RequestState;
-  readonly pendenciasPublicadas: readonly LoadingPendingPublish[];
+  readonly publishedPendings: readonly LoadingPendingPublish[];
   readonly of: { readonly editable: boolean; readonly solvable: boolean };
   reload(): Promise<void>;
   openDialog(): void;
@@ -28,7 +28,7 @@ export interface LinePendingsModel {
 export interface LinePendingsViewProps {
   readonly store: LinePendingsModel;
   /** the title, and the word of the empty panel */
-  readonly titulo: string;
+  readonly title: string;
   readonly loadingText: string;
   readonly failedText?: string;
 }
@@ -41,7 +41,7 @@ export interface LinePendingsViewProps {
  */
 export const LinePendingsView = observer(function LinePendingsView({
   store,
-  titulo,
+  title: titulo,
   loadingText,
   failedText,
 }: LinePendingsViewProps) {
@@ -52,18 +52,18 @@ export const LinePendingsView = observer(function LinePendingsView({
   const reload = () => void store.reload();
   return (
     <>
-      <PendingsAppBar titulo={titulo} onRefresh={reload} />
+      <PendingsAppBar title={titulo} onRefresh={reload} />
       <IonContent color="white">
         <RequestStates
           state={store.listState}
-          isEmpty={store.pendenciasPublicadas.length === 0}
+          isEmpty={store.publishedPendings.length === 0}
           loadingText={loadingText}
           empty={<EmptyLoadingPendingState word={titulo} />}
           onRetry={reload}
           {...(failedText === undefined ? {} : { failedText })}
         >
           <div className={styles.list} style={{ paddingBlock: vmax(1.5) }}>
-            {store.pendenciasPublicadas.map((pending, index) => (
+            {store.publishedPendings.map((pending, index) => (
               <PublishedPendingRow
                 key={pending.ordemFalhaCarregamento ?? `i${index}`}
                 pending={pending}

@@ -18,7 +18,7 @@ export default function LoadingPendings({ inputs }: ScreenProps<'LoadingPendings
   return (
     <LinePendingsView
       store={store}
-      titulo="Pendência"
+      title="Pendência"
       loadingText="Carregando Pendências"
       failedText="Não foi possível carregar as pendências"
     />

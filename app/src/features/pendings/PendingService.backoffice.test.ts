@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../testing/useBackoffice';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-import { TipoPendencia } from '../../records/TipoPendencia';
+import { PendingKind } from '../../records/PendingKind';
 import type { PendingForm } from '../../records/PendingForm';
 import type { PendingService } from './PendingService';
 
@@ -26,8 +26,8 @@ const query = {
   ordemPS90MovColeta: undefined,
   isPedido: true,
   ...line,
-  ocorrencia: TipoPendencia.carregamentoFalha.ocorrencia,
-  origem: TipoPendencia.carregamentoFalha.origem,
+  ocorrencia: PendingKind.loadingFailure.occurrences,
+  origem: PendingKind.loadingFailure.origin,
 };
 
 function loadingPending(quantidade: string, ordemPendencia = 11): PendingForm {
@@ -49,10 +49,10 @@ function loadingPending(quantidade: string, ordemPendencia = 11): PendingForm {
 
 describe('pendings against the back office', () => {
   it('lists the reasons of each group of the branch', async () => {
-    const loading = await pendings.getPendingsLoading(TipoPendencia.carregamentoFalha.grupoMotivos);
+    const loading = await pendings.getPendingsLoading(PendingKind.loadingFailure.reasonGroup);
     expect(loading.map((p) => p.pendencia)).toContain('Falta de estoque');
     expect(loading.every((p) => p.ocorrencia === false)).toBe(true);
-    const conference = await pendings.getPendingsLoading(TipoPendencia.conferenciaOcorrencia.grupoMotivos);
+    const conference = await pendings.getPendingsLoading(PendingKind.conferenceOccurrence.reasonGroup);
     expect(conference.every((p) => p.ocorrencia === true)).toBe(true);
     const delivery = await pendings.getPendings();
     expect(delivery.map((p) => p.pendencia)).toContain('Cliente ausente');

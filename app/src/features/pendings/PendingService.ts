@@ -7,7 +7,7 @@ import { decodeWire, decodeWireObject, wireBoolean } from '../../records/wire';
 import { accepted, readBody, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import { idSegment, pathSegment } from '../../platform/http/serverUrl';
 import type { IPendingRepository, PublishedPendingsQuery, SolutionForm } from './IPendingRepository';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { Preferences } from '../../platform/preferences/Preferences';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { messages } from '../../ui/messages';
 
@@ -67,18 +67,18 @@ export function deleteFailLoadingPath(
 export class PendingService implements IPendingRepository {
   constructor(
     private readonly api: ApiClient,
-    private readonly preferences: SharedFunctions,
+    private readonly preferences: Preferences,
   ) {}
 
   async getPendings(): Promise<Pending[]> {
-    const ordemFilial = await this.preferences.getOrdemFilial();
+    const ordemFilial = await this.preferences.getBranchKey();
     const response = await this.api.get(deliveryReasonsPath(ordemFilial));
     if (response.status !== 200) return [];
     return Pending.listFromJson(parseJson(response));
   }
 
   async getPendingsLoading(grupoMotivos: string): Promise<Pending[]> {
-    const ordemFilial = await this.preferences.getOrdemFilial();
+    const ordemFilial = await this.preferences.getBranchKey();
     const response = await this.api.get(reasonsPath(ordemFilial, grupoMotivos));
     if (response.status !== 200) return [];
     return Pending.listFromJson(parseJson(response));

@@ -9,7 +9,7 @@ import styles from './PendingsAppBar.module.css';
  * The blue top bar of the pendings lists: the white back arrow, the kind's
  * title in white bold, and the white refresh icon ("Atualizar").
  */
-export function PendingsAppBar({ titulo, onRefresh }: { titulo: string; onRefresh: () => void }) {
+export function PendingsAppBar({ title: titulo, onRefresh }: { title: string; onRefresh: () => void }) {
   return (
     <IonHeader>
       <IonToolbar color="blue">

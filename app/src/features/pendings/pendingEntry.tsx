@@ -7,8 +7,8 @@ import { PendingsDialog } from '../../ui/pendings/PendingsDialog';
 import { ReasonMenu, type ReasonChoiceStore } from './ReasonMenu';
 import type { TextController } from '../../ui/TextController';
 
-export const MESSAGE_INFORME_MOTIVO = messages.informeMotivo;
-export const MESSAGE_INFORME_QUANTIDADE = messages.informeQuantidade;
+export const MESSAGE_ENTER_REASON = messages.enterReason;
+export const MESSAGE_ENTER_QUANTITY = messages.enterQuantity;
 
 /** What the dialog holds when the user confirms: a reason and a whole quantity above 0, or why not. */
 export type PendingEntryCheck =
@@ -21,10 +21,9 @@ export type PendingEntryCheck =
  * number above 0 ("2,5" is not one).
  */
 export function checkPendingEntry(reason: Pending | undefined, typed: string): PendingEntryCheck {
-  if (reason === undefined || Pending.isNoReason(reason))
-    return { ok: false, message: MESSAGE_INFORME_MOTIVO };
+  if (reason === undefined || Pending.isNoReason(reason)) return { ok: false, message: MESSAGE_ENTER_REASON };
   const quantity = parseWholeNumber(typed, 0);
-  if (typed === '' || quantity <= 0) return { ok: false, message: MESSAGE_INFORME_QUANTIDADE };
+  if (typed === '' || quantity <= 0) return { ok: false, message: MESSAGE_ENTER_QUANTITY };
   return { ok: true, reason, quantity };
 }
 

@@ -2,7 +2,7 @@ import { LoadingOrders } from '../../records/LoadingOrders';
 import { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
 import type { Pending } from '../../records/Pending';
 import type { PendingForm } from '../../records/PendingForm';
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import type { LoadingProduct } from '../../records/LoadingProduct';
 
 /*
  * The pendings of one product line: which line they list, the form of a new
@@ -38,7 +38,7 @@ export interface ProductPendingSend {
 }
 
 /** The line of an order whose pendings a screen lists (a sales order unless it is a collection). */
-export function productPendingLine(order: LoadingOrders, line: ProdutosCarregamento): ProductPendingLine {
+export function productPendingLine(order: LoadingOrders, line: LoadingProduct): ProductPendingLine {
   return {
     ordemPS90Veiculo: order.ordemPS90Veiculo,
     ordemMovimento: order.ordemMovimento,
@@ -49,10 +49,10 @@ export function productPendingLine(order: LoadingOrders, line: ProdutosCarregame
   };
 }
 
-/** What the dialog typed for the order's line, with the chosen reason, as a new pending of `origem`. */
+/** What the dialog typed for the order's line, with the chosen reason, as a new pending of `origin`. */
 export interface ProductPendingEntry {
   readonly order: LoadingOrders;
-  readonly line: ProdutosCarregamento;
+  readonly line: LoadingProduct;
   readonly reason: Pending;
   readonly observacao: string;
   readonly quantidade: string;

@@ -1,7 +1,7 @@
 import { close } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { sp } from '../../ui/styles/sizes';
-import type { Financeiro } from '../../records/Financeiro';
+import type { OpenAmount } from '../../records/OpenAmount';
 import { formatCurrency } from '../../ui/format/formatCurrency';
 import '../../ui/styles/theme.css';
 import styles from './CardFinanceiro.module.css';
@@ -19,7 +19,7 @@ export function CardFinanceiro({
   width,
   onRemove,
 }: {
-  financeiro: Financeiro;
+  financeiro: OpenAmount;
   /** the register the amount belongs to */
   ordem: number | undefined;
   width: string;

@@ -1,4 +1,4 @@
-import type { Financeiro } from '../../records/Financeiro';
+import type { OpenAmount } from '../../records/OpenAmount';
 import type { LeftHand } from '../../records/LeftHand';
 import type { SendOutcome } from '../../platform/http/SendOutcome';
 
@@ -20,7 +20,7 @@ export interface ILeftHandRepository {
    */
   getRegisters(searchText: string, filterLetter: LeftHandFilterLetter): Promise<Listed<LeftHand>>;
   /** The open amounts of the register `ordem`; none on 404 (with its message). */
-  getFinanceiro(ordem: number | undefined): Promise<Listed<Financeiro>>;
+  getFinanceiro(ordem: number | undefined): Promise<Listed<OpenAmount>>;
   /** Sends the photo (Base64) of the register's signed stub: 201 accepts it, any other answer is refused with "Erro interno". */
   sendRegisters(codigoRegistro: string, foto: string): Promise<SendOutcome>;
 }

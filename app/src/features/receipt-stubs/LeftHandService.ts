@@ -1,13 +1,13 @@
 import * as v from 'valibot';
 import { messages } from '../../ui/messages';
-import { Financeiro } from '../../records/Financeiro';
+import { OpenAmount } from '../../records/OpenAmount';
 import { LeftHand } from '../../records/LeftHand';
 import { decodeWire, wireText } from '../../records/wire';
 import { idSegment, pathSegment } from '../../platform/http/serverUrl';
 import type { ILeftHandRepository, LeftHandFilterLetter, Listed } from './ILeftHandRepository';
 import type { HttpResponse } from '../../platform/http/HttpClient';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { Preferences } from '../../platform/preferences/Preferences';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 
 /** "/template/list/canhotos/" + text + "/" + filter letter + "/" + branch; an empty text is an empty segment. */
@@ -25,26 +25,26 @@ const notFoundAnswer = v.object({ status: wireText });
 export class LeftHandService implements ILeftHandRepository {
   constructor(
     private readonly api: ApiClient,
-    private readonly preferences: SharedFunctions,
+    private readonly preferences: Preferences,
   ) {}
 
   async getRegisters(searchText: string, filterLetter: LeftHandFilterLetter): Promise<Listed<LeftHand>> {
-    const ordemFilial = await this.preferences.getOrdemFilial();
+    const ordemFilial = await this.preferences.getBranchKey();
     const response = await this.api.get(registersPath(searchText, filterLetter, ordemFilial));
     if (response.status === 404) return notFound(response.body);
     return { records: LeftHand.listFromJson(parseJson(response)) };
   }
 
-  async getFinanceiro(ordem: number | undefined): Promise<Listed<Financeiro>> {
+  async getFinanceiro(ordem: number | undefined): Promise<Listed<OpenAmount>> {
     const response = await this.api.get(`/template/financeiro/${idSegment(ordem)}`);
     if (response.status === 404) return notFound(response.body);
-    return { records: Financeiro.listFromJson(parseJson(response)) };
+    return { records: OpenAmount.listFromJson(parseJson(response)) };
   }
 
   /** POST "/template/send/canhoto" with the stub photo (Base64); 201 means the stub was recorded. */
   async sendRegisters(codigoRegistro: string, foto: string): Promise<SendOutcome> {
-    const ordemUsuario = await this.preferences.getOrdemFuncionario();
-    const ordemFilial = await this.preferences.getOrdemFilial();
+    const ordemUsuario = await this.preferences.getEmployeeKey();
+    const ordemFilial = await this.preferences.getBranchKey();
     return send(
       () =>
         this.api.postForm('/template/send/canhoto', [

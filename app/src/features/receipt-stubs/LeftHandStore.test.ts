@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Financeiro } from '../../records/Financeiro';
+import type { OpenAmount } from '../../records/OpenAmount';
 import type { LeftHand } from '../../records/LeftHand';
 import type { ILeftHandRepository, LeftHandFilterLetter } from './ILeftHandRepository';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
@@ -19,7 +19,7 @@ class FakeLeftHandService implements ILeftHandRepository {
   searches: [string, LeftHandFilterLetter][] = [];
   sends: string[] = [];
   registers: LeftHand[] = [register(9001), register(9002)];
-  amounts: Financeiro[] = [{ emAberto: 1234.5 }];
+  amounts: OpenAmount[] = [{ emAberto: 1234.5 }];
   sendAnswer: () => Promise<SendOutcome> = () => Promise.resolve(accepted());
   searchAnswer: (() => Promise<LeftHand[]>) | undefined = undefined;
 
@@ -30,7 +30,7 @@ class FakeLeftHandService implements ILeftHandRepository {
     }));
   }
 
-  amountsAnswer: (() => Promise<Financeiro[]>) | undefined = undefined;
+  amountsAnswer: (() => Promise<OpenAmount[]>) | undefined = undefined;
 
   getFinanceiro() {
     return (this.amountsAnswer ? this.amountsAnswer() : Promise.resolve(this.amounts)).then((records) => ({
@@ -113,7 +113,7 @@ describe('LeftHandStore search', () => {
 
   it('an open amount that arrives after the next search started is not shown under its registers', async () => {
     await store.getRegisters('9001');
-    let answer: (amounts: Financeiro[]) => void = () => undefined;
+    let answer: (amounts: OpenAmount[]) => void = () => undefined;
     service.amountsAnswer = () => new Promise((resolve) => (answer = resolve));
     const lookup = store.getFinanceiroData(9001);
     await store.getRegisters('9002');

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { messages } from '../../ui/messages';
-import type { Financeiro } from '../../records/Financeiro';
+import type { OpenAmount } from '../../records/OpenAmount';
 import type { LeftHand } from '../../records/LeftHand';
 import type { ILeftHandRepository, LeftHandFilterLetter, Listed } from './ILeftHandRepository';
 import type { PhotoChain } from '../../platform/photo/PhotoChain';
@@ -27,7 +27,7 @@ export class LeftHandStore {
   /** the registers found by the last search */
   registers: LeftHand[] = [];
   /** the open amounts shown */
-  financeiros: Financeiro[] = [];
+  financeiros: OpenAmount[] = [];
   /** the register whose open amounts `financeiros` holds */
   financeiroOrdem: number | undefined = undefined;
   /** a stub photo is being taken and sent */

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { Network } from './Network';
 import type { KeyValueStore } from '../../platform/preferences/KeyValueStore';
-import { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import { Preferences } from '../../platform/preferences/Preferences';
 import { DUPLICATE_DESCRIPTION, IpConfigService, STARTUP_PAUSE_MS, type Delay } from './IpConfigService';
 
 /** A delay the test releases by hand; it records what it was asked to wait. */
@@ -46,7 +46,7 @@ describe('testarEstado (start-up check)', () => {
     env.store.values.set('Servidor', '10.9.9.9:1111');
     for (const n of saved) await env.database.insertNetwork(n);
     const clock = manualDelay();
-    const done = new IpConfigService(env.preferences, { delay: clock.delay }).testarEstado(env.database);
+    const done = new IpConfigService(env.preferences, { delay: clock.delay }).startingPoint(env.database);
     let decided = false;
     void done.then(() => (decided = true));
 
@@ -63,7 +63,7 @@ describe('testarEstado (start-up check)', () => {
     env.store.values.set('Executado', 'true');
     await env.database.insertNetwork(matriz);
     expect(
-      await new IpConfigService(env.preferences, { delay: async () => {} }).testarEstado(env.database),
+      await new IpConfigService(env.preferences, { delay: async () => {} }).startingPoint(env.database),
     ).toEqual({ screen: 'LoginScreen', servidor: '192.168.0.10:8080' });
     expect(env.store.writes).toEqual([]);
   });
@@ -83,7 +83,7 @@ describe('testarEstado (start-up check)', () => {
         events.push(`pause ${ms}`);
       },
     });
-    await service.testarEstado(slowDb);
+    await service.startingPoint(slowDb);
     expect(events).toEqual(['networks read', 'pause 2000']);
   });
 });
@@ -102,7 +102,7 @@ describe('setOptionServer', () => {
       },
     };
 
-    expect(await new IpConfigService(new SharedFunctions(slowStore)).setOptionServer(deposito)).toBe(
+    expect(await new IpConfigService(new Preferences(slowStore)).setOptionServer(deposito)).toBe(
       '192.168.1.20:9090',
     );
 
@@ -132,15 +132,15 @@ describe('salvarServidor and atualizarServidor', () => {
   it('refuses a repeated IP (even with a repeated description) and a description repeated once trimmed', async () => {
     const env = createTestEnvironment();
     const service = env.services.ipConfig;
-    expect(await service.salvarServidor(matriz)).toEqual({ saved: true });
+    expect(await service.saveServer(matriz)).toEqual({ saved: true });
 
     const sameIpAndName = new Network({ description: 'Matriz', ip: '192.168.0.10', port: '9999' });
     const sameNameBlanks = new Network({ description: '  Matriz ', ip: '192.168.0.99', port: '9999' });
-    expect(await service.salvarServidor(sameIpAndName)).toEqual({
+    expect(await service.saveServer(sameIpAndName)).toEqual({
       saved: false,
       refusal: 'O IP 192.168.0.10 já existe na base',
     });
-    expect(await service.salvarServidor(sameNameBlanks)).toEqual({
+    expect(await service.saveServer(sameNameBlanks)).toEqual({
       saved: false,
       refusal: DUPLICATE_DESCRIPTION,
     });
@@ -151,11 +151,11 @@ describe('salvarServidor and atualizarServidor', () => {
   it('updates without any duplicate test', async () => {
     const env = createTestEnvironment();
     const service = env.services.ipConfig;
-    await service.salvarServidor(matriz);
-    await service.salvarServidor(deposito);
+    await service.saveServer(matriz);
+    await service.saveServer(deposito);
     const [, saved] = await env.database.getNetworks();
     const edited = new Network({ id: saved!.id, description: 'Matriz', ip: '192.168.0.10', port: '1234' });
-    expect(await service.atualizarServidor(edited)).toBe(true);
+    expect(await service.updateServer(edited)).toBe(true);
     expect((await env.database.getNetworks()).map((n) => n.toMap())).toEqual([
       { id: 1, description: 'Matriz', ip: '192.168.0.10', port: '8080' },
       { id: 2, description: 'Matriz', ip: '192.168.0.10', port: '1234' },

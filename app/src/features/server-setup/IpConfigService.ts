@@ -1,8 +1,8 @@
-import type { DatabaseHelper } from './DatabaseHelper';
+import type { SavedNetworks } from './SavedNetworks';
 import type { Network } from './Network';
 import type { HttpClient } from '../../platform/http/HttpClient';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
-import { PROBE_TIMEOUT_MS, testeApi } from '../../platform/http/testeApi';
+import type { Preferences } from '../../platform/preferences/Preferences';
+import { PROBE_TIMEOUT_MS, probeServer } from '../../platform/http/probeServer';
 
 /** Waits the given milliseconds; tests hand in a quicker clock. */
 export type Delay = (ms: number) => Promise<void>;
@@ -30,7 +30,7 @@ export type ProbeVerdict = 'working' | 'notWorking' | 'unreachable';
 /** What the service works with besides the preferences; each is needed only by the operations that use it. */
 export interface IpConfigCollaborators {
   /** the saved networks (saving and updating) */
-  readonly database?: DatabaseHelper;
+  readonly database?: SavedNetworks;
   /** the probe's HTTP client */
   readonly http?: HttpClient;
   /** the start-up pause's clock */
@@ -49,7 +49,7 @@ export class IpConfigService {
   private readonly delay: Delay;
 
   constructor(
-    private readonly preferences: SharedFunctions,
+    private readonly preferences: Preferences,
     private readonly collaborators: IpConfigCollaborators = {},
   ) {
     this.delay = collaborators.delay ?? realDelay;
@@ -59,11 +59,11 @@ export class IpConfigService {
    * The start-up check: decides, from "Executado" and the saved networks,
    * where the app begins. It writes nothing; the start screen goes there.
    */
-  async testarEstado(database: DatabaseHelper): Promise<StartingPoint> {
-    const estado = await this.preferences.getEstado();
+  async startingPoint(database: SavedNetworks): Promise<StartingPoint> {
+    const configured = await this.preferences.getConfigured();
     const networks = await database.getNetworks();
     await this.delay(STARTUP_PAUSE_MS);
-    if (estado !== true || networks.length === 0) return { screen: 'IpConfiguration' };
+    if (configured !== true || networks.length === 0) return { screen: 'IpConfiguration' };
     if (networks.length >= 2) return { screen: 'NetworkScreen' };
     return { screen: 'LoginScreen', servidor: networkAddress(networks[0]!) };
   }
@@ -73,7 +73,7 @@ export class IpConfigService {
    * already saved (the IP test comes first). The refusal carries the text
    * of the orange bar.
    */
-  async salvarServidor(network: Network): Promise<SaveResult> {
+  async saveServer(network: Network): Promise<SaveResult> {
     const database = this.database();
     const saved = await database.getNetworks();
     if (saved.some((n) => n.ip === network.ip)) return { saved: false, refusal: duplicateIp(network.ip) };
@@ -86,7 +86,7 @@ export class IpConfigService {
   }
 
   /** Writes an edited network over its row; no duplicate test is made on update. */
-  async atualizarServidor(network: Network): Promise<boolean> {
+  async updateServer(network: Network): Promise<boolean> {
     await this.database().updateNetwork(network);
     return true;
   }
@@ -97,8 +97,8 @@ export class IpConfigService {
    */
   async setOptionServer(network: Network): Promise<string> {
     const address = networkAddress(network);
-    await this.preferences.setServidor(address);
-    await this.preferences.setEstado();
+    await this.preferences.setServer(address);
+    await this.preferences.setConfigured();
     await this.preferences.setDescription(network.description ?? '');
     return address;
   }
@@ -112,16 +112,16 @@ export class IpConfigService {
     if (!http) throw new Error('IpConfigService needs an HTTP client to probe');
     let result: number;
     try {
-      result = await testeApi(address, http, this.collaborators.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
+      result = await probeServer(address, http, this.collaborators.probeTimeoutMs ?? PROBE_TIMEOUT_MS);
     } catch {
       return 'unreachable';
     }
     return result === 200 ? 'working' : 'notWorking';
   }
 
-  private database(): DatabaseHelper {
+  private database(): SavedNetworks {
     const database = this.collaborators.database;
-    if (!database) throw new Error('IpConfigService needs the DatabaseHelper to save networks');
+    if (!database) throw new Error('IpConfigService needs the saved networks to save networks');
     return database;
   }
 }

@@ -32,9 +32,9 @@ const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProp
     if (opened.current) return;
     opened.current = true;
     // Opened by an "API" button (with an IP and a port): the fields start empty and the saved networks are read.
-    if (inputs?.ip !== undefined && inputs.porta !== undefined) {
+    if (inputs?.ip !== undefined && inputs.port !== undefined) {
       store.setIp('');
-      store.setPorta('');
+      store.setPort('');
       void store.getNetworks();
     }
   }, [env, inputs, store]);
@@ -51,7 +51,7 @@ const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProp
         <NetworkFormDialog
           store={store}
           submitLabel="Adicionar"
-          onSubmit={() => store.saveServer(env, store.ip, store.porta, store.description)}
+          onSubmit={() => store.saveServer(env, store.ip, store.port, store.description)}
           onScan={scan}
           onClose={() => close()}
         />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-import { DatabaseHelper } from './DatabaseHelper';
+import { SavedNetworks } from './SavedNetworks';
 import { Network } from './Network';
 import type { QrScanResult } from '../../platform/qr/QrCodeReader';
 import { IpConfigService, type ProbeVerdict } from './IpConfigService';
@@ -15,7 +15,7 @@ import {
   PROBE_WORKING,
 } from './IpPageStore';
 
-function setup(env: TestEnvironment = createTestEnvironment(), database: DatabaseHelper = env.database) {
+function setup(env: TestEnvironment = createTestEnvironment(), database: SavedNetworks = env.database) {
   const service = new IpConfigService(env.preferences, { database, http: env.http });
   return { env, store: new IpPageStore(database, service, env.log) };
 }
@@ -57,9 +57,9 @@ describe('the address form', () => {
     ['', false, undefined],
   ])('port %j: valid %s, error line %j', (porta, valid, error) => {
     const { store } = setup();
-    store.setPorta(porta);
-    expect(store.isPortaValid).toBe(valid);
-    expect(store.portaError).toBe(error);
+    store.setPort(porta);
+    expect(store.isPortValid).toBe(valid);
+    expect(store.portError).toBe(error);
   });
 
   it('flags the description only once it has been typed in and emptied, and not after the form is opened again', () => {
@@ -85,7 +85,7 @@ describe('the address form', () => {
   ])('ip %j, port %j, description %j: form valid %s', (ip, porta, description, valid) => {
     const { store } = setup();
     store.setIp(ip);
-    store.setPorta(porta);
+    store.setPort(porta);
     store.setDescription(description);
     expect(store.isFormValid).toBe(valid);
   });
@@ -147,7 +147,7 @@ describe('saving, updating and deleting networks (real SQLite)', () => {
     await store.saveServer(env, '192.168.1.20', '9090', 'Depósito');
     const second = store.networksInBase[1]!;
     store.fillForm(second);
-    expect([store.ip, store.porta, store.description]).toEqual(['192.168.1.20', '9090', 'Depósito']);
+    expect([store.ip, store.port, store.description]).toEqual(['192.168.1.20', '9090', 'Depósito']);
     store.setIp('192.168.0.10');
     store.setDescription('Depósito novo');
     expect(await store.updateFromForm(env, second)).toBe(true);
@@ -184,8 +184,8 @@ describe('saving, updating and deleting networks (real SQLite)', () => {
 });
 
 describe('database failures', () => {
-  function failingDatabase(env: TestEnvironment): DatabaseHelper {
-    const failing = Object.create(env.database) as DatabaseHelper;
+  function failingDatabase(env: TestEnvironment): SavedNetworks {
+    const failing = Object.create(env.database) as SavedNetworks;
     const boom = () => Promise.reject(new Error('disk I/O error'));
     failing.getNetworks = boom;
     failing.insertNetwork = boom;
@@ -225,10 +225,10 @@ describe('readQrCode', () => {
     ['10.0.0.1:8080:extra', '10.0.0.1', '8080'],
   ])('a scanned %j fills IP %j and port %j, the description untouched', async (text, ip, porta) => {
     const { env, store } = setup();
-    store.setPorta('1111');
+    store.setPort('1111');
     store.setDescription('Matriz');
     await store.readQrCode(env, scanning({ kind: 'text', text }));
-    expect([store.servidor, store.ip, store.porta, store.description]).toEqual([text, ip, porta, 'Matriz']);
+    expect([store.server, store.ip, store.port, store.description]).toEqual([text, ip, porta, 'Matriz']);
     expect(env.notices.history).toEqual([]);
   });
 
@@ -247,9 +247,9 @@ describe('readQrCode', () => {
   ])('%s', async (_case, result, expected) => {
     const { env, store } = setup();
     store.setIp('192.168.0.1');
-    store.setPorta('8080');
+    store.setPort('8080');
     await store.readQrCode(env, scanning(result));
-    expect([store.servidor, store.ip, store.porta]).toEqual(['', '192.168.0.1', '8080']);
+    expect([store.server, store.ip, store.port]).toEqual(['', '192.168.0.1', '8080']);
     expect(bars(env)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import type { DatabaseHelper } from './DatabaseHelper';
+import type { SavedNetworks } from './SavedNetworks';
 import { Network } from './Network';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { QrCameraErrorKind, QrScanResult } from '../../platform/qr/QrCodeReader';
@@ -35,9 +35,9 @@ export type QrScanner = () => Promise<QrScanResult>;
  */
 export class IpPageStore {
   ip = '';
-  porta = '';
+  port = '';
   /** the whole text last read from a QR code */
-  servidor = '';
+  server = '';
   description = '';
   /** the description has been typed in since the form was opened: only then may it be flagged */
   descriptionTouched = false;
@@ -49,7 +49,7 @@ export class IpPageStore {
   private saving = false;
 
   constructor(
-    private readonly database: DatabaseHelper,
+    private readonly database: SavedNetworks,
     private readonly service: IpConfigService,
     private readonly log: DebugLog,
   ) {
@@ -65,8 +65,8 @@ export class IpPageStore {
   }
 
   /** A TCP port: digits only, from 1 to 65535. */
-  get isPortaValid(): boolean {
-    return /^\d{1,5}$/.test(this.porta) && Number(this.porta) >= 1 && Number(this.porta) <= 65535;
+  get isPortValid(): boolean {
+    return /^\d{1,5}$/.test(this.port) && Number(this.port) >= 1 && Number(this.port) <= 65535;
   }
 
   get isDescriptionValid(): boolean {
@@ -74,7 +74,7 @@ export class IpPageStore {
   }
 
   get isFormValid(): boolean {
-    return this.isIpValid && this.isPortaValid && this.isDescriptionValid;
+    return this.isIpValid && this.isPortValid && this.isDescriptionValid;
   }
 
   /** The IP field's error line, when one is due. */
@@ -83,8 +83,8 @@ export class IpPageStore {
   }
 
   /** The port field's error line, when one is due. */
-  get portaError(): string | undefined {
-    return this.porta !== '' && !this.isPortaValid ? 'Digite a Porta corretamente' : undefined;
+  get portError(): string | undefined {
+    return this.port !== '' && !this.isPortValid ? 'Digite a Porta corretamente' : undefined;
   }
 
   /** The description's error line: once it has been typed in and emptied again. */
@@ -96,8 +96,8 @@ export class IpPageStore {
     this.ip = text;
   }
 
-  setPorta(text: string): void {
-    this.porta = text;
+  setPort(text: string): void {
+    this.port = text;
   }
 
   setDescription(text: string): void {
@@ -108,7 +108,7 @@ export class IpPageStore {
   /** Empties the three fields (opening the add dialog, after a save or an update). */
   clearForm(): void {
     this.ip = '';
-    this.porta = '';
+    this.port = '';
     this.description = '';
     this.descriptionTouched = false;
   }
@@ -116,7 +116,7 @@ export class IpPageStore {
   /** Fills the three fields from a saved network (opening the edit dialog). */
   fillForm(network: Network): void {
     this.ip = network.ip ?? '';
-    this.porta = network.port ?? '';
+    this.port = network.port ?? '';
     this.description = network.description ?? '';
     this.descriptionTouched = false;
   }
@@ -145,13 +145,13 @@ export class IpPageStore {
    * A second press while a save runs does nothing, so one network cannot be
    * saved twice.
    */
-  async saveServer(context: ScreenContext, ip: string, porta: string, description: string): Promise<boolean> {
+  async saveServer(context: ScreenContext, ip: string, port: string, description: string): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
     this.loading = true;
     try {
-      const network = new Network({ description, ip, port: porta });
-      const result = await this.service.salvarServidor(network);
+      const network = new Network({ description, ip, port: port });
+      const result = await this.service.saveServer(network);
       if (!result.saved) {
         context.notices.bar(result.refusal, 'warning');
         return false;
@@ -174,7 +174,7 @@ export class IpPageStore {
   async updateServer(context: ScreenContext, network: Network): Promise<boolean> {
     this.loading = true;
     try {
-      if (!(await this.service.atualizarServidor(network))) return false;
+      if (!(await this.service.updateServer(network))) return false;
       await this.getNetworks();
       context.notices.bar(NETWORK_UPDATED, 'success');
       return true;
@@ -193,7 +193,7 @@ export class IpPageStore {
     const edited = new Network({
       id: network.id,
       ip: this.ip,
-      port: this.porta,
+      port: this.port,
       description: this.description,
     });
     return this.updateServer(context, edited);
@@ -233,10 +233,10 @@ export class IpPageStore {
       return;
     }
     runInAction(() => {
-      this.servidor = result.text;
+      this.server = result.text;
       const [ip = '', porta = ''] = result.text.split(':');
       this.ip = ip;
-      this.porta = porta;
+      this.port = porta;
     });
   }
 

@@ -11,18 +11,18 @@ import styles from './IpConfiguration.module.css';
 /** The server form the dialog edits: its three fields, their errors and whether it can be sent. */
 export interface NetworkForm {
   readonly ip: string;
-  readonly porta: string;
+  readonly port: string;
   readonly description: string;
   /** the IP's error text, shown under its field */
   readonly ipError: string | undefined;
   /** the port's error text, shown under its field */
-  readonly portaError: string | undefined;
+  readonly portError: string | undefined;
   /** the description's error text, shown under its field once it has been typed in */
   readonly descriptionError: string | undefined;
   /** the three fields are filled and valid: the submit button is enabled */
   readonly isFormValid: boolean;
   setIp(text: string): void;
-  setPorta(text: string): void;
+  setPort(text: string): void;
   setDescription(text: string): void;
   /** empties the three fields once the dialog closes after a send */
   clearForm(): void;
@@ -51,7 +51,7 @@ export const NetworkFormDialog = observer(function NetworkFormDialog({
   onClose,
 }: NetworkFormDialogProps) {
   const ipNode = useRef<HTMLInputElement>(null);
-  const portaNode = useRef<HTMLInputElement>(null);
+  const portNode = useRef<HTMLInputElement>(null);
   const descriptionNode = useRef<HTMLInputElement>(null);
 
   const submit = async () => {
@@ -69,17 +69,17 @@ export const NetworkFormDialog = observer(function NetworkFormDialog({
         onChange={(text) => store.setIp(text)}
         inputRef={ipNode}
         errorText={store.ipError}
-        onEnter={() => portaNode.current?.focus()}
+        onEnter={() => portNode.current?.focus()}
         width={w(50)}
       />
       <div className={styles.portRow} style={{ width: w(70) }}>
         <Fields
           label="Porta"
-          value={store.porta}
-          onChange={(text) => store.setPorta(text)}
-          inputRef={portaNode}
+          value={store.port}
+          onChange={(text) => store.setPort(text)}
+          inputRef={portNode}
           keyboard="numeric"
-          errorText={store.portaError}
+          errorText={store.portError}
           onEnter={() => descriptionNode.current?.focus()}
           width={w(33)}
         />

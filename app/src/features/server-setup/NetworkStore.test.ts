@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { PageEntry } from '../../navigation/Navigator';
-import type { DatabaseHelper } from './DatabaseHelper';
+import type { SavedNetworks } from './SavedNetworks';
 import { Network } from './Network';
 import { NetworkStore } from './NetworkStore';
 
@@ -24,7 +24,7 @@ describe('NetworkStore', () => {
 
   it('logs a database failure and ends failed with an empty list, not a spinner', async () => {
     const env = createTestEnvironment();
-    const failing = Object.create(env.database) as DatabaseHelper;
+    const failing = Object.create(env.database) as SavedNetworks;
     failing.getNetworks = () => Promise.reject(new Error('disk I/O error'));
     const store = new NetworkStore(failing, env.services.ipConfig, env.services.login, env.log);
     await store.getNetworks();
@@ -43,9 +43,7 @@ describe('NetworkStore', () => {
       Descricao: 'Depósito',
     });
     const pages = env.navigator.stack.filter((e): e is PageEntry => e.kind === 'page');
-    expect(pages.map((p) => [p.route, p.inputs])).toEqual([
-      ['LoginScreen', { servidor: '192.168.1.20:9090' }],
-    ]);
+    expect(pages.map((p) => [p.route, p.inputs])).toEqual([['LoginScreen', { server: '192.168.1.20:9090' }]]);
   });
 
   it('a failed write stays on the screen and goes to the debug log', async () => {

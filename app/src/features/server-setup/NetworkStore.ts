@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import type { DatabaseHelper } from './DatabaseHelper';
+import type { SavedNetworks } from './SavedNetworks';
 import type { IpConfigService } from './IpConfigService';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { openServerSetup, type ServerReconfiguration } from '../../navigation/openServerSetup';
@@ -19,7 +19,7 @@ export class NetworkStore {
   readonly request = new RequestTracker();
 
   constructor(
-    private readonly database: DatabaseHelper,
+    private readonly database: SavedNetworks,
     private readonly service: Pick<IpConfigService, 'setOptionServer'>,
     private readonly login: ServerReconfiguration,
     private readonly log: DebugLog,
@@ -66,7 +66,7 @@ export class NetworkStore {
       this.log.write('erro no setOptionServer ', error);
       return;
     }
-    void context.navigator.reset('LoginScreen', { servidor });
+    void context.navigator.reset('LoginScreen', { server: servidor });
   }
 
   /** The "API" button: the server configuration, with the stored server's IP and port when there is one. */

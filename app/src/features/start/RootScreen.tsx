@@ -24,12 +24,12 @@ export default function RootScreen() {
   // The check itself: its only effect is one navigation, or on failure the panel that says why.
   const check = useCallback(() => {
     env.services.ipConfig
-      .testarEstado(env.database)
+      .startingPoint(env.database)
       .then((start) => {
         // The configuration opens on top of this screen; the saved networks or the login become the only one.
         if (start.screen === 'IpConfiguration') void env.navigator.pushNamed('/ip');
         else if (start.screen === 'NetworkScreen') void env.navigator.reset('NetworkScreen');
-        else void env.navigator.reset('LoginScreen', { servidor: start.servidor });
+        else void env.navigator.reset('LoginScreen', { server: start.servidor });
       })
       .catch((error: unknown) => {
         // The check could not navigate: say so instead of waiting for ever.

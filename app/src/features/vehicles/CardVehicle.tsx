@@ -1,16 +1,16 @@
 import { colors } from '../../ui/styles/colors';
 import { h, vmax } from '../../ui/styles/sizes';
-import type { Veiculo } from '../../records/Veiculo';
+import type { Vehicle } from '../../records/Vehicle';
 import { Labels } from '../../ui/Labels';
 import styles from './CardVehicle.module.css';
 
 export interface CardVehicleProps {
-  veiculo: Veiculo;
+  vehicle: Vehicle;
   onTap: () => void;
 }
 
 /** One vehicle: its plate, centred in a white rounded box; a tap chooses it. */
-export function CardVehicle({ veiculo, onTap }: CardVehicleProps) {
+export function CardVehicle({ vehicle: veiculo, onTap }: CardVehicleProps) {
   const placa = veiculo.placa ?? '';
   return (
     <button

@@ -1,7 +1,7 @@
-import type { Veiculo } from '../../records/Veiculo';
+import type { Vehicle } from '../../records/Vehicle';
 
 /** The vehicles known to the back-office server. */
 export interface IVehiclesRepository {
   /** Every vehicle, in the server's order. Fails when the server cannot be reached or answers something else. */
-  getVehicles(): Promise<Veiculo[]>;
+  getVehicles(): Promise<Vehicle[]>;
 }

@@ -5,7 +5,7 @@ import { useEnv } from '../../app/AppEnvironment';
 import { vmax } from '../../ui/styles/sizes';
 import { CardVehicle } from './CardVehicle';
 import { PictureAppBar, taskPicture } from '../../ui/PictureAppBar';
-import type { Veiculo } from '../../records/Veiculo';
+import type { Vehicle } from '../../records/Vehicle';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { messages } from '../../ui/messages';
 import { RequestStates } from '../../ui/RequestStates';
@@ -18,7 +18,7 @@ import { ListStore } from '../../ui/ListStore';
  */
 const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'VehicleScreen'>) {
   const env = useEnv();
-  const { isCarregamento, isMotorista } = inputs;
+  const { forLoading: isCarregamento, isDriver: isMotorista } = inputs;
   const [store] = useState(() => new ListStore(() => env.services.vehicles.getVehicles()));
 
   // A failed load says so on a red bar and shows the error panel with its retry.
@@ -30,8 +30,12 @@ const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'V
 
   useEffect(load, [load]);
 
-  const open = (veiculo: Veiculo) =>
-    void env.navigator.push('RomaneioScreen', { isCarregamento, veiculo, isMotorista });
+  const open = (veiculo: Vehicle) =>
+    void env.navigator.push('ManifestScreen', {
+      forLoading: isCarregamento,
+      vehicle: veiculo,
+      isDriver: isMotorista,
+    });
 
   return (
     <>
@@ -46,7 +50,7 @@ const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'V
         >
           <div style={{ display: 'flex', flexDirection: 'column', padding: `${vmax(5)} ${vmax(2)}` }}>
             {store.items.map((veiculo, index) => (
-              <CardVehicle key={index} veiculo={veiculo} onTap={() => open(veiculo)} />
+              <CardVehicle key={index} vehicle={veiculo} onTap={() => open(veiculo)} />
             ))}
           </div>
         </RequestStates>

@@ -1,4 +1,4 @@
-import { Veiculo } from '../../records/Veiculo';
+import { Vehicle } from '../../records/Vehicle';
 import type { IVehiclesRepository } from './IVehiclesRepository';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 
@@ -7,8 +7,8 @@ export class VehicleService implements IVehiclesRepository {
   constructor(private readonly api: ApiClient) {}
 
   /** GET "/template/list/veiculos": the body, whatever the status, is the JSON array of vehicles. */
-  async getVehicles(): Promise<Veiculo[]> {
+  async getVehicles(): Promise<Vehicle[]> {
     const response = await this.api.get('/template/list/veiculos');
-    return Veiculo.listFromJson(parseJson(response));
+    return Vehicle.listFromJson(parseJson(response));
   }
 }

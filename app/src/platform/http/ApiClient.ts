@@ -1,6 +1,6 @@
 import { HttpFailure, type FormFields, type HttpClient, type HttpResponse } from './HttpClient';
 import { serverUrl } from './serverUrl';
-import type { SharedFunctions } from '../preferences/SharedFunctions';
+import type { Preferences } from '../preferences/Preferences';
 
 /**
  * How long any request may take before it fails as a time limit. The server
@@ -29,7 +29,7 @@ export const SERVER_BUSY = 503;
 export class ApiClient {
   constructor(
     private readonly http: HttpClient,
-    private readonly preferences: SharedFunctions,
+    private readonly preferences: Preferences,
     private readonly timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
   ) {}
 
@@ -51,7 +51,7 @@ export class ApiClient {
   }
 
   private async url(path: string): Promise<string> {
-    const servidor = await this.preferences.getServidor();
+    const servidor = await this.preferences.getServer();
     if (servidor === undefined || servidor === '') {
       throw new HttpFailure('no-connection', 'Nenhum servidor configurado');
     }

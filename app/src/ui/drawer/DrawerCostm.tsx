@@ -9,9 +9,9 @@ import styles from './DrawerCostm.module.css';
 
 export interface DrawerCostmProps {
   /** the logged-in branch's name ("NomeFilial") */
-  nomeFilial: string;
+  branchName: string;
   /** the logged-in employee's nickname ("NomeFuncionario") */
-  nomeFuncionario: string;
+  employeeName: string;
   open: boolean;
   onClose: () => void;
   /** "Deslogar" */
@@ -22,7 +22,13 @@ export interface DrawerCostmProps {
  * The main menu's side drawer: who is logged in and where, "Deslogar", and
  * the maker's section. A tap beside it or the back action closes it.
  */
-export function DrawerCostm({ nomeFilial, nomeFuncionario, open, onClose, onDeslogar }: DrawerCostmProps) {
+export function DrawerCostm({
+  branchName: nomeFilial,
+  employeeName: nomeFuncionario,
+  open,
+  onClose,
+  onDeslogar,
+}: DrawerCostmProps) {
   const panel = useRef<HTMLElement>(null);
   const { navigator } = useEnv();
 

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import { LoadingProduct } from '../../records/LoadingProduct';
 import { CardLoadingProduct } from './CardLoadingProduct';
 
 const text = (html: string) =>
@@ -12,7 +12,7 @@ const text = (html: string) =>
 function render(json: Record<string, unknown>, actions = true) {
   return renderToStaticMarkup(
     <CardLoadingProduct
-      product={ProdutosCarregamento.fromJson(json)}
+      product={LoadingProduct.fromJson(json)}
       onLoadAll={actions ? () => {} : undefined}
       onEdit={actions ? () => {} : undefined}
       onOpenPendings={() => {}}

@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../ionic/IonIcon';
 import { colors, statusColor } from '../styles/colors';
 import { sp, vmax, vmin } from '../styles/sizes';
-import type { ProdutosCarregamento } from '../../records/ProdutosCarregamento';
+import type { LoadingProduct } from '../../records/LoadingProduct';
 import { numberTextComma } from '../../records/numberText';
 import '../styles/theme.css';
 import styles from './CardLoadingProduct.module.css';
 
 export interface CardLoadingProductProps {
-  product: ProdutosCarregamento;
+  product: LoadingProduct;
   /** the green arrow: confirms the whole expected quantity; no arrow when not given */
   onLoadAll?: () => void;
   /** the edit icon: opens the quantity dialog; no icon when not given */
@@ -19,7 +19,7 @@ export interface CardLoadingProductProps {
 }
 
 /** The warning colour of a line: red when pendings were recorded against it, grey otherwise. */
-export function pendingsColor(product: ProdutosCarregamento): string {
+export function pendingsColor(product: LoadingProduct): string {
   return (product.falhas ?? 0) > 0 ? colors.danger : colors.grey;
 }
 

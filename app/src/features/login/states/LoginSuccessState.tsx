@@ -17,9 +17,9 @@ export interface LoginFormState {
   /** the password is shown in clear */
   readonly showPassword: boolean;
   /** the form opens: the login data lists and the stored server */
-  carregarDados(): Promise<void>;
-  setCodeFilialInput(text: string): void;
-  setCodeFuncionarioInput(text: string): void;
+  loadData(): Promise<void>;
+  setBranchCodeInput(text: string): void;
+  setEmployeeCodeInput(text: string): void;
   toggleShowPassword(): void;
   /** "Entrar", with the three fields the focus can be sent to */
   submit(context: ScreenContext, focus: Record<LoginField, FocusNode>): Promise<void>;
@@ -61,7 +61,7 @@ export const LoginSuccessState = observer(function LoginSuccessState({
   );
 
   useEffect(() => {
-    void store.carregarDados();
+    void store.loadData();
     void env.orientation.lock('portrait');
     // the driver's kept sends start going, and a new login knows of them
     void env.services.driverOutbox.load().catch(() => undefined);
@@ -98,12 +98,14 @@ export const LoginSuccessState = observer(function LoginSuccessState({
         placeholder="Filial"
         hint="Listar todas as Filiais"
         nameLabel="Nome da filial"
-        code={data.filialController}
-        name={data.filialNameController}
+        code={data.branchController}
+        name={data.branchNameController}
         inputRef={filialRef}
-        onCodeChange={(text) => store.setCodeFilialInput(text)}
+        onCodeChange={(text) => store.setBranchCodeInput(text)}
         onDone={() => nodes.user.focus()}
-        onSearch={() => void dialogs.showDialogFiliais(env, data.filialController, data.filialNameController)}
+        onSearch={() =>
+          void dialogs.showBranchesDialog(env, data.branchController, data.branchNameController)
+        }
       />
       <SearchRow
         placeholder="Usuário"
@@ -112,9 +114,9 @@ export const LoginSuccessState = observer(function LoginSuccessState({
         code={data.userController}
         name={data.userNameController}
         inputRef={userRef}
-        onCodeChange={(text) => store.setCodeFuncionarioInput(text)}
+        onCodeChange={(text) => store.setEmployeeCodeInput(text)}
         onDone={() => nodes.password.focus()}
-        onSearch={() => void dialogs.showDialogUsuario(env, data.userController, data.userNameController)}
+        onSearch={() => void dialogs.showEmployeesDialog(env, data.userController, data.userNameController)}
       />
 
       <div className={styles.row}>

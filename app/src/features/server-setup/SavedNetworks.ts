@@ -5,7 +5,7 @@ import { Network } from './Network';
  * The one access to the saved networks database ("network.db", table "network").
  * Opens the file on first use and keeps it open for the rest of the run.
  */
-export class DatabaseHelper {
+export class SavedNetworks {
   static readonly databaseName = 'network.db';
   static readonly table = 'network';
   static readonly columnId = 'id';
@@ -13,7 +13,7 @@ export class DatabaseHelper {
   static readonly columnIp = 'ip';
   static readonly columnPort = 'port';
 
-  private static _instance: DatabaseHelper | undefined;
+  private static _instance: SavedNetworks | undefined;
 
   /** Opened and with its table in place; undefined until first use and again after a failed attempt. */
   private _ready: Promise<SqlConnection> | undefined;
@@ -26,24 +26,24 @@ export class DatabaseHelper {
   ) {}
 
   /** The single instance; the arguments of the first call make it, later calls get the same one. */
-  static instance(open: OpenSqlConnection, documentsDirectory: string): DatabaseHelper {
-    DatabaseHelper._instance ??= new DatabaseHelper(open, documentsDirectory);
-    return DatabaseHelper._instance;
+  static instance(open: OpenSqlConnection, documentsDirectory: string): SavedNetworks {
+    SavedNetworks._instance ??= new SavedNetworks(open, documentsDirectory);
+    return SavedNetworks._instance;
   }
 
   /** A separate instance, for tests only. */
-  static createForTest(open: OpenSqlConnection, documentsDirectory: string): DatabaseHelper {
-    return new DatabaseHelper(open, documentsDirectory);
+  static createForTest(open: OpenSqlConnection, documentsDirectory: string): SavedNetworks {
+    return new SavedNetworks(open, documentsDirectory);
   }
 
   /** The documents directory's path with the file name appended directly, without a separator. */
   get fileName(): string {
-    return this._documentsDirectory + DatabaseHelper.databaseName;
+    return this._documentsDirectory + SavedNetworks.databaseName;
   }
 
   /** The statement that creates the table. */
   static get createStatement(): string {
-    const h = DatabaseHelper;
+    const h = SavedNetworks;
     return (
       'CREATE TABLE IF NOT EXISTS ' +
       h.table +
@@ -61,7 +61,7 @@ export class DatabaseHelper {
 
   /** Every saved network, in the table's natural order. */
   async getNetworks(): Promise<Network[]> {
-    const h = DatabaseHelper;
+    const h = SavedNetworks;
     const db = await this._database();
     const rows = await db.query(
       `SELECT ${h.columnId}, ${h.columnDescription}, ${h.columnIp}, ${h.columnPort} FROM ${h.table}`,
@@ -71,7 +71,7 @@ export class DatabaseHelper {
 
   /** Stores the network's description, ip and port; the database assigns the id, which is returned. */
   async insertNetwork(network: Network): Promise<number> {
-    const h = DatabaseHelper;
+    const h = SavedNetworks;
     const db = await this._database();
     const map = network.toMap();
     const { lastInsertRowid } = await db.run(
@@ -83,7 +83,7 @@ export class DatabaseHelper {
 
   /** Writes all four columns of the row with the network's id; returns the number of rows changed. */
   async updateNetwork(network: Network): Promise<number> {
-    const h = DatabaseHelper;
+    const h = SavedNetworks;
     const db = await this._database();
     const map = network.toMap();
     const { changes } = await db.run(
@@ -96,7 +96,7 @@ export class DatabaseHelper {
 
   /** Deletes the row with this id; returns the number of rows deleted. */
   async deleteNetwork(id: number): Promise<number> {
-    const h = DatabaseHelper;
+    const h = SavedNetworks;
     const db = await this._database();
     const { changes } = await db.run(`DELETE FROM ${h.table} WHERE ${h._whereId}`, [id]);
     return changes;
@@ -111,7 +111,7 @@ export class DatabaseHelper {
   }
 
   private static get _whereId(): string {
-    return DatabaseHelper.columnId + ' = ?';
+    return SavedNetworks.columnId + ' = ?';
   }
 
   /** Concurrent first calls share one opening; a failed one is forgotten, so the next call tries again. */
@@ -125,7 +125,7 @@ export class DatabaseHelper {
 
   private async _prepare(): Promise<SqlConnection> {
     this._connection ??= await this._open(this.fileName);
-    await this._connection.run(DatabaseHelper.createStatement);
+    await this._connection.run(SavedNetworks.createStatement);
     return this._connection;
   }
 }

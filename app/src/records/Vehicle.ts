@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { decodeWire, decodeWireArray, wireInteger, wireText } from './wire';
 
 /** A vehicle known to the back-office server. */
-export interface Veiculo {
+export interface Vehicle {
   /** vehicle key; selects the vehicle's manifests */
   readonly ordem: number | undefined;
   /** licence plate */
@@ -14,14 +14,14 @@ const schema = v.object({
   Placa: wireText,
 });
 
-export const Veiculo = {
-  fromJson: (json: unknown): Veiculo => {
-    const d = decodeWire(schema, json, 'Veiculo');
+export const Vehicle = {
+  fromJson: (json: unknown): Vehicle => {
+    const d = decodeWire(schema, json, 'Vehicle');
     return { ordem: d.Ordem, placa: d.Placa };
   },
 
   /** A JSON array of vehicles, in array order; anything else fails. */
-  listFromJson: (json: unknown): Veiculo[] => {
-    return decodeWireArray(json, Veiculo.fromJson, 'Veiculo');
+  listFromJson: (json: unknown): Vehicle[] => {
+    return decodeWireArray(json, Vehicle.fromJson, 'Vehicle');
   },
 };

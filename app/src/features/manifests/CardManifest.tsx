@@ -1,12 +1,12 @@
 import { arrowForward, calendar, checkmarkCircle, documentText, person, time } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { h, sp, vmax, type CssLength } from '../../ui/styles/sizes';
-import type { RomaneioList } from '../../records/RomaneioList';
+import type { Manifest } from '../../records/Manifest';
 import { formatDate } from '../../ui/format/formatDate';
-import styles from './CardRomaneio.module.css';
+import styles from './CardManifest.module.css';
 
-export interface CardRomaneioProps {
-  romaneio: RomaneioList;
+export interface CardManifestProps {
+  manifest: Manifest;
   /** "Abrir": opens the manifest */
   onOpen: () => void;
 }
@@ -47,7 +47,7 @@ function Count({ picture, label, value }: { picture: string; label: string; valu
  * One manifest: its number, driver and dates, its counts of orders and
  * collections, and "Abrir".
  */
-export function CardRomaneio({ romaneio, onOpen }: CardRomaneioProps) {
+export function CardManifest({ manifest: romaneio, onOpen }: CardManifestProps) {
   const codigo = count(romaneio.codigoRomaneio);
   const size = sp(13);
   return (

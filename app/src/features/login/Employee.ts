@@ -6,7 +6,7 @@ import { WireFormatError, decodeWire, decodeWireArray, wireInteger, wireText } f
  * (plain or scrambled): keep these records in memory only, never log or
  * store them.
  */
-export interface Funcionarios {
+export interface Employee {
   /** employee key; stored as "OrdemFuncionario" at login, passed to the driver screens */
   readonly ordem: number | undefined;
   /** the user code the user types */
@@ -27,11 +27,11 @@ const schema = v.object({
   Cargo: wireText,
 });
 
-export const Funcionarios = {
-  fromJson: (json: unknown): Funcionarios => {
+export const Employee = {
+  fromJson: (json: unknown): Employee => {
     let d: v.InferOutput<typeof schema>;
     try {
-      d = decodeWire(schema, json, 'Funcionarios');
+      d = decodeWire(schema, json, 'Employee');
     } catch (error) {
       // The decoder's own message quotes the value it refused, which may be a password.
       if (error instanceof WireFormatError) {
@@ -43,7 +43,7 @@ export const Funcionarios = {
   },
 
   /** A JSON array of employees, in array order; anything else fails. */
-  listFromJson: (json: unknown): Funcionarios[] => {
-    return decodeWireArray(json, Funcionarios.fromJson, 'Funcionarios');
+  listFromJson: (json: unknown): Employee[] => {
+    return decodeWireArray(json, Employee.fromJson, 'Employee');
   },
 };

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { decodeWire, decodeWireArray, wireInteger } from '../../records/wire';
 
 /** One permission: an employee may log in at a branch. */
-export interface FuncionariosPermitidos {
+export interface EmployeeBranch {
   /** key of the permission */
   readonly ordem: number | undefined;
   /** the branch's "Ordem" */
@@ -17,14 +17,14 @@ const schema = v.object({
   Ordem_Funcionario: wireInteger,
 });
 
-export const FuncionariosPermitidos = {
-  fromJson: (json: unknown): FuncionariosPermitidos => {
-    const d = decodeWire(schema, json, 'FuncionariosPermitidos');
+export const EmployeeBranch = {
+  fromJson: (json: unknown): EmployeeBranch => {
+    const d = decodeWire(schema, json, 'EmployeeBranch');
     return { ordem: d.Ordem, ordemFilial: d.Ordem_Filial, ordemFuncionario: d.Ordem_Funcionario };
   },
 
   /** A JSON array of permissions, in array order; anything else fails. */
-  listFromJson: (json: unknown): FuncionariosPermitidos[] => {
-    return decodeWireArray(json, FuncionariosPermitidos.fromJson, 'FuncionariosPermitidos');
+  listFromJson: (json: unknown): EmployeeBranch[] => {
+    return decodeWireArray(json, EmployeeBranch.fromJson, 'EmployeeBranch');
   },
 };

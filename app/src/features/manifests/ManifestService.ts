@@ -1,14 +1,14 @@
-import { RomaneioList } from '../../records/RomaneioList';
+import { Manifest } from '../../records/Manifest';
 import { idSegment } from '../../platform/http/serverUrl';
-import type { SharedFunctions } from '../../platform/preferences/SharedFunctions';
+import type { Preferences } from '../../platform/preferences/Preferences';
 import type { IRomaneioRepository } from './IRomaneioRepository';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 
 /** Requests for the manifests of a vehicle. */
-export class RomaneioService implements IRomaneioRepository {
+export class ManifestService implements IRomaneioRepository {
   constructor(
     private readonly api: ApiClient,
-    private readonly preferences: SharedFunctions,
+    private readonly preferences: Preferences,
   ) {}
 
   /**
@@ -16,12 +16,12 @@ export class RomaneioService implements IRomaneioRepository {
    * the logged-in "OrdemFilial". 404 means the vehicle has no manifests; any
    * other answer carries the JSON array of manifests.
    */
-  async getRomaneios(ordemVeiculo: number | undefined): Promise<RomaneioList[]> {
-    const ordemFilial = await this.preferences.getOrdemFilial();
+  async getManifests(ordemVeiculo: number | undefined): Promise<Manifest[]> {
+    const ordemFilial = await this.preferences.getBranchKey();
     const response = await this.api.get(
       `/template/lista/romaneios/${idSegment(ordemFilial)}/${idSegment(ordemVeiculo)}`,
     );
     if (response.status === 404) return [];
-    return RomaneioList.listFromJson(parseJson(response));
+    return Manifest.listFromJson(parseJson(response));
   }
 }

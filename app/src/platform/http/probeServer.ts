@@ -19,7 +19,7 @@ const ADDRESS_PATTERN = /^[^/?#@\\\s]+$/;
  * status. Fails (an `HttpFailure` of kind 'no-connection' or 'timeout') when
  * the server cannot be reached or does not answer within `timeoutMs`.
  */
-export async function testeApi(
+export async function probeServer(
   address: string,
   http: HttpClient,
   timeoutMs: number = PROBE_TIMEOUT_MS,

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { decodeWire, decodeWireArray, wireInteger, wireText } from '../../records/wire';
 
 /** A branch of the company, as the login lists it. */
-export interface Filiais {
+export interface Branch {
   /** branch key; stored as "OrdemFilial" at login */
   readonly ordem: number | undefined;
   /** the branch code the user types */
@@ -17,14 +17,14 @@ const schema = v.object({
   Nome: wireText,
 });
 
-export const Filiais = {
-  fromJson: (json: unknown): Filiais => {
-    const d = decodeWire(schema, json, 'Filiais');
+export const Branch = {
+  fromJson: (json: unknown): Branch => {
+    const d = decodeWire(schema, json, 'Branch');
     return { ordem: d.Ordem, codigo: d.Codigo, nome: d.Nome };
   },
 
   /** A JSON array of branches, in array order; anything else fails. */
-  listFromJson: (json: unknown): Filiais[] => {
-    return decodeWireArray(json, Filiais.fromJson, 'Filiais');
+  listFromJson: (json: unknown): Branch[] => {
+    return decodeWireArray(json, Branch.fromJson, 'Branch');
   },
 };

@@ -6,12 +6,12 @@ import { ListStore } from '../../ui/ListStore';
 
 const backoffice = useBackoffice();
 
-/** A store talking to the back office, logged in the branch `ordemFilial` (Matriz is 1). */
+/** A store talking to the back office, logged in the branch `branchKey` (Matriz is 1). */
 function storeFor(servidor: string, ordemFilial: number | undefined) {
   const env = createTestEnvironment({ servidor });
   if (ordemFilial !== undefined) env.store.values.set('OrdemFilial', String(ordemFilial));
   return new ListStore((ordemVeiculo: number | undefined) =>
-    env.services.romaneios.getRomaneios(ordemVeiculo),
+    env.services.manifests.getManifests(ordemVeiculo),
   );
 }
 

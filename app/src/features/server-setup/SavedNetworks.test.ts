@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openMemorySqlite } from '../../testing/memorySqlite';
 import type { OpenSqlConnection, SqlConnection } from '../../platform/database/SqlConnection';
-import { DatabaseHelper } from './DatabaseHelper';
+import { SavedNetworks } from './SavedNetworks';
 import { Network } from './Network';
 
 /** A real in-memory database, with the opens and the connection visible to the test. */
@@ -17,14 +17,14 @@ function recordingOpen() {
 
 function freshHelper(documentsDirectory = '/docs/') {
   const recording = recordingOpen();
-  return { helper: DatabaseHelper.createForTest(recording.open, documentsDirectory), ...recording };
+  return { helper: SavedNetworks.createForTest(recording.open, documentsDirectory), ...recording };
 }
 
 const a = new Network({ description: 'Matriz', ip: '192.168.0.10', port: '8080' });
 const b = new Network({ description: 'Depósito', ip: '192.168.1.20', port: '9090' });
 const c = new Network({ description: 'Loja', ip: '10.0.0.5', port: '80' });
 
-describe('DatabaseHelper on a real SQLite engine', () => {
+describe('SavedNetworks on a real SQLite engine', () => {
   it('creates the table on the first getNetworks, with exactly the schema statement, and lists nothing', async () => {
     const { helper, connections } = freshHelper();
     expect(await helper.getNetworks()).toEqual([]);
@@ -36,7 +36,7 @@ describe('DatabaseHelper on a real SQLite engine', () => {
         sql: 'CREATE TABLE network(id INTEGER PRIMARY KEY AUTOINCREMENT,description TEXT,ip TEXT,port TEXT)',
       },
     ]);
-    expect(DatabaseHelper.createStatement).toBe(
+    expect(SavedNetworks.createStatement).toBe(
       'CREATE TABLE IF NOT EXISTS network(id INTEGER PRIMARY KEY AUTOINCREMENT,description TEXT,ip TEXT,port TEXT)',
     );
   });
@@ -81,7 +81,7 @@ describe('DatabaseHelper on a real SQLite engine', () => {
   it.each([
     [
       'an id that was deleted',
-      async (helper: DatabaseHelper) => {
+      async (helper: SavedNetworks) => {
         const id = await helper.insertNetwork(a);
         await helper.deleteNetwork(id);
         return id;
@@ -149,7 +149,7 @@ describe('DatabaseHelper on a real SQLite engine', () => {
       .fn<OpenSqlConnection>()
       .mockRejectedValueOnce(new Error('disk unavailable'))
       .mockImplementation(open);
-    const helper = DatabaseHelper.createForTest(failingOnce, '/docs/');
+    const helper = SavedNetworks.createForTest(failingOnce, '/docs/');
     const results = await Promise.allSettled([helper.getNetworks(), helper.insertNetwork(a)]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(failingOnce).toHaveBeenCalledTimes(1);
@@ -173,7 +173,7 @@ describe('DatabaseHelper on a real SQLite engine', () => {
         },
       };
     });
-    const helper = DatabaseHelper.createForTest(open, '/docs/');
+    const helper = SavedNetworks.createForTest(open, '/docs/');
     await expect(helper.getNetworks()).rejects.toThrow('SQLITE_IOERR');
     await expect(helper.getNetworks()).resolves.toEqual([]);
     expect(open).toHaveBeenCalledTimes(1);
@@ -187,15 +187,15 @@ describe('DatabaseHelper on a real SQLite engine', () => {
   });
 });
 
-describe('DatabaseHelper.instance', () => {
+describe('SavedNetworks.instance', () => {
   it('returns the same helper every time, opening the database once for all of them', async () => {
     const { open } = recordingOpen();
-    const first = DatabaseHelper.instance(open, '/docs/');
-    const second = DatabaseHelper.instance(recordingOpen().open, '/elsewhere/');
+    const first = SavedNetworks.instance(open, '/docs/');
+    const second = SavedNetworks.instance(recordingOpen().open, '/elsewhere/');
     expect(second).toBe(first);
     await first.insertNetwork(a);
     expect(await second.getNetworks()).toHaveLength(1);
     expect(open).toHaveBeenCalledExactlyOnceWith('/docs/network.db');
-    expect(DatabaseHelper.createForTest(open, '/docs/')).not.toBe(first);
+    expect(SavedNetworks.createForTest(open, '/docs/')).not.toBe(first);
   });
 });

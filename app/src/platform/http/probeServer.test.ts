@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from './FetchHttpClient';
 import { isHttpFailure } from './HttpClient';
-import { testeApi } from './testeApi';
+import { probeServer } from './probeServer';
 
 let server: Server;
 let address: string;
@@ -38,7 +38,7 @@ async function closedPort(): Promise<number> {
 
 const http = new FetchHttpClient();
 
-describe('testeApi', () => {
+describe('probeServer', () => {
   it.each([
     [200, 200],
     [404, 500],
@@ -49,20 +49,20 @@ describe('testeApi', () => {
     status = answer;
     silent = false;
     paths.length = 0;
-    await expect(testeApi(address, http)).resolves.toBe(expected);
+    await expect(probeServer(address, http)).resolves.toBe(expected);
     expect(paths).toEqual(['/quibocoletor']);
   });
 
   it('fails as no connection when nothing listens on the port', async () => {
     const port = await closedPort();
-    const failure = await testeApi(`127.0.0.1:${port}`, http).catch((e: unknown) => e);
+    const failure = await probeServer(`127.0.0.1:${port}`, http).catch((e: unknown) => e);
     expect(isHttpFailure(failure, 'no-connection')).toBe(true);
   });
 
   it('fails as a time limit when the server does not answer in time', async () => {
     silent = true;
     const started = performance.now();
-    const failure = await testeApi(address, http, 300).catch((e: unknown) => e);
+    const failure = await probeServer(address, http, 300).catch((e: unknown) => e);
     const elapsed = performance.now() - started;
     expect(isHttpFailure(failure, 'timeout')).toBe(true);
     expect(elapsed).toBeGreaterThanOrEqual(290);
@@ -74,14 +74,14 @@ describe('testeApi', () => {
     'refuses %j without sending anything, since it would reach another path or host',
     async (bad) => {
       paths.length = 0;
-      const failure = await testeApi(bad, http).catch((e: unknown) => e);
+      const failure = await probeServer(bad, http).catch((e: unknown) => e);
       expect(isHttpFailure(failure, 'no-connection')).toBe(true);
       expect(paths).toEqual([]);
     },
   );
 
   it('fails when the port is not a number (a malformed address)', async () => {
-    const failure = await testeApi('127.0.0.1:80a0', http).catch((e: unknown) => e);
+    const failure = await probeServer('127.0.0.1:80a0', http).catch((e: unknown) => e);
     expect(isHttpFailure(failure, 'no-connection')).toBe(true);
   });
 });

@@ -3,24 +3,24 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { PictureAppBar, taskPicture } from '../../ui/PictureAppBar';
-import type { RomaneioList } from '../../records/RomaneioList';
+import type { Manifest } from '../../records/Manifest';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { messages } from '../../ui/messages';
 import { RequestStates } from '../../ui/RequestStates';
 import { ListStore } from '../../ui/ListStore';
-import { RomaneioCards } from './RomaneioCards';
-import { EmptyRomaneioState } from './states/EmptyRomaneioState';
+import { ManifestCards } from './ManifestCards';
+import { EmptyManifestState } from './states/EmptyManifestState';
 
 /**
  * The manifests of the chosen vehicle in the logged-in branch. "Abrir" starts
  * the task of the menu entry the user came from: loading or conference.
  */
-const RomaneioScreen = observer(function RomaneioScreen({ inputs }: ScreenProps<'RomaneioScreen'>) {
+const ManifestScreen = observer(function ManifestScreen({ inputs }: ScreenProps<'ManifestScreen'>) {
   const env = useEnv();
-  const { isCarregamento, veiculo, isMotorista } = inputs;
+  const { forLoading: isCarregamento, vehicle: veiculo, isDriver: isMotorista } = inputs;
   const [store] = useState(
     () =>
-      new ListStore((ordemVeiculo: number | undefined) => env.services.romaneios.getRomaneios(ordemVeiculo)),
+      new ListStore((ordemVeiculo: number | undefined) => env.services.manifests.getManifests(ordemVeiculo)),
   );
 
   // A failed load says so on a red bar and shows the error panel with its retry.
@@ -32,9 +32,15 @@ const RomaneioScreen = observer(function RomaneioScreen({ inputs }: ScreenProps<
 
   useEffect(load, [load]);
 
-  const open = (romaneio: RomaneioList) => {
-    if (isCarregamento) void env.navigator.push('LoadingsScreen', { veiculo, romaneio, isMotorista });
-    else void env.navigator.push('OrderScreen', { veiculo, romaneio, isMotorista });
+  const open = (manifest: Manifest) => {
+    if (isCarregamento)
+      void env.navigator.push('LoadingsScreen', {
+        vehicle: veiculo,
+        manifest: manifest,
+        isDriver: isMotorista,
+      });
+    else
+      void env.navigator.push('OrderScreen', { vehicle: veiculo, manifest: manifest, isDriver: isMotorista });
   };
 
   return (
@@ -44,14 +50,14 @@ const RomaneioScreen = observer(function RomaneioScreen({ inputs }: ScreenProps<
         state={store.request.state}
         isEmpty={store.items.length === 0}
         loadingText="Carregando Romaneios"
-        empty={<EmptyRomaneioState />}
+        empty={<EmptyManifestState />}
         onRetry={load}
         wrap={(panel) => <IonContent color="white">{panel}</IonContent>}
       >
-        <RomaneioCards veiculo={veiculo} romaneios={store.items} onOpen={open} />
+        <ManifestCards vehicle={veiculo} romaneios={store.items} onOpen={open} />
       </RequestStates>
     </>
   );
 });
 
-export default RomaneioScreen;
+export default ManifestScreen;

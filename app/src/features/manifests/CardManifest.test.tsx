@@ -1,9 +1,9 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { RomaneioList } from '../../records/RomaneioList';
-import { CardRomaneio } from './CardRomaneio';
+import type { Manifest } from '../../records/Manifest';
+import { CardManifest } from './CardManifest';
 
-const full: RomaneioList = {
+const full: Manifest = {
   ordemRomaneio: 1001,
   codigoRomaneio: 5001,
   dataHoraPrevisaoRota: '2024-03-06T07:30:00',
@@ -14,7 +14,7 @@ const full: RomaneioList = {
   tPedidos: 12,
 };
 
-const empty: RomaneioList = {
+const empty: Manifest = {
   ordemRomaneio: undefined,
   codigoRomaneio: undefined,
   dataHoraPrevisaoRota: undefined,
@@ -26,8 +26,8 @@ const empty: RomaneioList = {
 };
 
 /** The card's text, one entry per line-level element, as a reader meets it. */
-function lines(romaneio: RomaneioList): string[] {
-  const html = renderToStaticMarkup(<CardRomaneio romaneio={romaneio} onOpen={() => {}} />);
+function lines(romaneio: Manifest): string[] {
+  const html = renderToStaticMarkup(<CardManifest manifest={romaneio} onOpen={() => {}} />);
   return html
     .split(/<\/(?:div|span|button)>/)
     .map((part) =>
@@ -39,7 +39,7 @@ function lines(romaneio: RomaneioList): string[] {
     .filter((text) => text.trim() !== '');
 }
 
-describe('CardRomaneio', () => {
+describe('CardManifest', () => {
   it('shows every line of a manifest with its dates as dd/MM/yyyy HH:mm:ss and its counts', () => {
     expect(lines(full)).toEqual([
       'Romaneio: ',
@@ -77,7 +77,7 @@ describe('CardRomaneio', () => {
   });
 
   it('names the card after its manifest number', () => {
-    const html = renderToStaticMarkup(<CardRomaneio romaneio={full} onOpen={() => {}} />);
+    const html = renderToStaticMarkup(<CardManifest manifest={full} onOpen={() => {}} />);
     expect(html).toContain('aria-label="Romaneio 5001"');
   });
 });

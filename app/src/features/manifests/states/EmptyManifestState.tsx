@@ -1,10 +1,10 @@
 import { colors } from '../../../ui/styles/colors';
 import { vmax } from '../../../ui/styles/sizes';
 import { SearchOffIcon } from '../../../ui/SearchOffIcon';
-import styles from './EmptyRomaneioState.module.css';
+import styles from './EmptyManifestState.module.css';
 
 /** The vehicle has no manifests in this branch. */
-export function EmptyRomaneioState() {
+export function EmptyManifestState() {
   return (
     <div className={styles.panel}>
       <SearchOffIcon color={colors.blue} size={vmax(20)} />

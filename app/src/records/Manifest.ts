@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { decodeWire, decodeWireArray, wireInteger, wireText } from './wire';
 
 /** A manifest: the orders and collections one vehicle carries on one route. */
-export interface RomaneioList {
+export interface Manifest {
   /** manifest key; the next screens use it in their requests */
   readonly ordemRomaneio: number | undefined;
   /** manifest number shown to users */
@@ -36,9 +36,9 @@ const schema = v.object({
   T_Pedidos_Falhas: wireInteger,
 });
 
-export const RomaneioList = {
-  fromJson: (json: unknown): RomaneioList => {
-    const d = decodeWire(schema, json, 'RomaneioList');
+export const Manifest = {
+  fromJson: (json: unknown): Manifest => {
+    const d = decodeWire(schema, json, 'Manifest');
     return {
       ordemRomaneio: d.Ordem_Romaneio,
       codigoRomaneio: d.Codigo_Romaneio,
@@ -52,7 +52,7 @@ export const RomaneioList = {
   },
 
   /** A JSON array of manifests, in array order; anything else fails. */
-  listFromJson: (json: unknown): RomaneioList[] => {
-    return decodeWireArray(json, RomaneioList.fromJson, 'RomaneioList');
+  listFromJson: (json: unknown): Manifest[] => {
+    return decodeWireArray(json, Manifest.fromJson, 'Manifest');
   },
 };

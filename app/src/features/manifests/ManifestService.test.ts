@@ -33,7 +33,7 @@ beforeEach(() => {
 function serviceFor(servidor: string | undefined, ordemFilial?: number) {
   const env = createTestEnvironment({ servidor });
   if (ordemFilial !== undefined) env.store.values.set('OrdemFilial', String(ordemFilial));
-  return env.services.romaneios;
+  return env.services.manifests;
 }
 
 const manifest = {
@@ -56,13 +56,13 @@ describe('RomaneioService.getRomaneios', () => {
     [2, undefined, '/template/lista/romaneios/2/null'],
     [undefined, undefined, '/template/lista/romaneios/null/null'],
   ])('with branch %s and vehicle %s asks for %s', async (filial, veiculo, path) => {
-    await serviceFor(address, filial).getRomaneios(veiculo);
+    await serviceFor(address, filial).getManifests(veiculo);
     expect(paths).toEqual([path]);
   });
 
   it('reads the manifests in the order of the answer', async () => {
     answer.body = JSON.stringify([manifest, { ...manifest, Ordem_Romaneio: 1002, Codigo_Romaneio: 5002 }]);
-    const list = await serviceFor(address, 1).getRomaneios(1);
+    const list = await serviceFor(address, 1).getManifests(1);
     expect(list.map((r) => r.codigoRomaneio)).toEqual([5001, 5002]);
     expect(list[0]).toMatchObject({ motorista: 'João', dhCarregamentoLiberado: undefined, tPedidos: 3 });
   });
@@ -73,12 +73,12 @@ describe('RomaneioService.getRomaneios', () => {
     ['nothing', ''],
   ])('gives no manifests for a 404 with %s', async (_what, body) => {
     answer = { status: 404, body, type: 'application/json' };
-    await expect(serviceFor(address, 1).getRomaneios(6)).resolves.toEqual([]);
+    await expect(serviceFor(address, 1).getManifests(6)).resolves.toEqual([]);
   });
 
   it('reads the body of any other status as the list', async () => {
     answer = { status: 500, body: JSON.stringify([manifest]), type: 'application/json' };
-    const list = await serviceFor(address, 1).getRomaneios(1);
+    const list = await serviceFor(address, 1).getManifests(1);
     expect(list).toHaveLength(1);
   });
 
@@ -88,7 +88,7 @@ describe('RomaneioService.getRomaneios', () => {
       body: Buffer.from(JSON.stringify([{ ...manifest, Motorista: 'João Conceição' }]), 'latin1'),
       type: 'application/json',
     };
-    const [romaneio] = await serviceFor(address, 1).getRomaneios(1);
+    const [romaneio] = await serviceFor(address, 1).getManifests(1);
     expect(romaneio?.motorista).toBe('João Conceição');
   });
 
@@ -103,14 +103,14 @@ describe('RomaneioService.getRomaneios', () => {
   ])('fails for a body that is %s', async (_what, body, isExpected) => {
     answer.body = body;
     const failure = await serviceFor(address, 1)
-      .getRomaneios(1)
+      .getManifests(1)
       .catch((e: unknown) => e);
     expect(isExpected(failure)).toBe(true);
   });
 
   it('fails as no connection with no server stored', async () => {
     const failure = await serviceFor(undefined, 1)
-      .getRomaneios(1)
+      .getManifests(1)
       .catch((e: unknown) => e);
     expect(isHttpFailure(failure, 'no-connection')).toBe(true);
     expect(paths).toEqual([]);

@@ -1,27 +1,27 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { h, vmax, w } from '../../ui/styles/sizes';
-import { CardRomaneio } from './CardRomaneio';
-import type { RomaneioList } from '../../records/RomaneioList';
-import type { Veiculo } from '../../records/Veiculo';
+import { CardManifest } from './CardManifest';
+import type { Manifest } from '../../records/Manifest';
+import type { Vehicle } from '../../records/Vehicle';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
-import styles from './RomaneioScreen.module.css';
+import styles from './ManifestScreen.module.css';
 
-export interface RomaneioCardsProps {
-  veiculo: Veiculo;
-  romaneios: readonly RomaneioList[];
-  onOpen: (romaneio: RomaneioList) => void;
+export interface ManifestCardsProps {
+  vehicle: Vehicle;
+  romaneios: readonly Manifest[];
+  onOpen: (manifest: Manifest) => void;
 }
 
 /**
  * The loaded manifests: the vehicle's plate, then the cards in a list that
  * comes back to where the user left it, also after a reload.
  */
-export const RomaneioCards = observer(function RomaneioCards({
-  veiculo,
+export const ManifestCards = observer(function RomaneioCards({
+  vehicle: veiculo,
   romaneios,
   onOpen,
-}: RomaneioCardsProps) {
+}: ManifestCardsProps) {
   const scroll = useRememberedScroll('lista_romaneios', true);
   return (
     <>
@@ -30,8 +30,8 @@ export const RomaneioCards = observer(function RomaneioCards({
       </p>
       <IonContent {...scroll} color="white" className={styles.list} style={{ flexBasis: h(78) }}>
         <div className={styles.cards} style={{ width: w(90), padding: `${vmax(1)} ${vmax(1)} ${vmax(3)}` }}>
-          {romaneios.map((romaneio, index) => (
-            <CardRomaneio key={index} romaneio={romaneio} onOpen={() => onOpen(romaneio)} />
+          {romaneios.map((manifest, index) => (
+            <CardManifest key={index} manifest={manifest} onOpen={() => onOpen(manifest)} />
           ))}
         </div>
       </IonContent>

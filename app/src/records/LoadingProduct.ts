@@ -6,7 +6,7 @@ import { decodeWire, decodeWireArray, wireInteger, wireNumber, wireText } from '
  * changed in place when a confirmation is accepted; every reload replaces
  * the lines with the server's values.
  */
-export interface ProdutosCarregamento {
+export interface LoadingProduct {
   /** "Pendente", "Em Andamento" or "Concluído" */
   status: string | undefined;
   readonly numeroLinha: number | undefined;
@@ -36,9 +36,9 @@ const schema = v.object({
   Unidade: wireText,
 });
 
-export const ProdutosCarregamento = {
-  fromJson: (json: unknown): ProdutosCarregamento => {
-    const d = decodeWire(schema, json, 'ProdutosCarregamento');
+export const LoadingProduct = {
+  fromJson: (json: unknown): LoadingProduct => {
+    const d = decodeWire(schema, json, 'LoadingProduct');
     return {
       status: d.Status,
       numeroLinha: d.Numero_Linha,
@@ -54,7 +54,7 @@ export const ProdutosCarregamento = {
   },
 
   /** A JSON array of product lines, in the server's order; anything else fails. */
-  listFromJson: (json: unknown): ProdutosCarregamento[] => {
-    return decodeWireArray(json, ProdutosCarregamento.fromJson, 'ProdutosCarregamento list');
+  listFromJson: (json: unknown): LoadingProduct[] => {
+    return decodeWireArray(json, LoadingProduct.fromJson, 'LoadingProduct list');
   },
 };

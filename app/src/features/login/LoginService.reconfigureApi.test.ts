@@ -6,11 +6,11 @@ import { openServerSetup } from '../../navigation/openServerSetup';
 /** The "API" button, as the login and saved networks screens have it. */
 const reconfigure = (env: TestEnvironment) => openServerSetup(env, env.services.login, env.log);
 
-describe('reconfigurarApi with unusual stored servers', () => {
+describe('reconfigureApi with unusual stored servers', () => {
   it.each([
-    ['192.168.0.10', { ip: '192.168.0.10', porta: '' }],
-    ['192.168.0.10:', { ip: '192.168.0.10', porta: '' }],
-    ['', { ip: '', porta: '' }],
+    ['192.168.0.10', { ip: '192.168.0.10', port: '' }],
+    ['192.168.0.10:', { ip: '192.168.0.10', port: '' }],
+    ['', { ip: '', port: '' }],
   ])('a stored %j still opens the configuration, as %j', async (servidor, inputs) => {
     const env = createTestEnvironment({ servidor, first: 'NetworkScreen' });
     await reconfigure(env);
@@ -20,7 +20,7 @@ describe('reconfigurarApi with unusual stored servers', () => {
 
   it('navigates without waiting for "Executado", and logs a failed write', async () => {
     const env = createTestEnvironment({ servidor: '192.168.0.10:8080', first: 'LoginScreen' });
-    env.preferences.setEstado = () =>
+    env.preferences.setConfigured = () =>
       new Promise((_, reject) => setTimeout(() => reject(new Error('disk full')), 10));
     await reconfigure(env);
     expect(env.navigator.routes).toEqual(['IpConfiguration']);
