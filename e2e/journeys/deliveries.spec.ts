@@ -53,14 +53,15 @@ test('the demo driver records an order pending, delivers an order and reaches th
   await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(topPage(page).getByText('QTC4F21')).toBeVisible();
-  for (const [sequencia, status, pending] of [
-    [1150, 'Status: nada registrado', true],
-    [1151, 'Status: Pendencia Parcial', true],
-    [498, 'Status: nada registrado', true],
-    [1152, 'Status: Entrega Total', false],
-    [1153, 'Status: Pendencia Total', false],
+  for (const [sequencia, status, words, pending] of [
+    [1150, 'Status: nada registrado', 'Nada registrado', true],
+    [1151, 'Status: Pendencia Parcial', 'Pendencia Parcial', true],
+    [498, 'Status: nada registrado', 'Nada registrado', true],
+    [1152, 'Status: Entrega Total', 'Entrega Total', false],
+    [1153, 'Status: Pendencia Total', 'Pendencia Total', false],
   ] as const) {
-    await expect(orderCard(page, sequencia).getByRole('img', { name: status })).toBeVisible();
+    // the status in words beside its dot, not in its colour alone
+    await expect(orderCard(page, sequencia).getByRole('img', { name: status })).toContainText(words);
     const button = orderCard(page, sequencia).getByRole('button', { name: 'Pedido não entregue' });
     if (pending) await expect(button).toBeEnabled();
     else await expect(button).toBeDisabled();

@@ -6,7 +6,7 @@ import { h, vmax } from '../../ui/styles/sizes';
 import { RouteOrders } from '../../records/RouteOrders';
 import { InfoOrder } from './InfoOrder';
 import { ButtonsRouteOrder, buttonsGap } from './ButtonsRouteOrder';
-import { deliveryStatusColor, deliveryStatusName } from './deliveryStatus';
+import { deliveryStatusColor, deliveryStatusName, deliveryStatusText } from './deliveryStatus';
 import styles from './CardRouteOrder.module.css';
 
 export interface CardRouteOrderProps {
@@ -19,7 +19,7 @@ export interface CardRouteOrderProps {
   sendMarks?: ReactNode;
 }
 
-/** One order of the route: its status dot, its number, and the two ways on. */
+/** One order of the route: its status (a dot and its words), its number, and the two ways on. */
 export function CardRouteOrder({ routeOrder, onDeliver, onPending, sendMarks }: CardRouteOrderProps) {
   const sequencia = routeOrder.sequencia === undefined ? '' : String(routeOrder.sequencia);
   return (
@@ -28,13 +28,14 @@ export function CardRouteOrder({ routeOrder, onDeliver, onPending, sendMarks }: 
       aria-label={`Pedido ${sequencia}`}
       style={{ minHeight: h(20), padding: vmax(1), marginBottom: h(1.5) }}
     >
-      <IonIcon
-        className={styles.dot}
-        icon={ellipse}
-        role="img"
-        aria-label={deliveryStatusName(routeOrder.status)}
-        style={{ color: deliveryStatusColor(routeOrder.status), fontSize: vmax(2.2) }}
-      />
+      <div className={styles.status} role="img" aria-label={deliveryStatusName(routeOrder.status)}>
+        <IonIcon
+          className={styles.dot}
+          icon={ellipse}
+          style={{ color: deliveryStatusColor(routeOrder.status), fontSize: vmax(2.2) }}
+        />
+        <span className={styles.statusText}>{deliveryStatusText(routeOrder.status)}</span>
+      </div>
       <div className={styles.row}>
         <div className={styles.order}>
           <InfoOrder label="Pedido" value={sequencia} />

@@ -18,7 +18,12 @@ export function deliveryStatusColor(status: string | undefined): string {
   }
 }
 
-/** How the status dot is named for assistive technologies and tests. */
+/** The status in words, shown beside its dot: the server's own word, or "Nada registrado". */
+export function deliveryStatusText(status: string | undefined): string {
+  return status === undefined || status === '' ? 'Nada registrado' : status;
+}
+
+/** How the status (its dot and words) is named for assistive technologies and tests. */
 export function deliveryStatusName(status: string | undefined): string {
   return status === undefined || status === '' ? 'Status: nada registrado' : `Status: ${status}`;
 }
