@@ -11,7 +11,7 @@ import type { Preferences } from '../../platform/preferences/Preferences';
 import type { ILoadingRepository } from './ILoadingRepository';
 import { QUANTITY_REFUSED_MESSAGE } from './LoadingService';
 import { settled } from '../../platform/http/SendOutcome';
-import { numberText, parseDecimal, parseWholeNumber } from '../../records/numberText';
+import { numberText, numberTextComma, parseDecimal, parseWholeNumber } from '../../records/numberText';
 import { PendingKind } from '../../records/PendingKind';
 import type { Vehicle } from '../../records/Vehicle';
 import { TextController } from '../../ui/TextController';
@@ -286,7 +286,7 @@ export class ProductByLoadingStore {
   private buildControllers(): void {
     this.controllers = this.products.map((p) => {
       const text =
-        p.carregado === undefined || numberText(p.carregado) === '0' ? '' : numberText(p.carregado);
+        p.carregado === undefined || p.carregado === 0 ? '' : numberTextComma(p.carregado);
       return new TextController(text);
     });
     this.rememberTexts();
@@ -314,7 +314,7 @@ export class ProductByLoadingStore {
     this._handleSendResult(
       result,
       () => {
-        controller.setText(numberText(esperado));
+        controller.setText(numberTextComma(esperado));
         this.setLoaded(product, esperado);
       },
       () => this.closeScreen(),

@@ -106,7 +106,7 @@ describe('the prefilled quantity', () => {
     [{ Esperado: 10, Qtda_Pecas_Foto: 7, Falhas: 1 }, '2'],
     [{ Esperado: 10 }, '10'],
     [{}, '0'],
-    [{ Esperado: 12.5, Falhas: 0.1 }, '12.4'],
+    [{ Esperado: 12.5, Falhas: 0.1 }, '12,4'],
   ])('of a conference line %o is %s', async (product, text) => {
     const { store } = await openScreen(PendingKind.conferenceOccurrence, { product });
     expect(store.prefilledQuantity()).toBe(text);

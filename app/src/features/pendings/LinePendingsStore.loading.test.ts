@@ -64,7 +64,7 @@ describe('the prefilled quantity', () => {
     [{ Esperado: 10, Carregado: 6, Falhas: 1 }, '3'],
     [{ Esperado: 10 }, '10'],
     [{}, '0'],
-    [{ Esperado: 12.5, Carregado: 10.1 }, '2.4'],
+    [{ Esperado: 12.5, Carregado: 10.1 }, '2,4'],
   ])('of a line %o is %s', async (line, text) => {
     const { store, env } = await openScreen({ line });
     store.obsController.setText('kept');

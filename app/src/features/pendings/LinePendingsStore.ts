@@ -6,7 +6,7 @@ import type { PendingForm } from '../../records/PendingForm';
 import type { PendingSent } from '../../records/PendingSent';
 import type { LoadingProduct } from '../../records/LoadingProduct';
 import { PendingKind } from '../../records/PendingKind';
-import { numberText } from '../../records/numberText';
+import { numberTextComma } from '../../records/numberText';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { settled } from '../../platform/http/SendOutcome';
 import type { Preferences } from '../../platform/preferences/Preferences';
@@ -258,9 +258,9 @@ export class LinePendingsStore {
     this.pendingValue = pending;
   }
 
-  /** The quantity the dialog opens with, as text: 12.5 - 10.1 is written 2.4. */
+  /** The quantity the dialog opens with, as the screens write it: 12.5 - 10.1 is written 2,4. */
   prefilledQuantity(): string {
-    return numberText(Math.round(this.of.prefilled * 1e6) / 1e6);
+    return numberTextComma(Math.round(this.of.prefilled * 1e6) / 1e6);
   }
 
   /** The add button: the quantity is prefilled, the observation kept, and the dialog opens. */
