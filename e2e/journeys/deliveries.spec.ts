@@ -24,7 +24,7 @@ const pendingDialog = (page: Page) => page.getByRole('dialog', { name: 'Pendênc
 async function openRoute(page: Page) {
   await topPage(page).getByRole('button', { name: 'Entregas' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'DriverScreen');
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).click();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
   await expect(orderCard(page, 1150)).toBeVisible();
 }
@@ -40,13 +40,13 @@ test('the demo driver records an order pending, delivers an order and reaches th
   backoffice,
 }) => {
   await topPage(page).getByRole('button', { name: 'Entregas' }).click();
-  const manifest = topPage(page).getByRole('button', { name: 'Romaneio 5003' });
+  const manifest = topPage(page).getByRole('button', { name: 'Romaneio: 5003' });
   await expect(manifest).toContainText('Placa: QTC4F21');
   await expect(manifest).toContainText('Ajudante: Rafael Costa');
   await expect(manifest).toContainText(/Fundo Caixa:\s*R\$\s200,00/);
   await expect(manifest).toContainText('Data Rota: 04/03/2024 07:12:00');
   await expect(manifest).toContainText(/Pedidos: 4\s*Coletas: 1/);
-  await expect(topPage(page).getByRole('button', { name: 'Romaneio 5001' })).toContainText('Data Rota:');
+  await expect(topPage(page).getByRole('button', { name: 'Romaneio: 5001' })).toContainText('Data Rota:');
   await shot(page, 'driver-manifests');
 
   await manifest.click();
@@ -277,12 +277,12 @@ test('the driver screen: the loading panel, the empty panel on a refusal and the
     if (refused) return route.fulfill({ status: 404, json: { status: 'Romaneio não encontrado' } });
     return reachable ? route.fallback() : route.abort('connectionrefused');
   });
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await expect(topPage(page).getByText('Nenhum pedido encontrado')).toBeVisible();
   await shot(page, 'route-orders-empty');
   refused = false;
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
   await shot(page, 'route-orders-error');
   reachable = true;

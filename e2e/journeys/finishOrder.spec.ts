@@ -17,7 +17,7 @@ const orderCard = (page: Page, sequencia: number): Locator =>
 /** From the driver menu to the finishing screen of order 1150, every line delivered in full. */
 async function openFinishing(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
   await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');

@@ -194,7 +194,7 @@ test("a pending with a reason shows in the line's pendings and turns its warning
   await topPage(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByLoading');
   await expect(warning).toHaveAttribute('data-falhas', 'true');
-  await expect(warning.locator('ion-icon')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(warning.locator('ion-icon')).toHaveCSS('color', 'rgb(198, 40, 40)');
   await shot(page, 'products-with-pending');
 });
 

@@ -8,7 +8,7 @@ import styles from './CardDriverRomaneio.module.css';
 
 const count = (value: number | undefined): string => (value === undefined ? '' : String(value));
 
-/** One manifest of the driver; the whole card opens its route orders. */
+/** One manifest of the driver; the whole card opens its route orders (its name is what it shows). */
 export function CardDriverRomaneio({ driver, onOpen }: { driver: Driver; onOpen: () => void }) {
   const size = sp(15);
   const rows = [
@@ -22,15 +22,10 @@ export function CardDriverRomaneio({ driver, onOpen }: { driver: Driver; onOpen:
     { label: 'Pedidos: ', value: count(driver.tPedidos) },
     { label: 'Coletas: ', value: count(driver.tColetas) },
   ];
-  // The name starts "Romaneio 5003" and says everything the card shows, in its order.
-  const name = [...rows, ...counts]
-    .map((r) => `${r.label.replace(/:\s*$/, '')} ${r.value}`.trim())
-    .join(', ');
   return (
     <button
       type="button"
       className={styles.card}
-      aria-label={name}
       style={{ minHeight: h(27), padding: vmax(1.5), marginBottom: h(1.5) }}
       onClick={onOpen}
     >

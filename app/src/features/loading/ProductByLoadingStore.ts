@@ -20,6 +20,7 @@ import type { ScanLineReader } from '../../ui/scan/scannedCode';
 import { concludedLines, loadingLines } from './loadingLines';
 import { NOT_DIGITS_MESSAGE, type QuantityRefusal } from './quantityInput';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
+import { failureMessage } from '../../ui/failureMessage';
 import { messages, statusTexts } from '../../ui/messages';
 
 export const STATUS_CONCLUIDO = statusTexts.concluido;
@@ -278,15 +279,14 @@ export class ProductByLoadingStore {
       this.inputs.order.ordemPS90Veiculo,
     );
     if (outcome === 'failed' && this.place.isShown())
-      this._context.notices.bar(messages.internalError, 'danger');
+      this._context.notices.bar(failureMessage(this.request.failure), 'danger');
     // a load overtaken by a newer one leaves the controllers to that one
     if (outcome === 'done') this.buildControllers();
   }
 
   private buildControllers(): void {
     this.controllers = this.products.map((p) => {
-      const text =
-        p.carregado === undefined || p.carregado === 0 ? '' : numberTextComma(p.carregado);
+      const text = p.carregado === undefined || p.carregado === 0 ? '' : numberTextComma(p.carregado);
       return new TextController(text);
     });
     this.rememberTexts();

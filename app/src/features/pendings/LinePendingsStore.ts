@@ -13,6 +13,7 @@ import type { Preferences } from '../../platform/preferences/Preferences';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
+import { failureMessage } from '../../ui/failureMessage';
 import { messages } from '../../ui/messages';
 import { RequestTracker, type RequestState } from '../../ui/RequestState';
 import { TextController } from '../../ui/TextController';
@@ -251,7 +252,7 @@ export class LinePendingsStore {
     );
     if (outcome !== 'failed') return;
     this._context.log.write('Erro em getPendingsPublish: ', this.request.failure);
-    if (this.place.isShown()) this._context.notices.bar(INTERNAL_ERROR, 'danger');
+    if (this.place.isShown()) this._context.notices.bar(failureMessage(this.request.failure), 'danger');
   }
 
   setPendingvalue(pending: Pending): void {
