@@ -151,7 +151,7 @@ test("recording an occurrence and a failure, and swiping one's own failure away"
   await backoffice.clearRequests();
   await touchSwipe(page, others);
   await expect(others).toBeInViewport({ ratio: 1 });
-  await expect(topPage(page).getByRole('button', { name: 'Excluir' })).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: /^Excluir/ })).toHaveCount(0);
   expect((await backoffice.requests()).filter((r) => r.method === 'DELETE')).toEqual([]);
 });
 

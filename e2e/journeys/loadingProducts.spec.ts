@@ -219,12 +219,30 @@ test("deleting one's own pending by swiping it away", async ({ page }) => {
 
   const own = topPage(page).locator('ion-item-sliding').filter({ hasText: 'Produto vencido' });
   await own.evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'));
-  await expect(own.getByRole('button', { name: 'Excluir' })).toBeInViewport({ ratio: 1 });
+  await expect(own.getByRole('button', { name: 'Excluir', exact: true })).toBeInViewport({ ratio: 1 });
   await page.waitForTimeout(400); // the slide's animation
   await shot(page, 'pending-swiped');
-  await own.getByRole('button', { name: 'Excluir' }).click();
+  await own.getByRole('button', { name: 'Excluir', exact: true }).click();
   await expect(cards).toHaveCount(before);
   expect(await notices(page)).toContain('Pendência deletada com sucesso');
+
+  // without the swipe: the visible delete button beside the card asks first
+  await topPage(page).getByRole('button', { name: 'Adicionar' }).click();
+  await dialog.getByRole('combobox', { name: 'Motivo' }).click();
+  await dialog.getByRole('option', { name: /Produto vencido/ }).click();
+  await dialog.getByRole('textbox', { name: 'Quantidade' }).fill('1');
+  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(cards).toHaveCount(before + 1);
+  const deleteButton = own.getByRole('button', { name: 'Excluir pendência' });
+  await deleteButton.click();
+  const ask = page.getByRole('dialog', { name: 'Excluir pendência?' });
+  await ask.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(cards).toHaveCount(before + 1);
+  await expect(deleteButton).toBeFocused();
+  await deleteButton.click();
+  await ask.getByRole('button', { name: 'Excluir' }).click();
+  await expect(cards).toHaveCount(before);
 });
 
 test('without a connection a send shows "Erro interno na API" and keeps what was typed', async ({ page }) => {
