@@ -126,6 +126,25 @@ describe('the send step', () => {
     expect(shown()).toEqual([[message, 'warning']]);
     expect(env.navigator.routes).toEqual([...STACK, 'dialog']);
     expect(store.quantityController.text).toBe(typed);
+    // the field at fault carries the message (and is asked to take the focus); the other does not
+    const quantityAtFault = chosen !== undefined;
+    expect(store.quantityController.error).toBe(quantityAtFault ? message : undefined);
+    expect(store.reasonError).toBe(quantityAtFault ? undefined : message);
+    expect(store.quantityController.focusRequest + store.reasonFocusRequest).toBe(1);
+  });
+
+  it('forgets a refusal once the field at fault is changed, or the dialog opens again', async () => {
+    const { store, openDialog } = await openScreen();
+    openDialog();
+    store.quantityController.setText('');
+    await store.send();
+    expect(store.reasonError).toBe('Informe o motivo da pendência');
+    store.setPendingvalue(reason);
+    expect(store.reasonError).toBeUndefined();
+    await store.send();
+    expect(store.quantityController.error).toBe('Informe a quantidade');
+    store.quantityController.setText('2');
+    expect(store.quantityController.error).toBeUndefined();
   });
 
   it('sends the fifteen fields with the manifest key, "ordemRomaneio" 0 without one, "null" for no employee', async () => {

@@ -154,6 +154,10 @@ export class LinePendingsStore {
   pendings: Pending[] = [];
   /** the reason chosen in the dialog (the no-reason placeholder after every load) */
   pendingValue: Pending | undefined = undefined;
+  /** why the last send was refused for want of a reason, until one is chosen */
+  reasonError: string | undefined = undefined;
+  /** grows by one at each such refusal: the reason menu takes the focus */
+  reasonFocusRequest = 0;
   /** the logged-in employee key, read at every load */
   user: number | undefined = 0;
   /** a send is running */
@@ -257,6 +261,7 @@ export class LinePendingsStore {
 
   setPendingvalue(pending: Pending): void {
     this.pendingValue = pending;
+    this.reasonError = undefined;
   }
 
   /** The quantity the dialog opens with, as the screens write it: 12.5 - 10.1 is written 2,4. */
@@ -269,6 +274,7 @@ export class LinePendingsStore {
     // one dialog per tap: a second tap while it opens does nothing
     if (!this.of.editable || this.dialog?.isOpen === true) return;
     this.quantityController.setText(this.prefilledQuantity());
+    this.reasonError = undefined;
     this.dialog = openPendingEntryDialog({
       context: this._context,
       obsController: this.obsController,
@@ -300,6 +306,12 @@ export class LinePendingsStore {
     const check = checkPendingEntry(this.pendingValue, typed);
     if (!check.ok) {
       notices.toast(check.message, 'warning');
+      // the field at fault says why and takes the focus
+      if (check.field === 'quantity') this.quantityController.refuse(check.message);
+      else {
+        this.reasonError = check.message;
+        this.reasonFocusRequest += 1;
+      }
       return;
     }
     const entry = productPendingSend({
@@ -319,6 +331,7 @@ export class LinePendingsStore {
     runInAction(() => (this.isSendPending = false));
     if (outcome.kind === 'refused' && outcome.severity === 'warning') {
       notices.toast(outcome.message, 'warning');
+      this.quantityController.refuse(outcome.message);
       return;
     }
     if (outcome.kind !== 'accepted') {

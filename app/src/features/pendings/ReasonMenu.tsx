@@ -15,6 +15,10 @@ export interface ReasonChoiceStore {
   /** the current choice (the no-reason placeholder until the user picks one) */
   readonly pendingValue: Pending | undefined;
   setPendingvalue(pending: Pending): void;
+  /** why the send was refused for want of a reason, until one is chosen */
+  readonly reasonError?: string | undefined;
+  /** grows by one at each such refusal: the menu takes the focus */
+  readonly reasonFocusRequest?: number;
 }
 
 /** Orange sign for an occurrence, red for a failure. */
@@ -87,6 +91,14 @@ export const ReasonMenu = observer(function ReasonMenu({ store }: { store: Reaso
   const pendings = store.pendings;
   const current = store.pendingValue;
   const shown = current !== undefined && (current.pendencia ?? '') !== '' ? current : undefined;
+  const errorId = `${labelId}-error`;
+  const focusRequest = store.reasonFocusRequest ?? 0;
+  const seenRequest = useRef(focusRequest);
+  useEffect(() => {
+    if (focusRequest === seenRequest.current) return;
+    seenRequest.current = focusRequest;
+    field.current?.focus();
+  }, [focusRequest]);
 
   useEffect(() => {
     if (!open) return;
@@ -186,12 +198,19 @@ export const ReasonMenu = observer(function ReasonMenu({ store }: { store: Reaso
         aria-expanded={open}
         aria-controls={listId}
         aria-activedescendant={open && active >= 0 && active < pendings.length ? optionId(active) : undefined}
+        aria-invalid={store.reasonError !== undefined || undefined}
+        aria-describedby={store.reasonError !== undefined ? errorId : undefined}
         onClick={() => (open ? setOpen(false) : openList())}
         onKeyDown={onKeyDown}
       >
         <span className={styles.value}>{shown && <ReasonEntry pending={shown} />}</span>
         <IonIcon className={styles.caret} icon={caretDown} aria-hidden="true" />
       </button>
+      {store.reasonError !== undefined && (
+        <p id={errorId} className={styles.error}>
+          {store.reasonError}
+        </p>
+      )}
       {open && (
         <ul id={listId} className={styles.list} role="listbox" aria-labelledby={labelId} style={place}>
           {pendings.length === 0 && <li className={styles.empty}>Nenhum motivo</li>}

@@ -1,6 +1,14 @@
 import { eye, eyeOff, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+import {
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type RefObject,
+} from 'react';
 import { IonIcon } from '../../../ui/ionic/IonIcon';
 import { confirmLeaving } from '../../outbox';
 import { useEnv } from '../../../app/AppEnvironment';
@@ -166,8 +174,10 @@ const SearchRow = observer(function SearchRow({
   onDone: done,
   onSearch,
 }: SearchRowProps) {
+  const errorId = useId();
   return (
     <div className={styles.row}>
+      <RefusalText contents={code} id={errorId} />
       <div className={`${styles.box} ${styles.left}`} data-login-field style={{ width: w(42), height: h(6) }}>
         <input
           ref={inputRef}
@@ -179,6 +189,7 @@ const SearchRow = observer(function SearchRow({
           autoComplete="off"
           placeholder={placeholder}
           aria-label={placeholder}
+          {...refusedProps(code, errorId)}
           value={code.text}
           onChange={(event) => {
             code.setText(event.target.value);
@@ -202,6 +213,26 @@ const SearchRow = observer(function SearchRow({
   );
 });
 
+/** A refused field: marked invalid and described by its message (which the toast shows too). */
+function refusedProps(contents: TextFieldContents, errorId: string) {
+  return contents.error === undefined ? {} : { 'aria-invalid': true, 'aria-describedby': errorId };
+}
+
+/** The message of a refused field, for screen readers (the toast shows it on screen). */
+const RefusalText = observer(function RefusalText({
+  contents,
+  id,
+}: {
+  contents: TextFieldContents;
+  id: string;
+}) {
+  return contents.error === undefined ? null : (
+    <span id={id} className={styles.hiddenText}>
+      {contents.error}
+    </span>
+  );
+});
+
 interface PasswordFieldProps {
   password: TextFieldContents;
   inputRef: RefObject<HTMLInputElement | null>;
@@ -218,8 +249,10 @@ const PasswordField = observer(function PasswordField({
   onToggle,
   onDone: done,
 }: PasswordFieldProps) {
+  const errorId = useId();
   return (
     <div className={`${styles.box} ${styles.left}`} data-login-field style={{ width: w(42), height: h(6) }}>
+      <RefusalText contents={password} id={errorId} />
       <input
         ref={inputRef}
         className={styles.codeInput}
@@ -231,6 +264,7 @@ const PasswordField = observer(function PasswordField({
         spellCheck={false}
         placeholder="Senha"
         aria-label="Senha"
+        {...refusedProps(password, errorId)}
         value={password.text}
         onChange={(event) => password.setText(event.target.value)}
         onKeyDown={onDone(done)}
