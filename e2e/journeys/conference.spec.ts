@@ -227,7 +227,7 @@ test('finishing a conference closes the three levels and the orders list shows i
 test('a failed orders request ends on the error panel, and its retry recovers', async ({ page }) => {
   await page.route('**/template/conferencia/pedidos/**', (route) => route.abort('connectionrefused'));
   await openConferenceOrders(page, 'QTC4F21', 5003);
-  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await expect(topPage(page).getByText('Problemas na conexão com a Api')).toBeVisible();
   await shot(page, 'conference-orders-error');
   await page.unroute('**/template/conferencia/pedidos/**');
   await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();

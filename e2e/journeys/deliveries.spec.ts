@@ -264,7 +264,7 @@ test('the driver screen: the loading panel, the empty panel on a refusal and the
 
   answer = 'abort';
   await topPage(page).getByRole('button', { name: 'Atualizar' }).tap();
-  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await expect(topPage(page).getByText('Problemas na conexão com a Api')).toBeVisible();
   await shot(page, 'driver-error');
   answer = 'pass';
   await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
@@ -283,14 +283,14 @@ test('the driver screen: the loading panel, the empty panel on a refusal and the
   refused = false;
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
   await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
-  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await expect(topPage(page).getByText('Problemas na conexão com a Api')).toBeVisible();
   await shot(page, 'route-orders-error');
   reachable = true;
   await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
   await expect(orderCard(page, 1150)).toBeVisible();
   reachable = false;
   await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
-  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await expect(topPage(page).getByText('Problemas na conexão com a Api')).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'Entregar', exact: true })).toHaveCount(0);
   await shot(page, 'products-error');
   reachable = true;

@@ -116,7 +116,7 @@ test('a failed load shows the error panel with the red bar; retry and refresh lo
   });
   await openLoadingOrders(page, 'BRA2E19', 5001);
   const screen = topPage(page);
-  await expect(screen.getByText('Erro interno na API')).toBeVisible();
+  await expect(screen.getByText('Problemas na conexão com a Api')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
   await expect(screen.getByRole('progressbar')).toHaveCount(0);
   await shot(page, 'loading-orders-failed');
@@ -133,7 +133,7 @@ test('a failed load shows the error panel with the red bar; retry and refresh lo
           ).length,
       ),
     )
-    .toBe(2);
+    .toBe(1);
 
   mode = 'online';
   await screen.getByRole('button', { name: 'Atualizar' }).click();

@@ -120,7 +120,7 @@ test('a failed load shows the error panel and the red bar; its retry and refresh
   await page.route('**/template/list/veiculos', (route) => route.abort('connectionrefused'));
   await openMenuEntry(page, 'Carregamento');
   const screen = topPage(page);
-  await expect(screen.getByText('Erro interno na API')).toBeVisible();
+  await expect(screen.getByText('Problemas na conexão com a Api')).toBeVisible();
   await expect(screen.getByText('Carregando Veículos')).toHaveCount(0);
   await shot(page, 'vehicles-failed');
 

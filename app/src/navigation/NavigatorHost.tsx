@@ -34,7 +34,7 @@ import './navigator.css';
  * Each page starts with its screen's heading, the page's one `h1`; when a page comes
  * to the top, the document takes its title and the focus moves to that heading, so a
  * screen reader announces the new screen and Tab starts from its top. While a dialog
- * is open, everything below it is inert and hidden from assistive technology.
+ * is open, everything below it is inert, so neither Tab nor a screen reader reaches it.
  */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   const stack = navigator.stack;
@@ -149,9 +149,9 @@ function Page({
       className={visible ? 'ion-page nav-page' : 'ion-page nav-page nav-page-covered'}
       data-route={entry.route}
       // Shown but not the top (on its way out, or under one on its way in), or under a
-      // dialog: not to be used.
+      // dialog: not to be used (inert also takes it out of what screen readers read).
       inert={!shownOnTop || underDialog}
-      aria-hidden={!visible || underDialog}
+      aria-hidden={!visible}
     >
       <h1 ref={heading} className="nav-page-heading" tabIndex={-1}>
         {screenTitles[entry.route as RouteName]}

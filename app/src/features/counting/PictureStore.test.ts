@@ -297,10 +297,10 @@ describe('PictureStore size, colour and clearing', () => {
     const { store } = harness();
     const seen: string[] = [];
     await store.changeMarkerColor(async (current) => (seen.push(current), undefined));
-    expect(store.markerColor).toBe('#c62828');
+    expect(store.markerColor).toBe('#f44336');
     await store.changeMarkerColor(async () => '#00ff00');
     expect(store.markerColor).toBe('#00ff00');
-    expect(seen).toEqual(['#c62828']);
+    expect(seen).toEqual(['#f44336']);
   });
 
   it('clearAll starts afresh: count 0, no marks, marking on, field closed', () => {

@@ -84,7 +84,7 @@ export class PictureStore {
   _selectedPointIndex: number | undefined = undefined;
   /** the dragged mark and where it was before the drag took it */
   private _panOrigin: { index: number; point: MarkPoint } | undefined = undefined;
-  markerColor: string = colors.danger;
+  markerColor: string = colors.markRed;
   currentSliderValue = MARK_SIZE_INITIAL;
   auxCountSlider = MARK_SIZE_INITIAL;
   counter = 0;

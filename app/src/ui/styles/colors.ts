@@ -19,7 +19,7 @@ export const colors = {
   /** blue accent: menu and saved networks backgrounds (white text on it) */
   blueAccent: '#005dfa',
   /** blue: top bars of the work screens (white titles), blue icons and texts on cards */
-  blue: '#176cc1',
+  blue: '#1462b0',
   /** the "Entrar" button */
   submitBlue: '#4a60d9',
   /** green: done (white text on it, or green text on white and the light greys) */
@@ -50,6 +50,8 @@ export const colors = {
   colorButton: '#1b748f',
   /** the "Limpar" button of the counting options */
   eraseButton: '#c43934',
+  /** the marks' first colour on a counting photo: a graphic over the photo, kept bright */
+  markRed: '#f44336',
   /** the "Câmera" button of the counting options */
   cameraButton: '#5c7188',
 } as const;
