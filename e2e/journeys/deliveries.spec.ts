@@ -268,7 +268,7 @@ test('the driver screen: the loading panel, the empty panel on a refusal and the
   await shot(page, 'driver-error');
   answer = 'pass';
   await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
-  await expect(topPage(page).getByRole('button', { name: /^Romaneio / })).toHaveCount(2);
+  await expect(topPage(page).getByRole('button', { name: /^Romaneio: / })).toHaveCount(2);
 
   // the route orders and the product lines: an unreachable server gives the error panel and its retry
   let reachable = false;

@@ -143,7 +143,7 @@ test('a failed load shows the error panel and the red bar; its retry and refresh
           ).length,
       ),
     )
-    .toBe(2);
+    .toBe(1);
   await page.unroute('**/template/lista/romaneios/**');
   await topPage(page).getByRole('button', { name: 'Atualizar' }).click();
   await expect(

@@ -217,18 +217,20 @@ function Dialog({
     if (!element || covered) return;
     return trapFocus(element);
   }, [covered]);
+  // What had the focus, read while the dialog is first drawn: once it is on screen, the
+  // page below is inert and has lost it.
+  const [before] = useState(deepActiveElement);
   // The focus moves into the dialog when it opens (unless its content took it already)
   // and goes back to where it was when the dialog closes.
   useEffect(() => {
     const element = box.current;
-    const before = deepActiveElement();
     if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
     return () => {
       const now = document.activeElement;
       const lost = now === null || now === document.body || (element?.contains(now) ?? false);
       if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [before]);
   return (
     <div className="nav-dialog-layer" inert={covered}>
       <div
