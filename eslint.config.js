@@ -8,7 +8,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 
 // The house: one folder per feature under app/src/features/, on the shared floors
-// app/ (the composition root), navigation/, ui/, records/ and platform/.
+// app/ (the composition root), navigation/, ui/, sync/ (the driver's outbox), records/ and platform/.
 const features = readdirSync(new URL('./app/src/features', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -21,10 +21,7 @@ const screens = [
 // What a feature may take from another one besides ui, navigation, app and records.
 const featureExceptions = {
   conference: ['./loading/loadingLines.ts'],
-  deliveries: ['./pendings/IPendingRepository.ts', './outbox/index.ts'],
-  'delivery-proof': ['./outbox/index.ts'],
-  menu: ['./outbox/index.ts'],
-  login: ['./outbox/index.ts'],
+  deliveries: ['./pendings/PendingService.ts'],
 };
 const houseZones = [
   ...features.map((feature) => ({
@@ -43,10 +40,29 @@ const houseZones = [
       './app/src/ui',
       './app/src/records',
       './app/src/platform',
+      './app/src/sync',
       './app/src/navigation/!(routes).{ts,tsx}',
     ],
     from: './app/src/features',
     message: 'The shared floors sit below the features.',
+  },
+  {
+    // The composition root hands these floors what they need (the navigator through the
+    // navigator host, settings and device actions through props); they never reach up for it.
+    target: [
+      './app/src/ui',
+      './app/src/navigation',
+      './app/src/records',
+      './app/src/platform',
+      './app/src/sync',
+    ],
+    from: './app/src/app',
+    message: 'ui, navigation, records, platform and sync are given what they need: they never import app/.',
+  },
+  {
+    target: './app/src/sync',
+    from: ['./app/src/app', './app/src/ui', './app/src/navigation', './app/src/records'],
+    message: "The outbox knows no screen and no feature's records: it is given what it needs.",
   },
   {
     target: './app/src/records',

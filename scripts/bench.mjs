@@ -30,6 +30,7 @@ import { loadCases } from './bench/load.mjs';
 import { phoneCases } from './bench/phone.mjs';
 import { phoneFirstVisitCases } from './bench/phoneFirstVisit.mjs';
 import { photoCases } from './bench/photo.mjs';
+import { relayCases } from './bench/relay.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app', 'dist');
@@ -37,6 +38,7 @@ const dist = join(root, 'app', 'dist');
 const cases = [
   ...historyCases,
   ...loadCases,
+  ...relayCases,
   ...firstCases,
   ...photoCases,
   ...countingCases,

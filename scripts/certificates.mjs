@@ -5,7 +5,10 @@
 // changes (a new server certificate is made then, under the same authority).
 //
 // Everything lives in one folder (backoffice/data/tls by default, which git ignores):
-// ca.crt, ca.key, server.crt, server.key, and server.json with the names it was made for.
+// ca.crt, ca.key, ca.json with what the authority may sign for, server.crt, server.key,
+// and server.json with the names it was made for. The authority is name-constrained to
+// this machine's names, `.local`, the private and link-local address ranges and loopback
+// (and any other address of the machine), so its key signs nothing else a phone trusts.
 import 'reflect-metadata';
 import { webcrypto, createHash, X509Certificate } from 'node:crypto';
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -99,7 +102,95 @@ export function publicKeyHash(pem) {
   return createHash('sha256').update(der).digest('base64');
 }
 
-async function makeAuthority() {
+/** The private and local address ranges a phone reaches this machine on, and loopback. */
+const LOCAL_RANGES = [
+  '10.0.0.0/8',
+  '172.16.0.0/12',
+  '192.168.0.0/16',
+  '169.254.0.0/16',
+  '127.0.0.0/8',
+  'fc00::/7',
+  'fe80::/10',
+  '::1/128',
+];
+
+/** An address as bytes (4 or 16), or undefined when it is none. */
+function addressBytes(text) {
+  const v4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
+  if (v4) return Buffer.from(v4.slice(1).map(Number));
+  if (!text.includes(':')) return undefined;
+  const [head, tail] = text.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail === undefined ? [] : tail ? tail.split(':') : [];
+  const groups =
+    tail === undefined ? left : [...left, ...Array(8 - left.length - right.length).fill('0'), ...right];
+  if (groups.length !== 8) return undefined;
+  return Buffer.from(groups.flatMap((group) => [parseInt(group, 16) >> 8, parseInt(group, 16) & 255]));
+}
+
+/** A range "address/prefix" as the address and its mask. */
+function rangeBytes(range) {
+  const [address, prefix] = range.split('/');
+  const bytes = addressBytes(address);
+  const mask = Buffer.alloc(bytes.length);
+  for (let bit = 0; bit < Number(prefix); bit++) mask[bit >> 3] |= 0x80 >> (bit & 7);
+  return { bytes, mask };
+}
+
+const inRange = (address, range) => {
+  const bytes = addressBytes(address);
+  const { bytes: base, mask } = rangeBytes(range);
+  return bytes?.length === base.length && bytes.every((byte, i) => (byte & mask[i]) === (base[i] & mask[i]));
+};
+
+/**
+ * What the authority may sign for: the DNS names given (each with its sub-names), `.local`,
+ * the local address ranges and each given address outside them. A leaked authority key then
+ * signs nothing a phone would take for another site.
+ */
+export function authorityScope(names) {
+  const dns = [...new Set(['local', ...names.dns.map((name) => name.toLowerCase())])].sort();
+  const ip = [...LOCAL_RANGES];
+  for (const address of names.ip) {
+    if (!ip.some((range) => inRange(address, range)))
+      ip.push(`${address}/${address.includes(':') ? 128 : 32}`);
+  }
+  return { dns, ip };
+}
+
+/** Whether every name and address is within the scope. */
+function withinScope(scope, names) {
+  return (
+    names.dns.every((name) => scope.dns.some((base) => name === base || name.endsWith(`.${base}`))) &&
+    names.ip.every((address) => scope.ip.some((range) => inRange(address, range)))
+  );
+}
+
+/** DER of one element: tag, length, content. */
+function der(tag, content) {
+  const length =
+    content.length < 0x80
+      ? Buffer.from([content.length])
+      : content.length < 0x100
+        ? Buffer.from([0x81, content.length])
+        : Buffer.from([0x82, content.length >> 8, content.length & 255]);
+  return Buffer.concat([Buffer.from([tag]), length, content]);
+}
+
+/** The name constraints extension (critical) permitting the scope: DNS names [2] and address ranges [7]. */
+function nameConstraints(scope) {
+  const subtrees = [
+    ...scope.dns.map((name) => der(0x30, der(0x82, Buffer.from(name, 'ascii')))),
+    ...scope.ip.map((range) => {
+      const { bytes, mask } = rangeBytes(range);
+      return der(0x30, der(0x87, Buffer.concat([bytes, mask])));
+    }),
+  ];
+  const value = der(0x30, der(0xa0, Buffer.concat(subtrees)));
+  return new x509.Extension('2.5.29.30', true, value);
+}
+
+async function makeAuthority(scope) {
   const keys = await crypto.subtle.generateKey(ALGORITHM, true, ['sign', 'verify']);
   const now = Date.now();
   const certificate = await x509.X509CertificateGenerator.createSelfSigned({
@@ -113,6 +204,7 @@ async function makeAuthority() {
       new x509.BasicConstraintsExtension(true, 0, true),
       new x509.KeyUsagesExtension(x509.KeyUsageFlags.keyCertSign | x509.KeyUsageFlags.cRLSign, true),
       await x509.SubjectKeyIdentifierExtension.create(keys.publicKey),
+      nameConstraints(scope),
     ],
   });
   return { cert: certificate.toString('pem'), key: await exportKey(keys.privateKey) };
@@ -161,16 +253,29 @@ export async function localCertificates(dir, { extraNames = [] } = {}) {
   await mkdir(dir, { recursive: true, mode: 0o700 });
   const made = [];
   const caPath = join(dir, 'ca.crt');
+  const base = machineNames();
+  const names = { dns: [...new Set([...base.dns, ...extraNames])].sort(), ip: base.ip };
+
+  // The authority is made again when it may sign for any name (one made before name
+  // constraints) or when this machine now has a name or address outside what it may sign
+  // for: the phones then install the new one.
   let authority = { cert: await readText(caPath), key: await readText(join(dir, 'ca.key')) };
-  if (!authority.cert || !authority.key) {
-    authority = await makeAuthority();
+  const recordedScope = await readText(join(dir, 'ca.json'));
+  let scope;
+  try {
+    scope = recordedScope ? JSON.parse(recordedScope).scope : undefined;
+  } catch {
+    scope = undefined;
+  }
+  if (!authority.cert || !authority.key || !scope || !withinScope(scope, names)) {
+    scope = authorityScope(names);
+    authority = await makeAuthority(scope);
     await writePrivate(join(dir, 'ca.key'), authority.key);
     await writeFile(caPath, authority.cert);
+    await writeFile(join(dir, 'ca.json'), `${JSON.stringify({ scope }, null, 2)}\n`);
     made.push('authority');
   }
 
-  const base = machineNames();
-  const names = { dns: [...new Set([...base.dns, ...extraNames])].sort(), ip: base.ip };
   let server = {
     cert: await readText(join(dir, 'server.crt')),
     key: await readText(join(dir, 'server.key')),

@@ -1,7 +1,8 @@
 // The app's own server and its relay, against a stand-in back-office that echoes what
 // reached it: what passes through unchanged, what the relay refuses, and its time limits.
-import { createServer } from 'node:http';
+import { createServer, request as plainRequest } from 'node:http';
 import { request } from 'node:https';
+import { connect } from 'node:tls';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,11 +38,44 @@ describe('the relay of the app’s own server', () => {
   let certs;
   let target;
   let silentTarget;
+  let plainServed;
   const base = () => `${served.url}/relay`;
+  let received = 0;
+  const receivedListeners = new Set();
+  /** The connections of large answers the stand-in back-office has open, and those closed. */
+  const big = { open: 0, closed: 0 };
+  /** A photo list of 8 MB, written as the relay takes it. */
+  function bigAnswer(res) {
+    big.open++;
+    let left = 8 * 1024 * 1024;
+    const chunk = Buffer.alloc(64 * 1024, 0x41);
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': left });
+    const write = () => {
+      while (left > 0) {
+        left -= chunk.length;
+        if (!res.write(chunk)) return void res.once('drain', write);
+      }
+      res.end();
+    };
+    // the connection the relay holds for it, closed once the relay lets go
+    res.socket.once('close', () => {
+      big.open--;
+      big.closed++;
+    });
+    write();
+  }
 
   beforeAll(async () => {
     backoffice = createServer((req, res) => {
+      if (req.url === '/template/list/picture/big') return bigAnswer(res);
       const chunks = [];
+      if (req.url === '/template/slow-body') {
+        // says how much it has received so far, before the body ends
+        req.on('data', (chunk) => {
+          received += chunk.length;
+          receivedListeners.forEach((listener) => listener(received));
+        });
+      }
       req.on('data', (chunk) => chunks.push(chunk));
       req.on('end', () => {
         const body = Buffer.concat(chunks);
@@ -77,13 +111,15 @@ describe('the relay of the app’s own server', () => {
       dir,
       tls: certs,
       relayTargets: [target, silentTarget, '127.0.0.1:1'],
-      relayTimeouts: { connectMs: 1000, answerMs: 800 },
+      relayTimeouts: { connectMs: 1000, answerMs: 800, stallMs: 1500 },
       caCertificate: certs.caCert,
     });
+    plainServed = await serveApp({ dir, relayTargets: [target] });
   });
 
   afterAll(async () => {
     await served?.close();
+    await plainServed?.close();
     backoffice?.close();
     silent?.closeAllConnections();
     silent?.close();
@@ -150,12 +186,129 @@ describe('the relay of the app’s own server', () => {
     expect(JSON.parse(res.body)).toEqual({ status: expect.any(String) });
   });
 
+  it('keeps answering the probe and small sends while clients hold large answers unread, and drops those clients', async () => {
+    const { port } = new URL(served.url);
+    const stalled = Array.from({ length: 32 }, () => {
+      const socket = connect({ host: '127.0.0.1', port: Number(port), ca: certs.caCert });
+      socket.write(
+        `GET /relay/${target}/template/list/picture/big HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`,
+      );
+      socket.pause(); // reads nothing
+      socket.on('error', () => {});
+      return socket;
+    });
+    try {
+      await expect.poll(() => big.open, { timeout: 3000 }).toBe(32);
+      for (let n = 0; n < 5; n++) {
+        const probe = await send(`${base()}/${target}/quibocoletor`, { ca: certs.caCert });
+        expect(probe.status).toBe(201);
+        const small = await send(`${base()}/${target}/template/x`, {
+          method: 'POST',
+          ca: certs.caCert,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', origin: served.url },
+          body: 'a=1',
+        });
+        expect(small.status).toBe(201);
+      }
+      // past the stall limit the relay lets go of them, and of their back-office connections
+      await expect.poll(() => big.open, { timeout: 5000 }).toBe(0);
+      expect(big.closed).toBe(32);
+      // a client that reads gets the whole answer
+      const whole = await send(`${base()}/${target}/template/list/picture/big`, { ca: certs.caCert });
+      expect(whole.body.length).toBe(8 * 1024 * 1024);
+    } finally {
+      for (const socket of stalled) socket.destroy();
+    }
+  }, 20_000);
+
+  it('streams a send to the back-office as it arrives, and takes Expect: 100-continue', async () => {
+    received = 0;
+    const half = Buffer.alloc(4 * 1024 * 1024, 0x42);
+    const answer = new Promise((resolve, reject) => {
+      const req = request(
+        `${base()}/${target}/template/slow-body`,
+        {
+          method: 'POST',
+          ca: certs.caCert,
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': String(half.length * 2),
+            origin: served.url,
+            expect: '100-continue',
+          },
+        },
+        (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks).toString() }));
+        },
+      );
+      req.on('error', reject);
+      req.on('continue', () => {
+        req.write(half);
+        // the rest only once the back-office has had most of the first half
+        const listener = (count) => {
+          if (count < half.length / 2) return;
+          receivedListeners.delete(listener);
+          req.end(half);
+        };
+        receivedListeners.add(listener);
+      });
+    });
+    const res = await answer;
+    expect(res.status).toBe(201);
+    expect(JSON.parse(res.body)).toMatchObject({ length: half.length * 2, head: 'BBBBBBBBBBBBBBBB' });
+  }, 20_000);
+
+  it.each([
+    ['over HTTPS', () => served.url, true],
+    ['over plain HTTP', () => plainServed.url, false],
+  ])(
+    'refuses a Host that is none of its own names %s (DNS rebinding), reads and sends alike',
+    async (_how, url, tls) => {
+      const ask = (headers, method = 'GET') =>
+        new Promise((resolve, reject) => {
+          const req = (tls ? request : plainRequest)(
+            `${url()}/relay/${target}/template/list/funcionarios`,
+            { method, headers, ca: certs.caCert, servername: 'localhost' },
+            (res) => {
+              res.resume();
+              res.on('end', () =>
+                resolve({ status: res.statusCode, failure: res.headers['x-relay-failure'] }),
+              );
+            },
+          );
+          req.on('error', reject);
+          req.end(method === 'POST' ? 'a=1' : undefined);
+        });
+      const port = new URL(url()).port;
+      expect(await ask({ host: `evil.example:${port}` })).toEqual({ status: 403, failure: 'not-own-host' });
+      expect(
+        await ask(
+          { host: 'evil.example', 'content-type': 'text/plain', 'sec-fetch-site': 'same-origin' },
+          'POST',
+        ),
+      ).toEqual({ status: 403, failure: 'not-own-host' });
+      expect((await ask({ host: `localhost:${port}` })).status).toBe(201);
+      expect((await ask({ host: `127.0.0.1:${port}` })).status).toBe(201);
+    },
+  );
+
   it('gives up on a back-office that never answers within its time limit', async () => {
     const started = Date.now();
     const res = await send(`${base()}/${silentTarget}/quibocoletor`, { ca: certs.caCert });
     expect(res.status).toBe(504);
     expect(res.headers['x-relay-failure']).toBe('timeout');
     expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it('over HTTPS sends HSTS and lets its pages connect to their own origin only', async () => {
+    const res = await send(`${served.url}/quibo-ca.crt`, { ca: certs.caCert });
+    expect(res.headers['strict-transport-security']).toMatch(/^max-age=\d{7,}$/);
+    expect(res.headers['content-security-policy']).toMatch(/(^|; )connect-src 'self' data: blob:(;|$)/);
+    expect(res.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
   });
 
   it('serves the authority’s certificate for phones, and the same certificates on the next start', async () => {

@@ -13,8 +13,16 @@ export interface ServeAppOptions {
   tls?: { cert: string | Buffer; key: string | Buffer };
   /** The back-offices ("host:port") the relay may forward to; none when not given. */
   relayTargets?: Iterable<string>;
-  /** The relay's time limits, in milliseconds (10 s to connect, 120 s for an answer). */
-  relayTimeouts?: { connectMs?: number; answerMs?: number };
+  /**
+   * The relay's time limits, in milliseconds: 10 s to connect, 120 s for an answer, 15 s
+   * for a client that takes none of its answer.
+   */
+  relayTimeouts?: { connectMs?: number; answerMs?: number; stallMs?: number };
+  /**
+   * Names of this server, beyond the machine's own and its certificate's, that requests
+   * to the relay may give in Host (ALLOWED_HOSTS).
+   */
+  allowedHosts?: Iterable<string>;
   /** PEM of the local authority, served for installing on phones. */
   caCertificate?: string;
   /** The app's HTTPS address, named to pages opened over plain HTTP. */
@@ -27,5 +35,7 @@ export interface ServedApp {
   port: number;
   close(): Promise<void>;
 }
+
+export declare function certificateNames(pem: string | Buffer): string[];
 
 export declare function serveApp(options: ServeAppOptions): Promise<ServedApp>;

@@ -8,12 +8,14 @@
 // that accepts it. Only files inside `dir` are ever read. The entry page and the
 // service worker are always checked again (no-cache), so a new version is found on the
 // next start; the hashed assets may be kept.
+import { X509Certificate } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
 import { createGzip, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { RELAY_PREFIX, relay } from './relay.mjs';
+import { inlineScriptHashes, securityHeaders } from './securityHeaders.mjs';
 
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -67,6 +69,15 @@ function compress(request, reply, payload) {
   return typeof payload.pipe === 'function' ? payload.pipe(createGzip()) : payload;
 }
 
+/** The DNS names and IP addresses a PEM certificate (the first of a chain) is for. */
+export function certificateNames(pem) {
+  const names = new X509Certificate(pem).subjectAltName ?? '';
+  return names
+    .split(/,\s*/)
+    .map((entry) => /^(?:DNS|IP Address):(.+)$/.exec(entry.trim())?.[1])
+    .filter(Boolean);
+}
+
 function text(reply, status, body) {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
@@ -83,6 +94,7 @@ export async function serveApp({
   tls,
   relayTargets = [],
   relayTimeouts = {},
+  allowedHosts = [],
   caCertificate,
   secureUrl,
 }) {
@@ -97,15 +109,23 @@ export async function serveApp({
     bodyLimit: 1024 * 1024,
   });
 
+  const targets = [...relayTargets];
+  const security = securityHeaders({
+    secure: Boolean(tls),
+    backoffices: targets,
+    inlineScripts: inlineScriptHashes(await readFile(resolve(root, 'index.html'), 'utf8').catch(() => '')),
+  });
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(security);
     return compress(request, reply, payload);
   });
 
   await app.register(relay, {
-    targets: relayTargets,
+    targets,
+    hosts: [...allowedHosts, ...(tls ? certificateNames(tls.cert) : [])],
     connectTimeoutMs: relayTimeouts.connectMs,
     answerTimeoutMs: relayTimeouts.answerMs,
+    stallMs: relayTimeouts.stallMs,
   });
 
   if (caCertificate) {

@@ -1,4 +1,5 @@
 // The app's static server compresses what compresses, for a browser that asks.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -59,4 +60,60 @@ describe('serveApp compression', () => {
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body).toEqual(path === '/logo.png' ? png : Buffer.from(script));
   });
+});
+
+describe('serveApp security headers', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'quibo-headers-'));
+  const inline = 'window.started = Date.now();';
+  const servers = {};
+  beforeAll(async () => {
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><script>${inline}</script><script type="module" src="./app.js"></script>`,
+    );
+    servers.plain = await serveApp({ dir });
+    servers.configured = await serveApp({ dir, relayTargets: ['192.168.0.10:8080', '[::1]:8081'] });
+  });
+  afterAll(async () => {
+    await Promise.all(Object.values(servers).map((s) => s.close()));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const directives = (csp) =>
+    Object.fromEntries(
+      csp.split(/;\s*/).map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+
+  it.each([
+    ['a page over plain HTTP with no back-office configured', 'plain', ["'self'", 'http:', 'https:']],
+    [
+      'a page over plain HTTP with its back-offices',
+      'configured',
+      ["'self'", 'http://192.168.0.10:8080', 'http://[::1]:8081'],
+    ],
+  ])(
+    '%s: its own code only, no framing, no referrer, connections as configured',
+    async (_name, which, connect) => {
+      for (const path of ['/', '/app.js', '/no-such-route', '/relay/10.0.0.1:1/x']) {
+        const res = await get(`${servers[which].url}${path}`);
+        const csp = directives(res.headers['content-security-policy']);
+        expect(csp['default-src']).toEqual(["'self'"]);
+        expect(csp['script-src']).toEqual([
+          "'self'",
+          "'wasm-unsafe-eval'",
+          `'sha256-${createHash('sha256').update(inline).digest('base64')}'`,
+        ]);
+        expect(csp['worker-src']).toEqual(["'self'"]);
+        expect(csp['frame-ancestors']).toEqual(["'none'"]);
+        expect(csp['object-src']).toEqual(["'none'"]);
+        expect(csp['connect-src']).toEqual([...connect, 'data:', 'blob:']);
+        expect(res.headers['x-frame-options']).toBe('DENY');
+        expect(res.headers['referrer-policy']).toBe('no-referrer');
+        expect(res.headers['strict-transport-security']).toBeUndefined();
+      }
+    },
+  );
 });

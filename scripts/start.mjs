@@ -5,7 +5,8 @@
 // backoffice/src/config.ts); APP_HOST (0.0.0.0) and APP_PORT (5173) of the app;
 // TLS_CERT and TLS_KEY (PEM files: the company's certificate), else a local authority
 // and a certificate it signs, made once in TLS_DIR (backoffice/data/tls); RELAY_TARGETS
-// (host:port list; the demo's own back-office). The app is built with
+// (host:port list; the demo's own back-office); ALLOWED_HOSTS (further names of this
+// machine, which the relay and the back-office answer to). The app is built with
 // VITE_PASSWORD_OFFSET = PASSWORD_OFFSET unless that is set on its own.
 import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
@@ -168,6 +169,10 @@ async function main() {
     port: appPort,
     tls: { cert: tls.cert, key: tls.key },
     relayTargets,
+    allowedHosts: (process.env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean),
     caCertificate: tls.caCertificate,
     secureUrl,
   });

@@ -12,6 +12,7 @@ describe('settings from the environment', () => {
       testMode: false,
       corsOrigins: [],
       allowedHosts: [],
+      diskFloorBytes: 512 * 1024 * 1024,
     });
     expect(DEFAULT_DB).toMatch(/backoffice[\\/]data[\\/]quibo\.db$/);
   });
@@ -27,7 +28,10 @@ describe('settings from the environment', () => {
       testMode: true,
       corsOrigins: [],
       allowedHosts: [],
+      diskFloorBytes: 512 * 1024 * 1024,
     });
+    expect(readSettings({ DISK_FLOOR_MB: '0' }).diskFloorBytes).toBe(0);
+    expect(readSettings({ DISK_FLOOR_MB: '2048' }).diskFloorBytes).toBe(2 * 1024 ** 3);
     expect(
       readSettings({ CORS_ORIGINS: 'http://127.0.0.1:5173, https://app.example.com' }).corsOrigins,
     ).toEqual(['http://127.0.0.1:5173', 'https://app.example.com']);
@@ -55,6 +59,8 @@ describe('settings from the environment', () => {
     ['ALLOWED_HOSTS', 'http://backoffice.local'],
     ['ALLOWED_HOSTS', 'backoffice.local:8080'],
     ['ALLOWED_HOSTS', '*'],
+    ['DISK_FLOOR_MB', '1.5'],
+    ['DISK_FLOOR_MB', '-1'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -10,6 +10,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Further names (or addresses) of this server that requests may give in Host. */
   allowedHosts: string[];
+  /** Free disk space below which photo sends are refused with 503, in bytes. */
+  diskFloorBytes: number;
 }
 
 /** backoffice/data/quibo.db, whatever the working directory. */
@@ -22,7 +24,9 @@ export const DEFAULT_DB = join(import.meta.dirname, '..', 'data', 'quibo.db');
  * CORS_ORIGINS (comma-separated web origins such as "http://127.0.0.1:5173" that may call
  * the server from a browser; none by default) and ALLOWED_HOSTS (comma-separated names or
  * addresses, such as "backoffice.empresa.local", by which clients reach the server beyond
- * its listen address, localhost and the machine's own names and addresses).
+ * its listen address, localhost and the machine's own names and addresses) and
+ * DISK_FLOOR_MB (512: below this much free space on the database's disk, photo sends get
+ * 503 with Retry-After; 0 for no floor).
  * A value that cannot be used is an error, not a silent default.
  */
 export function readSettings(env: Record<string, string | undefined>): Settings {
@@ -46,6 +50,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     testMode: env.TEST_MODE === '1',
     corsOrigins: readOrigins(env.CORS_ORIGINS ?? ''),
     allowedHosts: readHosts(env.ALLOWED_HOSTS ?? ''),
+    diskFloorBytes: integer('DISK_FLOOR_MB', 512, 0, 1024 * 1024) * 1024 * 1024,
   };
 }
 

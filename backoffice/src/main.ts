@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     listenHost: settings.host,
     allowedHosts: settings.allowedHosts,
+    diskFloorBytes: settings.diskFloorBytes,
     logger: true,
   });
 

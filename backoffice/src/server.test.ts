@@ -86,9 +86,23 @@ describe('server frame', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
         payload: formPayload(confirmation('4')),
       });
-    const forged = await send({ origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' });
-    expect(forged.statusCode).toBe(403);
-    expect(forged.json()).toEqual({ status: expect.stringMatching(/Origem não permitida/) });
+    // An origin that is not allowed is refused whatever Sec-Fetch-Site says (older
+    // browsers send none); "null" is a sandboxed page or a file, never the app.
+    const refusedHeaders: Record<string, string>[] = [
+      { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' },
+      { origin: 'http://evil.example' },
+      { origin: 'http://evil.example', 'sec-fetch-site': 'same-origin' },
+      { origin: 'null' },
+      { origin: 'null', 'sec-fetch-site': 'none' },
+      { origin: 'https://127.0.0.1:5173' },
+      { origin: 'http://localhost:8081' },
+      { 'sec-fetch-site': 'cross-site' },
+    ];
+    for (const headers of refusedHeaders) {
+      const forged = await send(headers);
+      expect(forged.statusCode, JSON.stringify(headers)).toBe(403);
+      expect(forged.json()).toEqual({ status: expect.stringMatching(/Origem não permitida/) });
+    }
     const deleted = await app.inject({
       method: 'DELETE',
       url: '/template/fail/loading/101/0/2006',
@@ -121,6 +135,26 @@ describe('server frame', () => {
     expect(huge.json()).toEqual({ status: expect.any(String) });
     // 22 MB of forms: slow on a busy machine
   }, 20_000);
+
+  it('refuses a form of more fields than any the app sends with 413, small or huge, and stores nothing', async () => {
+    const padded = (count: number): [string, string][] => [
+      ...confirmation('4'),
+      ...Array.from({ length: count }, (): [string, string] => ['a', '1']),
+    ];
+    for (const count of [300, 1_000_000]) {
+      const res = await postForm(app, '/template/carregamentos', padded(count));
+      expect(res.statusCode, `${count} extra fields`).toBe(413);
+      expect(res.json()).toEqual({ status: expect.stringMatching(/campos/) });
+    }
+    const untouched = await testServer();
+    expect((await getJson(app, '/template/carregamento/pedidos/1001')).body).toEqual(
+      (await getJson(untouched, '/template/carregamento/pedidos/1001')).body,
+    );
+    await untouched.close();
+    // Up to the cap, fields the route does not read are left alone.
+    const atCap = await postForm(app, '/template/carregamentos', padded(200 - confirmation('4').length));
+    expect(atCap.statusCode).toBe(201);
+  });
 
   it.each([
     ['GET', '/template/nao/existe'],

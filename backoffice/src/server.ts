@@ -1,7 +1,12 @@
 import cors from '@fastify/cors';
 import http from 'node:http';
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { isoLocal } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './db/database.js';
@@ -9,12 +14,20 @@ import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { Checkpointer } from './db/Checkpointer.js';
 import { dropUnusedImages, imageFileOf, Images, openImageFile } from './db/imageFile.js';
-import { LOCK_WAIT_MS, writeWhenFree } from './db/transaction.js';
+import { imageInUse } from './db/photos.js';
+import {
+  DISK_FLOOR_BYTES,
+  DISK_RESERVE_BYTES,
+  DiskFloor,
+  releaseReserve,
+  restoreReserve,
+} from './db/diskSpace.js';
+import { isDiskFull, LOCK_WAIT_MS, RETRY_AFTER_S, writeWhenFree } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { FormParser } from './http/FormParser.js';
 import { badRequest, HttpError } from './http/HttpError.js';
 import { HostCheck } from './http/hostCheck.js';
-import { formatLogLine, RequestLog, type RequestLogLimits } from './http/requestLog.js';
+import { formatLogLine, type KeptImage, RequestLog, type RequestLogLimits } from './http/requestLog.js';
 import { assertPasswordOffset } from './rules/password.js';
 import { conferenceRoutes } from './routes/conference.js';
 import { deliveryRoutes } from './routes/deliveries.js';
@@ -58,6 +71,10 @@ export interface ServerOptions {
   lockWaitMs?: number;
   /** Time limits of a client's connection; TIME_LIMITS unless given. */
   timeLimits?: Partial<TimeLimits>;
+  /** Free space below which photo sends get 503 (DISK_FLOOR_MB); DISK_FLOOR_BYTES unless given, 0 for none. */
+  diskFloorBytes?: number;
+  /** The reserve file freed at each start (see db/diskSpace.ts); DISK_RESERVE_BYTES unless given. */
+  diskReserveBytes?: number;
 }
 
 export interface TimeLimits {
@@ -106,7 +123,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   assertPasswordOffset(options.passwordOffset);
   // The lock file sits beside the database, so its folder must exist first.
   ensureDatabaseFolder(options.db);
-  const unlock = isDatabaseFile(options.db) ? lockDatabaseFile(options.db) : () => {};
+  const onDisk = isDatabaseFile(options.db);
+  const reserveBytes = options.diskReserveBytes ?? DISK_RESERVE_BYTES;
+  // Free first, then write: on a disk that filled up, the reserve makes the room to start in.
+  if (onDisk) releaseReserve(options.db);
+  let unlock: () => void;
+  try {
+    unlock = onDisk ? lockDatabaseFile(options.db) : () => {};
+  } catch (error) {
+    restoreReserve(options.db, reserveBytes);
+    throw error;
+  }
   const lockWaitMs = options.lockWaitMs ?? LOCK_WAIT_MS;
   // The photos' images go to a file of their own beside a database file (see db/imageFile.ts).
   const imageFile = isDatabaseFile(options.db) ? imageFileOf(options.db) : undefined;
@@ -116,7 +143,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db = openDatabase(options.db, options.passwordOffset);
     if (imageFile) {
       images = new Images(openImageFile(imageFile, 5000));
-      dropUnusedImages(db, imageFile);
+      try {
+        dropUnusedImages(db, imageFile);
+      } catch (error) {
+        if (!isDiskFull(error)) throw error;
+        process.stderr.write('aviso: disco cheio; as imagens sem foto ficam para o próximo início\n');
+      }
+    }
+    if (onDisk && !restoreReserve(options.db, reserveBytes)) {
+      process.stderr.write(
+        `aviso: pouco espaço em disco para a reserva de ${Math.round(reserveBytes / 2 ** 20)} MB ao lado de ${options.db}\n`,
+      );
     }
   } catch (error) {
     images?.close();
@@ -179,14 +216,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   // Keeps the fields in the order sent; handlers read them through FormBody. Large
   // bodies and photos are parsed and checked off the main thread, where the photos'
-  // images are also written (the test mode's request log keeps their text).
-  const forms = new FormParser({ imageFile, keepText: options.testMode, lockWaitMs });
+  // images are also written (the test mode's request log reads them back from there).
+  const forms = new FormParser({
+    imageFile,
+    lockWaitMs,
+    imageInUse: imageInUse(db),
+    diskFloor: onDisk ? new DiskFloor(options.db, options.diskFloorBytes ?? DISK_FLOOR_BYTES) : undefined,
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
-    async (_request: unknown, body: string | Buffer) => forms.parse(body),
+    async (request: FastifyRequest, body: string | Buffer) => {
+      working(request);
+      return forms.parse(body);
+    },
   );
   app.addHook('onClose', () => forms.close());
+  // The route is done with the form: the images of a refused send go at once.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.body instanceof FormBody) forms.release(request.body);
+    return payload;
+  });
   // A server that listens is about to take photos; one that is only injected (tests) is not.
   app.addHook('onListen', async () => forms.warmUp());
 
@@ -211,17 +261,30 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('cache-control', 'no-store');
   });
   // CORS keeps other pages from reading answers, but a browser still delivers a plain
-  // form POST (or a DELETE) a page of another site sends. Such a send, which the browser
-  // marks as coming from another site, is refused unless its origin is configured.
-  // Native requests (the Android app, scripts) carry no Sec-Fetch-Site and pass.
+  // form POST (or a DELETE) a page of another site sends. A send that names a page's
+  // origin is taken only from a configured origin (or the server's own); "null" (a
+  // sandboxed page, a file) never. Without Origin, a send the browser marks as coming
+  // from another site is refused too. Native requests (the Android app, scripts) carry
+  // neither header and pass.
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'POST' && request.method !== 'DELETE') return;
-    const site = request.headers['sec-fetch-site'];
-    if (site === undefined || site === 'same-origin' || site === 'none') return;
     const origin = request.headers.origin;
-    if (origin === undefined || !origins.has(origin)) {
+    if (origin !== undefined) {
+      if (origins.has(origin) || isOwnOrigin(origin, request.headers.host)) return;
       throw new HttpError(403, 'Origem não permitida: configure-a em CORS_ORIGINS');
     }
+    const site = request.headers['sec-fetch-site'];
+    if (site === undefined || site === 'same-origin' || site === 'none') return;
+    throw new HttpError(403, 'Origem não permitida: configure-a em CORS_ORIGINS');
+  });
+  // The idle limit is for clients that send nothing: while the server works on a request
+  // (waiting for a lock included) the connection is not idle, and the client gets its
+  // answer, a 503 at worst, however long the wait. It applies again to the answer.
+  const working = (request: FastifyRequest) => request.raw.socket?.setTimeout?.(0);
+  app.addHook('preHandler', async (request) => working(request));
+  app.addHook('onSend', async (request, _reply, payload) => {
+    request.raw.socket?.setTimeout?.(limits.idleMs);
+    return payload;
   });
   app.addHook('onSend', async (request, reply, payload) => {
     const socket = request.raw.socket;
@@ -263,7 +326,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           method: request.method,
           path: request.url,
           status: reply.statusCode,
-          fields: body instanceof FormBody ? body.fields.map(([k, v]) => [k, v]) : [],
+          fields: body instanceof FormBody ? body.fields.map(([k, v]) => loggedField(body, k, v)) : [],
         });
       }
       return payload;
@@ -278,6 +341,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ status: error.message });
+    }
+    if (isDiskFull(error)) {
+      process.stderr.write(`disco cheio: ${error.message}\n`);
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_S))
+        .send({ status: 'Disco do servidor cheio: tente de novo mais tarde' });
     }
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) {
@@ -306,6 +376,25 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   return app;
+}
+
+/** A field as the test mode's log keeps it: a photo kept in the image file by its digest. */
+function loggedField(form: FormBody, name: string, value: string): [string, string | KeptImage] {
+  const image = value === '' ? form.keptImage(name) : undefined;
+  return image === undefined ? [name, value] : [name, { image }];
+}
+
+/** Whether a page's origin is this server as the request reached it (plain HTTP, the same host and port). */
+function isOwnOrigin(origin: string, host: string | undefined): boolean {
+  if (host === undefined) return false;
+  try {
+    const page = new URL(origin);
+    return (
+      page.protocol === 'http:' && page.origin === origin && page.host === new URL(`http://${host}`).host
+    );
+  } catch {
+    return false;
+  }
 }
 
 function frameworkErrorMessage(error: FastifyError): string {

@@ -90,19 +90,11 @@ test('the demo driver records an order pending, delivers an order and reaches th
   await dialog.getByRole('button', { name: 'Confirmar' }).tap();
   await expect(dialog).toHaveCount(0);
   expect(await lastNotice(page)).toBe('Pendência enviada com sucesso');
-  // a second one: the server has it already; the dialog stays, the observation was emptied
-  await orderCard(page, 498).getByRole('button', { name: 'Pedido não entregue' }).tap();
-  await expect(dialog.getByRole('textbox', { name: 'Obs:' })).toHaveValue('');
-  await dialog.getByRole('button', { name: 'Confirmar' }).tap();
-  await expect.poll(() => lastNotice(page)).toBe('Pendência existente para esse pedido');
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Fechar' }).tap();
-  await expect(dialog).toHaveCount(0);
+  // its card shows it at once: not delivered, and no second pending is offered
+  await expect(orderCard(page, 498).getByRole('img', { name: 'Status: Pendencia Total' })).toBeVisible();
+  await expect(orderCard(page, 498).getByRole('button', { name: 'Pedido não entregue' })).toBeDisabled();
   const pendings = (await backoffice.requests()).filter((r) => r.method === 'POST');
-  expect(pendings.map((r) => [r.path, r.status])).toEqual([
-    ['/template/finish/pedido/pendencia', 200],
-    ['/template/finish/pedido/pendencia', 404],
-  ]);
+  expect(pendings.map((r) => [r.path, r.status])).toEqual([['/template/finish/pedido/pendencia', 200]]);
   expect(pendings[0]!.fields).toEqual([
     ['Ordem_Movimento', '5009'],
     ['Ordem_Pendencia', '31'],
@@ -113,7 +105,7 @@ test('the demo driver records an order pending, delivers an order and reaches th
 
   // order 1150: every product delivered, two by the arrow and one typed; a product pending
   await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
   await expect(topPage(page).getByText('Entrega - Pedido 1150')).toBeVisible();
   await expect(summary(page)).toContainText(/Total de itens\s*3\s*Enviados\s*0/);
   const entregar = topPage(page).getByRole('button', { name: 'Entregar', exact: true });
@@ -136,6 +128,8 @@ test('the demo driver records an order pending, delivers an order and reaches th
   await expect(dialog).toHaveCount(0);
   expect(await lastNotice(page)).toBe('Pedido entregue com sucesso');
   await expect(summary(page)).toContainText(/Enviados\s*0/);
+  // the pending takes what was not delivered: nothing is left to deliver on the line, at once
+  await expect(leite).toContainText(/Para entrega\s*0/);
 
   await productCard(page, '1005').getByRole('button', { name: 'Entregar tudo' }).tap();
   await expect(productCard(page, '1005').getByRole('textbox', { name: 'Entregues' })).toHaveValue('6');
@@ -150,20 +144,32 @@ test('the demo driver records an order pending, delivers an order and reaches th
   await field.fill('');
   await leite.getByRole('button', { name: 'Ok' }).tap();
   expect(await lastNotice(page)).toBe('Informe a quantidade');
+  // a refusal in the server's own words, in orange
   await field.fill('11');
   await field.press('Enter');
-  await expect.poll(() => lastNotice(page)).toBe('Erro interno na API');
+  await expect.poll(() => lastNotice(page)).toBe('Qtda_Pecas maior que a quantidade a entregar');
   await expect(leite.getByRole('img', { name: 'Entregue' })).toHaveCount(0);
   // the line has its pending: delivering it in full as well would deliver more than was loaded
   await field.fill('10');
   await leite.getByRole('button', { name: 'Ok' }).tap();
   await expect.poll(async () => (await backoffice.requests()).length).toBe(5);
   await expect(leite.getByRole('img', { name: 'Entregue' })).toHaveCount(0);
-  await expect(entregar).toBeDisabled();
-
+  await expect(
+    leite.getByText('Entrega recusada: Qtda_Pecas maior que a quantidade a entregar'),
+  ).toBeVisible();
   await productCard(page, '1004').getByRole('button', { name: 'Entregar tudo' }).tap();
   await expect(summary(page)).toContainText(/Enviados\s*2/);
+  // the grey "Entregar" says which line keeps it grey
   await expect(entregar).toBeDisabled();
+  // a finger taps it all the same (its actionability checks would refuse a grey button)
+  await entregar.tap({ force: true });
+  await expect
+    .poll(() => lastNotice(page))
+    .toBe('Falta completar 1006 Leite UHT Integral 1L: a entrega foi recusada');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
+  await field.fill('0');
+  await leite.getByRole('button', { name: 'Ok' }).tap();
+  await expect(entregar).toBeEnabled();
 
   const sends = (await backoffice.requests()).filter((r) => r.method === 'POST');
   expect(sends.map((r) => [r.path, r.status, r.fields.at(-1)![1]])).toEqual([
@@ -173,6 +179,7 @@ test('the demo driver records an order pending, delivers an order and reaches th
     ['/template/send/romaneio/product', 400, '11'],
     ['/template/send/romaneio/product', 400, '10'],
     ['/template/send/romaneio/product', 201, '4'],
+    ['/template/send/romaneio/product', 201, '0'],
   ]);
   expect(sends[0]!.fields).toEqual([
     ['Ordem_Usuario', '4'],
@@ -188,7 +195,7 @@ test('the demo driver records an order pending, delivers an order and reaches th
     ['Qtda_Pecas', '6'],
   ]);
 
-  // opened again, the line with the pending has nothing left to deliver: the delivery can be closed
+  // opened again, the server agrees: the line with the pending has nothing left to deliver
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
   await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
@@ -206,9 +213,11 @@ test('settled orders show their lines without the finish bar; the back arrows an
 }) => {
   await openRoute(page);
   await orderCard(page, 1152).getByRole('button', { name: 'Entregar produtos' }).tap();
+  // a closed delivery takes nothing more: its lines are read only
   const delivered = productCard(page, '1003');
-  await expect(delivered.getByRole('textbox', { name: 'Entregues' })).toHaveValue('3');
-  await expect(delivered.getByRole('button', { name: 'Entregar tudo' })).toBeVisible();
+  await expect(delivered).toContainText(/Para entrega\s*3/);
+  await expect(delivered.getByRole('textbox')).toHaveCount(0);
+  await expect(delivered.getByRole('button', { name: 'Entregar tudo' })).toHaveCount(0);
   await expect(delivered.getByRole('button', { name: 'Ok' })).toHaveCount(0);
   await expect(delivered.getByRole('button', { name: 'Não entregue' })).toHaveCount(0);
   await expect(topPage(page).getByRole('button', { name: 'Entregar', exact: true })).toHaveCount(0);

@@ -20,7 +20,7 @@ async function openFinishing(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
   await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
   const lines = topPage(page).getByRole('article', { name: /^Produto / });
   await expect(lines).toHaveCount(3);
   for (let i = 0; i < 3; i++) {
@@ -99,6 +99,10 @@ test('the driver closes a delivery with a stub photo and two delivery photos', a
   ]);
   // PNG in Base64, without a header
   for (const r of uploads) expect(r.fields[2]![1]).toMatch(/^iVBORw0KGgo[A-Za-z0-9+/]+=*$/);
+  // the stub shown is the stub sent, from its own bytes, not decoded again from the text
+  const stub = screen.getByRole('img', { name: 'Foto do canhoto' });
+  expect(await stub.getAttribute('src')).toMatch(/^blob:/);
+  expect(await stub.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
   // the carousel: one photo a page, round and round with a finger
   const carousel = screen.getByRole('region', { name: 'Fotos da entrega' });
@@ -118,6 +122,9 @@ test('the driver closes a delivery with a stub photo and two delivery photos', a
   await carousel.getByRole('button', { name: 'Ampliar foto 2' }).tap();
   const enlarged = page.getByRole('dialog', { name: 'Foto ampliada' });
   await expect(enlarged.getByRole('img')).toBeVisible();
+  await expect
+    .poll(() => enlarged.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   await shot(page, 'finish-enlarged');
   await enlarged.getByRole('button', { name: 'Fechar' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -165,13 +172,13 @@ test('a second stub replaces the first, and the back arrow leaves for the produc
     ['Canhoto', '1'],
   ]);
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
   await expect(page.locator('[data-route="FinishOrderScreen"]')).toHaveCount(0);
   // Android's back on the finishing screen does what its arrow does
   await topPage(page).getByRole('button', { name: 'Entregar', exact: true }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'FinishOrderScreen');
   await page.keyboard.press('Escape');
-  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
   await expect(page.locator('[data-route="FinishOrderScreen"]')).toHaveCount(0);
 });
 

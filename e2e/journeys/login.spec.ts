@@ -129,7 +129,7 @@ test.describe('login form', () => {
 
     // "Foto Canhoto" opens on top of the driver menu; "Entregas" replaces the whole stack.
     await driverMenu.getByRole('button', { name: 'Foto Canhoto' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'LeftHandPhotoScreen');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'ReceiptStubScreen');
     await expect(page.locator('[data-route]')).toHaveCount(2);
     await page.keyboard.press('Escape');
     await expect(topPage(page)).toHaveAttribute('data-route', 'MenuDriverScreen');

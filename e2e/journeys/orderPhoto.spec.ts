@@ -93,9 +93,13 @@ test('a 12-megapixel photo, cropped square: "Foto do pedido 1160 enviada", and t
   expect(received.top[2]).toBeGreaterThan(200);
   expect(received.bottom[0]).toBeGreaterThan(200);
 
-  // the card shows the photo that was sent, and the server lists it for the order
-  const src = await topPage(page).getByRole('img', { name: 'Foto do pedido' }).getAttribute('src');
-  expect(src?.endsWith(fields.foto!)).toBe(true);
+  // the card shows the photo that was sent, from its own bytes, and the server lists it for the order
+  const shown = topPage(page).getByRole('img', { name: 'Foto do pedido' });
+  await expect
+    .poll(() =>
+      shown.evaluate((img: HTMLImageElement) => [img.src.slice(0, 5), img.naturalWidth, img.naturalHeight]),
+    )
+    .toEqual(['blob:', 1080, 1080]);
   const listed = (await (await fetch(`${backoffice.url}/template/list/picture/order/2017`)).json()) as Array<{
     Foto: string;
   }>;

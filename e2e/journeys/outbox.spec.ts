@@ -45,7 +45,7 @@ async function openRoute(page: Page): Promise<void> {
 
 async function openOrder(page: Page, sequencia: number): Promise<void> {
   await orderCard(page, sequencia).getByRole('button', { name: 'Entregar produtos' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
   await expect(lines(page).first()).toBeVisible();
 }
 

@@ -144,7 +144,7 @@ test.describe('over HTTPS under a network name', () => {
       .getByRole('article', { name: 'Pedido 1150', exact: true })
       .getByRole('button', { name: 'Entregar produtos' })
       .tap();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
     await setup.backoffice.clearRequests();
     const product = topPage(page).getByRole('article', { name: /^Produto 1005 / });
     await product.getByRole('button', { name: 'Entregar tudo' }).tap();

@@ -8,24 +8,28 @@ import { decodeReceivedPhoto, uprightCameraPhoto } from '../fixtures/photos';
 
 /** What app/src/testing/harness/photoHarness.ts puts in reach of the page (the app's own types, loosely). */
 interface Preset {
-  crop: { output: unknown };
-  compress: unknown;
+  crop: unknown;
+  output: unknown;
+}
+interface Made {
+  bytes: Uint8Array;
+  base64: string;
+  width: number;
+  height: number;
+  mimeType: string;
 }
 interface PhotoHarness {
   chain: {
-    encode(
-      source: Blob | HTMLCanvasElement,
-      settings: unknown,
-    ): Promise<{ base64: string; width: number; height: number; mimeType: string }>;
+    encode(source: Blob | HTMLCanvasElement, output: unknown): Promise<Made>;
   };
   codec: {
-    crop(
+    make(
       source: Blob,
-      rect: { x: number; y: number; width: number; height: number },
       output: unknown,
-    ): Promise<{ blob: Blob; width: number; height: number }>;
+      rect?: { x: number; y: number; width: number; height: number },
+    ): Promise<Made>;
   };
-  settings: { DEFAULT_COMPRESS: unknown; DELIVERY_PHOTO: Preset; ORDER_PHOTO: Preset; STUB_PHOTO: Preset };
+  settings: { DEFAULT_OUTPUT: unknown; DELIVERY_PHOTO: Preset; ORDER_PHOTO: Preset; STUB_PHOTO: Preset };
 }
 type Harness = { photoHarness: PhotoHarness };
 
@@ -43,19 +47,14 @@ interface Encoded {
   mimeType: string;
 }
 
-/** Runs the chain's step 3 and 4 in the page on `photo` with one of the presets. */
-function encode(
-  page: Page,
-  photo: Buffer,
-  preset: 'DEFAULT_COMPRESS' | 'ORDER' | 'DELIVERY',
-): Promise<Encoded> {
+/** Runs the chain's encoding of a whole file in the page on `photo` with one of the outputs. */
+function encode(page: Page, photo: Buffer, preset: 'DEFAULT_OUTPUT' | 'DELIVERY'): Promise<Encoded> {
   return page.evaluate(
     async ({ b64, preset }) => {
       const h = (window as unknown as Harness).photoHarness;
       const blob = new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
-      const settings =
-        preset === 'DELIVERY' ? h.settings.DELIVERY_PHOTO.compress : h.settings.DEFAULT_COMPRESS;
-      const { base64, width, height, mimeType } = await h.chain.encode(blob, settings);
+      const output = preset === 'DELIVERY' ? h.settings.DELIVERY_PHOTO.output : h.settings.DEFAULT_OUTPUT;
+      const { base64, width, height, mimeType } = await h.chain.encode(blob, output);
       return { base64, width, height, mimeType };
     },
     { b64: photo.toString('base64'), preset },
@@ -69,7 +68,7 @@ test.beforeEach(async ({ page, devUrl }) => {
 test('a camera photo comes out upright, EXIF kept with Orientation 1, Base64 of the JPEG', async ({
   page,
 }) => {
-  const out = await encode(page, await uprightCameraPhoto(page, 2000, 1500), 'DEFAULT_COMPRESS');
+  const out = await encode(page, await uprightCameraPhoto(page, 2000, 1500), 'DEFAULT_OUTPUT');
   expect(out).toMatchObject({ width: 1500, height: 2000, mimeType: 'image/jpeg' });
   expect(out.base64).toMatch(/^\/9j\/[A-Za-z0-9+/]+=*$/);
   const received = await decodeReceivedPhoto(page, out.base64);
@@ -85,13 +84,13 @@ test('a camera photo comes out upright, EXIF kept with Orientation 1, Base64 of 
 });
 
 test('a 12-megapixel photo is scaled by the size rule: the shorter side to 1920', async ({ page }) => {
-  const out = await encode(page, await uprightCameraPhoto(page, 4000, 3000), 'DEFAULT_COMPRESS');
+  const out = await encode(page, await uprightCameraPhoto(page, 4000, 3000), 'DEFAULT_OUTPUT');
   expect([out.width, out.height]).toEqual([1920, 2560]);
   const received = await decodeReceivedPhoto(page, out.base64);
   expect(received).toMatchObject({ width: 1920, height: 2560, orientation: 1 });
 });
 
-test('the order photo crop: the chosen rectangle, at most 1080 per side, then step 3 keeps its size', async ({
+test('the order photo: the chosen rectangle at most 1080 per side, in one JPEG encoding', async ({
   page,
 }) => {
   const photo = (await uprightCameraPhoto(page, 4000, 3000)).toString('base64');
@@ -99,45 +98,39 @@ test('the order photo crop: the chosen rectangle, at most 1080 per side, then st
     const h = (window as unknown as Harness).photoHarness;
     const blob = new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
     // the upright photo is 3000 × 4000: its top half, all blue
-    const cropped = await h.codec.crop(
-      blob,
-      { x: 0, y: 0, width: 3000, height: 2000 },
-      h.settings.ORDER_PHOTO.crop.output,
-    );
-    const encoded = await h.chain.encode(cropped.blob, h.settings.ORDER_PHOTO.compress);
-    return {
-      crop: [cropped.width, cropped.height, cropped.blob.type],
-      base64: encoded.base64,
-      size: [encoded.width, encoded.height],
-    };
+    const made = await h.codec.make(blob, h.settings.ORDER_PHOTO.output, {
+      x: 0,
+      y: 0,
+      width: 3000,
+      height: 2000,
+    });
+    return { base64: made.base64, size: [made.width, made.height], type: made.mimeType };
   }, photo);
-  expect(out.crop).toEqual([1080, 720, 'image/jpeg']);
   expect(out.size).toEqual([1080, 720]);
+  expect(out.type).toBe('image/jpeg');
   const received = await decodeReceivedPhoto(page, out.base64);
   expect(received).toMatchObject({ width: 1080, height: 720, orientation: 1, make: 'Quibo Teste' });
   expect(received.top[2]).toBeGreaterThan(200);
   expect(received.bottom[2]).toBeGreaterThan(200);
 });
 
-test('the delivery settings give a PNG of at least 512 per side, its EXIF kept', async ({ page }) => {
+test('a delivery photo is one PNG of at least 512 per side, its EXIF kept', async ({ page }) => {
   const photo = (await uprightCameraPhoto(page, 2000, 1500)).toString('base64');
   const out = await page.evaluate(async (b64) => {
     const h = (window as unknown as Harness).photoHarness;
     const blob = new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
-    const cropped = await h.codec.crop(
-      blob,
-      { x: 0, y: 0, width: 1500, height: 1500 },
-      h.settings.DELIVERY_PHOTO.crop.output,
-    );
-    const encoded = await h.chain.encode(cropped.blob, h.settings.DELIVERY_PHOTO.compress);
-    return {
-      crop: [cropped.width, cropped.height, cropped.blob.type],
-      base64: encoded.base64,
-      size: [encoded.width, encoded.height],
-    };
+    const made = await h.codec.make(blob, h.settings.DELIVERY_PHOTO.output, {
+      x: 0,
+      y: 0,
+      width: 1500,
+      height: 1500,
+    });
+    // the bytes shown on the screen are the bytes sent
+    const same = (made.bytes as unknown as { toBase64(): string }).toBase64() === made.base64;
+    return { base64: made.base64, size: [made.width, made.height], same };
   }, photo);
-  expect(out.crop).toEqual([1500, 1500, 'image/png']);
   expect(out.size).toEqual([512, 512]);
+  expect(out.same).toBe(true);
   expect(out.base64.startsWith('iVBORw0KGgo')).toBe(true);
   expect(await decodeReceivedPhoto(page, out.base64)).toMatchObject({
     kind: 'png',
@@ -157,7 +150,7 @@ test('a marked canvas is encoded as it is: no camera, no crop, no EXIF', async (
     g.fillRect(0, 0, 1170, 1050);
     g.fillStyle = '#ff0000';
     g.fillRect(0, 1050, 1170, 1050);
-    const encoded = await h.chain.encode(canvas, h.settings.DEFAULT_COMPRESS);
+    const encoded = await h.chain.encode(canvas, h.settings.DEFAULT_OUTPUT);
     return { base64: encoded.base64, size: [encoded.width, encoded.height], canvasKept: canvas.width };
   });
   expect(out.size).toEqual([1170, 2100]);
@@ -177,10 +170,7 @@ test('a file that is not a photo fails with a message the user can read', async 
   const failure = await page.evaluate(async () => {
     const h = (window as unknown as Harness).photoHarness;
     try {
-      await h.chain.encode(
-        new Blob([new TextEncoder().encode('não é uma foto')]),
-        h.settings.DEFAULT_COMPRESS,
-      );
+      await h.chain.encode(new Blob([new TextEncoder().encode('não é uma foto')]), h.settings.DEFAULT_OUTPUT);
       return 'encoded';
     } catch (error) {
       return `${(error as Error).name}: ${(error as Error).message}`;

@@ -189,7 +189,7 @@ test.describe('delivery lines', () => {
       .getByRole('article', { name: 'Pedido 1150', exact: true })
       .getByRole('button', { name: 'Entregar produtos' })
       .tap();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
     await expect(deliveryCard(page, '1004')).toBeAttached();
     await backoffice.clearRequests();
 

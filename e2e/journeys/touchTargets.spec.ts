@@ -166,7 +166,7 @@ test("the driver's screens: every control is at least 48 × 48 to the finger", a
   await expect(order).toBeVisible();
   await expectLargeTargets(page, topPage(page), 'route-orders');
   await order.getByRole('button', { name: 'Entregar produtos' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByRomaneio');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
   await expect(topPage(page).getByRole('article').first()).toBeVisible();
   await expectLargeTargets(page, topPage(page), 'delivery-products');
 });

@@ -1,18 +1,24 @@
-// Counting assist: the drawn piles of boxes, cans and sacks at 12 megapixels,
-// cropped to the dialog's photo as the camera path does (JPEG, at most
-// 1080 × 1080), searched through the dialog's own store, worker and layers in
-// Chromium: precision and recall after one and three marked examples, the time
-// from the tap on "Sugerir marcas" to the suggestions drawn, and the longest
-// main-thread block meanwhile.
+// Counting assist: drawn piles of can tops, taped boxes and printed sacks,
+// alone and mixed, spaced and touching, one to fifteen marks wide, on plain,
+// grainy and wavy floors under changing light, drawn at twice the dialog's
+// size and cropped to the dialog's photo as the camera path does (JPEG, the
+// order photo's size), searched through the dialog's own store, worker and
+// layers in Chromium, with each example marked up to a third of a radius off
+// its piece's centre: precision and recall per kind of scene and overall
+// after one and three examples, suggestions per piece, the time from the tap
+// on "Sugerir marcas" to the suggestions drawn, and the longest main-thread
+// block meanwhile.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PHONE, median } from './stats.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Goals of the issue. */
-const QUALITY_GOAL_ONE = 0.9;
-const QUALITY_GOAL_THREE = 0.95;
+/** Goals. */
+const QUALITY_GOAL_ONE = 0.95;
+const QUALITY_GOAL_THREE = 0.98;
+const QUALITY_GOAL_KIND = 0.9;
+const PER_PIECE_GOAL = 1.02;
 const TIME_GOAL_MS = 1500;
 const BLOCK_GOAL_MS = 50;
 
@@ -27,7 +33,7 @@ const against = (value, unit, goal) => ({
 export const assistCases = [
   {
     short: 'assist',
-    name: `assist: "Sugerir marcas" on 12-megapixel piles cropped as the dialog's photo (goals: precision and recall ≥ ${QUALITY_GOAL_ONE} after one example, ≥ ${QUALITY_GOAL_THREE} after three; ≤ ${TIME_GOAL_MS} ms from the tap to the suggestions drawn; no main-thread block over ${BLOCK_GOAL_MS} ms)`,
+    name: `assist: "Sugerir marcas" on drawn piles cropped as the dialog's photo, examples marked off centre (goals: precision and recall ≥ ${QUALITY_GOAL_ONE} after one example, ≥ ${QUALITY_GOAL_THREE} overall after three, no kind of scene below ${QUALITY_GOAL_KIND}; ≤ ${PER_PIECE_GOAL} suggestions per piece; ≤ ${TIME_GOAL_MS} ms from the tap to the suggestions drawn on a full-size photo; no main-thread block over ${BLOCK_GOAL_MS} ms)`,
     async run({ browser, devServer }) {
       const devUrl = await devServer();
       const page = await (await browser()).newPage(PHONE);
@@ -58,19 +64,21 @@ export const assistCases = [
       await page.close();
       const longTask = r.longTasks.length ? Math.max(...r.longTasks) : 0;
       const time = median(r.times);
-      console.log(
-        `    ${r.photo} piles (boxes, cans, sacks on concrete and wood), 4000×3000 JPEG cropped to at most 1080×1080`,
-      );
-      for (const [label, q] of [
-        ['one example', r.one],
-        ['three examples', r.three],
+      const fullSize = Math.max(...r.fullSizeTimes);
+      const figures = (q) =>
+        `precision ${q.precision.toFixed(3)}, recall ${q.recall.toFixed(3)}, ${q.perPiece.toFixed(3)} suggestions per piece (${q.found} found, ${q.wrong} wrong of which ${q.twice} on a piece already counted, ${q.missed} missed)`;
+      console.log(`    ${r.photo} photos, each searched after one and after three examples`);
+      for (const [label, q, kinds] of [
+        ['one example', r.one, r.oneByKind],
+        ['three examples', r.three, r.threeByKind],
       ]) {
-        console.log(
-          `    ${label}: precision ${q.precision.toFixed(3)}, recall ${q.recall.toFixed(3)} (${q.found} found, ${q.wrong} wrong, ${q.missed} missed)`,
-        );
+        console.log(`    ${label}: ${figures(q)}`);
+        for (const k of kinds) console.log(`      ${k.name}: ${figures(k)}`);
       }
+      const lowest = Math.min(...[...r.oneByKind, ...r.threeByKind].flatMap((k) => [k.precision, k.recall]));
+      const perPiece = Math.max(r.one.perPiece, r.three.perPiece);
       console.log(
-        `    tap to suggestions drawn: median ${time.toFixed(0)} ms, slowest ${Math.max(...r.times).toFixed(0)} ms over ${r.times.length} searches`,
+        `    tap to suggestions drawn: median ${time.toFixed(0)} ms, slowest ${Math.max(...r.times).toFixed(0)} ms over ${r.times.length} searches; on the full-size photos (1080 × 1440) slowest ${fullSize.toFixed(0)} ms`,
       );
       console.log(
         `    main thread meanwhile: longest block ${r.longestBlock.toFixed(1)} ms (median per search ${median(r.blocks).toFixed(1)} ms; the same tap on an idle page: longest ${Math.max(...r.idleBlocks).toFixed(1)} ms); ${r.longTasks.length} long tasks (longest ${longTask.toFixed(0)} ms)`,
@@ -80,7 +88,13 @@ export const assistCases = [
         against(r.one.recall, 'recall, one example', QUALITY_GOAL_ONE),
         against(r.three.precision, 'precision, three examples', QUALITY_GOAL_THREE),
         against(r.three.recall, 'recall, three examples', QUALITY_GOAL_THREE),
-        against(Math.round(time), 'ms from the tap to the suggestions drawn', TIME_GOAL_MS),
+        against(lowest, 'lowest precision or recall of a kind of scene', QUALITY_GOAL_KIND),
+        against(perPiece, 'suggestions per piece found', PER_PIECE_GOAL),
+        against(
+          Math.round(fullSize),
+          'ms from the tap to the suggestions drawn, full-size photo',
+          TIME_GOAL_MS,
+        ),
         against(r.longestBlock, 'ms longest main-thread block', BLOCK_GOAL_MS),
       ];
     },

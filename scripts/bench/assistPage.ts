@@ -4,8 +4,11 @@ import { autorun, reaction, runInAction } from 'mobx';
 import {
   addTallies,
   exampleIndices,
+  exampleMarks,
+  perPiece,
   precision,
   recall,
+  SCENE_MARK,
   sceneSet,
   tally,
   type Scene,
@@ -14,7 +17,7 @@ import {
   type Tally,
 } from '../../app/src/testing/pieceScenes';
 import { WorkerPhotoCodec } from '../../app/src/platform/photo/PhotoCodec';
-import { ORDER_PHOTO } from '../../app/src/platform/photo/photoSettings';
+import { COUNTING_CAMERA_PHOTO } from '../../app/src/features/counting/countingPhotos';
 import { PictureStore, type PictureStoreDeps } from '../../app/src/features/counting/PictureStore';
 import { CountSurface } from '../../app/src/features/counting/CountSurface';
 import { PointsPainter } from '../../app/src/features/counting/PointsPainter';
@@ -57,6 +60,9 @@ function probe(): () => number {
   };
 }
 
+/** The camera's photo is drawn this many times the dialog's size, and cropped down to it as the camera path does. */
+const CAMERA_SCALE = 2;
+
 /** Every scene through the dialog's search, with a tap on the button (from outside, by touch) for each search. */
 export async function assistRuns() {
   const codec = new WorkerPhotoCodec();
@@ -73,8 +79,9 @@ export async function assistRuns() {
   button.style.cssText = 'position:absolute;left:0;top:700px;width:390px;height:100px';
   document.body.append(button);
 
-  const results: Record<number, Tally[]> = { 1: [], 3: [] };
+  const results: Record<number, { name: string; tally: Tally }[]> = { 1: [], 3: [] };
   const times: number[] = [];
+  const fullSizeTimes: number[] = [];
   let longestBlock = 0;
   const blocks: number[] = [];
   const longTasks: number[] = [];
@@ -83,27 +90,37 @@ export async function assistRuns() {
     if (watching) for (const entry of list.getEntries()) longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: false });
 
-  const scenes: { photo: Blob; scene: Scene }[] = [];
+  const scenes: { photo: Blob; scene: Scene; spec: SceneSpec }[] = [];
   const painter = new Worker(new URL('./assistScenesWorker.ts', import.meta.url), { type: 'module' });
   const draw = (spec: SceneSpec) =>
     new Promise<{ camera: Blob; width: number; height: number; pieces: ScenePiece[] }>((resolve) => {
       painter.onmessage = ({ data }) => resolve(data);
       painter.postMessage(spec);
     });
-  for (const spec of sceneSet(5)) {
+  const photoSpecs = sceneSet(1);
+  for (const [index, spec] of sceneSet(CAMERA_SCALE).entries()) {
     const scene = await draw(spec);
     const camera = scene.camera;
-    // the dialog counts on the cropped photo, as the camera path leaves it
-    const cropped = await codec.crop(
+    // the dialog counts on the cropped photo, as the camera path leaves it (the order photo at its full size)
+    const target = photoSpecs[index]!;
+    const made = await codec.make(
       camera,
+      { ...COUNTING_CAMERA_PHOTO.output, maxWidth: target.width, maxHeight: target.height },
       { x: 0, y: 0, width: scene.width, height: scene.height },
-      ORDER_PHOTO.crop.output,
     );
+    const cropped = { ...made, blob: new Blob([made.bytes as BlobPart], { type: made.mimeType }) };
     const k = cropped.width / scene.width;
-    const pieces = scene.pieces.map((p) => ({ x: p.x * k, y: p.y * k, radius: p.radius * k }));
+    const pieces = scene.pieces.map((p) => ({ ...p, x: p.x * k, y: p.y * k, radius: p.radius * k }));
     scenes.push({
       photo: cropped.blob,
-      scene: { width: cropped.width, height: cropped.height, rgba: new Uint8ClampedArray(0), pieces },
+      spec: target,
+      scene: {
+        width: cropped.width,
+        height: cropped.height,
+        rgba: new Uint8ClampedArray(0),
+        pieces,
+        kind: spec.kind,
+      },
     });
   }
 
@@ -117,7 +134,7 @@ export async function assistRuns() {
     idleBlocks.push(blocked!());
   }
 
-  for (const { photo, scene } of scenes) {
+  for (const { photo, scene, spec } of scenes) {
     const bitmap = await createImageBitmap(photo);
     for (const count of [1, 3]) {
       const store = new PictureStore({
@@ -127,7 +144,10 @@ export async function assistRuns() {
         preferences: { getOrdemFuncionario: async () => 1 },
         pieces: finder,
       } as unknown as PictureStoreDeps);
-      runInAction(() => (store.imageFile = photo));
+      runInAction(() => {
+        store.imageFile = photo;
+        store.changeCountSlider(SCENE_MARK);
+      });
       const surface = new CountSurface(
         store,
         new PointsPainter(photoCanvas, marksCanvas),
@@ -137,7 +157,8 @@ export async function assistRuns() {
       const stopMarks = autorun(() => surface.paint());
       const stopSuggestions = autorun(() => surface.paintSuggestions());
       const marked = exampleIndices(scene, count);
-      for (const i of marked) store.onTapScreen(scene.pieces[i]!);
+      // where a finger lands: anywhere up to a third of a radius off the piece's centre
+      for (const p of exampleMarks(scene, marked, spec.seed * 10 + count)) store.onTapScreen(p);
 
       // the tap, then the first frame after the suggestions reached their layer
       const drawn = new Promise<number>((resolve) => {
@@ -163,9 +184,10 @@ export async function assistRuns() {
       const block = blocked!();
       watching = false;
       times.push(at - tapped);
+      if (Math.max(scene.width, scene.height) >= 1440) fullSizeTimes.push(at - tapped);
       longestBlock = Math.max(longestBlock, block);
       blocks.push(block);
-      results[count]!.push(tally(scene, marked, store.suggestions.slice()));
+      results[count]!.push({ name: spec.name, tally: tally(scene, marked, store.suggestions.slice()) });
       stopMarks();
       stopSuggestions();
     }
@@ -173,13 +195,25 @@ export async function assistRuns() {
   }
   finder.dispose();
   painter.terminate();
-  const one = addTallies(results[1]!);
-  const three = addTallies(results[3]!);
+  const summary = (tallies: Tally[]) => {
+    const t = addTallies(tallies);
+    return { precision: precision(t), recall: recall(t), perPiece: perPiece(t), ...t };
+  };
+  const byKind = (count: 1 | 3) => {
+    const names = [...new Set(results[count]!.map((r) => r.name))];
+    return names.map((name) => ({
+      name,
+      ...summary(results[count]!.filter((r) => r.name === name).map((r) => r.tally)),
+    }));
+  };
   return {
     photo: scenes.length,
-    one: { precision: precision(one), recall: recall(one), ...one },
-    three: { precision: precision(three), recall: recall(three), ...three },
+    one: summary(results[1]!.map((r) => r.tally)),
+    three: summary(results[3]!.map((r) => r.tally)),
+    oneByKind: byKind(1),
+    threeByKind: byKind(3),
     times,
+    fullSizeTimes,
     longestBlock,
     blocks,
     idleBlocks,

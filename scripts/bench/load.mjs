@@ -30,7 +30,7 @@ const pending = () =>
   `Ordem_Usuario=4&Quantidade=0&Observacao=carga+${pendingNumber++}&Ordem_Movimento_Prod_Serv=70015&Ordem_Movimento=5007&Ordem_PS_90_Veiculo=3006`;
 
 /** A back-office process on a fresh copy of the demo data; resolves with its port. */
-function startServer(dir) {
+export function startServer(dir) {
   const db = join(dir, 'quibo.db');
   const child = spawn(process.execPath, ['--import', 'tsx', join('backoffice', 'src', 'main.ts')], {
     cwd: root,

@@ -44,7 +44,8 @@ async function photoRuns({ runs, compressionUrl, cameraPhotoSource }) {
   const blob = new Blob([bytes], { type: 'image/jpeg' });
   const { StandardPhotoChain } = await import('/src/platform/photo/PhotoChain.ts');
   const { WorkerPhotoCodec } = await import('/src/platform/photo/PhotoCodec.ts');
-  const { DEFAULT_COMPRESS } = await import('/src/platform/photo/photoSettings.ts');
+  const { DEFAULT_OUTPUT } = await import('/src/platform/photo/photoSettings.ts');
+  const { STUB_PHOTO } = await import('/src/features/receipt-stubs/stubPhoto.ts');
   const chain = new StandardPhotoChain(
     { takePhoto: async () => undefined },
     new WorkerPhotoCodec(),
@@ -82,7 +83,7 @@ async function photoRuns({ runs, compressionUrl, cameraPhotoSource }) {
     return { ms: performance.now() - start, result };
   };
   // warm up both (worker start, first decode)
-  const first = await chain.encode(blob, DEFAULT_COMPRESS);
+  const first = await chain.encode(blob, DEFAULT_OUTPUT);
   await floor(first.width, first.height);
   const app = [];
   const bare = [];
@@ -100,13 +101,26 @@ async function photoRuns({ runs, compressionUrl, cameraPhotoSource }) {
       if (probing) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    app.push((await timed(() => chain.encode(blob, DEFAULT_COMPRESS))).ms);
+    app.push((await timed(() => chain.encode(blob, DEFAULT_OUTPUT))).ms);
     probing = false;
     watching = false;
     maxBlock = Math.max(maxBlock, gap);
     bare.push((await timed(() => floor(first.width, first.height))).ms);
   }
   floorWorker.terminate();
+
+  // a photo as the camera path makes it: a square crop of the upright photo and the stub
+  // preset's final encoding, in the one trip to the worker that `photos.take` makes
+  const codec = new WorkerPhotoCodec();
+  const square = { x: 0, y: 500, width: 3000, height: 3000 };
+  await codec.make(blob, STUB_PHOTO.output, square);
+  const cropped = [];
+  let croppedSize;
+  for (let i = 0; i < runs; i++) {
+    const { ms, result } = await timed(() => codec.make(blob, STUB_PHOTO.output, square));
+    cropped.push(ms);
+    croppedSize = [result.width, result.height];
+  }
 
   let compression;
   try {
@@ -146,6 +160,8 @@ async function photoRuns({ runs, compressionUrl, cameraPhotoSource }) {
     exifStart: [...first.bytes.subarray(0, 4)],
     sourceBytes: bytes.length,
     compression,
+    cropped,
+    croppedSize,
   };
 }
 
@@ -180,6 +196,9 @@ export const photoCases = [
       );
       console.log(
         `    main thread during the app chain: ${r.longTasks.length} long tasks, longest ${longest.toFixed(0)} ms; longest frame gap ${r.maxFrameGap.toFixed(0)} ms`,
+      );
+      console.log(
+        `    crop and final encoding in one trip (3000×3000 square → ${r.croppedSize.join('×')}, stub preset): median ${median(r.cropped).toFixed(0)} ms`,
       );
       if (Array.isArray(r.compression)) {
         console.log(

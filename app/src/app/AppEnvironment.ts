@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { SavedNetworks } from '../features/server-setup/SavedNetworks';
+import type { AppDatabase } from '../platform/database/AppDatabase';
 import type { DebugLog } from '../platform/device/DebugLog';
 import type { ExternalLauncher } from '../platform/device/ExternalLauncher';
 import type { Haptics } from '../platform/device/Haptics';
@@ -17,7 +18,9 @@ export type { AppNavigator, ScreenContext };
 export interface AppEnvironment extends ScreenContext {
   readonly http: HttpClient;
   readonly preferences: Preferences;
-  readonly database: SavedNetworks;
+  /** the app's SQLite file, shared by the saved networks and the driver's outbox */
+  readonly database: AppDatabase;
+  readonly savedNetworks: SavedNetworks;
   readonly orientation: OrientationLock;
   readonly haptics: Haptics;
   /** reads QR codes and barcodes from the rear camera */

@@ -1,6 +1,7 @@
 import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
-import { namedRoutes, type RouteInputs } from '../navigation/RouteInputs';
+import { namedRoutes, type RouteInputs, type RouteResults } from '../navigation/RouteInputs';
+import { AppDatabase } from '../platform/database/AppDatabase';
 import { openBrowserSqlite } from '../platform/database/browserSqlite';
 import { DebugLog } from '../platform/device/DebugLog';
 import { ExternalLauncher } from '../platform/device/ExternalLauncher';
@@ -17,7 +18,7 @@ import type { PhotoChain } from '../platform/photo/PhotoChain';
 import { lazyService } from './lazyService';
 import { readSettings } from './settings';
 
-/** Where the saved networks live: the app's documents directory (in the origin's private storage). */
+/** Where the app's database lives: the app's documents directory (in the origin's private storage). */
 const DOCUMENTS_DIRECTORY = '/documents';
 
 /** The app's collaborators for a real run (browser or Android package). */
@@ -29,7 +30,8 @@ export function createEnvironment(): AppEnvironment {
       notices.bar(`O servidor ${server} não é permitido por esta instalação do app`, 'danger'),
   });
   const preferences = new Preferences(new CapacitorKeyValueStore());
-  const database = SavedNetworks.instance(openBrowserSqlite, DOCUMENTS_DIRECTORY);
+  const database = new AppDatabase(openBrowserSqlite, DOCUMENTS_DIRECTORY);
+  const savedNetworks = new SavedNetworks(database);
   const settings = readSettings();
   const log = new DebugLog();
   // The camera, the codec and the crop screen load with the first photo.
@@ -37,17 +39,18 @@ export function createEnvironment(): AppEnvironment {
     import('../platform/photo/createPhotoChain').then((m) => m.createPhotoChain()),
   );
   return {
-    navigator: new Navigator<RouteInputs>({ route: 'RootScreen' }, namedRoutes),
+    navigator: new Navigator<RouteInputs, RouteResults>({ route: 'RootScreen' }, namedRoutes),
     notices,
     http,
     preferences,
     database,
+    savedNetworks,
     orientation: new OrientationLock(),
     haptics: createHaptics(),
     codeReader: createQrCodeReader(),
     log,
     launcher: new ExternalLauncher(),
     settings,
-    services: createServices({ http, preferences, log, database, settings, photos }),
+    services: createServices({ http, preferences, log, database, savedNetworks, settings, photos }),
   };
 }

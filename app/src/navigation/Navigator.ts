@@ -40,9 +40,11 @@ export type StackChange = 'initial' | 'forward' | 'back' | 'root';
  * leaves the stack: with the value given to `pop`, or with undefined when it
  * is removed by replace, reset or reset to first.
  *
- * `Routes` maps each route name to the type of its inputs.
+ * `Routes` maps each route name to the type of its inputs; `Results` maps
+ * the routes that close with a result to its type.
  */
-export class Navigator<Routes extends object = Record<string, unknown>> {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export class Navigator<Routes extends object = Record<string, unknown>, Results extends object = {}> {
   stack: StackEntry[] = [];
   lastChange: StackChange = 'initial';
   private nextKey = 1;
@@ -53,7 +55,7 @@ export class Navigator<Routes extends object = Record<string, unknown>> {
     first: { route: keyof Routes & string; inputs?: unknown },
     private readonly namedRoutes: Record<string, keyof Routes & string> = {},
   ) {
-    makeObservable<Navigator<Routes>, 'removeEntries'>(this, {
+    makeObservable<Navigator<Routes, Results>, 'removeEntries'>(this, {
       stack: observableShallow,
       lastChange: observable,
       push: action,
@@ -76,11 +78,14 @@ export class Navigator<Routes extends object = Record<string, unknown>> {
     return this.stack.map((e) => (e.kind === 'page' ? e.route : 'dialog'));
   }
 
-  push<R extends keyof Routes & string>(route: R, ...inputs: InputsArg<Routes, R>): Promise<unknown> {
+  push<R extends keyof Routes & string>(
+    route: R,
+    ...inputs: InputsArg<Routes, R>
+  ): Promise<ResultOf<Results, R>> {
     const entry = this.page(route, inputs[0]);
     this.stack.push(entry);
     this.lastChange = 'forward';
-    return this.waitFor(entry);
+    return this.waitFor(entry) as Promise<ResultOf<Results, R>>;
   }
 
   /** The new page takes the place of the top entry. */
@@ -206,6 +211,9 @@ export class Navigator<Routes extends object = Record<string, unknown>> {
     }
   }
 }
+
+/** What `push` of a route resolves with: its declared result or nothing, else whatever it was closed with. */
+export type ResultOf<Results, R> = R extends keyof Results ? Results[R] | undefined : unknown;
 
 /** `push('X')` when the route takes no inputs, `push('X', inputs)` otherwise. */
 export type InputsArg<Routes, R extends keyof Routes> = undefined extends Routes[R]

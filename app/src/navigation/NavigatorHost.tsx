@@ -13,6 +13,7 @@ import {
 import type { AppNavigator } from './ScreenContext';
 import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
 import { deepActiveElement, trapFocus } from './focusTrap';
+import { NavigatorContext } from './NavigatorContext';
 import { PageVisibleContext } from './pageVisibility';
 import { likelyNext, routes, type LazyScreen } from './routes';
 import type { ScreenProps } from './ScreenProps';
@@ -66,7 +67,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   const entries: StackEntry[] = retained ? [retained, ...stack] : [...stack];
   const lastDialog = entries.findLastIndex((entry) => entry.kind === 'dialog');
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) =>
         entry.kind === 'page' ? (
           <Page
@@ -87,7 +88,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
           />
         ),
       )}
-    </>
+    </NavigatorContext.Provider>
   );
 });
 

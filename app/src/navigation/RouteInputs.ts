@@ -1,3 +1,4 @@
+import type { CountedPhoto } from '../records/PictureProduct';
 import type { PendingKind } from '../records/PendingKind';
 import type { ConferenceOrders } from '../records/ConferenceOrders';
 import type { ConferenceProduct } from '../records/ConferenceProduct';
@@ -86,16 +87,22 @@ export interface RouteInputs {
     /** the order's "Ordem_PS_90_Veiculo" in decimal, "null" when absent */
     ordemPS90Veiculo: string;
   };
-  LeftHandPhotoScreen: { isDriver: boolean };
+  ReceiptStubScreen: { isDriver: boolean };
   DriverScreen: { ordemUsuario: number };
   RouteOrdersScreen: { driver: Driver; ordemUsuario: number };
-  ProductsByRomaneio: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
+  DeliveryLinesScreen: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
   FinishOrderScreen: { routeOrder: RouteOrders; driver: Driver; ordemUsuario: number };
   /** the driver's sends kept on the device */
   OutboxScreen: undefined;
 }
 
 export type RouteName = keyof RouteInputs;
+
+/** What a route gives back to the screen that pushed it, for the routes that close with a result. */
+export interface RouteResults {
+  /** the count sent with the marked photo and how its upload went */
+  ImageCountDialog: CountedPhoto;
+}
 
 /**
  * Screens a reload gives back as they were: the app starts again through them. Any

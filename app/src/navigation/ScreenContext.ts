@@ -1,8 +1,8 @@
 import type { Navigator } from './Navigator';
-import type { RouteInputs } from './RouteInputs';
+import type { RouteInputs, RouteResults } from './RouteInputs';
 import type { Notices } from '../platform/notices/Notices';
 
-export type AppNavigator = Navigator<RouteInputs>;
+export type AppNavigator = Navigator<RouteInputs, RouteResults>;
 
 /**
  * What a service or store gets from the screen that calls it: the means to

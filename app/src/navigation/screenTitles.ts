@@ -25,10 +25,10 @@ export const screenTitles: { readonly [K in RouteName]: string } = {
   ProductConferencePhoto: 'Produtos da conferência',
   ConferencePending: 'Pendências da conferência',
   ImageCountDialog: 'Contagem na foto',
-  LeftHandPhotoScreen: 'Foto Canhoto',
+  ReceiptStubScreen: 'Foto Canhoto',
   DriverScreen: 'Entregas',
   RouteOrdersScreen: 'Pedidos da rota',
-  ProductsByRomaneio: 'Produtos do pedido',
+  DeliveryLinesScreen: 'Produtos do pedido',
   FinishOrderScreen: 'Finalizar entrega',
   OutboxScreen: 'Envios',
 };

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useEnv } from '../app/AppEnvironment';
+import { useNavigator } from './NavigatorContext';
 import { usePageVisible } from './pageVisibility';
 
 /**
@@ -8,7 +8,7 @@ import { usePageVisible } from './pageVisibility';
  * still closes first, as back does everywhere.
  */
 export function useBackAction(onBack: () => void): void {
-  const { navigator } = useEnv();
+  const navigator = useNavigator();
   const visible = usePageVisible();
   const latest = useRef(onBack);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import type { FormFields } from './FormFields';
+import type { FormFields } from '../platform/http/HttpClient';
 
 /**
  * The form of a new pending (POST "/template/produtos/pendentes"). Numbers

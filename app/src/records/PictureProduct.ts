@@ -1,4 +1,5 @@
 import type { FormFields } from '../platform/http/HttpClient';
+import type { SendOutcome } from '../platform/http/SendOutcome';
 import { numberText } from './numberText';
 
 /** The form of a product photo upload with its piece count. */
@@ -47,4 +48,10 @@ export const PictureProduct = {
 export interface ProductPhotoAnswer {
   /** true when this photo completed the conference of the order; absent when the answer did not say */
   readonly finishConference: boolean | undefined;
+}
+
+/** What the counting dialog gives back once its photo was sent: the count it sent and how the upload went. */
+export interface CountedPhoto {
+  readonly count: number;
+  readonly outcome: SendOutcome<ProductPhotoAnswer>;
 }

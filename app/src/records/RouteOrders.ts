@@ -24,6 +24,12 @@ export interface RouteOrders {
   readonly status: string | undefined;
   /** order number shown as "Pedido"; selects its products */
   readonly sequencia: number | undefined;
+  /** the customer's contact, as the server gives it */
+  readonly contato: string | undefined;
+  /** pieces to deliver (any JSON value) */
+  readonly qtdePecas: unknown;
+  /** the order's value (any JSON value) */
+  readonly valorPedido: unknown;
   /** the reason picked for this order in the pending dialog (not part of the JSON) */
   selectedPending: Pending | undefined;
 }
@@ -60,6 +66,9 @@ export const RouteOrders = {
       ordem90Veiculo: d.Ordem_90_Veiculo,
       status: d.Status,
       sequencia: d.Sequencia,
+      contato: d.Contato,
+      qtdePecas: d.Qtde_Pecas,
+      valorPedido: d.Valor_Pedido,
       selectedPending: undefined,
     };
   },

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Driver } from './Driver';
-import { ProductRomaneio, quantityNumber, quantityText } from './ProductRomaneio';
 import { RouteOrders } from './RouteOrders';
 import { WireFormatError } from './wire';
 
@@ -17,12 +16,10 @@ describe('delivery records', () => {
       ordem90Veiculo: 4002,
       status: '',
       sequencia: undefined,
+      contato: undefined,
+      qtdePecas: '3',
+      valorPedido: undefined,
       selectedPending: undefined,
-    });
-    expect(ProductRomaneio.fromJson({ Quantidade_Entregar: 2.5, Quantidade_Entregues: null })).toMatchObject({
-      quantidadeEntregar: 2.5,
-      quantidadeEntregues: undefined,
-      isSent: false,
     });
   });
 
@@ -32,21 +29,7 @@ describe('delivery records', () => {
     ['Driver', () => Driver.listFromJson({})],
     ['RouteOrders', () => RouteOrders.fromJson({ Status: 3 })],
     ['RouteOrders', () => RouteOrders.fromJson({ Nome_Ajudante: 1 })],
-    ['ProductRomaneio', () => ProductRomaneio.fromJson({ Codigo: 1001 })],
-    ['ProductRomaneio', () => ProductRomaneio.listFromJson([{ Ordem_Movimento_Prod_Serv: '1' }])],
   ])('%s refuses a value of another JSON type', (_what, decode) => {
     expect(decode).toThrow(WireFormatError);
-  });
-
-  it.each([
-    [3, '3', 3],
-    [2.5, '2.5', 2.5],
-    ['3.0', '3.0', 3],
-    ['2,5', '2,5', undefined],
-    [undefined, '', undefined],
-    [true, '', undefined],
-  ])('the quantity %j reads as the text %j and the number %j', (value, text, number) => {
-    expect(quantityText(value)).toBe(text);
-    expect(quantityNumber(value)).toBe(number);
   });
 });

@@ -1,13 +1,13 @@
 import { accepted, type SendOutcome } from '../platform/http/SendOutcome';
-import type { LoadingPendingPublish } from '../records/LoadingPendingPublish';
+import type { LoadingPendingPublish } from '../features/pendings/LoadingPendingPublish';
 import type { Pending } from '../records/Pending';
 import type { PendingForm } from '../records/PendingForm';
-import type { PendingSent } from '../records/PendingSent';
+import type { PendingSent } from '../features/pendings/PendingSent';
 import type {
-  IPendingRepository,
+  PendingRequests,
   PublishedPendingsQuery,
   SolutionForm,
-} from '../features/pendings/IPendingRepository';
+} from '../features/pendings/PendingService';
 import { LinePendingsStore, type LinePendings } from '../features/pendings/LinePendingsStore';
 import type { TestEnvironment } from './testEnvironment';
 
@@ -20,7 +20,7 @@ const NOTHING_FINISHED: PendingSent = {
   finishLoading: false,
 };
 
-export class FakePendings implements IPendingRepository {
+export class FakePendings implements PendingRequests {
   queries: PublishedPendingsQuery[] = [];
   groups: string[] = [];
   forms: PendingForm[] = [];

@@ -1,48 +1,52 @@
-import type { CropSettings } from '../platform/photo/cropSettings';
 import type {
-  CompressSettings,
   DialogHost,
   EncodedPhoto,
   PhotoChain,
-  PhotoChainSettings,
+  PhotoOutput,
+  PhotoPreset,
   PhotoSource,
+  TakeEvents,
 } from '../platform/photo/PhotoChain';
+import { decodeBase64 } from '../platform/photo/base64';
 
 /**
- * A photo chain for unit tests: the camera gives `photo` (or cancels when it
- * is undefined), the crop gives `cropped` (or cancels), the encoder gives a
- * fixed Base64 text (or fails with `encodeError`). Every call is recorded.
+ * A photo chain for unit tests: `take` gives a photo of the fixed Base64
+ * text, or nothing when the camera or the crop is `cancelled` (the crop after
+ * `captured` ran),
+ * or fails with `error`; `encode` gives the same photo or fails with
+ * `error`. Every use is recorded with its preset or output.
  */
 export class FakePhotoChain implements PhotoChain {
-  photo: Blob | undefined = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
-  cropped: Blob | undefined = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
   base64 = '/9j/2wBDAP//2Q==';
-  encodeError: Error | undefined = undefined;
-  readonly calls: string[] = [];
-  readonly crops: CropSettings[] = [];
-  readonly encodes: Array<{ source: PhotoSource; settings: CompressSettings }> = [];
+  mimeType = 'image/jpeg';
+  /** the camera (`'camera'`) or the crop (`'crop'`) is cancelled */
+  cancelled: 'camera' | 'crop' | false = false;
+  error: Error | undefined = undefined;
+  readonly takes: PhotoPreset[] = [];
+  readonly encodes: Array<{ source: PhotoSource; output: PhotoOutput }> = [];
 
-  async capture(): Promise<Blob | undefined> {
-    this.calls.push('capture');
+  get photo(): EncodedPhoto {
+    return {
+      bytes: decodeBase64(this.base64) ?? new Uint8Array(),
+      base64: this.base64,
+      width: 10,
+      height: 10,
+      mimeType: this.mimeType,
+    };
+  }
+
+  async take(_host: DialogHost, preset: PhotoPreset, events?: TakeEvents): Promise<EncodedPhoto | undefined> {
+    this.takes.push(preset);
+    if (this.cancelled === 'camera') return undefined;
+    events?.captured?.();
+    if (this.cancelled === 'crop') return undefined;
+    if (this.error) throw this.error;
     return this.photo;
   }
 
-  async crop(_host: DialogHost, _photo: Blob, settings: CropSettings): Promise<Blob | undefined> {
-    this.calls.push('crop');
-    this.crops.push(settings);
-    return this.cropped;
-  }
-
-  async encode(source: PhotoSource, settings: CompressSettings): Promise<EncodedPhoto> {
-    this.calls.push('encode');
-    this.encodes.push({ source, settings });
-    if (this.encodeError) throw this.encodeError;
-    return { bytes: new Uint8Array(), base64: this.base64, width: 10, height: 10, mimeType: 'image/jpeg' };
-  }
-
-  async takePhoto(host: DialogHost, settings: PhotoChainSettings): Promise<EncodedPhoto | undefined> {
-    const photo = await this.capture();
-    const cropped = photo && (await this.crop(host, photo, settings.crop));
-    return cropped && this.encode(cropped, settings.compress);
+  async encode(source: PhotoSource, output: PhotoOutput): Promise<EncodedPhoto> {
+    this.encodes.push({ source, output });
+    if (this.error) throw this.error;
+    return this.photo;
   }
 }

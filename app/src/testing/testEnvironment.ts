@@ -1,6 +1,7 @@
+import { AppDatabase } from '../platform/database/AppDatabase';
 import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
-import { namedRoutes, type RouteInputs, type RouteName } from '../navigation/RouteInputs';
+import { namedRoutes, type RouteInputs, type RouteResults, type RouteName } from '../navigation/RouteInputs';
 import { openMemorySqlite } from './memorySqlite';
 import { DebugLog } from '../platform/device/DebugLog';
 import { ExternalLauncher } from '../platform/device/ExternalLauncher';
@@ -36,24 +37,29 @@ export function createTestEnvironment(
   const notices = new Notices();
   const http = options.http ?? new FetchHttpClient();
   const preferences = new Preferences(store);
-  const database = SavedNetworks.createForTest(openMemorySqlite, '/documents');
+  const database = new AppDatabase(openMemorySqlite, '/documents');
+  const savedNetworks = new SavedNetworks(database);
   const settings = readSettings({});
   const log = new DebugLog(() => {});
   const photos = options.photos ?? new FakePhotoChain();
   return {
     store,
     opened,
-    navigator: new Navigator<RouteInputs>({ route: options.first ?? 'RootScreen' }, namedRoutes),
+    navigator: new Navigator<RouteInputs, RouteResults>(
+      { route: options.first ?? 'RootScreen' },
+      namedRoutes,
+    ),
     notices,
     http,
     preferences,
     database,
+    savedNetworks,
     orientation: new OrientationLock(async () => {}),
     haptics: { light: async () => {}, medium: async () => {}, heavy: async () => {} },
     codeReader: new FakeCodeReader(),
     log,
     launcher: new ExternalLauncher((url) => opened.push(url)),
     settings,
-    services: createServices({ http, preferences, log, database, settings, photos }),
+    services: createServices({ http, preferences, log, database, savedNetworks, settings, photos }),
   };
 }

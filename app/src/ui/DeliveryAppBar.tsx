@@ -1,6 +1,6 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { sp } from './styles/sizes';
-import { BackButton } from '../navigation/BackButton';
+import { BackButton } from './BackButton';
 import { IonButtons } from './ionic/IonButton';
 import { ScanButton } from './scan/ScanButton';
 import styles from './DeliveryAppBar.module.css';

@@ -2,13 +2,14 @@ import { close as closeIcon } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { IonIcon } from './ionic/IonIcon';
 import type { ScreenContext } from '../navigation/ScreenContext';
-import { desconverterBase64, type DecodedImage } from '../platform/photo/desconverterBase64';
+import { usePhotoUrl, type PhotoFile } from '../platform/photo/usePhotoUrl';
 import styles from './LoadPictureByOrder.module.css';
 
 /** How far the enlarged photo zooms in with two fingers. */
 const MAX_ZOOM = 6;
 
-function EnlargedPicture({ image, onClose }: { image: DecodedImage; onClose: () => void }) {
+function EnlargedPicture({ image, onClose }: { image: PhotoFile; onClose: () => void }) {
+  const src = usePhotoUrl(image);
   return (
     <div className={styles.frame}>
       <TransformWrapper minScale={1} maxScale={MAX_ZOOM} doubleClick={{ disabled: true }} centerOnInit>
@@ -21,7 +22,7 @@ function EnlargedPicture({ image, onClose }: { image: DecodedImage; onClose: () 
             <div className={styles.box}>
               {/* the cross's place in the box; the cross itself does not zoom */}
               <div className={styles.closeRow} />
-              <img className={styles.picture} src={image.src} alt="Foto ampliada" draggable={false} />
+              <img className={styles.picture} src={src} alt="Foto ampliada" draggable={false} />
             </div>
           </div>
         </TransformComponent>
@@ -38,17 +39,12 @@ function EnlargedPicture({ image, onClose }: { image: DecodedImage; onClose: () 
  * The enlarged photo view: a rounded box with a grey close cross, the photo
  * at the full screen width and 30 % of its height. Two fingers zoom and pan
  * the whole box, under the cross, which stays put; the cross, a tap outside it, Android's back and Escape
- * close it. Takes the decoded photo or its Base64 text; a text that is not a
- * photo opens nothing. Resolves when the view is closed.
+ * close it. Takes the photo's bytes (one the app made, or one decoded from
+ * the server's text). Resolves when the view is closed.
  */
-export async function LoadPictureByOrder(
-  context: ScreenContext,
-  image: DecodedImage | string,
-): Promise<void> {
-  const decoded = typeof image === 'string' ? desconverterBase64(image) : image;
-  if (!decoded) return;
+export async function LoadPictureByOrder(context: ScreenContext, image: PhotoFile): Promise<void> {
   await context.navigator.showDialog<void>(
-    (close) => <EnlargedPicture image={decoded} onClose={() => close()} />,
+    (close) => <EnlargedPicture image={image} onClose={() => close()} />,
     {
       dismissible: true,
       label: 'Foto ampliada',

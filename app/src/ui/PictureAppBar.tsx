@@ -2,7 +2,7 @@ import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { IonButtons } from './ionic/IonButton';
 import { h } from './styles/sizes';
-import { BackButton } from '../navigation/BackButton';
+import { BackButton } from './BackButton';
 import { RefreshButton } from './RefreshButton';
 import { ScanButton } from './scan/ScanButton';
 import styles from './PictureAppBar.module.css';

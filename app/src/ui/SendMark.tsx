@@ -3,8 +3,8 @@ import { IonIcon } from './ionic/IonIcon';
 import styles from './SendMark.module.css';
 
 export interface SendMarkProps {
-  /** waiting (kept, or sent without an answer) or refused by the server */
-  readonly state: 'waiting' | 'unknown' | 'refused';
+  /** waiting (kept, or sent without an answer) or refused by the server (later, or at once) */
+  readonly state: 'waiting' | 'unknown' | 'refused' | 'declined';
   /** the server's message of a refusal */
   readonly message?: string | undefined;
   /** what is kept, e.g. "Entrega" or "Pendência" */
@@ -15,7 +15,7 @@ export interface SendMarkProps {
 
 /** The mark of a send kept on the device: orange while it waits, red with the server's message when refused. */
 export function SendMark({ state, message, what, label }: SendMarkProps) {
-  if (state === 'refused') {
+  if (state === 'refused' || state === 'declined') {
     return (
       <p className={`${styles.mark} ${styles.refused}`} role="status">
         <IonIcon className={styles.icon} icon={alertCircle} aria-hidden="true" />

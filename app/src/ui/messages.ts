@@ -5,6 +5,8 @@
  */
 export const messages = {
   internalError: 'Erro interno na API',
+  /** a driver's send kept on the device, to go when the network is back */
+  queued: 'Sem conexão: guardado para envio',
   /** the short form some sends show on a failed request */
   internalErrorShort: 'Erro interno',
   connectionProblem: 'Problemas na conexão com a Api',

@@ -17,6 +17,8 @@ export interface ImageWriterData {
 export interface KeptImages {
   ids: number[];
   error?: string;
+  /** SQLite's code of the failure, such as SQLITE_FULL. */
+  code?: string;
   busy?: boolean;
 }
 
@@ -35,12 +37,12 @@ export class ImageWriter {
   constructor(data: ImageWriterData) {
     this.worker = new Worker(new URL('./imageWriterWorkerEntry.mjs', import.meta.url), { workerData: data });
     this.worker.unref();
-    this.worker.on('message', ({ ids, error, busy }: KeptImages) => {
+    this.worker.on('message', ({ ids, error, code, busy }: KeptImages) => {
       for (const id of ids) {
         const job = this.pending.get(id);
         this.pending.delete(id);
         if (error === undefined) job?.resolve();
-        else job?.reject(busy ? lockedOut() : new Error(error));
+        else job?.reject(busy ? lockedOut() : Object.assign(new Error(error), { code }));
       }
     });
     this.worker.on('error', (error) => this.fail(error));
@@ -54,6 +56,19 @@ export class ImageWriter {
       const id = this.nextId++;
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ id, digest, bytes }, ownBuffer(bytes) ? [bytes.buffer as ArrayBuffer] : []);
+    });
+  }
+
+  /**
+   * Drops an image that no photo names (its send was refused), after the images sent
+   * before it; it resolves once the commit that holds it is done.
+   */
+  drop(digest: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.failure) return reject(this.failure);
+      const id = this.nextId++;
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, digest });
     });
   }
 

@@ -9,8 +9,8 @@ import {
   TOTAL_COLUMNS,
   TOTALS_SQL,
 } from './schema.js';
-import { inTransaction } from './transaction.js';
-import { ensureDatabaseFolder } from './databaseFolder.js';
+import { inTransaction, isDiskFull } from './transaction.js';
+import { ensureDatabaseFolder, ownerOnlyFile } from './databaseFolder.js';
 
 export type { Database };
 
@@ -42,6 +42,7 @@ const DELETE_ORDER = [
  */
 export function openDatabase(file: string, passwordOffset: number): Database {
   ensureDatabaseFolder(file);
+  ownerOnlyFile(file);
   const db = new BetterSqlite3(file);
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
@@ -51,26 +52,38 @@ export function openDatabase(file: string, passwordOffset: number): Database {
     if (version > SCHEMA_VERSION) {
       throw new Error(`database ${file} has schema version ${version}; this server knows ${SCHEMA_VERSION}`);
     }
-    inTransaction(db, () => {
-      db.exec(SCHEMA_SQL);
-      addLineTotals(db);
-      addPhotoDigests(db);
-      db.exec(TOTALS_SQL);
-      db.exec(LATE_INDEXES_SQL);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-      if (readMeta(db, 'semeado') === undefined) {
-        seedDatabase(db, passwordOffset);
-        writeMeta(db, 'semeado', new Date().toISOString());
-        writeMeta(db, 'password_offset', String(passwordOffset));
-      } else {
-        applyPasswordOffset(db, passwordOffset);
-      }
-    });
+    try {
+      upgrade(db, passwordOffset);
+    } catch (error) {
+      // A full disk: a database of this version serves as it is, and the start goes on.
+      if (!isDiskFull(error) || version !== SCHEMA_VERSION || readMeta(db, 'semeado') === undefined)
+        throw error;
+      process.stderr.write(`aviso: disco cheio; o banco ${file} abre como está\n`);
+    }
     return db;
   } catch (error) {
     db.close();
     throw error;
   }
+}
+
+/** The schema of this version, the demo data on a new database, the passwords at `passwordOffset`. */
+function upgrade(db: Database, passwordOffset: number): void {
+  inTransaction(db, () => {
+    db.exec(SCHEMA_SQL);
+    addLineTotals(db);
+    addPhotoDigests(db);
+    db.exec(TOTALS_SQL);
+    db.exec(LATE_INDEXES_SQL);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    if (readMeta(db, 'semeado') === undefined) {
+      seedDatabase(db, passwordOffset);
+      writeMeta(db, 'semeado', new Date().toISOString());
+      writeMeta(db, 'password_offset', String(passwordOffset));
+    } else {
+      applyPasswordOffset(db, passwordOffset);
+    }
+  });
 }
 
 /** Deletes everything and writes the demo data again, in one transaction. */

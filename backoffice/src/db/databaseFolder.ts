@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 /** ":memory:" and "file:" URIs name no folder of their own. */
@@ -24,5 +24,18 @@ export function ensureDatabaseFolder(file: string): void {
         cause: error,
       },
     );
+  }
+}
+
+/**
+ * Creates a database file readable by its owner only (0600), and brings an existing one
+ * and its logs to that mode: they hold the employees' passwords and the customers'
+ * photos. SQLite gives the logs it creates the mode of their database file.
+ */
+export function ownerOnlyFile(file: string): void {
+  if (!isDatabaseFile(file)) return;
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
   }
 }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -31,6 +32,8 @@ const serverOn = async (path: string, options: { lockWaitMs?: number } = {}): Pr
   await app.ready();
   return app;
 };
+
+const listening = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
 describe('photos of a database file', () => {
   let db: FileDatabase;
@@ -88,24 +91,67 @@ describe('photos of a database file', () => {
 
     expect(answers).toEqual([...Array<number>(50).fill(201), 404]);
     expect((await orderPhotos()).map((p) => p.Foto).sort()).toEqual([...photos].sort());
-    const kept = images().map((i) => i.imagem.toString('base64'));
-    expect(kept).toHaveLength(41); // the refused one's too, until the next start
-    expect(new Set(kept)).toEqual(new Set([...photos, refusedPhoto]));
+    // the refused one's image goes once its answer is given
+    await expect.poll(() => images().length).toBe(40);
+    expect(new Set(images().map((i) => i.imagem.toString('base64')))).toEqual(new Set(photos));
   });
 
-  it('drop at the next start the images whose send was refused, and keep the others', async () => {
+  it('keep no image of a refused send, also when the same photo is taken at the same time', async () => {
     app = await serverOn(db.path);
-    const kept = jpegOf('kept', 100_000);
-    expect((await postForm(app, '/template/picture/order', orderPhoto(kept))).statusCode).toBe(201);
-    // checked and kept before the route found no such order
+    const refused = Array.from({ length: 12 }, (_, n) => jpegOf(`refused ${n}`, 300_000));
+    for (const foto of refused) {
+      expect((await postForm(app, '/template/picture/order', orderPhoto(foto, '999'))).statusCode).toBe(404);
+    }
+    // the same photo refused for one order and taken for another, at once
+    const shared = jpegOf('shared', 300_000);
+    const both = await Promise.all([
+      postForm(app, '/template/picture/order', orderPhoto(shared, '999')),
+      postForm(app, '/template/picture/order', orderPhoto(shared)),
+      postForm(app, '/template/picture/order', orderPhoto(shared, '999')),
+    ]);
+    expect(both.map((res) => res.statusCode)).toEqual([404, 201, 404]);
+    await expect.poll(() => images().map((i) => i.imagem.toString('base64'))).toEqual([shared]);
+    expect((await orderPhotos()).map((p) => p.Foto)).toEqual([shared]);
+    await app.close();
+    app = await serverOn(db.path);
+    expect((await orderPhotos()).map((p) => p.Foto)).toEqual([shared]);
+  });
+
+  it('are logged in test mode by their image, not their text, and listed with their text', async () => {
+    // a log with room for no photo's text at all
+    app = buildServer({
+      db: db.path,
+      testMode: true,
+      passwordOffset: 5,
+      requestLogLimits: { maxEntries: 100, maxBytes: 2000 },
+    });
+    const photos = Array.from({ length: 3 }, (_, n) => jpegOf(`logged ${n}`, 300_000));
+    for (const foto of photos) {
+      expect((await postForm(app, '/template/picture/order', orderPhoto(foto))).statusCode).toBe(201);
+    }
     const refused = await postForm(
       app,
       '/template/picture/order',
-      orderPhoto(jpegOf('refused', 100_000), '999'),
+      orderPhoto(jpegOf('gone', 300_000), '999'),
     );
     expect(refused.statusCode).toBe(404);
-    expect(images()).toHaveLength(2);
+    await expect.poll(() => images().length).toBe(3);
+    const logged = (await getJson<{ status: number; fields: [string, string][] }[]>(app, '/__test/requests'))
+      .body;
+    expect(logged.map((r) => r.status)).toEqual([201, 201, 201, 404]);
+    expect(logged.map((r) => Object.fromEntries(r.fields).foto)).toEqual([...photos, '(imagem descartada)']);
+  });
+
+  it('drop at the next start the images no photo names (a server stopped between image and record)', async () => {
+    app = await serverOn(db.path);
+    const kept = jpegOf('kept', 100_000);
+    expect((await postForm(app, '/template/picture/order', orderPhoto(kept))).statusCode).toBe(201);
     await app.close();
+    // an image written by a server that stopped before its record
+    const file = openImageFile(imageFileOf(db.path), 1000);
+    imageWriter(file)([{ digest: 'left over', bytes: new Uint8Array(50_000) }]);
+    file.close();
+    expect(images()).toHaveLength(2);
 
     app = await serverOn(db.path);
     expect(images().map((i) => i.imagem.toString('base64'))).toEqual([kept]);
@@ -138,6 +184,39 @@ describe('photos of a database file', () => {
     );
     expect(again.statusCode).toBe(201);
   });
+
+  it.each([
+    ['the image file', () => imageFileOf(db.path)],
+    ['the database', () => db.path],
+  ])(
+    'answer 503 with Retry-After when %s stays locked past the wait, though the idle limit is shorter',
+    async (_what, lockedFile) => {
+      app = buildServer({
+        db: db.path,
+        testMode: false,
+        passwordOffset: 5,
+        lockWaitMs: 1500,
+        timeLimits: { idleMs: 500 },
+      });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const other = new Database(lockedFile());
+      try {
+        other.exec('BEGIN IMMEDIATE');
+        const started = Date.now();
+        const res = await fetch(`${listening(app)}/template/send/picture/entrega`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: formPayload(deliveryPhoto(jpegOf('locked long', 100_000))),
+        });
+        expect(res.status).toBe(503);
+        expect(res.headers.get('retry-after')).toBe('5');
+        expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+      } finally {
+        other.exec('ROLLBACK');
+        other.close();
+      }
+    },
+  );
 
   it('keep every photo that was answered 201 when the server is killed in the middle of sends', async () => {
     // a file with the demo data, then a server of its own that is killed while photos arrive

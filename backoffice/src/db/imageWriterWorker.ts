@@ -1,5 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { imageWriter, openImageFile, type ImageToKeep } from './imageFile.js';
+import { imageWriter, openImageFile, type ImageChange } from './imageFile.js';
 import {
   IMAGE_BATCH_BYTES,
   IMAGE_BATCH_COUNT,
@@ -15,12 +15,18 @@ import { isBusy } from './transaction.js';
  * image's sender is told only once the commit that holds it is done.
  */
 const { file, lockWaitMs } = workerData as ImageWriterData;
-const write = imageWriter(openImageFile(file, lockWaitMs));
-const waiting: (ImageToKeep & { id: number })[] = [];
+// The lock is waited for here, between tries, not inside SQLite: images that arrive
+// meanwhile join the next try, and each one is answered 503 once its own wait is over.
+// The file is opened by the first commit (and again after one that could not open it,
+// on a full disk for instance), so that a failure is that commit's answer.
+let write: ReturnType<typeof imageWriter> | undefined;
+type Waiting = ImageChange & { id: number; deadline: number };
+const waiting: Waiting[] = [];
 let planned = false;
+let pause = 2;
 
-parentPort?.on('message', (image: ImageToKeep & { id: number }) => {
-  waiting.push(image);
+parentPort?.on('message', (image: ImageChange & { id: number }) => {
+  waiting.push({ ...image, deadline: Date.now() + lockWaitMs });
   plan();
 });
 
@@ -34,24 +40,49 @@ function plan(): void {
 function commit(): void {
   planned = false;
   const batch = takeBatch();
-  const ids = batch.map((image) => image.id);
-  let answer: KeptImages;
+  if (batch.length === 0) return;
   try {
+    write ??= imageWriter(openImageFile(file, 0));
     write(batch);
-    answer = { ids };
+    pause = 2;
+    parentPort?.postMessage({ ids: batch.map((image) => image.id) } satisfies KeptImages);
   } catch (error) {
-    answer = { ids, error: error instanceof Error ? error.message : String(error), busy: isBusy(error) };
+    if (!isBusy(error)) {
+      const message = error instanceof Error ? error.message : String(error);
+      const code = (error as { code?: unknown }).code;
+      parentPort?.postMessage({
+        ids: batch.map((image) => image.id),
+        error: message,
+        code: typeof code === 'string' ? code : undefined,
+      } satisfies KeptImages);
+    } else {
+      // Another program holds the file: those whose wait is over are told so, the
+      // others try again, first in line, after a pause that grows up to 100 ms.
+      const now = Date.now();
+      const late = batch.filter((image) => image.deadline <= now + pause);
+      if (late.length > 0) {
+        parentPort?.postMessage({
+          ids: late.map((i) => i.id),
+          error: 'busy',
+          busy: true,
+        } satisfies KeptImages);
+      }
+      waiting.unshift(...batch.filter((image) => image.deadline > now + pause));
+      planned = true;
+      setTimeout(commit, pause);
+      pause = Math.min(pause * 2, 100);
+      return;
+    }
   }
-  parentPort?.postMessage(answer);
   plan();
 }
 
 /** The images that wait, oldest first, up to the batch's bounds (at least one). */
-function takeBatch(): (ImageToKeep & { id: number })[] {
+function takeBatch(): Waiting[] {
   let count = 0;
   let bytes = 0;
   while (count < waiting.length && count < IMAGE_BATCH_COUNT) {
-    const size = waiting[count]!.bytes.byteLength;
+    const size = waiting[count]!.bytes?.byteLength ?? 0;
     if (count > 0 && bytes + size > IMAGE_BATCH_BYTES) break;
     bytes += size;
     count++;

@@ -75,3 +75,9 @@ const keysOf = (owner: PhotoOwner) => ({
   item: owner.item ?? null,
   registro: owner.registro ?? null,
 });
+
+/** Whether a photo's record names an image, by its digest. */
+export function imageInUse(db: Database): (digest: string) => boolean {
+  const named = db.prepare('SELECT 1 FROM fotos WHERE digest = ? LIMIT 1').pluck();
+  return (digest) => named.get(digest) !== undefined;
+}

@@ -57,3 +57,9 @@ export const isBusy = (error: unknown): boolean => {
     (typeof code === 'string' && code.startsWith('SQLITE_BUSY_'))
   );
 };
+
+/** A write refused for want of disk space (SQLite's "database or disk is full", or the system's). */
+export const isDiskFull = (error: unknown): boolean => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+};

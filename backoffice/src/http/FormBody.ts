@@ -17,6 +17,8 @@ export class FormBody {
   constructor(
     raw: string | ReadonlyArray<readonly [string, string]>,
     photos?: Map<string, CheckedPhoto | Error>,
+    /** The digests of the images kept for this form, until its answer is given (see FormParser). */
+    readonly heldImages: string[] = [],
   ) {
     this.fields = typeof raw === 'string' ? [...new URLSearchParams(raw)] : raw;
     this.photos = photos ?? new Map<string, CheckedPhoto | Error>();
@@ -32,6 +34,12 @@ export class FormBody {
   /** The first value of a field, or undefined when it was not sent. */
   find(name: string): string | undefined {
     return this.fields.find(([key]) => key === name)?.[1];
+  }
+
+  /** The digest of a photo field's image kept in the image file (its text is not in the form then). */
+  keptImage(name: string): string | undefined {
+    const checked = this.photos.get(name);
+    return checked && !(checked instanceof Error) && checked.kept ? checked.digest : undefined;
   }
 
   /** A photo field, checked (see checkPhoto): refused with 400 or 413 when it is no whole image. */

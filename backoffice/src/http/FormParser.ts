@@ -13,6 +13,13 @@ import type { CheckedPhoto } from './photo.js';
 /** Bodies up to this size are parsed where they arrive: a worker's round trip costs more. */
 export const INLINE_FORM_BYTES = 32 * 1024;
 
+/**
+ * The most fields a form may have. The app's largest form has fewer than 20; a body of
+ * millions of tiny fields would take seconds and gigabytes to parse, so it is refused
+ * with 413 before any parsing.
+ */
+export const MAX_FORM_FIELDS = 200;
+
 export interface FormParserOptions {
   /**
    * How many worker threads at most. Eight: a worker spends most of a photo's time
@@ -26,10 +33,16 @@ export interface FormParserOptions {
    * Without it (a database in memory) the record keeps the text.
    */
   imageFile?: string;
-  /** Whether the text of a photo kept in the image file still comes back in its form. */
-  keepText?: boolean;
   /** How long the image file's lock is waited for before 503. */
   lockWaitMs?: number;
+  /**
+   * Whether a photo's record names the image (by its digest). Once a form's answer is
+   * given, an image that no record names and no other form still waits for is dropped:
+   * a refused send leaves nothing on disk.
+   */
+  imageInUse?: (digest: string) => boolean;
+  /** Refuses a photo (503) while the disk is below its free-space floor (see db/diskSpace.ts). */
+  diskFloor?: { check(): void };
 }
 
 /**
@@ -54,14 +67,20 @@ export class FormParser {
   >();
   private nextId = 0;
   private closed = false;
+  /** The images kept for forms whose answer is not given yet, by digest: how many forms. */
+  private readonly held = new Map<string, number>();
 
   private readonly size: number;
   private readonly workerData: FormWorkerData;
   private readonly imageWriter: ImageWriter | undefined;
+  private readonly imageInUse: (digest: string) => boolean;
+  private readonly diskFloor: { check(): void } | undefined;
 
   constructor(options: FormParserOptions = {}) {
+    this.imageInUse = options.imageInUse ?? (() => true);
+    this.diskFloor = options.diskFloor;
     this.size = options.size ?? Math.max(1, Math.min(8, availableParallelism() - 1));
-    this.workerData = { keepImages: options.imageFile !== undefined, keepText: options.keepText ?? false };
+    this.workerData = { keepImages: options.imageFile !== undefined };
     this.imageWriter = options.imageFile
       ? new ImageWriter({ file: options.imageFile, lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS })
       : undefined;
@@ -69,7 +88,12 @@ export class FormParser {
 
   async parse(raw: string | Buffer): Promise<FormBody> {
     const body = typeof raw === 'string' ? Buffer.from(raw) : raw;
-    const inline = body.length <= INLINE_FORM_BYTES && (!this.workerData.keepImages || !mayHavePhoto(body));
+    if (hasMoreFieldsThan(body, MAX_FORM_FIELDS)) {
+      throw new HttpError(413, `Formulário com mais de ${MAX_FORM_FIELDS} campos`);
+    }
+    const photo = this.workerData.keepImages && mayHavePhoto(body);
+    if (photo) this.diskFloor?.check();
+    const inline = body.length <= INLINE_FORM_BYTES && !photo;
     return toFormBody(inline ? parseForm(body.toString()) : await this.inWorker(body));
   }
 
@@ -137,10 +161,16 @@ export class FormParser {
     images: ImageToKeep[],
     writer: ImageWriter,
   ): Promise<ParsedForm> {
+    const digests = images.map(({ digest }) => digest);
+    for (const digest of digests) this.held.set(digest, (this.held.get(digest) ?? 0) + 1);
+    form.held = digests;
     const kept = await Promise.allSettled(images.map(({ digest, bytes }) => writer.keep(digest, bytes)));
     kept.forEach((outcome, index) => {
       if (outcome.status === 'fulfilled') return;
-      if (!(outcome.reason instanceof HttpError)) throw outcome.reason;
+      if (!(outcome.reason instanceof HttpError)) {
+        this.releaseImages(digests);
+        throw outcome.reason;
+      }
       const { statusCode, message, headers } = outcome.reason;
       for (const photo of form.photos) {
         if (photo[1].ok && photo[1].digest === images[index]!.digest) {
@@ -149,6 +179,28 @@ export class FormParser {
       }
     });
     return form;
+  }
+
+  /**
+   * Called once the form's answer is given (its photo's record written or refused): the
+   * images it kept that no record names and no other form waits for are dropped.
+   */
+  release(form: FormBody): void {
+    this.releaseImages(form.heldImages.splice(0));
+  }
+
+  private releaseImages(digests: readonly string[]): void {
+    for (const digest of digests) {
+      const left = (this.held.get(digest) ?? 1) - 1;
+      if (left > 0) {
+        this.held.set(digest, left);
+        continue;
+      }
+      this.held.delete(digest);
+      if (this.closed || !this.imageWriter || this.imageInUse(digest)) continue;
+      // Not dropped now (the other program's lock, a stop): the next start drops it.
+      this.imageWriter.drop(digest).catch(() => {});
+    }
   }
 
   /** A worker that failed: its job fails, and a new worker takes the next ones. */
@@ -167,18 +219,28 @@ export class FormParser {
   }
 }
 
-function toFormBody({ fields, photos }: ParsedForm): FormBody {
+function toFormBody({ fields, photos, held }: ParsedForm): FormBody {
   const checked = new Map<string, CheckedPhoto | Error>();
   for (const [name, verdict] of photos) {
     checked.set(name, photoOf(verdict, fields.find(([key]) => key === name)?.[1] ?? ''));
   }
-  return new FormBody(fields, checked);
+  return new FormBody(fields, checked, held);
 }
 
 function photoOf(verdict: PhotoVerdict, text: string): CheckedPhoto | Error {
   if (!verdict.ok) return new HttpError(verdict.statusCode, verdict.message, verdict.headers);
   const { kind, width, height, digest, kept } = verdict;
   return { text, kind, width, height, digest, kept };
+}
+
+/** Whether the body has more than `max` fields, counting its "&" separators (it stops at max + 1). */
+function hasMoreFieldsThan(body: Buffer, max: number): boolean {
+  let at = -1;
+  for (let separators = 0; separators < max; separators++) {
+    at = body.indexOf(0x26, at + 1);
+    if (at < 0) return false;
+  }
+  return true;
 }
 
 /** Whether a body may hold a photo field (a false alarm only costs a worker's round trip). */

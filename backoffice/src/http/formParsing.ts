@@ -12,15 +12,16 @@ export type PhotoVerdict =
 export interface ParsedForm {
   fields: [string, string][];
   photos: [string, PhotoVerdict][];
+  /** The digests of the images kept for this form (on the main thread, see FormParser). */
+  held?: string[];
 }
 
 /**
- * Where a checked photo's image goes before its record is written (the image file), and
- * whether the form keeps the photo's text after that (for the test mode's request log).
+ * Where a checked photo's image goes before its record is written (the image file); the
+ * form keeps no text of a photo kept there.
  */
 export interface ImageKeeping {
   keep: (digest: string, bytes: Buffer) => void;
-  keepText: boolean;
 }
 
 /**
@@ -38,7 +39,7 @@ export function parseForm(body: string | Buffer, keeping?: ImageKeeping): Parsed
       const { kind, width, height, digest, bytes } = checkPhoto(field[1], name);
       if (keeping) {
         keeping.keep(digest, bytes);
-        if (!keeping.keepText) field[1] = '';
+        field[1] = '';
       }
       photos.push([name, { ok: true, kind, width, height, digest, kept: keeping !== undefined }]);
     } catch (error) {

@@ -7,8 +7,6 @@ import { parseForm, type ParsedForm } from './formParsing.js';
 export interface FormWorkerData {
   /** Whether the photos that pass go on to the image file (not for a database in memory). */
   keepImages: boolean;
-  /** Whether a kept photo's text still comes back with its form (the test mode's log). */
-  keepText: boolean;
 }
 
 /** A form worker's answer: the form, and the images of its photos that passed, to be kept. */
@@ -33,7 +31,6 @@ parentPort?.on('message', ({ id, body }: { id: number; body: Uint8Array }) => {
     const bytes = Buffer.from(body.buffer, body.byteOffset, body.byteLength);
     const keeping = options.keepImages
       ? {
-          keepText: options.keepText,
           keep: (digest: string, image: Buffer) => images.push({ digest, bytes: image }),
         }
       : undefined;

@@ -2,8 +2,9 @@
  * The request log of test mode: the latest requests with their form fields in the order
  * they were sent (values included: it lives in memory, in test mode only). It keeps at
  * most `maxEntries` requests and `maxBytes` of field text, dropping the oldest first, so
- * a long run of photo sends cannot grow the process without end. The log line on stdout
- * is separate and never carries a value.
+ * a long run of photo sends cannot grow the process without end. A photo kept in the
+ * image file is logged by its image's digest, not its text, and read back from there when
+ * the log is listed. The log line on stdout is separate and never carries a value.
  */
 export interface LoggedRequest {
   method: string;
@@ -12,6 +13,19 @@ export interface LoggedRequest {
   status: number;
   fields: [string, string][];
 }
+
+/** A photo field as logged: its image in the image file, by digest. */
+export interface KeptImage {
+  image: string;
+}
+
+/** A request as it is logged. */
+export interface RequestToLog extends Omit<LoggedRequest, 'fields'> {
+  fields: [string, string | KeptImage][];
+}
+
+/** What a photo field kept in the image file reads as when its image is gone (its send was refused). */
+export const IMAGE_GONE = '(imagem descartada)';
 
 export interface RequestLogLimits {
   maxEntries: number;
@@ -23,13 +37,18 @@ export interface RequestLogLimits {
 export const REQUEST_LOG_LIMITS: RequestLogLimits = { maxEntries: 1000, maxBytes: 32 * 1024 * 1024 };
 
 export class RequestLog {
-  private entries: { seq: number; entry: LoggedRequest; size: number }[] = [];
+  private entries: { seq: number; entry: RequestToLog; size: number }[] = [];
   private size = 0;
 
   constructor(private readonly limits: RequestLogLimits = REQUEST_LOG_LIMITS) {}
 
-  add(seq: number, entry: LoggedRequest): void {
-    const size = entry.path.length + entry.fields.reduce((n, [k, v]) => n + k.length + v.length, 0);
+  add(seq: number, entry: RequestToLog): void {
+    const size =
+      entry.path.length +
+      entry.fields.reduce(
+        (n, [k, v]) => n + k.length + (typeof v === 'string' ? v.length : v.image.length),
+        0,
+      );
     this.entries.push({ seq, entry, size });
     this.size += size;
     // The newest entry stays even when it alone is over the limit.
@@ -41,9 +60,17 @@ export class RequestLog {
     }
   }
 
-  /** In the order the requests arrived. */
-  list(): LoggedRequest[] {
-    return [...this.entries].sort((a, b) => a.seq - b.seq).map((e) => e.entry);
+  /** In the order the requests arrived; `imageText` reads a kept photo's text by its digest. */
+  list(imageText: (digest: string) => string | undefined = () => undefined): LoggedRequest[] {
+    return [...this.entries]
+      .sort((a, b) => a.seq - b.seq)
+      .map(({ entry }) => ({
+        ...entry,
+        fields: entry.fields.map(([k, v]): [string, string] => [
+          k,
+          typeof v === 'string' ? v : (imageText(v.image) ?? IMAGE_GONE),
+        ]),
+      }));
   }
 
   /** The field text kept, in UTF-16 code units. */

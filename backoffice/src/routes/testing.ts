@@ -19,7 +19,7 @@ export interface AnswerDrops {
  */
 export function testRoutes(
   app: FastifyInstance,
-  { db, passwordOffset, write }: ServerContext,
+  { db, passwordOffset, write, images }: ServerContext,
   state: { probe: ProbeState; log: RequestLog; drops: AnswerDrops },
 ): void {
   // Back to the state of a fresh start: demo data, empty log, probe answering 200.
@@ -54,7 +54,7 @@ export function testRoutes(
     return { status: 'ok', count, path };
   });
 
-  app.get('/__test/requests', async () => state.log.list());
+  app.get('/__test/requests', async () => state.log.list((digest) => images?.base64(digest)));
 
   app.delete('/__test/requests', async () => {
     state.log.clear();

@@ -1,20 +1,20 @@
 import { ConferenceOrders } from '../../records/ConferenceOrders';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
-import { OrderPicture, type OrderPictureKeys } from '../../records/OrderPicture';
+import { OrderPicture, type OrderPictureKeys } from './OrderPicture';
 import { idSegment } from '../../platform/http/serverUrl';
-import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
-import type { IConferenceProductRepository } from './IConferenceProductRepository';
-import type { IOrderPictureRepository, OrderPhotoAnswer } from './IOrderPictureRepository';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import { messages } from '../../ui/messages';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { firstPicture } from './firstPicture';
 
+/** What the server said to an accepted order photo: the vehicle conference key (0 when it gave none). */
+export interface OrderPhotoAnswer {
+  readonly ordem: number;
+}
+
 /** Requests of the conference: the orders of a manifest, their product lines, and the order and product photos. */
-export class ConferenceService
-  implements IConferenceOrdersRepository, IConferenceProductRepository, IOrderPictureRepository
-{
+export class ConferenceService {
   constructor(
     private readonly api: ApiClient,
     private readonly preferences: Preferences,
@@ -86,3 +86,15 @@ function conferenceKeyOf(body: string): number {
     return 0;
   }
 }
+
+/** The requests of `ConferenceService` that read the orders of a manifest and their photos. */
+export type ConferenceOrderRequests = Pick<ConferenceService, 'getOrders' | 'findPictureByOrder'>;
+
+/** The requests of `ConferenceService` that read the product lines of an order and their photos. */
+export type ConferenceProductRequests = Pick<
+  ConferenceService,
+  'getConferenceProductsOrders' | 'getConferenceProductsDelivery' | 'getPictureByProduct'
+>;
+
+/** The requests of `ConferenceService` that send an order photo. */
+export type OrderPictureRequests = Pick<ConferenceService, 'sendPicture'>;

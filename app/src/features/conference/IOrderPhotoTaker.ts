@@ -1,10 +1,11 @@
+import type { EncodedPhoto } from '../../platform/photo/PhotoChain';
 import type { ConferenceOrders } from '../../records/ConferenceOrders';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 
 /** What taking an order photo gives back once it was sent. */
 export interface TakenOrderPhoto {
-  /** the Base64 text that was sent */
-  readonly foto: string;
+  /** the photo that was sent: its bytes to show, its Base64 text as sent */
+  readonly photo: EncodedPhoto;
   /** the vehicle conference key the server answered, or 0 when it gave none */
   readonly ordem: number;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
 import { Manifest } from '../../records/Manifest';
-import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
+import type { ConferenceOrderRequests } from './ConferenceService';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { OrdersStore } from './OrdersStore';
 
@@ -14,7 +14,7 @@ const order = ConferenceOrders.fromJson({
 });
 
 /** The orders of the manifest: each load takes the next answer (the order by default). */
-class FakeOrders implements IConferenceOrdersRepository {
+class FakeOrders implements ConferenceOrderRequests {
   answers: (ConferenceOrders[] | Error)[] = [];
   asked: (number | undefined)[] = [];
   async getOrders(ordemRomaneio: number | undefined) {

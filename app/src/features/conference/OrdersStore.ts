@@ -3,7 +3,7 @@ import { ConferenceOrders } from '../../records/ConferenceOrders';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
-import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
+import type { ConferenceOrderRequests } from './ConferenceService';
 import { ListStore } from '../../ui/ListStore';
 import type { RequestOutcome, RequestTracker } from '../../ui/RequestState';
 
@@ -22,7 +22,7 @@ export class OrdersStore {
   private opened = false;
 
   constructor(
-    service: IConferenceOrdersRepository,
+    service: ConferenceOrderRequests,
     private readonly _context: ScreenContext,
     readonly inputs: OrderScreenInputs,
   ) {

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { documentText, folder, image } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { colors } from '../../ui/styles/colors';
@@ -18,14 +18,9 @@ import { PictureAppBar } from '../../ui/PictureAppBar';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll } from '../../navigation/scrollMemory';
 import { ProductStore, type ConferenceCard } from './ProductStore';
-import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
+import { usePhotoUrl } from '../../platform/photo/usePhotoUrl';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
-import { takeOrderPhoto } from './takeOrderPhoto';
-import { calculateProduct } from './calculateProduct';
-import type { IConferenceCounting } from './IConferenceCounting';
 
-import type { ScreenContext } from '../../navigation/ScreenContext';
-import type { ConferenceOrders } from '../../records/ConferenceOrders';
 import { EmptyProductState } from './states/EmptyProductState';
 import styles from './ProductConferencePhoto.module.css';
 
@@ -112,22 +107,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
   inputs,
 }: ScreenProps<'ProductConferencePhoto'>) {
   const env = useEnv();
-  const [store] = useState(() => {
-    const { conference, loading, photos } = env.services;
-    const camera = {
-      takePictureByOrder: (context: ScreenContext, order: ConferenceOrders) =>
-        takeOrderPhoto({ photos, orders: conference, log: env.log }, context, order),
-    };
-    const counter = {
-      calculateProduct: (...args: Parameters<IConferenceCounting['calculateProduct']>) =>
-        calculateProduct(conference, ...args),
-    };
-    return new ProductStore(
-      { products: conference, orders: conference, loading, counter, camera },
-      env,
-      inputs,
-    );
-  });
+  const [store] = useState(() => new ProductStore(env.services.conferenceProducts, env, inputs));
   const { conferenceOrder: pedido, manifest: romaneio } = inputs;
   const [labelScan] = useState(() => new LabelScan(env));
   useEffect(() => () => labelScan.clear(), [labelScan]);
@@ -139,9 +119,9 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
   }, [store]);
 
   const iconSize = vmax(3.4);
-  // decoded once per photo; a text that is not a photo shows as "Sem foto"
-  const picture = store.picture;
-  const photo = useMemo(() => desconverterBase64(picture), [picture]);
+  // a text that is not a photo shows as "Sem foto"
+  const photo = store.shownPicture;
+  const photoSrc = usePhotoUrl(photo);
   return (
     <>
       <AppBar store={store} onScan={store.productsLoad.isDone ? scan : undefined} />
@@ -168,7 +148,7 @@ const ProductConferencePhoto = observer(function ProductConferencePhoto({
           isLoading={store.isLoadingPicture}
           isFailed={store.pictureLoad.isFailed}
           isSending={store.isSendingPicture}
-          photoSrc={photo?.src}
+          photoSrc={photoSrc}
           onOpenPhoto={() => {
             if (photo !== undefined) void LoadPictureByOrder(env, photo);
           }}

@@ -1,8 +1,10 @@
+import type { CountedPhoto, ProductPhotoAnswer } from '../../records/PictureProduct';
+import { accepted, refused } from '../../platform/http/SendOutcome';
 import { describe, expect, it } from 'vitest';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
 import { LoadingProduct } from '../../records/LoadingProduct';
-import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
-import type { IConferenceProductRepository } from './IConferenceProductRepository';
+import type { ConferenceOrderRequests } from './ConferenceService';
+import type { ConferenceProductRequests } from './ConferenceService';
 import { ConferenceOrders } from '../../records/ConferenceOrders';
 import { Manifest } from '../../records/Manifest';
 import { PendingKind } from '../../records/PendingKind';
@@ -15,7 +17,7 @@ const product = (json: Record<string, unknown>) => ConferenceProduct.fromJson(js
 const line = (json: Record<string, unknown>) => LoadingProduct.fromJson(json);
 
 /** Records which lists were asked for and answers what the test sets. */
-class FakeConference implements IConferenceProductRepository, IConferenceOrdersRepository {
+class FakeConference implements ConferenceProductRequests, ConferenceOrderRequests {
   asked: string[] = [];
   products: ConferenceProduct[] = [];
   loading: LoadingProduct[] = [];
@@ -170,12 +172,18 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** An order photo as the photo taker gives it once sent. */
+const takenPhoto = (base64: string, ordem: number): TakenOrderPhoto => ({
+  photo: { bytes: new Uint8Array([1]), base64, width: 1, height: 1, mimeType: 'image/jpeg' },
+  ordem,
+});
+
 /** Conference lists, photo and counting dialog, answering what the test sets. */
 class ScreenFakes extends FakeConference implements IConferenceCounting, IOrderPhotoTaker {
   photos: TakenOrderPhoto[] = [];
   photoTaken = deferred<TakenOrderPhoto | undefined>();
   takePictureByOrder() {
-    this.photos.push({ foto: '', ordem: 0 });
+    this.photos.push(takenPhoto('', 0));
     return this.photoTaken.promise;
   }
   override products = [
@@ -185,7 +193,7 @@ class ScreenFakes extends FakeConference implements IConferenceCounting, IOrderP
   override loading = [LoadingProduct.fromJson({ Ordem: 15, Numero_Linha: 1, Esperado: 6 })];
   override picture = 'FOTO';
   counts: ConferenceProduct[] = [];
-  dialog = deferred<Record<string, unknown>>();
+  dialog = deferred<CountedPhoto | undefined>();
   lists = 0;
   override async getConferenceProductsOrders(key: number) {
     this.lists += 1;
@@ -229,7 +237,7 @@ describe('counting a product', () => {
     await store.loadProducts();
     // the server now has the count, as the next load shows
     fakes.products[0]!.qtdaPecasFoto = 6;
-    fakes.dialog.resolve({ statusCode: 201, Qtda_Pecas: '6' });
+    fakes.dialog.resolve({ count: 6, outcome: accepted({ finishConference: false }) });
     await counting;
     expect(store.products[0]!.qtdaPecasFoto).toBe(6);
     expect(store.productsWithPicture).toBe(2);
@@ -240,10 +248,16 @@ describe('counting a product', () => {
     expect(fakes.counts).toHaveLength(2);
   });
 
-  it('a dialog closed without a result changes nothing and loads nothing', async () => {
+  it.each([
+    ['without a result', undefined],
+    [
+      'after a refused count',
+      { count: 12, outcome: refused<ProductPhotoAnswer>(400, 'Quantidade maior que o esperado.', 'warning') },
+    ],
+  ])('a dialog closed %s changes nothing and loads nothing', async (_what, result) => {
     const { store, fakes } = await openScreen();
     const counting = store.count(store.products[1]!);
-    fakes.dialog.resolve({});
+    fakes.dialog.resolve(result);
     await counting;
     expect(store.products[1]!.qtdaPecasFoto).toBe(7);
     expect(fakes.lists).toBe(1);
@@ -252,9 +266,9 @@ describe('counting a product', () => {
 
 describe('the order photo', () => {
   it.each([
-    ['a 201', { foto: 'NOVA', ordem: 6100 }, 'NOVA', 6100],
+    ['a 201', takenPhoto('NOVA', 6100), 'NOVA', 6100],
     // an answer 204 gives no key: the known one stays
-    ['a 204', { foto: 'NOVA', ordem: 0 }, 'NOVA', 6001],
+    ['a 204', takenPhoto('NOVA', 0), 'NOVA', 6001],
     ['a cancel', undefined, 'FOTO', 6001],
   ])('after %s the card shows %j and the conference key is %i', async (_what, taken, picture, key) => {
     const { store, fakes } = await openScreen();
@@ -265,6 +279,8 @@ describe('the order photo', () => {
     fakes.photoTaken.resolve(taken);
     await taking;
     expect([store.picture, store.ordemVeiculoConferencia]).toEqual([picture, key]);
+    // the card shows the photo as it was made, not decoded again from its text
+    if (taken !== undefined) expect(store.shownPicture).toBe(taken.photo);
     expect(store.isSendingPicture).toBe(false);
   });
 });

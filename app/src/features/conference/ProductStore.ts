@@ -1,13 +1,16 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
+import type { CountedPhoto } from '../../records/PictureProduct';
 import type { LoadingProduct } from '../../records/LoadingProduct';
 import { PendingKind } from '../../records/PendingKind';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
-import type { IConferenceOrdersRepository } from './IConferenceOrdersRepository';
-import type { IConferenceProductRepository } from './IConferenceProductRepository';
-import type { LoadingLinesRepository } from '../loading/loadingLines';
+import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
+import type { PhotoFile } from '../../platform/photo/usePhotoUrl';
+import type { ConferenceOrderRequests } from './ConferenceService';
+import type { ConferenceProductRequests } from './ConferenceService';
+import type { LoadingLineReads } from '../loading/loadingLines';
 import { messages } from '../../ui/messages';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
 import type { IConferenceCounting } from './IConferenceCounting';
@@ -20,10 +23,10 @@ export const MESSAGE_PRODUCT_WITHOUT_KEY = 'Produto sem código de contagem';
 
 /** What the conference products screen works with: its requests, the counting dialog and the order camera. */
 export interface ProductStoreDeps {
-  readonly products: IConferenceProductRepository;
+  readonly products: ConferenceProductRequests;
   /** the loading lines the conference lines are paired with */
-  readonly loading: LoadingLinesRepository;
-  readonly orders: IConferenceOrdersRepository;
+  readonly loading: LoadingLineReads;
+  readonly orders: ConferenceOrderRequests;
   readonly counter: IConferenceCounting;
   readonly camera: IOrderPhotoTaker;
 }
@@ -79,6 +82,8 @@ export class ProductStore {
   viewCardPhoto = true;
   /** the order photo as Base64 (maybe after a header ending in a comma); "" when there is none */
   picture = '';
+  /** the order photo's bytes to show: decoded once from the server's text, or as this screen made it */
+  shownPicture: PhotoFile | undefined = undefined;
   /** number of products already counted */
   productsWithPicture = 0;
   /** the order photo is being taken and sent */
@@ -98,8 +103,8 @@ export class ProductStore {
   /** a pendings screen is open: a second tap on a sign opens nothing */
   private pendingsOpen = false;
   private readonly place: ScreenPlace;
-  private readonly _products: IConferenceProductRepository;
-  private readonly _orders: IConferenceOrdersRepository;
+  private readonly _products: ConferenceProductRequests;
+  private readonly _orders: ConferenceOrderRequests;
 
   constructor(
     private readonly _deps: ProductStoreDeps,
@@ -125,6 +130,7 @@ export class ProductStore {
         counting: false,
         pendingsOpen: false,
         place: false,
+        shownPicture: observableRef,
       },
       { autoBind: true },
     );
@@ -162,7 +168,8 @@ export class ProductStore {
       const taken = await this._deps.camera.takePictureByOrder(this._context, this.inputs.conferenceOrder);
       if (taken === undefined) return;
       runInAction(() => {
-        if (taken.foto !== '') this.picture = taken.foto;
+        this.picture = taken.photo.base64;
+        this.shownPicture = taken.photo;
         if (taken.ordem !== 0) this.ordemVeiculoConferencia = taken.ordem;
       });
     } catch {
@@ -191,7 +198,7 @@ export class ProductStore {
       return;
     }
     this.counting = true;
-    let result: Record<string, unknown>;
+    let result: CountedPhoto | undefined;
     try {
       result = await this._deps.counter.calculateProduct(
         this._context,
@@ -206,10 +213,8 @@ export class ProductStore {
     } finally {
       this.counting = false;
     }
-    if (Object.keys(result).length === 0) return;
-    const text = result['Qtda_Pecas'];
-    const counted = typeof text === 'string' ? Number.parseInt(text, 10) : Number.NaN;
-    if (Number.isFinite(counted)) this.setCount(product, counted);
+    if (result?.outcome.kind !== 'accepted') return;
+    this.setCount(product, result.count);
     if (this.place.isShown()) await this.loadProducts();
   }
 
@@ -304,6 +309,7 @@ export class ProductStore {
       (picture) => {
         if (picture !== '') this.viewCardPhoto = false;
         this.picture = picture;
+        this.shownPicture = desconverterBase64(picture);
       },
     );
   }

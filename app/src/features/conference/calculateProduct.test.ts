@@ -1,3 +1,4 @@
+import { accepted } from '../../platform/http/SendOutcome';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConferenceProduct } from '../../records/ConferenceProduct';
 import { ScriptedServer } from '../../testing/ScriptedServer';
@@ -36,17 +37,18 @@ describe('calculateProduct', () => {
         existsPicture,
         ordemPS90Veiculo: 'null',
       });
-      env.navigator.pop({ statusCode: 201, Qtda_Pecas: '9' });
-      expect(await counting).toEqual({ statusCode: 201, Qtda_Pecas: '9' });
+      const counted = { count: 9, outcome: accepted({ finishConference: false }) };
+      env.navigator.pop(counted);
+      expect(await counting).toBe(counted);
     },
   );
 
-  it('gives an empty map when the dialog closes without a result', async () => {
+  it('gives nothing when the dialog closes without a result', async () => {
     server.answerJson(200, []);
     const counting = calculateProduct(env.services.conference, env, 'PEDIDO', 6001, product, 3006);
     // the first request loads the services' code: a busy machine takes its time
     await expect.poll(() => env.navigator.routes.at(-1), { timeout: 10_000 }).toBe('ImageCountDialog');
     env.navigator.pop();
-    expect(await counting).toEqual({});
+    expect(await counting).toBeUndefined();
   });
 });

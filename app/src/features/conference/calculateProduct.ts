@@ -1,26 +1,27 @@
 import type { ConferenceProduct } from '../../records/ConferenceProduct';
+import type { CountedPhoto } from '../../records/PictureProduct';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import type { IConferenceProductRepository } from './IConferenceProductRepository';
+import type { ConferenceProductRequests } from './ConferenceService';
 
 /**
  * Fetches the product's own photo and opens the counting dialog on it, or
  * on the order photo when the product has none, then waits for the dialog
- * to close. Its result (the accepted upload, with "Qtda_Pecas") when it
- * gave one, else an empty map. The product must have its "Ordem".
+ * to close: the count it sent and how the upload went, or undefined when
+ * nothing was sent. The product must have its "Ordem".
  */
 export async function calculateProduct(
-  products: Pick<IConferenceProductRepository, 'getPictureByProduct'>,
+  products: Pick<ConferenceProductRequests, 'getPictureByProduct'>,
   context: ScreenContext,
   orderPicture: string,
   ordemVeiculoConferencia: number,
   product: ConferenceProduct,
   ordemPS90Veiculo: number | undefined,
-): Promise<Record<string, unknown>> {
+): Promise<CountedPhoto | undefined> {
   if (product.ordem === undefined) throw new Error('calculateProduct: the product has no "Ordem"');
   const productPicture = await products.getPictureByProduct(ordemVeiculoConferencia, product.ordem);
   const existsPicture = productPicture !== '';
-  const result = await context.navigator.push('ImageCountDialog', {
+  return context.navigator.push('ImageCountDialog', {
     picture: existsPicture ? productPicture : orderPicture,
     pictureOrder: orderPicture,
     ordemVeiculoConferencia: String(ordemVeiculoConferencia),
@@ -28,8 +29,4 @@ export async function calculateProduct(
     existsPicture,
     ordemPS90Veiculo: idSegment(ordemPS90Veiculo),
   });
-  if (typeof result === 'object' && result !== null && Object.keys(result).length > 0) {
-    return result as Record<string, unknown>;
-  }
-  return {};
 }

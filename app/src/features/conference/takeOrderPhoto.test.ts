@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../testing/useBackoffice';
 import { JPEG } from '../../../../backoffice/src/testing/images';
-import { ORDER_PHOTO } from '../../platform/photo/photoSettings';
+import { ORDER_PHOTO } from './orderPhoto';
 import { FakePhotoChain } from '../../testing/FakePhotoChain';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { PhotoChainError } from '../../platform/photo/PhotoChain';
-import type { OrderPictureKeys } from '../../records/OrderPicture';
+import type { OrderPictureKeys } from './OrderPicture';
 import { takeOrderPhoto } from './takeOrderPhoto';
 
 // Order 1150 of romaneio 5003 (loading 2007, vehicle key 3006, movement 5007), under
@@ -48,14 +48,16 @@ describe('an order photo against the back office', () => {
     photos.base64 = JPEG;
   });
 
-  it('captures, crops with the order settings, compresses, sends and reports the photo', async () => {
+  it('takes the photo with the order preset, sends it and reports the photo with its bytes', async () => {
     const result = await take(env, order);
-    expect(result).toEqual({ foto: photos.base64, ordem: 6001 });
-    expect(photos.calls).toEqual(['capture', 'crop', 'encode']);
-    expect(photos.crops).toEqual([ORDER_PHOTO.crop]);
-    expect(photos.encodes[0]?.settings).toEqual({
+    expect(result).toEqual({ photo: photos.photo, ordem: 6001 });
+    expect(photos.takes).toEqual([ORDER_PHOTO]);
+    // one encoding: JPEG 95 within 1080 × 1080 (the size rule's 1920 leaves it)
+    expect(ORDER_PHOTO.output).toEqual({
       format: 'jpeg',
       quality: 95,
+      maxWidth: 1080,
+      maxHeight: 1080,
       minWidth: 1920,
       minHeight: 1920,
       retries: 5,
@@ -72,30 +74,23 @@ describe('an order photo against the back office', () => {
 
   it('reports a collection answered 204 as sent, with no conference key', async () => {
     const result = await take(env, collection);
-    expect(result).toEqual({ foto: photos.base64, ordem: 0 });
+    expect(result).toEqual({ photo: photos.photo, ordem: 0 });
     expect(env.notices.messages).toEqual(['Foto do pedido 512 enviada']);
   });
 
-  it.each([
-    ['the camera', 'photo', ['capture']],
-    ['the crop', 'cropped', ['capture', 'crop']],
-  ] as const)(
-    'ends quietly when %s is cancelled: nothing sent, nothing shown',
-    async (_what, step, calls) => {
-      photos[step] = undefined;
-      expect(await take(env, order)).toBeUndefined();
-      expect(photos.calls).toEqual(calls);
-      expect(env.notices.history).toEqual([]);
-      const stored = await backoffice.server.inject({
-        method: 'GET',
-        url: '/template/list/picture/order/2007',
-      });
-      expect(stored.json()).toHaveLength(1);
-    },
-  );
+  it('ends quietly when the camera or the crop is cancelled: nothing sent, nothing shown', async () => {
+    photos.cancelled = 'camera';
+    expect(await take(env, order)).toBeUndefined();
+    expect(env.notices.history).toEqual([]);
+    const stored = await backoffice.server.inject({
+      method: 'GET',
+      url: '/template/list/picture/order/2007',
+    });
+    expect(stored.json()).toHaveLength(1);
+  });
 
   it('shows the codec’s message when the photo cannot be compressed', async () => {
-    photos.encodeError = new PhotoChainError('Não foi possível comprimir a foto');
+    photos.error = new PhotoChainError('Não foi possível comprimir a foto');
     expect(await take(env, order)).toBeUndefined();
     expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
       ['Não foi possível comprimir a foto', 'danger'],

@@ -1,11 +1,11 @@
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { PhotoChainError, type PhotoChain } from '../../platform/photo/PhotoChain';
-import { ORDER_PHOTO } from '../../platform/photo/photoSettings';
-import type { OrderPictureKeys } from '../../records/OrderPicture';
+import type { OrderPictureKeys } from './OrderPicture';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { messages } from '../../ui/messages';
-import type { IOrderPictureRepository } from './IOrderPictureRepository';
+import type { OrderPictureRequests } from './ConferenceService';
 import type { TakenOrderPhoto } from './IOrderPhotoTaker';
+import { ORDER_PHOTO } from './orderPhoto';
 
 /** "Foto do pedido " + the order's number + " enviada". */
 export const orderPhotoSentMessage = (sequencia: number | undefined): string =>
@@ -13,14 +13,14 @@ export const orderPhotoSentMessage = (sequencia: number | undefined): string =>
 
 /** What photographing an order takes. */
 export interface OrderPhotoDeps {
-  readonly photos: Pick<PhotoChain, 'capture' | 'crop' | 'encode'>;
-  readonly orders: IOrderPictureRepository;
+  readonly photos: Pick<PhotoChain, 'take'>;
+  readonly orders: OrderPictureRequests;
   readonly log: DebugLog;
 }
 
 /**
  * Photographs an order: camera, crop ("Editar Imagem" with the order photo
- * settings), compression, upload. Accepted (201 or 204): the green toast
+ * preset) and its one encoding, then the upload. Accepted (201 or 204): the green toast
  * "Foto do pedido N enviada" and the photo sent. Cancelled camera or crop:
  * undefined, nothing shown, nothing sent. Refused or not sent (any other
  * status, no connection): the red toast "Erro interno" and undefined. A
@@ -32,15 +32,12 @@ export async function takeOrderPhoto(
   order: OrderPictureKeys,
 ): Promise<TakenOrderPhoto | undefined> {
   try {
-    const photo = await deps.photos.capture();
+    const photo = await deps.photos.take(context.navigator, ORDER_PHOTO);
     if (!photo) return undefined;
-    const cropped = await deps.photos.crop(context.navigator, photo, ORDER_PHOTO.crop);
-    if (!cropped) return undefined;
-    const { base64 } = await deps.photos.encode(cropped, ORDER_PHOTO.compress);
-    const outcome = await deps.orders.sendPicture(order, base64);
+    const outcome = await deps.orders.sendPicture(order, photo.base64);
     if (outcome.kind === 'accepted') {
       context.notices.toast(orderPhotoSentMessage(order.sequencia), 'success');
-      return { foto: base64, ordem: outcome.value.ordem };
+      return { photo, ordem: outcome.value.ordem };
     }
     if (outcome.kind === 'refused') deps.log.write(`sendPicture status ${outcome.status}`);
     else deps.log.write('erro no sendPicture ', outcome.failure);

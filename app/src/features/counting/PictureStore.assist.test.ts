@@ -29,7 +29,7 @@ class ScriptedFinder implements PieceFinder {
     this.disposed = true;
   }
   async answer(suggestions: MarkPoint[], radius = 10): Promise<void> {
-    this.pending?.resolve({ suggestions, radius });
+    this.pending?.resolve({ suggestions, radius, centres: [] });
     this.pending = undefined;
     await new Promise((r) => setTimeout(r, 0));
   }

@@ -59,11 +59,16 @@ function harness(
     },
     orientation: { lock: async (kind) => void locks.push(kind) },
     photos: {
-      capture: async () => {
+      // the camera gives `camera`, then the crop `cropped` (undefined: cancelled)
+      take: async (_host, _preset, events) => {
         if (options.camera instanceof Error) throw options.camera;
-        return options.camera;
+        if (options.camera === undefined) return undefined;
+        events?.captured?.();
+        const cropped = options.cropped;
+        if (cropped === undefined) return undefined;
+        const bytes = new Uint8Array(await cropped.arrayBuffer());
+        return { bytes, base64: '', width: 1, height: 1, mimeType: cropped.type };
       },
-      crop: async () => options.cropped,
       encode: async (source) => {
         encoded.push(source as Blob);
         return {
@@ -421,11 +426,9 @@ describe('PictureStore.sendPicture', () => {
     ]);
     // the capture goes through the chain as the file "screenshot.jpg"
     expect((encoded[0] as File).name).toBe('screenshot.jpg');
-    expect(result).toMatchObject({
-      statusCode: 201,
-      success: 'Foto enviada com sucesso',
-      finishConference: true,
-      Qtda_Pecas: '5',
+    expect(result).toEqual({
+      sent: true,
+      counted: { count: 5, outcome: { kind: 'accepted', value: { finishConference: true } } },
     });
     expect(store.loadingSend).toBe(false);
   });
@@ -433,12 +436,18 @@ describe('PictureStore.sendPicture', () => {
   it.each([
     [400, 'Quantidade maior que o esperado.'],
     [405, 'Quantidade nula'],
-  ])('a %i gives its message and ends the spinner', async (statusCode, error) => {
+  ])('a %i gives its refusal with the count sent and ends the spinner', async (statusCode, error) => {
     const { store } = harness({ answer: { statusCode, error } });
+    store.counter = 12;
     store.setLoadingSend();
     const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
-    expect(result).toMatchObject({ statusCode, error, finishConference: false });
-    expect(result.Qtda_Pecas).toBeUndefined();
+    expect(result).toEqual({
+      sent: true,
+      counted: {
+        count: 12,
+        outcome: { kind: 'refused', status: statusCode, message: error, severity: 'warning' },
+      },
+    });
     expect(store.loadingSend).toBe(false);
   });
 
@@ -449,21 +458,28 @@ describe('PictureStore.sendPicture', () => {
       'erro no sendPictureByProduct status 404',
     ],
     ['no connection', 'no connection' as const, 'erro no sendPictureByProduct '],
-    ['a failed chain', new Error('offline'), undefined],
-  ])('%s gives 500 "Erro interno na API"', async (_what, answer, line) => {
+  ])('%s is passed on as it came, with a line in the log', async (_what, answer, line) => {
     const { store, logged } = harness({ answer });
     store.setLoadingSend();
     const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
-    expect(result).toMatchObject({ statusCode: 500, error: 'Erro interno na API' });
-    expect(logged).toEqual(line === undefined ? [] : [line]);
+    const kind = answer === 'no connection' ? 'failed' : 'refused';
+    expect(result.sent && result.counted.outcome.kind).toBe(kind);
+    expect(logged).toEqual([line]);
   });
 
-  it('a negative count is refused with 401 before anything is sent', async () => {
+  it('a failed chain gives a photo that never left', async () => {
+    const { store, logged } = harness({ answer: new Error('offline') });
+    const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
+    expect(result).toEqual({ sent: false, reason: 'not-sent' });
+    expect(logged).toEqual(['erro no sendPicture ']);
+  });
+
+  it('a negative count is refused before anything is sent', async () => {
     const { store, forms } = harness();
     store.counter = -1;
     store.setLoadingSend();
     const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
-    expect(result).toMatchObject({ statusCode: 401, error: 'Informe a quantidade' });
+    expect(result).toEqual({ sent: false, reason: 'negative-count' });
     expect(forms).toEqual([]);
     expect(store.loadingSend).toBe(false);
   });
@@ -502,7 +518,10 @@ describe('PictureStore.send', () => {
     const { store, env, dialog } = opened();
     store.counter = 5;
     await store.send(env, capture, inputs);
-    expect(await dialog).toMatchObject({ statusCode: 201, Qtda_Pecas: '5' });
+    expect(await dialog).toEqual({
+      count: 5,
+      outcome: { kind: 'accepted', value: { finishConference: undefined } },
+    });
     expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
     expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
       ['Foto enviada com sucesso', 'success'],
@@ -528,14 +547,21 @@ describe('PictureStore.send', () => {
     [{ statusCode: 405, error: 'Quantidade nula' }, 'warning'],
     [{ statusCode: 500, error: 'Erro interno na API' }, 'danger'],
     [new Error('offline'), 'danger'],
-  ])('%o closes the dialog without a result', async (answer, color) => {
-    const { store, env, dialog } = opened(answer);
-    await store.send(env, capture, inputs);
-    expect(await dialog).toBeUndefined();
-    expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
-    const expected = answer instanceof Error ? 'Erro interno na API' : answer.error;
-    expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([[expected, color]]);
-  });
+  ])(
+    '%o closes the dialog with the count and the outcome, the screen below unchanged',
+    async (answer, color) => {
+      const { store, env, dialog } = opened(answer);
+      store.counter = 3;
+      await store.send(env, capture, inputs);
+      const result = await dialog;
+      if (answer instanceof Error) expect(result).toBeUndefined();
+      else
+        expect(result).toMatchObject({ count: 3, outcome: { kind: 'refused', status: answer.statusCode } });
+      expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
+      const expected = answer instanceof Error ? 'Erro interno na API' : answer.error;
+      expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([[expected, color]]);
+    },
+  );
 
   it('a negative count: orange "Informe a quantidade", the dialog closes, nothing is sent', async () => {
     const { store, env, forms } = opened();

@@ -10,7 +10,8 @@ import {
 import { colors } from '../../ui/styles/colors';
 import { messages } from '../../ui/messages';
 import type { ConferenceProduct } from '../../records/ConferenceProduct';
-import type { PictureProduct } from '../../records/PictureProduct';
+import type { PictureProduct, ProductPhotoAnswer } from '../../records/PictureProduct';
+import type { SendOutcome } from '../../platform/http/SendOutcome';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { Haptics } from '../../platform/device/Haptics';
 import type { OrientationLockKind } from '../../platform/device/Orientation';
@@ -23,7 +24,7 @@ import {
   SCREENSHOT_FILE,
   temporaryFile,
 } from './orientationCheck';
-import { ORDER_PHOTO, PRODUCT_PHOTO_COMPRESS } from '../../platform/photo/photoSettings';
+import { COUNTING_CAMERA_PHOTO, PRODUCT_PHOTO_OUTPUT } from './countingPhotos';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
 import {
@@ -35,7 +36,7 @@ import {
   parseTypedCount,
   type MarkPoint,
 } from './countMarks';
-import type { PictureSendResult } from './countPorts';
+import type { CountSendResult } from './countPorts';
 import { SearchCancelled, type PieceFinder } from './assist/PieceFinder';
 import { acceptToUndo, clearOfMarks, ownMarks } from './assist/suggestedMarks';
 
@@ -63,7 +64,7 @@ export interface PictureStoreDeps {
   readonly haptics: Pick<Haptics, 'medium' | 'heavy'>;
   readonly orientation: { lock(kind: OrientationLockKind): Promise<void> };
   /** the photo chain: the camera, the crop (as order photos are cropped) and the compression of the marked photo */
-  readonly photos: Pick<PhotoChain, 'capture' | 'crop' | 'encode'>;
+  readonly photos: Pick<PhotoChain, 'take' | 'encode'>;
   readonly products: IProductPictureRepository;
   readonly preferences: Pick<Preferences, 'getEmployeeKey'>;
   /** the counting assist's search; without it no marks are suggested */
@@ -262,6 +263,7 @@ export class PictureStore {
         photo,
         examples: ownMarks(this.points, this.accepted),
         marks: this.points.slice(),
+        markRadius: this.currentSliderValue / 2,
       });
     } catch (error) {
       if (error instanceof SearchCancelled) return;
@@ -399,13 +401,12 @@ export class PictureStore {
    */
   async pickImageFromCamera(context: ScreenContext): Promise<void> {
     try {
-      const photo = await this.deps.photos.capture();
+      const photo = await this.deps.photos.take(context.navigator, COUNTING_CAMERA_PHOTO, {
+        captured: () => runInAction(() => this.clearAll()),
+      });
       if (photo === undefined) return;
-      runInAction(() => this.clearAll());
-      const cropped = await this.deps.photos.crop(context.navigator, photo, ORDER_PHOTO.crop);
-      if (cropped === undefined) return;
       runInAction(() => {
-        this.setImage(cropped);
+        this.setImage(new Blob([photo.bytes as BlobPart], { type: photo.mimeType }));
         this.existsPicture = false;
       });
       await this.checkImageDimensions();
@@ -461,25 +462,25 @@ export class PictureStore {
   }
 
   /**
-   * Sends the marked photo with the count as the product's photo. A negative
-   * count is refused before anything is sent (401 "Informe a quantidade").
+   * Sends the marked photo with the count as the product's photo: the count
+   * sent and how the upload went. A negative count is refused before
+   * anything is sent; a photo that cannot be encoded never leaves.
    */
   async sendPicture(
     file: Blob,
     ordemPS90Veiculo: string,
     ordemVeiculoConferencia: string,
     product: ConferenceProduct,
-  ): Promise<PictureSendResult> {
-    const result: PictureSendResult = { statusCode: 500, error: messages.internalError };
+  ): Promise<CountSendResult> {
     if (this.counter < 0) {
       runInAction(() => (this.loadingSend = false));
-      return { ...result, statusCode: 401, error: messages.enterQuantity };
+      return { sent: false, reason: 'negative-count' };
     }
-    const counter = this.counter;
-    let answer;
+    const count = this.counter;
+    let outcome: SendOutcome<ProductPhotoAnswer>;
     try {
       const screenshot = temporaryFile(SCREENSHOT_FILE, file, file.type || 'image/png');
-      const { base64 } = await this.deps.photos.encode(screenshot, PRODUCT_PHOTO_COMPRESS);
+      const { base64 } = await this.deps.photos.encode(screenshot, PRODUCT_PHOTO_OUTPUT);
       const form: PictureProduct = {
         ordemPS90Veiculo,
         ordemMovimento: product.ordemMovimento,
@@ -488,37 +489,25 @@ export class PictureStore {
         ordemPSVeiculoConferencia: ordemVeiculoConferencia,
         ordemProduto: product.ordem,
         ordemUsuario: await this.deps.preferences.getEmployeeKey(),
-        qtdaPecas: counter,
+        qtdaPecas: count,
         foto: base64,
         numeroLinha: product.numeroLinha,
         ordemConfProd: product.ordemConfProd,
         ordemCarregamento: product.ordemCarregamento,
       };
-      answer = await this.deps.products.sendPictureByProduct(form);
-    } catch {
-      return result;
+      outcome = await this.deps.products.sendPictureByProduct(form);
+    } catch (error) {
+      this.deps.log.write('erro no sendPicture ', error);
+      return { sent: false, reason: 'not-sent' };
     }
-    switch (answer.kind) {
-      case 'accepted':
-        runInAction(() => (this.loadingSend = false));
-        return {
-          statusCode: 201,
-          success: PRODUCT_PHOTO_SENT_MESSAGE,
-          error: result.error,
-          finishConference: answer.value.finishConference,
-          Qtda_Pecas: String(counter),
-        };
-      case 'refused':
-        if (answer.status === 400 || answer.status === 405) {
-          runInAction(() => (this.loadingSend = false));
-          return { statusCode: answer.status, error: answer.message, finishConference: false };
-        }
-        this.deps.log.write(`erro no sendPictureByProduct status ${answer.status}`);
-        return result;
-      case 'failed':
-        this.deps.log.write('erro no sendPictureByProduct ', answer.failure);
-        return result;
+    if (outcome.kind === 'accepted' || (outcome.kind === 'refused' && outcome.severity === 'warning')) {
+      runInAction(() => (this.loadingSend = false));
+    } else if (outcome.kind === 'refused') {
+      this.deps.log.write(`erro no sendPictureByProduct status ${outcome.status}`);
+    } else {
+      this.deps.log.write('erro no sendPictureByProduct ', outcome.failure);
     }
+    return { sent: true, counted: { count, outcome } };
   }
 
   /**
@@ -557,28 +546,26 @@ export class PictureStore {
     const { notices } = context;
     // the dialog was closed meanwhile (back): nothing is left to close
     if (!dialog.isShown()) return;
-    if (result.finishConference === true) {
+    if (!result.sent) {
+      if (result.reason === 'negative-count') notices.toast(messages.enterQuantity, 'warning');
+      else notices.toast(messages.internalError, 'danger');
+      dialog.close();
+      return;
+    }
+    const { counted } = result;
+    const { outcome } = counted;
+    if (outcome.kind === 'accepted' && outcome.value.finishConference === true) {
       notices.toast(messages.conferenceFinished, 'success');
       const below = dialog.below();
       const products = below?.kind === 'page' && below.route === 'ProductConferencePhoto';
       if (products) dialog.closeFrom(1);
-      else dialog.close();
+      else dialog.close(counted);
       return;
     }
-    switch (result.statusCode) {
-      case 201:
-        notices.toast(result.success ?? '', 'success');
-        dialog.close(result);
-        return;
-      case 400:
-      case 401:
-      case 405:
-        notices.toast(result.error, 'warning');
-        break;
-      default:
-        notices.toast(result.error, 'danger');
-    }
-    dialog.close();
+    if (outcome.kind === 'accepted') notices.toast(PRODUCT_PHOTO_SENT_MESSAGE, 'success');
+    else if (outcome.kind === 'refused') notices.toast(outcome.message, outcome.severity);
+    else notices.toast(messages.internalError, 'danger');
+    dialog.close(counted);
   }
 
   /** A capture that gave no image: the spinner stops, the marks stay. */

@@ -9,13 +9,13 @@ import { AppBarComponent } from '../../ui/AppBarComponent';
 import { RefreshButton } from '../../ui/RefreshButton';
 import { RequestStates } from '../../ui/RequestStates';
 import { CardDriverRomaneio } from './CardDriverRomaneio';
-import { BackButton } from '../../navigation/BackButton';
+import { BackButton } from '../../ui/BackButton';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
 import { ListStore } from '../../ui/ListStore';
 import { EmptyDriverState } from './states/EmptyDriverState';
 import styles from './DriverScreen.module.css';
-import { DriverOutboxBar } from '../outbox';
+import { DriverOutboxBar } from '../../ui/DriverOutboxBar';
 
 /** The driver's manifests; a card opens the orders of its route. */
 const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'DriverScreen'>) {
@@ -58,7 +58,7 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <DriverOutboxBar />
+      <DriverOutboxBar slot={env.services.driverOutbox} navigator={env.navigator} />
       <IonContent color="white">
         <RequestStates
           state={store.request.state}

@@ -1,10 +1,9 @@
 import { Driver } from '../../records/Driver';
 import { idSegment } from '../../platform/http/serverUrl';
-import type { IDriverRepository } from './IDriverRepository';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 
 /** Requests for the driver's manifests. */
-export class DriverService implements IDriverRepository {
+export class DriverService {
   constructor(private readonly api: ApiClient) {}
 
   /** GET "/template/motorista/" + user; any status but 200 gives no manifests. */

@@ -16,8 +16,9 @@ import { OrderReasonSelect } from './OrderReasonSelect';
 import { EmptyRouteOrdersState } from './states/EmptyRouteOrdersState';
 import styles from './RouteOrdersScreen.module.css';
 import { SendMark } from '../../ui/SendMark';
-import type { OutboxEntry } from '../outbox';
-import { DriverOutboxBar } from '../outbox';
+import type { OutboxEntry } from '../../sync/OutboxEntry';
+import { sendLabel } from '../../sync/sendLabel';
+import { DriverOutboxBar } from '../../ui/DriverOutboxBar';
 
 /** An order's sends kept on the device: its pending and its closing by name, the others counted. */
 function OrderSendMarks({ kept }: { kept: readonly OutboxEntry[] }) {
@@ -27,7 +28,7 @@ function OrderSendMarks({ kept }: { kept: readonly OutboxEntry[] }) {
   return (
     <>
       {refused.map((e) => (
-        <SendMark key={e.id} state="refused" message={`${e.label}: ${e.message ?? ''}`} />
+        <SendMark key={e.id} state="refused" message={`${sendLabel(e.send)}: ${e.message ?? ''}`} />
       ))}
       {waiting > 0 && (
         <SendMark
@@ -94,7 +95,7 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
           key={routeOrder.ordem90Veiculo ?? `i${index}`}
           routeOrder={routeOrder}
           onDeliver={() =>
-            void env.navigator.push('ProductsByRomaneio', { routeOrder, driver, ordemUsuario })
+            void env.navigator.push('DeliveryLinesScreen', { routeOrder, driver, ordemUsuario })
           }
           onPending={() => openPending(routeOrder)}
           sendMarks={<OrderSendMarks kept={store.keptSends(routeOrder)} />}
@@ -106,7 +107,7 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
   return (
     <>
       <DeliveryAppBar title={driver.placa ?? ''} onBack={back} />
-      <DriverOutboxBar />
+      <DriverOutboxBar slot={env.services.driverOutbox} navigator={env.navigator} />
       <IonContent color="white">
         <RequestStates
           state={store.request.state}

@@ -76,12 +76,16 @@ describe('RouteOrdersStore', () => {
       ['Ordem_Usuario', '4'],
     ]);
     expect(coleta.selectedPending).toBe(ausente);
-    expect(await store.sendPending(env, coleta, '', 4)).toBe('exists');
+    // its card shows the order as not delivered at once
+    expect(bySequence(store, 498).status).toBe('Pendencia Total');
+    expect(await store.sendPending(env, bySequence(store, 498), '', 4)).toBe('exists');
+    // a refusal in the server's own words, in orange
     expect(await store.sendPending(env, bySequence(store, 1150), '', 7)).toBe('failed');
+    expect(bySequence(store, 1150).status).toBe('');
     expect(env.notices.history.slice(-3).map((n) => [n.message, n.color])).toEqual([
       ['Pendência enviada com sucesso', 'success'],
       ['Pendência existente para esse pedido', 'warning'],
-      ['Erro interno na API', 'danger'],
+      ['Usuário não liberado para esta filial', 'warning'],
     ]);
   });
 

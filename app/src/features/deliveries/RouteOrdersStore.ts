@@ -1,13 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { Pending } from '../../records/Pending';
-import type { RouteOrders } from '../../records/RouteOrders';
-import type { IPendingRepository } from '../pendings/IPendingRepository';
-import type { IRouteOrdersRepository } from './IRouteOrdersRepository';
+import { DeliveryStatus, type RouteOrders } from '../../records/RouteOrders';
+import type { PendingRequests } from '../pendings/PendingService';
+import type { RouteOrdersService } from './RouteOrdersService';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
 import { settled } from '../../platform/http/SendOutcome';
-import { showUnsentDriver, type OutboxEntry, type OutboxSlot } from '../outbox';
+import { isRefused, type OutboxEntry } from '../../sync/OutboxEntry';
+import type { OutboxSlot } from '../../sync/OutboxSlot';
+import { showUnsent } from '../../ui/showUnsent';
 
 /** How an order pending ended: recorded, refused because one exists, failed, or not sent for want of a reason. */
 export type OrderPendingOutcome = 'sent' | 'exists' | 'failed' | 'noReason';
@@ -23,14 +25,17 @@ export class RouteOrdersStore {
   /** the load of the orders and reasons */
   readonly request = new RequestTracker();
 
+  /** the manifest of the orders listed */
+  private _manifest: number | undefined = undefined;
+
   constructor(
-    private readonly _service: IRouteOrdersRepository,
-    private readonly _pendingService: IPendingRepository,
+    private readonly _service: Pick<RouteOrdersService, 'getRouteOrders' | 'recordPending'>,
+    private readonly _pendingService: Pick<PendingRequests, 'getPendings'>,
     private readonly _outbox?: OutboxSlot,
   ) {
-    makeAutoObservable<RouteOrdersStore, '_service' | '_pendingService' | '_outbox'>(
+    makeAutoObservable<RouteOrdersStore, '_service' | '_pendingService' | '_outbox' | '_manifest'>(
       this,
-      { _service: false, _pendingService: false, request: false, _outbox: false },
+      { _service: false, _pendingService: false, request: false, _outbox: false, _manifest: false },
       { autoBind: true },
     );
   }
@@ -45,15 +50,12 @@ export class RouteOrdersStore {
    * never overwrites a newer one.
    */
   async getRouteOrders(ordemRomaneio: number | undefined): Promise<void> {
+    this._manifest = ordemRomaneio;
     await this.request.run(
       async () => {
-        const outbox = await this._outbox?.load();
+        await this._outbox?.load();
         const orders = await this._service.getRouteOrders(ordemRomaneio);
         const reasons = await this._pendingService.getPendings();
-        // the outbox names the orders by their number, and re-reads their status in this route
-        for (const order of orders) {
-          outbox?.noteOrder(order.ordem90Veiculo, { sequencia: order.sequencia, ordemRomaneio });
-        }
         return { orders, reasons };
       },
       ({ orders, reasons }) => {
@@ -73,9 +75,51 @@ export class RouteOrdersStore {
     this.pendingValue = pending;
   }
 
+  /**
+   * Reads the orders again in place (the network is back, a send went): the list stays as it is
+   * until the fresh one arrives, and stays when none does.
+   */
+  async refresh(): Promise<void> {
+    if (!this.request.isDone) return;
+    let fresh: RouteOrders[];
+    try {
+      fresh = await this._service.getRouteOrders(this._manifest);
+    } catch {
+      return;
+    }
+    runInAction(() => {
+      const chosen = new Map(this.routeOrders.map((o) => [o.ordem90Veiculo, o.selectedPending]));
+      this.routeOrders = fresh.map((o) => ({ ...o, selectedPending: chosen.get(o.ordem90Veiculo) }));
+    });
+  }
+
   /** The order's sends kept on the device, in the order the driver acted. */
   keptSends(routeOrder: RouteOrders): OutboxEntry[] {
     return this._outbox?.current?.outbox.entriesOf(routeOrder.ordem90Veiculo) ?? [];
+  }
+
+  /**
+   * The order's status as the driver left it: its closing or order pending kept on the device
+   * settles it ("Entrega Total", "Pendencia Total") before the server has it.
+   */
+  statusOf(routeOrder: RouteOrders): string | undefined {
+    let status = routeOrder.status;
+    for (const entry of this.keptSends(routeOrder)) {
+      if (isRefused(entry)) continue;
+      if (entry.send.kind === 'close') status = DeliveryStatus.entregaTotal;
+      if (entry.send.kind === 'order-pending') status = DeliveryStatus.pendenciaTotal;
+    }
+    return status;
+  }
+
+  /** The order with the status the driver left it in. */
+  withStatus(routeOrder: RouteOrders): RouteOrders {
+    const status = this.statusOf(routeOrder);
+    return status === routeOrder.status ? routeOrder : { ...routeOrder, status };
+  }
+
+  private _settle(routeOrder: RouteOrders, status: string): void {
+    this.routeOrders = this.routeOrders.map((o) => (o === routeOrder ? { ...o, status } : o));
   }
 
   /** The driver picked `pending` in the dialog of `routeOrder`. */
@@ -106,22 +150,32 @@ export class RouteOrdersStore {
       routeOrder.selectedPending = reason;
     });
     const outcome = await settled(
-      this._service.sendPending({
-        ordemMovimento: routeOrder.ordemMov,
-        ordemPendencia: reason.ordem,
-        ordem90Veiculo: routeOrder.ordem90Veiculo,
-        observacao,
-        ordemUsuario,
+      this._service.recordPending({
+        order: {
+          key: routeOrder.ordem90Veiculo,
+          number: routeOrder.sequencia,
+          manifest: this._manifest,
+        },
+        movement: routeOrder.ordemMov,
+        reason: reason.ordem,
+        observation: observacao,
+        user: ordemUsuario,
       }),
     );
     if (outcome.kind === 'accepted') {
       context.notices.bar(messages.orderPendingSent, 'success');
+      this._settle(routeOrder, DeliveryStatus.pendenciaTotal);
       return 'sent';
     }
+    showUnsent(context, outcome);
     // kept in the outbox: the dialog closes as for a recorded pending
-    if (showUnsentDriver(context, outcome) === 'queued') return 'sent';
-    // the one refusal that is a warning: the order has its pending already
-    return outcome.kind === 'refused' && outcome.severity === 'warning' ? 'exists' : 'failed';
+    if (outcome.kind === 'queued') return 'sent';
+    // the order has its pending already
+    if (outcome.kind === 'refused' && outcome.status === 404) {
+      this._settle(routeOrder, DeliveryStatus.pendenciaTotal);
+      return 'exists';
+    }
+    return 'failed';
   }
 
   toString(): string {

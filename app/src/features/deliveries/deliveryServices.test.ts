@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WireFormatError } from '../../records/wire';
 import { isHttpFailure } from '../../platform/http/HttpClient';
 import type { AppServices } from '../../app/AppServices';
-import type { SendOutcome } from '../../platform/http/SendOutcome';
+import type { DriverOutcome } from '../../sync/submitSend';
 import { closedPort, ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 
@@ -26,11 +26,7 @@ const lists: [string, () => Promise<unknown[]>, string][] = [
     () => services().routeOrders.getRouteOrders(undefined),
     '/template/list/driver/orders/null',
   ],
-  [
-    'product lines',
-    () => services().productRomaneio.getProductsRomaneio(1150),
-    '/template/list/romaneio/product/1150/1',
-  ],
+  ['product lines', () => services().deliveryLines.lines(1150), '/template/list/romaneio/product/1150/1'],
 ];
 
 describe('the delivery list requests', () => {
@@ -55,23 +51,21 @@ describe('the delivery list requests', () => {
   });
 });
 
+const order = (key: number | undefined) => ({ key, number: 1150, manifest: 1003 });
+
 describe('the delivery sends', () => {
   it('send their fields in order, as form fields, and hand back the outcome', async () => {
     server.answerJson(201, {});
     const s = services();
     expect(
-      await s.productRomaneio.sendProduct({
-        ordem90Veiculo: 3006,
-        ordemMovimentoProdServ: 70014,
-        quantidade: '2,5',
-      }),
+      await s.deliveryLines.deliver({ order: order(3006), line: 70014, product: 'Arroz' }, '2,5'),
     ).toEqual({ kind: 'accepted', value: undefined });
     expect(server.last?.body).toBe(
       'Ordem_PS_90_Veiculo=3006&Ordem_Movimento_Prod_Serv=70014&Qtda_Pecas=2%2C5',
     );
     expect(server.last?.contentType).toMatch(/^application\/x-www-form-urlencoded/);
     server.answerJson(404, {});
-    expect(await s.routeOrders.sendPending(orderPending)).toEqual({
+    expect(await s.routeOrders.recordPending(orderPending(undefined))).toEqual({
       kind: 'refused',
       status: 404,
       message: 'Pendência existente para esse pedido',
@@ -82,61 +76,64 @@ describe('the delivery sends', () => {
     );
   });
 
-  // Each send: how it is made, and the status that records it.
-  const sends: [string, (s: AppServices) => Promise<SendOutcome>, number][] = [
+  // Each send of an order: how it is made, and the status that records it.
+  const sends: [string, (s: AppServices, key: number | undefined) => Promise<DriverOutcome>, number][] = [
     [
       'delivered quantity',
-      (s) =>
-        s.productRomaneio.sendProduct({
-          ordem90Veiculo: 1,
-          ordemMovimentoProdServ: 2,
-          quantidade: '1',
-        }),
+      (s, key) => s.deliveryLines.deliver({ order: order(key), line: 2, product: 'x' }, '1'),
       201,
     ],
     [
       'product pending',
-      (s) =>
-        s.productRomaneio.sendPendingByProduct({
-          ordemUsuario: 4,
-          observacao: '',
-          ordemMovimentoProdServ: 2,
-          ordemMovimento: 3,
-          ordem90Veiculo: 1,
+      (s, key) =>
+        s.deliveryLines.recordPending({
+          order: order(key),
+          line: 2,
+          product: 'x',
+          user: 4,
+          observation: '',
+          movement: 3,
         }),
       201,
     ],
-    ['order pending', (s) => s.routeOrders.sendPending(orderPending), 200],
+    ['order pending', (s, key) => s.routeOrders.recordPending(orderPending(key)), 200],
   ];
 
-  it.each(sends)('%s: its status accepts it, any other is refused in red', async (_what, sendIt, ok) => {
-    server.answerJson(ok, {});
-    expect((await sendIt(services())).kind).toBe('accepted');
-    for (const status of [400, 500, ok === 200 ? 201 : 200]) {
-      server.answerJson(status, { status: 'erro' });
-      expect(await sendIt(services())).toEqual({
-        kind: 'refused',
-        status,
-        message: 'Erro interno na API',
-        severity: 'danger',
-      });
-    }
-  });
+  it.each(sends)(
+    '%s: its status accepts it; a 4xx with a message is refused in its words, anything else in red',
+    async (_what, sendIt, ok) => {
+      server.answerJson(ok, {});
+      expect((await sendIt(services(), 1)).kind).toBe('accepted');
+      for (const [status, body, message, severity] of [
+        [409, { status: 'Entrega já encerrada' }, 'Entrega já encerrada', 'warning'],
+        [400, { status: 'Qtda_Pecas deve ser um número' }, 'Qtda_Pecas deve ser um número', 'warning'],
+        [400, { erro: 'x' }, 'Erro interno na API', 'danger'],
+        [500, { status: 'erro' }, 'Erro interno na API', 'danger'],
+        [ok === 200 ? 201 : 200, {}, 'Erro interno na API', 'danger'],
+      ] as const) {
+        server.answerJson(status, body);
+        expect(await sendIt(services(), 1)).toEqual({ kind: 'refused', status, message, severity });
+      }
+    },
+  );
 
   it.each(sends)(
-    '%s: with no server to answer, it failed for want of a connection',
+    '%s: with no server to answer, it is kept on the device; with no order to queue behind, it failed',
     async (_what, sendIt) => {
-      const offline = await sendIt(services(`127.0.0.1:${await closedPort()}`));
-      expect(offline.kind).toBe('failed');
-      expect(offline.kind === 'failed' && isHttpFailure(offline.failure, 'no-connection')).toBe(true);
+      const offline = services(`127.0.0.1:${await closedPort()}`);
+      const kept = await sendIt(offline, 1);
+      expect(kept.kind).toBe('queued');
+      (await offline.driverOutbox.load()).outbox.stop();
+      const lost = await sendIt(offline, undefined);
+      expect(lost.kind === 'failed' && isHttpFailure(lost.failure, 'no-connection')).toBe(true);
     },
   );
 });
 
-const orderPending = {
-  ordemMovimento: 123456,
-  ordemPendencia: 31,
-  ordem90Veiculo: undefined,
-  observacao: '',
-  ordemUsuario: 4,
-};
+const orderPending = (key: number | undefined) => ({
+  order: order(key),
+  movement: 123456,
+  reason: 31,
+  observation: '',
+  user: 4,
+});

@@ -9,7 +9,7 @@ describe('what an order status decides', () => {
     ['', colors.grey, 'Nada registrado', true, 'full', true],
     ['Pendencia Parcial', colors.warning, 'Pendencia Parcial', true, 'full', true],
     ['Pendencia Total', colors.danger, 'Pendencia Total', false, 'readOnly', false],
-    ['Entrega Total', colors.success, 'Entrega Total', false, 'quantities', false],
+    ['Entrega Total', colors.success, 'Entrega Total', false, 'readOnly', false],
     ['Outro', colors.black, 'Outro', true, 'full', true],
     [undefined, colors.grey, 'Nada registrado', true, 'full', true],
   ] as const)(

@@ -29,16 +29,14 @@ export function deliveryStatusName(status: string | undefined): string {
 }
 
 /** The layouts of a product card, by the order's status. */
-export type ProductCardLayout = 'full' | 'quantities' | 'readOnly';
+export type ProductCardLayout = 'full' | 'readOnly';
 
 /**
- * "Pendencia Total" shows the lines read only, "Entrega Total" their
- * quantities only; nothing recorded yet, "Pendencia Parcial" (and a status
- * nobody knows, or none) the full controls.
+ * A settled order ("Pendencia Total", or closed as "Entrega Total") shows its lines read only;
+ * nothing recorded yet, "Pendencia Parcial" (and a status nobody knows, or none) the full controls.
  */
 export function productCardLayout(status: string | undefined): ProductCardLayout {
-  if (status === DeliveryStatus.pendenciaTotal) return 'readOnly';
-  if (status === DeliveryStatus.entregaTotal) return 'quantities';
+  if (status === DeliveryStatus.pendenciaTotal || status === DeliveryStatus.entregaTotal) return 'readOnly';
   return 'full';
 }
 

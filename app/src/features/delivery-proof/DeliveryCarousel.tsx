@@ -2,9 +2,14 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { h, w } from '../../ui/styles/sizes';
 import type { PictureFinishOrder } from './PictureFinishOrder';
-import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
+import { usePhotoUrl, type PhotoFile } from '../../platform/photo/usePhotoUrl';
 import '../../ui/styles/theme.css';
 import styles from './DeliveryCarousel.module.css';
+
+/** One photo of the strip, from its own bytes. */
+function PhotoImage({ photo, alt }: { photo: PhotoFile; alt: string }) {
+  return <img src={usePhotoUrl(photo)} alt={alt} draggable={false} />;
+}
 
 /**
  * The delivery photos, one a page, moved by swiping sideways and wrapping
@@ -16,7 +21,7 @@ export function DeliveryCarousel({
   onOpen,
 }: {
   pictures: readonly PictureFinishOrder[];
-  onOpen: (foto: string) => void;
+  onOpen: (photo: PhotoFile) => void;
 }) {
   const [viewport, carousel] = useEmblaCarousel({ loop: true });
   const [shown, setShown] = useState(0);
@@ -56,13 +61,9 @@ export function DeliveryCarousel({
                 aria-label={`Ampliar foto ${index + 1}`}
                 style={{ width: w(85), height: h(30) }}
                 // the carousel swallows the click that ends a swipe
-                onClick={() => onOpen(picture.foto)}
+                onClick={() => onOpen(picture.photo)}
               >
-                <img
-                  src={desconverterBase64(picture.foto)?.src}
-                  alt={`Foto ${index + 1} da entrega`}
-                  draggable={false}
-                />
+                <PhotoImage photo={picture.photo} alt={`Foto ${index + 1} da entrega`} />
               </button>
             </div>
           ))}

@@ -1,3 +1,4 @@
+import type { PhotoFile } from '../../platform/photo/usePhotoUrl';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
@@ -10,7 +11,7 @@ import { DeliveryCarousel } from './DeliveryCarousel';
 import { PictureByFinishOrder } from './PictureByFinishOrder';
 import { PictureSpace } from './PictureSpace';
 import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
-import { DriverOutboxBar } from '../outbox';
+import { DriverOutboxBar } from '../../ui/DriverOutboxBar';
 import { useBackAction } from '../../navigation/useBackAction';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { FinishOrderStore } from './FinishOrderStore';
@@ -21,7 +22,7 @@ const DeliveryPhotos = observer(function DeliveryPhotos({
   onOpen,
 }: {
   store: FinishOrderStore;
-  onOpen: (foto: string) => void;
+  onOpen: (photo: PhotoFile) => void;
 }) {
   return (
     <section className={styles.section} aria-label="Entrega">
@@ -31,8 +32,8 @@ const DeliveryPhotos = observer(function DeliveryPhotos({
       {store.loadingPicture ? (
         <IonSpinner name="circular" aria-label="Enviando foto" />
       ) : (
-        store.pictureEntrega.length > 0 && (
-          <DeliveryCarousel pictures={store.pictureEntrega} onOpen={onOpen} />
+        store.deliveryPhotos.length > 0 && (
+          <DeliveryCarousel pictures={store.deliveryPhotos} onOpen={onOpen} />
         )
       )}
     </section>
@@ -60,6 +61,11 @@ const ConfirmButton = observer(function ConfirmButton({
 const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: ScreenProps<'FinishOrderScreen'>) {
   const env = useEnv();
   const { routeOrder, driver, ordemUsuario } = inputs;
+  const order = {
+    key: routeOrder.ordem90Veiculo,
+    number: routeOrder.sequencia,
+    manifest: driver.ordemRomaneio,
+  };
   const [store] = useState(
     () => new FinishOrderStore(env.services.finishOrder, env.services.photos, env, env.log),
   );
@@ -70,10 +76,10 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
 
   // Back opens the products of the order afresh in this screen's place: the
   // photos leave with it (they are on the server already).
-  const back = () => void env.navigator.replace('ProductsByRomaneio', { routeOrder, driver, ordemUsuario });
+  const back = () => void env.navigator.replace('DeliveryLinesScreen', { routeOrder, driver, ordemUsuario });
   useBackAction(back);
 
-  const openPicture = (foto: string) => void LoadPictureByOrder(env, foto);
+  const openPicture = (photo: PhotoFile) => void LoadPictureByOrder(env, photo);
 
   // One photo per dialog: it closes as the camera opens, and the photo's
   // spinner shows on the screen while it is cropped and uploaded.
@@ -89,7 +95,7 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
             if (taking || store.selectedOption === '') return;
             taking = true;
             close();
-            void store.takePicture(routeOrder.ordem90Veiculo);
+            void store.takePicture(order);
           }}
         />
       ),
@@ -97,13 +103,12 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
     );
   };
 
-  const confirm = () =>
-    void store.sendEntrega(ordemUsuario, entregueAText, observacaoText, routeOrder.ordem90Veiculo, driver);
+  const confirm = () => void store.sendEntrega(ordemUsuario, entregueAText, observacaoText, order, driver);
 
   return (
     <>
       <DeliveryAppBar title={`Entrega - Pedido ${routeOrder.sequencia ?? ''}`} onBack={back} />
-      <DriverOutboxBar />
+      <DriverOutboxBar slot={env.services.driverOutbox} navigator={env.navigator} />
       <IonContent color="white">
         <div className={styles.body}>
           <label className={styles.label} htmlFor={entregueAId} style={{ fontSize: sp(16) }}>

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { isHttpFailure } from '../../platform/http/HttpClient';
 import { closedPort, ScriptedServer } from '../../testing/ScriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { FakePhotoChain } from '../../testing/FakePhotoChain';
-import { DELIVERY_PHOTO } from '../../platform/photo/photoSettings';
+import { DELIVERY_PHOTO } from './deliveryPhoto';
 import type { FinishOrderService } from './FinishOrderService';
 import { FinishOrderStore } from './FinishOrderStore';
 
+/** Order 1150 of manifest 1003, as its screens name it. */
+const ORDER = { key: 3006, number: 1150, manifest: 1003 };
 const server = new ScriptedServer();
 let env: TestEnvironment;
 let photos: FakePhotoChain;
@@ -37,8 +38,9 @@ async function takePicture(
   on: FinishOrderStore = store,
 ): Promise<string> {
   on.setSelectedOption(option);
-  await on.takePicture(3006);
-  return option === 'Canhoto' ? on.pictureCanhoto : (on.pictureEntrega.at(-1)?.foto ?? '');
+  await on.takePicture(ORDER);
+  const kept = option === 'Canhoto' ? on.stubPhoto : on.deliveryPhotos.at(-1)?.photo;
+  return kept?.base64 ?? '';
 }
 
 describe('a delivery photo, from the camera to the server', () => {
@@ -57,18 +59,14 @@ describe('a delivery photo, from the camera to the server', () => {
     expect(bars()).toEqual([['bar', 'success', 'Foto enviada com sucesso']]);
   });
 
-  it('crops square to PNG and compresses to PNG 80 with 512 × 512 minimum', async () => {
+  it('takes the photo with a square first crop and one PNG encoding of 512 × 512 at least', async () => {
     server.answerJson(201, { ordem: 1 });
     await takePicture('Canhoto');
-    expect(photos.crops).toEqual([DELIVERY_PHOTO.crop]);
-    expect(photos.crops[0]).toMatchObject({
-      initialRatio: undefined,
-      requestedRatio: 1,
-      output: { format: 'png' },
+    expect(photos.takes).toEqual([DELIVERY_PHOTO]);
+    expect(photos.takes[0]).toMatchObject({
+      crop: { initialRatio: undefined, requestedRatio: 1 },
+      output: { format: 'png', minWidth: 512, minHeight: 512 },
     });
-    expect(photos.encodes.map((e) => e.settings)).toEqual([
-      { format: 'png', quality: 80, minWidth: 512, minHeight: 512, retries: 5 },
-    ]);
   });
 
   it.each([
@@ -78,7 +76,7 @@ describe('a delivery photo, from the camera to the server', () => {
     ['201 with a body that is not JSON', 201, 'ok', 0],
   ])('counts %s as accepted', async (_what, status, body, ordem) => {
     server.answer = { status, body };
-    expect(await service.sendPicture(3006, false, 'Zm90bw==')).toEqual({
+    expect(await service.sendPicture(ORDER, false, 'Zm90bw==')).toEqual({
       kind: 'accepted',
       value: { ordem },
     });
@@ -88,7 +86,7 @@ describe('a delivery photo, from the camera to the server', () => {
 
   it('shows "Erro interno na API" and gives no photo when the server refuses it', async () => {
     server.answerJson(500, { status: 'Erro interno do servidor' });
-    expect(await service.sendPicture(3006, true, 'Zm90bw==')).toEqual({
+    expect(await service.sendPicture(ORDER, true, 'Zm90bw==')).toEqual({
       kind: 'refused',
       status: 500,
       message: 'Erro interno na API',
@@ -99,7 +97,7 @@ describe('a delivery photo, from the camera to the server', () => {
   });
 
   it('shows "Erro interno na API" when the photo cannot be encoded, and sends nothing', async () => {
-    photos.encodeError = new Error('Não foi possível comprimir a foto');
+    photos.error = new Error('Não foi possível comprimir a foto');
     expect(await takePicture('Entrega')).toBe('');
     expect(server.requests).toEqual([]);
     expect(bars()).toEqual([['bar', 'danger', 'Erro interno na API']]);
@@ -107,8 +105,8 @@ describe('a delivery photo, from the camera to the server', () => {
 
   it('keeps the photo in the driver outbox when the connection fails, and shows it as taken', async () => {
     const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
-    const outcome = await offline.services.finishOrder.sendPicture(3006, true, 'Zm90bw==');
-    expect(outcome.kind === 'failed' && isHttpFailure(outcome.failure, 'no-connection')).toBe(true);
+    const outcome = await offline.services.finishOrder.sendPicture(ORDER, true, 'Zm90bw==');
+    expect(outcome.kind).toBe('queued');
     const foto = await takePicture('Canhoto', storeFor(offline));
     expect(foto).not.toBe('');
     expect(offline.notices.history.map((n) => [n.color, n.message])).toEqual([
@@ -117,25 +115,25 @@ describe('a delivery photo, from the camera to the server', () => {
     const outbox = (await offline.services.driverOutbox.load()).outbox;
     outbox.stop();
     // the first went out without an answer; the second of the same order waits behind it
-    expect(outbox.entries.map((e) => [e.kind, e.state])).toEqual([
+    expect(outbox.entries.map((e) => [e.send.kind, e.state])).toEqual([
       ['photo', 'unknown'],
       ['photo', 'waiting'],
     ]);
   });
 
-  it.each([
-    ['camera', 'photo'],
-    ['crop', 'cropped'],
-  ] as const)('sends nothing and says nothing when the %s is cancelled', async (_step, flag) => {
-    photos[flag] = undefined;
-    expect(await takePicture('Canhoto')).toBe('');
-    expect(server.requests).toEqual([]);
-    expect(bars()).toEqual([]);
-  });
+  it.each(['camera', 'crop'] as const)(
+    'sends nothing and says nothing when the %s is cancelled',
+    async (step) => {
+      photos.cancelled = step;
+      expect(await takePicture('Canhoto')).toBe('');
+      expect(server.requests).toEqual([]);
+      expect(bars()).toEqual([]);
+    },
+  );
 });
 
 describe('FinishOrderService.sendEntrega', () => {
-  const closing = { ordemUsuario: 4, entregueA: '  Maria & José ', observacao: '', ordem90Veiculo: 3006 };
+  const closing = { ordemUsuario: 4, entregueA: '  Maria & José ', observacao: '', order: ORDER };
 
   it('posts the four fields in order, texts as typed; 200 accepts it', async () => {
     server.answerJson(200, { status: 'Entrega Total' });
@@ -149,17 +147,26 @@ describe('FinishOrderService.sendEntrega', () => {
     ]);
   });
 
-  it('is refused with "Erro interno na API" on any other answer, and failed without a server', async () => {
-    for (const status of [201, 404, 500]) {
-      server.answerJson(status, { status: 'erro' });
+  it('is refused in the server\'s words on a 4xx that gives them, else with "Erro interno na API"; kept without a server', async () => {
+    for (const [status, message, severity] of [
+      [201, 'Erro interno na API', 'danger'],
+      [409, 'Entrega já encerrada', 'warning'],
+      [500, 'Erro interno na API', 'danger'],
+    ] as const) {
+      server.answerJson(status, { status: status === 409 ? 'Entrega já encerrada' : 'erro' });
       expect(await service.sendEntrega(closing)).toMatchObject({
         kind: 'refused',
         status,
-        message: 'Erro interno na API',
+        message,
+        severity,
       });
     }
     const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
     const outcome = await offline.services.finishOrder.sendEntrega(closing);
-    expect(outcome.kind === 'failed' && isHttpFailure(outcome.failure, 'no-connection')).toBe(true);
+    (await offline.services.driverOutbox.load()).outbox.stop();
+    expect(outcome).toMatchObject({
+      kind: 'queued',
+      entry: { send: { kind: 'close', receiver: '  Maria & José ' } },
+    });
   });
 });

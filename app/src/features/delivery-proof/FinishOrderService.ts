@@ -2,52 +2,66 @@ import * as v from 'valibot';
 import { messages } from '../../ui/messages';
 import { decodeWire, wireInteger } from '../../records/wire';
 import { idSegment } from '../../platform/http/serverUrl';
-import type { ApiClient } from '../../platform/http/ApiClient';
-import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
+import { accepted, refusedByServer } from '../../platform/http/SendOutcome';
+import type { SendOrder } from '../../sync/OutboxEntry';
+import { submitSend, type DriverOutcome, type DriverSends } from '../../sync/submitSend';
 import type { EntregaFields, IFinishOrderRepository, PhotoAnswer } from './IFinishOrderRepository';
 
 const createdAnswer = v.object({ ordem: wireInteger });
 
 /** The proof photos and the closing of a delivery. */
 export class FinishOrderService implements IFinishOrderRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(private readonly sends: DriverSends) {}
 
   /**
    * POSTs one photo, already in Base64, to "/template/send/picture/entrega".
-   * 201 (with the server's number for it) and 200 accept it; any other answer
-   * is refused with "Erro interno na API".
+   * 201 (with the server's number for it) and 200 accept it; a refusal is
+   * given in the server's words, else as "Erro interno na API".
    */
-  sendPicture(
-    ordem90Veiculo: number | undefined,
-    isCanhoto: boolean,
-    foto: string,
-  ): Promise<SendOutcome<PhotoAnswer>> {
-    return send(
-      () =>
-        this.api.postForm('/template/send/picture/entrega', [
+  sendPicture(order: SendOrder, isCanhoto: boolean, foto: string): Promise<DriverOutcome<PhotoAnswer>> {
+    return submitSend(
+      this.sends,
+      {
+        send: { kind: 'photo', order, stub: isCanhoto },
+        path: '/template/send/picture/entrega',
+        fields: [
           ['Canhoto', isCanhoto ? '1' : '0'],
-          ['Ordem_PS_90_Veiculo', idSegment(ordem90Veiculo)],
+          ['Ordem_PS_90_Veiculo', idSegment(order.key)],
           ['Foto', foto],
-        ]),
+        ],
+        accepted: [201, 200],
+        alreadyThere: [],
+      },
       (response) => {
         if (response.status === 201) return accepted({ ordem: createdNumber(response.body) });
         if (response.status === 200) return accepted({ ordem: 0 });
-        return refused(response.status, messages.internalError);
+        return refusedByServer(response, messages.internalError);
       },
     );
   }
 
-  /** POST "/template/finish/pedido": 200 closes the delivery; any other answer is refused with "Erro interno na API". */
-  sendEntrega(fields: EntregaFields): Promise<SendOutcome> {
-    return send(
-      () =>
-        this.api.postForm('/template/finish/pedido', [
+  /**
+   * POST "/template/finish/pedido": 200 closes the delivery; a refusal is given in the
+   * server's words, else as "Erro interno na API". To a resend after a lost answer, 409
+   * ("already closed") says the first one arrived.
+   */
+  sendEntrega(fields: EntregaFields): Promise<DriverOutcome> {
+    return submitSend(
+      this.sends,
+      {
+        send: { kind: 'close', order: fields.order, receiver: fields.entregueA },
+        path: '/template/finish/pedido',
+        fields: [
           ['Ordem_Usuario', idSegment(fields.ordemUsuario)],
           ['EntregueA', fields.entregueA],
           ['Observacao', fields.observacao],
-          ['Ordem_90_Veiculo', idSegment(fields.ordem90Veiculo)],
-        ]),
-      (response) => (response.status === 200 ? accepted() : refused(response.status, messages.internalError)),
+          ['Ordem_90_Veiculo', idSegment(fields.order.key)],
+        ],
+        accepted: [200],
+        alreadyThere: [409],
+      },
+      (response) =>
+        response.status === 200 ? accepted() : refusedByServer(response, messages.internalError),
     );
   }
 }

@@ -14,6 +14,9 @@ import {
 import { FakePhotoChain } from '../../testing/FakePhotoChain';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { FinishOrderStore } from './FinishOrderStore';
+import type { SendOrder } from '../../sync/OutboxEntry';
+
+const ORDER: SendOrder = { key: 3006, number: 1150, manifest: 1003 };
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -36,7 +39,7 @@ class FakeFinishOrderService implements IFinishOrderRepository {
   readonly pictures: { isCanhoto: boolean; foto: string; answer: Deferred<SendOutcome<PhotoAnswer>> }[] = [];
   readonly closings: { fields: EntregaFields; answer: Deferred<SendOutcome> }[] = [];
 
-  sendPicture(_o: number | undefined, isCanhoto: boolean, foto: string) {
+  sendPicture(_o: SendOrder, isCanhoto: boolean, foto: string) {
     const answer = deferred<SendOutcome<PhotoAnswer>>();
     this.pictures.push({ isCanhoto, foto, answer });
     return answer.promise;
@@ -73,7 +76,7 @@ let photos: FakePhotoChain;
 let store: FinishOrderStore;
 
 beforeEach(() => {
-  env = createTestEnvironment({ first: 'ProductsByRomaneio' });
+  env = createTestEnvironment({ first: 'DeliveryLinesScreen' });
   service = new FakeFinishOrderService();
   photos = new FakePhotoChain();
   store = new FinishOrderStore(service, photos, env, env.log);
@@ -90,7 +93,7 @@ const notices = () => env.notices.history.map((n) => [n.color, n.message]);
 async function takePhoto(option: PictureOption, result: PhotoResult): Promise<void> {
   store.setSelectedOption(option);
   photos.base64 = result.foto;
-  const done = store.takePicture(3006);
+  const done = store.takePicture(ORDER);
   (await upload(service.pictures.length)).answer.resolve(result.outcome);
   await done;
 }
@@ -99,15 +102,15 @@ describe('FinishOrderStore photos', () => {
   it('files the photo with the kind chosen when it started; a choice made meanwhile is for the next photo', async () => {
     store.setSelectedOption('Canhoto');
     photos.base64 = 'STUB';
-    const done = store.takePicture(3006);
+    const done = store.takePicture(ORDER);
     expect(store.loadingPicture).toBe(true);
     expect(store.selectedOption).toBe('');
     store.setSelectedOption('Entrega');
     (await upload(0)).answer.resolve(accepted('STUB').outcome);
     await done;
     expect(service.pictures[0]!.isCanhoto).toBe(true);
-    expect(store.pictureCanhoto).toBe('STUB');
-    expect(store.pictureEntrega).toEqual([]);
+    expect(store.stubPhoto?.base64).toBe('STUB');
+    expect(store.deliveryPhotos).toEqual([]);
     expect(store.selectedOption).toBe('Entrega');
     expect(store.loadingPicture).toBe(false);
   });
@@ -118,9 +121,9 @@ describe('FinishOrderStore photos', () => {
     await takePhoto('Canhoto', accepted('STUB'));
     store.preparePhotoChoice();
     expect(store.selectedOption).toBe('');
-    await store.takePicture(3006);
+    await store.takePicture(ORDER);
     expect(service.pictures).toHaveLength(1);
-    expect(store.pictureEntrega).toEqual([]);
+    expect(store.deliveryPhotos).toEqual([]);
     // a choice already made stays
     store.setSelectedOption('Entrega');
     store.preparePhotoChoice();
@@ -134,15 +137,15 @@ describe('FinishOrderStore photos', () => {
     await takePhoto('Entrega', accepted('E2'));
     await takePhoto('Entrega', refused);
     expect(service.pictures.map((p) => p.isCanhoto)).toEqual([true, true, false, false, false]);
-    expect(store.pictureCanhoto).toBe('STUB2');
-    expect(store.pictureEntrega).toEqual([{ foto: 'E1' }, { foto: 'E2' }]);
+    expect(store.stubPhoto?.base64).toBe('STUB2');
+    expect(store.deliveryPhotos.map((p) => p.photo.base64)).toEqual(['E1', 'E2']);
   });
 
   it('keeps the progress on while a second photo still runs', async () => {
     store.setSelectedOption('Entrega');
-    const first = store.takePicture(3006);
+    const first = store.takePicture(ORDER);
     store.setSelectedOption('Entrega');
-    const second = store.takePicture(3006);
+    const second = store.takePicture(ORDER);
     (await upload(0)).answer.resolve(refused.outcome);
     await first;
     expect(store.loadingPicture).toBe(true);
@@ -152,9 +155,9 @@ describe('FinishOrderStore photos', () => {
   });
 
   it('ends the progress and says so when the camera fails', async () => {
-    photos.capture = () => Promise.reject(new Error('camera'));
+    photos.error = new Error('camera');
     store.setSelectedOption('Entrega');
-    await store.takePicture(3006);
+    await store.takePicture(ORDER);
     expect(store.loadingPicture).toBe(false);
     expect(notices()).toEqual([['danger', 'Erro interno na API']]);
   });
@@ -169,7 +172,7 @@ describe('FinishOrderStore.sendEntrega', () => {
   ])('with %s shows "%s" in orange and sends nothing', async (_what, entregueA, stub, message) => {
     if (stub) await takePhoto('Canhoto', accepted('STUB'));
     env.notices.history.length = 0;
-    await store.sendEntrega(4, entregueA, '', 3006, driver);
+    await store.sendEntrega(4, entregueA, '', ORDER, driver);
     expect(notices()).toEqual([['warning', message]]);
     expect(service.closings).toEqual([]);
     expect(store.isSendOrder).toBe(false);
@@ -183,21 +186,24 @@ describe('FinishOrderStore.sendEntrega', () => {
         ordem90Veiculo: 3006,
         status: '',
         sequencia: 1150,
+        contato: undefined,
+        qtdePecas: undefined,
+        valorPedido: undefined,
         selectedPending: undefined,
       },
       driver,
       ordemUsuario: 4,
     });
-    const done = store.sendEntrega(4, 'Maria', 'Na portaria', 3006, driver);
+    const done = store.sendEntrega(4, 'Maria', 'Na portaria', ORDER, driver);
     expect(store.isSendOrder).toBe(true);
     // a second "Confirmar" while the first runs sends nothing more
-    await store.sendEntrega(4, 'Maria', 'Na portaria', 3006, driver);
+    await store.sendEntrega(4, 'Maria', 'Na portaria', ORDER, driver);
     expect(service.closings).toHaveLength(1);
     expect(service.closings[0]!.fields).toEqual({
       ordemUsuario: 4,
       entregueA: 'Maria',
       observacao: 'Na portaria',
-      ordem90Veiculo: 3006,
+      order: ORDER,
     });
     service.closings[0]!.answer.resolve(acceptedOutcome());
     await done;
@@ -213,13 +219,13 @@ describe('FinishOrderStore.sendEntrega', () => {
   ])('after %s shows "Erro interno na API" and keeps texts, photos and screen', async (_what, answer) => {
     await takePhoto('Canhoto', accepted('STUB'));
     await takePhoto('Entrega', accepted('E1'));
-    const done = store.sendEntrega(4, 'Maria', '', 3006, driver);
+    const done = store.sendEntrega(4, 'Maria', '', ORDER, driver);
     answer(service.closings[0]!.answer);
     await done;
     expect(notices().at(-1)).toEqual(['danger', 'Erro interno na API']);
-    expect(store.pictureCanhoto).toBe('STUB');
-    expect(store.pictureEntrega).toHaveLength(1);
-    expect(env.navigator.routes).toEqual(['ProductsByRomaneio']);
+    expect(store.stubPhoto?.base64).toBe('STUB');
+    expect(store.deliveryPhotos).toHaveLength(1);
+    expect(env.navigator.routes).toEqual(['DeliveryLinesScreen']);
     expect(store.isSendOrder).toBe(false);
   });
 });

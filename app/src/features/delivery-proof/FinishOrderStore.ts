@@ -1,19 +1,15 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { Driver } from '../../records/Driver';
 import type { PictureFinishOrder } from './PictureFinishOrder';
 import type { IFinishOrderRepository, PictureOption } from './IFinishOrderRepository';
 import type { DebugLog } from '../../platform/device/DebugLog';
-import type { PhotoChain } from '../../platform/photo/PhotoChain';
-import { DELIVERY_PHOTO } from '../../platform/photo/photoSettings';
-import { settled, type SendOutcome } from '../../platform/http/SendOutcome';
-import {
-  FULL_DEVICE_MESSAGE,
-  isLostToFullDevice,
-  queuedEntry,
-  QUEUED_MESSAGE,
-  showUnsentDriver,
-} from '../outbox';
+import type { EncodedPhoto, PhotoChain } from '../../platform/photo/PhotoChain';
+import { DELIVERY_PHOTO } from './deliveryPhoto';
+import { settled } from '../../platform/http/SendOutcome';
+import type { SendOrder } from '../../sync/OutboxEntry';
+import type { DriverOutcome } from '../../sync/submitSend';
+import { showUnsent } from '../../ui/showUnsent';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
 
@@ -29,10 +25,10 @@ export const finishOrderMessages = {
 export class FinishOrderStore {
   /** the kind of the next photo: "Canhoto", "Entrega" or none */
   selectedOption: PictureOption = '';
-  /** Base64 of the last receipt stub photo uploaded; empty means none */
-  pictureCanhoto = '';
+  /** the last receipt stub photo uploaded; none yet when undefined */
+  stubPhoto: EncodedPhoto | undefined = undefined;
   /** the delivery photos uploaded, in the order taken */
-  pictureEntrega: PictureFinishOrder[] = [];
+  deliveryPhotos: PictureFinishOrder[] = [];
   /** the closing request */
   readonly sendLoad = new RequestTracker();
   private _photosRunning = 0;
@@ -45,7 +41,14 @@ export class FinishOrderStore {
   ) {
     makeAutoObservable<FinishOrderStore, '_service' | '_photos' | '_context' | '_log'>(
       this,
-      { _service: false, _photos: false, _context: false, _log: false },
+      {
+        _service: false,
+        _photos: false,
+        _context: false,
+        _log: false,
+        stubPhoto: observableRef,
+        deliveryPhotos: observableShallow,
+      },
       { autoBind: true },
     );
   }
@@ -70,24 +73,24 @@ export class FinishOrderStore {
    * so no photo is filed under a kind nobody chose.
    */
   preparePhotoChoice(): void {
-    if (this.selectedOption === '' && this.pictureCanhoto === '') this.selectedOption = 'Canhoto';
+    if (this.selectedOption === '' && this.stubPhoto === undefined) this.selectedOption = 'Canhoto';
   }
 
   setLoadingPicture(loading: boolean): void {
     this._photosRunning = Math.max(0, this._photosRunning + (loading ? 1 : -1));
   }
 
-  setPictureCanhoto(foto: string): void {
-    this.pictureCanhoto = foto;
+  setStubPhoto(photo: EncodedPhoto): void {
+    this.stubPhoto = photo;
   }
 
-  setPictureEntrega(picture: PictureFinishOrder): void {
-    this.pictureEntrega.push(picture);
+  addDeliveryPhoto(picture: PictureFinishOrder): void {
+    this.deliveryPhotos.push(picture);
   }
 
   /**
-   * Takes, crops (square first, PNG), compresses (PNG 80, 512 × 512 at
-   * least) and uploads one photo of the order. Its kind is the option
+   * Takes (camera, a square first crop, one PNG encoding scaled down to
+   * 512 at least) and uploads one photo of the order. Its kind is the option
    * chosen when the photo starts: changing the choice meanwhile does not
    * turn a stub into a delivery photo. An accepted stub replaces the one
    * shown; any other accepted photo joins the delivery photos. Green "Foto
@@ -97,57 +100,54 @@ export class FinishOrderStore {
    * starts. The choice is empty again as soon as the photo starts, so a
    * dialog opened during the upload keeps its own choice.
    */
-  async takePicture(ordem90Veiculo: number | undefined): Promise<void> {
+  async takePicture(order: SendOrder): Promise<void> {
     const option = this.selectedOption;
     if (option === '') return;
     this.setSelectedOption('');
     this.setLoadingPicture(true);
-    let foto = '';
+    let photo: EncodedPhoto | undefined;
     try {
-      foto = await this.uploadPicture(ordem90Veiculo, option);
+      photo = await this.uploadPicture(order, option);
     } catch (error) {
       // the camera or the crop failed: nothing was sent
       this._log.write('erro no takePictureByProduct ', error);
       this._context.notices.bar(messages.internalError, 'danger');
     }
-    this.pictureTaken(option, foto);
+    this.pictureTaken(option, photo);
   }
 
-  /** The Base64 text of the photo the server accepted; empty when none was. */
-  private async uploadPicture(ordem90Veiculo: number | undefined, option: PictureOption): Promise<string> {
+  /** The photo the server accepted (or the outbox kept); undefined when none was. */
+  private async uploadPicture(order: SendOrder, option: PictureOption): Promise<EncodedPhoto | undefined> {
     const { notices, navigator } = this._context;
-    const photo = await this._photos.capture();
-    if (photo === undefined) return '';
-    const cropped = await this._photos.crop(navigator, photo, DELIVERY_PHOTO.crop);
-    if (cropped === undefined) return '';
-    let foto: string;
+    let photo: EncodedPhoto | undefined;
     try {
-      ({ base64: foto } = await this._photos.encode(cropped, DELIVERY_PHOTO.compress));
+      photo = await this._photos.take(navigator, DELIVERY_PHOTO);
     } catch (error) {
-      // a photo that could not be encoded: refused like any other
+      // a camera that fails or a photo that could not be encoded: refused like any other
       this._log.write('erro no sendPicture ', error);
       notices.bar(messages.internalError, 'danger');
-      return '';
+      return undefined;
     }
-    const outcome = await settled(this._service.sendPicture(ordem90Veiculo, option === 'Canhoto', foto));
+    if (photo === undefined) return undefined;
+    const outcome = await settled(this._service.sendPicture(order, option === 'Canhoto', photo.base64));
     if (outcome.kind === 'accepted') {
       notices.bar(finishOrderMessages.pictureSent, 'success');
-      return foto;
+      return photo;
     }
     // kept in the driver's outbox: shown as taken, it goes when the network is back
-    if (outcome.kind === 'failed' && queuedEntry(outcome.failure)) {
-      notices.bar(QUEUED_MESSAGE, 'warning');
-      return foto;
+    if (outcome.kind === 'queued') {
+      notices.bar(messages.queued, 'warning');
+      return photo;
     }
     if (outcome.kind === 'failed') this._log.write('erro no sendPicture ', outcome.failure);
-    showUnsentDriver(this._context, outcome);
-    return '';
+    showUnsent(this._context, outcome);
+    return undefined;
   }
 
-  private pictureTaken(option: PictureOption, foto: string): void {
-    if (foto !== '') {
-      if (option === 'Canhoto') this.setPictureCanhoto(foto);
-      else this.setPictureEntrega({ foto });
+  private pictureTaken(option: PictureOption, photo: EncodedPhoto | undefined): void {
+    if (photo !== undefined) {
+      if (option === 'Canhoto') this.setStubPhoto(photo);
+      else this.addDeliveryPhoto({ photo });
     }
     this.setLoadingPicture(false);
   }
@@ -163,7 +163,7 @@ export class FinishOrderStore {
     ordemUsuario: number,
     entregueA: string,
     observacao: string,
-    ordem90Veiculo: number | undefined,
+    order: SendOrder,
     driver: Driver,
   ): Promise<void> {
     if (this.isSendOrder) return;
@@ -172,13 +172,13 @@ export class FinishOrderStore {
       notices.bar(finishOrderMessages.missingReceiver, 'warning');
       return;
     }
-    if (this.pictureCanhoto.length === 0) {
+    if (this.stubPhoto === undefined) {
       notices.bar(finishOrderMessages.missingStub, 'warning');
       return;
     }
-    let outcome: SendOutcome | undefined;
+    let outcome: DriverOutcome | undefined;
     await this.sendLoad.run(
-      () => settled(this._service.sendEntrega({ ordemUsuario, entregueA, observacao, ordem90Veiculo })),
+      () => settled(this._service.sendEntrega({ ordemUsuario, entregueA, observacao, order })),
       (answer) => {
         outcome = answer;
       },
@@ -186,22 +186,20 @@ export class FinishOrderStore {
     if (outcome?.kind === 'accepted') {
       notices.bar(finishOrderMessages.delivered, 'success');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (outcome?.kind === 'failed' && queuedEntry(outcome.failure)) {
+    } else if (outcome?.kind === 'queued') {
       // kept in the outbox behind the order's photos: the route goes on as after a close
       notices.bar(finishOrderMessages.closeQueued, 'warning');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (outcome?.kind === 'failed' && isLostToFullDevice(outcome.failure)) {
-      notices.bar(FULL_DEVICE_MESSAGE, 'danger');
-    } else {
-      notices.bar(messages.internalError, 'danger');
+    } else if (outcome) {
+      showUnsent(this._context, outcome);
     }
   }
 
   toString(): string {
     return (
       `selectedOption: ${this.selectedOption},\nloadingPicture: ${this.loadingPicture},\n` +
-      `pictureCanhoto: ${this.pictureCanhoto.length} caracteres,\nisSendOrder: ${this.isSendOrder},\n` +
-      `pictureEntrega: ${this.pictureEntrega.length}`
+      `pictureCanhoto: ${this.stubPhoto?.base64.length ?? 0} caracteres,\nisSendOrder: ${this.isSendOrder},\n` +
+      `pictureEntrega: ${this.deliveryPhotos.length}`
     );
   }
 }

@@ -1,4 +1,5 @@
-import type { SendOutcome } from '../../platform/http/SendOutcome';
+import type { SendOrder } from '../../sync/OutboxEntry';
+import type { DriverOutcome } from '../../sync/submitSend';
 
 /** The kind of a delivery photo as the driver chooses it; empty when none was chosen. */
 export type PictureOption = 'Canhoto' | 'Entrega' | '';
@@ -13,17 +14,13 @@ export interface EntregaFields {
   readonly ordemUsuario: number;
   readonly entregueA: string;
   readonly observacao: string;
-  readonly ordem90Veiculo: number | undefined;
+  readonly order: SendOrder;
 }
 
 /** The proof photos of a delivery and its closing. */
 export interface IFinishOrderRepository {
   /** Uploads one photo of the order (Base64), a receipt stub when `isCanhoto`. */
-  sendPicture(
-    ordem90Veiculo: number | undefined,
-    isCanhoto: boolean,
-    foto: string,
-  ): Promise<SendOutcome<PhotoAnswer>>;
+  sendPicture(order: SendOrder, isCanhoto: boolean, foto: string): Promise<DriverOutcome<PhotoAnswer>>;
   /** Closes the delivery (accepted on 200). */
-  sendEntrega(fields: EntregaFields): Promise<SendOutcome>;
+  sendEntrega(fields: EntregaFields): Promise<DriverOutcome>;
 }

@@ -1,4 +1,6 @@
-/** One delivery photo of a delivery being finished: the Base64 text as it was uploaded. */
+import type { EncodedPhoto } from '../../platform/photo/PhotoChain';
+
+/** One delivery photo of a delivery being finished: the photo as it was made and uploaded. */
 export interface PictureFinishOrder {
-  readonly foto: string;
+  readonly photo: EncodedPhoto;
 }

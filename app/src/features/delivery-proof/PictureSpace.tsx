@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { h, sp, w } from '../../ui/styles/sizes';
-import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
+import { usePhotoUrl, type PhotoFile } from '../../platform/photo/usePhotoUrl';
 import '../../ui/styles/theme.css';
 import styles from './PictureSpace.module.css';
 
 /** What the stub photo space shows (the finishing screen's store). */
 export interface StubPhotoState {
-  /** Base64 of the stub photo; empty when none */
-  readonly pictureCanhoto: string;
+  /** the stub photo; none yet when undefined */
+  readonly stubPhoto: PhotoFile | undefined;
   /** a photo is being taken and sent */
   readonly loadingPicture: boolean;
 }
@@ -19,10 +19,10 @@ export const PictureSpace = observer(function PictureSpace({
   onOpen,
 }: {
   store: StubPhotoState;
-  onOpen: (foto: string) => void;
+  onOpen: (photo: PhotoFile) => void;
 }) {
-  const foto = store.pictureCanhoto;
-  const image = desconverterBase64(foto);
+  const photo = store.stubPhoto;
+  const src = usePhotoUrl(photo);
   return (
     <section aria-label="Canhoto" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <p className={styles.title} style={{ fontSize: sp(16) }}>
@@ -32,14 +32,14 @@ export const PictureSpace = observer(function PictureSpace({
         {store.loadingPicture ? (
           <IonSpinner name="circular" aria-label="Enviando foto" />
         ) : (
-          image !== undefined && (
+          photo !== undefined && (
             <button
               type="button"
               className={styles.photo}
               aria-label="Ampliar canhoto"
-              onClick={() => onOpen(foto)}
+              onClick={() => onOpen(photo)}
             >
-              <img src={image.src} alt="Foto do canhoto" />
+              <img src={src} alt="Foto do canhoto" />
             </button>
           )
         )}

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-import type { LoadingForm } from '../../records/LoadingForm';
+import type { LoadingForm } from './LoadingForm';
 import { WireFormatError } from '../../records/wire';
 import type { LoadingService } from './LoadingService';
 

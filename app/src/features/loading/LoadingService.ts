@@ -1,13 +1,12 @@
 import * as v from 'valibot';
-import { LoadingForm } from '../../records/LoadingForm';
+import { LoadingForm } from './LoadingForm';
 import { LoadingOrders } from '../../records/LoadingOrders';
-import type { LoadingSent } from '../../records/LoadingSendResult';
+import type { LoadingSent } from './LoadingSendResult';
 import { HttpFailure, isHttpFailure } from '../../platform/http/HttpClient';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import { LoadingProduct } from '../../records/LoadingProduct';
 import { decodeWire, wireBoolean } from '../../records/wire';
 import { idSegment } from '../../platform/http/serverUrl';
-import type { ILoadingOrdersRepository, ILoadingRepository } from './ILoadingRepository';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { messages } from '../../ui/messages';
 
@@ -19,7 +18,7 @@ export const QUANTITY_REFUSED_MESSAGE = 'Quantidade inválida / Excedida';
 const loadingSentAnswer = v.object({ finish: wireBoolean, finishRomaneio: wireBoolean });
 
 /** Requests of the loading: the orders of a manifest, their loading lines, and the loading confirmations. */
-export class LoadingService implements ILoadingOrdersRepository, ILoadingRepository {
+export class LoadingService {
   constructor(private readonly api: ApiClient) {}
   /** GET "/template/carregamento/pedidos/" + manifest: the JSON array of orders when 200, else none. */
   async getOrdersLoading(ordemRomaneio: number | undefined): Promise<LoadingOrders[]> {
@@ -67,3 +66,9 @@ export class LoadingService implements ILoadingOrdersRepository, ILoadingReposit
     );
   }
 }
+
+/** The requests of `LoadingService` that load and confirm the loading lines of an order. */
+export type LoadingLineRequests = Pick<
+  LoadingService,
+  'getLoadingProductsOrders' | 'getLoadingProductsDelivery' | 'sendLoadingProduct'
+>;

@@ -8,7 +8,7 @@ import { CardLoading } from './CardLoading';
 import { WindowedColumn } from '../../ui/WindowedColumn';
 import { OrderLoadingState } from '../../ui/OrderLoadingState';
 import type { LoadingOrders } from '../../records/LoadingOrders';
-import { BackButton } from '../../navigation/BackButton';
+import { BackButton } from '../../ui/BackButton';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll, useScrollElement } from '../../navigation/scrollMemory';
 import { failureMessage } from '../../ui/failureMessage';

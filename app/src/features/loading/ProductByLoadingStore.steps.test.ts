@@ -5,17 +5,17 @@ import { LabelScan } from '../../ui/scan/LabelScan';
 import type { QrScanResult } from '../../platform/qr/QrCodeReader';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { PendingKind } from '../../records/PendingKind';
-import type { LoadingForm } from '../../records/LoadingForm';
-import type { LoadingSent } from '../../records/LoadingSendResult';
+import type { LoadingForm } from './LoadingForm';
+import type { LoadingSent } from './LoadingSendResult';
 import { LoadingProduct } from '../../records/LoadingProduct';
-import type { ILoadingRepository } from './ILoadingRepository';
+import type { LoadingLineRequests } from './LoadingService';
 import {
   ProductByLoadingStore,
   type ProductsByLoadingInputs,
   type QuantityDialogParts,
 } from './ProductByLoadingStore';
 
-class FakeProducts implements ILoadingRepository {
+class FakeProducts implements LoadingLineRequests {
   loads = 0;
   sent: LoadingForm[] = [];
   lines = [

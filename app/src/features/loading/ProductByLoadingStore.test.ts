@@ -1,18 +1,18 @@
 import { accepted, failed, refused, type SendOutcome } from '../../platform/http/SendOutcome';
 import { HttpFailure } from '../../platform/http/HttpClient';
 import { describe, expect, it } from 'vitest';
-import type { LoadingForm } from '../../records/LoadingForm';
+import type { LoadingForm } from './LoadingForm';
 import type { LoadingOrders } from '../../records/LoadingOrders';
-import type { LoadingSent } from '../../records/LoadingSendResult';
+import type { LoadingSent } from './LoadingSendResult';
 import { LoadingProduct } from '../../records/LoadingProduct';
 import type { Manifest } from '../../records/Manifest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
-import type { ILoadingRepository } from './ILoadingRepository';
+import type { LoadingLineRequests } from './LoadingService';
 import { ProductByLoadingStore } from './ProductByLoadingStore';
 
 const line = (json: Record<string, unknown>) => LoadingProduct.fromJson(json);
 
-class FakeProducts implements ILoadingRepository {
+class FakeProducts implements LoadingLineRequests {
   asked: string[] = [];
   sent: LoadingForm[] = [];
   lines: LoadingProduct[] = [];

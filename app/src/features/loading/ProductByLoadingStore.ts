@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
 import type { LoadingOrders } from '../../records/LoadingOrders';
-import { LoadingForm } from '../../records/LoadingForm';
-import { LoadingSendResult } from '../../records/LoadingSendResult';
+import { LoadingForm } from './LoadingForm';
+import { LoadingSendResult } from './LoadingSendResult';
 import type { LoadingProduct } from '../../records/LoadingProduct';
 import type { Manifest } from '../../records/Manifest';
 import type { Preferences } from '../../platform/preferences/Preferences';
-import type { ILoadingRepository } from './ILoadingRepository';
+import type { LoadingLineRequests } from './LoadingService';
 import { QUANTITY_REFUSED_MESSAGE } from './LoadingService';
 import { settled } from '../../platform/http/SendOutcome';
 import { numberText, numberTextComma, parseDecimal, parseWholeNumber } from '../../records/numberText';
@@ -115,7 +115,7 @@ export class ProductByLoadingStore {
   private readonly place: ScreenPlace;
 
   constructor(
-    private readonly _service: ILoadingRepository,
+    private readonly _service: LoadingLineRequests,
     private readonly _context: ProductsByLoadingContext,
     private readonly inputs: ProductsByLoadingInputs,
     private readonly renderDialog: (parts: QuantityDialogParts) => ReactNode,

@@ -1,10 +1,10 @@
 import type { LoadingProduct } from '../../records/LoadingProduct';
 import { statusTexts } from '../../ui/messages';
-import type { ILoadingRepository } from './ILoadingRepository';
+import type { LoadingLineRequests } from './LoadingService';
 
 /** The requests of an order's loading lines. */
-export type LoadingLinesRepository = Pick<
-  ILoadingRepository,
+export type LoadingLineReads = Pick<
+  LoadingLineRequests,
   'getLoadingProductsOrders' | 'getLoadingProductsDelivery'
 >;
 
@@ -18,10 +18,7 @@ export interface LoadingLinesOrder {
  * The loading lines of an order: by "Ordem_PS_90_Veiculo" for a sales
  * order, else by "Ordem_PS_90_Mov_Coleta" for a collection, else none.
  */
-export function loadingLines(
-  service: LoadingLinesRepository,
-  order: LoadingLinesOrder,
-): Promise<LoadingProduct[]> {
+export function loadingLines(service: LoadingLineReads, order: LoadingLinesOrder): Promise<LoadingProduct[]> {
   if (order.ordemPS90Veiculo !== undefined) return service.getLoadingProductsOrders(order.ordemPS90Veiculo);
   if (order.ordemPS90MovColeta !== undefined)
     return service.getLoadingProductsDelivery(order.ordemPS90MovColeta);

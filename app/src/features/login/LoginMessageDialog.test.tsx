@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import type { Branch } from './Branch';
-import type { ILoginRepository } from './ILoginRepository';
+import type { LoginListRequests } from './LoginListService';
 import { memoryLoginFormData } from '../../testing/memoryLoginFormData';
 import { LoginMessageDialog } from './LoginMessageDialog';
 
 const filiais: Branch[] = [{ ordem: 1, codigo: 12, nome: 'Matriz São Paulo' }];
 
 /** A repository whose branch requests wait until `release` is called; each call is counted. */
-function slowRepository(answer: Branch[] | undefined) {
+function slowLists(answer: Branch[] | undefined) {
   let calls = 0;
   const pending: (() => void)[] = [];
-  const repository: ILoginRepository = {
+  const repository: LoginListRequests = {
     getBranches: () => {
       calls++;
       return new Promise((resolve) => pending.push(() => resolve(answer)));
@@ -33,7 +33,7 @@ describe('LoginMessageDialog', () => {
   it('ignores presses while the list is being prepared, and takes them again once the dialog is open', async () => {
     const env = createTestEnvironment({ first: 'LoginScreen' });
     const data = memoryLoginFormData();
-    const slow = slowRepository(filiais);
+    const slow = slowLists(filiais);
     const dialogs = new LoginMessageDialog(slow.repository);
 
     void dialogs.showBranchesDialog(env, data.branchController, data.branchNameController);
@@ -58,7 +58,7 @@ describe('LoginMessageDialog', () => {
   it('opens no dialog when the list cannot be had, says so, and lets the button work again', async () => {
     const env = createTestEnvironment({ first: 'LoginScreen' });
     const data = memoryLoginFormData();
-    const slow = slowRepository(undefined);
+    const slow = slowLists(undefined);
     const dialogs = new LoginMessageDialog(slow.repository);
 
     void dialogs.showBranchesDialog(env, data.branchController, data.branchNameController);

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { h, sp, w } from '../../ui/styles/sizes';
-import type { ILoginRepository } from './ILoginRepository';
+import type { LoginListRequests } from './LoginListService';
 import type { TextFieldContents } from './LoginFormData';
 import styles from './LoginMessageDialog.module.css';
 import { messages } from '../../ui/messages';
@@ -23,7 +23,7 @@ const decimal = (codigo: number | undefined) => (codigo === undefined ? '' : Str
 export class LoginMessageDialog {
   private readonly preparing: Record<Kind, boolean> = { filiais: false, usuarios: false };
 
-  constructor(private readonly repository: ILoginRepository) {}
+  constructor(private readonly repository: LoginListRequests) {}
 
   /** Branches: a pick writes the code and the name into the two fields. */
   showBranchesDialog(context: ScreenContext, codeField: TextFieldContents, nameField: TextFieldContents) {

@@ -24,9 +24,9 @@ const LoginScreen = observer(function LoginScreen({ inputs }: ScreenProps<'Login
   const env = useEnv();
   const service = env.services.login;
   const [store] = useState(
-    () => new LoginStore(loginData, env.services.loginRepository, env.preferences, service, env.log),
+    () => new LoginStore(loginData, env.services.loginLists, env.preferences, service, env.log),
   );
-  const [dialogs] = useState(() => new LoginMessageDialog(env.services.loginRepository));
+  const [dialogs] = useState(() => new LoginMessageDialog(env.services.loginLists));
   const { body, servidor, descricao } = store;
 
   useEffect(() => {

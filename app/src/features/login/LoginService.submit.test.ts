@@ -9,7 +9,7 @@ import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
 import { probeServer } from '../../platform/http/probeServer';
 import type { FocusNode } from './LoginFormData';
 import { LoginService } from './LoginService';
-import type { ILoginRepository } from './ILoginRepository';
+import type { LoginListRequests } from './LoginListService';
 import { LoginData } from './loginData';
 import { LoginStore } from './LoginStore';
 
@@ -118,7 +118,7 @@ function makeService(options: { offset?: number; probeLimitMs?: number } = {}) {
   });
 }
 
-const noLists: ILoginRepository = {
+const noLists: LoginListRequests = {
   getBranches: async () => undefined,
   getEmployees: async () => undefined,
   getPermissions: async () => undefined,

@@ -7,7 +7,7 @@ import { LoginStore } from './LoginStore';
 const reconfigure = (env: TestEnvironment) =>
   new LoginStore(
     new LoginData(),
-    env.services.loginRepository,
+    env.services.loginLists,
     env.preferences,
     env.services.login,
     env.log,

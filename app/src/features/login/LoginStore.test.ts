@@ -3,7 +3,7 @@ import { createTestEnvironment, type TestEnvironment } from '../../testing/testE
 import type { Branch } from './Branch';
 import type { Employee } from './Employee';
 import type { EmployeeBranch } from './EmployeeBranch';
-import type { ILoginRepository } from './ILoginRepository';
+import type { LoginListRequests } from './LoginListService';
 import { LoginData } from './loginData';
 import { LoginStore } from './LoginStore';
 
@@ -24,7 +24,7 @@ function repository(answers: {
   filiais?: Branch[] | undefined;
   funcionarios?: Employee[] | undefined;
   permitidos?: EmployeeBranch[] | undefined;
-}): ILoginRepository {
+}): LoginListRequests {
   return {
     getBranches: async () => answers.filiais,
     getEmployees: async () => answers.funcionarios,
@@ -33,7 +33,7 @@ function repository(answers: {
 }
 
 /** The store of a login screen whose steps are the environment's own. */
-const formStore = (env: TestEnvironment, data: LoginData, lists: ILoginRepository) =>
+const formStore = (env: TestEnvironment, data: LoginData, lists: LoginListRequests) =>
   new LoginStore(data, lists, env.preferences, env.services.login, env.log);
 
 function storeWithLists() {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { Branch } from './Branch';
 import type { Employee } from './Employee';
-import type { ILoginRepository } from './ILoginRepository';
+import type { LoginListRequests } from './LoginListService';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import { searchBranch, searchEmployee } from './loginLookups';
 import type { LoginData } from './loginData';
@@ -32,7 +32,7 @@ export class LoginStore {
 
   constructor(
     private readonly _data: LoginData,
-    private readonly _repository: ILoginRepository,
+    private readonly _repository: LoginListRequests,
     private readonly _preferences: Preferences,
     private readonly _login: Pick<LoginService, 'submit' | 'enter' | 'reachable' | 'reconfigureApi'>,
     private readonly _log: Pick<DebugLog, 'write'>,

@@ -1,11 +1,10 @@
 import { Manifest } from '../../records/Manifest';
 import { idSegment } from '../../platform/http/serverUrl';
 import type { Preferences } from '../../platform/preferences/Preferences';
-import type { IRomaneioRepository } from './IRomaneioRepository';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 
 /** Requests for the manifests of a vehicle. */
-export class ManifestService implements IRomaneioRepository {
+export class ManifestService {
   constructor(
     private readonly api: ApiClient,
     private readonly preferences: Preferences,

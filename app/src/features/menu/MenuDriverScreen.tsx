@@ -9,7 +9,8 @@ import type { ScreenProps } from '../../navigation/ScreenProps';
 import styles from './MenuDriverScreen.module.css';
 import { truckIcon } from './truckIcon';
 import { openLogin } from '../../navigation/openLogin';
-import { confirmLeaving, DriverOutboxBar } from '../outbox';
+import { confirmLeaving } from '../../ui/confirmLeaving';
+import { DriverOutboxBar } from '../../ui/DriverOutboxBar';
 
 /** The driver's menu: his deliveries and the receipt stub photos. */
 export default function MenuDriverScreen({ inputs }: ScreenProps<'MenuDriverScreen'>) {
@@ -18,7 +19,8 @@ export default function MenuDriverScreen({ inputs }: ScreenProps<'MenuDriverScre
 
   // Back to the login: nothing stored is cleared, but the driver hears of sends still waiting.
   const sair = async () => {
-    if (await confirmLeaving(env, 'logout')) openLogin(env, env.preferences, env.log);
+    if (await confirmLeaving({ navigator: env.navigator, outbox: env.services.driverOutbox }, 'logout'))
+      openLogin(env, env.preferences, env.log);
   };
 
   return (
@@ -32,7 +34,7 @@ export default function MenuDriverScreen({ inputs }: ScreenProps<'MenuDriverScre
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <DriverOutboxBar always />
+      <DriverOutboxBar slot={env.services.driverOutbox} navigator={env.navigator} always />
       <IonContent color="blueAccent" scrollY={false}>
         <div className={styles.body}>
           <Buttons.buildCustomiseWithStockIcon
@@ -47,7 +49,7 @@ export default function MenuDriverScreen({ inputs }: ScreenProps<'MenuDriverScre
             icon={camera}
             width={w(70)}
             labelSize={sp(18)}
-            onClick={() => void env.navigator.push('LeftHandPhotoScreen', { isDriver: true })}
+            onClick={() => void env.navigator.push('ReceiptStubScreen', { isDriver: true })}
           />
         </div>
       </IonContent>

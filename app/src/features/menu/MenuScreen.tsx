@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonButtons } from '../../ui/ionic/IonButton';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useEnv } from '../../app/AppEnvironment';
-import { DrawerCostm } from '../../ui/drawer/DrawerCostm';
+import { MenuDrawer } from '../../ui/drawer/MenuDrawer';
 import { h, vmax, w } from '../../ui/styles/sizes';
 import { Buttons } from '../../ui/Buttons';
 import type { ScreenProps } from '../../navigation/ScreenProps';
@@ -82,16 +82,22 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
             height={h(22)}
             labelSize={vmax(1.8)}
             pictureSize={60}
-            onClick={() => void env.navigator.push('LeftHandPhotoScreen', { isDriver: isMotorista })}
+            onClick={() => void env.navigator.push('ReceiptStubScreen', { isDriver: isMotorista })}
           />
         </div>
       </IonContent>
-      <DrawerCostm
+      <MenuDrawer
         branchName={nomeFilial}
         employeeName={nomeFuncionario}
         open={drawerOpen}
         onClose={closeDrawer}
-        onDeslogar={deslogar}
+        onLogout={deslogar}
+        maker={{
+          creditLabel: env.settings.creditLabel,
+          supportPhone: env.settings.supportPhone,
+          openSite: () => env.launcher.openWebAddress(env.settings.makerUrl),
+          callSupport: () => env.launcher.call(env.settings.supportPhone),
+        }}
       />
     </>
   );

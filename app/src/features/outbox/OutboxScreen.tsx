@@ -6,15 +6,17 @@ import { useBackAction } from '../../navigation/useBackAction';
 import { confirmDialog } from '../../ui/ConfirmDialog';
 import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
 import { SendMark } from '../../ui/SendMark';
-import { hourMinute } from './hourMinute';
-import type { OutboxEntry } from './OutboxEntry';
-import { FULL_DEVICE_MESSAGE } from './OutboxStorage';
+import { hourMinute } from '../../sync/hourMinute';
+import { isRefused, type OutboxEntry } from '../../sync/OutboxEntry';
+import { FULL_DEVICE_MESSAGE } from '../../sync/OutboxStorage';
+import { sendLabel } from '../../sync/sendLabel';
 import styles from './OutboxScreen.module.css';
 
 const STATE_TEXT: Record<OutboxEntry['state'], string> = {
   waiting: 'Aguardando envio',
   unknown: 'Enviado sem resposta: será conferido antes de enviar de novo',
   refused: 'Recusado',
+  declined: 'Recusado',
 };
 
 /** What waits to be sent, what the server refused and why; a refused send can be discarded, after asking. */
@@ -31,7 +33,7 @@ const OutboxScreen = observer(function OutboxScreen() {
   const discard = async (entry: OutboxEntry) => {
     const sure = await confirmDialog(env.navigator, {
       title: 'Descartar envio?',
-      text: `"${entry.label}" não será enviado ao servidor. Isso não pode ser desfeito.`,
+      text: `"${sendLabel(entry.send)}" não será enviado ao servidor. Isso não pode ser desfeito.`,
       confirm: 'Descartar',
     });
     if (sure) await outbox?.discard(entry.id);
@@ -63,16 +65,13 @@ const OutboxScreen = observer(function OutboxScreen() {
           ) : (
             <ul className={styles.list} aria-label="Envios guardados">
               {entries.map((entry) => (
-                <li
-                  key={entry.id}
-                  className={`${styles.item} ${entry.state === 'refused' ? styles.refused : ''}`}
-                >
-                  <p className={styles.label}>{entry.label}</p>
+                <li key={entry.id} className={`${styles.item} ${isRefused(entry) ? styles.refused : ''}`}>
+                  <p className={styles.label}>{sendLabel(entry.send)}</p>
                   <p className={styles.meta}>
                     Feito às {hourMinute(entry.createdAt)} · {STATE_TEXT[entry.state]}
                   </p>
-                  {entry.state === 'refused' && <SendMark state="refused" message={entry.message} />}
-                  {entry.state === 'refused' && (
+                  {isRefused(entry) && <SendMark state="refused" message={entry.message} />}
+                  {isRefused(entry) && (
                     <button type="button" className={styles.discard} onClick={() => void discard(entry)}>
                       Descartar
                     </button>

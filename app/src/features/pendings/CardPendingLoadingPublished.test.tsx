@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import type { LoadingPendingPublish } from './LoadingPendingPublish';
 import { CardPendingLoadingPublished } from './CardPendingLoadingPublished';
 import { EmptyLoadingPendingState } from './EmptyLoadingPendingState';
 

@@ -1,7 +1,7 @@
 import { warning } from 'ionicons/icons';
 import { colors } from '../../ui/styles/colors';
 import { h, sp, w } from '../../ui/styles/sizes';
-import { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import { LoadingPendingPublish } from './LoadingPendingPublish';
 import { formatDate } from '../../ui/format/formatDate';
 import { numberTextComma } from '../../records/numberText';
 import { Buttons } from '../../ui/Buttons';

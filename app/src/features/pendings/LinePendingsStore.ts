@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { LoadingOrders } from '../../records/LoadingOrders';
-import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import type { LoadingPendingPublish } from './LoadingPendingPublish';
 import { Pending } from '../../records/Pending';
 import type { PendingForm } from '../../records/PendingForm';
-import type { PendingSent } from '../../records/PendingSent';
+import type { PendingSent } from './PendingSent';
 import type { LoadingProduct } from '../../records/LoadingProduct';
 import { PendingKind } from '../../records/PendingKind';
 import { numberTextComma } from '../../records/numberText';
@@ -17,7 +17,7 @@ import { failureMessage } from '../../ui/failureMessage';
 import { messages } from '../../ui/messages';
 import { RequestTracker, type RequestState } from '../../ui/RequestState';
 import { TextController } from '../../ui/TextController';
-import type { IPendingRepository } from './IPendingRepository';
+import type { PendingRequests } from './PendingService';
 import { logDeleteOutcome, showDeleteOutcome } from './deletedPending';
 import { checkPendingEntry, openPendingEntryDialog } from './pendingEntry';
 import {
@@ -176,7 +176,7 @@ export class LinePendingsStore {
   private readonly place: ScreenPlace;
 
   constructor(
-    private readonly _service: IPendingRepository,
+    private readonly _service: PendingRequests,
     private readonly _context: LinePendingsContext,
     readonly of: LinePendings,
   ) {

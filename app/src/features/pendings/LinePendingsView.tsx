@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { IonFab, IonFabButton } from '../../ui/ionic/IonFab';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { vmax } from '../../ui/styles/sizes';
-import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import type { LoadingPendingPublish } from './LoadingPendingPublish';
 import type { RequestState } from '../../ui/RequestState';
 import { RequestStates } from '../../ui/RequestStates';
 import { EmptyLoadingPendingState } from './EmptyLoadingPendingState';

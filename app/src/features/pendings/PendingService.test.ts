@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import type { PendingForm } from '../../records/PendingForm';
 import { isHttpFailure } from '../../platform/http/HttpClient';
-import type { PublishedPendingsQuery } from './IPendingRepository';
+import type { PublishedPendingsQuery } from './PendingService';
 import { deleteFailLoadingPath, publishedPendingsPath, type PendingService } from './PendingService';
 import { ScriptedServer, closedPort } from '../../testing/ScriptedServer';
 

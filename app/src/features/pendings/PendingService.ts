@@ -1,12 +1,11 @@
 import * as v from 'valibot';
-import { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import { LoadingPendingPublish } from './LoadingPendingPublish';
 import { Pending } from '../../records/Pending';
 import { PendingForm, formNumber } from '../../records/PendingForm';
-import type { PendingSent } from '../../records/PendingSent';
+import type { PendingSent } from './PendingSent';
 import { decodeWire, decodeWireObject, wireBoolean } from '../../records/wire';
 import { accepted, readBody, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import { idSegment, pathSegment } from '../../platform/http/serverUrl';
-import type { IPendingRepository, PublishedPendingsQuery, SolutionForm } from './IPendingRepository';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 import { messages } from '../../ui/messages';
@@ -63,13 +62,42 @@ export function deleteFailLoadingPath(
   return `/template/fail/loading/${keyOrZero(ordemFalhaCarregamento)}/${keyOrZero(ordemPS90MovColeta)}/${keyOrZero(ordemCarregamento)}`;
 }
 
+/** Which product line's published pendings to list, and which class of them. */
+export interface PublishedPendingsQuery {
+  /** the order's "Ordem_PS_90_Veiculo" */
+  readonly ordemPS90Veiculo: number | undefined;
+  /** the order's "Ordem_Movimento" */
+  readonly ordemMovimento: number | undefined;
+  /** the product line's "Ordem" */
+  readonly ordemProduto: number | undefined;
+  /** the product line's "Numero_Linha" */
+  readonly numeroLinha: number | undefined;
+  /** the order's "Ordem_PS_90_Mov_Coleta" */
+  readonly ordemPS90MovColeta: number | undefined;
+  /** true when the order has no "Ordem_PS_90_Mov_Coleta" */
+  readonly isPedido: boolean;
+  /** occurrences (true) or failures (false) */
+  readonly ocorrencia: boolean;
+  /** 1 loading, 2 conference */
+  readonly origem: number;
+}
+
+/** The form that marks a pending as resolved. */
+export interface SolutionForm {
+  /** the logged-in employee key "OrdemFuncionario" */
+  readonly usuario: number | undefined;
+  /** the pending's `ordemFalhaCarregamento` */
+  readonly ordemFalha: number | undefined;
+}
+
 /** Pending reasons, published pendings, new pendings, their solutions and deletes. */
-export class PendingService implements IPendingRepository {
+export class PendingService {
   constructor(
     private readonly api: ApiClient,
     private readonly preferences: Preferences,
   ) {}
 
+  /** The delivery-failure reasons of the branch; none unless the server answers 200. */
   async getPendings(): Promise<Pending[]> {
     const ordemFilial = await this.preferences.getBranchKey();
     const response = await this.api.get(deliveryReasonsPath(ordemFilial));
@@ -77,6 +105,7 @@ export class PendingService implements IPendingRepository {
     return Pending.listFromJson(parseJson(response));
   }
 
+  /** The reasons of one group ("Carregamento" or "Conferencia"); none unless 200. */
   async getPendingsLoading(grupoMotivos: string): Promise<Pending[]> {
     const ordemFilial = await this.preferences.getBranchKey();
     const response = await this.api.get(reasonsPath(ordemFilial, grupoMotivos));
@@ -84,6 +113,7 @@ export class PendingService implements IPendingRepository {
     return Pending.listFromJson(parseJson(response));
   }
 
+  /** The pendings already recorded for one product line; none unless 200. */
   async getPendingsPublishedLoading(query: PublishedPendingsQuery): Promise<LoadingPendingPublish[]> {
     const response = await this.api.get(publishedPendingsPath(query));
     if (response.status !== 200) return [];
@@ -153,3 +183,14 @@ export class PendingService implements IPendingRepository {
     );
   }
 }
+
+/** The requests of `PendingService` that the pending lists and the delivery screens use. */
+export type PendingRequests = Pick<
+  PendingService,
+  | 'getPendings'
+  | 'getPendingsLoading'
+  | 'getPendingsPublishedLoading'
+  | 'sendPendingByProductLoading'
+  | 'sendSolution'
+  | 'deleteFailLoading'
+>;

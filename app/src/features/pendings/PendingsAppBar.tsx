@@ -1,7 +1,7 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons } from '../../ui/ionic/IonButton';
 import { sp } from '../../ui/styles/sizes';
-import { BackButton } from '../../navigation/BackButton';
+import { BackButton } from '../../ui/BackButton';
 import { RefreshButton } from '../../ui/RefreshButton';
 import styles from './PendingsAppBar.module.css';
 

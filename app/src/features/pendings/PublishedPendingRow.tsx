@@ -3,7 +3,7 @@ import { useEnv } from '../../app/AppEnvironment';
 import { confirmDialog } from '../../ui/ConfirmDialog';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionic/IonItemSliding';
 import { vmax } from '../../ui/styles/sizes';
-import type { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import type { LoadingPendingPublish } from './LoadingPendingPublish';
 import { CardPendingLoadingPublished } from './CardPendingLoadingPublished';
 import { DeleteForeverIcon } from './DeleteForeverIcon';
 import styles from './PublishedPendingRow.module.css';

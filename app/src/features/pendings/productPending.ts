@@ -1,5 +1,5 @@
 import { LoadingOrders } from '../../records/LoadingOrders';
-import { LoadingPendingPublish } from '../../records/LoadingPendingPublish';
+import { LoadingPendingPublish } from './LoadingPendingPublish';
 import type { Pending } from '../../records/Pending';
 import type { PendingForm } from '../../records/PendingForm';
 import type { LoadingProduct } from '../../records/LoadingProduct';

@@ -44,9 +44,11 @@ describe('testarEstado (start-up check)', () => {
     const env = createTestEnvironment();
     if (executado !== undefined) env.store.values.set('Executado', executado);
     env.store.values.set('Servidor', '10.9.9.9:1111');
-    for (const n of saved) await env.database.insertNetwork(n);
+    for (const n of saved) await env.savedNetworks.insertNetwork(n);
     const clock = manualDelay();
-    const done = new IpConfigService(env.preferences, { delay: clock.delay }).startingPoint(env.database);
+    const done = new IpConfigService(env.preferences, { delay: clock.delay }).startingPoint(
+      env.savedNetworks,
+    );
     let decided = false;
     void done.then(() => (decided = true));
 
@@ -61,9 +63,9 @@ describe('testarEstado (start-up check)', () => {
   it('begins at the login with the one network’s address, whatever "Servidor" holds, and writes nothing', async () => {
     const env = createTestEnvironment({ servidor: '10.9.9.9:1111' });
     env.store.values.set('Executado', 'true');
-    await env.database.insertNetwork(matriz);
+    await env.savedNetworks.insertNetwork(matriz);
     expect(
-      await new IpConfigService(env.preferences, { delay: async () => {} }).startingPoint(env.database),
+      await new IpConfigService(env.preferences, { delay: async () => {} }).startingPoint(env.savedNetworks),
     ).toEqual({ screen: 'LoginScreen', servidor: '192.168.0.10:8080' });
     expect(env.store.writes).toEqual([]);
   });
@@ -71,7 +73,7 @@ describe('testarEstado (start-up check)', () => {
   it('waits only once both reads have finished', async () => {
     const env = createTestEnvironment();
     const events: string[] = [];
-    const database = env.database;
+    const database = env.savedNetworks;
     const slowDb = Object.create(database) as typeof database;
     slowDb.getNetworks = async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -145,7 +147,7 @@ describe('salvarServidor and atualizarServidor', () => {
       refusal: DUPLICATE_DESCRIPTION,
     });
     expect(env.notices.history).toEqual([]);
-    expect((await env.database.getNetworks()).map((n) => n.ip)).toEqual(['192.168.0.10']);
+    expect((await env.savedNetworks.getNetworks()).map((n) => n.ip)).toEqual(['192.168.0.10']);
   });
 
   it('updates without any duplicate test', async () => {
@@ -153,10 +155,10 @@ describe('salvarServidor and atualizarServidor', () => {
     const service = env.services.ipConfig;
     await service.saveServer(matriz);
     await service.saveServer(deposito);
-    const [, saved] = await env.database.getNetworks();
+    const [, saved] = await env.savedNetworks.getNetworks();
     const edited = new Network({ id: saved!.id, description: 'Matriz', ip: '192.168.0.10', port: '1234' });
     expect(await service.updateServer(edited)).toBe(true);
-    expect((await env.database.getNetworks()).map((n) => n.toMap())).toEqual([
+    expect((await env.savedNetworks.getNetworks()).map((n) => n.toMap())).toEqual([
       { id: 1, description: 'Matriz', ip: '192.168.0.10', port: '8080' },
       { id: 2, description: 'Matriz', ip: '192.168.0.10', port: '1234' },
     ]);
@@ -187,7 +189,7 @@ describe('testarApi against a local server', () => {
 
   async function probe(target: () => string, probeTimeoutMs?: number) {
     const env = createTestEnvironment();
-    const verdict = await new IpConfigService(env.preferences, { http: env.http, probeTimeoutMs }).testarApi(
+    const verdict = await new IpConfigService(env.preferences, { http: env.http, probeTimeoutMs }).probe(
       target(),
     );
     expect(env.notices.history).toEqual([]);

@@ -30,7 +30,7 @@ export type ProbeVerdict = 'working' | 'notWorking' | 'unreachable';
 /** What the service works with besides the preferences; each is needed only by the operations that use it. */
 export interface IpConfigCollaborators {
   /** the saved networks (saving and updating) */
-  readonly database?: SavedNetworks;
+  readonly savedNetworks?: SavedNetworks;
   /** the probe's HTTP client */
   readonly http?: HttpClient;
   /** the start-up pause's clock */
@@ -59,9 +59,9 @@ export class IpConfigService {
    * The start-up check: decides, from "Executado" and the saved networks,
    * where the app begins. It writes nothing; the start screen goes there.
    */
-  async startingPoint(database: SavedNetworks): Promise<StartingPoint> {
+  async startingPoint(savedNetworks: SavedNetworks): Promise<StartingPoint> {
     const configured = await this.preferences.getConfigured();
-    const networks = await database.getNetworks();
+    const networks = await savedNetworks.getNetworks();
     await this.delay(STARTUP_PAUSE_MS);
     if (configured !== true || networks.length === 0) return { screen: 'IpConfiguration' };
     if (networks.length >= 2) return { screen: 'NetworkScreen' };
@@ -74,20 +74,20 @@ export class IpConfigService {
    * of the orange bar.
    */
   async saveServer(network: Network): Promise<SaveResult> {
-    const database = this.database();
-    const saved = await database.getNetworks();
+    const savedNetworks = this.savedNetworks();
+    const saved = await savedNetworks.getNetworks();
     if (saved.some((n) => n.ip === network.ip)) return { saved: false, refusal: duplicateIp(network.ip) };
     const description = (network.description ?? '').trim();
     if (saved.some((n) => (n.description ?? '').trim() === description)) {
       return { saved: false, refusal: DUPLICATE_DESCRIPTION };
     }
-    await database.insertNetwork(network);
+    await savedNetworks.insertNetwork(network);
     return { saved: true };
   }
 
   /** Writes an edited network over its row; no duplicate test is made on update. */
   async updateServer(network: Network): Promise<boolean> {
-    await this.database().updateNetwork(network);
+    await this.savedNetworks().updateNetwork(network);
     return true;
   }
 
@@ -107,7 +107,7 @@ export class IpConfigService {
    * Probes an address: `working` when it answered 200, `notWorking` for any
    * other answer, `unreachable` when it could not be reached in time.
    */
-  async testarApi(address: string): Promise<ProbeVerdict> {
+  async probe(address: string): Promise<ProbeVerdict> {
     const http = this.collaborators.http;
     if (!http) throw new Error('IpConfigService needs an HTTP client to probe');
     let result: number;
@@ -119,9 +119,9 @@ export class IpConfigService {
     return result === 200 ? 'working' : 'notWorking';
   }
 
-  private database(): SavedNetworks {
-    const database = this.collaborators.database;
-    if (!database) throw new Error('IpConfigService needs the saved networks to save networks');
-    return database;
+  private savedNetworks(): SavedNetworks {
+    const savedNetworks = this.collaborators.savedNetworks;
+    if (!savedNetworks) throw new Error('IpConfigService needs the saved networks to save networks');
+    return savedNetworks;
   }
 }

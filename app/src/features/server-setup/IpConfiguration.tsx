@@ -24,7 +24,7 @@ import { NetworkListLoadingState } from './states/NetworkListLoadingState';
  */
 const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProps<'IpConfiguration'>) {
   const env = useEnv();
-  const [store] = useState(() => new IpPageStore(env.database, env.services.ipConfig, env.log));
+  const [store] = useState(() => new IpPageStore(env.savedNetworks, env.services.ipConfig, env.log));
   const opened = useRef(false);
 
   useEffect(() => {
@@ -115,7 +115,7 @@ const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProp
                     key={String(network.id)}
                     network={network}
                     onEdit={() => openEdit(network)}
-                    onProbe={() => void store.testarApi(networkAddress(network), env)}
+                    onProbe={() => void store.probeServer(networkAddress(network), env)}
                     onDelete={() => void store.deleteNetwork(env, network)}
                   />
                 ))}

@@ -15,8 +15,8 @@ import {
   PROBE_WORKING,
 } from './IpPageStore';
 
-function setup(env: TestEnvironment = createTestEnvironment(), database: SavedNetworks = env.database) {
-  const service = new IpConfigService(env.preferences, { database, http: env.http });
+function setup(env: TestEnvironment = createTestEnvironment(), database: SavedNetworks = env.savedNetworks) {
+  const service = new IpConfigService(env.preferences, { savedNetworks: database, http: env.http });
   return { env, store: new IpPageStore(database, service, env.log) };
 }
 
@@ -127,7 +127,7 @@ describe('saving, updating and deleting networks (real SQLite)', () => {
     env.notices.history.length = 0;
     expect(await store.saveServer(env, ip, '9999', description)).toBe(false);
     expect(bars(env)).toEqual([['warning', message]]);
-    expect((await env.database.getNetworks()).map((n) => n.ip)).toEqual(['192.168.0.10']);
+    expect((await env.savedNetworks.getNetworks()).map((n) => n.ip)).toEqual(['192.168.0.10']);
     expect(store.loading).toBe(false);
   });
 
@@ -138,7 +138,7 @@ describe('saving, updating and deleting networks (real SQLite)', () => {
       store.saveServer(env, '192.168.0.10', '8080', 'Matriz'),
     ]);
     expect(results).toEqual([true, false]);
-    expect(await env.database.getNetworks()).toHaveLength(1);
+    expect(await env.savedNetworks.getNetworks()).toHaveLength(1);
   });
 
   it('updates a network to another saved network’s IP, by its id', async () => {
@@ -170,7 +170,7 @@ describe('saving, updating and deleting networks (real SQLite)', () => {
 
   it('replaces the list as a whole on every read, with loadingBase true only while it reads', async () => {
     const { env, store } = setup();
-    await env.database.insertNetwork(
+    await env.savedNetworks.insertNetwork(
       new Network({ description: 'Matriz', ip: '192.168.0.10', port: '8080' }),
     );
     const reading = store.getNetworks();
@@ -185,7 +185,7 @@ describe('saving, updating and deleting networks (real SQLite)', () => {
 
 describe('database failures', () => {
   function failingDatabase(env: TestEnvironment): SavedNetworks {
-    const failing = Object.create(env.database) as SavedNetworks;
+    const failing = Object.create(env.savedNetworks) as SavedNetworks;
     const boom = () => Promise.reject(new Error('disk I/O error'));
     failing.getNetworks = boom;
     failing.insertNetwork = boom;
@@ -254,7 +254,7 @@ describe('readQrCode', () => {
   });
 });
 
-describe('testarApi', () => {
+describe('probeServer', () => {
   it.each<[ProbeVerdict, string[][]]>([
     [
       'working',
@@ -273,13 +273,13 @@ describe('testarApi', () => {
     ['unreachable', [['danger', PROBE_NOT_WORKING]]],
   ])('a probe found %s: the neutral bar then the verdict, or only the red one', async (verdict, expected) => {
     const env = createTestEnvironment();
-    const service = new IpConfigService(env.preferences, { database: env.database });
+    const service = new IpConfigService(env.preferences, { savedNetworks: env.savedNetworks });
     const probed: string[] = [];
-    service.testarApi = (address) => {
+    service.probe = (address) => {
       probed.push(address);
       return Promise.resolve(verdict);
     };
-    await new IpPageStore(env.database, service, env.log).testarApi('192.168.0.10:8080', env);
+    await new IpPageStore(env.savedNetworks, service, env.log).probeServer('192.168.0.10:8080', env);
     expect(probed).toEqual(['192.168.0.10:8080']);
     expect(bars(env)).toEqual(expected);
   });

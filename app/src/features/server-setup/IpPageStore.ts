@@ -49,13 +49,13 @@ export class IpPageStore {
   private saving = false;
 
   constructor(
-    private readonly database: SavedNetworks,
+    private readonly savedNetworks: SavedNetworks,
     private readonly service: IpConfigService,
     private readonly log: DebugLog,
   ) {
-    makeAutoObservable<IpPageStore, 'database' | 'service' | 'log' | 'saving'>(
+    makeAutoObservable<IpPageStore, 'savedNetworks' | 'service' | 'log' | 'saving'>(
       this,
-      { database: false, service: false, log: false, saving: false, networksInBase: observableShallow },
+      { savedNetworks: false, service: false, log: false, saving: false, networksInBase: observableShallow },
       { autoBind: true },
     );
   }
@@ -126,7 +126,7 @@ export class IpPageStore {
     this.loadingBase = true;
     this.networksInBase = [];
     try {
-      const networks = await this.database.getNetworks();
+      const networks = await this.savedNetworks.getNetworks();
       runInAction(() => {
         for (const network of networks) this.networksInBase.push(network);
       });
@@ -208,7 +208,7 @@ export class IpPageStore {
     let deleted = false;
     try {
       if (network.id === undefined) throw new Error('network without id');
-      await this.database.deleteNetwork(network.id);
+      await this.savedNetworks.deleteNetwork(network.id);
       deleted = true;
     } catch (error) {
       this.log.write('erro no deleteNetwork ', error);
@@ -245,8 +245,8 @@ export class IpPageStore {
    * then the verdict when the server answered, only the red verdict when it
    * could not be reached in time.
    */
-  async testarApi(address: string, context: ScreenContext): Promise<void> {
-    const verdict = await this.service.testarApi(address);
+  async probeServer(address: string, context: ScreenContext): Promise<void> {
+    const verdict = await this.service.probe(address);
     if (verdict === 'unreachable') {
       context.notices.bar(PROBE_NOT_WORKING, 'danger');
       return;

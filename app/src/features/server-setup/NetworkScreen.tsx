@@ -19,7 +19,7 @@ const NETWORKS_UNREADABLE = messages.networksUnreadable;
 const NetworkScreen = observer(function NetworkScreen() {
   const env = useEnv();
   const [store] = useState(
-    () => new NetworkStore(env.database, env.services.ipConfig, env.services.login, env.log),
+    () => new NetworkStore(env.savedNetworks, env.services.ipConfig, env.services.login, env.log),
   );
   const started = useRef(false);
 

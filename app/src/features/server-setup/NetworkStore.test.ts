@@ -8,13 +8,13 @@ import { NetworkStore } from './NetworkStore';
 describe('NetworkStore', () => {
   it('appends the saved networks in the order saved, loading only while it reads', async () => {
     const env = createTestEnvironment();
-    await env.database.insertNetwork(
+    await env.savedNetworks.insertNetwork(
       new Network({ description: 'Matriz', ip: '192.168.0.10', port: '8080' }),
     );
-    await env.database.insertNetwork(
+    await env.savedNetworks.insertNetwork(
       new Network({ description: 'Depósito', ip: '192.168.1.20', port: '9090' }),
     );
-    const store = new NetworkStore(env.database, env.services.ipConfig, env.services.login, env.log);
+    const store = new NetworkStore(env.savedNetworks, env.services.ipConfig, env.services.login, env.log);
     const reading = store.getNetworks();
     expect(store.loading).toBe(true);
     await reading;
@@ -24,7 +24,7 @@ describe('NetworkStore', () => {
 
   it('logs a database failure and ends failed with an empty list, not a spinner', async () => {
     const env = createTestEnvironment();
-    const failing = Object.create(env.database) as SavedNetworks;
+    const failing = Object.create(env.savedNetworks) as SavedNetworks;
     failing.getNetworks = () => Promise.reject(new Error('disk I/O error'));
     const store = new NetworkStore(failing, env.services.ipConfig, env.services.login, env.log);
     await store.getNetworks();
@@ -35,7 +35,7 @@ describe('NetworkStore', () => {
 
   it('choosing a network writes it as the server, then the login with its address is the only screen', async () => {
     const env = createTestEnvironment({ servidor: '10.0.0.1:1' });
-    const store = new NetworkStore(env.database, env.services.ipConfig, env.services.login, env.log);
+    const store = new NetworkStore(env.savedNetworks, env.services.ipConfig, env.services.login, env.log);
     await store.choose(env, new Network({ description: 'Depósito', ip: '192.168.1.20', port: '9090' }));
     expect(Object.fromEntries(env.store.values)).toEqual({
       Servidor: '192.168.1.20:9090',
@@ -49,7 +49,7 @@ describe('NetworkStore', () => {
   it('a failed write stays on the screen and goes to the debug log', async () => {
     const env = createTestEnvironment();
     env.store.failWith = new Error('disk full');
-    const store = new NetworkStore(env.database, env.services.ipConfig, env.services.login, env.log);
+    const store = new NetworkStore(env.savedNetworks, env.services.ipConfig, env.services.login, env.log);
     await store.choose(env, new Network({ description: 'Matriz', ip: '192.168.0.10', port: '8080' }));
     expect(env.navigator.routes).toEqual(['RootScreen']);
     expect(env.log.lines).toEqual(['erro no setOptionServer Error: disk full']);

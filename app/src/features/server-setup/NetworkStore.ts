@@ -19,15 +19,15 @@ export class NetworkStore {
   readonly request = new RequestTracker();
 
   constructor(
-    private readonly database: SavedNetworks,
+    private readonly savedNetworks: SavedNetworks,
     private readonly service: Pick<IpConfigService, 'setOptionServer'>,
     private readonly login: ServerReconfiguration,
     private readonly log: DebugLog,
   ) {
-    makeAutoObservable<NetworkStore, 'database' | 'service' | 'login' | 'log'>(
+    makeAutoObservable<NetworkStore, 'savedNetworks' | 'service' | 'login' | 'log'>(
       this,
       {
-        database: false,
+        savedNetworks: false,
         service: false,
         login: false,
         log: false,
@@ -46,7 +46,7 @@ export class NetworkStore {
   /** Reads the saved networks and shows them in the order read. */
   async getNetworks(): Promise<void> {
     const outcome = await this.request.run(
-      () => this.database.getNetworks(),
+      () => this.savedNetworks.getNetworks(),
       (networks) => this.networksInBase.push(...networks),
       () => (this.networksInBase = []),
     );

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openMemorySqlite } from '../../testing/memorySqlite';
 import type { OpenSqlConnection, SqlConnection } from '../../platform/database/SqlConnection';
+import { AppDatabase } from '../../platform/database/AppDatabase';
 import { SavedNetworks } from './SavedNetworks';
 import { Network } from './Network';
 
@@ -17,7 +18,8 @@ function recordingOpen() {
 
 function freshHelper(documentsDirectory = '/docs/') {
   const recording = recordingOpen();
-  return { helper: SavedNetworks.createForTest(recording.open, documentsDirectory), ...recording };
+  const database = new AppDatabase(recording.open, documentsDirectory);
+  return { helper: new SavedNetworks(database), database, ...recording };
 }
 
 const a = new Network({ description: 'Matriz', ip: '192.168.0.10', port: '8080' });
@@ -120,8 +122,8 @@ describe('SavedNetworks on a real SQLite engine', () => {
   ])(
     'opens the documents directory %j with the file name appended directly: %j',
     async (directory, fileName) => {
-      const { helper, open } = freshHelper(directory);
-      expect(helper.fileName).toBe(fileName);
+      const { helper, database, open } = freshHelper(directory);
+      expect(database.fileName).toBe(fileName);
       await helper.getNetworks();
       expect(open).toHaveBeenCalledExactlyOnceWith(fileName);
     },
@@ -149,7 +151,7 @@ describe('SavedNetworks on a real SQLite engine', () => {
       .fn<OpenSqlConnection>()
       .mockRejectedValueOnce(new Error('disk unavailable'))
       .mockImplementation(open);
-    const helper = SavedNetworks.createForTest(failingOnce, '/docs/');
+    const helper = new SavedNetworks(new AppDatabase(failingOnce, '/docs/'));
     const results = await Promise.allSettled([helper.getNetworks(), helper.insertNetwork(a)]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(failingOnce).toHaveBeenCalledTimes(1);
@@ -173,7 +175,7 @@ describe('SavedNetworks on a real SQLite engine', () => {
         },
       };
     });
-    const helper = SavedNetworks.createForTest(open, '/docs/');
+    const helper = new SavedNetworks(new AppDatabase(open, '/docs/'));
     await expect(helper.getNetworks()).rejects.toThrow('SQLITE_IOERR');
     await expect(helper.getNetworks()).resolves.toEqual([]);
     expect(open).toHaveBeenCalledTimes(1);
@@ -187,15 +189,14 @@ describe('SavedNetworks on a real SQLite engine', () => {
   });
 });
 
-describe('SavedNetworks.instance', () => {
-  it('returns the same helper every time, opening the database once for all of them', async () => {
-    const { open } = recordingOpen();
-    const first = SavedNetworks.instance(open, '/docs/');
-    const second = SavedNetworks.instance(recordingOpen().open, '/elsewhere/');
-    expect(second).toBe(first);
-    await first.insertNetwork(a);
-    expect(await second.getNetworks()).toHaveLength(1);
+describe('AppDatabase', () => {
+  it('opens the file once for the saved networks and the other tables, on one connection', async () => {
+    const { helper, database, open, connections } = freshHelper();
+    const [other] = await Promise.all([database.connection(), helper.insertNetwork(a)]);
+    await other.run('CREATE TABLE outbox (id INTEGER PRIMARY KEY)');
+    expect(await helper.getNetworks()).toHaveLength(1);
+    expect(await database.connection()).toBe(other);
+    expect(connections).toEqual([other]);
     expect(open).toHaveBeenCalledExactlyOnceWith('/docs/network.db');
-    expect(SavedNetworks.createForTest(open, '/docs/')).not.toBe(first);
   });
 });

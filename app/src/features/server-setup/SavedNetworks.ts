@@ -1,45 +1,22 @@
-import type { OpenSqlConnection, SqlConnection } from '../../platform/database/SqlConnection';
+import type { AppDatabase } from '../../platform/database/AppDatabase';
+import type { SqlConnection } from '../../platform/database/SqlConnection';
 import { Network } from './Network';
 
 /**
- * The one access to the saved networks database ("network.db", table "network").
- * Opens the file on first use and keeps it open for the rest of the run.
+ * The saved networks: the table "network" of the app's database. The table is created
+ * on first use.
  */
 export class SavedNetworks {
-  static readonly databaseName = 'network.db';
   static readonly table = 'network';
   static readonly columnId = 'id';
   static readonly columnDescription = 'description';
   static readonly columnIp = 'ip';
   static readonly columnPort = 'port';
 
-  private static _instance: SavedNetworks | undefined;
-
-  /** Opened and with its table in place; undefined until first use and again after a failed attempt. */
+  /** The connection with the table in place; undefined until first use and again after a failed attempt. */
   private _ready: Promise<SqlConnection> | undefined;
-  /** Kept once opened, so that a retry after a failed table creation does not open a second time. */
-  private _connection: SqlConnection | undefined;
 
-  private constructor(
-    private readonly _open: OpenSqlConnection,
-    private readonly _documentsDirectory: string,
-  ) {}
-
-  /** The single instance; the arguments of the first call make it, later calls get the same one. */
-  static instance(open: OpenSqlConnection, documentsDirectory: string): SavedNetworks {
-    SavedNetworks._instance ??= new SavedNetworks(open, documentsDirectory);
-    return SavedNetworks._instance;
-  }
-
-  /** A separate instance, for tests only. */
-  static createForTest(open: OpenSqlConnection, documentsDirectory: string): SavedNetworks {
-    return new SavedNetworks(open, documentsDirectory);
-  }
-
-  /** The documents directory's path with the file name appended directly, without a separator. */
-  get fileName(): string {
-    return this._documentsDirectory + SavedNetworks.databaseName;
-  }
+  constructor(private readonly _database: AppDatabase) {}
 
   /** The statement that creates the table. */
   static get createStatement(): string {
@@ -62,7 +39,7 @@ export class SavedNetworks {
   /** Every saved network, in the table's natural order. */
   async getNetworks(): Promise<Network[]> {
     const h = SavedNetworks;
-    const db = await this._database();
+    const db = await this._prepared();
     const rows = await db.query(
       `SELECT ${h.columnId}, ${h.columnDescription}, ${h.columnIp}, ${h.columnPort} FROM ${h.table}`,
     );
@@ -72,7 +49,7 @@ export class SavedNetworks {
   /** Stores the network's description, ip and port; the database assigns the id, which is returned. */
   async insertNetwork(network: Network): Promise<number> {
     const h = SavedNetworks;
-    const db = await this._database();
+    const db = await this._prepared();
     const map = network.toMap();
     const { lastInsertRowid } = await db.run(
       `INSERT INTO ${h.table} (${h.columnDescription}, ${h.columnIp}, ${h.columnPort}) VALUES (?, ?, ?)`,
@@ -84,7 +61,7 @@ export class SavedNetworks {
   /** Writes all four columns of the row with the network's id; returns the number of rows changed. */
   async updateNetwork(network: Network): Promise<number> {
     const h = SavedNetworks;
-    const db = await this._database();
+    const db = await this._prepared();
     const map = network.toMap();
     const { changes } = await db.run(
       `UPDATE ${h.table} SET ${h.columnId} = ?, ${h.columnDescription} = ?, ${h.columnIp} = ?, ` +
@@ -97,25 +74,17 @@ export class SavedNetworks {
   /** Deletes the row with this id; returns the number of rows deleted. */
   async deleteNetwork(id: number): Promise<number> {
     const h = SavedNetworks;
-    const db = await this._database();
+    const db = await this._prepared();
     const { changes } = await db.run(`DELETE FROM ${h.table} WHERE ${h._whereId}`, [id]);
     return changes;
-  }
-
-  /**
-   * The open database, with the saved networks' table in place, for the app's other tables (the
-   * driver's outbox and route copy) to share the one connection the file allows.
-   */
-  connection(): Promise<SqlConnection> {
-    return this._database();
   }
 
   private static get _whereId(): string {
     return SavedNetworks.columnId + ' = ?';
   }
 
-  /** Concurrent first calls share one opening; a failed one is forgotten, so the next call tries again. */
-  private _database(): Promise<SqlConnection> {
+  /** Concurrent first calls share one preparation; a failed one is forgotten, so the next call tries again. */
+  private _prepared(): Promise<SqlConnection> {
     this._ready ??= this._prepare().catch((error: unknown) => {
       this._ready = undefined;
       throw error;
@@ -123,9 +92,10 @@ export class SavedNetworks {
     return this._ready;
   }
 
+  /** A failed table creation is tried again on the same connection: the database keeps it once open. */
   private async _prepare(): Promise<SqlConnection> {
-    this._connection ??= await this._open(this.fileName);
-    await this._connection.run(SavedNetworks.createStatement);
-    return this._connection;
+    const connection = await this._database.connection();
+    await connection.run(SavedNetworks.createStatement);
+    return connection;
   }
 }

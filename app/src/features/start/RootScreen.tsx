@@ -24,7 +24,7 @@ export default function RootScreen() {
   // The check itself: its only effect is one navigation, or on failure the panel that says why.
   const check = useCallback(() => {
     env.services.ipConfig
-      .startingPoint(env.database)
+      .startingPoint(env.savedNetworks)
       .then((start) => {
         // The configuration opens on top of this screen; the saved networks or the login become the only one.
         if (start.screen === 'IpConfiguration') void env.navigator.pushNamed('/ip');

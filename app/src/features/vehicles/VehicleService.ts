@@ -1,9 +1,8 @@
 import { Vehicle } from '../../records/Vehicle';
-import type { IVehiclesRepository } from './IVehiclesRepository';
 import { parseJson, type ApiClient } from '../../platform/http/ApiClient';
 
 /** Requests for the vehicle list. */
-export class VehicleService implements IVehiclesRepository {
+export class VehicleService {
   constructor(private readonly api: ApiClient) {}
 
   /** GET "/template/list/veiculos": the body, whatever the status, is the JSON array of vehicles. */

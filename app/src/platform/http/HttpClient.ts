@@ -1,4 +1,4 @@
-/** One form field: the fields of a form are sent in the order given (the shape of the records' `FormFields`). */
+/** The fields of a form, sent in the order given: each a name and a text value. */
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 
 export interface HttpRequestOptions {

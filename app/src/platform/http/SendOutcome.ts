@@ -6,10 +6,11 @@ import { HttpFailure, isHttpFailure, type HttpResponse } from './HttpClient';
  * - `refused`: the server answered and did not take it; `message` is the system's text for that
  *   answer and `severity` its colour (a warning for "already there", danger otherwise);
  * - `failed`: no usable answer, with the `HttpFailure` (no connection, time limit, unreadable body),
- *   so a send that may not have arrived stays apart from one the server turned down.
+ *   so a send that may not have arrived stays apart from one the server turned down;
+ * - `queued`, for a send that can be kept on the device (`K`, the kept entry): it will go when it can.
  * Stores turn an outcome into the system's notices and navigation.
  */
-export type SendOutcome<T = undefined> =
+export type SendOutcome<T = undefined, K = never> =
   | { readonly kind: 'accepted'; readonly value: T }
   | {
       readonly kind: 'refused';
@@ -17,7 +18,11 @@ export type SendOutcome<T = undefined> =
       readonly message: string;
       readonly severity: RefusalSeverity;
     }
-  | { readonly kind: 'failed'; readonly failure: HttpFailure };
+  | { readonly kind: 'failed'; readonly failure: HttpFailure }
+  | Queued<K>;
+
+/** Only a send that can be kept has a `queued` outcome. */
+type Queued<K> = [K] extends [never] ? never : { readonly kind: 'queued'; readonly entry: K };
 
 export type RefusalSeverity = 'warning' | 'danger';
 
@@ -35,8 +40,35 @@ export function refused<T = undefined>(
   return { kind: 'refused', status, message, severity };
 }
 
-export function failed<T = undefined>(failure: HttpFailure): SendOutcome<T> {
+export function failed<T = undefined, K = never>(failure: HttpFailure): SendOutcome<T, K> {
   return { kind: 'failed', failure };
+}
+
+export function queued<T, K>(entry: K): SendOutcome<T, K> {
+  return { kind: 'queued', entry } as SendOutcome<T, K>;
+}
+
+/**
+ * A refusal in the server's words when it gives them: a 4xx whose JSON body has a "status" text
+ * shows that text as a warning; anything else shows `fallback` in red.
+ */
+export function refusedByServer<T = undefined>(response: HttpResponse, fallback: string): SendOutcome<T> {
+  const said = response.status >= 400 && response.status < 500 ? statusText(response.body) : undefined;
+  return said === undefined ? refused(response.status, fallback) : refused(response.status, said, 'warning');
+}
+
+/** The "status" text of a JSON answer, when it has one. */
+export function statusText(body: string): string | undefined {
+  try {
+    const parsed = JSON.parse(body) as unknown;
+    if (typeof parsed === 'object' && parsed !== null) {
+      const status = (parsed as Record<string, unknown>).status;
+      if (typeof status === 'string' && status.trim() !== '') return status;
+    }
+  } catch {
+    // not JSON
+  }
+  return undefined;
 }
 
 /**
@@ -73,7 +105,7 @@ export function readBody<T>(response: HttpResponse, decode: (json: unknown) => T
  * code could not load, say): it did not reach the server, so it failed, with
  * what it threw as the cause.
  */
-export async function settled<T>(sending: Promise<SendOutcome<T>>): Promise<SendOutcome<T>> {
+export async function settled<T, K = never>(sending: Promise<SendOutcome<T, K>>): Promise<SendOutcome<T, K>> {
   try {
     return await sending;
   } catch (error) {

@@ -1,19 +1,18 @@
 /**
  * The photo chain: every photo the app sends goes through it.
  *
- *   1. capture  `chain.capture()`                       camera (Android) or file input (browser); undefined = cancelled
- *   2. crop     `chain.crop(host, photo, settings.crop)`  the "Editar Imagem" screen; undefined = cancelled
- *   3+4. encode `chain.encode(source, settings.compress)` upright, size rule, JPEG/PNG, EXIF kept
- *                                                        (Orientation 1), Base64; all in a Web Worker
- *   all four    `chain.takePhoto(host, settings)`        1 → 4, undefined when the user cancelled
+ *   `photos.take(host, preset)`    camera (Android) or file input (browser), then the "Editar Imagem"
+ *                                  screen, then one trip to the Web Worker that crops and writes the
+ *                                  final encoding (upright, size rule, JPEG/PNG, EXIF kept with
+ *                                  Orientation 1) and its Base64; undefined when the user cancelled
+ *   `photos.encode(source, output)` a photo already in pixels (the counting dialog's marked photo) or
+ *                                  a file, in the same one trip: no camera, no crop
  *
  * `host` is what opens the full-screen dialog: the navigator of the calling
- * screen (`context.navigator`). `settings` is a `PhotoChainSettings`; the
- * app's presets (order photo, marked product photo, delivery photo, receipt
- * stub) live in `services/photo/photoSettings.ts`. `encode` also takes a
- * canvas or an `ImageBitmap` (the counting dialog's marked photo): no camera,
- * no crop. Its result's `base64` is the upload text (standard Base64, no
- * header, no line breaks).
+ * screen (`context.navigator`). A `PhotoPreset` is the crop screen's choices
+ * and the one output of a use; each feature keeps its own preset beside it.
+ * The result holds the file's bytes (shown as they are, from a Blob URL)
+ * and its Base64 upload text (standard, no header, no line breaks).
  *
  * Failures: a cancel is never an error (undefined, quickly, no message). A
  * photo that cannot be read or encoded rejects with `PhotoChainError`, whose
@@ -27,7 +26,7 @@ import type { ReactNode } from 'react';
 import type { CameraPicker } from './CameraPicker';
 import type { CropSettings } from './cropSettings';
 import type { PhotoCodec } from './PhotoCodec';
-import type { CompressedPhoto, CompressSettings, CropRect } from './photoCodecProtocol';
+import type { CropRect, EncodedPhoto, PhotoOutput } from './photoCodecProtocol';
 import { uprightSizeOf } from './photoOrientation';
 
 /**
@@ -38,16 +37,13 @@ import { uprightSizeOf } from './photoOrientation';
 export const CROP_PREVIEW_SIDE = 4096;
 
 export type { CropSettings } from './cropSettings';
-export type { CompressSettings, CropOutput, PhotoFormat } from './photoCodecProtocol';
+export type { EncodedPhoto, PhotoFormat, PhotoOutput } from './photoCodecProtocol';
 
-/** Steps 2 to 4 of one use of the chain. */
-export interface PhotoChainSettings {
+/** One use of the chain: the crop screen's choices and what the photo becomes. */
+export interface PhotoPreset {
   readonly crop: CropSettings;
-  readonly compress: CompressSettings;
+  readonly output: PhotoOutput;
 }
-
-/** A photo ready to upload. */
-export type EncodedPhoto = CompressedPhoto;
 
 /** What `encode` takes: a photo file, or pixels already on a canvas. */
 export type PhotoSource = Blob | ImageBitmap | HTMLCanvasElement | OffscreenCanvas;
@@ -66,14 +62,19 @@ export class PhotoChainError extends Error {
 }
 
 export interface PhotoChain {
-  /** Step 1: one photo from the rear camera with its metadata; undefined when cancelled. */
-  capture(): Promise<Blob | undefined>;
-  /** Step 2: the crop screen on `photo`; the cropped file, or undefined when cancelled. */
-  crop(host: DialogHost, photo: Blob, settings: CropSettings): Promise<Blob | undefined>;
-  /** Steps 3 and 4 on a file or a canvas: the re-encoded photo and its Base64 text. */
-  encode(source: PhotoSource, settings: CompressSettings): Promise<EncodedPhoto>;
-  /** Steps 1 to 4; undefined when the user cancelled the camera or the crop. */
-  takePhoto(host: DialogHost, settings: PhotoChainSettings): Promise<EncodedPhoto | undefined>;
+  /**
+   * Camera, crop screen and one encoding as `preset` says; undefined when
+   * the camera or the crop was cancelled. `captured` runs once the camera
+   * gave a photo, before the crop screen opens.
+   */
+  take(host: DialogHost, preset: PhotoPreset, events?: TakeEvents): Promise<EncodedPhoto | undefined>;
+  /** A file or a canvas written once as `output` says (no camera, no crop). */
+  encode(source: PhotoSource, output: PhotoOutput): Promise<EncodedPhoto>;
+}
+
+/** What a caller of `take` hears of the photo on its way. */
+export interface TakeEvents {
+  readonly captured?: () => void;
 }
 
 /** Opens the crop screen and resolves with the chosen rectangle (undefined: cancelled). */
@@ -91,17 +92,17 @@ export class StandardPhotoChain implements PhotoChain {
     private readonly openCropper: CropperOpener,
   ) {}
 
-  async capture(): Promise<Blob | undefined> {
+  async take(host: DialogHost, preset: PhotoPreset, events?: TakeEvents): Promise<EncodedPhoto | undefined> {
+    let photo: Blob | undefined;
     try {
-      return await this.camera.takePhoto();
+      photo = await this.camera.takePhoto();
     } catch (error) {
       throw new PhotoChainError('Não foi possível abrir a câmera', { cause: error });
     }
-  }
-
-  async crop(host: DialogHost, photo: Blob, settings: CropSettings): Promise<Blob | undefined> {
+    if (!photo) return undefined;
+    events?.captured?.();
     const { shown, scale } = await this.preview(photo);
-    const rect = await this.openCropper(host, shown, settings);
+    const rect = await this.openCropper(host, shown, preset.crop);
     if (!rect) return undefined;
     const original = {
       x: rect.x * scale,
@@ -110,9 +111,9 @@ export class StandardPhotoChain implements PhotoChain {
       height: rect.height * scale,
     };
     try {
-      return (await this.codec.crop(photo, original, settings.output)).blob;
+      return await this.codec.make(photo, preset.output, original);
     } catch (error) {
-      throw new PhotoChainError('Não foi possível recortar a foto', { cause: error });
+      throw new PhotoChainError('Não foi possível comprimir a foto', { cause: error });
     }
   }
 
@@ -121,11 +122,7 @@ export class StandardPhotoChain implements PhotoChain {
     const size = await uprightSizeOf(photo);
     if (!size || Math.max(size.width, size.height) <= CROP_PREVIEW_SIDE) return { shown: photo, scale: 1 };
     try {
-      const copy = await this.codec.crop(
-        photo,
-        { x: 0, y: 0, width: size.width, height: size.height },
-        { format: 'jpeg', quality: 90, maxWidth: CROP_PREVIEW_SIDE, maxHeight: CROP_PREVIEW_SIDE },
-      );
+      const copy = await this.codec.preview(photo, CROP_PREVIEW_SIDE);
       return { shown: copy.blob, scale: size.width / copy.width };
     } catch {
       // the crop screen then says the photo cannot be opened
@@ -133,21 +130,13 @@ export class StandardPhotoChain implements PhotoChain {
     }
   }
 
-  async encode(source: PhotoSource, settings: CompressSettings): Promise<EncodedPhoto> {
+  async encode(source: PhotoSource, output: PhotoOutput): Promise<EncodedPhoto> {
     try {
       const input = source instanceof Blob ? source : await toBitmap(source);
-      return await this.codec.compress(input, settings);
+      return await this.codec.make(input, output);
     } catch (error) {
       throw new PhotoChainError('Não foi possível comprimir a foto', { cause: error });
     }
-  }
-
-  async takePhoto(host: DialogHost, settings: PhotoChainSettings): Promise<EncodedPhoto | undefined> {
-    const photo = await this.capture();
-    if (!photo) return undefined;
-    const cropped = await this.crop(host, photo, settings.crop);
-    if (!cropped) return undefined;
-    return this.encode(cropped, settings.compress);
   }
 }
 

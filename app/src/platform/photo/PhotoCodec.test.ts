@@ -17,12 +17,12 @@ class FakeWorker extends EventTarget {
   }
 }
 
-const settings = { format: 'jpeg', quality: 95, minWidth: 1920, minHeight: 1920 } as const;
+const output = { format: 'jpeg', quality: 95, minWidth: 1920, minHeight: 1920 } as const;
 
 describe('the codec client', () => {
   it('matches answers to their requests and passes the worker’s error on', async () => {
     const worker = new FakeWorker((r) =>
-      r.kind === 'compress' && r.settings.quality === 95
+      r.kind === 'photo' && r.output.quality === 95
         ? {
             id: r.id,
             ok: true,
@@ -32,8 +32,8 @@ describe('the codec client', () => {
     );
     const codec = new WorkerPhotoCodec(() => worker as unknown as Worker);
     const [good, bad] = await Promise.allSettled([
-      codec.compress(new Blob([]), settings),
-      codec.compress(new Blob([]), { ...settings, quality: 80 }),
+      codec.make(new Blob([]), output),
+      codec.make(new Blob([]), { ...output, quality: 80 }),
     ]);
     expect(good).toMatchObject({ status: 'fulfilled', value: { base64: 'QQ==' } });
     expect(bad).toMatchObject({ status: 'rejected', reason: new Error('A foto não pôde ser lida') });
@@ -54,11 +54,11 @@ describe('the codec client', () => {
       workers.push(worker);
       return worker as unknown as Worker;
     }, 20);
-    await expect(codec.compress(new Blob([]), settings)).rejects.toThrow(
+    await expect(codec.make(new Blob([]), output)).rejects.toThrow(
       'O processador de fotos não respondeu a tempo',
     );
     expect(workers[0]?.terminated).toBe(true);
-    await expect(codec.compress(new Blob([]), settings)).resolves.toMatchObject({ width: 1 });
+    await expect(codec.make(new Blob([]), output)).resolves.toMatchObject({ width: 1 });
     expect(workers).toHaveLength(2);
   });
 
@@ -66,6 +66,6 @@ describe('the codec client', () => {
     const codec = new WorkerPhotoCodec(() => {
       throw new Error('no workers here');
     });
-    await expect(codec.compress(new Blob([]), settings)).rejects.toThrow('no workers here');
+    await expect(codec.make(new Blob([]), output)).rejects.toThrow('no workers here');
   });
 });

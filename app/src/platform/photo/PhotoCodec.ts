@@ -2,23 +2,23 @@ import { WorkerCalls } from '../worker/WorkerCalls';
 import type {
   CodecRequest,
   CodecResponse,
-  CompressedPhoto,
-  CompressSettings,
-  CropOutput,
   CropRect,
-  CroppedPhoto,
+  EncodedPhoto,
+  PhotoOutput,
+  PreviewPhoto,
 } from './photoCodecProtocol';
 
-/** Crops and re-encodes photos; the work runs in a module Web Worker. */
+/** Makes photos in a module Web Worker. */
 export interface PhotoCodec {
-  /** The rectangle `rect` of the upright photo, written as `output` says (EXIF kept, Orientation 1). */
-  crop(source: Blob, rect: CropRect, output: CropOutput): Promise<CroppedPhoto>;
   /**
-   * Step 3 and 4: the photo upright, scaled by the size rule, encoded as
-   * `settings` says (EXIF of a JPEG source kept with Orientation 1), and its
-   * Base64 text. An `ImageBitmap` is handed over to the worker (it is closed).
+   * One trip: the rectangle `rect` of the upright photo (the whole photo
+   * when absent) written once as `output` says, EXIF of a JPEG source kept
+   * with Orientation 1, and its Base64 text. An `ImageBitmap` is handed over
+   * to the worker (it is closed).
    */
-  compress(source: Blob | ImageBitmap, settings: CompressSettings): Promise<CompressedPhoto>;
+  make(source: Blob | ImageBitmap, output: PhotoOutput, rect?: CropRect): Promise<EncodedPhoto>;
+  /** A copy of a photo for the crop screen, at most `side` pixels per side. */
+  preview(source: Blob, side: number): Promise<PreviewPhoto>;
 }
 
 /**
@@ -34,14 +34,14 @@ export const CODEC_TIME_LIMIT_MS = 60_000;
  * photos with an error and is started afresh on the next one.
  */
 export class WorkerPhotoCodec implements PhotoCodec {
-  private readonly calls: WorkerCalls<CodecRequest, CodecResponse, CroppedPhoto | CompressedPhoto>;
+  private readonly calls: WorkerCalls<CodecRequest, CodecResponse, EncodedPhoto | PreviewPhoto>;
 
   constructor(
     start: () => Worker = () =>
       new Worker(new URL('./photoCodecWorker.ts', import.meta.url), { type: 'module', name: 'photo-codec' }),
     timeLimitMs = CODEC_TIME_LIMIT_MS,
   ) {
-    this.calls = new WorkerCalls<CodecRequest, CodecResponse, CroppedPhoto | CompressedPhoto>({
+    this.calls = new WorkerCalls<CodecRequest, CodecResponse, EncodedPhoto | PreviewPhoto>({
       start,
       timeLimitMs,
       stuck: () => new Error('O processador de fotos não respondeu a tempo'),
@@ -53,15 +53,15 @@ export class WorkerPhotoCodec implements PhotoCodec {
     });
   }
 
-  crop(source: Blob, rect: CropRect, output: CropOutput): Promise<CroppedPhoto> {
-    return this.calls.call((id) => ({ id, kind: 'crop', source, rect, output })) as Promise<CroppedPhoto>;
-  }
-
-  compress(source: Blob | ImageBitmap, settings: CompressSettings): Promise<CompressedPhoto> {
+  make(source: Blob | ImageBitmap, output: PhotoOutput, rect?: CropRect): Promise<EncodedPhoto> {
     const transfer = source instanceof Blob ? [] : [source];
     return this.calls.call(
-      (id) => ({ id, kind: 'compress', source, settings }),
+      (id) => ({ id, kind: 'photo', source, rect, output }),
       transfer,
-    ) as Promise<CompressedPhoto>;
+    ) as Promise<EncodedPhoto>;
+  }
+
+  preview(source: Blob, side: number): Promise<PreviewPhoto> {
+    return this.calls.call((id) => ({ id, kind: 'preview', source, side })) as Promise<PreviewPhoto>;
   }
 }

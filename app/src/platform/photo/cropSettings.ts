@@ -1,12 +1,10 @@
-import type { CropOutput } from './photoCodecProtocol';
-
 /** One aspect-ratio choice of the crop screen: width / height, or the photo's own ratio. */
 export interface AspectRatioChoice {
   readonly label: string;
   readonly ratio: number | 'original';
 }
 
-/** Step 2, per use: the ratio choices in order, the one chosen at first, and the output. */
+/** The crop screen, per use: the ratio choices in order and the one chosen at first. */
 export interface CropSettings {
   readonly ratios: readonly AspectRatioChoice[];
   /**
@@ -16,7 +14,6 @@ export interface CropSettings {
   readonly initialRatio: number | 'original' | undefined;
   /** ratio of the first frame when no choice starts selected (1: square); the photo's own when absent */
   readonly requestedRatio?: number;
-  readonly output: CropOutput;
 }
 
 export const RATIO_ORIGINAL: AspectRatioChoice = { label: 'Original', ratio: 'original' };

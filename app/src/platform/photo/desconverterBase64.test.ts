@@ -15,8 +15,7 @@ describe('desconverterBase64', () => {
   ])('decodes %s', (_what, text, mimeType) => {
     const image = desconverterBase64(text)!;
     expect(image.mimeType).toBe(mimeType);
-    expect(image.src).toBe(`data:${mimeType};base64,${mimeType === 'image/png' ? PNG : JPEG}`);
-    expect(image.bytes[0]).toBe(mimeType === 'image/png' ? 0x89 : 0xff);
+    expect(Buffer.from(image.bytes).toString('base64')).toBe(mimeType === 'image/png' ? PNG : JPEG);
   });
 
   it('decodes the same with and without a header', () => {

@@ -1,11 +1,9 @@
 import { decodeBase64 } from './base64';
 
-/** A photo decoded from its Base64 text, ready to show (`<img src={image.src}>`). */
+/** A photo decoded from its Base64 text: its bytes, shown from a Blob URL (`usePhotoUrl`). */
 export interface DecodedImage {
   readonly bytes: Uint8Array;
   readonly mimeType: string;
-  /** a data URL of the photo */
-  readonly src: string;
 }
 
 const SIGNATURES: ReadonlyArray<readonly [mimeType: string, bytes: readonly number[]]> = [
@@ -37,5 +35,5 @@ export function desconverterBase64(text: string | undefined | null): DecodedImag
   if (!bytes || bytes.length === 0) return undefined;
   const mimeType = imageType(bytes);
   if (!mimeType) return undefined;
-  return { bytes, mimeType, src: `data:${mimeType};base64,${body}` };
+  return { bytes, mimeType };
 }

@@ -2,24 +2,23 @@
 
 export type PhotoFormat = 'jpeg' | 'png';
 
-/** Step 3: re-encoding of a photo (format, quality 0–100, the size rule's minimums). */
-export interface CompressSettings {
+/**
+ * What one photo becomes, in one encoding: its format and quality, the
+ * crop's size limit and the size rule's minimums. The size is the crop
+ * rectangle fitted within `maxWidth` × `maxHeight` (a missing limit: none),
+ * then scaled down by the size rule (only when both sides exceed their
+ * minimums, just far enough for one side to meet its own).
+ */
+export interface PhotoOutput {
   readonly format: PhotoFormat;
   /** 0–100; PNG ignores it */
   readonly quality: number;
+  readonly maxWidth?: number | undefined;
+  readonly maxHeight?: number | undefined;
   readonly minWidth: number;
   readonly minHeight: number;
-  /** tries of the encoder before the compression fails (default 5) */
-  readonly retries?: number;
-}
-
-/** What the crop writes: its format, quality and size limit (a missing limit: none). */
-export interface CropOutput {
-  readonly format: PhotoFormat;
-  /** 0–100; PNG ignores it */
-  readonly quality: number;
-  readonly maxWidth?: number;
-  readonly maxHeight?: number;
+  /** tries of the encoder before the photo fails (default 5) */
+  readonly retries?: number | undefined;
 }
 
 /** A rectangle of the upright photo (after its EXIF orientation), in its pixels. */
@@ -33,25 +32,22 @@ export interface CropRect {
 export type CodecRequest =
   | {
       readonly id: number;
-      readonly kind: 'crop';
-      readonly source: Blob;
-      readonly rect: CropRect;
-      readonly output: CropOutput;
+      /** the rectangle (the whole photo when absent) written once as `output` says */
+      readonly kind: 'photo';
+      readonly source: Blob | ImageBitmap;
+      readonly rect: CropRect | undefined;
+      readonly output: PhotoOutput;
     }
   | {
       readonly id: number;
-      readonly kind: 'compress';
-      readonly source: Blob | ImageBitmap;
-      readonly settings: CompressSettings;
+      /** a copy of a very large photo for the crop screen, at most `side` pixels per side */
+      readonly kind: 'preview';
+      readonly source: Blob;
+      readonly side: number;
     };
 
-export interface CroppedPhoto {
-  readonly blob: Blob;
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface CompressedPhoto {
+/** A photo the app made: its file and the upload text of it. */
+export interface EncodedPhoto {
   /** the encoded file */
   readonly bytes: Uint8Array;
   /** its standard Base64 text (no header, no line breaks) */
@@ -61,8 +57,15 @@ export interface CompressedPhoto {
   readonly mimeType: string;
 }
 
+/** The crop screen's copy of a very large photo. */
+export interface PreviewPhoto {
+  readonly blob: Blob;
+  readonly width: number;
+  readonly height: number;
+}
+
 export type CodecResponse =
-  | { readonly id: number; readonly ok: true; readonly result: CroppedPhoto | CompressedPhoto }
+  | { readonly id: number; readonly ok: true; readonly result: EncodedPhoto | PreviewPhoto }
   | { readonly id: number; readonly ok: false; readonly error: string };
 
 export const mimeTypeOf = (format: PhotoFormat): string => (format === 'png' ? 'image/png' : 'image/jpeg');

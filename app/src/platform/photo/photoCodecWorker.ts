@@ -12,14 +12,13 @@ import {
   mimeTypeOf,
   type CodecRequest,
   type CodecResponse,
-  type CompressedPhoto,
-  type CompressSettings,
-  type CropOutput,
   type CropRect,
-  type CroppedPhoto,
+  type EncodedPhoto,
   type PhotoFormat,
+  type PhotoOutput,
+  type PreviewPhoto,
 } from './photoCodecProtocol';
-import { compressedSize, fittedSize } from './sizeRule';
+import { fittedSize, outputSize } from './sizeRule';
 
 /** The worker's own scope, typed for the two calls made on it. */
 const scope = self as unknown as {
@@ -36,10 +35,10 @@ const DEFAULT_TRIES = 5;
 
 scope.addEventListener('message', (event: MessageEvent<CodecRequest>) => {
   const request = event.data;
-  const work =
-    request.kind === 'crop'
-      ? crop(request.source, request.rect, request.output)
-      : compress(request.source, request.settings);
+  const work: Promise<EncodedPhoto | PreviewPhoto> =
+    request.kind === 'photo'
+      ? makePhoto(request.source, request.rect, request.output)
+      : preview(request.source, request.side);
   work.then(
     (result) => {
       const transfer = 'bytes' in result ? [result.bytes.buffer as ArrayBuffer] : [];
@@ -138,25 +137,41 @@ function draw(
   return canvas;
 }
 
-async function crop(blob: Blob, rect: CropRect, output: CropOutput): Promise<CroppedPhoto> {
-  const source = await describe(blob);
-  let full =
-    source.width !== undefined && source.height !== undefined
-      ? { width: source.width, height: source.height }
-      : undefined;
+/**
+ * One photo in one trip: the rectangle `rect` of the upright photo (the
+ * whole of it when absent), decoded at the scale of the output, drawn at the
+ * output's size and encoded once in its final format, EXIF kept with
+ * Orientation 1. A bitmap (a marked photo) is drawn as it is.
+ */
+async function makePhoto(
+  input: Blob | ImageBitmap,
+  rect: CropRect | undefined,
+  output: PhotoOutput,
+): Promise<EncodedPhoto> {
+  let source: Source = { bytes: undefined, header: undefined, width: undefined, height: undefined };
   let bitmap: ImageBitmap | undefined;
+  let full: { width: number; height: number } | undefined;
+  if (input instanceof Blob) {
+    source = await describe(input);
+    if (source.width !== undefined && source.height !== undefined) {
+      full = { width: source.width, height: source.height };
+    }
+  } else {
+    bitmap = input;
+  }
   if (!full) {
-    bitmap = await decode(blob);
+    bitmap ??= await decode(input as Blob);
     full = { width: bitmap.width, height: bitmap.height };
   }
-  const x = clamp(Math.round(rect.x), 0, full.width - 1);
-  const y = clamp(Math.round(rect.y), 0, full.height - 1);
-  const w = clamp(Math.round(rect.width), 1, full.width - x);
-  const h = clamp(Math.round(rect.height), 1, full.height - y);
-  const target = fittedSize(w, h, output.maxWidth ?? LARGEST_SIDE, output.maxHeight ?? LARGEST_SIDE);
+  const area = rect ?? { x: 0, y: 0, width: full.width, height: full.height };
+  const x = clamp(Math.round(area.x), 0, full.width - 1);
+  const y = clamp(Math.round(area.y), 0, full.height - 1);
+  const w = clamp(Math.round(area.width), 1, full.width - x);
+  const h = clamp(Math.round(area.height), 1, full.height - y);
+  const target = outputSize(w, h, output, LARGEST_SIDE);
   const scale = target.width / w;
-  // Decode the whole photo at the scale of the output, then take the rectangle.
   if (!bitmap) {
+    // the whole photo decoded at the scale of the output, then the rectangle taken
     const decodeSize =
       scale < 1
         ? {
@@ -164,59 +179,44 @@ async function crop(blob: Blob, rect: CropRect, output: CropOutput): Promise<Cro
             height: Math.max(1, Math.round(full.height * scale)),
           }
         : undefined;
-    bitmap = await decode(blob, decodeSize);
+    bitmap = await decode(input as Blob, decodeSize);
   }
   const s = bitmap.width / full.width;
-  const canvas = draw(bitmap, target.width, target.height, {
-    x: x * s,
-    y: y * s,
-    width: w * s,
-    height: h * s,
-  });
-  bitmap.close();
-  const bytes = keepExif(
-    await encode(canvas, output.format, output.quality, DEFAULT_TRIES),
-    output.format,
-    source,
+  const whole = x === 0 && y === 0 && w === full.width && h === full.height;
+  const canvas = draw(
+    bitmap,
     target.width,
     target.height,
+    whole ? undefined : { x: x * s, y: y * s, width: w * s, height: h * s },
   );
-  return {
-    blob: new Blob([bytes as BlobPart], { type: mimeTypeOf(output.format) }),
-    width: target.width,
-    height: target.height,
-  };
-}
-
-async function compress(input: Blob | ImageBitmap, settings: CompressSettings): Promise<CompressedPhoto> {
-  const tries = settings.retries ?? DEFAULT_TRIES;
-  let source: Source = { bytes: undefined, header: undefined, width: undefined, height: undefined };
-  let bitmap: ImageBitmap;
-  let size: { width: number; height: number };
-  if (input instanceof Blob) {
-    source = await describe(input);
-    if (source.width !== undefined && source.height !== undefined) {
-      size = compressedSize(source.width, source.height, settings.minWidth, settings.minHeight);
-      const scaled = size.width !== source.width || size.height !== source.height;
-      bitmap = await decode(input, scaled ? size : undefined);
-    } else {
-      bitmap = await decode(input);
-      size = compressedSize(bitmap.width, bitmap.height, settings.minWidth, settings.minHeight);
-    }
-  } else {
-    bitmap = input;
-    size = compressedSize(bitmap.width, bitmap.height, settings.minWidth, settings.minHeight);
-  }
-  const canvas = draw(bitmap, size.width, size.height);
   bitmap.close();
-  const encoded = await encode(canvas, settings.format, settings.quality, tries);
-  const bytes = keepExif(encoded, settings.format, source, size.width, size.height);
+  const encoded = await encode(canvas, output.format, output.quality, output.retries ?? DEFAULT_TRIES);
+  const bytes = keepExif(encoded, output.format, source, target.width, target.height);
   return {
     bytes,
     base64: encodeBase64(bytes),
-    width: size.width,
-    height: size.height,
-    mimeType: mimeTypeOf(settings.format),
+    width: target.width,
+    height: target.height,
+    mimeType: mimeTypeOf(output.format),
+  };
+}
+
+/** The crop screen's copy of a photo larger than `side` per side (JPEG 90, not uploaded). */
+async function preview(blob: Blob, side: number): Promise<PreviewPhoto> {
+  const source = await describe(blob);
+  const size =
+    source.width !== undefined && source.height !== undefined
+      ? fittedSize(source.width, source.height, side, side)
+      : undefined;
+  const bitmap = await decode(blob, size);
+  const fitted = fittedSize(bitmap.width, bitmap.height, side, side);
+  const canvas = draw(bitmap, fitted.width, fitted.height);
+  bitmap.close();
+  const bytes = await encode(canvas, 'jpeg', 90, DEFAULT_TRIES);
+  return {
+    blob: new Blob([bytes as BlobPart], { type: 'image/jpeg' }),
+    width: fitted.width,
+    height: fitted.height,
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compressedSize, fittedSize } from './sizeRule';
+import { compressedSize, fittedSize, outputSize } from './sizeRule';
 
 describe('the compressor size rule', () => {
   it.each([
@@ -31,5 +31,21 @@ describe('the crop size limit', () => {
     [2000, 1000, 1080, undefined, 1080, 540],
   ])('%i×%i within %s×%s gives %i×%i', (w, h, maxW, maxH, ew, eh) => {
     expect(fittedSize(w, h, maxW, maxH)).toEqual({ width: ew, height: eh });
+  });
+});
+
+describe('the size of a photo made in one trip: the crop limit, then the size rule', () => {
+  const largest = 4096;
+  it.each([
+    // the order photo: within 1080, where the 1920 minimums leave it
+    [3000, 2000, { maxWidth: 1080, maxHeight: 1080, minWidth: 1920, minHeight: 1920 }, 1080, 720],
+    // a stub: no limit, the size rule brings a 3000 square to 1920
+    [3000, 3000, { minWidth: 1920, minHeight: 1920 }, 1920, 1920],
+    // a delivery photo: PNG down to 512 on its shorter side
+    [4000, 3000, { minWidth: 512, minHeight: 512 }, 683, 512],
+    // a 48-megapixel rectangle without a limit stops at the largest side first
+    [8000, 6000, { minWidth: 5000, minHeight: 5000 }, 4096, 3072],
+  ])('%i×%i with %o gives %i×%i', (w, h, output, ew, eh) => {
+    expect(outputSize(w, h, output, largest)).toEqual({ width: ew, height: eh });
   });
 });

@@ -36,3 +36,23 @@ export function fittedSize(
     height: Math.max(1, Math.min(maxHeight ?? Infinity, Math.round(height * scale))),
   };
 }
+
+/**
+ * The size of one photo made from a `width` × `height` rectangle: fitted
+ * within the output's limit (`largest` per side when it gives none), then
+ * scaled down by the size rule of its minimums.
+ */
+export function outputSize(
+  width: number,
+  height: number,
+  output: {
+    maxWidth?: number | undefined;
+    maxHeight?: number | undefined;
+    minWidth: number;
+    minHeight: number;
+  },
+  largest: number,
+): { width: number; height: number } {
+  const fitted = fittedSize(width, height, output.maxWidth ?? largest, output.maxHeight ?? largest);
+  return compressedSize(fitted.width, fitted.height, output.minWidth, output.minHeight);
+}

@@ -12,8 +12,10 @@ import { listenForBack } from '../../platform/device/BackButton';
 import { FileInputCameraPicker } from '../../platform/photo/CameraPicker';
 import { openCropDialog } from '../../platform/photo/openCropDialog';
 import { WorkerPhotoCodec } from '../../platform/photo/PhotoCodec';
-import { StandardPhotoChain, type PhotoChainSettings } from '../../platform/photo/PhotoChain';
-import { DELIVERY_PHOTO, ORDER_PHOTO, STUB_PHOTO } from '../../platform/photo/photoSettings';
+import { StandardPhotoChain, type PhotoPreset } from '../../platform/photo/PhotoChain';
+import { ORDER_PHOTO } from '../../features/conference/orderPhoto';
+import { DELIVERY_PHOTO } from '../../features/delivery-proof/deliveryPhoto';
+import { STUB_PHOTO } from '../../features/receipt-stubs/stubPhoto';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -30,7 +32,7 @@ export interface CropOutcome {
   readonly error?: string;
 }
 
-const presets: Record<string, PhotoChainSettings> = { ORDER_PHOTO, DELIVERY_PHOTO, STUB_PHOTO };
+const presets: Record<string, PhotoPreset> = { ORDER_PHOTO, DELIVERY_PHOTO, STUB_PHOTO };
 
 /**
  * The dialogs of the stack, drawn as the app's navigator host draws them; the
@@ -79,7 +81,7 @@ export function mountCropHarness(preset: string): { outcome: () => CropOutcome |
   let outcome: CropOutcome | undefined;
   const take = () => {
     outcome = undefined;
-    chain.takePhoto(navigator, presets[preset]!).then(
+    chain.take(navigator, presets[preset]!).then(
       (photo) => {
         outcome = photo
           ? { done: true, base64: photo.base64, width: photo.width, height: photo.height }

@@ -2,12 +2,10 @@
 // app's own photo modules, reachable from page scripts.
 import { WorkerPhotoCodec } from '../../platform/photo/PhotoCodec';
 import { StandardPhotoChain } from '../../platform/photo/PhotoChain';
-import {
-  DEFAULT_COMPRESS,
-  DELIVERY_PHOTO,
-  ORDER_PHOTO,
-  STUB_PHOTO,
-} from '../../platform/photo/photoSettings';
+import { DEFAULT_OUTPUT } from '../../platform/photo/photoSettings';
+import { ORDER_PHOTO } from '../../features/conference/orderPhoto';
+import { DELIVERY_PHOTO } from '../../features/delivery-proof/deliveryPhoto';
+import { STUB_PHOTO } from '../../features/receipt-stubs/stubPhoto';
 
 const chain = new StandardPhotoChain(
   { takePhoto: async () => undefined },
@@ -19,6 +17,6 @@ const codec = new WorkerPhotoCodec();
 export const photoHarness = {
   chain,
   codec,
-  settings: { DEFAULT_COMPRESS, DELIVERY_PHOTO, ORDER_PHOTO, STUB_PHOTO },
+  settings: { DEFAULT_OUTPUT, DELIVERY_PHOTO, ORDER_PHOTO, STUB_PHOTO },
 };
 export type PhotoHarness = typeof photoHarness;

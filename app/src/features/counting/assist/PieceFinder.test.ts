@@ -27,7 +27,12 @@ function finder() {
   return { f, workers };
 }
 
-const search = (photo: Blob) => ({ photo, examples: [{ x: 1, y: 2 }], marks: [{ x: 1, y: 2 }] });
+const search = (photo: Blob) => ({
+  photo,
+  examples: [{ x: 1, y: 2 }],
+  marks: [{ x: 1, y: 2 }],
+  markRadius: 10,
+});
 
 describe('WorkerPieceFinder', () => {
   it('answers a search, and sends the same photo under the same key', async () => {
@@ -35,8 +40,10 @@ describe('WorkerPieceFinder', () => {
     const photo = new Blob(['a']);
     const found = f.find(search(photo));
     const request = workers[0]!.sent[0]!;
-    workers[0]!.answer({ id: request.id, ok: true, suggestions: [{ x: 5, y: 6 }], radius: 9 });
-    await expect(found).resolves.toEqual({ suggestions: [{ x: 5, y: 6 }], radius: 9 });
+    const centres = [{ x: 2, y: 3 }];
+    workers[0]!.answer({ id: request.id, ok: true, suggestions: [{ x: 5, y: 6 }], radius: 9, centres });
+    await expect(found).resolves.toEqual({ suggestions: [{ x: 5, y: 6 }], radius: 9, centres });
+    expect(request.markRadius).toBe(10);
     void f.find(search(photo)).catch(() => undefined);
     void f.find(search(new Blob(['b']))).catch(() => undefined);
     const keys = workers.flatMap((w) => w.sent.map((r) => r.photoKey));
@@ -50,7 +57,7 @@ describe('WorkerPieceFinder', () => {
     const second = f.find(search(new Blob(['a'])));
     await expect(first).rejects.toBeInstanceOf(SearchCancelled);
     expect(workers[0]!.terminated).toBe(true);
-    workers[0]!.answer({ id: 1, ok: true, suggestions: [], radius: 1 });
+    workers[0]!.answer({ id: 1, ok: true, suggestions: [], radius: 1, centres: [] });
     const request = workers[1]!.sent[0]!;
     workers[1]!.answer({ id: request.id, ok: false, error: 'sem contexto 2d' });
     await expect(second).rejects.toThrow('sem contexto 2d');

@@ -8,6 +8,10 @@ export interface PieceSearch {
   readonly examples: readonly PiecePoint[];
   /** every mark: no suggestion falls on one */
   readonly marks: readonly PiecePoint[];
+  /** the marks' radius in photo pixels: a piece is at least a mark wide */
+  readonly markRadius: number;
+  /** the pieces' radius in photo pixels when the user set it; measured around the examples otherwise */
+  readonly radius?: number;
 }
 
 export interface FoundPieces {
@@ -15,6 +19,8 @@ export interface FoundPieces {
   readonly suggestions: readonly PiecePoint[];
   /** the pieces' radius in photo pixels */
   readonly radius: number;
+  /** the centres of the pieces under the examples, in photo pixels */
+  readonly centres: readonly PiecePoint[];
 }
 
 /** Raised when a search was cancelled (a newer one, or the dialog closed). */
@@ -62,7 +68,10 @@ export class WorkerPieceFinder implements PieceFinder {
       crashed: () => new Error('a busca falhou'),
       read: (answer) =>
         answer.ok
-          ? { id: answer.id, result: { suggestions: answer.suggestions, radius: answer.radius } }
+          ? {
+              id: answer.id,
+              result: { suggestions: answer.suggestions, radius: answer.radius, centres: answer.centres },
+            }
           : { id: answer.id, error: answer.error },
     });
   }
@@ -81,6 +90,8 @@ export class WorkerPieceFinder implements PieceFinder {
       photo: search.photo,
       examples: search.examples.map(({ x, y }) => ({ x, y })),
       marks: search.marks.map(({ x, y }) => ({ x, y })),
+      markRadius: search.markRadius,
+      ...(search.radius === undefined ? {} : { radius: search.radius }),
     }));
   }
 

@@ -1,72 +1,123 @@
 import { describe, expect, test } from 'vitest';
 import {
-  addTallies,
   drawScene,
   exampleIndices,
-  precision,
-  recall,
+  exampleMarks,
   sceneSet,
+  SCENE_MARK,
   tally,
   type Scene,
 } from '../../../testing/pieceScenes';
-import { principalFromRgba, type GrayImage } from './grayImage';
-import { matchPieces } from './matchPieces';
+import { principalFromRgba } from './grayImage';
+import { matchPieces, type PiecePoint } from './matchPieces';
+import { pieceOutline } from './pieceOutline';
 
-const scenes = sceneSet().map((spec) => {
-  const scene = drawScene(spec);
-  return { spec, scene, image: principalFromRgba(scene.rgba, scene.width, scene.height) };
-});
+const specs = sceneSet();
+/** Scenes by their place in the set, drawn once. */
+const drawn = new Map<number, { scene: Scene; image: ReturnType<typeof principalFromRgba> }>();
+function sceneAt(index: number) {
+  let found = drawn.get(index);
+  if (found === undefined) {
+    const scene = drawScene(specs[index]!);
+    found = { scene, image: principalFromRgba(scene.rgba, scene.width, scene.height) };
+    drawn.set(index, found);
+  }
+  return found;
+}
+const indexOf = (name: string, nth = 0) => specs.flatMap((s, i) => (s.name === name ? [i] : []))[nth]!;
 
-function search(scene: Scene, image: GrayImage, marked: readonly number[]) {
-  const examples = marked.map((i) => scene.pieces[i]!);
-  return matchPieces({ image, examples, marks: examples });
+/** The marks a finger puts on the example pieces, up to a third of a radius off their centres. */
+function fingerMarks(scene: Scene, marked: readonly number[], seed: number): PiecePoint[] {
+  return exampleMarks(scene, marked, seed);
 }
 
-describe('matchPieces on drawn piles of boxes, cans and sacks', { timeout: 60_000 }, () => {
+function search(scene: Scene, image: ReturnType<typeof principalFromRgba>, marks: readonly PiecePoint[]) {
+  return matchPieces({ image, examples: marks, marks, markRadius: SCENE_MARK / 2 });
+}
+
+describe('matchPieces with one example marked off its centre', { timeout: 120_000 }, () => {
   test.each([
-    { examples: 1, least: 0.9 },
-    { examples: 3, least: 0.95 },
-  ])(
-    'after $examples example(s), precision and recall are at least $least',
-    ({ examples, least }) => {
-      const tallies = scenes.map(({ scene, image }) => {
-        const marked = exampleIndices(scene, examples);
-        return tally(scene, marked, search(scene, image, marked).suggestions);
-      });
-      const total = addTallies(tallies);
-      expect(precision(total)).toBeGreaterThanOrEqual(least);
-      expect(recall(total)).toBeGreaterThanOrEqual(least);
-      // no kind of piece is left to the others to carry
-      for (const t of tallies) expect(recall(t)).toBeGreaterThan(0.6);
+    ['can tops', 1],
+    ['printed sacks', 0],
+    ['cans among boxes', 0],
+    ['touching rows', 0],
+    ['offset rows', 0],
+  ] as const)('%s: the count after accepting is within one of the pieces', (name, nth) => {
+    const { scene, image } = sceneAt(indexOf(name, nth));
+    const truth = scene.pieces.filter((p) => p.kind === scene.kind).length;
+    for (const seed of [1, 2, 3]) {
+      const marked = exampleIndices(scene, 1);
+      const { suggestions } = search(scene, image, fingerMarks(scene, marked, seed));
+      const t = tally(scene, marked, suggestions);
+      expect(Math.abs(1 + suggestions.length - truth), `seed ${seed}`).toBeLessThanOrEqual(1);
+      // each one at a piece's centre, none twice, none on a box when a can was marked
+      expect(t.wrong, `seed ${seed}`).toBe(0);
+    }
+  });
+});
+
+describe('pieceOutline', { timeout: 120_000 }, () => {
+  /** the outline's mean distance from the centre, in radii, for each kind's shape */
+  const meanRadius = { can: 1, box: 0.86, sack: 0.83 } as const;
+
+  test.each([
+    ['can tops', 0],
+    ['can tops', 1],
+    ['printed sacks', 0],
+    ['cans among boxes', 0],
+  ] as const)(
+    '%s (%i): the whole piece, rim and print included, from a mark up to a third of a radius off centre',
+    (name, nth) => {
+      const { scene, image } = sceneAt(indexOf(name, nth));
+      const marked = exampleIndices(scene, 3);
+      let right = 0;
+      for (const seed of [1, 2, 3]) {
+        fingerMarks(scene, marked, seed).forEach((mark, i) => {
+          const piece = scene.pieces[marked[i]!]!;
+          const outline = pieceOutline(image, mark, { least: SCENE_MARK / 2 });
+          const size = (outline?.radius ?? 0) / (piece.radius * meanRadius[piece.kind]);
+          const off = outline ? Math.hypot(outline.x - piece.x, outline.y - piece.y) / piece.radius : 1;
+          if (size > 0.8 && size < 1.2 && off < 0.2) right++;
+        });
+      }
+      // nine marks: a rare miss is shown to the user, who corrects the size
+      expect(right).toBeGreaterThanOrEqual(8);
     },
-    60_000,
   );
 
-  test('measures the pieces from the example, within a fifth of their size', () => {
-    for (const { scene, image, spec } of scenes) {
-      const { radius } = search(scene, image, exampleIndices(scene, 1));
-      // the radius is measured to the outline, so a box's or sack's is between its half-sides
-      expect(radius, `${spec.kind} on ${spec.floor}`).toBeGreaterThan(spec.radius * 0.6);
-      expect(radius, `${spec.kind} on ${spec.floor}`).toBeLessThan(spec.radius * 1.25);
-    }
+  test('a given size places the centre and is kept', () => {
+    const { scene, image } = sceneAt(indexOf('can tops', 1));
+    const marked = exampleIndices(scene, 1);
+    const [mark] = fingerMarks(scene, marked, 4);
+    const piece = scene.pieces[marked[0]!]!;
+    const result = matchPieces({ image, examples: [mark!], marks: [mark!], radius: piece.radius * 0.9 });
+    expect(result.radius).toBeCloseTo(piece.radius * 0.9);
+    expect(Math.hypot(result.centres[0]!.x - piece.x, result.centres[0]!.y - piece.y)).toBeLessThan(
+      0.2 * piece.radius,
+    );
   });
 });
 
 describe('matchPieces and the marks', { timeout: 60_000 }, () => {
-  const { scene, image } = scenes.find((s) => s.spec.kind === 'can')!;
+  const { scene, image } = sceneAt(indexOf('can tops', 1));
 
-  test('never suggests a marked piece, example or not', () => {
-    const marks = scene.pieces.filter((_, i) => i % 3 === 0);
+  test('never suggests a marked piece, example or not, wherever on the piece the mark sits', () => {
+    const marks = fingerMarks(
+      scene,
+      scene.pieces.flatMap((_, i) => (i % 3 === 0 ? [i] : [])),
+      5,
+    );
     const examples = [marks[0]!, marks[5]!];
-    const { suggestions, radius } = matchPieces({ image, examples, marks });
+    const { suggestions } = matchPieces({ image, examples, marks, markRadius: SCENE_MARK / 2 });
     expect(suggestions.length).toBeGreaterThan(0);
+    const marked = scene.pieces.filter((_, i) => i % 3 === 0);
     for (const s of suggestions) {
-      for (const m of marks) expect(Math.hypot(s.x - m.x, s.y - m.y)).toBeGreaterThan(radius);
+      for (const m of marked) expect(Math.hypot(s.x - m.x, s.y - m.y)).toBeGreaterThan(m.radius);
     }
   });
 
   test('suggests each piece once', () => {
-    const { suggestions, radius } = search(scene, image, [0]);
+    const { suggestions, radius } = search(scene, image, fingerMarks(scene, [0], 6));
     for (let i = 0; i < suggestions.length; i++) {
       for (let j = i + 1; j < suggestions.length; j++) {
         const [a, b] = [suggestions[i]!, suggestions[j]!];

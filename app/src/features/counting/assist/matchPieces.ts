@@ -1,5 +1,5 @@
-import { boxBlur, downscale, sample, type GrayImage } from './grayImage';
-import { pieceRadius } from './pieceRadius';
+import { downscale, sample, type GrayImage } from './grayImage';
+import { pieceOutline } from './pieceOutline';
 
 /** A position in the searched picture's pixels. */
 export interface PiecePoint {
@@ -14,13 +14,19 @@ export interface MatchRequest {
   readonly examples: readonly PiecePoint[];
   /** every mark on the photo (examples included): no suggestion falls on a marked piece */
   readonly marks: readonly PiecePoint[];
+  /** the pieces' radius when the user set it; measured around the examples otherwise */
+  readonly radius?: number;
+  /** the marks' radius: a piece is at least a mark wide */
+  readonly markRadius?: number;
 }
 
 export interface MatchResult {
   /** likely pieces, best first, none on a marked piece */
   readonly suggestions: PiecePoint[];
-  /** the pieces' radius, as measured around the examples */
+  /** the pieces' radius, as measured around the examples (or as given) */
   readonly radius: number;
+  /** the centres of the pieces under the examples, in their order */
+  readonly centres: PiecePoint[];
   /** the score a place needed to be suggested */
   readonly threshold: number;
 }
@@ -36,7 +42,9 @@ const TURNS = 8;
 /** no score below this is a piece, whatever the examples say */
 const FLOOR = 0.45;
 /** a suggestion's contrast stays within these multiples of its example's */
-const CONTRAST = [0.35, 3] as const;
+const CONTRAST = [0.5, 2.5] as const;
+/** a suggestion's mean brightness stays within this factor of its example's (light changes across a photo) */
+const BRIGHTNESS = 1.5;
 /** two suggestions, or a suggestion and a mark, are at least this many radii apart */
 const SPACING = 1.4;
 
@@ -45,6 +53,8 @@ interface Template {
   readonly weights: Float32Array;
   /** the example's standard deviation over its patch */
   readonly spread: number;
+  /** the example's mean over its patch */
+  readonly level: number;
   readonly scale: number;
   readonly example: number;
 }
@@ -92,7 +102,9 @@ function patch(image: GrayImage, p: PiecePoint, half: number, scale: number, ang
 }
 
 /** Zero mean, unit length; undefined for a flat patch, which matches anything as badly as anything else. */
-function normalised(values: Float32Array): { weights: Float32Array; spread: number } | undefined {
+function normalised(
+  values: Float32Array,
+): { weights: Float32Array; spread: number; level: number } | undefined {
   let mean = 0;
   for (const v of values) mean += v;
   mean /= values.length;
@@ -106,7 +118,7 @@ function normalised(values: Float32Array): { weights: Float32Array; spread: numb
   if (spread < 1) return undefined;
   const norm = Math.sqrt(squares);
   for (let i = 0; i < weights.length; i++) weights[i] = weights[i]! / norm;
-  return { weights, spread };
+  return { weights, spread, level: mean };
 }
 
 /**
@@ -122,10 +134,12 @@ function correlate(
   bestExample: Int16Array,
 ): void {
   const { width, height, data } = image;
-  const { half, weights, spread } = template;
+  const { half, weights, spread, level } = template;
   const side = 2 * half + 1;
   const n = side * side;
   const row = new Float64Array(width);
+  const darkest = level / BRIGHTNESS;
+  const lightest = level * BRIGHTNESS;
   const { stride, sum, squares } = area;
   const low = CONTRAST[0] * spread;
   const high = CONTRAST[1] * spread;
@@ -151,6 +165,8 @@ function correlate(
       if (variance <= 0) continue;
       const deviation = Math.sqrt(variance / n);
       if (deviation < low || deviation > high) continue;
+      const mean = s / n;
+      if (mean < darkest || mean > lightest) continue;
       const score = row[cx]! / Math.sqrt(variance);
       const at = cy * width + cx;
       if (score > best[at]!) {
@@ -208,6 +224,8 @@ function scoreAt(image: GrayImage, area: SummedArea, template: Template, cx: num
   if (variance <= 0) return -1;
   const deviation = Math.sqrt(variance / n);
   if (deviation < CONTRAST[0] * spread || deviation > CONTRAST[1] * spread) return -1;
+  const mean = s / n;
+  if (mean < template.level / BRIGHTNESS || mean > template.level * BRIGHTNESS) return -1;
   let dot = 0;
   for (let ty = 0; ty < side; ty++) {
     const imageRow = (cy - half + ty) * width + cx - half;
@@ -319,9 +337,9 @@ function bestNear(
  */
 export function matchPieces(request: MatchRequest): MatchResult {
   const { image, marks } = request;
-  const examples = request.examples.slice(-MOST_EXAMPLES);
-  if (examples.length === 0) return { suggestions: [], radius: 0, threshold: 1 };
-  const radius = measuredRadius(image, examples);
+  const marked = request.examples.slice(-MOST_EXAMPLES);
+  if (marked.length === 0) return { suggestions: [], radius: 0, threshold: 1, centres: [] };
+  const { radius, centres: examples } = measured(image, marked, request.radius, request.markRadius);
   const factor = Math.min(1, HALF_SIDE / (PATCH * radius));
   const work = downscale(image, factor);
   const workRadius = radius * factor;
@@ -393,7 +411,7 @@ export function matchPieces(request: MatchRequest): MatchResult {
   const suggestions = kept
     .filter((p) => p.score >= threshold)
     .map((p) => ({ x: (p.x + 0.5) / factor - 0.5, y: (p.y + 0.5) / factor - 0.5 }));
-  return { suggestions, radius, threshold };
+  return { suggestions, radius, threshold, centres: examples };
 }
 
 /** the latest marks that serve as examples; more add time and little else */
@@ -410,17 +428,35 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
+/** the smallest radius searched for, in pixels of the searched picture */
+const SMALLEST = 3;
+
 /**
- * The radius of the pieces under the examples (their median), measured on
- * the picture smoothed enough to blur fine texture (a sack's weave, print),
- * and again with less smoothing when the pieces turn out small.
+ * The pieces' radius (the median of the examples' outlines, or the given
+ * one) and each example's piece centre, so the templates sit on the pieces
+ * and not on where the finger landed. A mark whose piece has no outline
+ * keeps its place.
  */
-function measuredRadius(image: GrayImage, examples: readonly PiecePoint[]): number {
-  const smooth = boxBlur(image, 3);
-  const coarse = median(examples.map((p) => pieceRadius(smooth, p.x, p.y)));
-  if (coarse >= 18) return coarse;
-  const sharp = boxBlur(image, 1);
-  return median(examples.map((p) => pieceRadius(sharp, p.x, p.y)));
+function measured(
+  image: GrayImage,
+  marks: readonly PiecePoint[],
+  given: number | undefined,
+  markRadius = 0,
+): { radius: number; centres: PiecePoint[] } {
+  // a little below a mark's size, for pieces that a mark just covers
+  const least = Math.max(2.5, 0.8 * markRadius);
+  const outlines = marks.map((m) => pieceOutline(image, m, { size: given, least }));
+  const sizes = outlines.flatMap((o) => (o ? [o.radius] : []));
+  const radius = Math.max(
+    SMALLEST,
+    given ?? (sizes.length > 0 ? median(sizes) : Math.max(least, SMALLEST * 4)),
+  );
+  const centres = marks.map((m, i) => {
+    const o = outlines[i];
+    // an outline of another size belongs to something else under the finger
+    return o && o.radius > 0.6 * radius && o.radius < 1.6 * radius ? { x: o.x, y: o.y } : m;
+  });
+  return { radius, centres };
 }
 
 /**

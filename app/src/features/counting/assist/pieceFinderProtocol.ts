@@ -8,6 +8,8 @@ export interface PieceSearchRequest {
   readonly photo: Blob;
   readonly examples: readonly PiecePoint[];
   readonly marks: readonly PiecePoint[];
+  readonly markRadius: number;
+  readonly radius?: number;
 }
 
 export type PieceSearchResponse =
@@ -17,5 +19,6 @@ export type PieceSearchResponse =
       readonly suggestions: readonly PiecePoint[];
       /** the pieces' radius in photo pixels */
       readonly radius: number;
+      readonly centres: readonly PiecePoint[];
     }
   | { readonly id: number; readonly ok: false; readonly error: string };

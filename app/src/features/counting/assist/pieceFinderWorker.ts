@@ -42,12 +42,15 @@ scope.addEventListener('message', (event: MessageEvent<PieceSearchRequest>) => {
         image,
         examples: request.examples.map(toSearch),
         marks: request.marks.map(toSearch),
+        markRadius: request.markRadius * scale,
+        ...(request.radius === undefined ? {} : { radius: request.radius * scale }),
       });
       scope.postMessage({
         id: request.id,
         ok: true,
         suggestions: result.suggestions.map((p) => ({ x: p.x / scale, y: p.y / scale })),
         radius: result.radius / scale,
+        centres: result.centres.map((p) => ({ x: p.x / scale, y: p.y / scale })),
       });
     },
     (error: unknown) =>

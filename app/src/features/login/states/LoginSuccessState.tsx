@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { IonIcon } from '../../../ui/ionic/IonIcon';
-import { confirmLeaving } from '../../outbox';
+import { confirmLeaving } from '../../../ui/confirmLeaving';
 import { useEnv } from '../../../app/AppEnvironment';
 import { h, sp, vmax, w } from '../../../ui/styles/sizes';
 import { appTitle } from '../../../ui/appTitle';
@@ -80,7 +80,7 @@ export const LoginSuccessState = observer(function LoginSuccessState({
   };
   // another login on the device: the driver's kept sends are told about first
   const entrar = () => {
-    const go = confirmLeaving(env, 'login');
+    const go = confirmLeaving({ navigator: env.navigator, outbox: env.services.driverOutbox }, 'login');
     if (go === true) submit();
     else if (go !== false) void go.then((yes) => yes && submit());
   };

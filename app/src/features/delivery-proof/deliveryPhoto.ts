@@ -1,0 +1,12 @@
+import type { PhotoPreset } from '../../platform/photo/PhotoChain';
+import { STANDARD_RATIOS } from '../../platform/photo/photoSettings';
+
+/**
+ * A delivery or receipt-stub photo when finishing a delivery: a square first
+ * frame, the standard choices with none chosen; PNG, scaled down until one
+ * side meets 512 pixels.
+ */
+export const DELIVERY_PHOTO: PhotoPreset = {
+  crop: { ratios: STANDARD_RATIOS, initialRatio: undefined, requestedRatio: 1 },
+  output: { format: 'png', quality: 80, minWidth: 512, minHeight: 512, retries: 5 },
+};

@@ -1,0 +1,200 @@
+import { makeAutoObservable } from 'mobx';
+import { messages } from '../../ui/messages';
+import type { OpenAmount } from '../../records/OpenAmount';
+import type { ReceiptStub } from '../../records/ReceiptStub';
+import type { IReceiptStubRepository, ReceiptStubFilterLetter, Listed } from './IReceiptStubRepository';
+import type { PhotoChain } from '../../platform/photo/PhotoChain';
+import { STUB_PHOTO } from './stubPhoto';
+import type { SendOutcome } from '../../platform/http/SendOutcome';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import { RequestTracker } from '../../ui/RequestState';
+
+/** The search filters, in the order the screen shows them. */
+export const LEFT_HAND_FILTERS = ['Registro', 'Nota', 'Pedido'] as const;
+export type ReceiptStubFilter = (typeof LEFT_HAND_FILTERS)[number];
+
+export const ONLY_DIGITS_MESSAGE = 'A pesquisa aceita apenas números';
+
+const letterOf = (filter: ReceiptStubFilter): ReceiptStubFilterLetter =>
+  filter === 'Registro' ? 'R' : filter === 'Nota' ? 'N' : 'P';
+
+/** A search text the request may carry: digits only (an empty text included). */
+export const isSearchText = (text: string): boolean => /^\d*$/.test(text);
+
+/** The receipt stub screen: the registers found, their open amounts and the stub photo. */
+export class ReceiptStubStore {
+  selectedFilter: ReceiptStubFilter = 'Registro';
+  /** the registers found by the last search */
+  registers: ReceiptStub[] = [];
+  /** the open amounts shown */
+  financeiros: OpenAmount[] = [];
+  /** the register whose open amounts `financeiros` holds */
+  financeiroOrdem: number | undefined = undefined;
+  /** a stub photo is being taken and sent */
+  isSendRegister = false;
+  readonly registersLoad = new RequestTracker();
+  readonly financeiroLoad = new RequestTracker();
+  private _lastSearch: { text: string; letter: ReceiptStubFilterLetter } | undefined = undefined;
+  private _lastFinanceiro: number | undefined = undefined;
+
+  constructor(
+    private readonly _service: IReceiptStubRepository,
+    private readonly _photos: PhotoChain,
+    private readonly _context: ScreenContext,
+  ) {
+    makeAutoObservable<
+      ReceiptStubStore,
+      '_service' | '_photos' | '_context' | '_lastSearch' | '_lastFinanceiro'
+    >(
+      this,
+      { _service: false, _photos: false, _context: false, _lastSearch: false, _lastFinanceiro: false },
+      { autoBind: true },
+    );
+  }
+
+  /** a register search is running */
+  get isLoading(): boolean {
+    return this.registersLoad.isLoading;
+  }
+
+  /** an open-amount lookup is running */
+  get isLoadingFinanceiro(): boolean {
+    return this.financeiroLoad.isLoading;
+  }
+
+  setFilter(filter: ReceiptStubFilter): void {
+    this.selectedFilter = filter;
+  }
+
+  isSelected(filter: ReceiptStubFilter): boolean {
+    return filter === this.selectedFilter;
+  }
+
+  /**
+   * Replaces the registers by those the server finds for `searchText` with
+   * the selected filter. A text with anything but digits is not sent: it
+   * would become a path of its own ("..") instead of one search segment.
+   */
+  async getRegisters(searchText: string): Promise<void> {
+    if (!isSearchText(searchText)) {
+      this._context.notices.toast(ONLY_DIGITS_MESSAGE, 'warning');
+      return;
+    }
+    this._lastSearch = { text: searchText, letter: letterOf(this.selectedFilter) };
+    await this.runSearch();
+  }
+
+  /** The last search again (the retry of its error panel). */
+  async retrySearch(): Promise<void> {
+    await this.runSearch();
+  }
+
+  /** Replaces the open amounts by those of the register `ordem`. */
+  async getFinanceiroData(ordem: number | undefined): Promise<void> {
+    this._lastFinanceiro = ordem;
+    await this.financeiroLoad.run(
+      () => this._service.getFinanceiro(ordem),
+      (found) => this.financeiros.push(...this.shown(found)),
+      () => {
+        this.financeiros = [];
+        this.financeiroOrdem = ordem;
+      },
+    );
+  }
+
+  async retryFinanceiro(): Promise<void> {
+    await this.getFinanceiroData(this._lastFinanceiro);
+  }
+
+  removeFinanceiro(index: number): void {
+    this.financeiros.splice(index, 1);
+  }
+
+  /** The clear icon of the search field: no registers, no open amounts. */
+  clear(): void {
+    this.registersLoad.reset();
+    this.registers = [];
+    this.clearFinanceiros();
+  }
+
+  /** No open amounts; a lookup under way is dropped. */
+  private clearFinanceiros(): void {
+    this.financeiroLoad.reset();
+    this.financeiros = [];
+    this.financeiroOrdem = undefined;
+  }
+
+  /** The records of a search; a 404's text shows as an orange toast. */
+  private shown<T>(found: Listed<T>): T[] {
+    if (found.notFound !== undefined) this._context.notices.toast(found.notFound, 'warning');
+    return found.records;
+  }
+
+  /**
+   * Takes (camera, then "Editar Imagem" square first, one JPEG 95 encoding
+   * of 1920 × 1920 at least) and sends the stub photo
+   * of the register `ordem`, one at a time: a press while a send runs does
+   * nothing. Accepted shows the green toast; a refusal, a failed send or a
+   * failing camera the red "Erro interno"; a cancelled camera or crop shows
+   * nothing. In every case the registers are emptied after.
+   */
+  async sendRegister(ordem: number | undefined): Promise<void> {
+    if (this.isSendRegister) return;
+    this.isSendRegister = true;
+    const numero = ordem === undefined ? '' : String(ordem);
+    let outcome: SendOutcome | 'cancelled' | 'failed';
+    try {
+      outcome = await this.takeAndSend(numero);
+    } catch {
+      outcome = 'failed';
+    }
+    this.finishSend(outcome, numero);
+  }
+
+  private async takeAndSend(numero: string): Promise<SendOutcome | 'cancelled'> {
+    const photo = await this._photos.take(this._context.navigator, STUB_PHOTO);
+    if (photo === undefined) return 'cancelled';
+    return this._service.sendRegisters(numero, photo.base64);
+  }
+
+  private finishSend(outcome: SendOutcome | 'cancelled' | 'failed', numero: string): void {
+    if (outcome === 'cancelled') {
+      // nothing was sent, nothing to say
+    } else if (outcome !== 'failed' && outcome.kind === 'accepted') {
+      this._context.notices.toast(`Foto do registro ${numero} enviada`, 'success');
+    } else if (outcome !== 'failed' && outcome.kind === 'refused') {
+      this._context.notices.toast(outcome.message, 'danger');
+    } else {
+      this._context.notices.toast(messages.internalErrorShort, 'danger');
+    }
+    this.isSendRegister = false;
+    this.registersLoad.reset();
+    this.registers = [];
+  }
+
+  /**
+   * A search replaces the registers and, with them, their open amounts: an
+   * amount left under the next register's card would be read as that
+   * register's. (A sent photo empties only the registers; its amounts stay.)
+   */
+  private async runSearch(): Promise<void> {
+    const search = this._lastSearch;
+    if (search === undefined) return;
+    await this.registersLoad.run(
+      () => this._service.getRegisters(search.text, search.letter),
+      (found) => this.registers.push(...this.shown(found)),
+      () => {
+        this.registers = [];
+        this.clearFinanceiros();
+      },
+    );
+  }
+
+  toString(): string {
+    return (
+      `isLoading: ${this.isLoading},\nisLoadingFinanceiro: ${this.isLoadingFinanceiro},\n` +
+      `isSendRegister: ${this.isSendRegister},\nselectedFilter: ${this.selectedFilter},\n` +
+      `registers: ${this.registers.length},\nfinanceiros: ${this.financeiros.length}`
+    );
+  }
+}

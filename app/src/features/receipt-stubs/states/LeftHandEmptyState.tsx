@@ -1,4 +1,0 @@
-/** No register to show: before the first search, after a search that found none (the server said why), after a sent photo. */
-export function LeftHandEmptyState() {
-  return null;
-}
