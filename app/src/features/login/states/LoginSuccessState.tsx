@@ -12,7 +12,7 @@ import {
 import { IonIcon } from '../../../ui/ionic/IonIcon';
 import { confirmLeaving } from '../../../ui/confirmLeaving';
 import { useEnv } from '../../../app/AppEnvironment';
-import { h, sp, vmax, w } from '../../../ui/styles/sizes';
+import { h, sp, vmax, w, textVmax } from '../../../ui/styles/sizes';
 import { appTitle } from '../../../ui/appTitle';
 import type { ScreenContext } from '../../../navigation/ScreenContext';
 import type { FocusNode, LoginField, TextFieldContents } from '../LoginFormData';
@@ -95,10 +95,10 @@ export const LoginSuccessState = observer(function LoginSuccessState({
   return (
     <div className={styles.page} style={{ paddingTop: h(5) }} onClick={dropFocus}>
       <img className={styles.logo} src="assets/logo_app.svg" alt="" style={{ height: vmax(12) }} />
-      <h2 className={styles.title} style={{ fontSize: vmax(3.5) }}>
+      <h2 className={styles.title} style={{ fontSize: textVmax(3.5) }}>
         {appTitle.name}
       </h2>
-      <p className={styles.version} style={{ fontSize: vmax(1.5) }}>
+      <p className={styles.version} style={{ fontSize: textVmax(1.5) }}>
         {appTitle.version}
       </p>
 
