@@ -1,5 +1,5 @@
 // The lint zones of the app's floors, tried on small files that the house would refuse.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 
@@ -16,6 +16,9 @@ async function zoneErrors(file, source) {
 }
 
 describe('the floors below the features never import app/', () => {
+  // loading the config and its plugins takes a while on a busy machine: once, before the cases
+  beforeAll(() => zoneErrors('app/src/ui/Probe.ts', 'export const y = 1;\n'), 60_000);
+
   it.each([
     ['app/src/ui/Probe.ts', '../app/AppEnvironment', true],
     ['app/src/ui/drawer/Probe.ts', '../../app/AppEnvironment', true],

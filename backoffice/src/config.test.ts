@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DB, readSettings } from './config.js';
+import { DEFAULT_DB, readSettings, shownDatabaseUrl } from './config.js';
 
 describe('settings from the environment', () => {
   it('defaults to 127.0.0.1:8080, the data file, offset 5 and no test mode', () => {
@@ -8,6 +8,9 @@ describe('settings from the environment', () => {
       host: '127.0.0.1',
       port: 8080,
       db: DEFAULT_DB,
+      databaseUrl: undefined,
+      poolSize: 10,
+      processes: 1,
       passwordOffset: 5,
       testMode: false,
       corsOrigins: [],
@@ -19,11 +22,23 @@ describe('settings from the environment', () => {
 
   it('takes every setting it is given', () => {
     expect(
-      readSettings({ HOST: '127.0.0.2', PORT: '9000', DB: 'x/y.db', PASSWORD_OFFSET: '9', TEST_MODE: '1' }),
+      readSettings({
+        HOST: '127.0.0.2',
+        PORT: '9000',
+        DB: 'x/y.db',
+        PASSWORD_OFFSET: '9',
+        TEST_MODE: '1',
+        DATABASE_URL: 'postgres://quibo:segredo@db.empresa.local:5432/quibo',
+        PG_POOL_SIZE: '20',
+        BACKOFFICE_PROCESSES: '4',
+      }),
     ).toEqual({
       host: '127.0.0.2',
       port: 9000,
       db: resolve('x/y.db'),
+      databaseUrl: 'postgres://quibo:segredo@db.empresa.local:5432/quibo',
+      poolSize: 20,
+      processes: 4,
       passwordOffset: 9,
       testMode: true,
       corsOrigins: [],
@@ -61,7 +76,20 @@ describe('settings from the environment', () => {
     ['ALLOWED_HOSTS', '*'],
     ['DISK_FLOOR_MB', '1.5'],
     ['DISK_FLOOR_MB', '-1'],
+    ['DATABASE_URL', 'mysql://quibo@db/quibo'],
+    ['DATABASE_URL', 'db.empresa.local:5432'],
+    ['PG_POOL_SIZE', '0'],
+    ['BACKOFFICE_PROCESSES', '0'],
+    // one SQLite file, one process
+    ['BACKOFFICE_PROCESSES', '2'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('never repeats the password of DATABASE_URL, in an error or where the database is shown', () => {
+    expect(() => readSettings({ DATABASE_URL: 'mysql://quibo:segredo@db/quibo' })).toThrow(/^(?!.*segredo)/);
+    expect(shownDatabaseUrl('postgres://quibo:segredo@db:5432/quibo')).toBe(
+      'postgres://quibo:***@db:5432/quibo',
+    );
   });
 });

@@ -5,11 +5,12 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './server.js';
 import { getJson, postForm } from './testing/harness.js';
+import { freshSchema, onPostgres } from './testing/postgresSchema.js';
 
-const resetDemo = (db: string) =>
+const resetDemo = (db: string, databaseUrl = '') =>
   spawnSync(process.execPath, ['--import', 'tsx', join('src', 'resetDemo.ts')], {
     cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, DB: db },
+    env: { ...process.env, DB: db, DATABASE_URL: databaseUrl },
     encoding: 'utf8',
     timeout: 20_000,
   });
@@ -20,7 +21,9 @@ describe('npm run reset-demo', () => {
 
   it('puts the demo data back while the server runs, so manifest 5006 can be finished again', async () => {
     const file = join(dir, 'quibo.db');
-    const app = buildServer({ db: file, testMode: false, passwordOffset: 5 });
+    // the PostgreSQL run: a database of its own there instead of the file
+    const schema = onPostgres() ? await freshSchema() : undefined;
+    const app = buildServer({ db: file, databaseUrl: schema?.url, testMode: false, passwordOffset: 5 });
     await app.ready();
     try {
       const before = await getJson(app, '/template/carregamento/pedidos/1006');
@@ -43,13 +46,14 @@ describe('npm run reset-demo', () => {
       ]);
       expect(done.json()).toMatchObject({ finishRomaneio: true });
 
-      const run = resetDemo(file);
+      const run = resetDemo(file, schema?.url);
       expect(run.stderr).toBe('');
       expect(run.status).toBe(0);
-      expect(run.stdout).toContain(`dados de demonstração restaurados em ${file}`);
+      expect(run.stdout).toContain(`dados de demonstração restaurados em ${schema ? 'PostgreSQL' : file}`);
       expect(await getJson(app, '/template/carregamento/pedidos/1006')).toEqual(before);
     } finally {
       await app.close();
+      await schema?.drop();
     }
   }, 20_000);
 

@@ -1,29 +1,32 @@
 import { readSettings } from './config.js';
 import { openDatabase, resetDatabase } from './db/database.js';
+import { LOCK_WAIT_MS } from './db/transaction.js';
 
 /**
  * `npm run reset-demo`: puts the demo data back into the database of DB (the demo's file
- * by default), so the demo can be tried again from the start. It may run while the
- * server runs: its one transaction waits for the server's writes, and the server reads
- * the restored data on its next request.
+ * by default) or of DATABASE_URL, so the demo can be tried again from the start. It may
+ * run while the servers run: its one transaction waits for their writes, and they read
+ * the restored data on their next request.
  */
-function main(): void {
+async function main(): Promise<void> {
   const settings = readSettings(process.env);
-  if (settings.db === ':memory:') throw new Error('DB=:memory: não tem dados para restaurar');
-  const db = openDatabase(settings.db, settings.passwordOffset);
-  try {
-    resetDatabase(db, settings.passwordOffset);
-  } finally {
-    db.close();
+  if (!settings.databaseUrl && settings.db === ':memory:') {
+    throw new Error('DB=:memory: não tem dados para restaurar');
   }
-  process.stdout.write(`dados de demonstração restaurados em ${settings.db}\n`);
+  const engine = await openDatabase(settings);
+  try {
+    await resetDatabase(engine, settings.passwordOffset, LOCK_WAIT_MS);
+  } finally {
+    await engine.close();
+  }
+  process.stdout.write(
+    `dados de demonstração restaurados em ${settings.databaseUrl ? 'PostgreSQL' : settings.db}\n`,
+  );
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error: unknown) => {
   process.stderr.write(
     `não foi possível restaurar os dados: ${error instanceof Error ? error.message : String(error)}\n`,
   );
   process.exit(1);
-}
+});

@@ -572,17 +572,17 @@ describe('request log of test mode', () => {
     }
   });
 
-  it('keeps at most its number of entries, and always the newest', () => {
+  it('keeps at most its number of entries, and always the newest', async () => {
     const log = new RequestLog({ maxEntries: 3, maxBytes: 10 });
     for (let seq = 1; seq <= 5; seq++) {
       log.add(seq, { method: 'GET', path: `/${seq}`, status: 200, fields: [] });
     }
-    expect(log.list().map((e) => e.path)).toEqual(['/3', '/4', '/5']);
+    expect((await log.list()).map((e) => e.path)).toEqual(['/3', '/4', '/5']);
     log.add(6, { method: 'POST', path: '/6', status: 201, fields: [['foto', 'x'.repeat(50)]] });
-    expect(log.list().map((e) => e.path)).toEqual(['/6']);
+    expect((await log.list()).map((e) => e.path)).toEqual(['/6']);
     expect(log.keptSize).toBe(56);
     log.clear();
-    expect(log.list()).toEqual([]);
+    expect(await log.list()).toEqual([]);
     expect(log.keptSize).toBe(0);
   });
 });

@@ -11,10 +11,10 @@ import { isoLocal } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ensureDatabaseFolder, isDatabaseFile } from './db/databaseFolder.js';
+import type { Engine } from './db/engine.js';
 import { lockDatabaseFile } from './db/serverLock.js';
 import { Checkpointer } from './db/Checkpointer.js';
-import { dropUnusedImages, imageFileOf, Images, openImageFile } from './db/imageFile.js';
-import { imageInUse } from './db/photos.js';
+import { SqliteEngine } from './db/sqlite.js';
 import {
   DISK_FLOOR_BYTES,
   DISK_RESERVE_BYTES,
@@ -22,7 +22,7 @@ import {
   releaseReserve,
   restoreReserve,
 } from './db/diskSpace.js';
-import { isDiskFull, LOCK_WAIT_MS, RETRY_AFTER_S, writeWhenFree } from './db/transaction.js';
+import { isDiskFull, LOCK_WAIT_MS, RETRY_AFTER_S } from './db/transaction.js';
 import { FormBody } from './http/FormBody.js';
 import { FormParser } from './http/FormParser.js';
 import { badRequest, HttpError } from './http/HttpError.js';
@@ -43,8 +43,17 @@ import { receiptStubRoutes } from './routes/receiptStubs.js';
 import { testRoutes, type AnswerDrops } from './routes/testing.js';
 
 export interface ServerOptions {
-  /** SQLite file (created with its folder on first start) or ":memory:". */
+  /** SQLite file (created with its folder on first start) or ":memory:"; unused with `databaseUrl`. */
   db: string;
+  /**
+   * postgres://… (DATABASE_URL): the data is in that PostgreSQL database, which any
+   * number of servers may share; no lock file then.
+   */
+  databaseUrl?: string;
+  /** The most connections to PostgreSQL this server opens (PG_POOL_SIZE). */
+  poolSize?: number;
+  /** Threads that parse large forms and check their photos; FormParser's default unless given. */
+  formWorkers?: number;
   /** Adds the /__test/ endpoints and keeps the request log. Never on in a demo or deployment. */
   testMode: boolean;
   /** Password scrambling offset, the same value as the app's VITE_PASSWORD_OFFSET. */
@@ -121,57 +130,50 @@ declare module 'fastify' {
 /** The back-office server, ready to `listen` or `inject`; its database closes with it. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   assertPasswordOffset(options.passwordOffset);
-  // The lock file sits beside the database, so its folder must exist first.
-  ensureDatabaseFolder(options.db);
-  const onDisk = isDatabaseFile(options.db);
+  const onFile = !options.databaseUrl && isDatabaseFile(options.db);
+  // The lock file sits beside the database, so its folder must exist first. PostgreSQL
+  // is shared by design: no lock, and its disk is not this machine's.
+  if (!options.databaseUrl) ensureDatabaseFolder(options.db);
   const reserveBytes = options.diskReserveBytes ?? DISK_RESERVE_BYTES;
   // Free first, then write: on a disk that filled up, the reserve makes the room to start in.
-  if (onDisk) releaseReserve(options.db);
+  if (onFile) releaseReserve(options.db);
   let unlock: () => void;
   try {
-    unlock = onDisk ? lockDatabaseFile(options.db) : () => {};
+    unlock = onFile ? lockDatabaseFile(options.db) : () => {};
   } catch (error) {
-    restoreReserve(options.db, reserveBytes);
+    if (onFile) restoreReserve(options.db, reserveBytes);
     throw error;
   }
   const lockWaitMs = options.lockWaitMs ?? LOCK_WAIT_MS;
-  // The photos' images go to a file of their own beside a database file (see db/imageFile.ts).
-  const imageFile = isDatabaseFile(options.db) ? imageFileOf(options.db) : undefined;
-  let db: ReturnType<typeof openDatabase>;
-  let images: Images | null = null;
-  try {
-    db = openDatabase(options.db, options.passwordOffset);
-    if (imageFile) {
-      images = new Images(openImageFile(imageFile, 5000));
-      try {
-        dropUnusedImages(db, imageFile);
-      } catch (error) {
-        if (!isDiskFull(error)) throw error;
-        process.stderr.write('aviso: disco cheio; as imagens sem foto ficam para o próximo início\n');
+  const clock = options.clock ?? (() => new Date());
+  // Opened while the server gets ready (see the routes' plugin below).
+  const opening = openDatabase({
+    db: options.db,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.poolSize,
+    lockWaitMs,
+    passwordOffset: options.passwordOffset,
+  }).then(async (engine) => {
+    try {
+      await engine.dropUnusedImages();
+    } catch (error) {
+      if (!isDiskFull(error)) {
+        await engine.close();
+        throw error;
       }
+      process.stderr.write('aviso: disco cheio; as imagens sem foto ficam para o próximo início\n');
     }
-    if (onDisk && !restoreReserve(options.db, reserveBytes)) {
+    if (onFile && !restoreReserve(options.db, reserveBytes)) {
       process.stderr.write(
         `aviso: pouco espaço em disco para a reserva de ${Math.round(reserveBytes / 2 ** 20)} MB ao lado de ${options.db}\n`,
       );
     }
-  } catch (error) {
-    images?.close();
-    unlock();
-    throw error;
-  }
-  // From here on a lock held by another program is waited for without blocking (see
-  // writeWhenFree): reads go on while a write waits.
-  db.pragma('busy_timeout = 0');
-  const checkpointer = imageFile ? new Checkpointer(db, [options.db, imageFile]) : null;
-  const clock = options.clock ?? (() => new Date());
-  const ctx: ServerContext = {
-    db,
-    images,
-    passwordOffset: options.passwordOffset,
-    now: () => isoLocal(clock()),
-    write: (fn) => writeWhenFree(db, fn, lockWaitMs),
-  };
+    return engine;
+  });
+  opening.catch(() => unlock());
+  let engine: Engine | undefined;
+  let checkpointer: Checkpointer | null = null;
+  let forms: FormParser | undefined;
 
   const limits = { ...TIME_LIMITS, ...options.timeLimits };
   const app = Fastify({
@@ -201,9 +203,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   app.addHook('onClose', async () => {
+    await forms?.close();
     await checkpointer?.stop();
-    images?.close();
-    db.close();
+    await engine?.close();
     unlock();
   });
 
@@ -215,30 +217,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     strictPreflight: false,
   });
   // Keeps the fields in the order sent; handlers read them through FormBody. Large
-  // bodies and photos are parsed and checked off the main thread, where the photos'
-  // images are also written (the test mode's request log reads them back from there).
-  const forms = new FormParser({
-    imageFile,
-    lockWaitMs,
-    imageInUse: imageInUse(db),
-    diskFloor: onDisk ? new DiskFloor(options.db, options.diskFloorBytes ?? DISK_FLOOR_BYTES) : undefined,
-  });
+  // bodies and photos are parsed and checked off the main thread, and the photos'
+  // images kept before the route runs (the test mode's request log reads them back from
+  // there). The parser is made once the database is open, before any request.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
     async (request: FastifyRequest, body: string | Buffer) => {
       working(request);
-      return forms.parse(body);
+      return forms!.parse(body);
     },
   );
-  app.addHook('onClose', () => forms.close());
   // The route is done with the form: the images of a refused send go at once.
   app.addHook('onSend', async (request, _reply, payload) => {
-    if (request.body instanceof FormBody) forms.release(request.body);
+    if (request.body instanceof FormBody) forms?.release(request.body);
     return payload;
   });
   // A server that listens is about to take photos; one that is only injected (tests) is not.
-  app.addHook('onListen', async () => forms.warmUp());
+  app.addHook('onListen', async () => forms?.warmUp());
 
   // Only requests that name this server in Host: a page of another name that resolves
   // here (DNS rebinding) would otherwise pass as same-origin and read the employee list.
@@ -359,6 +355,28 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.register(async (scope) => {
+    engine = await opening;
+    const open = engine;
+    if (open instanceof SqliteEngine) {
+      open.serve();
+      if (open.imageFileName) checkpointer = new Checkpointer(open.raw, [options.db, open.imageFileName]);
+    }
+    forms = new FormParser({
+      imageKeeper: open.imageKeeper(lockWaitMs),
+      size: options.formWorkers,
+      // PostgreSQL keeps the image of a refused send until a start finds it unused: another
+      // process may be about to name the same image.
+      imageInUse: open instanceof SqliteEngine ? (digest) => open.imageInUse(digest) : undefined,
+      diskFloor: onFile ? new DiskFloor(options.db, options.diskFloorBytes ?? DISK_FLOOR_BYTES) : undefined,
+    });
+    const ctx: ServerContext = {
+      db: open.db,
+      engine: open,
+      images: open.images,
+      passwordOffset: options.passwordOffset,
+      now: () => isoLocal(clock()),
+      write: (fn, queue) => open.write(fn, lockWaitMs, queue),
+    };
     probeRoutes(scope, probe);
     loginRoutes(scope, ctx);
     manifestRoutes(scope, ctx);
@@ -370,7 +388,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     pictureRoutes(scope, ctx);
     deliveryRoutes(scope, ctx);
     if (log) {
-      testRoutes(scope, ctx, { probe, log, drops });
+      testRoutes(scope, ctx, { probe, log, drops }, lockWaitMs);
       labelRoutes(scope, ctx);
     }
   });

@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import pg from 'pg';
+import { startCluster, stopCluster } from '../pgCluster.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -26,15 +28,64 @@ const ROUTE = '/template/list/driver/orders/1003';
 const LINES = '/template/list/romaneio/product/1150/1';
 /** A product pending of its own each time (an identical one would be kept once). */
 let pendingNumber = 0;
-const pending = () =>
-  `Ordem_Usuario=4&Quantidade=0&Observacao=carga+${pendingNumber++}&Ordem_Movimento_Prod_Serv=70015&Ordem_Movimento=5007&Ordem_PS_90_Veiculo=3006`;
+const pendingOf =
+  ({ usuario, linha, movimento, chave }) =>
+  () =>
+    `Ordem_Usuario=${usuario}&Quantidade=0&Observacao=carga+${pendingNumber++}&Ordem_Movimento_Prod_Serv=${linha}&Ordem_Movimento=${movimento ?? 'null'}&Ordem_PS_90_Veiculo=${chave}`;
+/** What one client works on: a route, an order's lines, its pendings and its photos. */
+const JOAO = {
+  route: ROUTE,
+  lines: LINES,
+  chave: 3006,
+  pending: pendingOf({ usuario: 4, linha: 70015, movimento: 5007, chave: 3006 }),
+};
 
-/** A back-office process on a fresh copy of the demo data; resolves with its port. */
-export function startServer(dir) {
+/**
+ * Every order of the demo data still open for delivery with a line not delivered in full,
+ * each with an employee of its branch: the phones of many drivers, each on an order of its own.
+ */
+function openOrders(db) {
+  const file = new Database(db, { readonly: true });
+  try {
+    return file
+      .prepare(
+        `SELECT COALESCE(p.ordem_ps90_veiculo, p.ordem_ps90_mov_coleta) AS chave, p.ordem_movimento AS movimento,
+                r.ordem AS romaneio, r.ordem_filial AS filial, p.sequencia,
+                (SELECT i.ordem FROM itens i WHERE i.ordem_carregamento = p.ordem_carregamento
+                   AND COALESCE(i.quantidade_entregue, 0) < COALESCE(i.carregado, i.esperado) ORDER BY i.ordem LIMIT 1) AS linha,
+                (SELECT a.ordem_funcionario FROM funcionarios_permitidos a WHERE a.ordem_filial = r.ordem_filial
+                   ORDER BY a.ordem LIMIT 1) AS usuario
+         FROM pedidos p JOIN romaneios r ON r.ordem = p.ordem_romaneio
+         LEFT JOIN entregas e ON e.ordem_carregamento = p.ordem_carregamento
+         WHERE p.sequencia IS NOT NULL AND r.ordem_motorista IS NOT NULL
+           AND (e.ordem_carregamento IS NULL
+                OR (e.data_hora_finalizado IS NULL AND e.status NOT IN ('Entrega Total', 'Pendencia Total')))
+           AND NOT EXISTS (SELECT 1 FROM pendencias f WHERE f.ordem_carregamento = p.ordem_carregamento
+                             AND f.origem = 3 AND f.ordem_item IS NULL)
+         ORDER BY p.ordem_carregamento`,
+      )
+      .all()
+      .filter((o) => o.linha !== null && o.usuario !== null)
+      .map((o) => ({
+        route: `/template/list/driver/orders/${o.romaneio}`,
+        lines: `/template/list/romaneio/product/${o.sequencia}/${o.filial}`,
+        chave: o.chave,
+        pending: pendingOf(o),
+      }));
+  } finally {
+    file.close();
+  }
+}
+
+/**
+ * A back-office process on a fresh copy of the demo data (in `dir`, or in the PostgreSQL
+ * database of `env.DATABASE_URL`); resolves with its port.
+ */
+export function startServer(dir, env = {}) {
   const db = join(dir, 'quibo.db');
   const child = spawn(process.execPath, ['--import', 'tsx', join('backoffice', 'src', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, DB: db, HOST: '127.0.0.1', PORT: '0', TEST_MODE: '' },
+    env: { ...process.env, DB: db, HOST: '127.0.0.1', PORT: '0', TEST_MODE: '', DATABASE_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolvePort, reject) => {
@@ -82,11 +133,13 @@ function photoForms() {
   const rest = Buffer.concat([...padding, jpeg.subarray(2)]);
   const restEncoded = Buffer.from(encodeURIComponent(rest.toString('base64')));
   let n = 0;
-  return () => {
+  return (chave = 3006) => {
     const label = Buffer.from(`photo ${String(n++).padStart(24, '0')}`); // 30 bytes → 36 with SOI and header
     const head = Buffer.concat([jpeg.subarray(0, 2), segment(label)]);
     return [
-      Buffer.from(`Canhoto=0&Ordem_PS_90_Veiculo=3006&Foto=${encodeURIComponent(head.toString('base64'))}`),
+      Buffer.from(
+        `Canhoto=0&Ordem_PS_90_Veiculo=${chave}&Foto=${encodeURIComponent(head.toString('base64'))}`,
+      ),
       restEncoded,
     ];
   };
@@ -134,7 +187,7 @@ function send(agent, port, method, path, body) {
 }
 
 /** `clients` phones sending rounds for `seconds`; every answer's time and the writes acknowledged. */
-async function drive(port, clients, seconds, withPhotos, nextPhoto) {
+async function drive(port, clients, seconds, withPhotos, nextPhoto, targets = [JOAO]) {
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
   const times = [];
   const acked = { pendings: 0, photos: 0 };
@@ -149,15 +202,21 @@ async function drive(port, clients, seconds, withPhotos, nextPhoto) {
     }
     return r.status === expected;
   };
-  const client = async () => {
+  const client = async (_, index) => {
+    const target = targets[index % targets.length];
     while (Date.now() < until) {
-      record(await send(agent, port, 'GET', ROUTE), 200);
-      record(await send(agent, port, 'GET', LINES), 200);
-      if (record(await send(agent, port, 'POST', '/template/finish/produto/pendencia', pending()), 201))
+      record(await send(agent, port, 'GET', target.route), 200);
+      record(await send(agent, port, 'GET', target.lines), 200);
+      if (
+        record(await send(agent, port, 'POST', '/template/finish/produto/pendencia', target.pending()), 201)
+      )
         acked.pendings++;
       if (
         withPhotos &&
-        record(await send(agent, port, 'POST', '/template/send/picture/entrega', nextPhoto()), 201)
+        record(
+          await send(agent, port, 'POST', '/template/send/picture/entrega', nextPhoto(target.chave)),
+          201,
+        )
       ) {
         acked.photos++;
       }
@@ -183,15 +242,29 @@ async function drive(port, clients, seconds, withPhotos, nextPhoto) {
   };
 }
 
+const PENDINGS_KEPT = "SELECT COUNT(*) AS n FROM pendencias WHERE observacao LIKE 'carga %'";
+// the demo's own photos are from 2024
+const PHOTOS_KEPT = "SELECT COUNT(*) AS n FROM fotos WHERE tipo = 'entrega' AND data_hora_criado >= '2025'";
+
+/** What the PostgreSQL database holds of the writes the run sent. */
+async function storedInPostgres(url) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const count = async (text) => Number((await client.query(text)).rows[0].n);
+    return { pendings: await count(PENDINGS_KEPT), photos: await count(PHOTOS_KEPT) };
+  } finally {
+    await client.end();
+  }
+}
+
 /** What the database holds of the writes the run sent. */
 function stored(db) {
   const file = new Database(db, { readonly: true });
   try {
     return {
-      pendings: file.prepare("SELECT COUNT(*) AS n FROM pendencias WHERE observacao LIKE 'carga %'").get().n,
-      photos: file
-        .prepare("SELECT COUNT(*) AS n FROM fotos WHERE tipo = 'entrega' AND ordem_carregamento = 2007")
-        .get().n,
+      pendings: file.prepare(PENDINGS_KEPT).get().n,
+      photos: file.prepare(PHOTOS_KEPT).get().n,
     };
   } finally {
     file.close();
@@ -251,6 +324,95 @@ async function loadCase(withPhotos) {
   }
 }
 
+/** The engines side by side: PostgreSQL's clients, processes and goal against one SQLite process. */
+const ENGINE_CLIENTS = 400;
+const PG_PROCESSES = 4;
+const THROUGHPUT_GOAL = 1.5;
+
+/** The acknowledged writes of a run against what the database kept; the lost ones counted. */
+function keptLine(acked, kept) {
+  const lost = Math.max(0, acked.pendings - kept.pendings) + Math.max(0, acked.photos - kept.photos);
+  const extra = Math.max(0, kept.pendings - acked.pendings) + Math.max(0, kept.photos - acked.photos);
+  return (
+    `pendings ${acked.pendings} answered 201, ${kept.pendings} kept; photos ${acked.photos} answered 201, ${kept.photos} kept` +
+    (lost ? `; ${lost} acknowledged but NOT kept` : '; none lost') +
+    (extra ? ` (${extra} kept whose answer was not counted)` : '')
+  );
+}
+
+/**
+ * The same load (ENGINE_CLIENTS phones, a 1 MB photo in every round) against one SQLite
+ * process and against PG_PROCESSES processes on one PostgreSQL database (BENCH_DATABASE_URL,
+ * or a throwaway cluster started for the run), one after the other.
+ */
+async function enginesCase() {
+  const dir = mkdtempSync(join(tmpdir(), 'quibo-load-'));
+  let cluster;
+  let targets;
+  const run = async (env, keptOf) => {
+    const server = await startServer(dir, env);
+    let result;
+    try {
+      // the same orders on both, read from the SQLite run's fresh demo data
+      targets ??= openOrders(server.db);
+      result = await drive(server.port, ENGINE_CLIENTS, SECONDS, true, photoForms(), targets);
+    } finally {
+      await server.stop();
+    }
+    return { ...result, kept: await keptOf(server.db) };
+  };
+  try {
+    const sqlite = await run({}, (db) => stored(db));
+    let url = process.env.BENCH_DATABASE_URL;
+    if (!url) {
+      cluster = await startCluster();
+      url = cluster.url;
+    }
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    const schema = `carga_${Date.now().toString(36)}`;
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    const schemaUrl = `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+    let postgres;
+    try {
+      postgres = await run(
+        { DATABASE_URL: schemaUrl, BACKOFFICE_PROCESSES: String(PG_PROCESSES), PG_POOL_SIZE: '20' },
+        () => storedInPostgres(schemaUrl),
+      );
+    } finally {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+    }
+    const line = (name, r) =>
+      `    ${name.padEnd(26)} ${r.count} answers (${r.perSecond.toFixed(0)}/s), ${r.failed} not as expected${r.failed ? ` (${[...r.unexpected]})` : ''}; ` +
+      `p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms; generator busy ${Math.round(r.generatorBusy * 100)} %`;
+    console.log(
+      `    ${ENGINE_CLIENTS} phones on ${targets.length} open orders of the demo data, each on one of them`,
+    );
+    console.log(line('SQLite, 1 process:', sqlite));
+    console.log(line(`PostgreSQL, ${PG_PROCESSES} processes:`, postgres));
+    console.log(`    SQLite kept:     ${keptLine(sqlite.acked, sqlite.kept)}`);
+    console.log(`    PostgreSQL kept: ${keptLine(postgres.acked, postgres.kept)}`);
+    return [
+      {
+        value: Math.round(postgres.perSecond),
+        unit: `answers/s, PostgreSQL ${PG_PROCESSES} processes (goal ≥ ${THROUGHPUT_GOAL}× SQLite)`,
+        reference: Math.round(sqlite.perSecond) || 1,
+        referenceName: 'SQLite 1 process answers/s',
+      },
+      {
+        value: Math.round(postgres.p99),
+        unit: `ms p99, PostgreSQL ${PG_PROCESSES} processes (goal ≤ ${P99_GOAL_MS})`,
+        reference: Math.round(sqlite.p99) || 1,
+        referenceName: 'SQLite 1 process p99',
+      },
+    ];
+  } finally {
+    if (cluster) stopCluster(cluster.dir);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export const loadCases = [
   {
     short: 'load',
@@ -261,5 +423,10 @@ export const loadCases = [
     short: 'load',
     name: `load: ${CLIENTS} clients for ${SECONDS} s on loopback, small requests only, against one client`,
     run: () => loadCase(false),
+  },
+  {
+    short: 'load',
+    name: `load: ${ENGINE_CLIENTS} clients for ${SECONDS} s, a 1 MB photo in every round: PostgreSQL with ${PG_PROCESSES} processes against SQLite with one`,
+    run: () => enginesCase(),
   },
 ];

@@ -8,7 +8,8 @@ import type {
   PublishedPendingsQuery,
   SolutionForm,
 } from '../features/pendings/PendingService';
-import { LinePendingsStore, type LinePendings } from '../features/pendings/LinePendingsStore';
+import { LinePendingsStore } from '../features/pendings/LinePendingsStore';
+import type { LinePendings } from '../features/pendings/linePendings';
 import type { TestEnvironment } from './testEnvironment';
 
 // A test-only stand-in for the pending requests of a line's pendings,

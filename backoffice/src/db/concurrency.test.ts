@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server.js';
 import { postForm } from '../testing/harness.js';
-import { openDatabase } from './database.js';
+import BetterSqlite3 from 'better-sqlite3';
 import { DatabaseInUseError } from './serverLock.js';
 
 /** A confirmation of line 1 of order 2001 (romaneio 5001), as the app sends it. */
@@ -81,7 +81,7 @@ describe('one database file, several writers', () => {
     } finally {
       await app.close();
     }
-    const db = openDatabase(file, 5);
+    const db = new BetterSqlite3(file);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.prepare('SELECT carregado FROM itens WHERE ordem = 70001').get()).toEqual({ carregado: 4 });
     db.close();
@@ -129,7 +129,7 @@ describe('one database file, several writers', () => {
     } finally {
       await app.close();
     }
-    const db = openDatabase(file, 5);
+    const db = new BetterSqlite3(file);
     expect(db.prepare('SELECT carregado FROM itens WHERE ordem = 70001').get()).toEqual({ carregado: null });
     db.close();
   }, 20_000);

@@ -1,21 +1,41 @@
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 import { scramblePassword, SCRAMBLE_MARKER, unscramblePassword } from '../rules/password.js';
 import { seedDatabase } from '../seed/seed.js';
-import {
-  LATE_INDEXES_SQL,
-  RECOMPUTE_TOTALS_SQL,
-  SCHEMA_SQL,
-  SCHEMA_VERSION,
-  TOTAL_COLUMNS,
-  TOTALS_SQL,
-} from './schema.js';
-import { inTransaction, isDiskFull } from './transaction.js';
-import { ensureDatabaseFolder, ownerOnlyFile } from './databaseFolder.js';
+import type { Db, Engine, EngineKind } from './engine.js';
 
-export type { Database };
+/** Where the data is: a SQLite file (or ":memory:"), or a PostgreSQL database by its URL. */
+export interface DatabaseSettings {
+  /** SQLite file (created with its folder on first start) or ":memory:"; used without `databaseUrl`. */
+  db: string;
+  /** postgres://… : the data is in that PostgreSQL database instead. */
+  databaseUrl?: string;
+  /** The most connections this process opens to PostgreSQL. */
+  poolSize?: number;
+  /** How long a write waits for a lock before 503. */
+  lockWaitMs?: number;
+  passwordOffset: number;
+}
+
+/**
+ * Opens the database of the settings: PostgreSQL when a URL is given, the SQLite file
+ * otherwise. A new database gets the schema and the demo data; an existing one keeps its
+ * data, brought to the current schema, with its scrambled passwords brought to
+ * `passwordOffset`.
+ */
+export async function openDatabase(settings: DatabaseSettings): Promise<Engine> {
+  if (settings.databaseUrl) {
+    const { openPostgres } = await import('./postgres.js');
+    return openPostgres(settings.databaseUrl, settings.passwordOffset, {
+      poolSize: settings.poolSize,
+      lockWaitMs: settings.lockWaitMs,
+    });
+  }
+  const { openSqlite } = await import('./sqlite.js');
+  return openSqlite(settings.db, settings.passwordOffset);
+}
 
 /** Children before parents, so deleting in this order never breaks a reference. */
-const DELETE_ORDER = [
+export const DELETE_ORDER = [
   'financeiro',
   'fotos',
   'canhotos',
@@ -33,92 +53,46 @@ const DELETE_ORDER = [
   'funcionarios',
   'filiais',
   'meta',
-];
+] as const;
+
+/** The tables whose keys the database hands out, so a reset starts them afresh. */
+const GENERATED_KEYS = ['conferencias', 'motivos', 'pendencias', 'fotos'] as const;
 
 /**
- * Opens (or creates, with its folder) the database file, or an in-memory one for
- * ":memory:". A new database gets the schema and the demo data; an existing one keeps
- * its data, with its scrambled passwords brought to `passwordOffset`.
+ * Within the schema's transaction: the demo data into a database that never had it, or
+ * the stored passwords brought to `passwordOffset` in one that has.
  */
-export function openDatabase(file: string, passwordOffset: number): Database {
-  ensureDatabaseFolder(file);
-  ownerOnlyFile(file);
-  const db = new BetterSqlite3(file);
-  try {
-    if (file !== ':memory:') db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    const version = db.pragma('user_version', { simple: true }) as number;
-    if (version > SCHEMA_VERSION) {
-      throw new Error(`database ${file} has schema version ${version}; this server knows ${SCHEMA_VERSION}`);
-    }
-    try {
-      upgrade(db, passwordOffset);
-    } catch (error) {
-      // A full disk: a database of this version serves as it is, and the start goes on.
-      if (!isDiskFull(error) || version !== SCHEMA_VERSION || readMeta(db, 'semeado') === undefined)
-        throw error;
-      process.stderr.write(`aviso: disco cheio; o banco ${file} abre como está\n`);
-    }
-    return db;
-  } catch (error) {
-    db.close();
-    throw error;
+export async function prepareData(trx: Db, passwordOffset: number, kind: EngineKind): Promise<void> {
+  if ((await readMeta(trx, 'semeado')) === undefined) {
+    await seedAll(trx, passwordOffset, kind);
+  } else {
+    await applyPasswordOffset(trx, passwordOffset);
   }
-}
-
-/** The schema of this version, the demo data on a new database, the passwords at `passwordOffset`. */
-function upgrade(db: Database, passwordOffset: number): void {
-  inTransaction(db, () => {
-    db.exec(SCHEMA_SQL);
-    addLineTotals(db);
-    addPhotoDigests(db);
-    db.exec(TOTALS_SQL);
-    db.exec(LATE_INDEXES_SQL);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    if (readMeta(db, 'semeado') === undefined) {
-      seedDatabase(db, passwordOffset);
-      writeMeta(db, 'semeado', new Date().toISOString());
-      writeMeta(db, 'password_offset', String(passwordOffset));
-    } else {
-      applyPasswordOffset(db, passwordOffset);
-    }
-  });
 }
 
 /** Deletes everything and writes the demo data again, in one transaction. */
-export function resetDatabase(db: Database, passwordOffset: number): void {
-  inTransaction(db, () => {
-    for (const table of DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare('DELETE FROM sqlite_sequence').run();
-    seedDatabase(db, passwordOffset);
-    writeMeta(db, 'semeado', new Date().toISOString());
-    writeMeta(db, 'password_offset', String(passwordOffset));
-  });
+export async function resetDatabase(engine: Engine, passwordOffset: number, waitMs: number): Promise<void> {
+  await engine.write(async (trx) => {
+    for (const table of DELETE_ORDER) await trx.deleteFrom(table).execute();
+    if (engine.kind === 'sqlite') await sql`DELETE FROM sqlite_sequence`.execute(trx);
+    await seedAll(trx, passwordOffset, engine.kind);
+  }, waitMs);
 }
 
-/**
- * The kept totals of the product lines (schema 2): a column missing from an older
- * database is added and every total computed once from the history; from then on the
- * triggers keep them.
- */
-function addLineTotals(db: Database): void {
-  const columns = new Set((db.pragma('table_info(itens)') as { name: string }[]).map((c) => c.name));
-  const missing = TOTAL_COLUMNS.filter(([column]) => !columns.has(column));
-  for (const [column, type] of missing) {
-    db.exec(`ALTER TABLE itens ADD COLUMN ${column} ${type} NOT NULL DEFAULT 0`);
+async function seedAll(trx: Db, passwordOffset: number, kind: EngineKind): Promise<void> {
+  await seedDatabase(trx, passwordOffset);
+  // PostgreSQL hands out keys from sequences that know nothing of the keys the data
+  // brought: they go on after the highest. (SQLite finds the highest itself.)
+  if (kind === 'postgres') {
+    for (const table of GENERATED_KEYS) {
+      await sql`SELECT setval(pg_get_serial_sequence(${table}, 'ordem'),
+                              COALESCE((SELECT MAX(ordem) FROM ${sql.table(table)}), 0) + 1, false)`.execute(
+        trx,
+      );
+    }
   }
-  db.exec('DROP INDEX IF EXISTS pendencias_pedido');
-  if (missing.length > 0) db.exec(RECOMPUTE_TOTALS_SQL);
-}
-
-/**
- * The digest of every photo (schema 3), by which an identical photo sent again is found.
- * Photos kept before have none and are never taken for a resend.
- */
-function addPhotoDigests(db: Database): void {
-  const columns = new Set((db.pragma('table_info(fotos)') as { name: string }[]).map((c) => c.name));
-  if (!columns.has('digest')) db.exec('ALTER TABLE fotos ADD COLUMN digest TEXT');
+  await writeMeta(trx, 'semeado', new Date().toISOString());
+  await writeMeta(trx, 'password_offset', String(passwordOffset));
 }
 
 /**
@@ -126,28 +100,33 @@ function addPhotoDigests(db: Database): void {
  * the one they were scrambled with, so the app (built with the new offset) still
  * unscrambles them. Plain passwords stay as they are.
  */
-export function applyPasswordOffset(db: Database, passwordOffset: number): void {
-  const stored = Number(readMeta(db, 'password_offset') ?? passwordOffset);
+export async function applyPasswordOffset(trx: Db, passwordOffset: number): Promise<void> {
+  const stored = Number((await readMeta(trx, 'password_offset')) ?? passwordOffset);
   if (stored === passwordOffset) return;
-  const rows = db
-    .prepare('SELECT ordem, senha FROM funcionarios WHERE substr(senha, 1, 1) = ?')
-    .all(SCRAMBLE_MARKER) as { ordem: number; senha: string }[];
-  const update = db.prepare('UPDATE funcionarios SET senha = ? WHERE ordem = ?');
+  const rows = await trx
+    .selectFrom('funcionarios')
+    .select(['ordem', 'senha'])
+    .where(sql<string>`substr(senha, 1, 1)`, '=', SCRAMBLE_MARKER)
+    .execute();
   for (const row of rows) {
-    update.run(scramblePassword(unscramblePassword(row.senha, stored), passwordOffset), row.ordem);
+    await trx
+      .updateTable('funcionarios')
+      .set({ senha: scramblePassword(unscramblePassword(row.senha, stored), passwordOffset) })
+      .where('ordem', '=', row.ordem)
+      .execute();
   }
-  writeMeta(db, 'password_offset', String(passwordOffset));
+  await writeMeta(trx, 'password_offset', String(passwordOffset));
 }
 
-function readMeta(db: Database, key: string): string | undefined {
-  const row = db.prepare('SELECT valor FROM meta WHERE chave = ?').get(key) as { valor: string } | undefined;
+export async function readMeta(db: Db, key: string): Promise<string | undefined> {
+  const row = await db.selectFrom('meta').select('valor').where('chave', '=', key).executeTakeFirst();
   return row?.valor;
 }
 
-function writeMeta(db: Database, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (chave, valor) VALUES (?, ?) ON CONFLICT (chave) DO UPDATE SET valor = ?').run(
-    key,
-    value,
-    value,
-  );
+export async function writeMeta(db: Db, key: string, value: string): Promise<void> {
+  await db
+    .insertInto('meta')
+    .values({ chave: key, valor: value })
+    .onConflict((oc) => oc.column('chave').doUpdateSet({ valor: value }))
+    .execute();
 }

@@ -92,7 +92,7 @@ export class Images {
   }
 
   /** An image as the Base64 text it was sent as (the checks let only standard Base64 in). */
-  base64(digest: string): string | undefined {
+  async base64(digest: string): Promise<string | undefined> {
     const bytes = this.read.get(digest) as Buffer | undefined;
     return bytes?.toString('base64');
   }

@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getJson, testServer } from '../testing/harness.js';
-import { openDatabase, resetDatabase, type Database } from './database.js';
+import type { Database } from 'better-sqlite3';
+import { resetDatabase } from './database.js';
+import { openSqlite } from './sqlite.js';
 import { SCHEMA_VERSION } from './schema.js';
 
 const TOTALS = `SELECT ordem, falhas_carregamento, falhas_conferencia, ocorrencias_conferencia,
@@ -54,8 +56,9 @@ describe('kept totals of the pendings of each line', () => {
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('follow every insert, change and delete of pendings, whoever writes them, and a reset', () => {
-    const db = openDatabase(':memory:', 5);
+  it('follow every insert, change and delete of pendings, whoever writes them, and a reset', async () => {
+    const engine = await openSqlite(':memory:', 5);
+    const db = engine.raw;
     expectTotalsInStep(db);
     expect(db.prepare('SELECT COUNT(*) AS n FROM itens WHERE falhas_carregamento > 0').get()).not.toEqual({
       n: 0,
@@ -87,17 +90,19 @@ describe('kept totals of the pendings of each line', () => {
 
     db.prepare('DELETE FROM pendencias WHERE ordem_item IN (70001, 70002)').run();
     expectTotalsInStep(db);
-    resetDatabase(db, 5);
+    await resetDatabase(engine, 5, 1000);
     expectTotalsInStep(db);
-    expect(db.prepare(TOTALS).all()).toEqual(openDatabase(':memory:', 5).prepare(TOTALS).all());
-    db.close();
+    const fresh = await openSqlite(':memory:', 5);
+    expect(db.prepare(TOTALS).all()).toEqual(fresh.raw.prepare(TOTALS).all());
+    await fresh.close();
+    await engine.close();
   });
 
-  it('are computed once for a database of the first schema', () => {
+  it('are computed once for a database of the first schema', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quibo-v1-'));
     dirs.push(dir);
     const file = join(dir, 'quibo.db');
-    openDatabase(file, 5).close();
+    await (await openSqlite(file, 5)).close();
     // Back to schema 1: no kept totals, no triggers, a pending recorded meanwhile.
     const old = new BetterSqlite3(file);
     for (const t of ['insert', 'delete', 'update']) old.exec(`DROP TRIGGER pendencias_total_${t}`);
@@ -116,7 +121,8 @@ describe('kept totals of the pendings of each line', () => {
     old.pragma('user_version = 1');
     old.close();
 
-    const db = openDatabase(file, 5);
+    const engine = await openSqlite(file, 5);
+    const db = engine.raw;
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(db.pragma('index_info(fotos_mesma)')).toMatchObject([
       { name: 'digest' },
@@ -130,18 +136,18 @@ describe('kept totals of the pendings of each line', () => {
     expect(db.prepare('SELECT falhas_carregamento FROM itens WHERE ordem = 70001').get()).toEqual({
       falhas_carregamento: 3,
     });
-    db.close();
+    await engine.close();
   });
 
   it('spare the manifest and loading lists from reading the history of pendings', async () => {
     const app = await testServer();
     // Every statement the list requests run, with the database and the values it ran on.
-    const probe = openDatabase(':memory:', 5);
-    const statementProto = Object.getPrototypeOf(probe.prepare('SELECT 1')) as {
+    const probe = await openSqlite(':memory:', 5);
+    const statementProto = Object.getPrototypeOf(probe.raw.prepare('SELECT 1')) as {
       all: (...args: unknown[]) => unknown;
       get: (...args: unknown[]) => unknown;
     };
-    probe.close();
+    await probe.close();
     const ran: { db: Database; source: string; args: unknown[] }[] = [];
     const record = function (this: { database: Database; source: string }, ...args: unknown[]) {
       ran.push({ db: this.database, source: this.source, args });

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
-import { statement } from './statements.js';
+import type { Db } from './engine.js';
+import { first, prepared } from './prepared.js';
 
 /** An order of a manifest with the branch it belongs to. */
 export interface OrderRow {
@@ -47,76 +47,137 @@ export interface LineRow {
   quantidade_entregue: number | null;
 }
 
-const ORDER_SELECT = `
-  SELECT p.ordem_carregamento, p.ordem_romaneio, r.ordem_filial, p.ordem_ps90_veiculo, p.ordem_ps90_mov_coleta,
-         p.ordem_movimento, p.tipo_entrega, p.tipo_processo, p.ordem_processo, p.tipo_pedido, p.transferencia,
-         p.reposicao, p.sequencia, c.nome AS nome_cliente, p.posicao, p.carregamento_iniciado,
-         p.carregamento_finalizado
-  FROM pedidos p
-  JOIN romaneios r ON r.ordem = p.ordem_romaneio
-  LEFT JOIN clientes c ON c.ordem = p.ordem_cliente`;
+const orderSelect = (db: Db) =>
+  db
+    .selectFrom('pedidos as p')
+    .innerJoin('romaneios as r', 'r.ordem', 'p.ordem_romaneio')
+    .leftJoin('clientes as c', 'c.ordem', 'p.ordem_cliente')
+    .select([
+      'p.ordem_carregamento',
+      'p.ordem_romaneio',
+      'r.ordem_filial',
+      'p.ordem_ps90_veiculo',
+      'p.ordem_ps90_mov_coleta',
+      'p.ordem_movimento',
+      'p.tipo_entrega',
+      'p.tipo_processo',
+      'p.ordem_processo',
+      'p.tipo_pedido',
+      'p.transferencia',
+      'p.reposicao',
+      'p.sequencia',
+      'c.nome as nome_cliente',
+      'p.posicao',
+      'p.carregamento_iniciado',
+      'p.carregamento_finalizado',
+    ]);
 
-const LINE_SELECT = `
-  SELECT i.ordem, i.ordem_carregamento, i.numero_linha, i.ordem_produto, i.esperado, i.carregado,
-         i.qtda_pecas_foto, pr.codigo, pr.nome, pr.unidade, pr.preco_unitario, i.quantidade_entregue,
-         i.falhas_carregamento, i.falhas_conferencia, i.ocorrencias_conferencia, i.qtde_ocorrencias_conferencia
-  FROM itens i
-  JOIN produtos pr ON pr.ordem = i.ordem_produto`;
+const lineSelect = (db: Db) =>
+  db
+    .selectFrom('itens as i')
+    .innerJoin('produtos as pr', 'pr.ordem', 'i.ordem_produto')
+    .select([
+      'i.ordem',
+      'i.ordem_carregamento',
+      'i.numero_linha',
+      'i.ordem_produto',
+      'i.esperado',
+      'i.carregado',
+      'i.qtda_pecas_foto',
+      'pr.codigo',
+      'pr.nome',
+      'pr.unidade',
+      'pr.preco_unitario',
+      'i.quantidade_entregue',
+      'i.falhas_carregamento',
+      'i.falhas_conferencia',
+      'i.ocorrencias_conferencia',
+      'i.qtde_ocorrencias_conferencia',
+    ]);
 
-export function findOrder(db: Database, ordemCarregamento: number): OrderRow | undefined {
-  return statement(db, `${ORDER_SELECT} WHERE p.ordem_carregamento = ?`).get(ordemCarregamento) as
-    OrderRow | undefined;
-}
+const orderByKey = prepared((db: Db, key: number) => orderSelect(db).where('p.ordem_carregamento', '=', key));
+const orderByVehicleKey = prepared((db: Db, key: number) =>
+  orderSelect(db).where('p.ordem_ps90_veiculo', '=', key),
+);
+const orderByCollectionKey = prepared((db: Db, key: number) =>
+  orderSelect(db).where('p.ordem_ps90_mov_coleta', '=', key),
+);
+const orderByDeliveryKey = prepared((db: Db, key: number) =>
+  orderSelect(db).where((eb) =>
+    eb(eb.fn.coalesce('p.ordem_ps90_veiculo', 'p.ordem_ps90_mov_coleta'), '=', key),
+  ),
+);
+const ordersOf = prepared((db: Db, romaneio: number) =>
+  orderSelect(db)
+    .where('p.ordem_romaneio', '=', romaneio)
+    .orderBy((eb) => eb('p.posicao', 'is', null))
+    .orderBy('p.posicao')
+    .orderBy('p.ordem_carregamento'),
+);
+const linesOf = prepared((db: Db, carregamento: number) =>
+  lineSelect(db).where('i.ordem_carregamento', '=', carregamento).orderBy('i.numero_linha'),
+);
+const lineOf = prepared((db: Db, carregamento: number, produto: number, linha: number) =>
+  lineSelect(db)
+    .where('i.ordem_carregamento', '=', carregamento)
+    .where('i.ordem_produto', '=', produto)
+    .where('i.numero_linha', '=', linha),
+);
+const linesOfManifestQuery = prepared((db: Db, romaneio: number) =>
+  lineSelect(db)
+    .innerJoin('pedidos as p', 'p.ordem_carregamento', 'i.ordem_carregamento')
+    .where('p.ordem_romaneio', '=', romaneio)
+    .orderBy('i.ordem_carregamento')
+    .orderBy('i.numero_linha'),
+);
+const lineWithKey = prepared((db: Db, ordem: number) => lineSelect(db).where('i.ordem', '=', ordem));
+
+export const findOrder = (db: Db, ordemCarregamento: number): Promise<OrderRow | undefined> =>
+  first(orderByKey(db, ordemCarregamento));
 
 /** The sales order (or transfer) with this key on the vehicle. */
-export function findOrderByVehicleKey(db: Database, ordemPS90Veiculo: number): OrderRow | undefined {
-  return statement(db, `${ORDER_SELECT} WHERE p.ordem_ps90_veiculo = ?`).get(ordemPS90Veiculo) as
-    OrderRow | undefined;
-}
+export const findOrderByVehicleKey = (db: Db, ordemPS90Veiculo: number): Promise<OrderRow | undefined> =>
+  first(orderByVehicleKey(db, ordemPS90Veiculo));
 
 /** The collection with this movement key. */
-export function findOrderByCollectionKey(db: Database, ordemPS90MovColeta: number): OrderRow | undefined {
-  return statement(db, `${ORDER_SELECT} WHERE p.ordem_ps90_mov_coleta = ?`).get(ordemPS90MovColeta) as
-    OrderRow | undefined;
-}
-
-/** The delivery key of an order, as the unique index "pedidos_chave_entrega" computes it. */
-export const DELIVERY_KEY = 'COALESCE(p.ordem_ps90_veiculo, p.ordem_ps90_mov_coleta)';
+export const findOrderByCollectionKey = (db: Db, ordemPS90MovColeta: number): Promise<OrderRow | undefined> =>
+  first(orderByCollectionKey(db, ordemPS90MovColeta));
 
 /**
  * The order a driver's request names by its delivery key: the vehicle key of a sales
- * order or, for a collection (no vehicle key), its movement key. See `DELIVERY_KEY`.
+ * order or, for a collection (no vehicle key), its movement key (the unique index
+ * "pedidos_chave_entrega").
  */
-export function findOrderByDeliveryKey(db: Database, key: number): OrderRow | undefined {
-  return statement(db, `${ORDER_SELECT} WHERE ${DELIVERY_KEY} = ?`).get(key) as OrderRow | undefined;
-}
+export const findOrderByDeliveryKey = (db: Db, key: number): Promise<OrderRow | undefined> =>
+  first(orderByDeliveryKey(db, key));
 
-export function ordersOfManifest(db: Database, ordemRomaneio: number): OrderRow[] {
-  return statement(
-    db,
-    `${ORDER_SELECT} WHERE p.ordem_romaneio = ? ORDER BY p.posicao IS NULL, p.posicao, p.ordem_carregamento`,
-  ).all(ordemRomaneio) as OrderRow[];
-}
+export const ordersOfManifest = (db: Db, ordemRomaneio: number): Promise<OrderRow[]> =>
+  ordersOf(db, ordemRomaneio);
 
-export function linesOfOrder(db: Database, ordemCarregamento: number): LineRow[] {
-  return statement(db, `${LINE_SELECT} WHERE i.ordem_carregamento = ? ORDER BY i.numero_linha`).all(
-    ordemCarregamento,
-  ) as LineRow[];
-}
+export const linesOfOrder = (db: Db, ordemCarregamento: number): Promise<LineRow[]> =>
+  linesOf(db, ordemCarregamento);
 
 /** A line is addressed by its order, its product and its line number. */
-export function findLine(
-  db: Database,
+export const findLine = (
+  db: Db,
   ordemCarregamento: number,
   ordemProduto: number,
   numeroLinha: number,
-): LineRow | undefined {
-  return statement(
-    db,
-    `${LINE_SELECT} WHERE i.ordem_carregamento = ? AND i.ordem_produto = ? AND i.numero_linha = ?`,
-  ).get(ordemCarregamento, ordemProduto, numeroLinha) as LineRow | undefined;
+): Promise<LineRow | undefined> => first(lineOf(db, ordemCarregamento, ordemProduto, numeroLinha));
+
+/**
+ * The lines of every order of a manifest, by order (each order's in line order), in one
+ * query: a list of a manifest's orders with their counts reads no order's lines apart.
+ */
+export async function linesOfManifest(db: Db, ordemRomaneio: number): Promise<Map<number, LineRow[]>> {
+  const byOrder = new Map<number, LineRow[]>();
+  for (const line of await linesOfManifestQuery(db, ordemRomaneio)) {
+    const lines = byOrder.get(line.ordem_carregamento);
+    if (lines) lines.push(line);
+    else byOrder.set(line.ordem_carregamento, [line]);
+  }
+  return byOrder;
 }
 
-export function lineByKey(db: Database, ordemItem: number): LineRow | undefined {
-  return statement(db, `${LINE_SELECT} WHERE i.ordem = ?`).get(ordemItem) as LineRow | undefined;
-}
+export const lineByKey = (db: Db, ordemItem: number): Promise<LineRow | undefined> =>
+  first(lineWithKey(db, ordemItem));

@@ -1,7 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { ImageWriter } from '../db/ImageWriter.js';
-import { LOCK_WAIT_MS } from '../db/transaction.js';
+import type { ImageKeeper } from '../db/engine.js';
 import { FormBody } from './FormBody.js';
 import type { ImageToKeep } from '../db/imageFile.js';
 import type { ParsedForm, PhotoVerdict } from './formParsing.js';
@@ -27,18 +26,17 @@ export interface FormParserOptions {
    */
   size?: number;
   /**
-   * The image file (see db/imageFile.ts): every form with a photo goes to a worker, and
-   * the image of a photo that passed its checks is kept there (by the image writer)
-   * before the form is given to its route, so the route writes only the photo's record.
-   * Without it (a database in memory) the record keeps the text.
+   * Where the images go (the image file's writer, see db/ImageWriter.ts, or PostgreSQL's
+   * table of images): every form with a photo goes to a worker, and the image of a photo
+   * that passed its checks is kept there before the form is given to its route, so the
+   * route writes only the photo's record. Without it (a database in memory) the record
+   * keeps the text. Closed with the parser.
    */
-  imageFile?: string;
-  /** How long the image file's lock is waited for before 503. */
-  lockWaitMs?: number;
+  imageKeeper?: ImageKeeper;
   /**
    * Whether a photo's record names the image (by its digest). Once a form's answer is
-   * given, an image that no record names and no other form still waits for is dropped:
-   * a refused send leaves nothing on disk.
+   * given, an image that no record names and no other form still waits for is dropped
+   * (where the keeper can drop one): a refused send leaves nothing on disk.
    */
   imageInUse?: (digest: string) => boolean;
   /** Refuses a photo (503) while the disk is below its free-space floor (see db/diskSpace.ts). */
@@ -72,7 +70,7 @@ export class FormParser {
 
   private readonly size: number;
   private readonly workerData: FormWorkerData;
-  private readonly imageWriter: ImageWriter | undefined;
+  private readonly imageWriter: ImageKeeper | undefined;
   private readonly imageInUse: (digest: string) => boolean;
   private readonly diskFloor: { check(): void } | undefined;
 
@@ -80,10 +78,8 @@ export class FormParser {
     this.imageInUse = options.imageInUse ?? (() => true);
     this.diskFloor = options.diskFloor;
     this.size = options.size ?? Math.max(1, Math.min(8, availableParallelism() - 1));
-    this.workerData = { keepImages: options.imageFile !== undefined };
-    this.imageWriter = options.imageFile
-      ? new ImageWriter({ file: options.imageFile, lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS })
-      : undefined;
+    this.workerData = { keepImages: options.imageKeeper !== undefined };
+    this.imageWriter = options.imageKeeper;
   }
 
   async parse(raw: string | Buffer): Promise<FormBody> {
@@ -159,7 +155,7 @@ export class FormParser {
   private async keepImages(
     form: ParsedForm,
     images: ImageToKeep[],
-    writer: ImageWriter,
+    writer: ImageKeeper,
   ): Promise<ParsedForm> {
     const digests = images.map(({ digest }) => digest);
     for (const digest of digests) this.held.set(digest, (this.held.get(digest) ?? 0) + 1);
@@ -197,7 +193,7 @@ export class FormParser {
         continue;
       }
       this.held.delete(digest);
-      if (this.closed || !this.imageWriter || this.imageInUse(digest)) continue;
+      if (this.closed || !this.imageWriter?.drop || this.imageInUse(digest)) continue;
       // Not dropped now (the other program's lock, a stop): the next start drops it.
       this.imageWriter.drop(digest).catch(() => {});
     }

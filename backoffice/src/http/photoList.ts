@@ -13,14 +13,14 @@ export interface PhotoListEntry {
  */
 export function photoListStream(
   entries: readonly PhotoListEntry[],
-  imageOf: (ordem: number) => string | undefined,
+  imageOf: (ordem: number) => Promise<string | undefined>,
 ): Readable {
   return Readable.from(
-    (function* () {
+    (async function* () {
       yield '[';
       let first = true;
       for (const entry of entries) {
-        const foto = imageOf(entry.ordem);
+        const foto = await imageOf(entry.ordem);
         if (foto === undefined) continue;
         yield `${first ? '' : ','}{"Ordem":${entry.ordem},"Foto":${JSON.stringify(foto)},"Data_Hora_Criado":${JSON.stringify(entry.data_hora_criado)}}`;
         first = false;

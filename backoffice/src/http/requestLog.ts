@@ -61,16 +61,18 @@ export class RequestLog {
   }
 
   /** In the order the requests arrived; `imageText` reads a kept photo's text by its digest. */
-  list(imageText: (digest: string) => string | undefined = () => undefined): LoggedRequest[] {
-    return [...this.entries]
-      .sort((a, b) => a.seq - b.seq)
-      .map(({ entry }) => ({
-        ...entry,
-        fields: entry.fields.map(([k, v]): [string, string] => [
-          k,
-          typeof v === 'string' ? v : (imageText(v.image) ?? IMAGE_GONE),
-        ]),
-      }));
+  async list(
+    imageText: (digest: string) => Promise<string | undefined> | string | undefined = () => undefined,
+  ): Promise<LoggedRequest[]> {
+    const listed: LoggedRequest[] = [];
+    for (const { entry } of [...this.entries].sort((a, b) => a.seq - b.seq)) {
+      const fields: [string, string][] = [];
+      for (const [k, v] of entry.fields) {
+        fields.push([k, typeof v === 'string' ? v : ((await imageText(v.image)) ?? IMAGE_GONE)]);
+      }
+      listed.push({ ...entry, fields });
+    }
+    return listed;
   }
 
   /** The field text kept, in UTF-16 code units. */

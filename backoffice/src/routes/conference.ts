@@ -1,9 +1,10 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import {
   findOrderByCollectionKey,
   findOrderByVehicleKey,
+  linesOfManifest,
   linesOfOrder,
   ordersOfManifest,
   type LineRow,
@@ -48,16 +49,25 @@ function lineConferenceStatus(line: LineRow): ProgressStatus {
  * database, and the product lines of one order as the conference sees them.
  */
 export function conferenceRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  const recordOf = db.prepare(
-    'SELECT ordem, data_hora_iniciado, data_hora_finalizado FROM conferencias WHERE ordem_carregamento = ?',
-  );
+  const recordOf = (ordemCarregamento: number): Promise<ConferenceRow | undefined> =>
+    db
+      .selectFrom('conferencias')
+      .select(['ordem', 'data_hora_iniciado', 'data_hora_finalizado'])
+      .where('ordem_carregamento', '=', ordemCarregamento)
+      .executeTakeFirst();
   // by the conference record first, so the photos' index serves
-  const productPhotoOf = db.prepare(
-    "SELECT 1 FROM fotos WHERE ordem_conferencia = ? AND ordem_item = ? AND tipo = 'produto' LIMIT 1",
-  );
+  const productPhotoOf = (conferencia: number, item: number) =>
+    db
+      .selectFrom('fotos')
+      .select('ordem')
+      .where('ordem_conferencia', '=', conferencia)
+      .where('ordem_item', '=', item)
+      .where('tipo', '=', 'produto')
+      .limit(1)
+      .executeTakeFirst();
 
-  function orderJson(order: OrderRow, lines: LineRow[]) {
-    const record = recordOf.get(order.ordem_carregamento) as ConferenceRow | undefined;
+  async function orderJson(order: OrderRow, lines: LineRow[]) {
+    const record = await recordOf(order.ordem_carregamento);
     return {
       Posicao: order.posicao,
       Tipo_Entrega: order.tipo_entrega,
@@ -88,8 +98,8 @@ export function conferenceRoutes(app: FastifyInstance, { db }: ServerContext): v
   }
 
   /** "Ordem" is the product's key, as in the loading lines; "Ordem_Conf_Prod" the line's own key. */
-  function productJson(order: OrderRow, record: ConferenceRow | undefined, line: LineRow) {
-    const hasPhoto = record !== undefined && productPhotoOf.get(record.ordem, line.ordem) !== undefined;
+  async function productJson(order: OrderRow, record: ConferenceRow | undefined, line: LineRow) {
+    const hasPhoto = record !== undefined && (await productPhotoOf(record.ordem, line.ordem)) !== undefined;
     return {
       Ordem_Carregamento: order.ordem_carregamento,
       Ordem_Conf_Prod: line.ordem,
@@ -112,22 +122,25 @@ export function conferenceRoutes(app: FastifyInstance, { db }: ServerContext): v
 
   app.get<{ Params: { romaneio: string } }>('/template/conferencia/pedidos/:romaneio', async (request) => {
     const romaneio = readOptionalInt(request.params.romaneio, 'romaneio');
-    if (romaneio === null || !manifestExists(db, romaneio)) throw notFound('Romaneio não encontrado');
-    return ordersOfManifest(db, romaneio).map((o) => orderJson(o, linesOfOrder(db, o.ordem_carregamento)));
+    if (romaneio === null || !(await manifestExists(db, romaneio))) throw notFound('Romaneio não encontrado');
+    const orders = await ordersOfManifest(db, romaneio);
+    const lines = await linesOfManifest(db, romaneio);
+    return Promise.all(orders.map((o) => orderJson(o, lines.get(o.ordem_carregamento) ?? [])));
   });
 
   // The app reads these lists whatever the status: an unknown key is an empty list.
-  function productsJson(order: OrderRow | undefined) {
+  async function productsJson(order: OrderRow | undefined) {
     if (!order) return [];
-    const record = recordOf.get(order.ordem_carregamento) as ConferenceRow | undefined;
-    return linesOfOrder(db, order.ordem_carregamento).map((l) => productJson(order, record, l));
+    const record = await recordOf(order.ordem_carregamento);
+    const lines = await linesOfOrder(db, order.ordem_carregamento);
+    return Promise.all(lines.map((l) => productJson(order, record, l)));
   }
 
   app.get<{ Params: { pedido: string } }>(
     '/template/conferencia/lista/produtos/pedidos/:pedido',
     async (request) => {
       const key = readOptionalInt(request.params.pedido, 'pedido');
-      return productsJson(key === null ? undefined : findOrderByVehicleKey(db, key));
+      return productsJson(key === null ? undefined : await findOrderByVehicleKey(db, key));
     },
   );
 
@@ -135,11 +148,17 @@ export function conferenceRoutes(app: FastifyInstance, { db }: ServerContext): v
     '/template/conferencia/lista/produtos/processos/:coleta',
     async (request) => {
       const key = readOptionalInt(request.params.coleta, 'coleta');
-      return productsJson(key === null ? undefined : findOrderByCollectionKey(db, key));
+      return productsJson(key === null ? undefined : await findOrderByCollectionKey(db, key));
     },
   );
 }
 
-function manifestExists(db: Database, ordemRomaneio: number): boolean {
-  return db.prepare('SELECT 1 FROM romaneios WHERE ordem = ?').get(ordemRomaneio) !== undefined;
+async function manifestExists(db: Db, ordemRomaneio: number): Promise<boolean> {
+  return (
+    (await db
+      .selectFrom('romaneios')
+      .select('ordem')
+      .where('ordem', '=', ordemRomaneio)
+      .executeTakeFirst()) !== undefined
+  );
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database.js';
+import { openSqlite } from '../db/sqlite.js';
 import { notDeliveredReason } from '../rules/delivery.js';
 import { JPEG } from '../testing/images.js';
 import { getJson, jsonTypes, postForm, testServer, withFields, type Fields } from '../testing/harness.js';
@@ -426,16 +426,17 @@ describe('a delivery that is over', () => {
 });
 
 describe('the not-delivered reason', () => {
-  it('is the seeded one, or is created for a branch that lacks it', () => {
-    const db = openDatabase(':memory:', 5);
+  it('is the seeded one, or is created for a branch that lacks it', async () => {
+    const engine = await openSqlite(':memory:', 5);
+    const { db } = engine;
     try {
-      expect(notDeliveredReason(db, 1)).toBe(39);
-      db.prepare('DELETE FROM motivos WHERE ordem = 69').run();
-      const created = notDeliveredReason(db, 2);
+      expect(await notDeliveredReason(db, 1)).toBe(39);
+      await db.deleteFrom('motivos').where('ordem', '=', 69).execute();
+      const created = await notDeliveredReason(db, 2);
       expect(created).not.toBe(69);
-      expect(notDeliveredReason(db, 2)).toBe(created);
+      expect(await notDeliveredReason(db, 2)).toBe(created);
     } finally {
-      db.close();
+      await engine.close();
     }
   });
 });

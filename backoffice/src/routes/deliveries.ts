@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/engine.js';
+import { first, prepared } from '../db/prepared.js';
 import type { ServerContext } from '../context.js';
 import {
-  DELIVERY_KEY,
   findOrderByDeliveryKey,
   lineByKey,
+  linesOfManifest,
   linesOfOrder,
   type LineRow,
   type OrderRow,
@@ -21,10 +23,10 @@ import {
   ORIGEM_ENTREGA,
   setDeliveryStatus,
   stillToDeliver,
+  stillToDeliverOf,
   toDeliver,
 } from '../rules/delivery.js';
 import { exceeds, roundQuantity } from '../rules/quantities.js';
-import { statement } from '../db/statements.js';
 
 const MAX_OBSERVACAO = 1000;
 
@@ -81,72 +83,122 @@ function observationOf(form: FormBody): string {
  * Deliveries: the driver's manifests, the orders of a route, their product lines, and
  * what the driver records on the road (delivered quantities, order and product
  * pendings). Every order is named by its delivery key ("Ordem_90_Veiculo" of the route
- * orders), which a collection has as well (see DELIVERY_KEY).
+ * orders), which a collection has as well (see findOrderByDeliveryKey).
  */
 export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
-  const employeeExists = statement(db, 'SELECT 1 FROM funcionarios WHERE ordem = ?');
-  const manifestExists = statement(db, 'SELECT 1 FROM romaneios WHERE ordem = ?');
+  const employeeExists = async (ordem: number) =>
+    (await db.selectFrom('funcionarios').select('ordem').where('ordem', '=', ordem).executeTakeFirst()) !==
+    undefined;
+  const manifestExists = async (ordem: number) =>
+    (await db.selectFrom('romaneios').select('ordem').where('ordem', '=', ordem).executeTakeFirst()) !==
+    undefined;
 
   // The manifests assigned to the driver, the current route first: by route date, or
   // the planned one while the route has not started.
-  const driverManifests = statement(
-    db,
-    `SELECT r.codigo AS Codigo_Romaneio,
-            r.ordem AS Ordem_Romaneio,
-            r.ordem_motorista AS Ordem_Motorista,
-            r.ordem_conferente AS Ordem_Conferente,
-            r.nome_ajudante AS Nome_Ajudante,
-            r.fundo_caixa AS Fundo_Caixa,
-            r.data_hora_criado AS Data_Hora_Criado,
-            r.data_hora_previsao_rota AS Data_Hora_Previsao_Rota,
-            r.data_hora_rota AS Data_Hora_Rota,
-            r.data_hora_finalizado AS Data_Hora_Finalizado,
-            r.obs_fechamento AS Obs_Fechamento,
-            (SELECT COUNT(*) FROM pedidos p
-             WHERE p.ordem_romaneio = r.ordem AND p.ordem_ps90_mov_coleta IS NULL) AS T_Pedidos,
-            (SELECT COUNT(*) FROM pedidos p
-             WHERE p.ordem_romaneio = r.ordem AND p.ordem_ps90_mov_coleta IS NOT NULL) AS T_Coletas,
-            v.placa AS Placa,
-            v.nomenclatura AS Nomenclatura
-     FROM romaneios r
-     JOIN veiculos v ON v.ordem = r.ordem_veiculo
-     WHERE r.ordem_motorista = ?
-     ORDER BY COALESCE(r.data_hora_rota, r.data_hora_previsao_rota) IS NULL,
-              COALESCE(r.data_hora_rota, r.data_hora_previsao_rota), r.ordem`,
-  );
+  const driverManifests = (usuario: number) =>
+    db
+      .selectFrom('romaneios as r')
+      .innerJoin('veiculos as v', 'v.ordem', 'r.ordem_veiculo')
+      .select((eb) => [
+        'r.codigo as Codigo_Romaneio',
+        'r.ordem as Ordem_Romaneio',
+        'r.ordem_motorista as Ordem_Motorista',
+        'r.ordem_conferente as Ordem_Conferente',
+        'r.nome_ajudante as Nome_Ajudante',
+        'r.fundo_caixa as Fundo_Caixa',
+        'r.data_hora_criado as Data_Hora_Criado',
+        'r.data_hora_previsao_rota as Data_Hora_Previsao_Rota',
+        'r.data_hora_rota as Data_Hora_Rota',
+        'r.data_hora_finalizado as Data_Hora_Finalizado',
+        'r.obs_fechamento as Obs_Fechamento',
+        eb
+          .selectFrom('pedidos as p')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('p.ordem_romaneio', '=', 'r.ordem')
+          .where('p.ordem_ps90_mov_coleta', 'is', null)
+          .as('T_Pedidos'),
+        eb
+          .selectFrom('pedidos as p')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('p.ordem_romaneio', '=', 'r.ordem')
+          .where('p.ordem_ps90_mov_coleta', 'is not', null)
+          .as('T_Coletas'),
+        'v.placa as Placa',
+        'v.nomenclatura as Nomenclatura',
+      ])
+      .where('r.ordem_motorista', '=', usuario)
+      .orderBy((eb) => eb(eb.fn.coalesce('r.data_hora_rota', 'r.data_hora_previsao_rota'), 'is', null))
+      .orderBy((eb) => eb.fn.coalesce('r.data_hora_rota', 'r.data_hora_previsao_rota'))
+      .orderBy('r.ordem')
+      .execute();
 
-  const routeOrders = statement(
-    db,
-    `SELECT p.ordem_carregamento, p.ordem_movimento, ${DELIVERY_KEY} AS chave_entrega, e.status, c.contato,
-            e.entregue_a, e.obs_entrega, p.sequencia, p.ordem_cliente, p.valor_pedido, r.ordem_motorista,
-            r.nome_ajudante, r.ordem_conferente, r.obs_fechamento, r.ordem AS ordem_romaneio, r.ordem_filial
-     FROM pedidos p
-     JOIN romaneios r ON r.ordem = p.ordem_romaneio
-     LEFT JOIN clientes c ON c.ordem = p.ordem_cliente
-     LEFT JOIN entregas e ON e.ordem_carregamento = p.ordem_carregamento
-     WHERE p.ordem_romaneio = ?
-     ORDER BY p.posicao IS NULL, p.posicao, p.ordem_carregamento`,
+  const routeOrdersOf = prepared((db: Db, romaneio: number) =>
+    db
+      .selectFrom('pedidos as p')
+      .innerJoin('romaneios as r', 'r.ordem', 'p.ordem_romaneio')
+      .leftJoin('clientes as c', 'c.ordem', 'p.ordem_cliente')
+      .leftJoin('entregas as e', 'e.ordem_carregamento', 'p.ordem_carregamento')
+      .select((eb) => [
+        'p.ordem_carregamento',
+        'p.ordem_movimento',
+        eb.fn
+          .coalesce('p.ordem_ps90_veiculo', 'p.ordem_ps90_mov_coleta')
+          .$castTo<number>()
+          .as('chave_entrega'),
+        'e.status',
+        'c.contato',
+        'e.entregue_a',
+        'e.obs_entrega',
+        'p.sequencia',
+        'p.ordem_cliente',
+        'p.valor_pedido',
+        'r.ordem_motorista',
+        'r.nome_ajudante',
+        'r.ordem_conferente',
+        'r.obs_fechamento',
+        'r.ordem as ordem_romaneio',
+        'r.ordem_filial',
+      ])
+      .where('p.ordem_romaneio', '=', romaneio)
+      .orderBy((eb) => eb('p.posicao', 'is', null))
+      .orderBy('p.posicao')
+      .orderBy('p.ordem_carregamento'),
   );
+  const routeOrders = (romaneio: number): Promise<RouteOrderRow[]> => routeOrdersOf(db, romaneio);
 
   // A sequence names one order of the branch; should it repeat, the newest manifest's.
-  const orderBySequence = statement(
-    db,
-    `SELECT p.ordem_carregamento, ${DELIVERY_KEY} AS chave_entrega, p.ordem_cliente FROM pedidos p
-     JOIN romaneios r ON r.ordem = p.ordem_romaneio
-     WHERE p.sequencia = ? AND r.ordem_filial = ?
-     ORDER BY r.ordem DESC, p.ordem_carregamento DESC LIMIT 1`,
+  const bySequence = prepared((db: Db, sequencia: number, filial: number) =>
+    db
+      .selectFrom('pedidos as p')
+      .innerJoin('romaneios as r', 'r.ordem', 'p.ordem_romaneio')
+      .select((eb) => [
+        'p.ordem_carregamento',
+        eb.fn
+          .coalesce('p.ordem_ps90_veiculo', 'p.ordem_ps90_mov_coleta')
+          .$castTo<number>()
+          .as('chave_entrega'),
+        'p.ordem_cliente',
+      ])
+      .where('p.sequencia', '=', sequencia)
+      .where('r.ordem_filial', '=', filial)
+      .orderBy('r.ordem', 'desc')
+      .orderBy('p.ordem_carregamento', 'desc')
+      .limit(1),
   );
+  const orderBySequence = (sequencia: number, filial: number) => first(bySequence(db, sequencia, filial));
 
   app.get<{ Params: { usuario: string } }>('/template/motorista/:usuario', async (request) => {
     const usuario = readOptionalInt(request.params.usuario, 'usuário');
-    if (usuario === null || !employeeExists.get(usuario)) throw notFound('Motorista não encontrado');
-    return driverManifests.all(usuario);
+    if (usuario === null || !(await employeeExists(usuario))) throw notFound('Motorista não encontrado');
+    return driverManifests(usuario);
   });
 
   app.get<{ Params: { romaneio: string } }>('/template/list/driver/orders/:romaneio', async (request) => {
     const romaneio = readOptionalInt(request.params.romaneio, 'romaneio');
-    if (romaneio === null || !manifestExists.get(romaneio)) throw notFound('Romaneio não encontrado');
-    return (routeOrders.all(romaneio) as RouteOrderRow[]).map((o) => ({
+    if (romaneio === null || !(await manifestExists(romaneio))) throw notFound('Romaneio não encontrado');
+    const orders = await routeOrders(romaneio);
+    const lines = await linesOfManifest(db, romaneio);
+    return orders.map((o) => ({
       Data_Passou_Desefetivacao_Estoque: null,
       Ordem_mov: o.ordem_movimento,
       Ordem_Pai: null,
@@ -158,7 +210,9 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       Obs_Entrega: o.obs_entrega,
       Sequencia: o.sequencia,
       Ordem_Cli_For: o.ordem_cliente,
-      Qtde_Pecas: roundQuantity(linesOfOrder(db, o.ordem_carregamento).reduce((t, l) => t + toDeliver(l), 0)),
+      Qtde_Pecas: roundQuantity(
+        (lines.get(o.ordem_carregamento) ?? []).reduce((t, l) => t + toDeliver(l), 0),
+      ),
       Valor_Pedido: o.valor_pedido,
       Ordem_Motorista: o.ordem_motorista,
       Nome_Ajudante: o.nome_ajudante,
@@ -180,30 +234,40 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
     const observacao = observationOf(form);
     const usuario = readOptionalInt(form.get('Ordem_Usuario'), 'Ordem_Usuario');
 
-    await write(() => {
-      const order = findOrderByDeliveryKey(db, chave);
+    await write(async (trx) => {
+      const order = await findOrderByDeliveryKey(trx, chave);
       if (!order || (movimento !== null && movimento !== order.ordem_movimento)) {
         throw badRequest('Pedido não encontrado com as chaves informadas');
       }
-      const reason = statement(db, 'SELECT ordem_filial, grupo FROM motivos WHERE ordem = ?').get(
-        ordemPendencia,
-      ) as { ordem_filial: number; grupo: string } | undefined;
+      const reason = await trx
+        .selectFrom('motivos')
+        .select(['ordem_filial', 'grupo'])
+        .where('ordem', '=', ordemPendencia)
+        .executeTakeFirst();
       if (!reason) throw badRequest('Motivo não encontrado');
       if (reason.grupo !== DELIVERY_REASONS) throw badRequest('Motivo não é de entrega');
       if (reason.ordem_filial !== order.ordem_filial) throw badRequest('Motivo de outra filial');
-      assertEmployeeAllowed(db, usuario, order.ordem_filial);
+      const sender = await assertEmployeeAllowed(trx, usuario, order.ordem_filial);
       // 404 is how the app learns that the order has its pending already.
-      if (hasOrderPending(db, order.ordem_carregamento))
+      if (await hasOrderPending(trx, order.ordem_carregamento))
         throw notFound('Pendência existente para esse pedido');
-      assertDeliveryOpen(db, order.ordem_carregamento);
-      statement(
-        db,
-        `INSERT INTO pendencias (ordem_carregamento, ordem_item, ordem_motivo, origem, ocorrencia, quantidade,
-           observacao, ordem_usuario, data_hora_criado)
-         VALUES (?, NULL, ?, ?, 0, 0, ?, ?, ?)`,
-      ).run(order.ordem_carregamento, ordemPendencia, ORIGEM_ENTREGA, observacao, usuario, now());
-      setDeliveryStatus(db, order.ordem_carregamento, 'Pendencia Total', usuario);
-    });
+      await assertDeliveryOpen(trx, order.ordem_carregamento);
+      await trx
+        .insertInto('pendencias')
+        .values({
+          ordem_carregamento: order.ordem_carregamento,
+          ordem_item: null,
+          ordem_motivo: ordemPendencia,
+          origem: ORIGEM_ENTREGA,
+          ocorrencia: 0,
+          quantidade: 0,
+          observacao,
+          ordem_usuario: sender,
+          data_hora_criado: now(),
+        })
+        .execute();
+      await setDeliveryStatus(trx, order.ordem_carregamento, 'Pendencia Total', sender);
+    }, `entrega:${chave}`);
     return { status: 'Pendência registrada' };
   });
 
@@ -215,25 +279,22 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       const sequencia = readOptionalInt(request.params.sequencia, 'sequência');
       const filial = readOptionalInt(request.params.filial, 'filial');
       const found =
-        sequencia === null || filial === null
-          ? undefined
-          : (orderBySequence.get(sequencia, filial) as
-              { chave_entrega: number; ordem_cliente: number | null } | undefined);
-      const order = found && findOrderByDeliveryKey(db, found.chave_entrega);
+        sequencia === null || filial === null ? undefined : await orderBySequence(sequencia, filial);
+      const order = found && (await findOrderByDeliveryKey(db, found.chave_entrega));
       if (!found || !order) throw notFound('Pedido não encontrado');
-      return linesOfOrder(db, order.ordem_carregamento).map((l) =>
-        deliveryLineJson(order, l, found.ordem_cliente, stillToDeliver(db, l)),
-      );
+      const lines = await linesOfOrder(db, order.ordem_carregamento);
+      const left = await stillToDeliverOf(db, order.ordem_carregamento, lines);
+      return lines.map((l) => deliveryLineJson(order, l, found.ordem_cliente, left.get(l.ordem)!));
     },
   );
 
   /** The order and the line a delivery send names; 404 when they do not belong together. */
-  const lineOfDelivery = (form: FormBody) => {
+  const lineOfDelivery = async (trx: Db, form: FormBody) => {
     const chave = readInt(form.get('Ordem_PS_90_Veiculo'), 'Ordem_PS_90_Veiculo');
     const ordemLinha = readInt(form.get('Ordem_Movimento_Prod_Serv'), 'Ordem_Movimento_Prod_Serv');
-    const order = findOrderByDeliveryKey(db, chave);
+    const order = await findOrderByDeliveryKey(trx, chave);
     if (!order) throw notFound('Pedido não encontrado');
-    const line = lineByKey(db, ordemLinha);
+    const line = await lineByKey(trx, ordemLinha);
     if (!line || line.ordem_carregamento !== order.ordem_carregamento) {
       throw notFound('Produto não encontrado no pedido');
     }
@@ -241,10 +302,10 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
   };
 
   /** A quantity of the line: a number (up to three places) from 0 to what is still to deliver. */
-  const quantityOf = (text: string, name: string, line: LineRow): number => {
+  const quantityOf = async (trx: Db, text: string, name: string, line: LineRow): Promise<number> => {
     const quantity = readQuantity(text, name);
     if (quantity < 0) throw badRequest(`${name} não pode ser negativa`);
-    if (exceeds(quantity, stillToDeliver(db, line))) {
+    if (exceeds(quantity, await stillToDeliver(trx, line))) {
       throw badRequest(`${name} maior que a quantidade a entregar`);
     }
     return quantity;
@@ -253,24 +314,63 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
   // The delivered quantity of a line, as typed by the driver; it replaces the previous one.
   app.post('/template/send/romaneio/product', async (request, reply) => {
     const form = formOf(request.body);
-    await write(() => {
-      const { order, line } = lineOfDelivery(form);
-      assertDeliveryOpen(db, order.ordem_carregamento);
-      const quantity = quantityOf(form.get('Qtda_Pecas'), 'Qtda_Pecas', line);
-      statement(db, 'UPDATE itens SET quantidade_entregue = ?, entregue_em = ? WHERE ordem = ?').run(
-        quantity,
-        now(),
-        line.ordem,
-      );
-    });
+    await write(
+      async (trx) => {
+        const { order, line } = await lineOfDelivery(trx, form);
+        await assertDeliveryOpen(trx, order.ordem_carregamento);
+        const quantity = await quantityOf(trx, form.get('Qtda_Pecas'), 'Qtda_Pecas', line);
+        await trx
+          .updateTable('itens')
+          .set({ quantidade_entregue: quantity, entregue_em: now() })
+          .where('ordem', '=', line.ordem)
+          .execute();
+      },
+      `entrega:${form.find('Ordem_PS_90_Veiculo')}`,
+    );
     return reply.code(201).send({ status: 'Entrega registrada' });
   });
 
-  const samePending = statement(
-    db,
-    `SELECT 1 FROM pendencias
-     WHERE ordem_item = ? AND origem = ? AND quantidade = ? AND observacao = ? AND ordem_usuario IS ?
-     LIMIT 1`,
+  const samePendingOf = prepared(
+    (trx: Db, item: number, quantidade: number, observacao: string, usuario: number | null) =>
+      trx
+        .selectFrom('pendencias')
+        .select('ordem')
+        .where('ordem_item', '=', item)
+        .where('origem', '=', ORIGEM_ENTREGA)
+        .where('quantidade', '=', quantidade)
+        .where('observacao', '=', observacao)
+        .where('ordem_usuario', 'is not distinct from', usuario)
+        .limit(1),
+  );
+  const samePending = async (
+    trx: Db,
+    item: number,
+    quantidade: number,
+    observacao: string,
+    usuario: number | null,
+  ) => (await samePendingOf(trx, item, quantidade, observacao, usuario)).length > 0;
+  const insertProductPending = prepared(
+    (
+      trx: Db,
+      carregamento: number,
+      item: number,
+      motivo: number,
+      quantidade: number,
+      observacao: string,
+      usuario: number,
+      now: string,
+    ) =>
+      trx.insertInto('pendencias').values({
+        ordem_carregamento: carregamento,
+        ordem_item: item,
+        ordem_motivo: motivo,
+        origem: ORIGEM_ENTREGA,
+        ocorrencia: 0,
+        quantidade,
+        observacao,
+        ordem_usuario: usuario,
+        data_hora_criado: now,
+      }),
   );
 
   // A product that could not be delivered. The request names no reason: the pending is
@@ -282,40 +382,38 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
     const quantidadeText = form.get('Quantidade');
     const observacao = observationOf(form);
     const movimento = readOptionalInt(form.get('Ordem_Movimento'), 'Ordem_Movimento');
-    await write(() => {
-      const { order, line } = lineOfDelivery(form);
-      if (movimento !== null && movimento !== order.ordem_movimento) {
-        throw notFound('Pedido não encontrado com as chaves informadas');
-      }
-      const quantity = quantityOf(quantidadeText, 'Quantidade', line);
-      // The same pending sent again (a resend after a lost answer, a double tap) is the
-      // one recorded the first time, and gets the same answer.
-      if (samePending.get(line.ordem, ORIGEM_ENTREGA, quantity, observacao, usuario)) return;
-      assertEmployeeAllowed(db, usuario, order.ordem_filial);
-      assertDeliveryOpen(db, order.ordem_carregamento);
-      // a line delivered in full has nothing left that could be missing
-      if (!exceeds(toDeliver(line), line.quantidade_entregue ?? 0)) {
-        throw badRequest('Produto já entregue por completo');
-      }
-      statement(
-        db,
-        `INSERT INTO pendencias (ordem_carregamento, ordem_item, ordem_motivo, origem, ocorrencia, quantidade,
-           observacao, ordem_usuario, data_hora_criado)
-         VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
-      ).run(
-        order.ordem_carregamento,
-        line.ordem,
-        notDeliveredReason(db, order.ordem_filial),
-        ORIGEM_ENTREGA,
-        quantity,
-        observacao,
-        usuario,
-        now(),
-      );
-      if (deliveryStatus(db, order.ordem_carregamento) === '') {
-        setDeliveryStatus(db, order.ordem_carregamento, 'Pendencia Parcial', usuario);
-      }
-    });
+    await write(
+      async (trx) => {
+        const { order, line } = await lineOfDelivery(trx, form);
+        if (movimento !== null && movimento !== order.ordem_movimento) {
+          throw notFound('Pedido não encontrado com as chaves informadas');
+        }
+        const quantity = await quantityOf(trx, quantidadeText, 'Quantidade', line);
+        // The same pending sent again (a resend after a lost answer, a double tap) is the
+        // one recorded the first time, and gets the same answer.
+        if (await samePending(trx, line.ordem, quantity, observacao, usuario)) return;
+        const sender = await assertEmployeeAllowed(trx, usuario, order.ordem_filial);
+        await assertDeliveryOpen(trx, order.ordem_carregamento);
+        // a line delivered in full has nothing left that could be missing
+        if (!exceeds(toDeliver(line), line.quantidade_entregue ?? 0)) {
+          throw badRequest('Produto já entregue por completo');
+        }
+        await insertProductPending(
+          trx,
+          order.ordem_carregamento,
+          line.ordem,
+          await notDeliveredReason(trx, order.ordem_filial),
+          quantity,
+          observacao,
+          sender,
+          now(),
+        );
+        if ((await deliveryStatus(trx, order.ordem_carregamento)) === '') {
+          await setDeliveryStatus(trx, order.ordem_carregamento, 'Pendencia Parcial', sender);
+        }
+      },
+      `entrega:${form.find('Ordem_PS_90_Veiculo')}`,
+    );
     return reply.code(201).send({ status: 'Pendência registrada' });
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import type { Db } from '../db/engine.js';
 import { PhotoStore } from '../db/photos.js';
 import { findOrderByDeliveryKey, type OrderRow } from '../db/queries.js';
 import { formOf } from '../http/FormBody.js';
@@ -17,24 +18,22 @@ const MAX_TEXT = 1000;
  * receiver's name. A closed delivery (fully delivered, or not delivered at all) takes
  * neither photos nor a second closing.
  */
-export function deliveryProofRoutes(app: FastifyInstance, { db, now, write, images }: ServerContext): void {
-  const photos = new PhotoStore(db, images);
-  const stubOf = db.prepare(
-    "SELECT 1 FROM fotos WHERE ordem_carregamento = ? AND tipo = 'canhoto_entrega' LIMIT 1",
-  );
-  const saveDelivery = db.prepare(
-    `INSERT INTO entregas (ordem_carregamento, status, entregue_a, obs_entrega, ordem_usuario, data_hora_finalizado)
-     VALUES (@carregamento, @status, @entregueA, @obs, @usuario, @now)
-     ON CONFLICT (ordem_carregamento) DO UPDATE SET
-       status = excluded.status, entregue_a = excluded.entregue_a, obs_entrega = excluded.obs_entrega,
-       ordem_usuario = excluded.ordem_usuario, data_hora_finalizado = excluded.data_hora_finalizado`,
-  );
+export function deliveryProofRoutes(app: FastifyInstance, { now, write, images }: ServerContext): void {
+  const photos = new PhotoStore(images);
+  const stubOf = (trx: Db, carregamento: number) =>
+    trx
+      .selectFrom('fotos')
+      .select('ordem')
+      .where('ordem_carregamento', '=', carregamento)
+      .where('tipo', '=', 'canhoto_entrega')
+      .limit(1)
+      .executeTakeFirst();
 
   /** The order named by its delivery key (a collection's is its movement key), still open for delivery. */
-  const openOrder = (chaveEntrega: number): OrderRow => {
-    const order = findOrderByDeliveryKey(db, chaveEntrega);
+  const openOrder = async (trx: Db, chaveEntrega: number): Promise<OrderRow> => {
+    const order = await findOrderByDeliveryKey(trx, chaveEntrega);
     if (!order) throw notFound('Pedido não encontrado');
-    assertDeliveryOpen(db, order.ordem_carregamento);
+    await assertDeliveryOpen(trx, order.ordem_carregamento);
     return order;
   };
 
@@ -47,14 +46,14 @@ export function deliveryProofRoutes(app: FastifyInstance, { db, now, write, imag
     const chave = readInt(form.get('Ordem_PS_90_Veiculo'), 'Ordem_PS_90_Veiculo');
     const foto = form.photo('Foto');
     const tipo = canhoto === '1' ? 'canhoto_entrega' : 'entrega';
-    const ordem = await write(() => {
-      const found = findOrderByDeliveryKey(db, chave);
+    const ordem = await write(async (trx) => {
+      const found = await findOrderByDeliveryKey(trx, chave);
       const owner = { tipo, carregamento: found?.ordem_carregamento } as const;
-      const kept = found && photos.find(owner, foto);
+      const kept = found && (await photos.find(trx, owner, foto));
       if (kept !== undefined) return kept;
-      openOrder(chave);
-      return photos.add(owner, foto, null, now());
-    });
+      await openOrder(trx, chave);
+      return photos.add(trx, owner, foto, null, now());
+    }, `entrega:${chave}`);
     return reply.code(201).send({ ordem });
   });
 
@@ -72,22 +71,34 @@ export function deliveryProofRoutes(app: FastifyInstance, { db, now, write, imag
     }
     const chave = readInt(form.get('Ordem_90_Veiculo'), 'Ordem_90_Veiculo');
     // The checks and the status read the state the save writes on, in one transaction.
-    const status = await write(() => {
-      const order = openOrder(chave);
-      assertEmployeeAllowed(db, usuario, order.ordem_filial);
+    const status = await write(async (trx) => {
+      const order = await openOrder(trx, chave);
+      await assertEmployeeAllowed(trx, usuario, order.ordem_filial);
       if (entregueA === '') throw badRequest('Informe a quem foi entregue');
-      if (!stubOf.get(order.ordem_carregamento)) throw badRequest('Canhoto da entrega não enviado');
-      const finished = finishedDeliveryStatus(db, order.ordem_carregamento);
-      saveDelivery.run({
-        carregamento: order.ordem_carregamento,
-        status: finished,
-        entregueA,
-        obs: observacao,
-        usuario,
-        now: now(),
-      });
+      if (!(await stubOf(trx, order.ordem_carregamento))) throw badRequest('Canhoto da entrega não enviado');
+      const finished = await finishedDeliveryStatus(trx, order.ordem_carregamento);
+      await trx
+        .insertInto('entregas')
+        .values({
+          ordem_carregamento: order.ordem_carregamento,
+          status: finished,
+          entregue_a: entregueA,
+          obs_entrega: observacao,
+          ordem_usuario: usuario,
+          data_hora_finalizado: now(),
+        })
+        .onConflict((oc) =>
+          oc.column('ordem_carregamento').doUpdateSet((eb) => ({
+            status: eb.ref('excluded.status'),
+            entregue_a: eb.ref('excluded.entregue_a'),
+            obs_entrega: eb.ref('excluded.obs_entrega'),
+            ordem_usuario: eb.ref('excluded.ordem_usuario'),
+            data_hora_finalizado: eb.ref('excluded.data_hora_finalizado'),
+          })),
+        )
+        .execute();
       return finished;
-    });
+    }, `entrega:${chave}`);
     return { status };
   });
 }

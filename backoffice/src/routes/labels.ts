@@ -97,9 +97,12 @@ ${rows.map(label).join('\n')}
  */
 export function labelRoutes(app: FastifyInstance, { db }: ServerContext): void {
   app.get('/__test/labels', async (_request, reply) => {
-    const rows = db
-      .prepare('SELECT codigo, nome, unidade FROM produtos ORDER BY codigo, ordem')
-      .all() as LabelRow[];
+    const rows: LabelRow[] = await db
+      .selectFrom('produtos')
+      .select(['codigo', 'nome', 'unidade'])
+      .orderBy('codigo')
+      .orderBy('ordem')
+      .execute();
     return reply.type('text/html; charset=utf-8').send(labelsPage(rows));
   });
 }

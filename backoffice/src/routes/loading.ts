@@ -5,6 +5,7 @@ import {
   findOrder,
   findOrderByCollectionKey,
   findOrderByVehicleKey,
+  linesOfManifest,
   linesOfOrder,
   ordersOfManifest,
   type LineRow,
@@ -94,23 +95,25 @@ export function assertSameOrder(
 export function loadingRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
   app.get<{ Params: { romaneio: string } }>('/template/carregamento/pedidos/:romaneio', async (request) => {
     const romaneio = readOptionalInt(request.params.romaneio, 'romaneio');
-    const exists = romaneio !== null && db.prepare('SELECT 1 FROM romaneios WHERE ordem = ?').get(romaneio);
+    const exists =
+      romaneio !== null &&
+      (await db.selectFrom('romaneios').select('ordem').where('ordem', '=', romaneio).executeTakeFirst());
     if (!exists) throw notFound('Romaneio não encontrado');
-    return ordersOfManifest(db, romaneio).map((o) =>
-      loadingOrderJson(o, linesOfOrder(db, o.ordem_carregamento)),
-    );
+    const orders = await ordersOfManifest(db, romaneio);
+    const lines = await linesOfManifest(db, romaneio);
+    return Promise.all(orders.map(async (o) => loadingOrderJson(o, lines.get(o.ordem_carregamento) ?? [])));
   });
 
   // The app reads these lists whatever the status, so an unknown key answers an empty
   // list with 200 rather than an error object.
-  const linesJson = (order: OrderRow | undefined) =>
-    order ? linesOfOrder(db, order.ordem_carregamento).map((l) => loadingLineJson(order, l)) : [];
+  const linesJson = async (order: OrderRow | undefined) =>
+    order ? (await linesOfOrder(db, order.ordem_carregamento)).map((l) => loadingLineJson(order, l)) : [];
 
   app.get<{ Params: { pedido: string } }>(
     '/template/carregamento/produtos/pedidos/:pedido',
     async (request) => {
       const key = readOptionalInt(request.params.pedido, 'pedido');
-      return linesJson(key === null ? undefined : findOrderByVehicleKey(db, key));
+      return linesJson(key === null ? undefined : await findOrderByVehicleKey(db, key));
     },
   );
 
@@ -118,7 +121,7 @@ export function loadingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     '/template/carregamento/produtos/entrega/:coleta',
     async (request) => {
       const key = readOptionalInt(request.params.coleta, 'coleta');
-      return linesJson(key === null ? undefined : findOrderByCollectionKey(db, key));
+      return linesJson(key === null ? undefined : await findOrderByCollectionKey(db, key));
     },
   );
 
@@ -143,30 +146,29 @@ export function loadingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     readBoolean(form.get('isPedido'), 'isPedido');
     readInt(form.get('origem'), 'origem');
 
-    const result = await write(() => {
-      const order = findOrder(db, ordemCarregamento);
+    const result = await write(async (trx) => {
+      const order = await findOrder(trx, ordemCarregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta, movimento, romaneio });
-      const line = findLine(db, ordemCarregamento, produto, numeroLinha);
+      const line = await findLine(trx, ordemCarregamento, produto, numeroLinha);
       if (!line) throw notFound('Produto não encontrado no pedido');
-      assertEmployeeAllowed(db, usuario, order.ordem_filial);
+      const sender = await assertEmployeeAllowed(trx, usuario, order.ordem_filial);
       if (pecas < 0) throw badRequest('Quantidade inválida: não pode ser negativa');
       if (exceeds(pecas + line.falhas_carregamento, line.esperado)) {
         throw badRequest('Quantidade excedida: carregado e pendências passam do esperado');
       }
-      db.prepare('UPDATE itens SET carregado = ?, carregado_por = ?, carregado_em = ? WHERE ordem = ?').run(
-        pecas,
-        usuario,
-        now(),
-        line.ordem,
-      );
-      refreshLoadingDates(db, ordemCarregamento, now());
+      await trx
+        .updateTable('itens')
+        .set({ carregado: pecas, carregado_por: sender, carregado_em: now() })
+        .where('ordem', '=', line.ordem)
+        .execute();
+      await refreshLoadingDates(trx, ordemCarregamento, now());
       return {
         status: 'Carregamento registrado',
-        finish: isOrderLoaded(db, ordemCarregamento),
-        finishRomaneio: isManifestLoaded(db, order.ordem_romaneio),
+        finish: await isOrderLoaded(trx, ordemCarregamento),
+        finishRomaneio: await isManifestLoaded(trx, order.ordem_romaneio),
       };
-    });
+    }, `pedido:${ordemCarregamento}`);
     return reply.code(201).send(result);
   });
 }

@@ -8,19 +8,31 @@ import type { ServerContext } from '../context.js';
  * The lists carry no more keys than the app reads.
  */
 export function loginRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  const filiais = db.prepare(
-    'SELECT ordem AS Ordem, codigo AS Codigo, nome AS Nome FROM filiais ORDER BY ordem',
+  app.get('/quibocoletor/filiais', async () =>
+    db
+      .selectFrom('filiais')
+      .select(['ordem as Ordem', 'codigo as Codigo', 'nome as Nome'])
+      .orderBy('ordem')
+      .execute(),
   );
-  const funcionarios = db.prepare(
-    `SELECT ordem AS Ordem, codigo AS Codigo, NULLIF(apelido, '') AS Apelido, senha AS Senha, cargo AS Cargo
-     FROM funcionarios ORDER BY ordem`,
+  app.get('/quibocoletor/funcionarios', async () =>
+    db
+      .selectFrom('funcionarios')
+      .select((eb) => [
+        'ordem as Ordem',
+        'codigo as Codigo',
+        eb.fn<string | null>('nullif', ['apelido', eb.val('')]).as('Apelido'),
+        'senha as Senha',
+        'cargo as Cargo',
+      ])
+      .orderBy('ordem')
+      .execute(),
   );
-  const permitidos = db.prepare(
-    `SELECT ordem AS Ordem, ordem_filial AS Ordem_Filial, ordem_funcionario AS Ordem_Funcionario
-     FROM funcionarios_permitidos ORDER BY ordem`,
+  app.get('/quibocoletor/funcionarios/permitidos/', async () =>
+    db
+      .selectFrom('funcionarios_permitidos')
+      .select(['ordem as Ordem', 'ordem_filial as Ordem_Filial', 'ordem_funcionario as Ordem_Funcionario'])
+      .orderBy('ordem')
+      .execute(),
   );
-
-  app.get('/quibocoletor/filiais', async () => filiais.all());
-  app.get('/quibocoletor/funcionarios', async () => funcionarios.all());
-  app.get('/quibocoletor/funcionarios/permitidos/', async () => permitidos.all());
 }

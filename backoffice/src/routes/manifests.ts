@@ -5,35 +5,59 @@ import { readOptionalInt } from '../http/values.js';
 
 /** Vehicles, and the manifests of one vehicle in one branch. */
 export function manifestRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  const veiculos = db.prepare('SELECT ordem AS Ordem, placa AS Placa FROM veiculos ORDER BY ordem');
+  app.get('/template/list/veiculos', async () =>
+    db.selectFrom('veiculos').select(['ordem as Ordem', 'placa as Placa']).orderBy('ordem').execute(),
+  );
 
   // Every manifest of the vehicle in the branch, the next planned route first; manifests
   // without a planned date come last. "T_Pedidos" counts sales orders and transfers,
   // "T_Coletas" the collections, "T_Pedidos_Falhas" the orders with a loading pending
   // (one index probe per order, whatever the length of the history).
-  const romaneios = db.prepare(
-    `SELECT r.ordem AS Ordem_Romaneio,
-            r.codigo AS Codigo_Romaneio,
-            r.data_hora_previsao_rota AS Data_Hora_Previsao_Rota,
-            r.data_hora_criado AS Data_Hora_Criado,
-            r.dh_carregamento_liberado AS DH_Carregamento_Liberado,
-            m.nome AS Motorista,
-            r.nome_ajudante AS Nome_Ajudante,
-            (SELECT COUNT(*) FROM pedidos p
-             WHERE p.ordem_romaneio = r.ordem AND p.ordem_ps90_mov_coleta IS NOT NULL) AS T_Coletas,
-            (SELECT COUNT(*) FROM pedidos p
-             WHERE p.ordem_romaneio = r.ordem AND p.ordem_ps90_mov_coleta IS NULL) AS T_Pedidos,
-            (SELECT COUNT(*) FROM pedidos p
-             WHERE p.ordem_romaneio = r.ordem
-               AND EXISTS (SELECT 1 FROM pendencias f
-                           WHERE f.ordem_carregamento = p.ordem_carregamento AND f.origem = 1)) AS T_Pedidos_Falhas
-     FROM romaneios r
-     LEFT JOIN funcionarios m ON m.ordem = r.ordem_motorista
-     WHERE r.ordem_filial = ? AND r.ordem_veiculo = ?
-     ORDER BY r.data_hora_previsao_rota IS NULL, r.data_hora_previsao_rota, r.ordem`,
-  );
-
-  app.get('/template/list/veiculos', async () => veiculos.all());
+  const romaneios = (filial: number, veiculo: number) =>
+    db
+      .selectFrom('romaneios as r')
+      .leftJoin('funcionarios as m', 'm.ordem', 'r.ordem_motorista')
+      .select((eb) => [
+        'r.ordem as Ordem_Romaneio',
+        'r.codigo as Codigo_Romaneio',
+        'r.data_hora_previsao_rota as Data_Hora_Previsao_Rota',
+        'r.data_hora_criado as Data_Hora_Criado',
+        'r.dh_carregamento_liberado as DH_Carregamento_Liberado',
+        'm.nome as Motorista',
+        'r.nome_ajudante as Nome_Ajudante',
+        eb
+          .selectFrom('pedidos as p')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('p.ordem_romaneio', '=', 'r.ordem')
+          .where('p.ordem_ps90_mov_coleta', 'is not', null)
+          .as('T_Coletas'),
+        eb
+          .selectFrom('pedidos as p')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('p.ordem_romaneio', '=', 'r.ordem')
+          .where('p.ordem_ps90_mov_coleta', 'is', null)
+          .as('T_Pedidos'),
+        eb
+          .selectFrom('pedidos as p')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('p.ordem_romaneio', '=', 'r.ordem')
+          .where((w) =>
+            w.exists(
+              w
+                .selectFrom('pendencias as f')
+                .select('f.ordem')
+                .whereRef('f.ordem_carregamento', '=', 'p.ordem_carregamento')
+                .where('f.origem', '=', 1),
+            ),
+          )
+          .as('T_Pedidos_Falhas'),
+      ])
+      .where('r.ordem_filial', '=', filial)
+      .where('r.ordem_veiculo', '=', veiculo)
+      .orderBy((eb) => eb('r.data_hora_previsao_rota', 'is', null))
+      .orderBy('r.data_hora_previsao_rota')
+      .orderBy('r.ordem')
+      .execute();
 
   app.get<{ Params: { filial: string; veiculo: string } }>(
     '/template/lista/romaneios/:filial/:veiculo',
@@ -41,7 +65,7 @@ export function manifestRoutes(app: FastifyInstance, { db }: ServerContext): voi
       const filial = readOptionalInt(request.params.filial, 'filial');
       const veiculo = readOptionalInt(request.params.veiculo, 'veículo');
       // A branch or vehicle sent as "null" has no manifests: the same 404 as an empty result.
-      const rows = filial === null || veiculo === null ? [] : romaneios.all(filial, veiculo);
+      const rows = filial === null || veiculo === null ? [] : await romaneios(filial, veiculo);
       if (rows.length === 0) throw notFound('Nenhum romaneio encontrado para este veículo nesta filial');
       return rows;
     },

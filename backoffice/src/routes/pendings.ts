@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import type { Db } from '../db/engine.js';
 import type { ServerContext } from '../context.js';
 import {
   findLine,
@@ -33,15 +35,6 @@ interface ReasonRow {
   ocorrencia: number;
 }
 
-interface PendingRow {
-  ordem: number;
-  ordem_carregamento: number;
-  ordem_item: number | null;
-  origem: number;
-  ordem_usuario: number;
-  resolvido_data_hora: string | null;
-}
-
 const reasonJson = (r: ReasonRow) => ({
   Ordem: r.ordem,
   Pendencia: r.pendencia,
@@ -56,18 +49,29 @@ const reasonJson = (r: ReasonRow) => ({
  */
 export function pendingRoutes(app: FastifyInstance, { db, now, write }: ServerContext): void {
   // The server's own not-delivered reason is filed by the server only, never offered.
-  const reasonsOf = db.prepare(
-    `SELECT * FROM motivos WHERE ordem_filial = ? AND grupo = ? AND NOT (grupo = ? AND pendencia = ?)
-     ORDER BY pendencia COLLATE NOCASE, ordem`,
-  );
-  const branchExists = db.prepare('SELECT 1 FROM filiais WHERE ordem = ?');
+  // In the order of the names whatever their letter case: lower() changes ASCII letters
+  // only, in SQLite and in PostgreSQL on text sorted by its bytes, as NOCASE does.
+  const reasonsOf = (filial: number, grupo: string): Promise<ReasonRow[]> =>
+    db
+      .selectFrom('motivos')
+      .selectAll()
+      .where('ordem_filial', '=', filial)
+      .where('grupo', '=', grupo)
+      .where((eb) =>
+        eb.not(eb.and([eb('grupo', '=', DELIVERY_REASONS), eb('pendencia', '=', NOT_DELIVERED_REASON)])),
+      )
+      .orderBy(sql`lower(pendencia)`)
+      .orderBy('ordem')
+      .execute();
 
-  const reasons = (filialText: string, grupo: string) => {
+  const reasons = async (filialText: string, grupo: string) => {
     const filial = readOptionalInt(filialText, 'filial');
-    if (filial === null || !branchExists.get(filial)) throw notFound('Filial não encontrada');
-    return (reasonsOf.all(filial, grupo, DELIVERY_REASONS, NOT_DELIVERED_REASON) as ReasonRow[]).map(
-      reasonJson,
-    );
+    const branch =
+      filial === null
+        ? undefined
+        : await db.selectFrom('filiais').select('ordem').where('ordem', '=', filial).executeTakeFirst();
+    if (filial === null || !branch) throw notFound('Filial não encontrada');
+    return (await reasonsOf(filial, grupo)).map(reasonJson);
   };
 
   // The delivery reasons; "Nome_Falha_Entrega" is the name of their group.
@@ -120,23 +124,22 @@ export function pendingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
         key === null
           ? undefined
           : isPedido
-            ? findOrderByVehicleKey(db, key)
-            : findOrderByCollectionKey(db, key);
+            ? await findOrderByVehicleKey(db, key)
+            : await findOrderByCollectionKey(db, key);
       if (!order || produto === null || linha === null) return [];
       if (movimento !== null && movimento !== order.ordem_movimento) return [];
-      const line = findLine(db, order.ordem_carregamento, produto, linha);
+      const line = await findLine(db, order.ordem_carregamento, produto, linha);
       if (!line) return [];
-      const rows = db
-        .prepare(
-          `SELECT f.*, m.pendencia FROM pendencias f JOIN motivos m ON m.ordem = f.ordem_motivo
-           WHERE f.ordem_item = ? AND f.origem = ? AND f.ocorrencia = ? ORDER BY f.ordem`,
-        )
-        .all(line.ordem, origem, ocorrencia ? 1 : 0) as (PendingRow & {
-        pendencia: string;
-        quantidade: number;
-        observacao: string;
-        ocorrencia: number;
-      })[];
+      const rows = await db
+        .selectFrom('pendencias as f')
+        .innerJoin('motivos as m', 'm.ordem', 'f.ordem_motivo')
+        .selectAll('f')
+        .select('m.pendencia')
+        .where('f.ordem_item', '=', line.ordem)
+        .where('f.origem', '=', origem)
+        .where('f.ocorrencia', '=', ocorrencia ? 1 : 0)
+        .orderBy('f.ordem')
+        .execute();
       return rows.map((f) => ({
         Ordem_PS_90_Mov_Coleta: order.ordem_ps90_mov_coleta,
         Ordem_Usuario: f.ordem_usuario,
@@ -181,55 +184,56 @@ export function pendingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     }
     if (observacao.length > 1000) throw badRequest('observacao com mais de 1000 caracteres');
 
-    const result = await write(() => {
-      const order = findOrder(db, ordemCarregamento);
+    const result = await write(async (trx) => {
+      const order = await findOrder(trx, ordemCarregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta, movimento, romaneio });
-      const line = findLine(db, ordemCarregamento, produto, numeroLinha);
+      const line = await findLine(trx, ordemCarregamento, produto, numeroLinha);
       if (!line) throw notFound('Produto não encontrado no pedido');
-      const reason = db.prepare('SELECT * FROM motivos WHERE ordem = ?').get(ordemPendencia) as
-        ReasonRow | undefined;
+      const reason = await trx
+        .selectFrom('motivos')
+        .selectAll()
+        .where('ordem', '=', ordemPendencia)
+        .executeTakeFirst();
       if (!reason) throw notFound('Motivo não encontrado');
       assertReasonFits(reason, order, origem, ocorrencia);
-      assertEmployeeAllowed(db, usuario, order.ordem_filial);
+      const sender = await assertEmployeeAllowed(trx, usuario, order.ordem_filial);
 
       if (quantidade <= 0) throw badRequest('Quantidade precisa ser maior que 0');
       const limit =
         origem === ORIGEM_CARREGAMENTO ? leftToLoad(line) : ocorrencia ? line.esperado : leftToConfer(line);
       if (exceeds(quantidade, limit)) throw badRequest('Quantidade inválida / excedida');
 
-      const inserted = db
-        .prepare(
-          `INSERT INTO pendencias (ordem_carregamento, ordem_item, ordem_motivo, origem, ocorrencia, quantidade,
-             observacao, ordem_usuario, data_hora_criado)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          ordemCarregamento,
-          line.ordem,
-          reason.ordem,
+      const inserted = await trx
+        .insertInto('pendencias')
+        .values({
+          ordem_carregamento: ordemCarregamento,
+          ordem_item: line.ordem,
+          ordem_motivo: reason.ordem,
           origem,
-          ocorrencia ? 1 : 0,
+          ocorrencia: ocorrencia ? 1 : 0,
           quantidade,
           observacao,
-          usuario,
-          now(),
-        );
-      if (origem === ORIGEM_CARREGAMENTO) refreshLoadingDates(db, ordemCarregamento, now());
-      else refreshConferenceDates(db, ordemCarregamento, usuario, now());
+          ordem_usuario: sender,
+          data_hora_criado: now(),
+        })
+        .returning('ordem')
+        .executeTakeFirstOrThrow();
+      if (origem === ORIGEM_CARREGAMENTO) await refreshLoadingDates(trx, ordemCarregamento, now());
+      else await refreshConferenceDates(trx, ordemCarregamento, sender, now());
 
       return {
         status: 'Pendência registrada',
-        Ordem_Falha_Carregamento: Number(inserted.lastInsertRowid),
-        finishLoading: isOrderLoaded(db, ordemCarregamento),
-        finishConference: isOrderConferred(db, ordemCarregamento),
+        Ordem_Falha_Carregamento: inserted.ordem,
+        finishLoading: await isOrderLoaded(trx, ordemCarregamento),
+        finishConference: await isOrderConferred(trx, ordemCarregamento),
         // The manifest in the process of the pending: loading for origem 1, conference for 2.
         finishRomaneio:
           origem === ORIGEM_CARREGAMENTO
-            ? isManifestLoaded(db, order.ordem_romaneio)
-            : isManifestConferred(db, order.ordem_romaneio),
+            ? await isManifestLoaded(trx, order.ordem_romaneio)
+            : await isManifestConferred(trx, order.ordem_romaneio),
       };
-    });
+    }, `pedido:${ordemCarregamento}`);
     return reply.code(201).send(result);
   });
 
@@ -239,18 +243,18 @@ export function pendingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     const form = formOf(request.body);
     const usuario = readOptionalInt(form.get('usuario'), 'usuario');
     const ordemFalha = readInt(form.get('ordemFalha'), 'ordemFalha');
-    await write(() => {
-      const pending = pendingWithBranch(ordemFalha);
+    await write(async (trx) => {
+      const pending = await pendingWithBranch(trx, ordemFalha);
       if (!pending) throw notFound('Pendência não encontrada');
-      assertEmployeeAllowed(db, usuario, pending.ordem_filial);
+      const sender = await assertEmployeeAllowed(trx, usuario, pending.ordem_filial);
       if (pending.origem !== ORIGEM_CARREGAMENTO)
         throw badRequest('Só pendências do carregamento são resolvidas');
       if (pending.resolvido_data_hora) throw badRequest('Pendência já resolvida');
-      db.prepare('UPDATE pendencias SET resolvido_data_hora = ?, resolvido_por = ? WHERE ordem = ?').run(
-        now(),
-        usuario,
-        ordemFalha,
-      );
+      await trx
+        .updateTable('pendencias')
+        .set({ resolvido_data_hora: now(), resolvido_por: sender })
+        .where('ordem', '=', ordemFalha)
+        .execute();
     });
     return reply.code(201).send({ status: 'Pendência resolvida' });
   });
@@ -268,9 +272,9 @@ export function pendingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
     const carregamento = readOptionalInt(request.params.carregamento, 'carregamento');
     const usuarioText = request.query.usuario;
     const usuario = usuarioText === undefined ? undefined : readOptionalInt(usuarioText, 'usuario');
-    await write(() => {
-      const pending = pendingWithBranch(falha);
-      const order = pending && findOrder(db, pending.ordem_carregamento);
+    await write(async (trx) => {
+      const pending = await pendingWithBranch(trx, falha);
+      const order = pending && (await findOrder(trx, pending.ordem_carregamento));
       const sameCollection = (coleta === 0 ? null : coleta) === order?.ordem_ps90_mov_coleta;
       if (!pending || !order || carregamento !== pending.ordem_carregamento || !sameCollection) {
         throw notFound('Pendência não encontrada');
@@ -282,22 +286,23 @@ export function pendingRoutes(app: FastifyInstance, { db, now, write }: ServerCo
       if (usuario !== undefined && usuario !== pending.ordem_usuario) {
         throw forbidden('Só quem registrou a pendência pode excluí-la');
       }
-      db.prepare('DELETE FROM pendencias WHERE ordem = ?').run(falha);
-      if (pending.origem === ORIGEM_CARREGAMENTO) refreshLoadingDates(db, order.ordem_carregamento, now());
-      else refreshConferenceDates(db, order.ordem_carregamento, null, now());
+      await trx.deleteFrom('pendencias').where('ordem', '=', falha).execute();
+      if (pending.origem === ORIGEM_CARREGAMENTO)
+        await refreshLoadingDates(trx, order.ordem_carregamento, now());
+      else await refreshConferenceDates(trx, order.ordem_carregamento, null, now());
     });
     return { status: 'Pendência excluída' };
   });
 
-  function pendingWithBranch(ordem: number): (PendingRow & { ordem_filial: number }) | undefined {
-    return db
-      .prepare(
-        `SELECT f.*, r.ordem_filial FROM pendencias f
-         JOIN pedidos p ON p.ordem_carregamento = f.ordem_carregamento
-         JOIN romaneios r ON r.ordem = p.ordem_romaneio
-         WHERE f.ordem = ?`,
-      )
-      .get(ordem) as (PendingRow & { ordem_filial: number }) | undefined;
+  function pendingWithBranch(trx: Db, ordem: number) {
+    return trx
+      .selectFrom('pendencias as f')
+      .innerJoin('pedidos as p', 'p.ordem_carregamento', 'f.ordem_carregamento')
+      .innerJoin('romaneios as r', 'r.ordem', 'p.ordem_romaneio')
+      .selectAll('f')
+      .select('r.ordem_filial')
+      .where('f.ordem', '=', ordem)
+      .executeTakeFirst();
   }
 }
 

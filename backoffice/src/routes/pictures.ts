@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import type { Db } from '../db/engine.js';
 import { findLine, findOrder, type OrderRow } from '../db/queries.js';
 import { PhotoStore } from '../db/photos.js';
 import { formOf } from '../http/FormBody.js';
@@ -21,11 +21,13 @@ import { assertSameOrder } from './loading.js';
  */
 
 /** The conference record of the order, created when the order has none yet. */
-function conferenceOf(db: Database, order: OrderRow, usuario: number | null, now: string): number {
-  refreshConferenceDates(db, order.ordem_carregamento, usuario, now);
-  const row = db
-    .prepare('SELECT ordem FROM conferencias WHERE ordem_carregamento = ?')
-    .get(order.ordem_carregamento) as { ordem: number } | undefined;
+async function conferenceOf(trx: Db, order: OrderRow, usuario: number | null, now: string): Promise<number> {
+  await refreshConferenceDates(trx, order.ordem_carregamento, usuario, now);
+  const row = await trx
+    .selectFrom('conferencias')
+    .select('ordem')
+    .where('ordem_carregamento', '=', order.ordem_carregamento)
+    .executeTakeFirst();
   if (!row) throw new HttpError(500, 'Conferência não registrada');
   return row.ordem;
 }
@@ -36,18 +38,26 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const pathKey = (value: string): number | null => (/^-?\d{1,15}$/.test(value) ? Number(value) : null);
 
 export function pictureRoutes(app: FastifyInstance, { db, now, write, images }: ServerContext): void {
-  const photos = new PhotoStore(db, images);
-  const readImage = (ordem: number) => photos.image(ordem);
-  const orderList = db.prepare(
-    `SELECT ordem, data_hora_criado FROM fotos
-     WHERE ordem_carregamento = ? AND tipo = 'pedido' ORDER BY ordem DESC`,
-  );
-  const productList = db.prepare(
-    `SELECT f.ordem, f.data_hora_criado FROM fotos f
-     JOIN itens i ON i.ordem = f.ordem_item
-     WHERE f.ordem_conferencia = ? AND f.tipo = 'produto' AND i.ordem_produto = ?
-     ORDER BY f.ordem DESC`,
-  );
+  const photos = new PhotoStore(images);
+  const readImage = (ordem: number) => photos.image(db, ordem);
+  const orderList = (carregamento: number): Promise<PhotoListEntry[]> =>
+    db
+      .selectFrom('fotos')
+      .select(['ordem', 'data_hora_criado'])
+      .where('ordem_carregamento', '=', carregamento)
+      .where('tipo', '=', 'pedido')
+      .orderBy('ordem', 'desc')
+      .execute();
+  const productList = (conferencia: number, produto: number): Promise<PhotoListEntry[]> =>
+    db
+      .selectFrom('fotos as f')
+      .innerJoin('itens as i', 'i.ordem', 'f.ordem_item')
+      .select(['f.ordem', 'f.data_hora_criado'])
+      .where('f.ordem_conferencia', '=', conferencia)
+      .where('f.tipo', '=', 'produto')
+      .where('i.ordem_produto', '=', produto)
+      .orderBy('f.ordem', 'desc')
+      .execute();
 
   // The order photo: 201 with the conference record's key under "status"; a collection
   // (no vehicle key) is stored too and answers 204 without a body.
@@ -59,16 +69,17 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write, images }: 
     const usuario = readOptionalInt(form.get('ordemUsuario'), 'ordemUsuario');
     const foto = form.photo('foto');
 
-    const conferencia = await write(() => {
-      const order = findOrder(db, carregamento);
+    const conferencia = await write(async (trx) => {
+      const order = await findOrder(trx, carregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta: null, movimento, romaneio: null });
-      assertEmployeeAllowed(db, usuario, order.ordem_filial);
-      const key = conferenceOf(db, order, usuario, now());
+      const sender = await assertEmployeeAllowed(trx, usuario, order.ordem_filial);
+      const key = await conferenceOf(trx, order, sender, now());
       const owner = { tipo: 'pedido', carregamento, conferencia: key } as const;
-      if (photos.find(owner, foto) === undefined) photos.add(owner, foto, usuario, now());
+      if ((await photos.find(trx, owner, foto)) === undefined)
+        await photos.add(trx, owner, foto, sender, now());
       return key;
-    });
+    }, `pedido:${carregamento}`);
     if (veiculo === null) return reply.code(204).send();
     return reply.code(201).send({ status: conferencia });
   });
@@ -99,18 +110,18 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write, images }: 
     readOptionalInt(form.get('ordemConfProd'), 'ordemConfProd');
     const carregamento = readInt(form.get('ordemCarregamento'), 'ordemCarregamento');
 
-    const finishConference = await write(() => {
-      const order = findOrder(db, carregamento);
+    const finishConference = await write(async (trx) => {
+      const order = await findOrder(trx, carregamento);
       if (!order) throw notFound('Pedido não encontrado');
       assertSameOrder(order, { veiculo, coleta, movimento, romaneio: null });
-      const line = findLine(db, carregamento, produto, numeroLinha);
+      const line = await findLine(trx, carregamento, produto, numeroLinha);
       if (!line) throw notFound('Produto não encontrado no pedido');
-      assertEmployeeAllowed(db, usuario, order.ordem_filial);
+      const sender = await assertEmployeeAllowed(trx, usuario, order.ordem_filial);
       if (pecas < 0) throw badRequest('Quantidade inválida: não pode ser negativa');
       if (exceeds(pecas + line.falhas_conferencia, line.esperado)) {
         throw badRequest('Quantidade maior que o esperado');
       }
-      const key = conferenceOf(db, order, usuario, now());
+      const key = await conferenceOf(trx, order, sender, now());
       // 0 (or "null") is how the app writes a conference key it does not know yet.
       if (conferenciaDada !== null && conferenciaDada !== 0 && conferenciaDada !== key) {
         throw notFound('Conferência não encontrada para o pedido');
@@ -118,16 +129,18 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write, images }: 
       const owner = { tipo: 'produto', carregamento, conferencia: key, item: line.ordem } as const;
       // The marked photo shows its count: the same photo again with the line still at
       // that count is a resend, answered without a second photo.
-      const resent = photos.find(owner, foto) !== undefined && line.qtda_pecas_foto === pecas;
+      const resent = (await photos.find(trx, owner, foto)) !== undefined && line.qtda_pecas_foto === pecas;
       if (!resent) {
-        db.prepare(
-          'UPDATE itens SET qtda_pecas_foto = ?, contado_por = ?, contado_em = ? WHERE ordem = ?',
-        ).run(pecas, usuario, now(), line.ordem);
-        photos.add(owner, foto, usuario, now());
-        refreshConferenceDates(db, carregamento, usuario, now());
+        await trx
+          .updateTable('itens')
+          .set({ qtda_pecas_foto: pecas, contado_por: sender, contado_em: now() })
+          .where('ordem', '=', line.ordem)
+          .execute();
+        await photos.add(trx, owner, foto, sender, now());
+        await refreshConferenceDates(trx, carregamento, sender, now());
       }
-      return isOrderConferred(db, carregamento);
-    });
+      return isOrderConferred(trx, carregamento);
+    }, `pedido:${carregamento}`);
     return reply.code(201).send({ status: 'Foto registrada', finishConference });
   });
 
@@ -136,7 +149,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write, images }: 
     '/template/list/picture/order/:carregamento',
     async (request, reply) => {
       const key = pathKey(request.params.carregamento);
-      const entries = key === null ? [] : (orderList.all(key) as PhotoListEntry[]);
+      const entries = key === null ? [] : await orderList(key);
       return reply.type(JSON_TYPE).send(photoListStream(entries, readImage));
     },
   );
@@ -147,10 +160,7 @@ export function pictureRoutes(app: FastifyInstance, { db, now, write, images }: 
     async (request, reply) => {
       const conferencia = pathKey(request.params.conferencia);
       const produto = pathKey(request.params.produto);
-      const entries =
-        conferencia === null || produto === null
-          ? []
-          : (productList.all(conferencia, produto) as PhotoListEntry[]);
+      const entries = conferencia === null || produto === null ? [] : await productList(conferencia, produto);
       return reply.type(JSON_TYPE).send(photoListStream(entries, readImage));
     },
   );

@@ -30,32 +30,38 @@ const registerJson = (r: RegisterRow) => ({
  * register still open; and the stub photo itself.
  */
 export function receiptStubRoutes(app: FastifyInstance, { db, now, write, images }: ServerContext): void {
-  const branchExists = db.prepare('SELECT 1 FROM filiais WHERE ordem = ?');
-  const REGISTER_SELECT = `
-    SELECT r.ordem, r.filial_origem, r.numero, r.pedido, c.nome AS cliente
-    FROM canhotos r LEFT JOIN clientes c ON c.ordem = r.ordem_cliente
-    WHERE r.ordem_filial = ?`;
+  const branchExists = async (filial: number) =>
+    (await db.selectFrom('filiais').select('ordem').where('ordem', '=', filial).executeTakeFirst()) !==
+    undefined;
+  const registers = (filial: number) =>
+    db
+      .selectFrom('canhotos as r')
+      .leftJoin('clientes as c', 'c.ordem', 'r.ordem_cliente')
+      .select(['r.ordem', 'r.filial_origem', 'r.numero', 'r.pedido', 'c.nome as cliente'])
+      .where('r.ordem_filial', '=', filial)
+      .orderBy('r.ordem');
   const byFilter = {
-    R: db.prepare(`${REGISTER_SELECT} AND r.ordem = ? ORDER BY r.ordem`),
+    R: (filial: number, texto: string): Promise<RegisterRow[]> =>
+      registers(filial).where('r.ordem', '=', Number(texto)).execute(),
     // invoice numbers are stored with leading zeros; 123456 finds 000123456
-    N: db.prepare(`${REGISTER_SELECT} AND ltrim(r.numero, '0') = ltrim(?, '0') ORDER BY r.ordem`),
-    P: db.prepare(`${REGISTER_SELECT} AND r.pedido = ? ORDER BY r.ordem`),
+    N: (filial: number, texto: string): Promise<RegisterRow[]> =>
+      registers(filial)
+        .where((eb) =>
+          eb(eb.fn('ltrim', ['r.numero', eb.val('0')]), '=', eb.fn('ltrim', [eb.val(texto), eb.val('0')])),
+        )
+        .execute(),
+    P: (filial: number, texto: string): Promise<RegisterRow[]> =>
+      registers(filial).where('r.pedido', '=', Number(texto)).execute(),
   } as const;
-  const openAmounts = db.prepare(
-    'SELECT em_aberto FROM financeiro WHERE ordem_registro = ? AND em_aberto > 0 ORDER BY vencimento, ordem',
-  );
-  const registerExists = db.prepare('SELECT 1 FROM canhotos WHERE ordem = ?');
-  const registerInBranch = db.prepare('SELECT 1 FROM canhotos WHERE ordem = ? AND ordem_filial = ?');
-  const photos = new PhotoStore(db, images);
+  const photos = new PhotoStore(images);
 
-  const search = (texto: string, filtro: string, filialText: string) => {
+  const search = async (texto: string, filtro: string, filialText: string) => {
     if (filtro !== 'R' && filtro !== 'N' && filtro !== 'P') throw badRequest('Filtro deve ser R, N ou P');
     const filial = readOptionalInt(filialText, 'filial');
-    if (filial === null || !branchExists.get(filial)) throw notFound('Filial não encontrada');
+    if (filial === null || !(await branchExists(filial))) throw notFound('Filial não encontrada');
     if (texto === '') throw notFound('Informe o registro, a nota ou o pedido');
     if (!DIGITS.test(texto)) throw badRequest('A pesquisa aceita apenas números');
-    const key = filtro === 'N' ? texto : Number(texto);
-    const rows = byFilter[filtro].all(filial, key) as RegisterRow[];
+    const rows = await byFilter[filtro](filial, texto);
     if (rows.length === 0) throw notFound('Nenhum registro encontrado');
     return rows.map(registerJson);
   };
@@ -72,8 +78,18 @@ export function receiptStubRoutes(app: FastifyInstance, { db, now, write, images
 
   app.get<{ Params: { registro: string } }>('/template/financeiro/:registro', async (request) => {
     const registro = readOptionalInt(request.params.registro, 'registro');
-    if (registro === null || !registerExists.get(registro)) throw notFound('Registro não encontrado');
-    const rows = openAmounts.all(registro) as { em_aberto: number }[];
+    const exists =
+      registro !== null &&
+      (await db.selectFrom('canhotos').select('ordem').where('ordem', '=', registro).executeTakeFirst());
+    if (registro === null || !exists) throw notFound('Registro não encontrado');
+    const rows = await db
+      .selectFrom('financeiro')
+      .select('em_aberto')
+      .where('ordem_registro', '=', registro)
+      .where('em_aberto', '>', 0)
+      .orderBy('vencimento')
+      .orderBy('ordem')
+      .execute();
     if (rows.length === 0) throw notFound('Nenhum valor em aberto para o registro');
     return rows.map((r) => ({ Em_Aberto: r.em_aberto }));
   });
@@ -84,13 +100,19 @@ export function receiptStubRoutes(app: FastifyInstance, { db, now, write, images
     const filial = readInt(form.get('Ordem_Filial'), 'Ordem_Filial');
     const usuario = readInt(form.get('Ordem_Usuario'), 'Ordem_Usuario');
     const foto = form.photo('Foto');
-    const ordem = await write(() => {
-      if (!registerInBranch.get(registro, filial)) throw notFound('Registro não encontrado nesta filial');
-      assertEmployeeAllowed(db, usuario, filial);
+    const ordem = await write(async (trx) => {
+      const inBranch = await trx
+        .selectFrom('canhotos')
+        .select('ordem')
+        .where('ordem', '=', registro)
+        .where('ordem_filial', '=', filial)
+        .executeTakeFirst();
+      if (!inBranch) throw notFound('Registro não encontrado nesta filial');
+      await assertEmployeeAllowed(trx, usuario, filial);
       // The same stub photo sent again is the one kept the first time.
       const owner = { tipo: 'canhoto', registro } as const;
-      return photos.find(owner, foto) ?? photos.add(owner, foto, usuario, now());
-    });
+      return (await photos.find(trx, owner, foto)) ?? (await photos.add(trx, owner, foto, usuario, now()));
+    }, `canhoto:${registro}`);
     return reply.code(201).send({ status: 'Canhoto enviado', ordem });
   });
 }

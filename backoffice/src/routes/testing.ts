@@ -19,12 +19,13 @@ export interface AnswerDrops {
  */
 export function testRoutes(
   app: FastifyInstance,
-  { db, passwordOffset, write, images }: ServerContext,
+  { engine, passwordOffset, images }: ServerContext,
   state: { probe: ProbeState; log: RequestLog; drops: AnswerDrops },
+  lockWaitMs: number,
 ): void {
   // Back to the state of a fresh start: demo data, empty log, probe answering 200.
   app.post('/__test/reset', async () => {
-    await write(() => resetDatabase(db, passwordOffset));
+    await resetDatabase(engine, passwordOffset, lockWaitMs);
     state.log.clear();
     state.probe.status = null;
     state.drops.left = 0;

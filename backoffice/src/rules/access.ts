@@ -1,23 +1,28 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
+import { first, prepared } from '../db/prepared.js';
 import { forbidden } from '../http/HttpError.js';
-import { statement } from '../db/statements.js';
+
+const permission = prepared((db: Db, usuario: number, filial: number) =>
+  db
+    .selectFrom('funcionarios as f')
+    .innerJoin('funcionarios_permitidos as p', 'p.ordem_funcionario', 'f.ordem')
+    .select('f.ordem')
+    .where('f.ordem', '=', usuario)
+    .where('p.ordem_filial', '=', filial),
+);
 
 /**
  * The employee named as sender of a change must exist and be allowed in the branch of
  * what is changed. The app sends no credentials, so this checks the sender the request
  * names, which is all this contract carries.
  */
-export function assertEmployeeAllowed(
-  db: Database,
+export async function assertEmployeeAllowed(
+  db: Db,
   ordemUsuario: number | null,
   ordemFilial: number,
-): asserts ordemUsuario is number {
+): Promise<number> {
   if (ordemUsuario === null) throw forbidden('Usuário não informado');
-  const allowed = statement(
-    db,
-    `SELECT 1 FROM funcionarios f
-       JOIN funcionarios_permitidos p ON p.ordem_funcionario = f.ordem
-       WHERE f.ordem = ? AND p.ordem_filial = ?`,
-  ).get(ordemUsuario, ordemFilial);
+  const allowed = await first(permission(db, ordemUsuario, ordemFilial));
   if (!allowed) throw forbidden('Usuário não liberado para esta filial');
+  return ordemUsuario;
 }

@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
-import { linesOfOrder, ordersOfManifest, type LineRow } from '../db/queries.js';
+import type { Db } from '../db/engine.js';
+import { linesOfManifest, linesOfOrder, type LineRow } from '../db/queries.js';
 import { roundQuantity, sameQuantity } from './quantities.js';
-import { statement } from '../db/statements.js';
 
 /*
  * Conference rules. The target of a line is its expected quantity: the pieces counted
@@ -19,32 +18,39 @@ export const isLineConferred = (line: LineRow): boolean =>
   sameQuantity(countedOf(line) + line.falhas_conferencia, line.esperado);
 
 /** The conference of an order is finished when every line is accounted for. */
-export const isOrderConferred = (db: Database, ordemCarregamento: number): boolean =>
-  linesOfOrder(db, ordemCarregamento).every(isLineConferred);
+export const isOrderConferred = async (db: Db, ordemCarregamento: number): Promise<boolean> =>
+  (await linesOfOrder(db, ordemCarregamento)).every(isLineConferred);
 
-export const isManifestConferred = (db: Database, ordemRomaneio: number): boolean =>
-  ordersOfManifest(db, ordemRomaneio).every((o) => isOrderConferred(db, o.ordem_carregamento));
+/** A manifest is conferred when every line of its orders is. */
+export const isManifestConferred = async (db: Db, ordemRomaneio: number): Promise<boolean> =>
+  [...(await linesOfManifest(db, ordemRomaneio)).values()].every((lines) => lines.every(isLineConferred));
 
 /**
  * Keeps the order's conference record in step: created by the first conference step
  * when the order photo has not created it yet, finished when every line is accounted
  * for, reopened when a deleted failure leaves a line short again.
  */
-export function refreshConferenceDates(
-  db: Database,
+export async function refreshConferenceDates(
+  db: Db,
   ordemCarregamento: number,
   ordemUsuario: number | null,
   now: string,
-): void {
-  statement(
-    db,
-    `INSERT INTO conferencias (ordem_carregamento, ordem_usuario, data_hora_iniciado) VALUES (?, ?, ?)
-     ON CONFLICT (ordem_carregamento) DO UPDATE SET data_hora_iniciado = COALESCE(data_hora_iniciado, excluded.data_hora_iniciado)`,
-  ).run(ordemCarregamento, ordemUsuario, now);
-  const done = isOrderConferred(db, ordemCarregamento);
-  statement(
-    db,
-    `UPDATE conferencias SET data_hora_finalizado = CASE WHEN ? THEN COALESCE(data_hora_finalizado, ?) ELSE NULL END
-     WHERE ordem_carregamento = ?`,
-  ).run(done ? 1 : 0, now, ordemCarregamento);
+): Promise<void> {
+  await db
+    .insertInto('conferencias')
+    .values({ ordem_carregamento: ordemCarregamento, ordem_usuario: ordemUsuario, data_hora_iniciado: now })
+    .onConflict((oc) =>
+      oc.column('ordem_carregamento').doUpdateSet((eb) => ({
+        data_hora_iniciado: eb.fn.coalesce('conferencias.data_hora_iniciado', 'excluded.data_hora_iniciado'),
+      })),
+    )
+    .execute();
+  const done = await isOrderConferred(db, ordemCarregamento);
+  await db
+    .updateTable('conferencias')
+    .set((eb) => ({
+      data_hora_finalizado: done ? eb.fn.coalesce('data_hora_finalizado', eb.val(now)) : null,
+    }))
+    .where('ordem_carregamento', '=', ordemCarregamento)
+    .execute();
 }

@@ -1,8 +1,8 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine.js';
+import { first, prepared } from '../db/prepared.js';
 import { linesOfOrder, type LineRow } from '../db/queries.js';
 import { HttpError } from '../http/HttpError.js';
 import { roundQuantity } from './quantities.js';
-import { statement } from '../db/statements.js';
 
 /*
  * Delivery rules. The driver delivers what the vehicle carries: a line's quantity to
@@ -30,6 +30,72 @@ export const DELIVERY_REASONS = 'Nome_Falha_Entrega';
  */
 export const NOT_DELIVERED_REASON = 'Produto não entregue';
 
+const closedAtOf = prepared((db: Db, item: number) =>
+  db
+    .selectFrom('pendencias')
+    .select((eb) => eb.fn.max('quantidade').as('closedAt'))
+    .where('ordem_item', '=', item)
+    .where('origem', '=', ORIGEM_ENTREGA),
+);
+// per line, the largest of its delivery pendings: one probe of the line's index entries each
+const closedAtByLine = prepared((db: Db, carregamento: number) =>
+  db
+    .selectFrom('itens as i')
+    .select((eb) => [
+      'i.ordem as ordem_item',
+      eb
+        .selectFrom('pendencias as f')
+        .select((sub) => sub.fn.max('f.quantidade').as('m'))
+        .whereRef('f.ordem_item', '=', 'i.ordem')
+        .where('f.origem', '=', ORIGEM_ENTREGA)
+        .as('closedAt'),
+    ])
+    .where('i.ordem_carregamento', '=', carregamento),
+);
+const deliveryOf = prepared((db: Db, carregamento: number) =>
+  db
+    .selectFrom('entregas')
+    .select(['status', 'data_hora_finalizado'])
+    .where('ordem_carregamento', '=', carregamento),
+);
+const notDeliveredOf = prepared((db: Db, filial: number) =>
+  db
+    .selectFrom('motivos')
+    .select('ordem')
+    .where('ordem_filial', '=', filial)
+    .where('grupo', '=', DELIVERY_REASONS)
+    .where('pendencia', '=', NOT_DELIVERED_REASON)
+    .orderBy('ordem'),
+);
+const orderPendingOf = prepared((db: Db, carregamento: number) =>
+  db
+    .selectFrom('pendencias')
+    .select('ordem')
+    .where('ordem_carregamento', '=', carregamento)
+    .where('origem', '=', ORIGEM_ENTREGA)
+    .where('ordem_item', 'is', null)
+    .limit(1),
+);
+const deliveryPendingOf = prepared((db: Db, carregamento: number) =>
+  db
+    .selectFrom('pendencias')
+    .select('ordem')
+    .where('ordem_carregamento', '=', carregamento)
+    .where('origem', '=', ORIGEM_ENTREGA)
+    .limit(1),
+);
+const saveStatus = prepared((db: Db, carregamento: number, status: DeliveryStatus, usuario: number) =>
+  db
+    .insertInto('entregas')
+    .values({ ordem_carregamento: carregamento, status, ordem_usuario: usuario })
+    .onConflict((oc) =>
+      oc.column('ordem_carregamento').doUpdateSet((eb) => ({
+        status: eb.ref('excluded.status'),
+        ordem_usuario: eb.ref('excluded.ordem_usuario'),
+      })),
+    ),
+);
+
 export const toDeliver = (line: LineRow): number => roundQuantity(line.carregado ?? line.esperado);
 
 /**
@@ -40,67 +106,69 @@ export const toDeliver = (line: LineRow): number => roundQuantity(line.carregado
  * deliver. So a line with a pending passes the finish check once the screen reads it
  * again, and nothing delivers more than the vehicle carries.
  */
-export function stillToDeliver(db: Database, line: LineRow): number {
+export async function stillToDeliver(db: Db, line: LineRow): Promise<number> {
+  const row = await first(closedAtOf(db, line.ordem));
+  return stillToDeliverAt(line, row?.closedAt ?? null);
+}
+
+/** What is still to deliver on each line of an order (see stillToDeliver), by the line's key, in one query. */
+export async function stillToDeliverOf(
+  db: Db,
+  ordemCarregamento: number,
+  lines: LineRow[],
+): Promise<Map<number, number>> {
+  const closed = new Map(
+    (await closedAtByLine(db, ordemCarregamento)).map((r) => [r.ordem_item, r.closedAt]),
+  );
+  return new Map(lines.map((line) => [line.ordem, stillToDeliverAt(line, closed.get(line.ordem) ?? null)]));
+}
+
+function stillToDeliverAt(line: LineRow, closedAt: number | null): number {
   const full = toDeliver(line);
-  const row = statement(
-    db,
-    'SELECT MAX(quantidade) AS closedAt FROM pendencias WHERE ordem_item = ? AND origem = ?',
-  ).get(line.ordem, ORIGEM_ENTREGA) as { closedAt: number | null };
-  if (row.closedAt === null) return full;
-  return Math.min(full, roundQuantity(Math.max(row.closedAt, line.quantidade_entregue ?? 0)));
+  if (closedAt === null) return full;
+  return Math.min(full, roundQuantity(Math.max(Number(closedAt), line.quantidade_entregue ?? 0)));
 }
 
 /** The key of the branch's not-delivered reason, created when the branch has none yet. */
-export function notDeliveredReason(db: Database, ordemFilial: number): number {
-  const found = statement(
-    db,
-    'SELECT ordem FROM motivos WHERE ordem_filial = ? AND grupo = ? AND pendencia = ? ORDER BY ordem',
-  ).get(ordemFilial, DELIVERY_REASONS, NOT_DELIVERED_REASON) as { ordem: number } | undefined;
+export async function notDeliveredReason(db: Db, ordemFilial: number): Promise<number> {
+  const found = await first(notDeliveredOf(db, ordemFilial));
   if (found) return found.ordem;
-  const inserted = statement(
-    db,
-    'INSERT INTO motivos (ordem_filial, grupo, pendencia, ocorrencia) VALUES (?, ?, ?, 0)',
-  ).run(ordemFilial, DELIVERY_REASONS, NOT_DELIVERED_REASON);
-  return Number(inserted.lastInsertRowid);
+  const inserted = await db
+    .insertInto('motivos')
+    .values({
+      ordem_filial: ordemFilial,
+      grupo: DELIVERY_REASONS,
+      pendencia: NOT_DELIVERED_REASON,
+      ocorrencia: 0,
+    })
+    .returning('ordem')
+    .executeTakeFirstOrThrow();
+  return inserted.ordem;
 }
 
-export function deliveryStatus(db: Database, ordemCarregamento: number): DeliveryStatus {
-  const row = statement(db, 'SELECT status FROM entregas WHERE ordem_carregamento = ?').get(
-    ordemCarregamento,
-  ) as { status: DeliveryStatus } | undefined;
-  return row?.status ?? '';
+export async function deliveryStatus(db: Db, ordemCarregamento: number): Promise<DeliveryStatus> {
+  const row = await first(deliveryOf(db, ordemCarregamento));
+  return (row?.status as DeliveryStatus | undefined) ?? '';
 }
 
 /** Sets the order's delivery status, keeping what else its delivery row holds. */
-export function setDeliveryStatus(
-  db: Database,
+export async function setDeliveryStatus(
+  db: Db,
   ordemCarregamento: number,
   status: DeliveryStatus,
   ordemUsuario: number,
-): void {
-  statement(
-    db,
-    `INSERT INTO entregas (ordem_carregamento, status, ordem_usuario) VALUES (?, ?, ?)
-     ON CONFLICT (ordem_carregamento) DO UPDATE SET status = excluded.status, ordem_usuario = excluded.ordem_usuario`,
-  ).run(ordemCarregamento, status, ordemUsuario);
+): Promise<void> {
+  await saveStatus(db, ordemCarregamento, status, ordemUsuario);
 }
 
 /** An order pending already recorded for the order (a pending of the delivery without a line). */
-export function hasOrderPending(db: Database, ordemCarregamento: number): boolean {
-  return (
-    statement(
-      db,
-      'SELECT 1 FROM pendencias WHERE ordem_carregamento = ? AND origem = ? AND ordem_item IS NULL LIMIT 1',
-    ).get(ordemCarregamento, ORIGEM_ENTREGA) !== undefined
-  );
+export async function hasOrderPending(db: Db, ordemCarregamento: number): Promise<boolean> {
+  return (await first(orderPendingOf(db, ordemCarregamento))) !== undefined;
 }
 
 /** The delivery of the order is over: closed by the driver, fully delivered, or not delivered at all. */
-export function isDeliveryClosed(db: Database, ordemCarregamento: number): boolean {
-  const row = statement(
-    db,
-    'SELECT status, data_hora_finalizado FROM entregas WHERE ordem_carregamento = ?',
-  ).get(ordemCarregamento) as { status: DeliveryStatus; data_hora_finalizado: string | null } | undefined;
+export async function isDeliveryClosed(db: Db, ordemCarregamento: number): Promise<boolean> {
+  const row = await first(deliveryOf(db, ordemCarregamento));
   if (!row) return false;
   return (
     row.data_hora_finalizado !== null || row.status === 'Entrega Total' || row.status === 'Pendencia Total'
@@ -111,11 +179,11 @@ export function isDeliveryClosed(db: Database, ordemCarregamento: number): boole
  * Refuses with 409 any change to a delivery that is over (see isDeliveryClosed): what was
  * recorded when it closed (the receiver, the quantities, the status) stays as it was.
  */
-export function assertDeliveryOpen(db: Database, ordemCarregamento: number): void {
-  if (!isDeliveryClosed(db, ordemCarregamento)) return;
+export async function assertDeliveryOpen(db: Db, ordemCarregamento: number): Promise<void> {
+  if (!(await isDeliveryClosed(db, ordemCarregamento))) return;
   throw new HttpError(
     409,
-    deliveryStatus(db, ordemCarregamento) === 'Pendencia Total'
+    (await deliveryStatus(db, ordemCarregamento)) === 'Pendencia Total'
       ? 'Pedido não entregue: a entrega está encerrada'
       : 'Entrega já encerrada',
   );
@@ -126,13 +194,10 @@ export function assertDeliveryOpen(db: Database, ordemCarregamento: number): voi
  * delivered in its quantity to deliver and no delivery pending stands against the
  * order; "Pendencia Parcial" otherwise.
  */
-export function finishedDeliveryStatus(db: Database, ordemCarregamento: number): DeliveryStatus {
-  const short = linesOfOrder(db, ordemCarregamento).some(
+export async function finishedDeliveryStatus(db: Db, ordemCarregamento: number): Promise<DeliveryStatus> {
+  const short = (await linesOfOrder(db, ordemCarregamento)).some(
     (line) => roundQuantity(line.quantidade_entregue ?? 0) < toDeliver(line),
   );
-  const pending = statement(
-    db,
-    'SELECT 1 FROM pendencias WHERE ordem_carregamento = ? AND origem = ? LIMIT 1',
-  ).get(ordemCarregamento, ORIGEM_ENTREGA);
+  const pending = await first(deliveryPendingOf(db, ordemCarregamento));
   return short || pending !== undefined ? 'Pendencia Parcial' : 'Entrega Total';
 }

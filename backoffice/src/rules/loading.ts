@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
-import { linesOfOrder, ordersOfManifest, type LineRow } from '../db/queries.js';
+import type { Db } from '../db/engine.js';
+import { linesOfManifest, linesOfOrder, type LineRow } from '../db/queries.js';
 import { roundQuantity, sameQuantity } from './quantities.js';
-import { statement } from '../db/statements.js';
 
 /*
  * Loading rules. A line is complete when its loaded total and its loading pendings add
@@ -32,27 +31,30 @@ export function orderLoadingStatus(lines: LineRow[]): ProgressStatus {
 }
 
 /** An order without lines has nothing to load and counts as loaded. */
-export const isOrderLoaded = (db: Database, ordemCarregamento: number): boolean =>
-  linesOfOrder(db, ordemCarregamento).every(isLineLoaded);
+export const isOrderLoaded = async (db: Db, ordemCarregamento: number): Promise<boolean> =>
+  (await linesOfOrder(db, ordemCarregamento)).every(isLineLoaded);
 
-export const isManifestLoaded = (db: Database, ordemRomaneio: number): boolean =>
-  ordersOfManifest(db, ordemRomaneio).every((o) => isOrderLoaded(db, o.ordem_carregamento));
+/** A manifest is loaded when every line of its orders is. */
+export const isManifestLoaded = async (db: Db, ordemRomaneio: number): Promise<boolean> =>
+  [...(await linesOfManifest(db, ordemRomaneio)).values()].every((lines) => lines.every(isLineLoaded));
 
 /**
  * Keeps the order's loading start and end in step with its lines: the start is set by
  * the first confirmation or pending, the end when the order becomes complete, and it is
  * cleared again when a deleted pending reopens the order.
  */
-export function refreshLoadingDates(db: Database, ordemCarregamento: number, now: string): void {
-  const lines = linesOfOrder(db, ordemCarregamento);
-  const status = orderLoadingStatus(lines);
-  statement(
-    db,
-    `UPDATE pedidos SET
-       carregamento_iniciado = CASE WHEN ? = 'Pendente' THEN carregamento_iniciado
-                                    ELSE COALESCE(carregamento_iniciado, ?) END,
-       carregamento_finalizado = CASE WHEN ? = 'Concluído' THEN COALESCE(carregamento_finalizado, ?)
-                                      ELSE NULL END
-     WHERE ordem_carregamento = ?`,
-  ).run(status, now, status, now, ordemCarregamento);
+export async function refreshLoadingDates(db: Db, ordemCarregamento: number, now: string): Promise<void> {
+  const status = orderLoadingStatus(await linesOfOrder(db, ordemCarregamento));
+  await db
+    .updateTable('pedidos')
+    .set((eb) => ({
+      carregamento_iniciado:
+        status === 'Pendente'
+          ? eb.ref('carregamento_iniciado')
+          : eb.fn.coalesce('carregamento_iniciado', eb.val(now)),
+      carregamento_finalizado:
+        status === 'Concluído' ? eb.fn.coalesce('carregamento_finalizado', eb.val(now)) : null,
+    }))
+    .where('ordem_carregamento', '=', ordemCarregamento)
+    .execute();
 }

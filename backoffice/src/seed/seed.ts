@@ -1,4 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { Insertable } from 'kysely';
+import type { Db } from '../db/engine.js';
+import type { Tables } from '../db/tables.js';
 import { scramblePassword } from '../rules/password.js';
 import {
   CANHOTOS,
@@ -17,177 +19,252 @@ import {
 } from './data.js';
 import { demoPhotos } from './photos.js';
 
+/** Rows per INSERT: well within the parameters either database takes in one statement. */
+const BATCH = 100;
+
+async function insertAll<T extends keyof Tables>(
+  db: Db,
+  table: T,
+  rows: Insertable<Tables[T]>[],
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += BATCH) {
+    await db
+      .insertInto(table)
+      .values(rows.slice(at, at + BATCH))
+      .execute();
+  }
+}
+
 /**
  * Writes the demo data into an empty database (the caller runs it in a transaction).
  * Scrambled passwords use `passwordOffset`, the offset the server is started with.
  */
-export function seedDatabase(db: Database, passwordOffset: number): void {
-  const insert = (sql: string) => db.prepare(sql);
-
-  const filial = insert('INSERT INTO filiais (ordem, codigo, nome) VALUES (?, ?, ?)');
-  for (const f of FILIAIS) filial.run(f.ordem, f.codigo, f.nome);
-
-  const funcionario = insert(
-    'INSERT INTO funcionarios (ordem, codigo, apelido, nome, cargo, senha) VALUES (?, ?, ?, ?, ?, ?)',
+export async function seedDatabase(db: Db, passwordOffset: number): Promise<void> {
+  await insertAll(
+    db,
+    'filiais',
+    FILIAIS.map((f) => ({ ordem: f.ordem, codigo: f.codigo, nome: f.nome })),
   );
-  const permitido = insert(
-    'INSERT INTO funcionarios_permitidos (ordem, ordem_filial, ordem_funcionario) VALUES (?, ?, ?)',
-  );
+
   let permissao = 0;
-  for (const f of FUNCIONARIOS) {
-    const senha = f.embaralhada ? scramblePassword(f.senha, passwordOffset) : f.senha;
-    funcionario.run(f.ordem, f.codigo, f.apelido, f.nome, f.cargo, senha);
-    for (const branch of f.filiais) permitido.run(++permissao, branch, f.ordem);
-  }
-
-  const veiculo = insert('INSERT INTO veiculos (ordem, placa, nomenclatura) VALUES (?, ?, ?)');
-  for (const v of VEICULOS) veiculo.run(v.ordem, v.placa, v.nomenclatura);
-
-  const cliente = insert('INSERT INTO clientes (ordem, nome, contato) VALUES (?, ?, ?)');
-  for (const c of CLIENTES) cliente.run(c.ordem, c.nome, c.contato);
-
-  const produto = insert(
-    'INSERT INTO produtos (ordem, codigo, nome, unidade, preco_unitario) VALUES (?, ?, ?, ?, ?)',
+  await insertAll(
+    db,
+    'funcionarios',
+    FUNCIONARIOS.map((f) => ({
+      ordem: f.ordem,
+      codigo: f.codigo,
+      apelido: f.apelido,
+      nome: f.nome,
+      cargo: f.cargo,
+      senha: f.embaralhada ? scramblePassword(f.senha, passwordOffset) : f.senha,
+    })),
   );
-  for (const p of PRODUTOS) produto.run(p.ordem, p.codigo, p.nome, p.unidade, p.preco);
+  await insertAll(
+    db,
+    'funcionarios_permitidos',
+    FUNCIONARIOS.flatMap((f) =>
+      f.filiais.map((branch) => ({ ordem: ++permissao, ordem_filial: branch, ordem_funcionario: f.ordem })),
+    ),
+  );
 
-  const romaneio = insert(
-    `INSERT INTO romaneios (ordem, codigo, ordem_filial, ordem_veiculo, ordem_motorista, ordem_conferente,
-       nome_ajudante, fundo_caixa, data_hora_criado, data_hora_previsao_rota, dh_carregamento_liberado,
-       data_hora_rota)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  await insertAll(
+    db,
+    'veiculos',
+    VEICULOS.map((v) => ({ ordem: v.ordem, placa: v.placa, nomenclatura: v.nomenclatura })),
   );
-  for (const r of ROMANEIOS) {
-    romaneio.run(
-      r.ordem,
-      r.codigo,
-      r.filial,
-      r.veiculo,
-      r.motorista,
-      r.conferente,
-      r.ajudante,
-      r.fundoCaixa,
-      r.criado,
-      r.previsao,
-      r.liberado,
-      r.rota,
-    );
-  }
+  await insertAll(
+    db,
+    'clientes',
+    CLIENTES.map((c) => ({ ordem: c.ordem, nome: c.nome, contato: c.contato })),
+  );
+  await insertAll(
+    db,
+    'produtos',
+    PRODUTOS.map((p) => ({
+      ordem: p.ordem,
+      codigo: p.codigo,
+      nome: p.nome,
+      unidade: p.unidade,
+      preco_unitario: p.preco,
+    })),
+  );
 
-  const pedido = insert(
-    `INSERT INTO pedidos (ordem_carregamento, ordem_romaneio, ordem_ps90_veiculo, ordem_ps90_mov_coleta,
-       ordem_movimento, tipo_entrega, tipo_processo, ordem_processo, tipo_pedido, transferencia, reposicao,
-       sequencia, ordem_cliente, posicao, valor_pedido, carregamento_iniciado, carregamento_finalizado)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+  await insertAll(
+    db,
+    'romaneios',
+    ROMANEIOS.map((r) => ({
+      ordem: r.ordem,
+      codigo: r.codigo,
+      ordem_filial: r.filial,
+      ordem_veiculo: r.veiculo,
+      ordem_motorista: r.motorista,
+      ordem_conferente: r.conferente,
+      nome_ajudante: r.ajudante,
+      fundo_caixa: r.fundoCaixa,
+      data_hora_criado: r.criado,
+      data_hora_previsao_rota: r.previsao,
+      dh_carregamento_liberado: r.liberado,
+      data_hora_rota: r.rota,
+    })),
   );
-  const item = insert(
-    `INSERT INTO itens (ordem, ordem_carregamento, numero_linha, ordem_produto, esperado, carregado,
-       carregado_por, carregado_em, qtda_pecas_foto, contado_por, contado_em, quantidade_entregue, entregue_em)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const p of PEDIDOS) {
-    pedido.run(
-      p.carregamento,
-      p.romaneio,
-      p.veiculoPs90,
-      p.coleta,
-      p.movimento,
-      p.tipoEntrega,
-      p.tipoProcesso ?? null,
-      p.processo ?? null,
-      p.tipoPedido,
-      p.transferencia ? 1 : 0,
-      p.sequencia,
-      p.cliente,
-      p.posicao,
-      p.valor,
-      p.iniciado ?? null,
-      p.finalizado ?? null,
-    );
-    p.linhas.forEach((l, index) => {
-      const when = l.carregado === undefined ? null : (p.finalizado ?? p.iniciado ?? null);
-      item.run(
-        l.ordem,
-        p.carregamento,
-        index + 1,
-        l.produto,
-        l.esperado,
-        l.carregado ?? null,
-        l.carregadoPor ?? null,
-        when,
-        l.qtdaPecasFoto ?? null,
-        l.qtdaPecasFoto === undefined ? null : 3,
-        l.qtdaPecasFoto === undefined ? null : '2024-03-04T06:12:00',
-        l.entregue ?? null,
-        l.entregue === undefined ? null : '2024-03-04T09:00:00',
-      );
-    });
-  }
 
-  const conferencia = insert(
-    'INSERT INTO conferencias (ordem, ordem_carregamento, ordem_usuario, data_hora_iniciado) VALUES (?, ?, ?, ?)',
+  await insertAll(
+    db,
+    'pedidos',
+    PEDIDOS.map((p) => ({
+      ordem_carregamento: p.carregamento,
+      ordem_romaneio: p.romaneio,
+      ordem_ps90_veiculo: p.veiculoPs90,
+      ordem_ps90_mov_coleta: p.coleta,
+      ordem_movimento: p.movimento,
+      tipo_entrega: p.tipoEntrega,
+      tipo_processo: p.tipoProcesso ?? null,
+      ordem_processo: p.processo ?? null,
+      tipo_pedido: p.tipoPedido,
+      transferencia: p.transferencia ? 1 : 0,
+      reposicao: 0,
+      sequencia: p.sequencia,
+      ordem_cliente: p.cliente,
+      posicao: p.posicao,
+      valor_pedido: p.valor,
+      carregamento_iniciado: p.iniciado ?? null,
+      carregamento_finalizado: p.finalizado ?? null,
+    })),
   );
-  for (const c of CONFERENCIAS) conferencia.run(c.ordem, c.carregamento, c.usuario, c.iniciado);
+  await insertAll(
+    db,
+    'itens',
+    PEDIDOS.flatMap((p) =>
+      p.linhas.map((l, index) => ({
+        ordem: l.ordem,
+        ordem_carregamento: p.carregamento,
+        numero_linha: index + 1,
+        ordem_produto: l.produto,
+        esperado: l.esperado,
+        carregado: l.carregado ?? null,
+        carregado_por: l.carregadoPor ?? null,
+        carregado_em: l.carregado === undefined ? null : (p.finalizado ?? p.iniciado ?? null),
+        qtda_pecas_foto: l.qtdaPecasFoto ?? null,
+        contado_por: l.qtdaPecasFoto === undefined ? null : 3,
+        contado_em: l.qtdaPecasFoto === undefined ? null : '2024-03-04T06:12:00',
+        quantidade_entregue: l.entregue ?? null,
+        entregue_em: l.entregue === undefined ? null : '2024-03-04T09:00:00',
+      })),
+    ),
+  );
 
-  const motivo = insert(
-    'INSERT INTO motivos (ordem, ordem_filial, grupo, pendencia, ocorrencia) VALUES (?, ?, ?, ?, ?)',
+  await insertAll(
+    db,
+    'conferencias',
+    CONFERENCIAS.map((c) => ({
+      ordem: c.ordem,
+      ordem_carregamento: c.carregamento,
+      ordem_usuario: c.usuario,
+      data_hora_iniciado: c.iniciado,
+    })),
   );
-  for (const m of MOTIVOS) motivo.run(m.ordem, m.filial, m.grupo, m.pendencia, m.ocorrencia ? 1 : 0);
 
-  const pendencia = insert(
-    `INSERT INTO pendencias (ordem, ordem_carregamento, ordem_item, ordem_motivo, origem, ocorrencia,
-       quantidade, observacao, ordem_usuario, data_hora_criado, resolvido_data_hora, resolvido_por)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  await insertAll(
+    db,
+    'motivos',
+    MOTIVOS.map((m) => ({
+      ordem: m.ordem,
+      ordem_filial: m.filial,
+      grupo: m.grupo,
+      pendencia: m.pendencia,
+      ocorrencia: m.ocorrencia ? 1 : 0,
+    })),
   );
-  for (const p of PENDENCIAS) {
-    const reason = MOTIVOS.find((m) => m.ordem === p.motivo);
-    if (!reason) throw new Error(`seed: unknown reason ${p.motivo}`);
-    pendencia.run(
-      p.ordem,
-      p.carregamento,
-      p.item,
-      p.motivo,
-      p.origem,
-      reason.ocorrencia ? 1 : 0,
-      p.quantidade,
-      p.observacao,
-      p.usuario,
-      p.criado,
-      p.resolvido ?? null,
-      p.resolvidoPor ?? null,
-    );
-  }
 
-  const entrega = insert(
-    `INSERT INTO entregas (ordem_carregamento, status, entregue_a, obs_entrega, ordem_usuario, data_hora_finalizado)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+  await insertAll(
+    db,
+    'pendencias',
+    PENDENCIAS.map((p) => {
+      const reason = MOTIVOS.find((m) => m.ordem === p.motivo);
+      if (!reason) throw new Error(`seed: unknown reason ${p.motivo}`);
+      return {
+        ordem: p.ordem,
+        ordem_carregamento: p.carregamento,
+        ordem_item: p.item,
+        ordem_motivo: p.motivo,
+        origem: p.origem,
+        ocorrencia: reason.ocorrencia ? 1 : 0,
+        quantidade: p.quantidade,
+        observacao: p.observacao,
+        ordem_usuario: p.usuario,
+        data_hora_criado: p.criado,
+        resolvido_data_hora: p.resolvido ?? null,
+        resolvido_por: p.resolvidoPor ?? null,
+      };
+    }),
   );
-  for (const e of ENTREGAS)
-    entrega.run(e.carregamento, e.status, e.entregueA, e.obs, e.usuario, e.finalizado);
 
-  const canhoto = insert(
-    `INSERT INTO canhotos (ordem, ordem_filial, filial_origem, numero, pedido, ordem_cliente, ordem_carregamento)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  await insertAll(
+    db,
+    'entregas',
+    ENTREGAS.map((e) => ({
+      ordem_carregamento: e.carregamento,
+      status: e.status,
+      entregue_a: e.entregueA,
+      obs_entrega: e.obs,
+      ordem_usuario: e.usuario,
+      data_hora_finalizado: e.finalizado,
+    })),
   );
-  for (const c of CANHOTOS) {
-    const origem = FILIAIS.find((f) => f.ordem === c.filial)?.nome ?? '';
-    canhoto.run(c.ordem, c.filial, origem, c.numero, c.pedido, c.cliente, c.carregamento);
-  }
 
-  const financeiro = insert(
-    'INSERT INTO financeiro (ordem, ordem_registro, vencimento, em_aberto) VALUES (?, ?, ?, ?)',
+  await insertAll(
+    db,
+    'canhotos',
+    CANHOTOS.map((c) => ({
+      ordem: c.ordem,
+      ordem_filial: c.filial,
+      filial_origem: FILIAIS.find((f) => f.ordem === c.filial)?.nome ?? '',
+      numero: c.numero,
+      pedido: c.pedido,
+      ordem_cliente: c.cliente,
+      ordem_carregamento: c.carregamento,
+    })),
   );
-  for (const f of FINANCEIRO) financeiro.run(f.ordem, f.registro, f.vencimento, f.emAberto);
+
+  await insertAll(
+    db,
+    'financeiro',
+    FINANCEIRO.map((f) => ({
+      ordem: f.ordem,
+      ordem_registro: f.registro,
+      vencimento: f.vencimento,
+      em_aberto: f.emAberto,
+    })),
+  );
 
   const photos = demoPhotos();
-  const foto = insert(
-    `INSERT INTO fotos (tipo, ordem_carregamento, ordem_conferencia, ordem_item, ordem_registro, ordem_usuario,
-       foto, data_hora_criado)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  foto.run('pedido', 2007, 6001, null, null, 3, photos.pedido, '2024-03-04T06:05:00');
-  foto.run('produto', 2007, 6001, 70015, null, 3, photos.produto7Pecas, '2024-03-04T06:12:00');
-  foto.run('canhoto_entrega', 2010, null, null, null, 4, photos.canhoto, '2024-03-04T09:35:00');
-  foto.run('entrega', 2010, null, null, null, 4, photos.entrega, '2024-03-04T09:36:00');
-  foto.run('canhoto', null, null, null, 9003, 4, photos.canhoto, '2024-03-04T09:38:00');
+  const foto = (
+    tipo: Tables['fotos']['tipo'],
+    carregamento: number | null,
+    conferencia: number | null,
+    item: number | null,
+    registro: number | null,
+    usuario: number,
+    text: string,
+    criado: string,
+  ) => ({
+    tipo,
+    ordem_carregamento: carregamento,
+    ordem_conferencia: conferencia,
+    ordem_item: item,
+    ordem_registro: registro,
+    ordem_usuario: usuario,
+    foto: text,
+    data_hora_criado: criado,
+  });
+  // One at a time, in this order: their keys are handed out as they come.
+  for (const row of [
+    foto('pedido', 2007, 6001, null, null, 3, photos.pedido, '2024-03-04T06:05:00'),
+    foto('produto', 2007, 6001, 70015, null, 3, photos.produto7Pecas, '2024-03-04T06:12:00'),
+    foto('canhoto_entrega', 2010, null, null, null, 4, photos.canhoto, '2024-03-04T09:35:00'),
+    foto('entrega', 2010, null, null, null, 4, photos.entrega, '2024-03-04T09:36:00'),
+    foto('canhoto', null, null, null, 9003, 4, photos.canhoto, '2024-03-04T09:38:00'),
+  ]) {
+    await db.insertInto('fotos').values(row).execute();
+  }
 }

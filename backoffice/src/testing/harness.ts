@@ -1,19 +1,31 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../server.js';
+import { freshSchema, onPostgres } from './postgresSchema.js';
 
 /** 6 March 2024, 08:00:00 local time: the clock of the servers under test. */
 export const TEST_NOW = new Date(2024, 2, 6, 8, 0, 0);
 export const TEST_NOW_TEXT = '2024-03-06T08:00:00';
 
-/** A server on a fresh in-memory database with the demo data, in test mode. */
+/**
+ * A server on a fresh in-memory database with the demo data, in test mode; in the
+ * PostgreSQL run (see vitest.postgres.config.ts), on a fresh schema of the tests'
+ * PostgreSQL database instead, unless the options name a database of their own.
+ */
 export async function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const schema =
+    onPostgres() && options.db === undefined && options.databaseUrl === undefined
+      ? await freshSchema()
+      : undefined;
   const app = buildServer({
     db: ':memory:',
+    databaseUrl: schema?.url,
+    poolSize: schema ? 4 : undefined,
     testMode: true,
     passwordOffset: 5,
     clock: () => TEST_NOW,
     ...options,
   });
+  if (schema) app.addHook('onClose', () => schema.drop());
   await app.ready();
   return app;
 }

@@ -9,11 +9,8 @@ import type { LoadingForm } from './LoadingForm';
 import type { LoadingSent } from './LoadingSendResult';
 import { LoadingProduct } from '../../records/LoadingProduct';
 import type { LoadingLineRequests } from './LoadingService';
-import {
-  ProductByLoadingStore,
-  type ProductsByLoadingInputs,
-  type QuantityDialogParts,
-} from './ProductByLoadingStore';
+import { ProductByLoadingStore, type ProductsByLoadingInputs } from './ProductByLoadingStore';
+import type { QuantityDialogParts } from './quantityDialog';
 
 class FakeProducts implements LoadingLineRequests {
   loads = 0;

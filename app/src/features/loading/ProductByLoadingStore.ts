@@ -1,16 +1,11 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
 import type { LoadingOrders } from '../../records/LoadingOrders';
-import { LoadingForm } from './LoadingForm';
-import { LoadingSendResult } from './LoadingSendResult';
+import type { LoadingSendResult } from './LoadingSendResult';
 import type { LoadingProduct } from '../../records/LoadingProduct';
 import type { Manifest } from '../../records/Manifest';
-import type { Preferences } from '../../platform/preferences/Preferences';
 import type { LoadingLineRequests } from './LoadingService';
-import { QUANTITY_REFUSED_MESSAGE } from './LoadingService';
-import { settled } from '../../platform/http/SendOutcome';
 import { numberText, numberTextComma, parseDecimal, parseWholeNumber } from '../../records/numberText';
 import { PendingKind } from '../../records/PendingKind';
 import type { Vehicle } from '../../records/Vehicle';
@@ -18,30 +13,12 @@ import { TextController } from '../../ui/TextController';
 import type { LabelScan } from '../../ui/scan/LabelScan';
 import type { ScanLineReader } from '../../ui/scan/scannedCode';
 import { concludedLines, loadingLines } from './loadingLines';
-import { NOT_DIGITS_MESSAGE, type QuantityRefusal } from './quantityInput';
+import { loadedText, statusAfter } from './loadingLineRules';
+import { openQuantityDialog, type DialogHandle, type QuantityDialogParts } from './quantityDialog';
+import { followSend, sendLoadingLine, type ProductsByLoadingContext } from './sendLoadingLine';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
 import { failureMessage } from '../../ui/failureMessage';
-import { messages, statusTexts } from '../../ui/messages';
-
-export const STATUS_CONCLUIDO = statusTexts.concluido;
-export const STATUS_EM_ANDAMENTO = statusTexts.emAndamento;
-export const STATUS_PENDENTE = statusTexts.pendente;
-
-export const MESSAGE_ENTER_QUANTITY = messages.enterQuantity;
-export const MESSAGE_INVALID_QUANTITY = QUANTITY_REFUSED_MESSAGE;
-export const LOADING_SENT_MESSAGE = 'Carregamento enviado com sucesso';
-
-/**
- * Quantities may carry fractions (12.5 kg); sums are compared after rounding
- * to six places, so 0.1 + 0.2 counts as 0.3.
- */
-const sameQuantity = (a: number, b: number | undefined): boolean =>
-  b !== undefined && Math.round(a * 1e6) === Math.round(b * 1e6);
-
-/** The line is complete when its failures and `quantity` add up to what is expected. */
-function completes(product: LoadingProduct, quantity: number): boolean {
-  return sameQuantity((product.falhas ?? 0) + quantity, product.esperado);
-}
+import { statusTexts } from '../../ui/messages';
 
 /** The loading confirmations are always sent as origin 1. */
 const LOADING_ORIGIN = 1;
@@ -53,22 +30,6 @@ export interface ProductsByLoadingInputs {
   readonly isDriver: boolean;
 }
 
-/** What the screen draws the quantity dialog with. */
-export interface QuantityDialogParts {
-  readonly product: LoadingProduct;
-  readonly controller: TextController;
-  /** the red cross: empties the field and closes the dialog */
-  readonly onCancel: () => void;
-  /** the green check */
-  readonly onConfirm: () => void;
-  /** the keyboard's submit, with the field's text */
-  readonly onSubmit: (text: string) => void;
-  /** a keystroke the field refused */
-  readonly onRefused: (refusal: QuantityRefusal) => void;
-  /** opened by a scanned label */
-  readonly scanned: boolean;
-}
-
 /** A scanned label is matched on the lines' "Codigo"; a line is done once "Concluído". */
 export const LOADING_SCAN_LINES: ScanLineReader<LoadingProduct> = {
   code: (line) => line.codigo,
@@ -77,24 +38,6 @@ export const LOADING_SCAN_LINES: ScanLineReader<LoadingProduct> = {
 
 /** A moment for the list to come to rest on the line before its dialog covers the screen. */
 const LANDING_PAUSE_MS = 400;
-
-/** The dialog on screen: closing it twice, or after it was dismissed, does nothing. */
-class DialogHandle {
-  private close: (() => void) | undefined;
-  open = true;
-  bind(close: () => void) {
-    this.close = close;
-  }
-  dismiss() {
-    if (this.open) this.close?.();
-    this.open = false;
-  }
-}
-
-/** What the loading products screen needs of the app: navigation, notices and the preferences. */
-export interface ProductsByLoadingContext extends ScreenContext {
-  readonly preferences: Preferences;
-}
 
 /**
  * The loading products screen of one order: its lines and one quantity
@@ -175,67 +118,31 @@ export class ProductByLoadingStore {
 
   /**
    * Sends `quantity` (the typed text, the line's new loaded total) as the
-   * confirmation of `product`, a line of `products`. On acceptance the green
-   * "Carregamento enviado com sucesso", the line's status and `productsSend`
-   * follow; the caller updates `carregado`. More than expected gives the
-   * orange error text; any other refusal, or no usable answer, the red
-   * "Erro interno na API".
+   * confirmation of `product`, a line of `products` (see `sendLoadingLine`).
+   * On acceptance the line's status and `productsSend` follow; the caller
+   * updates `carregado`.
    */
   async sendProducts(
     order: LoadingOrders,
-    origem: number,
+    origin: number,
     quantity: string,
     product: LoadingProduct,
     manifest: Manifest,
   ): Promise<LoadingSendResult> {
-    const ordemUsuario = await this._context.preferences.getEmployeeKey();
-    const result = LoadingSendResult.start();
-    if (quantity.trim() === '') {
-      result.error = MESSAGE_ENTER_QUANTITY;
-      return result;
-    }
-    const parsed = parseDecimal(quantity, 0);
-    const form: LoadingForm = {
-      ordemCarregamento: order.ordemCarregamento,
-      ordemVeiculo: order.ordemPS90Veiculo,
-      ordemMovimento: order.ordemMovimento,
-      ordemProduto: product.ordem,
-      pecas: quantity,
-      esperado: product.esperado,
-      enviados: this.sentAfter(product, parsed),
-      total: this.products.length,
-      ordemUsuario,
-      numeroLinha: product.numeroLinha,
-      ordemRomaneio: manifest.ordemRomaneio,
-      ordemPS90MovColeta: order.ordemPS90MovColeta,
-      isPedido: order.tipoEntrega !== 'Processo',
-      origem,
-    };
-    const outcome = await settled(this._service.sendLoadingProduct(form));
-    if (outcome.kind === 'failed') {
-      // no usable answer: said in red, and what was typed stays
-      this._context.notices.bar(messages.internalError, 'danger');
-      result.failed = true;
-      return result;
-    }
-    if (outcome.kind === 'refused') {
-      // more than expected is the screen's orange text; any other refusal is red
-      if (outcome.severity === 'warning') result.error = outcome.message;
-      else this._context.notices.bar(outcome.message, 'danger');
-      return result;
-    }
-    this._context.notices.toast(LOADING_SENT_MESSAGE, 'success');
-    if (parsed < 0) {
-      result.error = MESSAGE_INVALID_QUANTITY;
-      return result;
-    }
-    runInAction(() => {
-      this.getStatusByProduct(product, parsed);
-      this.productsSend = concludedLines(this.products);
+    const { result, loaded } = await sendLoadingLine(this._service, this._context, {
+      order,
+      origin,
+      quantity,
+      line: product,
+      lines: this.products,
+      manifest,
     });
-    result.finishRomaneio = outcome.value.finishRomaneio;
-    result.finish = outcome.value.finish;
-    result.sucess = true;
+    if (loaded !== undefined) {
+      runInAction(() => {
+        this.getStatusByProduct(product, loaded);
+        this.productsSend = concludedLines(this.products);
+      });
+    }
     return result;
   }
 
@@ -244,29 +151,9 @@ export class ProductByLoadingStore {
     product.carregado = carregado;
   }
 
-  /**
-   * Sets the line's status from its failures plus `quantity`: "Concluído"
-   * when they make what is expected, "Em Andamento" when above 0 and below
-   * it, "Pendente" otherwise (0, or more than expected).
-   */
+  /** Sets the line's status from its failures plus `quantity` (see `statusAfter`). */
   getStatusByProduct(product: LoadingProduct, quantity: number): void {
-    const total = (product.falhas ?? 0) + quantity;
-    if (completes(product, quantity)) product.status = STATUS_CONCLUIDO;
-    else if (total > 0 && product.esperado !== undefined && total < product.esperado)
-      product.status = STATUS_EM_ANDAMENTO;
-    else product.status = STATUS_PENDENTE;
-  }
-
-  /**
-   * The lines complete after confirming `quantity` on `product`: the other
-   * lines already "Concluído" (compared by `ordem`), and this one when its
-   * failures and `quantity` make what is expected.
-   */
-  sentAfter(product: LoadingProduct, quantity: number): number {
-    const others = this.products.filter(
-      (p) => p.ordem !== product.ordem && p.status === STATUS_CONCLUIDO,
-    ).length;
-    return others + (completes(product, quantity) ? 1 : 0);
+    product.status = statusAfter(product, quantity);
   }
 
   /**
@@ -285,10 +172,7 @@ export class ProductByLoadingStore {
   }
 
   private buildControllers(): void {
-    this.controllers = this.products.map((p) => {
-      const text = p.carregado === undefined || p.carregado === 0 ? '' : numberTextComma(p.carregado);
-      return new TextController(text);
-    });
+    this.controllers = this.products.map((p) => new TextController(loadedText(p)));
     this.rememberTexts();
   }
 
@@ -342,30 +226,13 @@ export class ProductByLoadingStore {
     const product = this.products[index];
     const controller = this.controllers[index];
     if (product === undefined || controller === undefined) return Promise.resolve();
-    const dialog = new DialogHandle();
-    const shown = this._context.navigator.showDialog(
-      (close) => {
-        dialog.bind(() => close());
-        return this.renderDialog({
-          product,
-          controller,
-          onCancel: () => {
-            controller.clear();
-            dialog.dismiss();
-          },
-          onConfirm: () => void this.confirm(index, dialog),
-          onSubmit: (text) => void this.submit(index, text, dialog),
-          onRefused: (refusal) =>
-            this._context.notices.toast(
-              refusal === 'aboveExpected' ? messages.moreThanExpected : NOT_DIGITS_MESSAGE,
-              'warning',
-            ),
-          scanned,
-        });
-      },
-      { dismissible: true, label: 'Informe a quantidade carregada' },
-    );
-    return shown.finally(() => (dialog.open = false));
+    return openQuantityDialog(this._context, this.renderDialog, {
+      product,
+      controller,
+      scanned,
+      confirm: (dialog) => void this.confirm(index, dialog),
+      submit: (text, dialog) => void this.submit(index, text, dialog),
+    });
   }
 
   /** Way 2, the dialog's green check: confirms the controller's text. */
@@ -429,27 +296,18 @@ export class ProductByLoadingStore {
     this.rememberTexts();
   }
 
-  /**
-   * What follows a send: an error is shown in orange; an accepted send runs
-   * `successStep`; a finished manifest leaves only the first screen and a new
-   * manifest list in loading mode; a finished order closes the top entry.
-   */
+  /** What follows a send (see `followSend`): a finished manifest leaves for a new manifest list in loading mode. */
   private _handleSendResult(result: LoadingSendResult, successStep: () => void, closeTop: () => void): void {
-    if (result.failed) return;
-    if (result.error !== undefined) {
-      this._context.notices.toast(result.error, 'warning');
-      return;
-    }
-    if (result.sucess) successStep();
-    if (result.finishRomaneio && result.finish) {
-      void this._context.navigator.resetToFirst('ManifestScreen', {
-        vehicle: this.inputs.vehicle,
-        forLoading: true,
-        isDriver: this.inputs.isDriver,
-      });
-      return;
-    }
-    if (result.finish) closeTop();
+    followSend(this._context, result, {
+      accepted: successStep,
+      manifestLoaded: () =>
+        void this._context.navigator.resetToFirst('ManifestScreen', {
+          vehicle: this.inputs.vehicle,
+          forLoading: true,
+          isDriver: this.inputs.isDriver,
+        }),
+      closeTop,
+    });
   }
 
   /** Opens the loading pendings of a line; the lines load again when that screen closes. */

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import type { ScreenProps } from '../../navigation/ScreenProps';
-import { LinePendingsStore, conferenceLinePendings } from './LinePendingsStore';
+import { LinePendingsStore } from './LinePendingsStore';
+import { conferenceLinePendings } from './linePendings';
 import { LinePendingsView } from './LinePendingsView';
 
 /**

@@ -13,7 +13,7 @@ import { HttpFailure } from '../../platform/http/HttpClient';
 import { failed, refused } from '../../platform/http/SendOutcome';
 import { openLinePendings, pendingSent } from '../../testing/FakePendings';
 import { createTestEnvironment } from '../../testing/testEnvironment';
-import { conferenceLinePendings } from './LinePendingsStore';
+import { conferenceLinePendings } from './linePendings';
 
 type ConferencePendingInputs = RouteInputs['ConferencePending'];
 

@@ -10,7 +10,7 @@ import type { RouteInputs } from '../../navigation/RouteInputs';
 import { HttpFailure } from '../../platform/http/HttpClient';
 import { accepted, failed, refused } from '../../platform/http/SendOutcome';
 import { openLinePendings, pendingSent } from '../../testing/FakePendings';
-import { loadingLinePendings } from './LinePendingsStore';
+import { loadingLinePendings } from './linePendings';
 
 type LoadingPendingsInputs = RouteInputs['LoadingPendings'];
 

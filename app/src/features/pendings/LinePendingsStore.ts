@@ -1,16 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { LoadingOrders } from '../../records/LoadingOrders';
 import type { LoadingPendingPublish } from './LoadingPendingPublish';
 import { Pending } from '../../records/Pending';
-import type { PendingForm } from '../../records/PendingForm';
-import type { PendingSent } from './PendingSent';
-import type { LoadingProduct } from '../../records/LoadingProduct';
-import { PendingKind } from '../../records/PendingKind';
-import { numberTextComma } from '../../records/numberText';
+import type { PendingKind } from '../../records/PendingKind';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import { settled } from '../../platform/http/SendOutcome';
 import type { Preferences } from '../../platform/preferences/Preferences';
-import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
 import { failureMessage } from '../../ui/failureMessage';
@@ -19,88 +13,13 @@ import { RequestTracker, type RequestState } from '../../ui/RequestState';
 import { TextController } from '../../ui/TextController';
 import type { PendingRequests } from './PendingService';
 import { logDeleteOutcome, showDeleteOutcome } from './deletedPending';
+import { prefilledText, readLinePendings, type LinePendings } from './linePendings';
 import { checkPendingEntry, openPendingEntryDialog } from './pendingEntry';
-import {
-  isOwnOpenPending,
-  isOwnUnresolvedPending,
-  pendingFormOf,
-  productPendingLine,
-  productPendingSend,
-} from './productPending';
+import { MESSAGE_PENDING_SENT, MESSAGE_RESOLUTION_SENT, finishedBy, pendingFormFor } from './pendingSend';
+import { isOwnOpenPending, isOwnUnresolvedPending } from './productPending';
 
-export {
-  MESSAGE_ENTER_REASON as MESSAGE_INFORME_MOTIVO,
-  MESSAGE_ENTER_QUANTITY as MESSAGE_INFORME_QUANTIDADE,
-} from './pendingEntry';
-export const MESSAGE_MANIFEST_FINISHED = 'Romaneio finalizado';
-export const MESSAGE_LOADING_FINISHED = 'Carregamento finalizado';
-export const MESSAGE_CONFERENCE_FINISHED = 'Conferência finalizada';
-/** spelt so, as the users know it */
-export const MESSAGE_RESOLUTION_SENT = 'Resolução enviada com successo';
-export const MESSAGE_PENDING_SENT = messages.pendingSent;
 const INTERNAL_ERROR = messages.internalError;
 const DELETING: RequestState = { kind: 'loading' };
-
-/**
- * Which pendings of which product line a screen lists, and what it allows
- * with them. The kind decides the requests (its `occurrences`, `origin` and
- * reasons group) and which of the server's finish flags a send reads.
- */
-export interface LinePendings {
-  readonly kind: PendingKind;
-  readonly order: LoadingOrders;
-  readonly line: LoadingProduct;
-  /** pendings are added here, and the user's own unresolved ones swiped away */
-  readonly editable: boolean;
-  /** each unresolved pending offers "Resolver" */
-  readonly solvable: boolean;
-  /** what the quantity field holds when the dialog opens */
-  readonly prefilled: number;
-  /** sent with every new pending as "ordemRomaneio" (the loading pendings only) */
-  readonly ordemRomaneio?: number;
-  /** the screen's own inputs, by which its place on the stack is found */
-  readonly inputs: object;
-}
-
-/**
- * The loading pendings of a line (`LoadingPendings`): always the loading
- * failures, whatever kind came in; added and deleted only from the loading
- * products screen. The quantity starts at what is still missing: expected
- * minus loaded and failures.
- */
-export function loadingLinePendings(inputs: RouteInputs['LoadingPendings']): LinePendings {
-  const line = inputs.loadingProduct;
-  return {
-    kind: PendingKind.loadingFailure,
-    order: inputs.loadingOrder,
-    line,
-    editable: inputs.isEditable,
-    solvable: false,
-    prefilled: (line.esperado ?? 0) - ((line.carregado ?? 0) + (line.falhas ?? 0)),
-    ordemRomaneio: inputs.manifest.ordemRomaneio ?? 0,
-    inputs,
-  };
-}
-
-/**
- * The pendings of one kind of a line under conference (`ConferencePending`):
- * occurrences and failures are added and deleted here; the loading pendings
- * are only resolved. The quantity starts at what the conference has not
- * accounted for: expected minus counted minus failures.
- */
-export function conferenceLinePendings(inputs: RouteInputs['ConferencePending']): LinePendings {
-  const kind = inputs.pendingKind;
-  const counted = inputs.conferenceProduct;
-  return {
-    kind,
-    order: inputs.loadingOrder,
-    line: inputs.loadingProduct,
-    editable: !kind.resolvesLoadingPendings,
-    solvable: kind.resolvesLoadingPendings,
-    prefilled: (counted.esperado ?? 0) - (counted.qtdaPecasFoto ?? 0) - (counted.falhas ?? 0),
-    inputs,
-  };
-}
 
 /** What a pending store needs of the app: the screen's navigation and notices, the preferences and the log. */
 export interface LinePendingsContext extends ScreenContext {
@@ -112,29 +31,6 @@ export interface LinePendingsContext extends ScreenContext {
 export interface OpenPendingDialog {
   readonly isOpen: boolean;
   close(): void;
-}
-
-/** The screens a finished send closes, and the green notice that says why. */
-interface Finished {
-  readonly message: string;
-  /** the pages under this screen that close with it */
-  readonly pagesBelow: number;
-}
-
-/**
- * What an accepted pending finished. A loading pending (origin 1) may finish
- * the order's loading (back to the loading orders) or the whole manifest
- * (back to the manifest list); a conference pending, the order's conference
- * (back to the conference orders).
- */
-function finishedBy(kind: PendingKind, sent: PendingSent): Finished | undefined {
-  if (kind.origin === 1) {
-    if (sent.finishLoading === true && sent.finishRomaneio === true)
-      return { message: MESSAGE_MANIFEST_FINISHED, pagesBelow: 2 };
-    if (sent.finishLoading === true) return { message: MESSAGE_LOADING_FINISHED, pagesBelow: 1 };
-    return undefined;
-  }
-  return sent.finishConference === true ? { message: MESSAGE_CONFERENCE_FINISHED, pagesBelow: 1 } : undefined;
 }
 
 /**
@@ -226,23 +122,8 @@ export class LinePendingsStore {
    * list shown. A load overtaken by a newer one changes nothing.
    */
   async reload(): Promise<void> {
-    const { kind } = this;
     const outcome = await this.request.run(
-      async () => {
-        const user = await this._context.preferences.getEmployeeKey();
-        const published = await this._service.getPendingsPublishedLoading({
-          ...productPendingLine(this.of.order, this.of.line),
-          ocorrencia: kind.occurrences,
-          origem: kind.origin,
-        });
-        let reasons: Pending[] = [];
-        try {
-          reasons = await this._service.getPendingsLoading(kind.reasonGroup);
-        } catch (error) {
-          this._context.log.write('Erro em getPendingsPublish: ', error);
-        }
-        return { user, published, reasons };
-      },
+      () => readLinePendings(this._service, this._context, this.of),
       ({ user, published, reasons }) => {
         this.user = user;
         this.publishedPendings = published;
@@ -266,7 +147,7 @@ export class LinePendingsStore {
 
   /** The quantity the dialog opens with, as the screens write it: 12.5 - 10.1 is written 2,4. */
   prefilledQuantity(): string {
-    return numberTextComma(Math.round(this.of.prefilled * 1e6) / 1e6);
+    return prefilledText(this.of);
   }
 
   /** The add button: the quantity is prefilled, the observation kept, and the dialog opens. */
@@ -314,18 +195,11 @@ export class LinePendingsStore {
       }
       return;
     }
-    const entry = productPendingSend({
-      order: this.of.order,
-      line: this.of.line,
-      reason: check.reason,
-      observacao: this.obsController.text,
-      quantidade: typed,
-      origem: this.kind.origin,
-    });
-    const form: PendingForm = {
-      ...pendingFormOf(entry, this.user),
-      ...(this.of.ordemRomaneio === undefined ? {} : { ordemRomaneio: this.of.ordemRomaneio }),
-    };
+    const form = pendingFormFor(
+      this.of,
+      { reason: check.reason, observacao: this.obsController.text, quantidade: typed },
+      this.user,
+    );
     this.isSendPending = true;
     const outcome = await settled(this._service.sendPendingByProductLoading(form));
     runInAction(() => (this.isSendPending = false));

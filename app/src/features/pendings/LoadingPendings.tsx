@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import type { ScreenProps } from '../../navigation/ScreenProps';
-import { LinePendingsStore, loadingLinePendings } from './LinePendingsStore';
+import { LinePendingsStore } from './LinePendingsStore';
+import { loadingLinePendings } from './linePendings';
 import { LinePendingsView } from './LinePendingsView';
 
 /**

@@ -1,0 +1,232 @@
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { HttpError } from '../http/HttpError.js';
+import type { Db, Engine, ImageKeeper, ImageReader } from './engine.js';
+import { prepareData, readMeta, writeMeta } from './database.js';
+import { SCHEMA_VERSION } from './schema.js';
+import { POSTGRES_SCHEMA_SQL } from './schemaPostgres.js';
+import { LOCK_WAIT_MS, lockedOut } from './transaction.js';
+import type { Tables } from './tables.js';
+
+// Whole numbers (BIGINT, COUNT) and rounded numbers come back as JavaScript numbers, as
+// SQLite gives them; every key and quantity of this data fits.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
+
+/** Connections one process opens at most, unless PG_POOL_SIZE says otherwise. */
+export const DEFAULT_POOL_SIZE = 10;
+
+/** Any number that names the schema lock between processes starting at once. */
+const SCHEMA_LOCK = 4_247_001;
+
+/** An image whose record never came (its send was refused, its process died) is dropped after this long. */
+const UNUSED_IMAGE_AGE = '1 hour';
+
+export interface PostgresOptions {
+  poolSize?: number;
+  /** How long a statement waits for a row another transaction holds before its write gives up (503). */
+  lockWaitMs?: number;
+}
+
+/**
+ * Opens the PostgreSQL database of `url` (postgres://user:password@host:port/name). The
+ * first process to start on an empty database creates the schema and writes the demo
+ * data; processes starting at the same moment wait for it (an advisory lock) and find
+ * them there.
+ */
+export async function openPostgres(
+  url: string,
+  passwordOffset: number,
+  options: PostgresOptions = {},
+): Promise<PostgresEngine> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? DEFAULT_POOL_SIZE,
+    // A request waits this long for a free connection before its write fails with 503.
+    connectionTimeoutMillis: 10_000,
+    idleTimeoutMillis: 30_000,
+  });
+  // A connection lost while idle (the database restarted) is dropped by the pool; without
+  // a listener it would end the process.
+  pool.on('error', () => {});
+  const lockWaitMs = Math.max(1, Math.round(options.lockWaitMs ?? LOCK_WAIT_MS));
+  pool.on('connect', (client) => {
+    client.query(`SET lock_timeout = ${lockWaitMs}`).catch(() => {});
+  });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await db.transaction().execute(async (trx) => {
+      await sql`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`.execute(trx);
+      const exists = await sql<{ found: string | null }>`SELECT to_regclass('meta')::text AS found`.execute(
+        trx,
+      );
+      if (exists.rows[0]?.found) {
+        const version = Number((await readMeta(trx, 'versao_esquema')) ?? 0);
+        if (version > SCHEMA_VERSION) {
+          throw new Error(`o banco tem o esquema ${version}; este servidor conhece até ${SCHEMA_VERSION}`);
+        }
+      }
+      await sql.raw(POSTGRES_SCHEMA_SQL).execute(trx);
+      await writeMeta(trx, 'versao_esquema', String(SCHEMA_VERSION));
+      await prepareData(trx, passwordOffset, 'postgres');
+    });
+    return new PostgresEngine(pool, db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
+/** PostgreSQL's "try the transaction again": a serialization failure or a deadlock. */
+const mustRetry = (error: unknown): boolean => {
+  const code = (error as { code?: unknown }).code;
+  return code === '40001' || code === '40P01';
+};
+
+/**
+ * The database could not take the write in time: a lock held past lock_timeout, no free
+ * connection within the pool's wait, or the database not reachable at all.
+ */
+const cannotTakeIt = (error: unknown): boolean => {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return (
+    code === '55P03' ||
+    code === '57P03' ||
+    code === '53300' ||
+    code === 'ECONNREFUSED' ||
+    code === 'ECONNRESET' ||
+    (typeof message === 'string' &&
+      (message.includes('timeout exceeded when trying to connect') ||
+        message.includes('Connection terminated')))
+  );
+};
+
+export class PostgresEngine implements Engine {
+  readonly kind = 'postgres';
+  readonly images: ImageReader;
+  /** The last write waiting under each name (see write). */
+  private readonly queues = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly pool: pg.Pool,
+    readonly db: Db,
+  ) {
+    this.images = {
+      base64: async (digest) => {
+        const row = await db
+          .selectFrom('imagens')
+          .select('imagem')
+          .where('digest', '=', digest)
+          .executeTakeFirst();
+        return row ? Buffer.from(row.imagem).toString('base64') : undefined;
+      },
+    };
+  }
+
+  async write<T>(fn: (trx: Db) => Promise<T>, waitMs: number, queue?: string): Promise<T> {
+    const deadline = Date.now() + waitMs;
+    if (queue === undefined) return this.attempts(this.db, fn, deadline);
+    // The writes of one name: one at a time in this process, so that the others wait
+    // without holding a connection, and one at a time across processes by an advisory
+    // lock taken before the transaction starts (so that it starts on what the one
+    // before it committed, and does not collide with it).
+    const before = this.queues.get(queue) ?? Promise.resolve();
+    let done!: () => void;
+    const mine = before.then(() => new Promise<void>((resolve) => (done = resolve)));
+    this.queues.set(queue, mine);
+    try {
+      await before;
+      if (Date.now() > deadline) throw lockedOut();
+      return await this.db.connection().execute(async (connection) => {
+        await sql`SELECT pg_advisory_lock(hashtext(${queue}))`.execute(connection);
+        try {
+          return await this.attempts(connection, fn, deadline);
+        } finally {
+          await sql`SELECT pg_advisory_unlock(hashtext(${queue}))`.execute(connection);
+        }
+      });
+    } catch (error) {
+      if (cannotTakeIt(error)) throw lockedOut();
+      throw error;
+    } finally {
+      // `done` is set once `before` has settled, which it has by now
+      done?.();
+      if (this.queues.get(queue) === mine) this.queues.delete(queue);
+    }
+  }
+
+  /**
+   * A serializable transaction: whatever ran at the same time, on this process or any
+   * other, the outcome is as if the writes had run one after another. When PostgreSQL
+   * finds that two of them got in each other's way it fails one, which runs again from
+   * the start after a short pause (nothing of it was kept). A refusal `fn` throws
+   * (HttpError) is made with what the transaction read, so that reading is committed
+   * too, its changes taken back first: a refusal decided on a state another write was
+   * changing meanwhile runs again as well. After the deadline, 503 with Retry-After.
+   */
+  private async attempts<T>(db: Db, fn: (trx: Db) => Promise<T>, deadline: number): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      let refusal: HttpError | undefined;
+      try {
+        const result = await db
+          .transaction()
+          .setIsolationLevel('serializable')
+          .execute(async (trx) => {
+            await sql`SAVEPOINT decisao`.execute(trx);
+            try {
+              return await fn(trx);
+            } catch (error) {
+              if (!(error instanceof HttpError)) throw error;
+              await sql`ROLLBACK TO SAVEPOINT decisao`.execute(trx);
+              refusal = error;
+              return undefined;
+            }
+          });
+        if (refusal) throw refusal;
+        return result as T;
+      } catch (error) {
+        if (error === refusal) throw error;
+        if (cannotTakeIt(error)) throw lockedOut();
+        if (!mustRetry(error)) throw error;
+        // Spread apart, so the writes that collided do not collide again.
+        const pause = Math.min(2 ** Math.min(attempt, 6), 50) * (0.5 + Math.random());
+        if (Date.now() + pause > deadline) throw lockedOut();
+        await sleep(pause);
+      }
+    }
+  }
+
+  imageKeeper(): ImageKeeper {
+    return {
+      keep: async (digest, bytes) => {
+        try {
+          await this.pool.query(
+            'INSERT INTO imagens (digest, imagem) VALUES ($1, $2) ON CONFLICT (digest) DO NOTHING',
+            [digest, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)],
+          );
+        } catch (error) {
+          if (cannotTakeIt(error)) throw lockedOut();
+          throw error;
+        }
+      },
+      close: async () => {},
+    };
+  }
+
+  /**
+   * The images no photo names, kept over an hour ago: another process may have just
+   * written the image of a photo whose record it is about to write.
+   */
+  async dropUnusedImages(): Promise<number> {
+    const result = await sql`
+      DELETE FROM imagens i
+      WHERE i.guardado_em < now() - ${UNUSED_IMAGE_AGE}::interval
+        AND NOT EXISTS (SELECT 1 FROM fotos f WHERE f.digest = i.digest)`.execute(this.db);
+    return Number(result.numAffectedRows ?? 0);
+  }
+
+  async close(): Promise<void> {
+    await this.db.destroy();
+  }
+}
