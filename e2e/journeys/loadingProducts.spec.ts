@@ -245,7 +245,7 @@ test("deleting one's own pending by swiping it away", async ({ page }) => {
   await expect(cards).toHaveCount(before);
 });
 
-test('without a connection a send shows "Erro interno na API" and keeps what was typed', async ({ page }) => {
+test('without a connection a send says so and keeps what was typed', async ({ page }) => {
   await openLoadingOrders(page, 'BRA2E19', 5001);
   await openProducts(page, 1201);
   const line = productCard(page, '1002');
@@ -256,7 +256,7 @@ test('without a connection a send shows "Erro interno na API" and keeps what was
 
   await page.route('**/template/**', (route) => route.abort('connectionrefused'));
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.getByText('Erro interno na API')).toBeVisible();
+  await expect(page.getByText('Problemas na conexão com a Api')).toBeVisible();
   await expect(field).toHaveValue('7');
   await expect(line).toContainText(/Carregado\s*0/);
   await shot(page, 'quantity-no-connection');
@@ -279,7 +279,7 @@ test('without a connection a send shows "Erro interno na API" and keeps what was
   await pendingDialog.getByRole('textbox', { name: 'Quantidade' }).fill('3');
   await page.route('**/template/produtos/pendentes', (route) => route.abort('connectionrefused'));
   await pendingDialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect.poll(() => notices(page)).toContain('Erro interno na API');
+  await expect.poll(() => notices(page)).toContain('Problemas na conexão com a Api');
   await expect(pendingDialog.getByRole('textbox', { name: 'Quantidade' })).toHaveValue('3');
   await expect(pendingDialog.getByRole('textbox', { name: 'Obs:' })).toHaveValue('Sem sinal');
 });

@@ -196,7 +196,7 @@ describe('the send step', () => {
       'no connection keeps the dialog and what was typed',
       failed<PendingSent>(new HttpFailure('no-connection', 'offline')),
       [...STACK, 'dialog'],
-      [['Erro interno na API', 'danger']],
+      [['Problemas na conexão com a Api', 'danger']],
       '3',
     ],
     [
@@ -272,13 +272,13 @@ describe('deleting a pending', () => {
     [
       'not sent',
       failed(new HttpFailure('no-connection', 'offline')),
-      [['Erro interno na API', 'danger']],
+      [['Problemas na conexão com a Api', 'danger']],
       [expect.stringMatching(/^erro no deleteFailLoading /)],
     ],
     [
       'lost with the code that sends it',
       new Error('chunk failed'),
-      [['Erro interno na API', 'danger']],
+      [['Problemas na conexão com a Api', 'danger']],
       [expect.stringMatching(/^erro no deleteFailLoading /)],
     ],
   ])(

@@ -211,7 +211,7 @@ export class LinePendingsStore {
     if (outcome.kind !== 'accepted') {
       if (outcome.kind === 'failed')
         this._context.log.write('erro na sendPendingByProductLoading ', outcome.failure);
-      notices.bar(INTERNAL_ERROR, 'danger');
+      notices.bar(outcome.kind === 'failed' ? failureMessage(outcome.failure) : INTERNAL_ERROR, 'danger');
       return;
     }
     notices.toast(MESSAGE_PENDING_SENT, 'success');
@@ -241,7 +241,10 @@ export class LinePendingsStore {
         return;
       }
       if (outcome.kind === 'failed') this._context.log.write('Erro em sendSolution: ', outcome.failure);
-      this._context.notices.bar(INTERNAL_ERROR, 'danger');
+      this._context.notices.bar(
+        outcome.kind === 'failed' ? failureMessage(outcome.failure) : INTERNAL_ERROR,
+        'danger',
+      );
     } finally {
       this.solving.delete(key);
     }
