@@ -1,14 +1,59 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { preactCompat } from './vite.preact';
 
 /** The app's own server answers these itself: never the app shell, never cached. */
 const SERVER_PATHS = [/^\/relay\//, /^\/quibo-ca\.crt$/, /^\/app-address\.json$/];
 
+/**
+ * A second entry that the built page loads first, in parallel with the app's own entry chunk
+ * instead of after it (what starts the database engine early): injected ahead of the entry.
+ */
+function earlyEntry(name: string, file: string): Plugin {
+  return {
+    name: 'quibo-early-entry',
+    apply: 'build',
+    config: () => ({ build: { rolldownOptions: { input: { index: 'index.html', [name]: file } } } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isEntry && output.name === name,
+        );
+        const entry = html.indexOf('<script type="module"');
+        if (!chunk || entry < 0) throw new Error(`the early entry ${name} was not built`);
+        // module scripts run in document order: this one first, and under the page's policy
+        const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>\n    `;
+        return html.slice(0, entry) + tag + html.slice(entry);
+      },
+    },
+  };
+}
+
+/** Where the build lists the files it named by their content, which may be kept for good. */
+const HASHED_LIST = '.vite/hashed-assets.json';
+
+/** Lists every file of the build whose name carries its content hash (the public folder's do not). */
+function hashedList(): Plugin {
+  return {
+    name: 'quibo-hashed-list',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const names = Object.keys(bundle)
+        .filter((name) => name.startsWith('assets/'))
+        .sort();
+      this.emitFile({ type: 'asset', fileName: HASHED_LIST, source: `${JSON.stringify(names, null, 1)}\n` });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    earlyEntry('boot', 'src/boot.ts'),
+    hashedList(),
     // The installable web app: its manifest, and a service worker that precaches the app
     // shell (never a back-office answer) and waits to be told before it takes over.
     VitePWA({

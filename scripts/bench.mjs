@@ -27,8 +27,8 @@ import { countingCases } from './bench/counting.mjs';
 import { firstCases } from './bench/first.mjs';
 import { historyCases } from './bench/history.mjs';
 import { loadCases } from './bench/load.mjs';
+import { lighthouseCases } from './bench/lighthouse.mjs';
 import { phoneCases } from './bench/phone.mjs';
-import { phoneFirstVisitCases } from './bench/phoneFirstVisit.mjs';
 import { photoCases } from './bench/photo.mjs';
 import { relayCases } from './bench/relay.mjs';
 
@@ -43,8 +43,8 @@ const cases = [
   ...photoCases,
   ...countingCases,
   ...assistCases,
-  ...phoneFirstVisitCases,
   ...phoneCases,
+  ...lighthouseCases,
 ];
 
 /** Starts each resource on first use; `close` ends what was started. */

@@ -13,6 +13,7 @@ export declare function localCertificates(
   dir: string,
   options?: { extraNames?: string[] },
 ): Promise<LocalCertificates>;
+export declare function parseTlsNames(text: string | undefined): string[];
 export declare function fingerprint(pem: string): string;
 export declare function publicKeyHash(pem: string): string;
 export declare function machineNames(): { dns: string[]; ip: string[] };

@@ -12,6 +12,7 @@
 import 'reflect-metadata';
 import { webcrypto, createHash, X509Certificate } from 'node:crypto';
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { isIP } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import * as x509 from '@peculiar/x509';
@@ -45,6 +46,28 @@ export function machineNames() {
     }
   }
   return { dns: [...names].sort(), ip: [...addresses].sort() };
+}
+
+/** A host name as certificates carry it: dot-separated labels of letters, digits and hyphens. */
+const DNS_NAME = /^(?=.{1,253}$)(?!-)[a-z0-9-]{1,63}(?<!-)(\.(?!-)[a-z0-9-]{1,63}(?<!-))*$/;
+
+/**
+ * TLS_NAMES: names and addresses, beyond the machine's own, that the generated certificate
+ * also covers (the name the company's network gives this machine), separated by commas or
+ * spaces. A name that is neither a host name nor an IP address is refused with a message.
+ * @returns {string[]}
+ */
+export function parseTlsNames(text) {
+  const names = String(text ?? '')
+    .split(/[\s,]+/)
+    .map((name) => name.trim().toLowerCase())
+    .filter(Boolean);
+  for (const name of names) {
+    if (!isIP(name) && !DNS_NAME.test(name)) {
+      throw new Error(`TLS_NAMES: "${name}" não é um nome de máquina nem um endereço IP`);
+    }
+  }
+  return [...new Set(names)];
 }
 
 /** The addresses of this machine that another device on the network can reach (IPv4, not loopback). */
@@ -246,7 +269,7 @@ function sameNames(a, b) {
 /**
  * The authority and the server certificate in `dir`, made when missing; the server
  * certificate is made again when the names it must cover changed or its end is near.
- * `extraNames` adds names (journeys use a test host name).
+ * `extraNames` adds names and IP addresses (TLS_NAMES; journeys use a test host name).
  * @returns {Promise<{ cert: string, key: string, caCert: string, caPath: string, made: string[] }>}
  */
 export async function localCertificates(dir, { extraNames = [] } = {}) {
@@ -254,7 +277,13 @@ export async function localCertificates(dir, { extraNames = [] } = {}) {
   const made = [];
   const caPath = join(dir, 'ca.crt');
   const base = machineNames();
-  const names = { dns: [...new Set([...base.dns, ...extraNames])].sort(), ip: base.ip };
+  // an IP address goes in as one, whether the machine has it now or not
+  const extraIps = extraNames.filter((name) => isIP(name));
+  const extraDns = extraNames.filter((name) => !isIP(name));
+  const names = {
+    dns: [...new Set([...base.dns, ...extraDns])].sort(),
+    ip: [...new Set([...base.ip, ...extraIps])].sort(),
+  };
 
   // The authority is made again when it may sign for any name (one made before name
   // constraints) or when this machine now has a name or address outside what it may sign

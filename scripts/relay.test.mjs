@@ -1,6 +1,7 @@
 // The app's own server and its relay, against a stand-in back-office that echoes what
 // reached it: what passes through unchanged, what the relay refuses, and its time limits.
 import { createServer, request as plainRequest } from 'node:http';
+import { connect as connectHttp2 } from 'node:http2';
 import { request } from 'node:https';
 import { connect } from 'node:tls';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -159,6 +160,30 @@ describe('the relay of the app’s own server', () => {
       length: body.length,
       head: 'foto=AAAAAAAAAAA',
     });
+  });
+
+  it('passes a send of the page’s own origin over HTTP/2, which names the host in :authority, not Host', async () => {
+    const session = connectHttp2(served.url, { ca: certs.caCert });
+    const answer = await new Promise((resolve, reject) => {
+      session.on('error', reject);
+      const stream = session.request({
+        ':method': 'POST',
+        ':path': `/relay/${target}/template/x`,
+        origin: served.url,
+        'sec-fetch-site': 'same-origin',
+        'content-type': 'text/plain',
+      });
+      const chunks = [];
+      let status;
+      stream.on('response', (headers) => (status = headers[':status']));
+      stream.on('data', (chunk) => chunks.push(chunk));
+      stream.on('end', () => resolve({ status, body: Buffer.concat(chunks).toString() }));
+      stream.on('error', reject);
+      stream.end('x');
+    });
+    session.close();
+    expect(answer.status).toBe(201);
+    expect(JSON.parse(answer.body)).toMatchObject({ method: 'POST', length: 1 });
   });
 
   it.each([

@@ -39,3 +39,18 @@ export interface ServedApp {
 export declare function certificateNames(pem: string | Buffer): string[];
 
 export declare function serveApp(options: ServeAppOptions): Promise<ServedApp>;
+
+export interface RedirectOptions {
+  /** 127.0.0.1 unless given. */
+  host?: string;
+  /** 0 (or nothing) picks a free port. */
+  port?: number;
+  /** The app's HTTPS address: where requests are sent on to. */
+  secureUrl: string;
+  /** The names the HTTPS certificate covers: a request under one of them keeps it. */
+  names?: Iterable<string>;
+  /** PEM of the local authority, served at CA_CERT_PATH. */
+  caCertificate?: string;
+}
+
+export declare function serveRedirect(options: RedirectOptions): Promise<ServedApp>;

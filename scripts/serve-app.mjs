@@ -5,11 +5,16 @@
 // Files are served with their MIME types (.wasm and .webmanifest included); a path
 // without a file extension that names no file gets index.html, so the app's own routes
 // load on a reload. Pages, code, styles, SVG and WASM go gzip-compressed to a browser
-// that accepts it. Only files inside `dir` are ever read. The entry page and the
-// service worker are always checked again (no-cache), so a new version is found on the
-// next start; the hashed assets may be kept.
+// that accepts it. Only files inside `dir` are ever read. The entry page, the manifest
+// and the service worker are always checked again (no-cache), so a new version is found
+// on the next start; the files the build named by their content (its list in
+// .vite/hashed-assets.json) are kept for good; the rest (the public folder's) for an hour.
+// Over TLS it speaks HTTP/2 (one connection for the page's many files), and HTTP/1.1 to a
+// client that has no HTTP/2.
 import { X509Certificate } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { createGzip, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
@@ -46,6 +51,21 @@ export const APP_ADDRESS_PATH = '/app-address.json';
 
 /** Always checked again with the server: the entry page and what decides the next version. */
 const FRESH_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
+/** The build's list of the files it named by their content hash (written by the app's Vite config). */
+const HASHED_LIST = '.vite/hashed-assets.json';
+const KEPT_FOR_GOOD = 'public, max-age=31536000, immutable';
+const KEPT_FOR_AN_HOUR = 'public, max-age=3600';
+
+/** The hashed files' paths inside `root`; none when the list is missing (a folder not built by Vite). */
+function hashedFiles(root) {
+  try {
+    const names = JSON.parse(readFileSync(resolve(root, HASHED_LIST), 'utf8'));
+    return new Set(Array.isArray(names) ? names.map((name) => resolve(root, String(name))) : []);
+  } catch {
+    return new Set();
+  }
+}
 
 /** Types sent gzip-compressed to a browser that accepts it: the app's pages, code, styles, SVG and WASM. */
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
@@ -99,8 +119,9 @@ export async function serveApp({
   secureUrl,
 }) {
   const root = resolve(dir);
+  const hashed = hashedFiles(root);
   const app = Fastify({
-    ...(tls ? { https: { cert: tls.cert, key: tls.key } } : {}),
+    ...(tls ? { http2: true, https: { allowHTTP1: true, cert: tls.cert, key: tls.key } } : {}),
     logger: false,
     // Whole requests (a photo upload included) within 2 minutes.
     requestTimeout: 120_000,
@@ -153,7 +174,10 @@ export async function serveApp({
       const type = MIME_TYPES[extname(path).toLowerCase()];
       if (type) reply.header('content-type', type);
       const name = path.slice(path.lastIndexOf('/') + 1);
-      reply.header('cache-control', FRESH_FILES.has(name) ? 'no-cache' : 'public, max-age=3600');
+      reply.header(
+        'cache-control',
+        FRESH_FILES.has(name) ? 'no-cache' : hashed.has(resolve(path)) ? KEPT_FOR_GOOD : KEPT_FOR_AN_HOUR,
+      );
       if (name === 'sw.js') reply.header('service-worker-allowed', '/');
     },
   });
@@ -195,6 +219,63 @@ export async function serveApp({
     close: async () => {
       app.server.closeAllConnections?.();
       await app.close();
+    },
+  };
+}
+
+/**
+ * The app's plain-HTTP port, for a phone that types the address without "https://": every
+ * request is sent on to the same path over HTTPS, under the name the phone used when the
+ * certificate covers it (else under `secureUrl`); only the local authority's certificate is
+ * served here as it is, so that a phone can fetch it before it trusts the authority.
+ * @param {import('./serve-app.d.mts').RedirectOptions} options
+ * @returns {Promise<import('./serve-app.d.mts').ServedApp>}
+ */
+export async function serveRedirect({ host = '127.0.0.1', port = 0, secureUrl, names = [], caCertificate }) {
+  const secure = new URL(secureUrl);
+  const known = new Set([...names].map((name) => String(name).toLowerCase()));
+  const server = createServer((request, response) => {
+    let url;
+    try {
+      url = new URL(request.url ?? '/', `http://${request.headers.host ?? 'localhost'}`);
+    } catch {
+      url = new URL('http://localhost/');
+    }
+    if (
+      caCertificate &&
+      url.pathname === CA_CERT_PATH &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
+      response.writeHead(200, {
+        'content-type': 'application/x-x509-ca-cert',
+        'content-disposition': 'attachment; filename="quibo-ca.crt"',
+        'cache-control': 'no-cache',
+        'x-content-type-options': 'nosniff',
+      });
+      response.end(request.method === 'HEAD' ? undefined : caCertificate);
+      return;
+    }
+    const name = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    const target = new URL(`${url.pathname}${url.search}`, secure);
+    if (known.has(name)) target.hostname = url.hostname;
+    // a GET stays a GET; any other method keeps its method and body (308)
+    const status = request.method === 'GET' || request.method === 'HEAD' ? 301 : 308;
+    response.writeHead(status, { location: target.href, 'cache-control': 'no-cache', 'content-length': 0 });
+    response.end();
+  });
+  await new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveListen(undefined));
+  });
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${actualPort}`,
+    port: actualPort,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((resolveClose) => server.close(() => resolveClose(undefined)));
     },
   };
 }

@@ -1,12 +1,16 @@
-// The app's static server compresses what compresses, for a browser that asks.
+// The app's static server: it compresses what compresses, for a browser that asks; over TLS it
+// speaks HTTP/2 and HTTP/1.1; it says what a browser may keep.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:http2';
+import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveApp } from './serve-app.mjs';
+import { localCertificates } from './certificates.mjs';
+import { serveApp, serveRedirect } from './serve-app.mjs';
 
 /** A raw answer: headers and body bytes as sent, without the decoding fetch() would do. */
 function get(url, headers = {}, method = 'GET') {
@@ -59,6 +63,135 @@ describe('serveApp compression', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body).toEqual(path === '/logo.png' ? png : Buffer.from(script));
+  });
+});
+
+describe('serveApp over TLS: HTTP/2, HTTP/1.1, and what a browser may keep', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'quibo-h2-'));
+  let served;
+  let ca;
+  beforeAll(async () => {
+    const certs = await localCertificates(join(dir, 'tls'));
+    ca = certs.caCert;
+    const site = join(dir, 'site');
+    mkdirSync(join(site, 'assets'), { recursive: true });
+    mkdirSync(join(site, '.vite'));
+    for (const name of ['index.html', 'sw.js', 'manifest.webmanifest']) writeFileSync(join(site, name), name);
+    // built (listed) and public (not listed, though one looks hashed)
+    for (const name of ['index-AbCd12_-.js', 'sqlite3-Zz9Yy8Xx.wasm', 'logo_app.svg', 'icon-maskable.png']) {
+      writeFileSync(join(site, 'assets', name), name);
+    }
+    writeFileSync(
+      join(site, '.vite', 'hashed-assets.json'),
+      JSON.stringify(['assets/index-AbCd12_-.js', 'assets/sqlite3-Zz9Yy8Xx.wasm']),
+    );
+    served = await serveApp({ dir: site, tls: { cert: certs.cert, key: certs.key } });
+  });
+  afterAll(async () => {
+    await served.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** One GET over HTTP/2, as a browser that negotiates it does. */
+  function getHttp2(path) {
+    return new Promise((resolve, reject) => {
+      const session = connect(served.url, { ca });
+      session.on('error', reject);
+      const stream = session.request({ ':path': path });
+      const chunks = [];
+      let headers;
+      stream.on('response', (h) => (headers = h));
+      stream.on('data', (c) => chunks.push(c));
+      stream.on('end', () => {
+        session.close();
+        resolve({ status: headers[':status'], headers, body: Buffer.concat(chunks).toString() });
+      });
+      stream.on('error', reject);
+      stream.end();
+    });
+  }
+
+  /** One GET over HTTPS/1.1, as an older client that offers no HTTP/2. */
+  function getHttp1(path) {
+    return new Promise((resolve, reject) => {
+      httpsRequest(`${served.url}${path}`, { ca, ALPNProtocols: ['http/1.1'] }, (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode,
+            version: res.httpVersion,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString(),
+          }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    });
+  }
+
+  it('answers HTTP/2 and HTTP/1.1 clients alike', async () => {
+    const h2 = await getHttp2('/assets/index-AbCd12_-.js');
+    const h1 = await getHttp1('/assets/index-AbCd12_-.js');
+    expect([h2.status, h2.body]).toEqual([200, 'index-AbCd12_-.js']);
+    expect([h1.status, h1.version, h1.body]).toEqual([200, '1.1', 'index-AbCd12_-.js']);
+    expect(h1.headers['cache-control']).toBe(h2.headers['cache-control']);
+  });
+
+  it.each([
+    ['a built, hashed script', '/assets/index-AbCd12_-.js', 'public, max-age=31536000, immutable'],
+    ['the built SQLite engine', '/assets/sqlite3-Zz9Yy8Xx.wasm', 'public, max-age=31536000, immutable'],
+    ['a public file', '/assets/logo_app.svg', 'public, max-age=3600'],
+    ['a public file whose name looks hashed', '/assets/icon-maskable.png', 'public, max-age=3600'],
+    ['the entry page', '/', 'no-cache'],
+    ['the entry page by name', '/index.html', 'no-cache'],
+    ['an app route', '/login', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['the manifest', '/manifest.webmanifest', 'no-cache'],
+  ])('%s (%s): %s', async (_what, path, cacheControl) => {
+    const res = await getHttp2(path);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('serveRedirect: the plain-HTTP port', () => {
+  const ca = '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n';
+  let served;
+  beforeAll(async () => {
+    served = await serveRedirect({
+      secureUrl: 'https://192.168.0.5:5173',
+      names: ['quibo.lan', '192.168.0.5', 'localhost'],
+      caCertificate: ca,
+    });
+  });
+  afterAll(() => served.close());
+
+  it.each([
+    ['the app', 'quibo.lan', 'GET', '/', 301, 'https://quibo.lan:5173/'],
+    ['a route with its query', 'quibo.lan', 'GET', '/login?x=1', 301, 'https://quibo.lan:5173/login?x=1'],
+    ['an address the certificate covers', '192.168.0.5', 'GET', '/', 301, 'https://192.168.0.5:5173/'],
+    [
+      'a name the certificate does not cover',
+      'elsewhere.example',
+      'GET',
+      '/',
+      301,
+      'https://192.168.0.5:5173/',
+    ],
+    ['a send, kept a send', 'quibo.lan', 'POST', '/relay/x', 308, 'https://quibo.lan:5173/relay/x'],
+  ])('sends %s on to HTTPS', async (_case, hostName, method, path, status, location) => {
+    const res = await get(`${served.url}${path}`, { host: `${hostName}:${served.port}` }, method);
+    expect(res.status).toBe(status);
+    expect(res.headers.location).toBe(location);
+  });
+
+  it('serves the authority’s certificate as it is, for a phone that does not trust it yet', async () => {
+    const res = await get(`${served.url}/quibo-ca.crt`, { host: `quibo.lan:${served.port}` });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/x-x509-ca-cert');
+    expect(res.body.toString()).toBe(ca);
   });
 });
 

@@ -1,10 +1,14 @@
 // `npm start`: builds the app, starts the back-office server with its demo data and
 // serves the built app over HTTPS on the network, with the relay to that back-office,
-// then prints where everything is and the demo logins. Ctrl-C stops both.
+// then prints where everything is (with a QR code of the app's address for a phone's
+// camera) and the demo logins. Ctrl-C stops both, and so does the back-office's end.
 // Settings: HOST, PORT, DB, PASSWORD_OFFSET, CORS_ORIGINS (back-office, see
 // backoffice/src/config.ts); APP_HOST (0.0.0.0) and APP_PORT (5173) of the app;
-// TLS_CERT and TLS_KEY (PEM files: the company's certificate), else a local authority
-// and a certificate it signs, made once in TLS_DIR (backoffice/data/tls); RELAY_TARGETS
+// APP_HTTP_PORT (5174; "off" for none): plain HTTP that sends a phone on to HTTPS and
+// serves the local authority's certificate; TLS_CERT and TLS_KEY (PEM files: the
+// company's certificate), else a local authority and a certificate it signs, made once
+// in TLS_DIR (backoffice/data/tls), for the machine's names and addresses and TLS_NAMES
+// (more names or addresses, by commas: the name the company's network gives it); RELAY_TARGETS
 // (host:port list; the demo's own back-office); ALLOWED_HOSTS (further names of this
 // machine, which the relay and the back-office answer to). The app is built with
 // VITE_PASSWORD_OFFSET = PASSWORD_OFFSET unless that is set on its own.
@@ -12,9 +16,10 @@ import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { fingerprint, localCertificates, networkAddresses } from './certificates.mjs';
+import QRCode from 'qrcode';
+import { fingerprint, localCertificates, networkAddresses, parseTlsNames } from './certificates.mjs';
 import { normalizeTarget, parseRelayTargets } from './relay.mjs';
-import { CA_CERT_PATH, serveApp } from './serve-app.mjs';
+import { CA_CERT_PATH, certificateNames, serveApp, serveRedirect } from './serve-app.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const APP_HOST = process.env.APP_HOST || '0.0.0.0';
@@ -35,6 +40,17 @@ function readPort(name, fallback) {
 const backofficeHost = process.env.HOST || '127.0.0.1';
 const backofficePort = readPort('PORT', 8080);
 const appPort = readPort('APP_PORT', 5173);
+// The plain-HTTP port: on unless "off" (or 0).
+const httpPortText = process.env.APP_HTTP_PORT;
+const appHttpPort =
+  httpPortText === 'off' || httpPortText === '0' ? undefined : readPort('APP_HTTP_PORT', 5174);
+if (appHttpPort === appPort) fail('APP_HTTP_PORT e APP_PORT precisam ser portas diferentes');
+let tlsNames = [];
+try {
+  tlsNames = parseTlsNames(process.env.TLS_NAMES);
+} catch (error) {
+  fail(error.message);
+}
 const tlsDir = resolve(process.env.TLS_DIR || join(ROOT, 'backoffice', 'data', 'tls'));
 if (!process.env.TLS_CERT !== !process.env.TLS_KEY) fail('TLS_CERT e TLS_KEY vão juntos: informe os dois');
 // Phones reach the back-office only through the relay, from this machine.
@@ -70,6 +86,7 @@ function run(command, args, env) {
 
 const children = new Set();
 let servedApp;
+let redirect;
 let stopping = false;
 
 /** Signals our own child by its PID, unless it is already gone. */
@@ -95,6 +112,7 @@ async function stop(exitCode) {
     }
   }
   await servedApp?.close();
+  await redirect?.close();
   process.exit(exitCode);
 }
 
@@ -151,7 +169,7 @@ async function main() {
   if (process.env.TLS_CERT) {
     tls = { cert: await readFile(process.env.TLS_CERT), key: await readFile(process.env.TLS_KEY) };
   } else {
-    const local = await localCertificates(tlsDir);
+    const local = await localCertificates(tlsDir, { extraNames: tlsNames });
     tls = local;
     if (local.made.length > 0) process.stdout.write(`Certificados locais criados em ${tlsDir}\n`);
     caLines = [
@@ -161,8 +179,11 @@ async function main() {
     tls.caCertificate = local.caCert;
   }
   const lanHosts = APP_HOST === '0.0.0.0' ? networkAddresses() : [];
-  const shownHost = APP_HOST === '0.0.0.0' ? (lanHosts[0] ?? '127.0.0.1') : APP_HOST;
-  const secureUrl = `https://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${appPort}`;
+  // the name the installer gave this machine comes first: it is what the phones are to use
+  const shownHost = tlsNames[0] ?? (APP_HOST === '0.0.0.0' ? (lanHosts[0] ?? '127.0.0.1') : APP_HOST);
+  const bracket = (host) => (host.includes(':') ? `[${host}]` : host);
+  const secureUrl = `https://${bracket(shownHost)}:${appPort}`;
+  const otherHosts = [...tlsNames.slice(1), ...lanHosts].filter((host) => host !== shownHost);
   servedApp = await serveApp({
     dir: join(ROOT, 'app', 'dist'),
     host: APP_HOST,
@@ -177,13 +198,34 @@ async function main() {
     secureUrl,
   });
 
+  let plainLines = [];
+  if (appHttpPort !== undefined) {
+    redirect = await serveRedirect({
+      host: APP_HOST,
+      port: appHttpPort,
+      secureUrl,
+      names: certificateNames(tls.cert),
+      caCertificate: tls.caCertificate,
+    });
+    const plainUrl = `http://${bracket(shownHost)}:${appHttpPort}`;
+    plainLines = [
+      `Sem https:// (${plainUrl}) o celular é levado ao app${tls.caCertificate ? `; a autoridade também em ${plainUrl}${CA_CERT_PATH}` : ''}`,
+    ];
+  }
+  // for the phone's camera: it opens the app's address
+  const qr = await QRCode.toString(secureUrl, { type: 'terminal', small: true });
+
   const { formatDemoLogins } = await tsImport('../backoffice/src/seed/demoLogins.ts', import.meta.url);
   process.stdout.write(
     [
       '',
       `App:         ${secureUrl}`,
-      ...lanHosts.slice(1).map((address) => `             https://${address}:${appPort}`),
+      ...otherHosts.map((host) => `             https://${bracket(host)}:${appPort}`),
+      ...plainLines,
       ...caLines,
+      '',
+      `Aponte a câmera do celular para abrir ${secureUrl}:`,
+      qr,
       `Back-office: ${backofficeUrl} (o app o alcança pelo relay, que só encaminha a ${[...relayTargets].join(', ')})`,
       `No app, informe o servidor: ${ownBackoffice}`,
       '',

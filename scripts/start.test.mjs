@@ -3,6 +3,7 @@
 // Ctrl-C (SIGINT to the whole process group, as a terminal sends it) stops everything
 // and leaves no lock file behind.
 import { spawn } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:https';
 import { createServer } from 'node:net';
@@ -91,7 +92,7 @@ describe('npm start on a fresh tree', () => {
 
   it('starts the demo, serves the app and the back-office, and Ctrl-C stops both', async () => {
     const db = join(dir, 'not', 'yet', 'quibo.db');
-    const [port, appPort] = [await freePort(), await freePort()];
+    const [port, appPort, httpPort] = [await freePort(), await freePort(), await freePort()];
     child = spawn('npm', ['start'], {
       cwd: ROOT,
       detached: true, // its own process group, like a job in a terminal
@@ -102,6 +103,9 @@ describe('npm start on a fresh tree', () => {
         APP_HOST: '127.0.0.1',
         PORT: String(port),
         APP_PORT: String(appPort),
+        APP_HTTP_PORT: String(httpPort),
+        // the installer's names: the first is the address shown, the others go into the certificate
+        TLS_NAMES: '127.0.0.1, quibo.empresa.test',
         DB: db,
         TLS_DIR: join(dir, 'tls'),
         TEST_MODE: '',
@@ -122,6 +126,17 @@ describe('npm start on a fresh tree', () => {
     expect(page.status).toBe(200);
     expect(page.body).toContain('<div id="root"');
     expect((await httpsGet(`${appUrl}/quibo-ca.crt`, ca)).body).toBe(ca);
+    // the certificate covers the installer's name
+    const certificate = new X509Certificate(readFileSync(join(dir, 'tls', 'server.crt')));
+    expect(certificate.subjectAltName).toContain('DNS:quibo.empresa.test');
+    // plain HTTP sends a phone on to HTTPS, and gives the authority as it is
+    const plain = await fetch(`http://127.0.0.1:${httpPort}/login?x=1`, { redirect: 'manual' });
+    expect([plain.status, plain.headers.get('location')]).toEqual([301, `${appUrl}/login?x=1`]);
+    expect(await (await fetch(`http://127.0.0.1:${httpPort}/quibo-ca.crt`)).text()).toBe(ca);
+    expect(output).toContain(`http://127.0.0.1:${httpPort}/quibo-ca.crt`);
+    // a QR code of the app's address, drawn with block characters, for the phone's camera
+    expect(output).toContain(`Aponte a câmera do celular para abrir ${appUrl}:`);
+    expect(output).toMatch(/[▀▄█]{10,}/);
     const probe = await fetch(`${backofficeUrl}/quibocoletor`);
     expect(probe.status).toBe(200);
     // The page reaches its back-office through the relay, and nothing else.
@@ -134,6 +149,7 @@ describe('npm start on a fresh tree', () => {
 
     process.kill(-child.pid, 'SIGINT');
     expect(await waitUntil(() => !groupAlive(child.pid), 15_000)).toBe(true);
+    await expect(fetch(`http://127.0.0.1:${httpPort}/`)).rejects.toThrow();
     expect(existsSync(db)).toBe(true);
     expect(existsSync(`${db}.server`)).toBe(false);
   }, 300_000);

@@ -1,4 +1,4 @@
-// Lint's companion: every product file of app/src is reached from the app's start (main.tsx),
+// Lint's companion: every product file of app/src is reached from the app's start (main.tsx, boot.ts),
 // and every test helper of app/src/testing is used by a test, a journey or a benchmark.
 // A file nothing imports is dead: delete it, or import it where it belongs.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -47,7 +47,8 @@ const isHelper = (file) =>
 
 // What the app reaches from its start.
 const reached = new Set();
-const queue = [join(src, 'main.tsx')];
+// the page's two entries: the app, and its first script (app/vite.config.ts adds it)
+const queue = [join(src, 'main.tsx'), join(src, 'boot.ts')];
 while (queue.length > 0) {
   const file = queue.pop();
   if (reached.has(file)) continue;

@@ -1,5 +1,6 @@
 import './app/controlledInputs';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { when } from 'mobx';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnvironmentContext, type AppEnvironment } from './app/AppEnvironment';
@@ -51,4 +52,5 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 
-startWebApp();
+// The start-up check has left the start screen: the first screen the user can act on is up.
+startWebApp(when(() => env.navigator.routes.some((route) => route !== 'RootScreen')));

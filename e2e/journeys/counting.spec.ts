@@ -191,7 +191,7 @@ test('two fingers never move or add a mark, and back asks before unsent marks ar
   expect(await orientationLock(page)).toBe('portrait');
 });
 
-test('a typed count over what is expected shows "Quantidade maior que o esperado." and changes nothing', async ({
+test('a typed count over what is expected asks first, then shows "Quantidade maior que o esperado." and changes nothing', async ({
   page,
 }) => {
   await openConferenceOrders(page, 'QTC4F21', 5003);
@@ -215,7 +215,17 @@ test('a typed count over what is expected shows "Quantidade maior que o esperado
   await page.setViewportSize({ width: 390, height: 480 });
   await expect(dialog(page).getByRole('button', { name: 'Enviar' })).toBeInViewport();
   await shot(page, 'count-typed-keyboard');
+  await page.setViewportSize({ width: 390, height: 844 });
+  // above the 4 expected: asked first; "Cancelar" keeps the dialog and the typed count
+  const ask = page.getByRole('dialog', { name: 'Contados: 12, esperado 4. Enviar assim?' });
   await dialog(page).getByRole('button', { name: 'Enviar' }).tap();
+  await expect(ask).toBeVisible();
+  await shot(page, 'count-over-expected');
+  await ask.getByRole('button', { name: 'Cancelar' }).tap();
+  await expect(ask).toHaveCount(0);
+  await expect(title(page)).toContainText('Contados: 12');
+  await dialog(page).getByRole('button', { name: 'Enviar' }).tap();
+  await ask.getByRole('button', { name: 'Enviar' }).tap();
   await expect(dialog(page)).toHaveCount(0);
   await expect.poll(() => notices(page)).toContain('Quantidade maior que o esperado.');
   await expect(productCard(page, '1004').getByRole('region', { name: 'Conferência' })).toContainText(

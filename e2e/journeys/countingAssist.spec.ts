@@ -12,6 +12,8 @@ import {
   title,
 } from '../fixtures/countSteps';
 import { loginAs } from '../fixtures/loginSteps';
+import { encodePng, takePhoto } from '../fixtures/photoSteps';
+import { drawScene, sceneSet, type Scene } from '../../app/src/testing/pieceScenes';
 import { configureServer } from '../fixtures/steps';
 import { expect, test } from '../fixtures/test';
 
@@ -87,6 +89,11 @@ test('one marked box, "Sugerir marcas", a wrong suggestion taken away, accepted 
   const removed = (await onScreen(page, boxCentre(1, 1))).inBox;
   await backoffice.clearRequests();
   await dialog(page).getByRole('button', { name: 'Enviar' }).tap();
+  // the line expects 6: asked first, and sent as counted
+  await page
+    .getByRole('dialog', { name: `Contados: ${found}, esperado 6. Enviar assim?` })
+    .getByRole('button', { name: 'Enviar' })
+    .tap();
   await expect(dialog(page)).toHaveCount(0);
   const [sent] = (await backoffice.requests()).filter((r) => r.path === '/template/picture/product');
   const fields = Object.fromEntries(sent!.fields);
@@ -100,3 +107,50 @@ test('one marked box, "Sugerir marcas", a wrong suggestion taken away, accepted 
   );
   expect(pixels.map(isRed)).toEqual([true, true, true, false]);
 });
+
+test('a can marked off its centre among taped boxes: one ring on each other can, none on a box, and the count shown is sent', async ({
+  page,
+  backoffice,
+}) => {
+  // eight can tops among eight taped boxes, drawn for the test and taken as the product's new photo
+  const spec = sceneSet().find((s) => s.name === 'cans among boxes')!;
+  const scene = drawScene(spec);
+  const photo = { width: scene.width, height: scene.height };
+  const cans = scene.pieces.filter((p) => p.kind === 'can');
+  await openConferenceOrders(page, 'QTC4F21', 5003);
+  await openProducts(page, 1150);
+  await openCount(page, '1006');
+  await takePhoto(page, () => dialog(page).getByRole('button', { name: 'Câmera' }).tap(), pngOf(scene));
+  await expect(title(page)).toContainText('Contados: 0');
+
+  // a finger lands a quarter of a radius off the can's centre
+  const can = cans[0]!;
+  const at = await onScreen(page, { x: can.x + can.radius / 4, y: can.y - can.radius / 5 }, photo);
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(title(page)).toContainText('Contados: 1');
+  await dialog(page).getByRole('button', { name: 'Sugerir marcas' }).tap();
+  expect(await suggested(page)).toBe(cans.length - 1);
+  await shot(page, 'assist-cans-among-boxes');
+  await bar(page).getByRole('button', { name: 'Aceitar' }).tap();
+  await expect(title(page)).toContainText(`Contados: ${cans.length}`);
+
+  await backoffice.clearRequests();
+  await dialog(page).getByRole('button', { name: 'Enviar' }).tap();
+  await expect(dialog(page)).toHaveCount(0);
+  const [sent] = (await backoffice.requests()).filter((r) => r.path === '/template/picture/product');
+  expect(Object.fromEntries(sent!.fields).qtda_Pecas).toBe(String(cans.length));
+});
+
+/** A drawn scene as the PNG a camera's file chooser hands over. */
+function pngOf(scene: Scene): Buffer {
+  const { width, height, rgba } = scene;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = rgba[(y * width + x) * 4 + c]!;
+    }
+    rows.push(row);
+  }
+  return encodePng(width, height, Buffer.concat(rows));
+}

@@ -1,4 +1,8 @@
 import { expect, test } from '../fixtures/test';
+import { addNetwork } from '../fixtures/steps';
+
+/** A network saved only so that the device holds the saved networks' database. */
+const LOCAL_NETWORK = { ip: '127.0.0.1', port: '9999', description: 'Local' };
 
 test.describe('the app shell', () => {
   test('shows the title block and the waiting indicator at start, locked to portrait', async ({
@@ -16,8 +20,9 @@ test.describe('the app shell', () => {
   test('a second tab says the app is open elsewhere instead of crashing', async ({ context, appUrl }) => {
     const first = await context.newPage();
     await first.goto(appUrl);
-    // the first tab holds the saved networks once its start-up check has read them
     await expect(first.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+    // the first tab holds the saved networks once it has saved one
+    await addNetwork(first, LOCAL_NETWORK);
 
     const second = await context.newPage();
     const errors: string[] = [];
@@ -43,6 +48,7 @@ test.describe('the app shell', () => {
     const first = await context.newPage();
     await first.goto(appUrl);
     await expect(first.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+    await addNetwork(first, LOCAL_NETWORK);
 
     const second = await context.newPage();
     await second.goto(appUrl);
@@ -59,9 +65,12 @@ test.describe('the app shell', () => {
     page,
     appUrl,
   }) => {
+    await page.goto(appUrl);
+    await expect(page.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+    await addNetwork(page, LOCAL_NETWORK);
     // the database engine fails to load: the start-up check cannot read the saved networks
     await page.context().route('**/sqliteWorker-*.js', (route) => route.abort());
-    await page.goto(appUrl);
+    await page.reload();
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Não foi possível ler as redes salvas deste aparelho.', {
       timeout: 20_000,

@@ -26,6 +26,29 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-route="IpConfiguration"] ion-item-sliding')).toHaveCount(0);
   });
 
+  test('a first start reads no database engine before the configuration; saving a network loads it', async ({
+    page,
+    appUrl,
+  }) => {
+    const engine: string[] = [];
+    page.on('request', (request) => {
+      if (/sqlite/i.test(new URL(request.url()).pathname)) engine.push(request.url());
+    });
+    await page.goto(appUrl);
+    await expect(page.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+    await expect(page.locator('[data-route="IpConfiguration"]').getByText('Para prosseguir')).toBeVisible();
+    expect(engine).toEqual([]);
+    await addNetwork(page, { ip: '127.0.0.1', port: '9999', description: 'Local' });
+    expect(engine.some((url) => /sqliteWorker-.*\.js$/.test(url))).toBe(true);
+    expect(engine.some((url) => url.endsWith('.wasm'))).toBe(true);
+
+    // the next start opens it from the page's first script, before the app's own code asks
+    engine.length = 0;
+    await page.reload();
+    await expect(page.locator('[data-route="IpConfiguration"]')).toBeAttached({ timeout: 15_000 });
+    expect(engine.some((url) => /sqliteWorker-.*\.js$/.test(url))).toBe(true);
+  });
+
   test('one saved network: the login opens with that network’s address, whatever "Servidor" holds', async ({
     page,
     appUrl,

@@ -145,8 +145,8 @@ export async function assistRuns() {
         pieces: finder,
       } as unknown as PictureStoreDeps);
       runInAction(() => {
-        store.imageFile = photo;
-        store.changeCountSlider(SCENE_MARK);
+        store.photo.imageFile = photo;
+        store.marks.changeCountSlider(SCENE_MARK);
       });
       const surface = new CountSurface(
         store,
@@ -163,7 +163,7 @@ export async function assistRuns() {
       // the tap, then the first frame after the suggestions reached their layer
       const drawn = new Promise<number>((resolve) => {
         const stop = reaction(
-          () => store.searchingSuggestions,
+          () => store.assist.searching,
           (searching) => {
             if (searching) return;
             stop();

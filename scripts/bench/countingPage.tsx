@@ -129,8 +129,8 @@ async function setup(marks: number) {
     y: random() * PHOTO_HEIGHT,
   }));
   runInAction(() => {
-    store.points.push(...seeded);
-    store.counter = seeded.length;
+    store.marks.points.push(...seeded);
+    store.marks.counter = seeded.length;
   });
 
   const rect = box().getBoundingClientRect();
@@ -196,7 +196,7 @@ async function setup(marks: number) {
     samples.fromTouch.push(now - e.timeStamp);
     void nextFrame().then(() => {
       samples.frame.push(performance.now() - e.timeStamp);
-      store.undo();
+      store.marks.undo();
     });
   });
 

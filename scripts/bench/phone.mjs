@@ -1,74 +1,205 @@
-// A phone's next start of the installed web app: the first screen on a slow company
-// Wi-Fi, served by the service worker's precache, against the browser's HTTP cache alone
-// (the same visit without a service worker). The network is emulated (150 ms round
-// trip, 1.6 Mbit/s), since on this machine it costs nothing.
-import { PHONE, median, ms } from './stats.mjs';
+// A slow phone's visits, under Chromium's own CPU and network throttling (through CDP): from
+// navigation start to the first screen the user can act on, over the app's HTTPS under a
+// network name, as a phone on the company network opens it.
+//   first visit (cold cache):  the configuration screen with its add button;
+//   repeat visit (service worker, one saved network): the login form with "Entrar".
+// Each with the start-up check's 2 s pause counted in (the goal), and without it (for
+// comparison only), against a blank page over the same link in the same run.
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
+import { PHONE, median } from './stats.mjs';
+import { startPhoneSite, watchActionable } from './phoneSite.mjs';
 
-const RUNS = 7;
-const SLOW_WIFI = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 100_000 };
+/** The phone: 4× CPU slowdown, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const CPU_SLOWDOWN = 4;
+export const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const FIRST_VISIT_GOAL_MS = 4500;
+const REPEAT_VISIT_GOAL_MS = 2400;
+const VISITS = 3;
+const NETWORK_NAME = 'Back-office';
 
-/** Milliseconds from navigation to the first screen's waiting indicator, for one visit. */
-async function firstScreen(page, appUrl) {
-  await page.goto(appUrl);
-  await page.waitForFunction(() => 'firstScreenAt' in window);
-  return page.evaluate(() => window.firstScreenAt);
-}
-
-async function visits(context, appUrl, { serviceWorker }) {
-  await context.addInitScript(() => {
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector('[role="progressbar"]')) return;
-      seen.disconnect();
-      Object.assign(window, { firstScreenAt: performance.now() });
-    });
-    seen.observe(document, { childList: true, subtree: true });
-  });
+async function throttledPage(context, init) {
   const page = await context.newPage();
-  // The first visit fills the caches (and installs the service worker where allowed).
-  await page.goto(appUrl);
-  if (serviceWorker) {
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.active?.state;
-    });
-  } else {
-    await page.waitForTimeout(4000);
-  }
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_WIFI);
-  const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await firstScreen(page, appUrl));
-  await page.close();
-  return times;
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await page.addInitScript(init);
+  return { page, cdp };
 }
+
+/** Navigation start to the moment the screen stood still, and the app's own pause in it. */
+async function actionable(page, url, screen) {
+  await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+  await page.waitForFunction(() => 'actionableAt' in window, undefined, { timeout: 60_000, polling: 100 });
+  const seen = await page.evaluate(() => ({
+    at: window.actionableAt,
+    screen: window.actionableScreen,
+    pause: window.startPauseMs,
+  }));
+  if (seen.screen !== screen) throw new Error(`expected the ${screen} screen, saw the ${seen.screen} screen`);
+  return seen;
+}
+
+function watchFirstPaint() {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') Object.assign(window, { paintedAt: entry.startTime });
+    }
+  }).observe({ type: 'paint', buffered: true });
+}
+
+async function blankVisit(context, url) {
+  const { page } = await throttledPage(context, watchFirstPaint);
+  await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+  await page.waitForFunction(() => 'paintedAt' in window, undefined, { timeout: 60_000, polling: 100 });
+  const at = await page.evaluate(() => window.paintedAt);
+  await page.close();
+  return at;
+}
+
+/** On the configuration screen (unthrottled): saves the back-office as a network and chooses it. */
+async function saveNetwork(page, address) {
+  const [ip, port] = address.split(':');
+  const config = page.locator('[data-route="IpConfiguration"]');
+  await config.getByRole('button', { name: 'Adicionar', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Adicionar rede' });
+  await dialog.getByLabel('IP', { exact: true }).fill(ip);
+  await dialog.getByLabel('Porta', { exact: true }).fill(port);
+  await dialog.getByLabel('Descrição', { exact: true }).fill(NETWORK_NAME);
+  await dialog.getByRole('button', { name: 'Adicionar', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await config.getByRole('button', { name: 'Redes salvas' }).click();
+  await page
+    .locator('[data-route="NetworkScreen"]')
+    .getByRole('button', { name: NETWORK_NAME, exact: true })
+    .click();
+  await page.locator('[data-route="LoginScreen"]').getByText('Entrar', { exact: true }).waitFor();
+}
+
+/** A cold first visit in a fresh context; then one network saved, the service worker ready, a repeat visit. */
+async function appVisits(browser, site) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  try {
+    const { page, cdp } = await throttledPage(context, watchActionable);
+    const first = await actionable(page, site.appUrl, 'configuration');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      ...NETWORK,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await saveNetwork(page, site.backofficeAddress);
+    const controlled = await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated' || r.active !== null),
+        new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+      ]),
+    );
+    await page.close();
+    if (!controlled) return { first };
+    const again = await throttledPage(context, watchActionable);
+    const repeat = await actionable(again.page, site.appUrl, 'login');
+    const fromWorker = await again.page.evaluate(() => navigator.serviceWorker.controller !== null);
+    await again.page.close();
+    return { first, repeat, fromWorker };
+  } finally {
+    await context.close();
+  }
+}
+
+const round = (n) => Math.round(n);
+const list = (values) => values.map((v) => round(v)).join(', ');
 
 export const phoneCases = [
   {
     short: 'phone',
-    name: 'phone: next start of the installed app on slow Wi-Fi, service worker against the HTTP cache',
-    async run({ browser, app }) {
-      const appUrl = await app();
-      const chromium = await browser();
-      const withWorker = await chromium.newContext({ ...PHONE, serviceWorkers: 'allow' });
-      const withoutWorker = await chromium.newContext({ ...PHONE, serviceWorkers: 'block' });
+    name: `phone: navigation to the first screen a user can act on, slow phone (${CPU_SLOWDOWN}× CPU, 1.6 Mbit/s, ${NETWORK.latency} ms round trip), HTTPS under a network name`,
+    async run({ app }) {
+      await app(); // built once per run
+      const site = await startPhoneSite(join(process.cwd(), 'app', 'dist'));
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: [...CHROMIUM_ARGS, site.hostRule],
+        env: { ...process.env, HOME: site.home },
+      });
       try {
-        const served = await visits(withWorker, appUrl, { serviceWorker: true });
-        const cached = await visits(withoutWorker, appUrl, { serviceWorker: false });
-        const value = median(served);
-        const reference = median(cached);
+        const app = [];
+        const blankFirst = [];
+        const blankRepeat = [];
+        for (let i = 0; i < VISITS; i++) {
+          const context = await browser.newContext(PHONE);
+          blankFirst.push(await blankVisit(context, site.blankUrl));
+          blankRepeat.push(await blankVisit(context, site.blankUrl));
+          await context.close();
+          app.push(await appVisits(browser, site));
+        }
+        const first = app.map((v) => v.first.at);
+        const firstNoPause = app.map((v) => v.first.at - v.first.pause);
         console.log(
-          `    service worker ${served.map(ms).join(', ')}; HTTP cache ${cached.map(ms).join(', ')}`,
+          `    first visits: ${list(first)} ms (without the pause ${list(firstNoPause)} ms; the pause ${list(app.map((v) => v.first.pause))} ms); blank page ${list(blankFirst)} ms`,
         );
-        return {
-          value: Number(value.toFixed(1)),
-          unit: 'ms',
-          reference: Number(reference.toFixed(1)),
-          referenceName: 'HTTP cache alone',
-        };
+        const results = [
+          {
+            value: round(median(first)),
+            unit: 'ms to the configuration screen, first visit',
+            reference: FIRST_VISIT_GOAL_MS,
+            referenceName: 'goal',
+          },
+          {
+            value: round(median(first)),
+            unit: 'ms to the configuration screen, first visit',
+            reference: round(median(blankFirst)),
+            referenceName: 'blank page',
+          },
+          {
+            value: round(median(firstNoPause)),
+            unit: 'ms to the configuration screen, first visit, without the 2 s pause',
+            reference: round(median(blankFirst)),
+            referenceName: 'blank page',
+          },
+        ];
+        const repeats = app.filter((v) => v.repeat !== undefined);
+        if (repeats.length === 0) {
+          console.log('    repeat visit: no service worker became ready, so it is not measured');
+          return results;
+        }
+        const repeat = repeats.map((v) => v.repeat.at);
+        const repeatNoPause = repeats.map((v) => v.repeat.at - v.repeat.pause);
+        console.log(
+          `    repeat visits: ${repeats.map((v) => `${round(v.repeat.at)}${v.fromWorker ? '' : ' (not from the service worker)'}`).join(', ')} ms (without the pause ${list(repeatNoPause)} ms); blank page ${list(blankRepeat)} ms`,
+        );
+        results.push(
+          {
+            value: round(median(repeat)),
+            unit: 'ms to the login, repeat visit',
+            reference: REPEAT_VISIT_GOAL_MS,
+            referenceName: 'goal',
+          },
+          {
+            value: round(median(repeat)),
+            unit: 'ms to the login, repeat visit',
+            reference: round(median(blankRepeat)),
+            referenceName: 'blank page repeat visit',
+          },
+          {
+            value: round(median(repeatNoPause)),
+            unit: 'ms to the login, repeat visit, without the 2 s pause',
+            reference: round(median(blankRepeat)),
+            referenceName: 'blank page repeat visit',
+          },
+        );
+        return results;
       } finally {
-        await withWorker.close();
-        await withoutWorker.close();
+        await browser.close();
+        await site.close();
       }
     },
   },

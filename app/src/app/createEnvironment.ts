@@ -2,7 +2,7 @@ import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
 import { namedRoutes, type RouteInputs, type RouteResults } from '../navigation/RouteInputs';
 import { AppDatabase } from '../platform/database/AppDatabase';
-import { openBrowserSqlite } from '../platform/database/browserSqlite';
+import { browserDatabaseMayExist, openBrowserSqlite } from '../platform/database/browserSqlite';
 import { DebugLog } from '../platform/device/DebugLog';
 import { ExternalLauncher } from '../platform/device/ExternalLauncher';
 import { createHaptics } from '../platform/device/Haptics';
@@ -10,16 +10,15 @@ import { OrientationLock } from '../platform/device/Orientation';
 import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { createQrCodeReader } from '../platform/qr/createQrCodeReader';
-import { CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
+import { BrowserKeyValueStore, CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
+import { isNativeApp } from '../platform/device/Platform';
 import { Preferences } from '../platform/preferences/Preferences';
 import type { AppEnvironment } from './AppEnvironment';
 import { createServices } from './AppServices';
 import type { PhotoChain } from '../platform/photo/PhotoChain';
+import { DOCUMENTS_DIRECTORY } from './documentsDirectory';
 import { lazyService } from './lazyService';
 import { readSettings } from './settings';
-
-/** Where the app's database lives: the app's documents directory (in the origin's private storage). */
-const DOCUMENTS_DIRECTORY = '/documents';
 
 /** The app's collaborators for a real run (browser or Android package). */
 export function createEnvironment(): AppEnvironment {
@@ -29,8 +28,10 @@ export function createEnvironment(): AppEnvironment {
     onServerRefused: (server) =>
       notices.bar(`O servidor ${server} não é permitido por esta instalação do app`, 'danger'),
   });
-  const preferences = new Preferences(new CapacitorKeyValueStore());
-  const database = new AppDatabase(openBrowserSqlite, DOCUMENTS_DIRECTORY);
+  const preferences = new Preferences(
+    isNativeApp() ? new CapacitorKeyValueStore() : new BrowserKeyValueStore(localStorage),
+  );
+  const database = new AppDatabase(openBrowserSqlite, DOCUMENTS_DIRECTORY, () => browserDatabaseMayExist());
   const savedNetworks = new SavedNetworks(database);
   const settings = readSettings();
   const log = new DebugLog();

@@ -75,7 +75,12 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
             entry={entry}
             visible={entry === display}
             top={entry === top}
-            forward={entry !== retained && navigator.lastChange !== 'initial'}
+            // the start screen hands over to the first screen at once, without the slide-in
+            forward={
+              entry !== retained &&
+              navigator.lastChange !== 'initial' &&
+              shown.current?.route !== 'RootScreen'
+            }
             underDialog={index < lastDialog}
             onReady={markReady}
           />

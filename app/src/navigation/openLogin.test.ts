@@ -4,7 +4,7 @@ import { openLogin } from './openLogin';
 
 describe('openLogin', () => {
   it('resets the stack to a login on the stored server and keeps the preferences', async () => {
-    const env = createTestEnvironment({ first: 'MenuScreen', servidor: '10.0.0.9:8080' });
+    const env = createTestEnvironment({ first: 'MenuScreen', server: '10.0.0.9:8080' });
     env.store.values.set('NomeFuncionario', 'Carlos');
     openLogin(env, env.preferences, env.log);
     await expect.poll(() => env.navigator.routes).toEqual(['LoginScreen']);

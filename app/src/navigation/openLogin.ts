@@ -9,6 +9,6 @@ import type { Preferences } from '../platform/preferences/Preferences';
 export function openLogin(context: ScreenContext, preferences: Preferences, log: DebugLog): void {
   preferences
     .getServer()
-    .then((servidor) => context.navigator.reset('LoginScreen', { server: servidor ?? '' }))
+    .then((server) => context.navigator.reset('LoginScreen', { server: server ?? '' }))
     .catch((error: unknown) => log.write('erro no getServidor ', error));
 }

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteName } from './RouteInputs';
 import type { ScreenProps } from './ScreenProps';
+import RootScreen from '../features/start/RootScreen';
 
 /** A lazily loaded screen that can also be fetched ahead, before it is drawn. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound React's own lazy() uses
@@ -25,13 +26,24 @@ function screen<T extends ComponentType<any>>(load: () => Promise<{ default: T }
   return Object.assign(lazy(once), { preload: once, loaded: () => component });
 }
 
+/** A screen whose code comes with the app's own (the start screen: always the first one drawn). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+function screenInEntry<T extends ComponentType<any>>(component: T): LazyScreen<T> {
+  const loaded = Promise.resolve({ default: component });
+  return Object.assign(
+    lazy(() => loaded),
+    { preload: () => loaded, loaded: () => component },
+  );
+}
+
 /**
  * The route table: each destination's lazily loaded screen (its own chunk), written
- * `screen(() => import(...))` so that its code can also be fetched ahead.
+ * `screen(() => import(...))` so that its code can also be fetched ahead; the start screen
+ * comes with the app's own code, saving a round trip before the first screen.
  * This is the only module that imports screens.
  */
 export const routes: RouteTable = {
-  RootScreen: screen(() => import('../features/start/RootScreen')),
+  RootScreen: screenInEntry(RootScreen),
   IpConfiguration: screen(() => import('../features/server-setup/IpConfiguration')),
   NetworkScreen: screen(() => import('../features/server-setup/NetworkScreen')),
   LoginScreen: screen(() => import('../features/login/LoginScreen')),

@@ -29,10 +29,10 @@ export interface TestEnvironment extends AppEnvironment {
  * server), and notices, navigation and the debug log readable afterwards.
  */
 export function createTestEnvironment(
-  options: { http?: HttpClient; first?: RouteName; servidor?: string; photos?: PhotoChain } = {},
+  options: { http?: HttpClient; first?: RouteName; server?: string; photos?: PhotoChain } = {},
 ): TestEnvironment {
   const store = new MemoryKeyValueStore();
-  if (options.servidor !== undefined) store.values.set('Servidor', options.servidor);
+  if (options.server !== undefined) store.values.set('Servidor', options.server);
   const opened: string[] = [];
   const notices = new Notices();
   const http = options.http ?? new FetchHttpClient();

@@ -32,6 +32,25 @@ describe('large forms', () => {
     }
   });
 
+  it('leave no worker grown by a large body once they pause, and parse on with fresh ones', async () => {
+    const parser = new FormParser({ size: 2, renewAfterMs: 100 });
+    try {
+      parser.warmUp();
+      const small = formPayload([['Observacao', 'x'.repeat(40_000)]]);
+      const large = formPayload([['Observacao', 'x'.repeat(3 * 1024 * 1024)]]);
+      await parser.parse(small);
+      const before = parser.threadIds;
+      await new Promise((r) => setTimeout(r, 300));
+      expect(parser.threadIds).toEqual(before); // a small body grows nothing
+      await Promise.all([parser.parse(large), parser.parse(large)]);
+      await expect.poll(() => parser.threadIds.filter((id) => before.includes(id))).toEqual([]);
+      expect(parser.threadIds).toHaveLength(2);
+      expect((await parser.parse(large)).get('Observacao')).toHaveLength(3 * 1024 * 1024);
+    } finally {
+      await parser.close();
+    }
+  });
+
   it('keep their fields in order and their photo whole', async () => {
     const foto = jpegOf('whole', MAX_PHOTO_BYTES / 2);
     const res = await postForm(app, '/template/send/canhoto', [

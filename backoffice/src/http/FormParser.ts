@@ -9,6 +9,14 @@ import type { FormWorkerAnswer, FormWorkerData } from './formWorker.js';
 import { HttpError } from './HttpError.js';
 import type { CheckedPhoto } from './photo.js';
 
+/**
+ * A worker that parsed a body of this size or more is started afresh once the forms have
+ * paused for RENEW_AFTER_MS: its heap grew to hold the body and its fields and would
+ * otherwise stay that large.
+ */
+export const LARGE_FORM_BYTES = 1024 * 1024;
+export const RENEW_AFTER_MS = 5_000;
+
 /** Bodies up to this size are parsed where they arrive: a worker's round trip costs more. */
 export const INLINE_FORM_BYTES = 32 * 1024;
 
@@ -41,6 +49,8 @@ export interface FormParserOptions {
   imageInUse?: (digest: string) => boolean;
   /** Refuses a photo (503) while the disk is below its free-space floor (see db/diskSpace.ts). */
   diskFloor?: { check(): void };
+  /** The pause after which the workers that parsed large bodies are renewed; RENEW_AFTER_MS unless given. */
+  renewAfterMs?: number;
 }
 
 /**
@@ -65,6 +75,9 @@ export class FormParser {
   >();
   private nextId = 0;
   private closed = false;
+  /** The workers that parsed a large body since they started. */
+  private readonly grown = new Set<Worker>();
+  private renewTimer: NodeJS.Timeout | undefined;
   /** The images kept for forms whose answer is not given yet, by digest: how many forms. */
   private readonly held = new Map<string, number>();
 
@@ -73,10 +86,12 @@ export class FormParser {
   private readonly imageWriter: ImageKeeper | undefined;
   private readonly imageInUse: (digest: string) => boolean;
   private readonly diskFloor: { check(): void } | undefined;
+  private readonly renewAfterMs: number;
 
   constructor(options: FormParserOptions = {}) {
     this.imageInUse = options.imageInUse ?? (() => true);
     this.diskFloor = options.diskFloor;
+    this.renewAfterMs = options.renewAfterMs ?? RENEW_AFTER_MS;
     this.size = options.size ?? Math.max(1, Math.min(8, availableParallelism() - 1));
     this.workerData = { keepImages: options.imageKeeper !== undefined };
     this.imageWriter = options.imageKeeper;
@@ -101,8 +116,14 @@ export class FormParser {
     while (!this.closed && this.workers.length < this.size) this.idle.push(this.start());
   }
 
+  /** The thread ids of the workers running now. */
+  get threadIds(): number[] {
+    return this.workers.map((worker) => worker.threadId);
+  }
+
   async close(): Promise<void> {
     this.closed = true;
+    clearTimeout(this.renewTimer);
     for (const job of this.waiting.splice(0)) job.reject(new Error('servidor encerrado'));
     await Promise.all([...this.workers.map((w) => w.terminate()), this.imageWriter?.close()]);
   }
@@ -123,6 +144,8 @@ export class FormParser {
       const id = this.nextId++;
       this.pending.set(id, { resolve: job.resolve, reject: job.reject });
       (worker as Worker & { jobId?: number }).jobId = id;
+      if (job.body.byteLength >= LARGE_FORM_BYTES) this.grown.add(worker);
+      clearTimeout(this.renewTimer);
       worker.postMessage({ id, body: job.body }, [job.body.buffer]);
     }
   }
@@ -137,6 +160,7 @@ export class FormParser {
       this.pending.delete(id);
       this.idle.push(worker);
       this.dispatch();
+      this.planRenewal();
       if (!job) return;
       if (!form) return job.reject(new Error(error));
       if (!images?.length || !this.imageWriter) return job.resolve(form);
@@ -199,9 +223,31 @@ export class FormParser {
     }
   }
 
+  /** Once no form is waiting or being parsed, the workers that grew are renewed after a pause. */
+  private planRenewal(): void {
+    if (this.grown.size === 0 || this.pending.size > 0 || this.waiting.length > 0) return;
+    clearTimeout(this.renewTimer);
+    this.renewTimer = setTimeout(() => this.renew(), this.renewAfterMs);
+    this.renewTimer.unref();
+  }
+
+  /** Ends the idle workers that grew and starts a fresh one for each: memory goes back to its level. */
+  private renew(): void {
+    for (const worker of [...this.grown]) {
+      const idle = this.idle.indexOf(worker);
+      if (this.closed || idle < 0) continue;
+      this.grown.delete(worker);
+      this.idle.splice(idle, 1);
+      this.workers.splice(this.workers.indexOf(worker), 1);
+      void worker.terminate();
+      this.idle.push(this.start());
+    }
+  }
+
   /** A worker that failed: its job fails, and a new worker takes the next ones. */
   private lose(worker: Worker, error: Error): void {
     const index = this.workers.indexOf(worker);
+    this.grown.delete(worker);
     if (index < 0) return;
     this.workers.splice(index, 1);
     const idle = this.idle.indexOf(worker);

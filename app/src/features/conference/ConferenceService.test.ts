@@ -10,7 +10,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
-  env = createTestEnvironment({ servidor: server.address, first: 'MenuScreen' });
+  env = createTestEnvironment({ server: server.address, first: 'MenuScreen' });
 });
 
 const paths = () => server.requests.map((r) => `${r.method} ${r.url}`);

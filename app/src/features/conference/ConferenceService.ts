@@ -61,9 +61,9 @@ export class ConferenceService {
    * An "ordem" of 0 means "no key": it must never replace a vehicle
    * conference key already known.
    */
-  async sendPicture(order: OrderPictureKeys, foto: string): Promise<SendOutcome<OrderPhotoAnswer>> {
+  async sendPicture(order: OrderPictureKeys, photo: string): Promise<SendOutcome<OrderPhotoAnswer>> {
     const ordemUsuario = await this.preferences.getEmployeeKey();
-    const form = OrderPicture.of(order, ordemUsuario, foto);
+    const form = OrderPicture.of(order, ordemUsuario, photo);
     return send(
       () => this.api.postForm('/template/picture/order', OrderPicture.fields(form)),
       (response) => {

@@ -23,13 +23,13 @@ export interface OrderPicture {
 }
 
 export const OrderPicture = {
-  of(order: OrderPictureKeys, ordemUsuario: number | undefined, foto: string): OrderPicture {
+  of(order: OrderPictureKeys, ordemUsuario: number | undefined, photo: string): OrderPicture {
     return {
       ordemPS90Veiculo: order.ordemPS90Veiculo,
       ordemPSVeiculoCarregamento: order.ordemCarregamento,
       ordemMovimento: order.ordemMovimento,
       ordemUsuario,
-      foto,
+      foto: photo,
     };
   },
 

@@ -51,20 +51,20 @@ class FakeConference implements ConferenceProductRequests, ConferenceOrderReques
   }
 }
 
-const pedido = ConferenceOrders.fromJson({
+const order = ConferenceOrders.fromJson({
   Ordem_Carregamento: 2007,
   Ordem_PS_90_Veiculo: 3006,
   Ordem_Veiculo_Conferencia: 6001,
   Tipo_Entrega: 'Pedido',
   Sequencia: 1150,
 });
-const romaneio = Manifest.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
-const veiculo = { ordem: 2, placa: 'QTC4F21' };
+const manifest = Manifest.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
+const vehicle = { ordem: 2, placa: 'QTC4F21' };
 const inputs = () => ({
-  loadingOrder: ConferenceOrders.toLoadingOrder(pedido),
-  vehicle: veiculo,
-  conferenceOrder: pedido,
-  manifest: romaneio,
+  loadingOrder: ConferenceOrders.toLoadingOrder(order),
+  vehicle: vehicle,
+  conferenceOrder: order,
+  manifest: manifest,
   isDriver: false,
 });
 
@@ -110,10 +110,10 @@ describe('ProductStore', () => {
     [undefined, undefined, []],
   ])(
     'with "Ordem_PS_90_Veiculo" %s and "Ordem_PS_90_Mov_Coleta" %s asks %j',
-    async (veiculo, coleta, asked) => {
+    async (vehicle, collection, asked) => {
       const fake = new FakeConference();
       const store = storeOver(fake);
-      expect(await store.getProducts(coleta, veiculo)).toBe('done');
+      expect(await store.getProducts(collection, vehicle)).toBe('done');
       expect(fake.asked).toEqual(asked);
     },
   );
@@ -207,7 +207,7 @@ class ScreenFakes extends FakeConference implements IConferenceCounting, IOrderP
 
 async function openScreen(fakes = new ScreenFakes()) {
   const env = createTestEnvironment({ first: 'MenuScreen' });
-  void env.navigator.push('OrderScreen', { vehicle: veiculo, manifest: romaneio, isDriver: false });
+  void env.navigator.push('OrderScreen', { vehicle: vehicle, manifest: manifest, isDriver: false });
   const screenInputs = inputs();
   void env.navigator.push('ProductConferencePhoto', screenInputs);
   const deps = { products: fakes, orders: fakes, loading: fakes, counter: fakes, camera: fakes };

@@ -12,7 +12,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
-  env = createTestEnvironment({ servidor: server.address, first: 'MenuScreen' });
+  env = createTestEnvironment({ server: server.address, first: 'MenuScreen' });
 });
 
 describe('calculateProduct', () => {

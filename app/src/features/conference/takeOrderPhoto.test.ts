@@ -28,9 +28,9 @@ beforeAll(async () => {
 });
 afterAll(() => scripted.stop());
 
-function environment(servidor: string): TestEnvironment {
+function environment(server: string): TestEnvironment {
   photos = new FakePhotoChain();
-  const env = createTestEnvironment({ servidor, photos });
+  const env = createTestEnvironment({ server: server, photos });
   env.store.values.set('OrdemFuncionario', '3');
   return env;
 }

@@ -8,6 +8,10 @@ import type { SuggestionsPainter } from './assist/SuggestionsPainter';
 export interface CountAreaModel {
   readonly points: readonly MarkPoint[];
   readonly suggestions: readonly MarkPoint[];
+  /** the centres of the pieces the assist took as examples, outlined at `pieceRadius` */
+  readonly outlines: readonly MarkPoint[];
+  /** the pieces' radius the assist took, in photo pixels */
+  readonly pieceRadius: number;
   /** the marks' diameter, in photo pixels */
   readonly currentSliderValue: number;
   readonly markerColor: string;
@@ -71,7 +75,10 @@ export class CountSurface {
   /** Brings the suggestions layer to the store's suggestions (read here, so a reaction tracks them). */
   paintSuggestions(): void {
     const { store } = this;
-    this.suggestions?.paint(store.suggestions.slice(), store.currentSliderValue, store.markerColor);
+    this.suggestions?.paint(store.suggestions.slice(), store.currentSliderValue, store.markerColor, {
+      centres: store.outlines.slice(),
+      radius: store.pieceRadius,
+    });
   }
 
   /** Brings the marks layer to the store's marks, size and colour (read here, so a reaction tracks them). */

@@ -34,7 +34,7 @@ describe('CountingService.sendPictureByProduct', () => {
   beforeEach(async () => {
     await backoffice.reset();
     scripted.reset();
-    env = createTestEnvironment({ servidor: scripted.address });
+    env = createTestEnvironment({ server: scripted.address });
   });
 
   it('posts the PictureProduct form with its fields in order', async () => {
@@ -92,7 +92,7 @@ describe('CountingService.sendPictureByProduct', () => {
   });
 
   it('a request that reaches no server fails with no connection', async () => {
-    const offline = createTestEnvironment({ servidor: '127.0.0.1:1' });
+    const offline = createTestEnvironment({ server: '127.0.0.1:1' });
     expect(await offline.services.counting.sendPictureByProduct(leite)).toMatchObject({
       kind: 'failed',
       failure: { kind: 'no-connection' },
@@ -100,7 +100,7 @@ describe('CountingService.sendPictureByProduct', () => {
   });
 
   it('against the back office: the count is stored and the photo listed under the product', async () => {
-    const real = createTestEnvironment({ servidor: backoffice.address });
+    const real = createTestEnvironment({ server: backoffice.address });
     expect(await real.services.counting.sendPictureByProduct(leite)).toEqual(accepted(false));
     const listed = await backoffice.server.inject({
       method: 'GET',

@@ -1,6 +1,5 @@
 import { PictureProduct, type ProductPhotoAnswer } from '../../records/PictureProduct';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
-import type { IProductPictureRepository } from './IProductPictureRepository';
 import type { ApiClient } from '../../platform/http/ApiClient';
 import { messages } from '../../ui/messages';
 
@@ -9,7 +8,7 @@ export const MORE_THAN_EXPECTED_MESSAGE = messages.moreThanExpected;
 export const NULL_COUNT_MESSAGE = 'Quantidade nula';
 
 /** The request of the counting: the counted product photo. */
-export class CountingService implements IProductPictureRepository {
+export class CountingService {
   constructor(private readonly api: ApiClient) {}
   /**
    * Posts a product photo with its count (`PictureProduct`) to
@@ -50,3 +49,6 @@ function finishConferenceOf(body: string): boolean | undefined {
     return undefined;
   }
 }
+
+/** The requests of `CountingService` that the counted photo uses. */
+export type ProductPictureRequests = Pick<CountingService, 'sendPictureByProduct'>;

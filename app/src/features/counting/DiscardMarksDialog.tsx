@@ -13,17 +13,32 @@ export function DiscardMarksDialog({
   count: number;
   onAnswer: (discard: boolean) => void;
 }) {
+  return <QuestionDialog question={discardMarksQuestion(count)} yes="Descartar" onAnswer={onAnswer} />;
+}
+
+/** A question of the counting dialog: `yes` answers true, `no` ("Cancelar") keeps counting. */
+export function QuestionDialog({
+  question,
+  yes,
+  no = 'Cancelar',
+  onAnswer,
+}: {
+  question: string;
+  yes: string;
+  no?: string;
+  onAnswer: (yes: boolean) => void;
+}) {
   return (
     <div className={styles.dialog}>
       <p className={styles.question} style={{ fontSize: sp(17) }}>
-        {discardMarksQuestion(count)}
+        {question}
       </p>
       <div className={styles.actions}>
         <button type="button" className={styles.keep} onClick={() => onAnswer(false)}>
-          Cancelar
+          {no}
         </button>
         <button type="button" className={styles.discard} onClick={() => onAnswer(true)}>
-          Descartar
+          {yes}
         </button>
       </div>
     </div>

@@ -19,7 +19,7 @@ import { colors } from '../../ui/styles/colors';
 import { h, sp, vmin, w } from '../../ui/styles/sizes';
 import { CountCanvas, type CountCanvasHandle } from './CountCanvas';
 import { CountOptionsDialog } from './CountOptionsDialog';
-import { DiscardMarksDialog, discardMarksQuestion } from './DiscardMarksDialog';
+import { DiscardMarksDialog, discardMarksQuestion, QuestionDialog } from './DiscardMarksDialog';
 import { MarkerColorDialog } from './MarkerColorDialog';
 import { useLandscape } from './useLandscape';
 import type { ScreenProps } from '../../navigation/ScreenProps';
@@ -60,44 +60,47 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
   const landscape = useLandscape();
 
   useEffect(() => {
-    store.attach();
-    store.setPicture(inputs.picture);
-    void store.checkImageDimensionsOrder(inputs.picture, inputs.product.qtdaPecasFoto, inputs.existsPicture);
+    store.photo.attach();
+    store.photo.setPicture(inputs.picture);
+    void store.photo
+      .checkImageDimensionsOrder(inputs.picture, inputs.product.qtdaPecasFoto, inputs.existsPicture)
+      .then(() => store.restoreKept(inputs));
     // every way out (the arrow, Android back, a send) lets portrait back in
     return () => {
-      void store.restorePortrait();
+      void store.photo.restorePortrait();
       store.dispose();
     };
   }, [store, inputs]);
 
   useEffect(() => {
-    if (store.showEditCount) field.current?.focus();
-  }, [store.showEditCount]);
+    if (store.marks.showEditCount) field.current?.focus();
+  }, [store.marks.showEditCount]);
 
-  const bytes = store.imageBytesDecoded;
-  const file = store.imageFile;
+  const bytes = store.photo.imageBytesDecoded;
+  const file = store.photo.imageFile;
   const photo = useMemo(
     () => file ?? (bytes ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : undefined),
     [file, bytes],
   );
-  const onCameraPhoto = store.imagePath !== '';
-  const marking = store.touchReleased && (onCameraPhoto || !store.existsPicture);
+  const onCameraPhoto = store.photo.imagePath !== '';
+  const marking = store.marks.touchReleased && (onCameraPhoto || !store.photo.existsPicture);
 
-  const send = () => void store.send(env, () => canvas.current?.exportPng() ?? Promise.resolve(null), inputs);
+  const send = () =>
+    void store.photo.send(env, () => canvas.current?.exportPng() ?? Promise.resolve(null), inputs, ask);
 
   // the send button of the typed count sends what is typed, as the keyboard's Enter does
   const sendTyped = () => {
-    if (store.submitTypedCount(typed)) send();
+    if (store.marks.submitTypedCount(typed)) send();
   };
 
   // Leaving with marks not sent asks first; the marks would be lost. During
   // an upload the marks are on their way, and the dialog just closes.
   const asking = useRef(false);
   const leave = async () => {
-    const marks = store.points.length;
+    const marks = store.marks.points.length;
     const place = new ScreenPlace(env.navigator, inputs);
     if (!place.isShown()) return;
-    if (marks > 0 && !store.loadingSend) {
+    if (marks > 0 && !store.photo.loadingSend) {
       if (asking.current) return;
       asking.current = true;
       const question = discardMarksQuestion(marks);
@@ -111,6 +114,22 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
     place.closeFrom(0);
   };
   useBackAction(() => void leave());
+
+  /** A yes-or-no question over the dialog, focus kept in it. */
+  const ask = (question: string, yes = 'Enviar', no = 'Cancelar') =>
+    env.navigator
+      .showDialog<boolean>(
+        (close) => <QuestionDialog question={question} yes={yes} no={no} onAnswer={close} />,
+        { label: question },
+      )
+      .then((answer) => answer === true);
+
+  // a new photo throws the marks away: asked first
+  const retake = async () => {
+    const marks = store.marks.points.length;
+    if (marks > 0 && !(await ask(discardMarksQuestion(marks), 'Descartar'))) return;
+    await store.photo.pickImageFromCamera(env);
+  };
 
   const openEditCount = () => {
     if (typed === '0') setTyped('');
@@ -126,20 +145,20 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
     void env.navigator.showDialog(
       (close) => (
         <CountOptionsDialog
-          store={store}
+          store={store.marks}
           onClose={() => close()}
           onColor={() => {
             close();
-            void store.changeMarkerColor(pickColor);
+            void store.marks.changeMarkerColor(pickColor);
           }}
           onClear={() => {
             close();
             store.resetAll();
-            store.toggleTouch(true);
+            store.marks.toggleTouch(true);
           }}
           onCamera={() => {
             close();
-            void store.pickImageFromCamera(env);
+            void retake();
           }}
         />
       ),
@@ -164,15 +183,15 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
         <div className={styles.title}>
           <span className={styles.count} style={{ fontSize: sp(18) }}>
             {/* while a count is typed, the title shows the count that the send will carry */}
-            Contados: {store.showEditCount ? parseTypedCount(typed) : store.counter}
+            Contados: {store.marks.showEditCount ? parseTypedCount(typed) : store.marks.counter}
             {'\u00a0\u00a0'}
           </span>
-          {!store.existsPicture && !store.showEditCount && (
+          {!store.photo.existsPicture && !store.marks.showEditCount && (
             <button type="button" className={styles.icon} aria-label="Editar" onClick={openEditCount}>
               <IonIcon icon={pencil} aria-hidden="true" style={{ color: colors.indigo, fontSize: sp(22) }} />
             </button>
           )}
-          {store.showEditCount && (
+          {store.marks.showEditCount && (
             <>
               <input
                 ref={field}
@@ -197,7 +216,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
                 type="button"
                 className={styles.icon}
                 aria-label="Fechar"
-                onClick={() => store.closeEditCount()}
+                onClick={() => store.marks.closeEditCount()}
               >
                 <IonIcon
                   icon={closeCircle}
@@ -214,33 +233,28 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
           )}
         </div>
         <div className={styles.actions}>
-          {store.existsPicture ? (
+          {store.photo.existsPicture ? (
             <>
               <button
                 type="button"
                 className={styles.icon}
                 aria-label="Foto do pedido"
-                onClick={() => void store.pickImageFromOrder(inputs.pictureOrder)}
+                onClick={() => void store.photo.pickImageFromOrder(inputs.pictureOrder)}
               >
                 <IonIcon icon={list} aria-hidden="true" style={{ color: colors.black, fontSize: sp(24) }} />
               </button>
-              <button
-                type="button"
-                className={styles.icon}
-                aria-label="Câmera"
-                onClick={() => void store.pickImageFromCamera(env)}
-              >
+              <button type="button" className={styles.icon} aria-label="Câmera" onClick={() => void retake()}>
                 <IonIcon icon={camera} aria-hidden="true" style={{ color: colors.black, fontSize: sp(24) }} />
               </button>
             </>
           ) : (
             <>
-              {(store.canSuggest || store.searchingSuggestions) && (
+              {(store.assist.canSuggest || store.assist.searching) && (
                 <button
                   type="button"
                   className={styles.icon}
                   aria-label="Sugerir marcas"
-                  aria-busy={store.searchingSuggestions || undefined}
+                  aria-busy={store.assist.searching || undefined}
                   onClick={() => void store.suggestMarks(env)}
                 >
                   <IonIcon
@@ -254,7 +268,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
                 type="button"
                 className={styles.icon}
                 aria-label="Desfazer"
-                onClick={() => store.undo()}
+                onClick={() => store.marks.undo()}
               >
                 <IonIcon
                   icon={arrowUndo}
@@ -281,21 +295,23 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
         )}
         <CountCanvas store={store} photo={photo} enabled={marking} handle={canvas} />
         <SuggestionBar
-          count={store.suggestions.length}
-          searching={store.searchingSuggestions}
-          onAccept={() => store.acceptSuggestions()}
-          onDiscard={() => store.discardSuggestions()}
+          count={store.assist.suggestions.length}
+          searching={store.assist.searching}
+          onAccept={() => store.assist.accept()}
+          onDiscard={() => store.assist.discard()}
+          onSmaller={() => void store.assist.resize(env, false)}
+          onBigger={() => void store.assist.resize(env, true)}
         />
       </main>
-      {!store.existsPicture && !store.searchingSuggestions && store.suggestions.length === 0 && (
+      {!store.photo.existsPicture && !store.assist.searching && store.assist.suggestions.length === 0 && (
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
           <IonFabButton
             color="colorBackground"
             aria-label="Enviar"
-            aria-busy={store.loadingSend || undefined}
-            onClick={store.showEditCount ? sendTyped : send}
+            aria-busy={store.photo.loadingSend || undefined}
+            onClick={store.marks.showEditCount ? sendTyped : send}
           >
-            {store.loadingSend ? (
+            {store.photo.loadingSend ? (
               <IonSpinner name="circular" color="white" aria-label="Enviando" />
             ) : (
               <IonIcon icon={checkmark} aria-hidden="true" />

@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { SearchCancelled, type FoundPieces, type PieceFinder, type PieceSearch } from './assist/PieceFinder';
 import type { MarkPoint } from './countMarks';
-import {
-  NO_SUGGESTION_MESSAGE,
-  PictureStore,
-  SUGGESTION_FAILED_MESSAGE,
-  type PictureStoreDeps,
-} from './PictureStore';
+import { PictureStore, type PictureStoreDeps } from './PictureStore';
+import { NO_SUGGESTION_MESSAGE, SUGGESTION_FAILED_MESSAGE } from './assist/AssistSession';
 
 /** A search that answers when the test says so; a new search cancels the one under way. */
 class ScriptedFinder implements PieceFinder {
@@ -28,8 +24,8 @@ class ScriptedFinder implements PieceFinder {
     this.cancel();
     this.disposed = true;
   }
-  async answer(suggestions: MarkPoint[], radius = 10): Promise<void> {
-    this.pending?.resolve({ suggestions, radius, centres: [] });
+  async answer(suggestions: MarkPoint[], radius = 10, centres: MarkPoint[] = []): Promise<void> {
+    this.pending?.resolve({ suggestions, radius, centres });
     this.pending = undefined;
     await new Promise((r) => setTimeout(r, 0));
   }
@@ -53,7 +49,7 @@ function harness() {
     pieces: finder,
   } as unknown as PictureStoreDeps;
   const store = new PictureStore(deps);
-  runInAction(() => (store.imageBytesDecoded = new Uint8Array([1, 2, 3])));
+  runInAction(() => (store.photo.imageBytesDecoded = new Uint8Array([1, 2, 3])));
   const context = {
     notices: { toast: (message: string, color: string) => void toasts.push([message, color]) },
   };
@@ -66,51 +62,78 @@ const at = (x: number, y: number) => ({ x, y });
 describe('PictureStore: the counting assist', () => {
   it('is offered once a piece is marked, and searches for the user marks only', async () => {
     const { store, finder, suggest } = harness();
-    expect(store.canSuggest).toBe(false);
+    expect(store.assist.canSuggest).toBe(false);
     store.onTapScreen(at(10, 10));
-    expect(store.canSuggest).toBe(true);
+    expect(store.assist.canSuggest).toBe(true);
     const search = suggest();
-    expect(store.searchingSuggestions).toBe(true);
+    expect(store.assist.searching).toBe(true);
     await finder.answer([at(50, 10), at(90, 10)]);
     await search;
     expect(store.suggestions).toEqual([at(50, 10), at(90, 10)]);
-    expect(store.counter).toBe(1);
+    expect(store.marks.counter).toBe(1);
     expect(store.points).toEqual([at(10, 10)]);
 
     // accepted marks are counted, but are no examples for the next search; a new tap is
-    store.acceptSuggestions();
+    store.assist.accept();
     store.onTapScreen(at(130, 10));
     void suggest();
     expect(finder.searches[1]!.examples).toEqual([at(10, 10), at(130, 10)]);
     expect(finder.searches[1]!.marks).toHaveLength(4);
   });
 
+  it('shows the size it took around each example, and searches again a step smaller or larger', async () => {
+    const { store, finder, suggest } = harness();
+    store.marks.changeCountSlider(14);
+    store.onTapScreen(at(12, 9));
+    const search = suggest();
+    expect(finder.searches[0]!.markRadius).toBe(7);
+    expect(finder.searches[0]!.radius).toBeUndefined();
+    await finder.answer([at(50, 10)], 10, [at(10, 10)]);
+    await search;
+    expect([store.outlines, store.pieceRadius]).toEqual([[at(10, 10)], 10]);
+
+    const bigger = store.assist.resize({ notices: { toast: () => undefined } } as never, true);
+    expect(store.suggestions).toEqual([]);
+    expect(finder.searches[1]!.radius).toBeCloseTo(12);
+    await finder.answer([at(60, 10)], 12, [at(10, 10)]);
+    await bigger;
+    expect(store.pieceRadius).toBe(12);
+    void store.assist.resize({ notices: { toast: () => undefined } } as never, false);
+    expect(finder.searches[2]!.radius).toBeCloseTo(10);
+    // "Sugerir marcas" again measures afresh
+    void suggest();
+    expect(finder.searches[3]!.radius).toBeUndefined();
+    await finder.answer([at(60, 10)], 11, [at(10, 10)]);
+    store.assist.accept();
+    expect(store.outlines).toEqual([]);
+  });
+
   it('accepts all suggestions as marks, and one undo takes them all back', async () => {
     const { store, finder, suggest } = harness();
-    runInAction(() => (store.counter = 7)); // the product's last count
+    runInAction(() => (store.marks.counter = 7)); // the product's last count
     store.onTapScreen(at(10, 10));
     const search = suggest();
     await finder.answer([at(50, 10), at(90, 10), at(130, 10)]);
     await search;
-    store.acceptSuggestions();
-    expect(store.counter).toBe(11);
+    store.assist.accept();
+    expect(store.marks.counter).toBe(11);
     expect(store.points).toHaveLength(4);
     expect(store.suggestions).toEqual([]);
 
     // a mark tapped after the accept is undone on its own first
     store.onTapScreen(at(170, 10));
-    store.undo();
+    store.marks.undo();
     expect(store.points).toHaveLength(4);
-    expect(store.counter).toBe(11);
+    expect(store.marks.counter).toBe(11);
     // one of the accepted marks removed by a tap: undo takes the other two
     store.onTapScreen(at(90, 10));
-    expect(store.counter).toBe(10);
-    store.undo();
+    expect(store.marks.counter).toBe(10);
+    store.marks.undo();
     expect(store.points).toEqual([at(10, 10)]);
-    expect(store.counter).toBe(8);
-    store.undo();
+    expect(store.marks.counter).toBe(8);
+    store.marks.undo();
     expect(store.points).toEqual([]);
-    expect(store.counter).toBe(7);
+    expect(store.marks.counter).toBe(7);
   });
 
   it('a tap on a suggestion takes it away, anywhere on its piece, and counts nothing', async () => {
@@ -122,7 +145,7 @@ describe('PictureStore: the counting assist', () => {
     store.onTapScreen(at(62, 10)); // 12 from its centre: beyond the mark's radius, on its piece
     expect(store.suggestions).toEqual([at(90, 10)]);
     expect(store.points).toEqual([at(10, 10)]);
-    expect(store.counter).toBe(1);
+    expect(store.marks.counter).toBe(1);
   });
 
   it('never suggests a piece marked while the search ran, nor moves a mark', async () => {
@@ -137,7 +160,7 @@ describe('PictureStore: the counting assist', () => {
   });
 
   it.each([
-    ['Descartar', (s: PictureStore) => s.discardSuggestions()],
+    ['Descartar', (s: PictureStore) => s.assist.discard()],
     ['Limpar', (s: PictureStore) => s.resetAll()],
     ['the pencil', (s: PictureStore) => s.openEditCount()],
   ])('%s drops the suggestions and stops a search under way', async (_, end) => {
@@ -149,11 +172,11 @@ describe('PictureStore: the counting assist', () => {
     end(store);
     expect(store.suggestions).toEqual([]);
     if (store.points.length === 0) store.onTapScreen(at(10, 10));
-    runInAction(() => (store.touchReleased = true));
+    runInAction(() => (store.marks.touchReleased = true));
     search = suggest();
     end(store);
     await search;
-    expect(store.searchingSuggestions).toBe(false);
+    expect(store.assist.searching).toBe(false);
     expect(store.suggestions).toEqual([]);
   });
 
@@ -163,7 +186,7 @@ describe('PictureStore: the counting assist', () => {
     const first = suggest();
     const second = suggest();
     await first;
-    expect(store.searchingSuggestions).toBe(true);
+    expect(store.assist.searching).toBe(true);
     await finder.answer([at(90, 10)]);
     await second;
     expect(store.suggestions).toEqual([at(90, 10)]);
@@ -181,7 +204,7 @@ describe('PictureStore: the counting assist', () => {
     await end(finder);
     await search;
     expect(toasts).toEqual([[message, colour]]);
-    expect(store.searchingSuggestions).toBe(false);
+    expect(store.assist.searching).toBe(false);
     expect(store.points).toEqual([at(10, 10)]);
   });
 });

@@ -9,6 +9,7 @@ import { HttpFailure } from '../../platform/http/HttpClient';
 import { createTestEnvironment } from '../../testing/testEnvironment';
 import { PhotoChainError } from '../../platform/photo/PhotoChain';
 import { PictureStore, type PictureStoreDeps } from './PictureStore';
+import { KeptMarks } from './keptMarks';
 
 interface Harness {
   store: PictureStore;
@@ -45,6 +46,7 @@ function harness(
     answer?: Answer | Error | 'no connection';
     camera?: Blob | Error;
     cropped?: Blob;
+    kept?: KeptMarks;
   } = {},
 ): Harness {
   const pulses: string[] = [];
@@ -93,17 +95,18 @@ function harness(
     },
     preferences: { getEmployeeKey: async () => 101 },
     log: { write: (text) => void logged.push(text) },
+    kept: options.kept ?? new KeptMarks(),
   };
   return { store: new PictureStore(deps), pulses, locks, forms, encoded, logged };
 }
 
 function storeWith(points: MarkPoint[], size = 20): Harness {
   const h = harness();
-  h.store.changeCountSlider(size);
+  h.store.marks.changeCountSlider(size);
   runInAction(() => {
-    h.store.points.push(...points);
-    h.store.counter = points.length;
-    h.store._selectedPointIndex = points.length > 0 ? points.length - 1 : undefined;
+    h.store.marks.points.push(...points);
+    h.store.marks.counter = points.length;
+    h.store.marks._selectedPointIndex = points.length > 0 ? points.length - 1 : undefined;
   });
   return h;
 }
@@ -154,15 +157,15 @@ describe('PictureStore taps', () => {
     const { store, pulses } = storeWith(before, size);
     store.onTapScreen(tap);
     expect(store.points).toEqual(after);
-    expect(store.counter).toBe(count);
+    expect(store.marks.counter).toBe(count);
     expect(pulses).toEqual([pulse]);
   });
 
   it('a removal clears the selected mark, an addition selects the new one', () => {
     const { store } = storeWith([{ x: 10, y: 10 }]);
-    expect(store._selectedPointIndex).toBe(0);
+    expect(store.marks._selectedPointIndex).toBe(0);
     store.onTapScreen({ x: 10, y: 10 });
-    expect(store._selectedPointIndex).toBeUndefined();
+    expect(store.marks._selectedPointIndex).toBeUndefined();
   });
 });
 
@@ -180,23 +183,23 @@ describe('PictureStore drags', () => {
   ])('a touch drag: %s', (_what, start, moved) => {
     const { store } = storeWith(three);
     store.onPanStart(start, 'touch');
-    expect(store._selectedPointIndex).toBe(moved);
+    expect(store.marks._selectedPointIndex).toBe(moved);
     store.onPanUpdate({ x: 7, y: 8 });
     store.onPanEnd();
     const expected = three.map((p, i) => (i === moved ? { x: 7, y: 8 } : p));
     expect(store.points).toEqual(expected);
-    expect(store.counter).toBe(3);
-    expect(store._selectedPointIndex).toBeUndefined();
+    expect(store.marks.counter).toBe(3);
+    expect(store.marks._selectedPointIndex).toBeUndefined();
   });
 
   it.each(['mouse', 'pen'])('a %s drag moves nothing, not even the mark the last tap selected', (kind) => {
     const { store } = storeWith(three);
-    expect(store._selectedPointIndex).toBe(2);
+    expect(store.marks._selectedPointIndex).toBe(2);
     store.onPanStart({ x: 90, y: 5 }, kind);
     store.onPanUpdate({ x: 7, y: 8 });
     store.onPanEnd();
     expect(store.points).toEqual(three);
-    expect(store.counter).toBe(3);
+    expect(store.marks.counter).toBe(3);
   });
 
   it('an undone drag puts the mark back where it was, and keeps the count', () => {
@@ -205,8 +208,8 @@ describe('PictureStore drags', () => {
     store.onPanUpdate({ x: 7, y: 8 });
     store.onPanCancel();
     expect(store.points).toEqual(three);
-    expect(store.counter).toBe(3);
-    expect(store._selectedPointIndex).toBeUndefined();
+    expect(store.marks.counter).toBe(3);
+    expect(store.marks._selectedPointIndex).toBeUndefined();
     // nothing is left to undo afterwards
     store.onPanCancel();
     store.onPanUpdate({ x: 1, y: 1 });
@@ -229,19 +232,19 @@ describe('PictureStore undo', () => {
     ['at 0 does nothing', 0, 0, 0, 0],
   ])('%s', (_what, counter, marks, counterAfter, marksAfter) => {
     const { store } = storeWith(Array.from({ length: marks }, (_, i) => ({ x: i * 100, y: 0 })));
-    store.counter = counter;
-    store.undo();
-    expect(store.counter).toBe(counterAfter);
+    store.marks.counter = counter;
+    store.marks.undo();
+    expect(store.marks.counter).toBe(counterAfter);
     expect(store.points).toHaveLength(marksAfter);
     if (marksAfter > 0) expect(store.points[0]).toEqual({ x: 0, y: 0 });
   });
 
   it('undo after undo from a last count of 3 with one new mark goes down to 0 and stops', () => {
     const { store } = harness();
-    store.counter = 3;
+    store.marks.counter = 3;
     store.onTapScreen({ x: 1, y: 1 });
-    for (let i = 0; i < 6; i++) store.undo();
-    expect(store.counter).toBe(0);
+    for (let i = 0; i < 6; i++) store.marks.undo();
+    expect(store.marks.counter).toBe(0);
     expect(store.points).toEqual([]);
   });
 });
@@ -254,9 +257,9 @@ describe('PictureStore typed count', () => {
     ]);
     store.openEditCount();
     expect(store.points).toEqual([]);
-    expect(store.counter).toBe(2);
-    expect(store.touchReleased).toBe(false);
-    expect(store.showEditCount).toBe(true);
+    expect(store.marks.counter).toBe(2);
+    expect(store.marks.touchReleased).toBe(false);
+    expect(store.marks.showEditCount).toBe(true);
   });
 
   it.each([
@@ -270,41 +273,61 @@ describe('PictureStore typed count', () => {
   ])('submitting %s', (_what, text, counter, sends, marking) => {
     const { store } = storeWith([{ x: 0, y: 0 }]);
     store.openEditCount();
-    expect(store.submitTypedCount(text)).toBe(sends);
-    expect(store.counter).toBe(counter);
-    expect(store.showEditCount).toBe(false);
-    expect(store.touchReleased).toBe(marking);
+    expect(store.marks.submitTypedCount(text)).toBe(sends);
+    expect(store.marks.counter).toBe(counter);
+    expect(store.marks.showEditCount).toBe(false);
+    expect(store.marks.touchReleased).toBe(marking);
   });
 
-  it('the cross closes the field and keeps the count and marking off until "Limpar"', () => {
+  it('the cross gives back the marks the pencil took, and marking resumes where it was', () => {
+    const { store } = storeWith([
+      { x: 0, y: 0 },
+      { x: 40, y: 0 },
+    ]);
+    store.openEditCount();
+    expect([store.marks.points.length, store.marks.counter]).toEqual([0, 2]);
+    store.marks.closeEditCount();
+    expect(store.marks.points).toEqual([
+      { x: 0, y: 0 },
+      { x: 40, y: 0 },
+    ]);
+    expect(store.marks.counter).toBe(2);
+    expect(store.marks.touchReleased).toBe(true);
+    // a new tap adds a mark, and undo takes away the mark it shows
+    store.onTapScreen({ x: 80, y: 0 });
+    expect(store.marks.counter).toBe(3);
+    store.marks.undo();
+    store.marks.undo();
+    expect(store.marks.points).toEqual([{ x: 0, y: 0 }]);
+    expect(store.marks.counter).toBe(1);
+  });
+
+  it('a typed count that is sent forgets the marks the pencil took', () => {
     const { store } = storeWith([{ x: 0, y: 0 }]);
     store.openEditCount();
-    store.closeEditCount();
-    expect(store.counter).toBe(1);
-    expect(store.touchReleased).toBe(false);
-    store.resetAll();
-    store.toggleTouch(true);
-    expect(store.counter).toBe(0);
-    expect(store.touchReleased).toBe(true);
+    expect(store.marks.submitTypedCount('7')).toBe(true);
+    store.marks.closeEditCount();
+    expect(store.marks.points).toEqual([]);
+    expect(store.marks.counter).toBe(7);
   });
 });
 
 describe('PictureStore size, colour and clearing', () => {
   it('the slider sets the size and the slider position together, within 5 to 50', () => {
     const { store } = harness();
-    store.changeCountSlider(41);
-    expect([store.currentSliderValue, store.auxCountSlider]).toEqual([41, 41]);
-    store.changeCountSlider(80);
-    expect(store.currentSliderValue).toBe(50);
+    store.marks.changeCountSlider(41);
+    expect([store.marks.currentSliderValue, store.marks.auxCountSlider]).toEqual([41, 41]);
+    store.marks.changeCountSlider(80);
+    expect(store.marks.currentSliderValue).toBe(50);
   });
 
   it('the colour dialog starts at the current colour; only a confirmed colour is taken', async () => {
     const { store } = harness();
     const seen: string[] = [];
-    await store.changeMarkerColor(async (current) => (seen.push(current), undefined));
-    expect(store.markerColor).toBe('#f44336');
-    await store.changeMarkerColor(async () => '#00ff00');
-    expect(store.markerColor).toBe('#00ff00');
+    await store.marks.changeMarkerColor(async (current) => (seen.push(current), undefined));
+    expect(store.marks.markerColor).toBe('#f44336');
+    await store.marks.changeMarkerColor(async () => '#00ff00');
+    expect(store.marks.markerColor).toBe('#00ff00');
     expect(seen).toEqual(['#f44336']);
   });
 
@@ -312,12 +335,12 @@ describe('PictureStore size, colour and clearing', () => {
     const { store } = storeWith([{ x: 0, y: 0 }]);
     store.openEditCount();
     store.clearAll();
-    expect([store.counter, store.points.length, store.touchReleased, store.showEditCount]).toEqual([
-      0,
-      0,
-      true,
-      false,
-    ]);
+    expect([
+      store.marks.counter,
+      store.points.length,
+      store.marks.touchReleased,
+      store.marks.showEditCount,
+    ]).toEqual([0, 0, true, false]);
   });
 });
 
@@ -330,39 +353,43 @@ describe('PictureStore photos and orientation', () => {
     ['a square photo keeps portrait', [1000, 1000], 'portrait'],
   ])('%s', async (_what, [width, height], lock) => {
     const { store, locks } = harness();
-    await store.checkImageDimensionsOrder(`data:image/png;base64,${pngText(width!, height!)}`, 7, true);
-    expect(store.counter).toBe(7);
-    expect(store.existsPicture).toBe(true);
-    expect(store.imageBytesDecoded?.slice(1, 4)).toEqual(new TextEncoder().encode('PNG'));
+    await store.photo.checkImageDimensionsOrder(`data:image/png;base64,${pngText(width!, height!)}`, 7, true);
+    expect(store.marks.counter).toBe(7);
+    expect(store.photo.existsPicture).toBe(true);
+    expect(store.photo.imageBytesDecoded?.slice(1, 4)).toEqual(new TextEncoder().encode('PNG'));
     expect(locks).toEqual([lock]);
   });
 
   it('a photo text that is not Base64 shows nothing and keeps portrait', async () => {
     const { store, locks } = harness();
-    await store.checkImageDimensionsOrder('%%%', undefined, false);
-    expect(store.imageBytesDecoded).toBeUndefined();
-    expect(store.counter).toBe(0);
+    await store.photo.checkImageDimensionsOrder('%%%', undefined, false);
+    expect(store.photo.imageBytesDecoded).toBeUndefined();
+    expect(store.marks.counter).toBe(0);
     expect(locks).toEqual(['portrait']);
   });
 
   it('the list icon counts the order photo afresh', async () => {
     const { store } = harness();
-    await store.checkImageDimensionsOrder(PNG, 9, true);
-    await store.pickImageFromOrder(PNG);
-    expect([store.pictureShow, store.counter, store.existsPicture]).toEqual([PNG, 0, false]);
+    await store.photo.checkImageDimensionsOrder(PNG, 9, true);
+    await store.photo.pickImageFromOrder(PNG);
+    expect([store.photo.pictureShow, store.marks.counter, store.photo.existsPicture]).toEqual([
+      PNG,
+      0,
+      false,
+    ]);
   });
 
   it('a camera photo that is cropped restarts the count on it', async () => {
     const { store, locks } = harness({ camera: new Blob(['a']), cropped: pngBlob(20, 10) });
-    store.counter = 4;
-    store.existsPicture = true;
+    store.marks.counter = 4;
+    store.photo.existsPicture = true;
     store.onTapScreen({ x: 1, y: 1 });
-    await store.pickImageFromCamera(createTestEnvironment());
-    expect(store.counter).toBe(0);
+    await store.photo.pickImageFromCamera(createTestEnvironment());
+    expect(store.marks.counter).toBe(0);
     expect(store.points).toEqual([]);
-    expect(store.existsPicture).toBe(false);
-    expect(store.imagePath).toMatch(/^blob:/);
-    expect(store.imageFile?.size).toBe(33);
+    expect(store.photo.existsPicture).toBe(false);
+    expect(store.photo.imagePath).toMatch(/^blob:/);
+    expect(store.photo.imageFile?.size).toBe(33);
     expect(locks).toEqual(['landscape']);
     store.dispose();
   });
@@ -373,10 +400,10 @@ describe('PictureStore photos and orientation', () => {
   ])('%s', async (_what, camera, counter, marks) => {
     const { store } = harness({ camera, cropped: undefined });
     const env = createTestEnvironment();
-    store.counter = 3;
+    store.marks.counter = 3;
     store.onTapScreen({ x: 1, y: 1 });
-    await store.pickImageFromCamera(env);
-    expect([store.counter, store.points.length, store.imagePath]).toEqual([counter, marks, '']);
+    await store.photo.pickImageFromCamera(env);
+    expect([store.marks.counter, store.points.length, store.photo.imagePath]).toEqual([counter, marks, '']);
     expect(env.notices.messages).toEqual([]);
   });
 
@@ -384,7 +411,7 @@ describe('PictureStore photos and orientation', () => {
     const { store } = harness({ camera: new PhotoChainError('Não foi possível abrir a câmera') });
     const env = createTestEnvironment();
     store.onTapScreen({ x: 1, y: 1 });
-    await store.pickImageFromCamera(env);
+    await store.photo.pickImageFromCamera(env);
     expect(store.points).toHaveLength(1);
     expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
       ['Não foi possível abrir a câmera', 'danger'],
@@ -407,9 +434,9 @@ describe('PictureStore.sendPicture', () => {
     const { store, forms, encoded } = harness({
       answer: { statusCode: 201, success: 'Foto enviada com sucesso', error: '', finishConference: true },
     });
-    store.counter = 5;
-    store.setLoadingSend();
-    const result = await store.sendPicture(new Blob(['xyz']), '4100', '12', product);
+    store.marks.counter = 5;
+    store.photo.setLoadingSend();
+    const result = await store.photo.sendPicture(new Blob(['xyz']), '4100', '12', product);
     expect(PictureProduct.fields(forms[0]!)).toEqual([
       ['ordemPS90Veiculo', '4100'],
       ['ordemMovimento', '900'],
@@ -430,7 +457,7 @@ describe('PictureStore.sendPicture', () => {
       sent: true,
       counted: { count: 5, outcome: { kind: 'accepted', value: { finishConference: true } } },
     });
-    expect(store.loadingSend).toBe(false);
+    expect(store.photo.loadingSend).toBe(false);
   });
 
   it.each([
@@ -438,9 +465,9 @@ describe('PictureStore.sendPicture', () => {
     [405, 'Quantidade nula'],
   ])('a %i gives its refusal with the count sent and ends the spinner', async (statusCode, error) => {
     const { store } = harness({ answer: { statusCode, error } });
-    store.counter = 12;
-    store.setLoadingSend();
-    const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
+    store.marks.counter = 12;
+    store.photo.setLoadingSend();
+    const result = await store.photo.sendPicture(new Blob(['x']), 'null', '12', product);
     expect(result).toEqual({
       sent: true,
       counted: {
@@ -448,7 +475,7 @@ describe('PictureStore.sendPicture', () => {
         outcome: { kind: 'refused', status: statusCode, message: error, severity: 'warning' },
       },
     });
-    expect(store.loadingSend).toBe(false);
+    expect(store.photo.loadingSend).toBe(false);
   });
 
   it.each([
@@ -460,8 +487,8 @@ describe('PictureStore.sendPicture', () => {
     ['no connection', 'no connection' as const, 'erro no sendPictureByProduct '],
   ])('%s is passed on as it came, with a line in the log', async (_what, answer, line) => {
     const { store, logged } = harness({ answer });
-    store.setLoadingSend();
-    const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
+    store.photo.setLoadingSend();
+    const result = await store.photo.sendPicture(new Blob(['x']), 'null', '12', product);
     const kind = answer === 'no connection' ? 'failed' : 'refused';
     expect(result.sent && result.counted.outcome.kind).toBe(kind);
     expect(logged).toEqual([line]);
@@ -469,24 +496,24 @@ describe('PictureStore.sendPicture', () => {
 
   it('a failed chain gives a photo that never left', async () => {
     const { store, logged } = harness({ answer: new Error('offline') });
-    const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
+    const result = await store.photo.sendPicture(new Blob(['x']), 'null', '12', product);
     expect(result).toEqual({ sent: false, reason: 'not-sent' });
     expect(logged).toEqual(['erro no sendPicture ']);
   });
 
   it('a negative count is refused before anything is sent', async () => {
     const { store, forms } = harness();
-    store.counter = -1;
-    store.setLoadingSend();
-    const result = await store.sendPicture(new Blob(['x']), 'null', '12', product);
+    store.marks.counter = -1;
+    store.photo.setLoadingSend();
+    const result = await store.photo.sendPicture(new Blob(['x']), 'null', '12', product);
     expect(result).toEqual({ sent: false, reason: 'negative-count' });
     expect(forms).toEqual([]);
-    expect(store.loadingSend).toBe(false);
+    expect(store.photo.loadingSend).toBe(false);
   });
 
   it('a count of 0 is sent as "0"', async () => {
     const { store, forms } = harness({ answer: { statusCode: 405, error: 'Quantidade nula' } });
-    await store.sendPicture(new Blob(['x']), 'null', '12', product);
+    await store.photo.sendPicture(new Blob(['x']), 'null', '12', product);
     expect(forms[0]!.qtdaPecas).toBe(0);
   });
 });
@@ -502,8 +529,8 @@ describe('PictureStore.send', () => {
     ordemPS90Veiculo: '4100',
   };
 
-  function opened(answer?: Answer | Error) {
-    const h = harness({ answer });
+  function opened(answer?: Answer | Error, kept?: KeptMarks) {
+    const h = harness({ answer, kept });
     const env = createTestEnvironment({ first: 'OrderScreen' });
     const products = env.navigator.push(
       'ProductConferencePhoto',
@@ -516,8 +543,8 @@ describe('PictureStore.send', () => {
 
   it('a 201 shows "Foto enviada com sucesso" and returns the count to the products screen', async () => {
     const { store, env, dialog } = opened();
-    store.counter = 5;
-    await store.send(env, capture, inputs);
+    store.marks.counter = 5;
+    await store.photo.send(env, capture, inputs);
     expect(await dialog).toEqual({
       count: 5,
       outcome: { kind: 'accepted', value: { finishConference: undefined } },
@@ -535,7 +562,7 @@ describe('PictureStore.send', () => {
       error: '',
       finishConference: true,
     });
-    await store.send(env, capture, inputs);
+    await store.photo.send(env, capture, inputs);
     expect(await dialog).toBeUndefined();
     expect(await products).toBeUndefined();
     expect(env.navigator.routes).toEqual(['OrderScreen']);
@@ -551,8 +578,8 @@ describe('PictureStore.send', () => {
     '%o closes the dialog with the count and the outcome, the screen below unchanged',
     async (answer, color) => {
       const { store, env, dialog } = opened(answer);
-      store.counter = 3;
-      await store.send(env, capture, inputs);
+      store.marks.counter = 3;
+      await store.photo.send(env, capture, inputs);
       const result = await dialog;
       if (answer instanceof Error) expect(result).toBeUndefined();
       else
@@ -565,8 +592,8 @@ describe('PictureStore.send', () => {
 
   it('a negative count: orange "Informe a quantidade", the dialog closes, nothing is sent', async () => {
     const { store, env, forms } = opened();
-    store.counter = -2;
-    await store.send(env, capture, inputs);
+    store.marks.counter = -2;
+    await store.photo.send(env, capture, inputs);
     expect(forms).toEqual([]);
     expect(env.notices.history.map((n) => [n.message, n.color])).toEqual([
       ['Informe a quantidade', 'warning'],
@@ -574,11 +601,82 @@ describe('PictureStore.send', () => {
     expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
   });
 
+  // the product expects 10
+  it.each([
+    [
+      'above the expected, and not confirmed: nothing is captured or sent, the marks stay',
+      12,
+      false,
+      true,
+      0,
+    ],
+    ['above the expected, and confirmed: sent as counted', 12, true, true, 1],
+    ['at the expected: sent without a question', 10, false, false, 1],
+  ])('%s', async (_, count, answer, asked, sends) => {
+    const { store, env, forms } = opened();
+    runInAction(() => {
+      for (let i = 0; i < count; i++) store.onTapScreen({ x: i * 30, y: 0 });
+    });
+    const questions: string[] = [];
+    let captured = 0;
+    await store.photo.send(
+      env,
+      async () => {
+        captured++;
+        return new Blob(['png']);
+      },
+      inputs,
+      async (question) => {
+        questions.push(question);
+        return answer;
+      },
+    );
+    expect(questions).toEqual(asked ? [`Contados: ${count}, esperado 10. Enviar assim?`] : []);
+    expect([captured, forms.length]).toEqual([sends, sends]);
+    if (sends === 1) expect(forms[0]!.qtdaPecas).toBe(count);
+    else {
+      expect(store.marks.points).toHaveLength(count);
+      expect(store.photo.loadingSend).toBe(false);
+      expect(env.navigator.routes).toContain('ImageCountDialog');
+    }
+  });
+
+  it('a refused count keeps its marks for the next opening of the same photo of the product, and a sent one forgets them', async () => {
+    const kept = new KeptMarks();
+    const refusedOnce = opened({ statusCode: 400, error: 'Quantidade maior que o esperado.' }, kept);
+    refusedOnce.store.photo.setPicture(PNG);
+    runInAction(() => {
+      for (let i = 0; i < 12; i++) refusedOnce.store.onTapScreen({ x: i * 30, y: 0 });
+    });
+    await refusedOnce.store.photo.send(refusedOnce.env, capture, inputs);
+    expect(await refusedOnce.dialog).toMatchObject({ count: 12, outcome: { kind: 'refused' } });
+
+    // another photo of the product finds nothing; the same photo finds the twelve marks again
+    const other = opened(undefined, kept);
+    other.store.photo.setPicture(pngText(200, 100));
+    other.store.restoreKept(inputs);
+    expect(other.store.marks.counter).toBe(0);
+    const again = opened(undefined, kept);
+    again.store.photo.setPicture(PNG);
+    again.store.restoreKept(inputs);
+    expect(again.store.marks.points).toHaveLength(12);
+    expect(again.store.marks.counter).toBe(12);
+    // undo works on them as on any marks
+    again.store.marks.undo();
+    expect(again.store.marks.counter).toBe(11);
+
+    await again.store.photo.send(again.env, capture, inputs, async () => true);
+    const last = opened(undefined, kept);
+    last.store.photo.setPicture(PNG);
+    last.store.restoreKept(inputs);
+    expect(last.store.marks.points).toEqual([]);
+  });
+
   it('only one upload runs, even when a second send is asked for meanwhile', async () => {
     const { store, env, forms } = opened();
-    const first = store.send(env, capture, inputs);
-    const second = store.send(env, capture, inputs);
-    expect(store.loadingSend).toBe(true);
+    const first = store.photo.send(env, capture, inputs);
+    const second = store.photo.send(env, capture, inputs);
+    expect(store.photo.loadingSend).toBe(true);
     await Promise.all([first, second]);
     expect(forms).toHaveLength(1);
   });
@@ -591,8 +689,8 @@ describe('PictureStore.send', () => {
     async (_what, failing) => {
       const { store, env, forms } = opened();
       store.onTapScreen({ x: 10, y: 10 });
-      await store.send(env, failing, inputs);
-      expect(store.loadingSend).toBe(false);
+      await store.photo.send(env, failing, inputs);
+      expect(store.photo.loadingSend).toBe(false);
       expect(store.points).toHaveLength(1);
       expect(forms).toEqual([]);
       expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto', 'ImageCountDialog']);
@@ -604,7 +702,7 @@ describe('PictureStore.send', () => {
 
   it('a dialog closed during the upload is not closed again, nor the screen below it', async () => {
     const { store, env } = opened();
-    const sending = store.send(env, capture, inputs);
+    const sending = store.photo.send(env, capture, inputs);
     env.navigator.pop();
     await sending;
     expect(env.navigator.routes).toEqual(['OrderScreen', 'ProductConferencePhoto']);
@@ -614,8 +712,8 @@ describe('PictureStore.send', () => {
 describe('PictureStore orientation on the way out', () => {
   it('a photo check that ends after the dialog closed leaves the screen in portrait', async () => {
     const { store, locks } = harness();
-    const check = store.checkImageDimensionsOrder(pngText(4000, 3000), 0, false);
-    void store.restorePortrait();
+    const check = store.photo.checkImageDimensionsOrder(pngText(4000, 3000), 0, false);
+    void store.photo.restorePortrait();
     store.dispose();
     await check;
     expect(locks).toEqual(['portrait']);

@@ -199,7 +199,7 @@ describe('DeliveryLinesStore against the back office', () => {
   const backoffice = useBackoffice({ resetEach: true });
   let env: TestEnvironment;
   beforeAll(() => {
-    env = createTestEnvironment({ servidor: backoffice.address });
+    env = createTestEnvironment({ server: backoffice.address });
     env.store.values.set('OrdemFilial', '1');
   });
 

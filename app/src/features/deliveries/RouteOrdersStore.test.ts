@@ -9,7 +9,7 @@ const backoffice = useBackoffice({ resetEach: true });
 let env: TestEnvironment;
 
 beforeAll(() => {
-  env = createTestEnvironment({ servidor: backoffice.address });
+  env = createTestEnvironment({ server: backoffice.address });
   env.store.values.set('OrdemFilial', '1');
 });
 

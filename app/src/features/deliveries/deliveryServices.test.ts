@@ -12,7 +12,7 @@ afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
 function services(servidor = server.address) {
-  const env = createTestEnvironment({ servidor });
+  const env = createTestEnvironment({ server: servidor });
   env.store.values.set('OrdemFilial', '1');
   return env.services;
 }

@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
-  env = createTestEnvironment({ servidor: server.address });
+  env = createTestEnvironment({ server: server.address });
   photos = new FakePhotoChain();
   service = env.services.finishOrder;
   store = storeFor(env);
@@ -104,7 +104,7 @@ describe('a delivery photo, from the camera to the server', () => {
   });
 
   it('keeps the photo in the driver outbox when the connection fails, and shows it as taken', async () => {
-    const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
+    const offline = createTestEnvironment({ server: `127.0.0.1:${await closedPort()}` });
     const outcome = await offline.services.finishOrder.sendPicture(ORDER, true, 'Zm90bw==');
     expect(outcome.kind).toBe('queued');
     const foto = await takePicture('Canhoto', storeFor(offline));
@@ -161,7 +161,7 @@ describe('FinishOrderService.sendEntrega', () => {
         severity,
       });
     }
-    const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
+    const offline = createTestEnvironment({ server: `127.0.0.1:${await closedPort()}` });
     const outcome = await offline.services.finishOrder.sendEntrega(closing);
     (await offline.services.driverOutbox.load()).outbox.stop();
     expect(outcome).toMatchObject({

@@ -5,12 +5,27 @@ import { idSegment } from '../../platform/http/serverUrl';
 import { accepted, refusedByServer } from '../../platform/http/SendOutcome';
 import type { SendOrder } from '../../sync/OutboxEntry';
 import { submitSend, type DriverOutcome, type DriverSends } from '../../sync/submitSend';
-import type { EntregaFields, IFinishOrderRepository, PhotoAnswer } from './IFinishOrderRepository';
 
 const createdAnswer = v.object({ ordem: wireInteger });
 
+/** The kind of a delivery photo as the driver chooses it; empty when none was chosen. */
+export type PictureOption = 'Canhoto' | 'Entrega' | '';
+
+/** What the server said to an accepted photo: its number for it (0 when it gave none). */
+export interface PhotoAnswer {
+  readonly ordem: number;
+}
+
+/** The closing of a delivery, in the order the server reads it. */
+export interface EntregaFields {
+  readonly ordemUsuario: number;
+  readonly entregueA: string;
+  readonly observacao: string;
+  readonly order: SendOrder;
+}
+
 /** The proof photos and the closing of a delivery. */
-export class FinishOrderService implements IFinishOrderRepository {
+export class FinishOrderService {
   constructor(private readonly sends: DriverSends) {}
 
   /**
@@ -77,3 +92,6 @@ function createdNumber(body: string): number {
     return 0;
   }
 }
+
+/** The requests of `FinishOrderService` that the finishing screen uses. */
+export type FinishOrderRequests = Pick<FinishOrderService, 'sendPicture' | 'sendEntrega'>;

@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Driver } from '../../records/Driver';
-import type {
-  EntregaFields,
-  IFinishOrderRepository,
-  PhotoAnswer,
-  PictureOption,
-} from './IFinishOrderRepository';
+import type { EntregaFields, FinishOrderRequests, PhotoAnswer, PictureOption } from './FinishOrderService';
 import {
   accepted as acceptedOutcome,
   refused as refusedOutcome,
@@ -35,7 +30,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 /** Each photo and each closing waits until the test answers it. */
-class FakeFinishOrderService implements IFinishOrderRepository {
+class FakeFinishOrderService implements FinishOrderRequests {
   readonly pictures: { isCanhoto: boolean; foto: string; answer: Deferred<SendOutcome<PhotoAnswer>> }[] = [];
   readonly closings: { fields: EntregaFields; answer: Deferred<SendOutcome> }[] = [];
 

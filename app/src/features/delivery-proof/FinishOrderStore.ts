@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { Driver } from '../../records/Driver';
 import type { PictureFinishOrder } from './PictureFinishOrder';
-import type { IFinishOrderRepository, PictureOption } from './IFinishOrderRepository';
+import type { FinishOrderRequests, PictureOption } from './FinishOrderService';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { EncodedPhoto, PhotoChain } from '../../platform/photo/PhotoChain';
 import { DELIVERY_PHOTO } from './deliveryPhoto';
@@ -34,7 +34,7 @@ export class FinishOrderStore {
   private _photosRunning = 0;
 
   constructor(
-    private readonly _service: IFinishOrderRepository,
+    private readonly _service: FinishOrderRequests,
     private readonly _photos: PhotoChain,
     private readonly _context: ScreenContext,
     private readonly _log: DebugLog,

@@ -2,7 +2,7 @@ import { camera, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import type { PictureOption } from './IFinishOrderRepository';
+import type { PictureOption } from './FinishOrderService';
 import '../../ui/styles/theme.css';
 import styles from './PictureByFinishOrder.module.css';
 

@@ -40,8 +40,8 @@ afterAll(async () => {
 let env: TestEnvironment;
 let service: LoadingService;
 
-function serviceFor(servidor: string) {
-  env = createTestEnvironment({ servidor });
+function serviceFor(address: string) {
+  env = createTestEnvironment({ server: address });
   service = env.services.loading;
 }
 

@@ -43,18 +43,18 @@ class FakeProducts implements LoadingLineRequests {
   }
 }
 
-const veiculo = { ordem: 3, placa: 'ABC1D23' };
-const romaneio = { ordemRomaneio: 31, codigoRomaneio: 9001 } as ProductsByLoadingInputs['manifest'];
+const vehicle = { ordem: 3, placa: 'ABC1D23' };
+const manifest = { ordemRomaneio: 31, codigoRomaneio: 9001 } as ProductsByLoadingInputs['manifest'];
 
 /** The stack as the app has it when the products of an order are open. */
 async function openScreen() {
   const env = createTestEnvironment({ first: 'MenuScreen' });
-  void env.navigator.push('ManifestScreen', { vehicle: veiculo, forLoading: true, isDriver: false });
-  void env.navigator.push('LoadingsScreen', { vehicle: veiculo, manifest: romaneio, isDriver: false });
+  void env.navigator.push('ManifestScreen', { vehicle: vehicle, forLoading: true, isDriver: false });
+  void env.navigator.push('LoadingsScreen', { vehicle: vehicle, manifest: manifest, isDriver: false });
   const inputs: ProductsByLoadingInputs = {
     order: { ordemCarregamento: 7, ordemPS90Veiculo: 100, ordemMovimento: 55, tipoEntrega: 'Pedido' },
-    manifest: romaneio,
-    vehicle: veiculo,
+    manifest: manifest,
+    vehicle: vehicle,
     isDriver: false,
   };
   let closedProducts = false;
@@ -131,7 +131,7 @@ describe('confirming with the green arrow', () => {
     await settle();
     const top = env.navigator.top;
     expect(top.kind === 'page' && top.inputs).toEqual({
-      vehicle: veiculo,
+      vehicle: vehicle,
       forLoading: true,
       isDriver: false,
     });
@@ -161,7 +161,7 @@ describe('confirming in the quantity dialog', () => {
     ['refused', answers.refused, [...BELOW, 'ProductsByLoading'], '', 0],
     ['answered 500', answers.serverError, [...BELOW, 'ProductsByLoading'], '', 0],
     ['without connection', answers.noConnection, [...BELOW, 'ProductsByLoading', 'dialog'], '7', 0],
-  ])('with the green check, %s', async (_case, answer, routes, field, carregado) => {
+  ])('with the green check, %s', async (_case, answer, routes, field, loaded) => {
     const { env, service, store, openDialog } = await openScreen();
     service.answer = answer;
     const dialog = openDialog(0);
@@ -171,7 +171,7 @@ describe('confirming in the quantity dialog', () => {
     expect(service.sent.map((f) => f.pecas)).toEqual(['7']);
     expect(env.navigator.routes).toEqual(routes);
     expect(store.controllers[0]!.text).toBe(field);
-    expect(store.products[0]!.carregado).toBe(carregado);
+    expect(store.products[0]!.carregado).toBe(loaded);
   });
 
   it('with the keyboard, takes the submitted text; an empty one is not sent and the field comes back', async () => {
@@ -241,7 +241,7 @@ describe('the pendings of a line', () => {
     expect(top.kind === 'page' && top.route).toBe('LoadingPendings');
     expect(top.kind === 'page' && top.inputs).toEqual({
       loadingOrder: inputs.order,
-      manifest: romaneio,
+      manifest: manifest,
       isEditable: true,
       loadingProduct: store.products[2],
       pendingKind: PendingKind.loadingFailure,

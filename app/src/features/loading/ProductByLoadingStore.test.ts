@@ -41,14 +41,14 @@ const order: LoadingOrders = {
   tipoEntrega: 'Pedido',
   sequencia: 512,
 };
-const romaneio: Manifest = { ordemRomaneio: 31, codigoRomaneio: 9001 } as Manifest;
+const manifest: Manifest = { ordemRomaneio: 31, codigoRomaneio: 9001 } as Manifest;
 
 async function storeWith(lines: Record<string, unknown>[], employee?: string) {
   const service = new FakeProducts();
   service.lines = lines.map(line);
   const env = createTestEnvironment();
   if (employee !== undefined) env.store.values.set('OrdemFuncionario', employee);
-  const inputs = { order, manifest: romaneio, vehicle: { ordem: 3, placa: 'ABC1D23' }, isDriver: false };
+  const inputs = { order, manifest: manifest, vehicle: { ordem: 3, placa: 'ABC1D23' }, isDriver: false };
   const store = new ProductByLoadingStore(service, env, inputs, () => null);
   await store.getProductsOrders(undefined, 100);
   return { store, service };
@@ -118,7 +118,7 @@ describe('ProductByLoadingStore.sendProducts', () => {
     [2, '0', 1, 3],
   ])('line %s confirmed with %s sends "Enviados" %s of %s', async (index, typed, enviados, total) => {
     const { store, service } = await storeWith(three, '42');
-    await store.sendProducts(order, 1, typed, store.products[index]!, romaneio);
+    await store.sendProducts(order, 1, typed, store.products[index]!, manifest);
     expect(service.sent[0]).toMatchObject({ enviados, total, pecas: typed });
   });
 
@@ -129,7 +129,7 @@ describe('ProductByLoadingStore.sendProducts', () => {
       1,
       '8',
       store.products[1]!,
-      romaneio,
+      manifest,
     );
     expect(service.sent[0]).toEqual({
       ordemCarregamento: 7,
@@ -152,7 +152,7 @@ describe('ProductByLoadingStore.sendProducts', () => {
   it('on 201 sets the line status, recounts "Enviados" and passes the finish flags on', async () => {
     const { store, service } = await storeWith(three);
     service.answer = accepted({ finish: true, finishRomaneio: false });
-    const result = await store.sendProducts(order, 1, '8', store.products[1]!, romaneio);
+    const result = await store.sendProducts(order, 1, '8', store.products[1]!, manifest);
     expect(result).toEqual({
       sucess: true,
       finish: true,
@@ -176,7 +176,7 @@ describe('ProductByLoadingStore.sendProducts', () => {
         status === 400
           ? refused(400, 'Quantidade inválida / Excedida', 'warning')
           : accepted({ finish: false, finishRomaneio: false });
-    const result = await store.sendProducts(order, 1, typed, store.products[1]!, romaneio);
+    const result = await store.sendProducts(order, 1, typed, store.products[1]!, manifest);
     expect(result).toMatchObject({ error, sucess: false });
     expect(service.sent).toHaveLength(sends);
     expect(store.products[1]!.status).toBe('Pendente');
@@ -186,13 +186,13 @@ describe('ProductByLoadingStore.sendProducts', () => {
   it('after another refusal or no answer at all, reports no success and changes nothing', async () => {
     const { store, service } = await storeWith(three);
     service.answer = refused(500, 'Erro interno na API');
-    expect(await store.sendProducts(order, 1, '8', store.products[1]!, romaneio)).toMatchObject({
+    expect(await store.sendProducts(order, 1, '8', store.products[1]!, manifest)).toMatchObject({
       sucess: false,
       error: undefined,
       failed: false,
     });
     service.answer = failed(new HttpFailure('no-connection', 'Sem conexão com o servidor'));
-    expect(await store.sendProducts(order, 1, '8', store.products[1]!, romaneio)).toMatchObject({
+    expect(await store.sendProducts(order, 1, '8', store.products[1]!, manifest)).toMatchObject({
       sucess: false,
       error: undefined,
       failed: true,

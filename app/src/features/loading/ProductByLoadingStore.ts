@@ -147,8 +147,8 @@ export class ProductByLoadingStore {
   }
 
   /** After an accepted confirmation: the line's new loaded quantity. */
-  setLoaded(product: LoadingProduct, carregado: number): void {
-    product.carregado = carregado;
+  setLoaded(product: LoadingProduct, loaded: number): void {
+    product.carregado = loaded;
   }
 
   /** Sets the line's status from its failures plus `quantity` (see `statusAfter`). */

@@ -10,8 +10,8 @@ const scripted = new ScriptedServer();
 beforeAll(() => scripted.start());
 afterAll(() => scripted.stop());
 
-const storeFor = (servidor: string) => {
-  const env = createTestEnvironment({ servidor });
+const storeFor = (server: string) => {
+  const env = createTestEnvironment({ server: server });
   return new ListStore((ordemRomaneio: number | undefined) =>
     env.services.loading.getOrdersLoading(ordemRomaneio),
   );

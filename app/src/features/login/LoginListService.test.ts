@@ -11,8 +11,8 @@ import { LoginStore } from './LoginStore';
 
 type Backoffice = ReturnType<typeof buildServer>;
 
-function repositoryFor(servidor?: string) {
-  const env = createTestEnvironment(servidor === undefined ? {} : { servidor });
+function repositoryFor(address?: string) {
+  const env = createTestEnvironment(address === undefined ? {} : { server: address });
   return {
     env,
     repository: env.services.loginLists,
@@ -21,17 +21,17 @@ function repositoryFor(servidor?: string) {
 
 describe('LoginListService against the back-office server', () => {
   let backoffice: Backoffice;
-  let servidor: string;
+  let address: string;
 
   beforeAll(async () => {
     backoffice = buildServer({ db: ':memory:', testMode: false, passwordOffset: 5 });
     await backoffice.listen({ host: '127.0.0.1', port: 0 });
-    servidor = `127.0.0.1:${(backoffice.server.address() as AddressInfo).port}`;
+    address = `127.0.0.1:${(backoffice.server.address() as AddressInfo).port}`;
   });
   afterAll(() => backoffice.close());
 
   it('decodes the three lists in the server order', async () => {
-    const { repository } = repositoryFor(servidor);
+    const { repository } = repositoryFor(address);
     const [filiais, funcionarios, permitidos] = await Promise.all([
       repository.getBranches(),
       repository.getEmployees(),
@@ -48,12 +48,12 @@ describe('LoginListService against the back-office server', () => {
   });
 
   it("unscrambles every demo password with the settings' offset, and logs in with the demo logins", async () => {
-    const { env, repository } = repositoryFor(servidor);
+    const { env, repository } = repositoryFor(address);
     const data = new LoginData();
     data.setBranches((await repository.getBranches()) ?? []);
     data.setEmployees((await repository.getEmployees()) ?? []);
     data.setPermissions((await repository.getPermissions()) ?? []);
-    data.setServidorLogin(servidor);
+    data.setLoginServer(address);
     const service = new LoginService(env.preferences, env.log, {
       http: new FetchHttpClient(),
       passwordOffset: env.settings.passwordOffset,
@@ -82,7 +82,7 @@ describe('LoginListService against the back-office server', () => {
 
 describe('LoginListService with answers the records do not fit', () => {
   let server: Server;
-  let servidor: string;
+  let address: string;
   let answer: { status: number; body: string } = { status: 200, body: '[]' };
   const paths: string[] = [];
 
@@ -93,7 +93,7 @@ describe('LoginListService with answers the records do not fit', () => {
       res.end(answer.body);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    servidor = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+    address = `127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
   afterAll(async () => {
     server.closeAllConnections();
@@ -101,7 +101,7 @@ describe('LoginListService with answers the records do not fit', () => {
   });
 
   it('asks the three paths, the permissions with the final "/"', async () => {
-    const { repository } = repositoryFor(servidor);
+    const { repository } = repositoryFor(address);
     paths.length = 0;
     await repository.getBranches();
     await repository.getEmployees();
@@ -115,7 +115,7 @@ describe('LoginListService with answers the records do not fit', () => {
 
   it('keeps absent and null keys as absent fields, and does not look at the status', async () => {
     answer = { status: 500, body: '[{"Ordem":1,"Codigo":null},{"Nome":"Só nome","Extra":true}]' };
-    const { repository } = repositoryFor(servidor);
+    const { repository } = repositoryFor(address);
     expect(await repository.getBranches()).toEqual([
       { ordem: 1, codigo: undefined, nome: undefined },
       { ordem: undefined, codigo: undefined, nome: 'Só nome' },
@@ -142,7 +142,7 @@ describe('LoginListService with answers the records do not fit', () => {
     ['null', 'getBranches', 'null'],
   ] as const)('fails the whole list on %s, and logs no value', async (_name, operation, body) => {
     answer = { status: 200, body };
-    const { env, repository } = repositoryFor(servidor);
+    const { env, repository } = repositoryFor(address);
     expect(await repository[operation]()).toBeUndefined();
     expect(env.log.lines).toHaveLength(1);
     expect(env.log.lines[0]).toMatch(new RegExp(`^erro no ${operation} `));

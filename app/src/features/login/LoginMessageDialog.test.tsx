@@ -5,7 +5,7 @@ import type { LoginListRequests } from './LoginListService';
 import { memoryLoginFormData } from '../../testing/memoryLoginFormData';
 import { LoginMessageDialog } from './LoginMessageDialog';
 
-const filiais: Branch[] = [{ ordem: 1, codigo: 12, nome: 'Matriz São Paulo' }];
+const branches: Branch[] = [{ ordem: 1, codigo: 12, nome: 'Matriz São Paulo' }];
 
 /** A repository whose branch requests wait until `release` is called; each call is counted. */
 function slowLists(answer: Branch[] | undefined) {
@@ -33,7 +33,7 @@ describe('LoginMessageDialog', () => {
   it('ignores presses while the list is being prepared, and takes them again once the dialog is open', async () => {
     const env = createTestEnvironment({ first: 'LoginScreen' });
     const data = memoryLoginFormData();
-    const slow = slowLists(filiais);
+    const slow = slowLists(branches);
     const dialogs = new LoginMessageDialog(slow.repository);
 
     void dialogs.showBranchesDialog(env, data.branchController, data.branchNameController);

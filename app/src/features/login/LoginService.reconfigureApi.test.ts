@@ -11,15 +11,15 @@ describe('reconfigureApi with unusual stored servers', () => {
     ['192.168.0.10', { ip: '192.168.0.10', port: '' }],
     ['192.168.0.10:', { ip: '192.168.0.10', port: '' }],
     ['', { ip: '', port: '' }],
-  ])('a stored %j still opens the configuration, as %j', async (servidor, inputs) => {
-    const env = createTestEnvironment({ servidor, first: 'NetworkScreen' });
+  ])('a stored %j still opens the configuration, as %j', async (server, inputs) => {
+    const env = createTestEnvironment({ server: server, first: 'NetworkScreen' });
     await reconfigure(env);
     expect(env.navigator.routes).toEqual(['IpConfiguration']);
     expect((env.navigator.top as PageEntry).inputs).toEqual(inputs);
   });
 
   it('navigates without waiting for "Executado", and logs a failed write', async () => {
-    const env = createTestEnvironment({ servidor: '192.168.0.10:8080', first: 'LoginScreen' });
+    const env = createTestEnvironment({ server: '192.168.0.10:8080', first: 'LoginScreen' });
     env.preferences.setConfigured = () =>
       new Promise((_, reject) => setTimeout(() => reject(new Error('disk full')), 10));
     await reconfigure(env);

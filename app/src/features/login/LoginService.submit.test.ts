@@ -40,7 +40,7 @@ const OFFSET = 5;
 const scramble = (password: string, offset = OFFSET) =>
   'ç' + [...password].map((c) => String.fromCharCode(c.charCodeAt(0) + offset)).join('');
 
-const filiais: Branch[] = [
+const branches: Branch[] = [
   { ordem: 1, codigo: 12, nome: 'Matriz São Paulo' },
   { ordem: 2, codigo: 7, nome: 'Filial Campinas' },
   { ordem: 3, codigo: 30, nome: undefined },
@@ -50,19 +50,19 @@ const filiais: Branch[] = [
 const employee = (
   ordem: number | undefined,
   codigo: number,
-  senha: string | undefined,
+  password: string | undefined,
   extra: Partial<Employee> = {},
 ) =>
   ({
     ordem,
     codigo,
     apelido: `Apelido ${codigo}`,
-    senha,
+    senha: password,
     cargo: 'Conferente',
     ...extra,
   }) satisfies Employee;
 
-const funcionarios: Employee[] = [
+const employees: Employee[] = [
   employee(1, 101, scramble('1234'), { apelido: 'Carlos' }),
   employee(2, 102, scramble('maçã2024'), { apelido: 'Ana' }),
   employee(3, 103, 'senha123', { apelido: 'Bruno' }),
@@ -86,7 +86,7 @@ const permissao = (
   ordemFuncionario,
 });
 
-const permitidos: EmployeeBranch[] = [
+const permissions: EmployeeBranch[] = [
   permissao(1, 1, 1),
   permissao(2, 1, 2),
   permissao(3, 2, 1),
@@ -125,8 +125,8 @@ const noLists: LoginListRequests = {
 };
 
 /** "Entrar" on the login screen with the three fields typed. */
-async function submit(service: LoginService, filial: string, user: string, password: string) {
-  data.branchController.setText(filial);
+async function submit(service: LoginService, branch: string, user: string, password: string) {
+  data.branchController.setText(branch);
   data.userController.setText(user);
   data.passwordController.setText(password);
   const store = new LoginStore(data, noLists, env.preferences, service, env.log);
@@ -140,10 +140,10 @@ beforeEach(() => {
   silent = false;
   env = createTestEnvironment({ first: 'LoginScreen' });
   data = new LoginData();
-  data.setBranches(filiais);
-  data.setEmployees(funcionarios);
-  data.setPermissions(permitidos);
-  data.setServidorLogin(address);
+  data.setBranches(branches);
+  data.setEmployees(employees);
+  data.setPermissions(permissions);
+  data.setLoginServer(address);
   focused = [];
 });
 
@@ -237,8 +237,8 @@ describe('LoginService.submit refusals', () => {
   it.each([
     ['nothing listens on the stored address', '127.0.0.1:1'],
     ['no server was read', ''],
-  ])('a probe that fails because %s: "Problemas na conexão com a Api"', async (_name, servidor) => {
-    data.setServidorLogin(servidor);
+  ])('a probe that fails because %s: "Problemas na conexão com a Api"', async (_name, address) => {
+    data.setLoginServer(address);
     const service = makeService();
     await submit(service, '12', '101', '1234');
     expect(toasts()).toEqual([['Problemas na conexão com a Api', 'danger']]);
@@ -302,7 +302,7 @@ describe('LoginService.submit after the server answered 200', () => {
     ['Conferente', 'MenuScreen', { isDriver: false }],
     ['', 'MenuScreen', { isDriver: false }],
   ])('the role %j opens %s', async (cargo, route, inputs) => {
-    data.setEmployees(funcionarios.map((f) => (f.codigo === 201 ? { ...f, cargo } : f)));
+    data.setEmployees(employees.map((f) => (f.codigo === 201 ? { ...f, cargo } : f)));
     await submit(makeService(), '12', '201', 'joao1');
     expect(env.navigator.stack.map((e) => (e.kind === 'page' ? [e.route, e.inputs] : e.kind))).toEqual([
       [route, inputs],
@@ -320,10 +320,10 @@ describe('LoginService.submit after the server answered 200', () => {
     ],
   ])(
     'when %s: "Autenticado", then the connection toast; what was stored stays, no menu opens',
-    async (_name, filial, user, stored) => {
+    async (_name, branch, user, stored) => {
       data.userController.setText(user);
       const service = makeService();
-      await submit(service, filial, user, 'x');
+      await submit(service, branch, user, 'x');
       expect(toasts()).toEqual([
         ['Autenticado', 'success'],
         ['Problemas na conexão com a Api', 'danger'],

@@ -58,6 +58,9 @@ function required<T>(value: T | undefined, what: string): T {
 export class LoginService {
   private _allowedBranches: number[] = [];
 
+  /** The start screen's probe for the login that is about to open. */
+  private _probeAhead: { address: string; answered: Promise<boolean> } | undefined;
+
   constructor(
     private readonly preferences: Preferences,
     private readonly log: DebugLog,
@@ -74,12 +77,30 @@ export class LoginService {
    * (false when it cannot be reached or does not answer in time).
    */
   async reachable(address: string): Promise<boolean> {
+    const ahead = this._probeAhead;
+    this._probeAhead = undefined;
+    if (ahead?.address === address) return ahead.answered;
     try {
       await this.probe(address);
       return true;
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Starts the login's probe of `address` now, while the start screen still pauses before it
+   * opens the login: the login's first `reachable` for the same address takes this answer
+   * (or waits for it) instead of asking again.
+   */
+  probeAhead(address: string): void {
+    this._probeAhead = {
+      address,
+      answered: this.probe(address).then(
+        () => true,
+        () => false,
+      ),
+    };
   }
 
   /**
@@ -109,23 +130,23 @@ export class LoginService {
     };
 
     // The form already shows "Usuário não encontrado" / "Filial não encontrada" beside the code.
-    const funcionario = searchEmployee(data.employees, input.user);
-    const filial = searchBranch(data.branches, input.filial);
-    if (funcionario === undefined || filial === undefined) return end();
+    const employee = searchEmployee(data.employees, input.user);
+    const branch = searchBranch(data.branches, input.filial);
+    if (employee === undefined || branch === undefined) return end();
 
-    for (const permitido of data.permissions) {
-      if (permitido.ordemFuncionario !== funcionario.ordem) continue;
-      if (permitido.ordemFilial === undefined) return end();
-      allowedBranches.push(permitido.ordemFilial);
+    for (const permission of data.permissions) {
+      if (permission.ordemFuncionario !== employee.ordem) continue;
+      if (permission.ordemFilial === undefined) return end();
+      allowedBranches.push(permission.ordemFilial);
     }
 
-    if (filial.ordem === undefined) return end();
-    if (!allowedBranches.includes(filial.ordem)) {
+    if (branch.ordem === undefined) return end();
+    if (!allowedBranches.includes(branch.ordem)) {
       return end(refuse('Filial não liberada para esse usuário', 'filial'));
     }
 
-    if (funcionario.senha === undefined) return end();
-    if (!this._passwordMatches(input.password, funcionario.senha)) {
+    if (employee.senha === undefined) return end();
+    if (!this._passwordMatches(input.password, employee.senha)) {
       return end(refuse('Senha incorreta', 'password'));
     }
 
@@ -137,7 +158,10 @@ export class LoginService {
     }
     if (status !== 200) return end(refuse('Erro de conexão com API'));
 
-    return { kind: 'authenticated', login: { filial, funcionario, allowedBranches: allowedBranches } };
+    return {
+      kind: 'authenticated',
+      login: { filial: branch, funcionario: employee, allowedBranches: allowedBranches },
+    };
   }
 
   /**
@@ -165,11 +189,11 @@ export class LoginService {
   _unscramblePassword(stored: string): string {
     if (!stored.startsWith(SCRAMBLE_MARKER)) return stored;
     const offset = this.check().passwordOffset;
-    let senha = '';
+    let password = '';
     for (let i = SCRAMBLE_MARKER.length; i < stored.length; i++) {
-      senha += String.fromCharCode(stored.charCodeAt(i) - offset);
+      password += String.fromCharCode(stored.charCodeAt(i) - offset);
     }
-    return senha;
+    return password;
   }
 
   /** The typed password matches exactly (letter case and blanks count); an empty stored password matches nothing. */
@@ -183,14 +207,14 @@ export class LoginService {
    * value fails at its turn; the values before it stay stored.
    */
   async _saveLogin(
-    nomeFilial: string | undefined,
+    branchName: string | undefined,
     apelido: string | undefined,
     ordemFilial: number | undefined,
     ordemFuncionario: number | undefined,
   ): Promise<void> {
     await this.preferences.setBranchKey(required(ordemFilial, 'Ordem da filial'));
     await this.preferences.setEmployeeKey(required(ordemFuncionario, 'Ordem do funcionário'));
-    await this.preferences.setBranchName(required(nomeFilial, 'Nome da filial'));
+    await this.preferences.setBranchName(required(branchName, 'Nome da filial'));
     await this.preferences.setEmployeeName(required(apelido, 'Apelido do funcionário'));
   }
 
@@ -200,9 +224,9 @@ export class LoginService {
    * for the write.
    */
   async reconfigureApi(): Promise<StoredServerFields | undefined> {
-    const servidor = await this.preferences.getServer();
-    if (servidor === undefined) return undefined;
-    const [ip = '', porta = ''] = servidor.split(':');
+    const server = await this.preferences.getServer();
+    if (server === undefined) return undefined;
+    const [ip = '', porta = ''] = server.split(':');
     this.preferences.setConfigured().catch((error: unknown) => this.log.write('erro no setEstado ', error));
     return { ip, port: porta };
   }

@@ -7,17 +7,17 @@ import type { LoginListRequests } from './LoginListService';
 import { LoginData } from './loginData';
 import { LoginStore } from './LoginStore';
 
-const filiais: Branch[] = [
+const branches: Branch[] = [
   { ordem: 1, codigo: 12, nome: 'Matriz São Paulo' },
   { ordem: 2, codigo: 7, nome: 'Filial Campinas' },
   { ordem: 3, codigo: 12, nome: 'Segunda com o mesmo código' },
   { ordem: 4, codigo: 5, nome: undefined },
 ];
-const funcionarios: Employee[] = [
+const employees: Employee[] = [
   { ordem: 1, codigo: 101, apelido: 'Carlos', senha: 'x', cargo: 'Conferente' },
   { ordem: 4, codigo: 201, apelido: 'João', senha: 'x', cargo: 'motorista' },
 ];
-const permitidos: EmployeeBranch[] = [{ ordem: 1, ordemFilial: 1, ordemFuncionario: 1 }];
+const permissions: EmployeeBranch[] = [{ ordem: 1, ordemFilial: 1, ordemFuncionario: 1 }];
 
 /** A repository answering from fixed lists; `undefined` plays a failed request. */
 function repository(answers: {
@@ -39,8 +39,8 @@ const formStore = (env: TestEnvironment, data: LoginData, lists: LoginListReques
 function storeWithLists() {
   const env = createTestEnvironment();
   const data = new LoginData();
-  data.setBranches(filiais);
-  data.setEmployees(funcionarios);
+  data.setBranches(branches);
+  data.setEmployees(employees);
   return { data, store: formStore(env, data, repository({})) };
 }
 
@@ -102,32 +102,40 @@ describe('LoginStore lookups by code', () => {
 
 describe('LoginStore.loadData', () => {
   it('empties the two name fields, replaces the three lists and reads the server', async () => {
-    const env = createTestEnvironment({ servidor: '10.0.0.5:8080' });
+    const env = createTestEnvironment({ server: '10.0.0.5:8080' });
     const data = new LoginData();
     data.branchController.setText('12');
     data.branchNameController.setText('Matriz');
     data.userNameController.setText('Carlos');
-    const store = formStore(env, data, repository({ filiais, funcionarios, permitidos }));
+    const store = formStore(
+      env,
+      data,
+      repository({ filiais: branches, funcionarios: employees, permitidos: permissions }),
+    );
     await store.loadData();
     expect([
       data.branchController.text,
       data.branchNameController.text,
       data.userNameController.text,
     ]).toEqual(['12', '', '']);
-    expect(data.branches).toEqual(filiais);
-    expect(data.employees).toEqual(funcionarios);
-    expect(data.permissions).toEqual(permitidos);
+    expect(data.branches).toEqual(branches);
+    expect(data.employees).toEqual(employees);
+    expect(data.permissions).toEqual(permissions);
     expect(data.loginServer).toBe('10.0.0.5:8080');
   });
 
   it('leaves a list as it was when its request fails', async () => {
     const env = createTestEnvironment();
     const data = new LoginData();
-    data.setEmployees(funcionarios);
-    const store = formStore(env, data, repository({ filiais, funcionarios: undefined, permitidos: [] }));
+    data.setEmployees(employees);
+    const store = formStore(
+      env,
+      data,
+      repository({ filiais: branches, funcionarios: undefined, permitidos: [] }),
+    );
     await store.loadData();
-    expect(data.branches).toEqual(filiais);
-    expect(data.employees).toEqual(funcionarios);
+    expect(data.branches).toEqual(branches);
+    expect(data.employees).toEqual(employees);
     expect(data.permissions).toEqual([]);
     expect(data.loginServer).toBe('');
   });
@@ -135,7 +143,11 @@ describe('LoginStore.loadData', () => {
   it('names the codes typed before the lists arrived', async () => {
     const env = createTestEnvironment();
     const data = new LoginData();
-    const store = formStore(env, data, repository({ filiais, funcionarios, permitidos }));
+    const store = formStore(
+      env,
+      data,
+      repository({ filiais: branches, funcionarios: employees, permitidos: permissions }),
+    );
     store.setBranchCodeInput('12');
     store.setEmployeeCodeInput('999');
     expect(data.branchNameController.text).toBe('Filial não encontrada');
@@ -165,7 +177,7 @@ describe('LoginStore.open and submit', () => {
   ] as const)(
     'a server that %s shows the %s, with the stored server and its description',
     async (_c, answered, body) => {
-      const env = createTestEnvironment({ servidor: '10.0.0.5:8080' });
+      const env = createTestEnvironment({ server: '10.0.0.5:8080' });
       env.store.values.set('Descricao', 'Depósito');
       const { asked, steps } = login(answered);
       const store = new LoginStore(new LoginData(), repository({}), env.preferences, steps, env.log);

@@ -153,15 +153,15 @@ export class LoginStore {
   /** "" for no code, the branch's name for a known code, "Filial não encontrada" otherwise. */
   branchNameFor(): string {
     if (this.branchCodeInput === '') return '';
-    const filial = this.searchBranch(this.branchCodeInput);
-    return filial === undefined ? 'Filial não encontrada' : (filial.nome ?? '');
+    const branch = this.searchBranch(this.branchCodeInput);
+    return branch === undefined ? 'Filial não encontrada' : (branch.nome ?? '');
   }
 
   /** "" for no code, the employee's nickname for a known code, "Usuário não encontrado" otherwise. */
   employeeNameFor(): string {
     if (this.employeeCodeInput === '') return '';
-    const funcionario = this.searchEmployee(this.employeeCodeInput);
-    return funcionario === undefined ? 'Usuário não encontrado' : (funcionario.apelido ?? '');
+    const employee = this.searchEmployee(this.employeeCodeInput);
+    return employee === undefined ? 'Usuário não encontrado' : (employee.apelido ?? '');
   }
 
   toggleShowPassword(): void {
@@ -199,7 +199,7 @@ export class LoginStore {
         if (this.employeeCodeInput !== '') this.setEmployeeCodeInput(this.employeeCodeInput);
       }),
       repository.getPermissions().then((list) => list && data.setPermissions(list)),
-      this._preferences.getServer().then((servidor) => data.setServidorLogin(servidor ?? '')),
+      this._preferences.getServer().then((server) => data.setLoginServer(server ?? '')),
     ]);
   }
 }

@@ -41,20 +41,20 @@ export class LoginData implements LoginFormData {
     );
   }
 
-  setBranches(filiais: readonly Branch[]): void {
-    this.branches = filiais;
+  setBranches(branches: readonly Branch[]): void {
+    this.branches = branches;
   }
 
-  setEmployees(funcionarios: readonly Employee[]): void {
-    this.employees = funcionarios;
+  setEmployees(employees: readonly Employee[]): void {
+    this.employees = employees;
   }
 
-  setPermissions(permitidos: readonly EmployeeBranch[]): void {
-    this.permissions = permitidos;
+  setPermissions(permissions: readonly EmployeeBranch[]): void {
+    this.permissions = permissions;
   }
 
-  setServidorLogin(servidor: string): void {
-    this.loginServer = servidor;
+  setLoginServer(server: string): void {
+    this.loginServer = server;
   }
 }
 

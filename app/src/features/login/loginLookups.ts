@@ -18,11 +18,11 @@ function firstWithCode<T extends { readonly codigo: number | undefined }>(
 }
 
 /** The first branch whose code is the typed code; none for a text that is not an integer. */
-export function searchBranch(filiais: readonly Branch[], text: string): Branch | undefined {
-  return firstWithCode(filiais, text);
+export function searchBranch(branches: readonly Branch[], text: string): Branch | undefined {
+  return firstWithCode(branches, text);
 }
 
 /** The first employee whose code is the typed code; none for a text that is not an integer. */
-export function searchEmployee(funcionarios: readonly Employee[], text: string): Employee | undefined {
-  return firstWithCode(funcionarios, text);
+export function searchEmployee(employees: readonly Employee[], text: string): Employee | undefined {
+  return firstWithCode(employees, text);
 }

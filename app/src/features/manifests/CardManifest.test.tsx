@@ -26,8 +26,8 @@ const empty: Manifest = {
 };
 
 /** The card's text, one entry per line-level element, as a reader meets it. */
-function lines(romaneio: Manifest): string[] {
-  const html = renderToStaticMarkup(<CardManifest manifest={romaneio} onOpen={() => {}} />);
+function lines(manifest: Manifest): string[] {
+  const html = renderToStaticMarkup(<CardManifest manifest={manifest} onOpen={() => {}} />);
   return html
     .split(/<\/(?:div|span|button)>/)
     .map((part) =>

@@ -30,8 +30,8 @@ beforeEach(() => {
   answer = { status: 200, body: '[]', type: 'application/json; charset=utf-8' };
 });
 
-function serviceFor(servidor: string | undefined, ordemFilial?: number) {
-  const env = createTestEnvironment({ servidor });
+function serviceFor(address: string | undefined, ordemFilial?: number) {
+  const env = createTestEnvironment({ server: address });
   if (ordemFilial !== undefined) env.store.values.set('OrdemFilial', String(ordemFilial));
   return env.services.manifests;
 }
@@ -55,8 +55,8 @@ describe('RomaneioService.getRomaneios', () => {
     [undefined, 4, '/template/lista/romaneios/null/4'],
     [2, undefined, '/template/lista/romaneios/2/null'],
     [undefined, undefined, '/template/lista/romaneios/null/null'],
-  ])('with branch %s and vehicle %s asks for %s', async (filial, veiculo, path) => {
-    await serviceFor(address, filial).getManifests(veiculo);
+  ])('with branch %s and vehicle %s asks for %s', async (branch, vehicle, path) => {
+    await serviceFor(address, branch).getManifests(vehicle);
     expect(paths).toEqual([path]);
   });
 

@@ -7,8 +7,8 @@ import { ListStore } from '../../ui/ListStore';
 const backoffice = useBackoffice();
 
 /** A store talking to the back office, logged in the branch `branchKey` (Matriz is 1). */
-function storeFor(servidor: string, ordemFilial: number | undefined) {
-  const env = createTestEnvironment({ servidor });
+function storeFor(server: string, ordemFilial: number | undefined) {
+  const env = createTestEnvironment({ server: server });
   if (ordemFilial !== undefined) env.store.values.set('OrdemFilial', String(ordemFilial));
   return new ListStore((ordemVeiculo: number | undefined) =>
     env.services.manifests.getManifests(ordemVeiculo),
@@ -49,9 +49,9 @@ describe('the manifest list against the back office', () => {
     ['a vehicle without manifests in this branch', 2, 2],
     ['no branch stored', undefined, 1],
     ['an absent vehicle key', 1, undefined],
-  ])('ends with an empty list for %s (404)', async (_what, filial, veiculo) => {
-    const store = storeFor(backoffice.address, filial);
-    await store.load(veiculo);
+  ])('ends with an empty list for %s (404)', async (_what, branch, vehicle) => {
+    const store = storeFor(backoffice.address, branch);
+    await store.load(vehicle);
     expect(store.isLoading).toBe(false);
     expect(store.items).toEqual([]);
   });

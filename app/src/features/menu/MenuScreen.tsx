@@ -23,18 +23,18 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
   useEffect(() => {
     let shown = true;
     (async () => {
-      const filial = await env.preferences.getBranchName();
-      const funcionario = await env.preferences.getEmployeeName();
+      const branch = await env.preferences.getBranchName();
+      const employee = await env.preferences.getEmployeeName();
       if (!shown) return;
-      setNomeFilial(filial ?? '');
-      setNomeFuncionario(funcionario ?? '');
+      setNomeFilial(branch ?? '');
+      setNomeFuncionario(employee ?? '');
     })().catch((error: unknown) => env.log.write('erro na leitura do usuário logado ', error));
     return () => {
       shown = false;
     };
   }, [env]);
 
-  const deslogar = () => openLogin(env, env.preferences, env.log);
+  const logout = () => openLogin(env, env.preferences, env.log);
 
   return (
     <>
@@ -91,7 +91,7 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
         employeeName={nomeFuncionario}
         open={drawerOpen}
         onClose={closeDrawer}
-        onLogout={deslogar}
+        onLogout={logout}
         maker={{
           creditLabel: env.settings.creditLabel,
           supportPhone: env.settings.supportPhone,

@@ -18,9 +18,9 @@ import { conferenceLinePendings } from './linePendings';
 type ConferencePendingInputs = RouteInputs['ConferencePending'];
 
 const reason: Pending = { ordem: 21, pendencia: 'Embalagem avariada', ocorrencia: true };
-const veiculo = { ordem: 2, placa: 'QTC4F21' };
-const romaneio = Manifest.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
-const pedido = ConferenceOrders.fromJson({
+const vehicle = { ordem: 2, placa: 'QTC4F21' };
+const manifest = Manifest.fromJson({ Ordem_Romaneio: 1003, Codigo_Romaneio: 5003 });
+const order = ConferenceOrders.fromJson({
   Ordem_Carregamento: 2007,
   Ordem_PS_90_Veiculo: 3006,
   Ordem_Movimento: 5007,
@@ -31,13 +31,13 @@ const pedido = ConferenceOrders.fromJson({
 async function openScreen(kind: PendingKind, options: { product?: Record<string, unknown> } = {}) {
   const env = createTestEnvironment({ first: 'MenuScreen' });
   env.store.values.set('OrdemFuncionario', '42');
-  const loadingOrder = ConferenceOrders.toLoadingOrder(pedido);
-  void env.navigator.push('OrderScreen', { vehicle: veiculo, manifest: romaneio, isDriver: false });
+  const loadingOrder = ConferenceOrders.toLoadingOrder(order);
+  void env.navigator.push('OrderScreen', { vehicle: vehicle, manifest: manifest, isDriver: false });
   void env.navigator.push('ProductConferencePhoto', {
     loadingOrder,
-    vehicle: veiculo,
-    conferenceOrder: pedido,
-    manifest: romaneio,
+    vehicle: vehicle,
+    conferenceOrder: order,
+    manifest: manifest,
     isDriver: false,
   });
   const inputs: ConferencePendingInputs = {
@@ -67,7 +67,7 @@ describe('the three kinds', () => {
     [PendingKind.conferenceFailure, false, 2, 'Carregamento', true],
   ])(
     '%s lists ocorrencia %s, origem %i, the reasons of %s; adds: %s',
-    async (kind, ocorrencia, origem, group, adds) => {
+    async (kind, occurrence, origem, group, adds) => {
       const { pendings, store } = await openScreen(kind);
       expect(pendings.queries).toEqual([
         {
@@ -77,7 +77,7 @@ describe('the three kinds', () => {
           numeroLinha: 3,
           ordemPS90MovColeta: undefined,
           isPedido: true,
-          ocorrencia,
+          ocorrencia: occurrence,
           origem,
         },
       ]);

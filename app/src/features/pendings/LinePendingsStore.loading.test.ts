@@ -16,8 +16,8 @@ type LoadingPendingsInputs = RouteInputs['LoadingPendings'];
 
 const reason: Pending = { ordem: 3, pendencia: 'Avaria', ocorrencia: false };
 
-const veiculo = { ordem: 3, placa: 'ABC1D23' };
-const romaneio = { ordemRomaneio: 31, codigoRomaneio: 9001 } as LoadingPendingsInputs['manifest'];
+const vehicle = { ordem: 3, placa: 'ABC1D23' };
+const manifest = { ordemRomaneio: 31, codigoRomaneio: 9001 } as LoadingPendingsInputs['manifest'];
 const order = { ordemCarregamento: 7, ordemPS90Veiculo: 100, ordemMovimento: 55, tipoEntrega: 'Pedido' };
 
 async function openScreen(
@@ -31,21 +31,21 @@ async function openScreen(
 ) {
   const env = createTestEnvironment({ first: 'MenuScreen' });
   if (options.employee !== null) env.store.values.set('OrdemFuncionario', options.employee ?? '42');
-  const romaneioShown = {
-    ...romaneio,
+  const manifestShown = {
+    ...manifest,
     ordemRomaneio: 'ordemRomaneio' in options ? options.ordemRomaneio : 31,
   };
-  void env.navigator.push('ManifestScreen', { vehicle: veiculo, forLoading: true, isDriver: false });
-  void env.navigator.push('LoadingsScreen', { vehicle: veiculo, manifest: romaneioShown, isDriver: false });
+  void env.navigator.push('ManifestScreen', { vehicle: vehicle, forLoading: true, isDriver: false });
+  void env.navigator.push('LoadingsScreen', { vehicle: vehicle, manifest: manifestShown, isDriver: false });
   void env.navigator.push('ProductsByLoading', {
     order,
-    manifest: romaneioShown,
-    vehicle: veiculo,
+    manifest: manifestShown,
+    vehicle: vehicle,
     isDriver: false,
   });
   const inputs: LoadingPendingsInputs = {
     loadingOrder: order,
-    manifest: romaneioShown,
+    manifest: manifestShown,
     isEditable: options.isEditable ?? true,
     loadingProduct: LoadingProduct.fromJson(
       options.line ?? { Ordem: 2, Numero_Linha: 4, Esperado: 10, Carregado: 6, Falhas: 1 },

@@ -233,8 +233,8 @@ export class LinePendingsStore {
     if (!this.of.solvable || key === undefined || this.solving.has(key)) return;
     this.solving.add(key);
     try {
-      const usuario = await this._context.preferences.getEmployeeKey();
-      const outcome = await settled(this._service.sendSolution({ usuario, ordemFalha: key }));
+      const user = await this._context.preferences.getEmployeeKey();
+      const outcome = await settled(this._service.sendSolution({ usuario: user, ordemFalha: key }));
       if (outcome.kind === 'accepted') {
         this._context.notices.toast(MESSAGE_RESOLUTION_SENT, 'success');
         if (this.place.isShown()) await this.reload();

@@ -10,7 +10,7 @@ let env: TestEnvironment;
 let pendings: PendingService;
 
 beforeEach(() => {
-  env = createTestEnvironment({ servidor: backoffice.address });
+  env = createTestEnvironment({ server: backoffice.address });
   env.store.values.set('OrdemFilial', '1');
   env.store.values.set('OrdemFuncionario', '2');
   pendings = env.services.pendings;

@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
-  env = createTestEnvironment({ servidor: server.address });
+  env = createTestEnvironment({ server: server.address });
   env.store.values.set('OrdemFilial', '1');
   service = serviceFor(env);
 });
@@ -106,12 +106,12 @@ describe('reasons lists', () => {
     ]);
   });
 
-  it.each(['Carregamento', 'Conferencia'])('asks the %s reasons of the branch', async (grupo) => {
+  it.each(['Carregamento', 'Conferencia'])('asks the %s reasons of the branch', async (group) => {
     server.answerJson(200, [{ Ordem: 1, Pendencia: 'Avaria', Ocorrencia: true }]);
-    await expect(service.getPendingsLoading(grupo)).resolves.toEqual([
+    await expect(service.getPendingsLoading(group)).resolves.toEqual([
       { ordem: 1, pendencia: 'Avaria', ocorrencia: true },
     ]);
-    expect(server.last?.url).toBe(`/template/list/loading/pending/1/${grupo}`);
+    expect(server.last?.url).toBe(`/template/list/loading/pending/1/${group}`);
   });
 
   it('writes a missing branch key as "null"', async () => {
@@ -255,7 +255,7 @@ describe('sendPendingByProductLoading', () => {
   });
 
   it('a lost connection fails as no connection', async () => {
-    const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
+    const offline = createTestEnvironment({ server: `127.0.0.1:${await closedPort()}` });
     await expect(serviceFor(offline).sendPendingByProductLoading(form)).resolves.toMatchObject({
       kind: 'failed',
       failure: { kind: 'no-connection' },
@@ -288,7 +288,7 @@ describe('sendSolution', () => {
   });
 
   it('a lost connection fails as no connection', async () => {
-    const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
+    const offline = createTestEnvironment({ server: `127.0.0.1:${await closedPort()}` });
     await expect(serviceFor(offline).sendSolution({ usuario: 1, ordemFalha: 1 })).resolves.toMatchObject({
       kind: 'failed',
       failure: { kind: 'no-connection' },
@@ -303,8 +303,8 @@ describe('deleteFailLoadingPath', () => {
     [15, 7, 4001, '15/4001/7'],
     [undefined, undefined, undefined, '0/0/0'],
     [101, 2006, 0, '101/0/2006'],
-  ])('pending %s, loading %s, collection %s → %s', (falha, carregamento, coleta, segments) => {
-    expect(deleteFailLoadingPath(falha, carregamento, coleta)).toBe(`/template/fail/loading/${segments}`);
+  ])('pending %s, loading %s, collection %s → %s', (falha, loading, collection, segments) => {
+    expect(deleteFailLoadingPath(falha, loading, collection)).toBe(`/template/fail/loading/${segments}`);
   });
 });
 
@@ -337,7 +337,7 @@ describe('PendingService.deleteFailLoading', () => {
   });
 
   it('a failed request fails as no connection', async () => {
-    const offline = createTestEnvironment({ servidor: `127.0.0.1:${await closedPort()}` });
+    const offline = createTestEnvironment({ server: `127.0.0.1:${await closedPort()}` });
     await expect(serviceFor(offline).deleteFailLoading(1, 2, 3)).resolves.toMatchObject({
       kind: 'failed',
       failure: { kind: 'no-connection' },

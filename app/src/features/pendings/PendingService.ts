@@ -20,8 +20,8 @@ export function deliveryReasonsPath(ordemFilial: number | undefined): string {
 }
 
 /** "/template/list/loading/pending/" + branch + "/" + group. */
-export function reasonsPath(ordemFilial: number | undefined, grupoMotivos: string): string {
-  return `/template/list/loading/pending/${idSegment(ordemFilial)}/${pathSegment(grupoMotivos)}`;
+export function reasonsPath(ordemFilial: number | undefined, reasonGroup: string): string {
+  return `/template/list/loading/pending/${idSegment(ordemFilial)}/${pathSegment(reasonGroup)}`;
 }
 
 /** "/template/lista/pendencias/" + the eight segments of the product line and the list's class. */
@@ -106,9 +106,9 @@ export class PendingService {
   }
 
   /** The reasons of one group ("Carregamento" or "Conferencia"); none unless 200. */
-  async getPendingsLoading(grupoMotivos: string): Promise<Pending[]> {
+  async getPendingsLoading(reasonGroup: string): Promise<Pending[]> {
     const ordemFilial = await this.preferences.getBranchKey();
-    const response = await this.api.get(reasonsPath(ordemFilial, grupoMotivos));
+    const response = await this.api.get(reasonsPath(ordemFilial, reasonGroup));
     if (response.status !== 200) return [];
     return Pending.listFromJson(parseJson(response));
   }

@@ -1,5 +1,5 @@
 import { h, sp } from '../../ui/styles/sizes';
-import type { ReceiptStub } from '../../records/ReceiptStub';
+import type { ReceiptStub } from './ReceiptStub';
 import '../../ui/styles/theme.css';
 import styles from './CardReceiptStub.module.css';
 

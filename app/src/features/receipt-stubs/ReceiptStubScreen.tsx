@@ -8,7 +8,7 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { h, w } from '../../ui/styles/sizes';
 import { Buttons } from '../../ui/Buttons';
-import { CardFinanceiro } from './CardFinanceiro';
+import { CardOpenAmount } from './CardOpenAmount';
 import { CardReceiptStub } from './CardReceiptStub';
 import { RequestStates } from '../../ui/RequestStates';
 import { BackButton } from '../../ui/BackButton';
@@ -47,33 +47,33 @@ const OpenAmounts = observer(function OpenAmounts({
   store: ReceiptStubStore;
   isDriver: boolean;
 }) {
-  if (store.isLoadingFinanceiro) {
+  if (store.isLoadingOpenAmounts) {
     return <IonSpinner className={styles.spinner} name="circular" aria-label="Consultando valor em aberto" />;
   }
   const first = store.registers[0];
   return (
     <section className={styles.amounts} aria-label="Valores em aberto">
-      {store.financeiroLoad.isFailed && (
+      {store.openAmountsLoad.isFailed && (
         <div className={styles.state}>
-          <ReceiptStubErrorState onRetry={() => void store.retryFinanceiro()} />
+          <ReceiptStubErrorState onRetry={() => void store.retryOpenAmounts()} />
         </div>
       )}
-      {store.financeiros.length === 0 && first !== undefined && isDriver && (
+      {store.openAmounts.length === 0 && first !== undefined && isDriver && (
         <Buttons.build
           label="Consultar valor em aberto"
-          onClick={() => void store.getFinanceiroData(first.ordem)}
+          onClick={() => void store.loadOpenAmounts(first.ordem)}
         />
       )}
-      {store.financeiros.length > 0 && (
+      {store.openAmounts.length > 0 && (
         <div className={styles.amountList} style={{ maxHeight: h(25) }}>
-          {store.financeiros.map((financeiro, index) => (
-            <CardFinanceiro
+          {store.openAmounts.map((financeiro, index) => (
+            <CardOpenAmount
               // the list only shrinks by its close icons; the position is the amount's identity
               key={index}
-              financeiro={financeiro}
-              ordem={store.financeiroOrdem}
+              openAmount={financeiro}
+              ordem={store.openAmountsRegister}
               width={w(80)}
-              onRemove={() => store.removeFinanceiro(index)}
+              onRemove={() => store.removeOpenAmount(index)}
             />
           ))}
         </div>

@@ -19,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
-  env = createTestEnvironment({ servidor: server.address });
+  env = createTestEnvironment({ server: server.address });
   env.store.values.set('OrdemFilial', '1');
   env.store.values.set('OrdemFuncionario', '4');
   photos = new FakePhotoChain();
@@ -78,14 +78,14 @@ describe('ReceiptStubService.getRegisters', () => {
 describe('ReceiptStubService.getFinanceiro', () => {
   it("asks for the register's open amounts", async () => {
     server.answerJson(200, [{ Em_Aberto: 1234.5 }]);
-    await expect(service.getFinanceiro(9001)).resolves.toEqual({ records: [{ emAberto: 1234.5 }] });
+    await expect(service.getOpenAmounts(9001)).resolves.toEqual({ records: [{ emAberto: 1234.5 }] });
     expect(server.last?.url).toBe('/template/financeiro/9001');
   });
 
   it('shows the reason of a 404 and gives no amounts', async () => {
     server.answerJson(404, { status: 'Nenhum valor em aberto para o registro' });
-    await store.getFinanceiroData(9003);
-    expect(store.financeiros).toEqual([]);
+    await store.loadOpenAmounts(9003);
+    expect(store.openAmounts).toEqual([]);
     expect(toasts()).toEqual([['toast', 'warning', 'Nenhum valor em aberto para o registro']]);
   });
 });

@@ -1,10 +1,9 @@
 import * as v from 'valibot';
 import { messages } from '../../ui/messages';
-import { OpenAmount } from '../../records/OpenAmount';
-import { ReceiptStub } from '../../records/ReceiptStub';
+import { OpenAmount } from './OpenAmount';
+import { ReceiptStub } from './ReceiptStub';
 import { decodeWire, wireText } from '../../records/wire';
 import { idSegment, pathSegment } from '../../platform/http/serverUrl';
-import type { IReceiptStubRepository, ReceiptStubFilterLetter, Listed } from './IReceiptStubRepository';
 import type { HttpResponse } from '../../platform/http/HttpClient';
 import { accepted, refused, send, type SendOutcome } from '../../platform/http/SendOutcome';
 import type { Preferences } from '../../platform/preferences/Preferences';
@@ -21,13 +20,27 @@ export function registersPath(
 
 const notFoundAnswer = v.object({ status: wireText });
 
-/** Requests of the receipt stub screen. */
-export class ReceiptStubService implements IReceiptStubRepository {
+/** "R", "N" or "P": the first letter of the search filter "Registro", "Nota" or "Pedido". */
+export type ReceiptStubFilterLetter = 'R' | 'N' | 'P';
+
+/** What a search found: its records, or none with the text of the server's 404 ("Nenhum registro encontrado" when it gives none). */
+export interface Listed<T> {
+  readonly records: T[];
+  readonly notFound?: string;
+}
+
+/** Requests of the receipt stub screen: the registers of the logged-in branch, their open amounts and their stub photos. */
+export class ReceiptStubService {
   constructor(
     private readonly api: ApiClient,
     private readonly preferences: Preferences,
   ) {}
 
+  /**
+   * The registers whose register, invoice or order number is `searchText`
+   * (digits only). None when the server finds none (404, with its message).
+   * Fails when the server cannot be reached or the answer is not a list.
+   */
   async getRegisters(
     searchText: string,
     filterLetter: ReceiptStubFilterLetter,
@@ -38,7 +51,8 @@ export class ReceiptStubService implements IReceiptStubRepository {
     return { records: ReceiptStub.listFromJson(parseJson(response)) };
   }
 
-  async getFinanceiro(ordem: number | undefined): Promise<Listed<OpenAmount>> {
+  /** The open amounts of the register `ordem`; none on 404 (with its message). */
+  async getOpenAmounts(ordem: number | undefined): Promise<Listed<OpenAmount>> {
     const response = await this.api.get(`/template/financeiro/${idSegment(ordem)}`);
     if (response.status === 404) return notFound(response.body);
     return { records: OpenAmount.listFromJson(parseJson(response)) };
@@ -75,3 +89,9 @@ function notFound<T>(body: string): Listed<T> {
     notFound: message === undefined || message === '' ? messages.noRecordFound : message,
   };
 }
+
+/** The requests of `ReceiptStubService` that the receipt stubs screen uses. */
+export type ReceiptStubRequests = Pick<
+  ReceiptStubService,
+  'getRegisters' | 'getOpenAmounts' | 'sendRegisters'
+>;

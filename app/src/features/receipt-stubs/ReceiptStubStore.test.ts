@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { OpenAmount } from '../../records/OpenAmount';
-import type { ReceiptStub } from '../../records/ReceiptStub';
-import type { IReceiptStubRepository, ReceiptStubFilterLetter } from './IReceiptStubRepository';
+import type { OpenAmount } from './OpenAmount';
+import type { ReceiptStub } from './ReceiptStub';
+import type { ReceiptStubRequests, ReceiptStubFilterLetter } from './ReceiptStubService';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
 import { ReceiptStubStore } from './ReceiptStubStore';
 import { accepted, refused, type SendOutcome } from '../../platform/http/SendOutcome';
@@ -15,7 +15,7 @@ const register = (ordem: number): ReceiptStub => ({
   numero: '000123456',
 });
 
-class FakeReceiptStubService implements IReceiptStubRepository {
+class FakeReceiptStubService implements ReceiptStubRequests {
   searches: [string, ReceiptStubFilterLetter][] = [];
   sends: string[] = [];
   registers: ReceiptStub[] = [register(9001), register(9002)];
@@ -32,7 +32,7 @@ class FakeReceiptStubService implements IReceiptStubRepository {
 
   amountsAnswer: (() => Promise<OpenAmount[]>) | undefined = undefined;
 
-  getFinanceiro() {
+  getOpenAmounts() {
     return (this.amountsAnswer ? this.amountsAnswer() : Promise.resolve(this.amounts)).then((records) => ({
       records,
     }));
@@ -91,15 +91,15 @@ describe('ReceiptStubStore search', () => {
 
   it('a search drops the open amounts of the registers it replaces, and a failed one offers the same search again', async () => {
     await store.getRegisters('9001');
-    await store.getFinanceiroData(9001);
-    expect(store.financeiroOrdem).toBe(9001);
+    await store.loadOpenAmounts(9001);
+    expect(store.openAmountsRegister).toBe(9001);
     service.searchAnswer = () => Promise.reject(new Error('offline'));
     store.setFilter('Nota');
     await store.getRegisters('55');
     expect(store.registersLoad.isFailed).toBe(true);
     expect(store.isLoading).toBe(false);
-    expect(store.financeiros).toEqual([]);
-    expect(store.financeiroOrdem).toBeUndefined();
+    expect(store.openAmounts).toEqual([]);
+    expect(store.openAmountsRegister).toBeUndefined();
     service.searchAnswer = undefined;
     store.setFilter('Pedido');
     await store.retrySearch();
@@ -115,27 +115,27 @@ describe('ReceiptStubStore search', () => {
     await store.getRegisters('9001');
     let answer: (amounts: OpenAmount[]) => void = () => undefined;
     service.amountsAnswer = () => new Promise((resolve) => (answer = resolve));
-    const lookup = store.getFinanceiroData(9001);
+    const lookup = store.loadOpenAmounts(9001);
     await store.getRegisters('9002');
     answer([{ emAberto: 1234.5 }]);
     await lookup;
-    expect(store.financeiros).toEqual([]);
-    expect(store.isLoadingFinanceiro).toBe(false);
+    expect(store.openAmounts).toEqual([]);
+    expect(store.isLoadingOpenAmounts).toBe(false);
   });
 
   it('the clear icon empties the registers and the open amounts', async () => {
     await store.getRegisters('1');
-    await store.getFinanceiroData(9001);
+    await store.loadOpenAmounts(9001);
     store.clear();
     expect(store.registers).toEqual([]);
-    expect(store.financeiros).toEqual([]);
+    expect(store.openAmounts).toEqual([]);
   });
 
   it('removes one open amount with its close icon', async () => {
     service.amounts = [{ emAberto: 89.9 }, { emAberto: 150 }];
-    await store.getFinanceiroData(9002);
-    store.removeFinanceiro(0);
-    expect(store.financeiros).toEqual([{ emAberto: 150 }]);
+    await store.loadOpenAmounts(9002);
+    store.removeOpenAmount(0);
+    expect(store.openAmounts).toEqual([{ emAberto: 150 }]);
   });
 });
 
@@ -159,14 +159,14 @@ describe('ReceiptStubStore.sendRegister', () => {
     'after %s shows what it should and empties the registers',
     async (_what, answer, shown, sent) => {
       await store.getRegisters('987');
-      await store.getFinanceiroData(987);
+      await store.loadOpenAmounts(987);
       if (answer === undefined) photos.cancelled = 'camera';
       else service.sendAnswer = answer;
       await store.sendRegister(987);
       expect(service.sends).toEqual(sent === 1 ? ['987'] : []);
       expect(notices()).toEqual(shown);
       expect(store.registers).toEqual([]);
-      expect(store.financeiros).toHaveLength(1);
+      expect(store.openAmounts).toHaveLength(1);
       expect(store.isSendRegister).toBe(false);
     },
   );

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { messages } from '../../ui/messages';
-import type { OpenAmount } from '../../records/OpenAmount';
-import type { ReceiptStub } from '../../records/ReceiptStub';
-import type { IReceiptStubRepository, ReceiptStubFilterLetter, Listed } from './IReceiptStubRepository';
+import type { OpenAmount } from './OpenAmount';
+import type { ReceiptStub } from './ReceiptStub';
+import type { ReceiptStubRequests, ReceiptStubFilterLetter, Listed } from './ReceiptStubService';
 import type { PhotoChain } from '../../platform/photo/PhotoChain';
 import { STUB_PHOTO } from './stubPhoto';
 import type { SendOutcome } from '../../platform/http/SendOutcome';
@@ -27,27 +27,27 @@ export class ReceiptStubStore {
   /** the registers found by the last search */
   registers: ReceiptStub[] = [];
   /** the open amounts shown */
-  financeiros: OpenAmount[] = [];
-  /** the register whose open amounts `financeiros` holds */
-  financeiroOrdem: number | undefined = undefined;
+  openAmounts: OpenAmount[] = [];
+  /** the register whose open amounts `openAmounts` holds */
+  openAmountsRegister: number | undefined = undefined;
   /** a stub photo is being taken and sent */
   isSendRegister = false;
   readonly registersLoad = new RequestTracker();
-  readonly financeiroLoad = new RequestTracker();
+  readonly openAmountsLoad = new RequestTracker();
   private _lastSearch: { text: string; letter: ReceiptStubFilterLetter } | undefined = undefined;
-  private _lastFinanceiro: number | undefined = undefined;
+  private _lastRegister: number | undefined = undefined;
 
   constructor(
-    private readonly _service: IReceiptStubRepository,
+    private readonly _service: ReceiptStubRequests,
     private readonly _photos: PhotoChain,
     private readonly _context: ScreenContext,
   ) {
     makeAutoObservable<
       ReceiptStubStore,
-      '_service' | '_photos' | '_context' | '_lastSearch' | '_lastFinanceiro'
+      '_service' | '_photos' | '_context' | '_lastSearch' | '_lastRegister'
     >(
       this,
-      { _service: false, _photos: false, _context: false, _lastSearch: false, _lastFinanceiro: false },
+      { _service: false, _photos: false, _context: false, _lastSearch: false, _lastRegister: false },
       { autoBind: true },
     );
   }
@@ -58,8 +58,8 @@ export class ReceiptStubStore {
   }
 
   /** an open-amount lookup is running */
-  get isLoadingFinanceiro(): boolean {
-    return this.financeiroLoad.isLoading;
+  get isLoadingOpenAmounts(): boolean {
+    return this.openAmountsLoad.isLoading;
   }
 
   setFilter(filter: ReceiptStubFilter): void {
@@ -90,38 +90,38 @@ export class ReceiptStubStore {
   }
 
   /** Replaces the open amounts by those of the register `ordem`. */
-  async getFinanceiroData(ordem: number | undefined): Promise<void> {
-    this._lastFinanceiro = ordem;
-    await this.financeiroLoad.run(
-      () => this._service.getFinanceiro(ordem),
-      (found) => this.financeiros.push(...this.shown(found)),
+  async loadOpenAmounts(ordem: number | undefined): Promise<void> {
+    this._lastRegister = ordem;
+    await this.openAmountsLoad.run(
+      () => this._service.getOpenAmounts(ordem),
+      (found) => this.openAmounts.push(...this.shown(found)),
       () => {
-        this.financeiros = [];
-        this.financeiroOrdem = ordem;
+        this.openAmounts = [];
+        this.openAmountsRegister = ordem;
       },
     );
   }
 
-  async retryFinanceiro(): Promise<void> {
-    await this.getFinanceiroData(this._lastFinanceiro);
+  async retryOpenAmounts(): Promise<void> {
+    await this.loadOpenAmounts(this._lastRegister);
   }
 
-  removeFinanceiro(index: number): void {
-    this.financeiros.splice(index, 1);
+  removeOpenAmount(index: number): void {
+    this.openAmounts.splice(index, 1);
   }
 
   /** The clear icon of the search field: no registers, no open amounts. */
   clear(): void {
     this.registersLoad.reset();
     this.registers = [];
-    this.clearFinanceiros();
+    this.clearOpenAmounts();
   }
 
   /** No open amounts; a lookup under way is dropped. */
-  private clearFinanceiros(): void {
-    this.financeiroLoad.reset();
-    this.financeiros = [];
-    this.financeiroOrdem = undefined;
+  private clearOpenAmounts(): void {
+    this.openAmountsLoad.reset();
+    this.openAmounts = [];
+    this.openAmountsRegister = undefined;
   }
 
   /** The records of a search; a 404's text shows as an orange toast. */
@@ -185,16 +185,16 @@ export class ReceiptStubStore {
       (found) => this.registers.push(...this.shown(found)),
       () => {
         this.registers = [];
-        this.clearFinanceiros();
+        this.clearOpenAmounts();
       },
     );
   }
 
   toString(): string {
     return (
-      `isLoading: ${this.isLoading},\nisLoadingFinanceiro: ${this.isLoadingFinanceiro},\n` +
+      `isLoading: ${this.isLoading},\nisLoadingFinanceiro: ${this.isLoadingOpenAmounts},\n` +
       `isSendRegister: ${this.isSendRegister},\nselectedFilter: ${this.selectedFilter},\n` +
-      `registers: ${this.registers.length},\nfinanceiros: ${this.financeiros.length}`
+      `registers: ${this.registers.length},\nfinanceiros: ${this.openAmounts.length}`
     );
   }
 }

@@ -46,8 +46,10 @@ describe('testarEstado (start-up check)', () => {
     env.store.values.set('Servidor', '10.9.9.9:1111');
     for (const n of saved) await env.savedNetworks.insertNetwork(n);
     const clock = manualDelay();
+    const ahead: string[] = [];
     const done = new IpConfigService(env.preferences, { delay: clock.delay }).startingPoint(
       env.savedNetworks,
+      (point) => ahead.push(point.screen),
     );
     let decided = false;
     void done.then(() => (decided = true));
@@ -55,13 +57,15 @@ describe('testarEstado (start-up check)', () => {
     await flush();
     expect(clock.asked).toEqual([STARTUP_PAUSE_MS]);
     expect(decided).toBe(false);
+    // the screen to come is told before the pause, so its first steps can start meanwhile
+    expect(ahead).toEqual([start]);
     clock.release();
     expect((await done).screen).toBe(start);
     expect(env.navigator.routes).toEqual(['RootScreen']);
   });
 
   it('begins at the login with the one network’s address, whatever "Servidor" holds, and writes nothing', async () => {
-    const env = createTestEnvironment({ servidor: '10.9.9.9:1111' });
+    const env = createTestEnvironment({ server: '10.9.9.9:1111' });
     env.store.values.set('Executado', 'true');
     await env.savedNetworks.insertNetwork(matriz);
     expect(
@@ -92,7 +96,7 @@ describe('testarEstado (start-up check)', () => {
 
 describe('setOptionServer', () => {
   it('writes "Servidor", "Executado", "Descricao", each finished before the next, and gives the address', async () => {
-    const env = createTestEnvironment({ servidor: '10.0.0.1:1' });
+    const env = createTestEnvironment({ server: '10.0.0.1:1' });
     const events: string[] = [];
     const slowStore: KeyValueStore = {
       get: (key) => env.store.get(key),

@@ -44,6 +44,12 @@ export function networkAddress(network: Network): string {
   return `${network.ip ?? ''}:${network.port ?? ''}`;
 }
 
+function decideStart(configured: boolean | undefined, networks: readonly Network[]): StartingPoint {
+  if (configured !== true || networks.length === 0) return { screen: 'IpConfiguration' };
+  if (networks.length >= 2) return { screen: 'NetworkScreen' };
+  return { screen: 'LoginScreen', servidor: networkAddress(networks[0]!) };
+}
+
 /** Server configuration: the start-up check, saving, choosing and probing servers. */
 export class IpConfigService {
   private readonly delay: Delay;
@@ -59,13 +65,20 @@ export class IpConfigService {
    * The start-up check: decides, from "Executado" and the saved networks,
    * where the app begins. It writes nothing; the start screen goes there.
    */
-  async startingPoint(savedNetworks: SavedNetworks): Promise<StartingPoint> {
+  async startingPoint(
+    savedNetworks: SavedNetworks,
+    whilePausing?: (start: StartingPoint) => void,
+  ): Promise<StartingPoint> {
     const configured = await this.preferences.getConfigured();
     const networks = await savedNetworks.getNetworks();
+    const start = decideStart(configured, networks);
+    // known before the pause: the screen's own first steps may start meanwhile
+    whilePausing?.(start);
+    const pauseStart = performance.now();
     await this.delay(STARTUP_PAUSE_MS);
-    if (configured !== true || networks.length === 0) return { screen: 'IpConfiguration' };
-    if (networks.length >= 2) return { screen: 'NetworkScreen' };
-    return { screen: 'LoginScreen', servidor: networkAddress(networks[0]!) };
+    // how long the pause took, for a developer's (and the benchmark's) look at the start
+    performance.measure('quibo-start-pause', { start: pauseStart });
+    return start;
   }
 
   /**

@@ -83,6 +83,8 @@ const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProp
           <img
             className={styles.logo}
             src="assets/logo_app.svg"
+            width={512}
+            height={512}
             alt="Quibo Cont"
             style={{ width: vmax(8) }}
           />

@@ -55,9 +55,9 @@ describe('the address form', () => {
     ['-80', false, 'Digite a Porta corretamente'],
     [' 8080', false, 'Digite a Porta corretamente'],
     ['', false, undefined],
-  ])('port %j: valid %s, error line %j', (porta, valid, error) => {
+  ])('port %j: valid %s, error line %j', (port, valid, error) => {
     const { store } = setup();
-    store.setPort(porta);
+    store.setPort(port);
     expect(store.isPortValid).toBe(valid);
     expect(store.portError).toBe(error);
   });
@@ -82,10 +82,10 @@ describe('the address form', () => {
     ['192.168.0.10', '99999', 'Matriz', false],
     ['192.168.0.10', '8080', '', false],
     ['192.168.0.10', '8080', '   ', true],
-  ])('ip %j, port %j, description %j: form valid %s', (ip, porta, description, valid) => {
+  ])('ip %j, port %j, description %j: form valid %s', (ip, port, description, valid) => {
     const { store } = setup();
     store.setIp(ip);
-    store.setPort(porta);
+    store.setPort(port);
     store.setDescription(description);
     expect(store.isFormValid).toBe(valid);
   });
@@ -223,12 +223,18 @@ describe('readQrCode', () => {
     ['192.168.0.50', '192.168.0.50', ''],
     ['192.168.0.50:', '192.168.0.50', ''],
     ['10.0.0.1:8080:extra', '10.0.0.1', '8080'],
-  ])('a scanned %j fills IP %j and port %j, the description untouched', async (text, ip, porta) => {
+    ['http://127.0.0.1:25080', '127.0.0.1', '25080'],
+    ['https://192.168.0.50:8443/quibocoletor?x=1', '192.168.0.50', '8443'],
+    ['HTTP://192.168.0.50', '192.168.0.50', '80'],
+    ['https://servidor.empresa.local', 'servidor.empresa.local', '443'],
+    ['http://[fd00::5]:8080/', 'fd00::5', '8080'],
+    ['  192.168.0.50:8080\n', '192.168.0.50', '8080'],
+  ])('a scanned %j fills IP %j and port %j, the description untouched', async (text, ip, port) => {
     const { env, store } = setup();
     store.setPort('1111');
     store.setDescription('Matriz');
     await store.readQrCode(env, scanning({ kind: 'text', text }));
-    expect([store.server, store.ip, store.port, store.description]).toEqual([text, ip, porta, 'Matriz']);
+    expect([store.server, store.ip, store.port, store.description]).toEqual([text, ip, port, 'Matriz']);
     expect(env.notices.history).toEqual([]);
   });
 

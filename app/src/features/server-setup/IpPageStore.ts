@@ -5,6 +5,7 @@ import { Network } from './Network';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { QrCameraErrorKind, QrScanResult } from '../../platform/qr/QrCodeReader';
 import type { IpConfigService } from './IpConfigService';
+import { scannedAddress } from './scannedAddress';
 
 /** Four parts 0 to 255, at most three digits each (leading zeros allowed), separated by dots. */
 const IPV4_PATTERN =
@@ -222,7 +223,8 @@ export class IpPageStore {
 
   /**
    * Scans a server address: "ip:port" fills the IP and the port, a text
-   * without ":" fills the IP and empties the port. A cancelled scan changes
+   * without ":" fills the IP and empties the port, a URL fills its host and
+   * port (its scheme's when it names none). A cancelled scan changes
    * nothing; a camera that cannot be used is reported in an orange bar.
    */
   async readQrCode(context: ScreenContext, scan: QrScanner): Promise<void> {
@@ -234,9 +236,9 @@ export class IpPageStore {
     }
     runInAction(() => {
       this.server = result.text;
-      const [ip = '', porta = ''] = result.text.split(':');
+      const { ip, port } = scannedAddress(result.text);
       this.ip = ip;
-      this.port = porta;
+      this.port = port;
     });
   }
 

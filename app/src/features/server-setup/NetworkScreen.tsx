@@ -38,6 +38,8 @@ const NetworkScreen = observer(function NetworkScreen() {
           <img
             className={styles.logo}
             src="assets/logo_app.svg"
+            width={512}
+            height={512}
             alt="Quibo Cont"
             style={{ width: vmax(8) }}
           />

@@ -34,7 +34,7 @@ describe('NetworkStore', () => {
   });
 
   it('choosing a network writes it as the server, then the login with its address is the only screen', async () => {
-    const env = createTestEnvironment({ servidor: '10.0.0.1:1' });
+    const env = createTestEnvironment({ server: '10.0.0.1:1' });
     const store = new NetworkStore(env.savedNetworks, env.services.ipConfig, env.services.login, env.log);
     await store.choose(env, new Network({ description: 'Depósito', ip: '192.168.1.20', port: '9090' }));
     expect(Object.fromEntries(env.store.values)).toEqual({

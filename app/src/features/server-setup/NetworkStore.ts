@@ -59,14 +59,14 @@ export class NetworkStore {
    * the debug log.
    */
   async choose(context: ScreenContext, network: Network): Promise<void> {
-    let servidor: string;
+    let server: string;
     try {
-      servidor = await this.service.setOptionServer(network);
+      server = await this.service.setOptionServer(network);
     } catch (error) {
       this.log.write('erro no setOptionServer ', error);
       return;
     }
-    void context.navigator.reset('LoginScreen', { server: servidor });
+    void context.navigator.reset('LoginScreen', { server: server });
   }
 
   /** The "API" button: the server configuration, with the stored server's IP and port when there is one. */

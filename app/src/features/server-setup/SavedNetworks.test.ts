@@ -189,6 +189,29 @@ describe('SavedNetworks on a real SQLite engine', () => {
   });
 });
 
+describe('SavedNetworks on a device that may hold no database yet', () => {
+  it('lists no networks without opening when the device surely holds none, and opens to save one', async () => {
+    const { open } = recordingOpen();
+    const helper = new SavedNetworks(new AppDatabase(open, '/docs/', async () => false));
+    expect(await helper.getNetworks()).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+    const id = await helper.insertNetwork(a);
+    // once open, the database is read, whatever the look-up said before
+    expect(await helper.getNetworks()).toEqual([new Network({ ...a, id })]);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['the device may hold one', async () => true],
+    ['the look-up itself fails', async () => Promise.reject(new Error('SecurityError'))],
+  ])('opens the database to read the networks when %s', async (_case, mayExist) => {
+    const { open } = recordingOpen();
+    const helper = new SavedNetworks(new AppDatabase(open, '/docs/', mayExist));
+    expect(await helper.getNetworks()).toEqual([]);
+    expect(open).toHaveBeenCalledExactlyOnceWith('/docs/network.db');
+  });
+});
+
 describe('AppDatabase', () => {
   it('opens the file once for the saved networks and the other tables, on one connection', async () => {
     const { helper, database, open, connections } = freshHelper();

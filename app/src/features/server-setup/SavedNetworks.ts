@@ -36,9 +36,11 @@ export class SavedNetworks {
     );
   }
 
-  /** Every saved network, in the table's natural order. */
+  /** Every saved network, in the table's natural order; none, without opening, on a device that holds no database. */
   async getNetworks(): Promise<Network[]> {
     const h = SavedNetworks;
+    const may = this._ready === undefined ? this._database.mayHoldData() : true;
+    if (may !== true && !(await may)) return [];
     const db = await this._prepared();
     const rows = await db.query(
       `SELECT ${h.columnId}, ${h.columnDescription}, ${h.columnIp}, ${h.columnPort} FROM ${h.table}`,

@@ -24,7 +24,10 @@ export default function RootScreen() {
   // The check itself: its only effect is one navigation, or on failure the panel that says why.
   const check = useCallback(() => {
     env.services.ipConfig
-      .startingPoint(env.savedNetworks)
+      .startingPoint(env.savedNetworks, (start) => {
+        // the login's probe goes during the pause, so the login's form is there when it opens
+        if (start.screen === 'LoginScreen') env.services.login.probeAhead(start.servidor);
+      })
       .then((start) => {
         // The configuration opens on top of this screen; the saved networks or the login become the only one.
         if (start.screen === 'IpConfiguration') void env.navigator.pushNamed('/ip');

@@ -30,10 +30,10 @@ const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'V
 
   useEffect(load, [load]);
 
-  const open = (veiculo: Vehicle) =>
+  const open = (vehicle: Vehicle) =>
     void env.navigator.push('ManifestScreen', {
       forLoading: isCarregamento,
-      vehicle: veiculo,
+      vehicle: vehicle,
       isDriver: isMotorista,
     });
 
@@ -49,8 +49,8 @@ const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'V
           onRetry={load}
         >
           <div style={{ display: 'flex', flexDirection: 'column', padding: `${vmax(5)} ${vmax(2)}` }}>
-            {store.items.map((veiculo, index) => (
-              <CardVehicle key={index} vehicle={veiculo} onTap={() => open(veiculo)} />
+            {store.items.map((vehicle, index) => (
+              <CardVehicle key={index} vehicle={vehicle} onTap={() => open(vehicle)} />
             ))}
           </div>
         </RequestStates>

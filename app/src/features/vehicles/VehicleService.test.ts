@@ -29,8 +29,8 @@ beforeEach(() => {
   paths.length = 0;
 });
 
-function serviceFor(servidor: string | undefined) {
-  const env = createTestEnvironment({ servidor });
+function serviceFor(address: string | undefined) {
+  const env = createTestEnvironment({ server: address });
   return env.services.vehicles;
 }
 

@@ -6,8 +6,8 @@ import { ListStore } from '../../ui/ListStore';
 
 const backoffice = useBackoffice();
 
-function storeFor(servidor: string | undefined) {
-  const env = createTestEnvironment({ servidor });
+function storeFor(server: string | undefined) {
+  const env = createTestEnvironment({ server: server });
   return new ListStore(() => env.services.vehicles.getVehicles());
 }
 
@@ -42,9 +42,9 @@ describe('the vehicle list against the back office', () => {
   it.each([
     ['no server stored', undefined],
     ['a server that is gone', 'gone'],
-  ])('fails with an empty list with %s', async (_what, servidor) => {
-    let target = servidor;
-    if (servidor === 'gone') {
+  ])('fails with an empty list with %s', async (_what, server) => {
+    let target = server;
+    if (server === 'gone') {
       target = await stoppedBackofficeAddress();
     }
     const store = storeFor(target);

@@ -14,11 +14,30 @@ export class AppDatabase {
   /** The opening under way or done; undefined until first use and again after a failed one. */
   private _opening: Promise<SqlConnection> | undefined;
 
+  /**
+   * `mayExist` tells, without opening anything, whether the device may hold the file yet: false
+   * only when surely not (a first start), so that reading there needs no SQLite at all.
+   */
   constructor(
     private readonly _open: OpenSqlConnection,
     documentsDirectory: string,
+    private readonly _mayExist?: () => Promise<boolean>,
   ) {
-    this.fileName = documentsDirectory + AppDatabase.fileBaseName;
+    this.fileName = AppDatabase.fileNameIn(documentsDirectory);
+  }
+
+  /** The file's name in that documents directory. */
+  static fileNameIn(documentsDirectory: string): string {
+    return documentsDirectory + AppDatabase.fileBaseName;
+  }
+
+  /**
+   * Whether the file may hold anything: true at once when opened (or opening) or when there is
+   * no look-up, else as the look-up says; a look-up that fails counts as maybe.
+   */
+  mayHoldData(): true | Promise<boolean> {
+    if (this._opening || !this._mayExist) return true;
+    return this._mayExist().catch(() => true);
   }
 
   /** The open connection. Concurrent first calls share one opening; a failed one is forgotten, so the next call opens again. */

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserSqlite, type SqliteWorkerPort } from './browserSqlite';
-import { DatabaseInUseError } from './SqlConnection';
+import {
+  browserDatabaseMayExist,
+  createBrowserSqlite,
+  withEarlyOpening,
+  type SqliteWorkerPort,
+} from './browserSqlite';
+import { DatabaseInUseError, type OpenSqlConnection } from './SqlConnection';
 import { toErrorMessage, type SqliteRequest, type SqliteResponse } from './sqliteProtocol';
 
 /** A stand-in for the worker: the test sees each request and answers it when and how it likes. */
@@ -174,5 +179,102 @@ describe('the browser SQLite connection and its worker messages', () => {
     workers[1]!.answer({ id: workers[1]!.requests[0]!.id, ok: true, result: null });
     await expect(second).resolves.toBeDefined();
     expect(workers.map((w) => w.terminated)).toEqual([true, false]);
+  });
+});
+
+describe('whether the device may hold a database, found out without SQLite', () => {
+  const notFound = () => Promise.reject(Object.assign(new Error('not found'), { name: 'NotFoundError' }));
+  /** An OPFS root holding these folder paths ("a/b"). */
+  const opfs = (...paths: string[]) => {
+    const folder = (prefix: string): FileSystemDirectoryHandle =>
+      ({
+        getDirectoryHandle: (name: string) => {
+          const path = prefix ? `${prefix}/${name}` : name;
+          return paths.some((p) => p === path || p.startsWith(`${path}/`))
+            ? Promise.resolve(folder(path))
+            : notFound();
+        },
+      }) as unknown as FileSystemDirectoryHandle;
+    return async () => folder('');
+  };
+
+  it.each<[string, Parameters<typeof browserDatabaseMayExist>[0], boolean]>([
+    ['a first start: no pool folder on OPFS', { lookup: { getDirectory: opfs('other') } }, false],
+    ['the pool folder is there', { lookup: { getDirectory: opfs('quibo-cont-sqlite/.opaque') } }, true],
+    [
+      'a nested pool folder is looked up part by part',
+      { directory: '/a/b', lookup: { getDirectory: opfs('a') } },
+      false,
+    ],
+    [
+      'OPFS refuses the look-up (not a "not found")',
+      { lookup: { getDirectory: () => Promise.reject(new DOMException('no', 'SecurityError')) } },
+      true,
+    ],
+    ['the browser has no OPFS to ask', { lookup: {} }, true],
+    [
+      'IndexedDB without the files database',
+      { storage: 'indexeddb', lookup: { indexedDbNames: async () => ['other'] } },
+      false,
+    ],
+    [
+      'IndexedDB with the files database',
+      { storage: 'indexeddb', lookup: { indexedDbNames: async () => ['quibo-cont-files'] } },
+      true,
+    ],
+    ['IndexedDB that cannot list its databases', { storage: 'indexeddb', lookup: {} }, true],
+  ])('%s', async (_case, options, expected) => {
+    expect(await browserDatabaseMayExist(options)).toBe(expected);
+  });
+});
+
+describe('an opening started early, from the page’s first script', () => {
+  /** An opening that records each file it opens and fails where told. */
+  function recording(fails: string[] = []) {
+    const opened: string[] = [];
+    const open: OpenSqlConnection = async (fileName) => {
+      opened.push(fileName);
+      if (fails.includes(fileName)) throw new DatabaseInUseError();
+      return { query: async () => [], run: async () => ({ changes: 0, lastInsertRowid: 0 }) };
+    };
+    return { open, opened };
+  }
+
+  it('is taken by the first opening of the same file, and the next one opens afresh', async () => {
+    const { open, opened } = recording();
+    const opening = withEarlyOpening(open, async () => true);
+    opening.early('/docs/network.db');
+    const first = await opening('/docs/network.db');
+    expect(opened).toEqual(['/docs/network.db']);
+    expect(await opening('/docs/network.db')).not.toBe(first);
+    expect(opened).toHaveLength(2);
+  });
+
+  it('opens nothing where the device holds no database, and the first opening opens', async () => {
+    const { open, opened } = recording();
+    const opening = withEarlyOpening(open, async () => false);
+    opening.early('/docs/network.db');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toEqual([]);
+    await opening('/docs/network.db');
+    expect(opened).toEqual(['/docs/network.db']);
+  });
+
+  it('hands its failure to the first opening (the tab is told why), and the next one tries again', async () => {
+    const { open, opened } = recording(['/docs/network.db']);
+    const opening = withEarlyOpening(open, async () => true);
+    opening.early('/docs/network.db');
+    await expect(opening('/docs/network.db')).rejects.toBeInstanceOf(DatabaseInUseError);
+    await expect(opening('/docs/network.db')).rejects.toBeInstanceOf(DatabaseInUseError);
+    expect(opened).toHaveLength(2);
+  });
+
+  it('leaves another file’s opening alone', async () => {
+    const { open, opened } = recording();
+    const opening = withEarlyOpening(open, async () => true);
+    opening.early('/docs/network.db');
+    await opening('/docs/other.db');
+    await opening('/docs/network.db');
+    expect([...opened].sort()).toEqual(['/docs/network.db', '/docs/other.db']);
   });
 });

@@ -1,3 +1,4 @@
+import { FILES_DATABASE } from './indexedDbFiles';
 import type { OpenSqlConnection, SqlConnection, SqlValue } from './SqlConnection';
 import {
   fromErrorMessage,
@@ -52,6 +53,98 @@ function createSqliteWorker(): SqliteWorkerPort {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
 }
 
+/** What the page may use to look for the app's files without SQLite. */
+export interface StorageLookup {
+  /** the origin's private file system (OPFS) */
+  getDirectory?: () => Promise<FileSystemDirectoryHandle>;
+  /** the names of the origin's IndexedDB databases */
+  indexedDbNames?: () => Promise<string[]>;
+}
+
+const pageStorage: StorageLookup = {
+  getDirectory:
+    typeof navigator !== 'undefined' && navigator.storage?.getDirectory
+      ? () => navigator.storage.getDirectory()
+      : undefined,
+  indexedDbNames:
+    typeof indexedDB !== 'undefined' && typeof indexedDB.databases === 'function'
+      ? async () => (await indexedDB.databases()).flatMap((d) => (d.name ? [d.name] : []))
+      : undefined,
+};
+
+/**
+ * Whether the device may already hold the app's databases, found out without SQLite (whose
+ * engine is half a megabyte to fetch and compile): false only when surely not, as on a first
+ * start, when the pool's OPFS folder (or the IndexedDB database of the files) is not there yet.
+ * When the browser cannot tell, the answer is true and the database is opened to see.
+ */
+export async function browserDatabaseMayExist(
+  options: Pick<BrowserSqliteOptions, 'directory' | 'storage'> & { lookup?: StorageLookup } = {},
+): Promise<boolean> {
+  const { getDirectory, indexedDbNames } = options.lookup ?? pageStorage;
+  const storage = options.storage ?? defaultStorage();
+  try {
+    // the page's own note that a database opened here: no need to look
+    if (!options.lookup && readOpenedNote()) return true;
+    if (storage === 'indexeddb') {
+      return indexedDbNames ? (await indexedDbNames()).includes(FILES_DATABASE) : true;
+    }
+    if (!getDirectory) return true;
+    let folder = await getDirectory();
+    for (const part of (options.directory ?? defaults.directory).split('/').filter(Boolean)) {
+      folder = await folder.getDirectoryHandle(part);
+    }
+    return true;
+  } catch (error) {
+    return (error as { name?: unknown } | undefined)?.name !== 'NotFoundError';
+  }
+}
+
+/** Kept by the page once a database opened: a hint for the next start, never the truth (OPFS is). */
+const OPENED_NOTE = 'quibo-cont-sqlite-opened';
+
+function readOpenedNote(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(OPENED_NOTE) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function writeOpenedNote(): void {
+  try {
+    globalThis.localStorage?.setItem(OPENED_NOTE, '1');
+  } catch {
+    // only a hint
+  }
+}
+
+/**
+ * An opening that may be started before the app asks for it: `early(fileName)` opens that file
+ * now, when the device may hold it, and the app's first opening of the same file takes that connection
+ * (or its failure) instead of opening again. Any other opening goes as usual.
+ */
+export function withEarlyOpening(
+  open: OpenSqlConnection,
+  mayExist: () => Promise<boolean> = () => browserDatabaseMayExist(),
+): OpenSqlConnection & { early(fileName: string): void } {
+  let started: { fileName: string; connection: Promise<SqlConnection | undefined> } | undefined;
+  const opening: OpenSqlConnection = async (fileName) => {
+    const ahead = started;
+    if (ahead?.fileName !== fileName) return open(fileName);
+    started = undefined;
+    return (await ahead.connection) ?? open(fileName);
+  };
+  return Object.assign(opening, {
+    early(fileName: string) {
+      if (started) return;
+      const connection = mayExist().then((may) => (may ? open(fileName) : undefined));
+      // a failure is the first opening's to report
+      connection.catch(() => undefined);
+      started = { fileName, connection };
+    },
+  });
+}
 type RequestBody<K extends SqliteRequestKind> = Omit<Extract<SqliteRequest, { kind: K }>, 'id' | 'kind'>;
 
 interface Pending {
@@ -139,6 +232,7 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): OpenSql
     } finally {
       clearTimeout(timer);
     }
+    writeOpenedNote();
     const connection: SqlConnection = {
       query: (sql: string, params: readonly SqlValue[] = []) => client.call('query', { sql, params }),
       run: (sql: string, params: readonly SqlValue[] = []) => client.call('run', { sql, params }),
@@ -147,4 +241,5 @@ export function createBrowserSqlite(options: BrowserSqliteOptions = {}): OpenSql
   };
 }
 
-export const openBrowserSqlite: OpenSqlConnection = createBrowserSqlite();
+/** The app's openings; `early` is called from the page's first script. */
+export const openBrowserSqlite = withEarlyOpening(createBrowserSqlite());

@@ -2,7 +2,8 @@
  * Whole files kept in IndexedDB, by name: where a page has no OPFS (plain HTTP from a network
  * name), the database file lives here. Usable from a worker.
  */
-const DATABASE = 'quibo-cont-files';
+/** The IndexedDB database that holds the files. */
+export const FILES_DATABASE = 'quibo-cont-files';
 const STORE = 'files';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -21,7 +22,7 @@ export class IndexedDbFiles {
         reject(new Error('This page has neither OPFS nor IndexedDB'));
         return;
       }
-      const opening = indexedDB.open(DATABASE, 1);
+      const opening = indexedDB.open(FILES_DATABASE, 1);
       opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error ?? new Error('IndexedDB could not be opened'));

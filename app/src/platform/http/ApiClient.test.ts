@@ -52,7 +52,7 @@ describe('ApiClient', () => {
     ['POST', (api: ApiClient) => api.postForm('/x', [['a', '1']])],
     ['DELETE', (api: ApiClient) => api.delete('/x')],
   ])('gives up on a %s that is never answered', async (_method, call) => {
-    const env = createTestEnvironment({ servidor: address });
+    const env = createTestEnvironment({ server: address });
     const failure = await failureOf(call(new ApiClient(env.http, env.preferences, 150)));
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ kind: 'timeout' });
@@ -63,14 +63,14 @@ describe('ApiClient', () => {
     ['POST', (api: ApiClient) => api.postForm('/x', [['a', '1']])],
     ['DELETE', (api: ApiClient) => api.delete('/x')],
   ])('fails a %s that a busy server answers with 503 as no connection', async (_method, call) => {
-    const env = createTestEnvironment({ servidor: busyAddress });
+    const env = createTestEnvironment({ server: busyAddress });
     const failure = await failureOf(call(new ApiClient(env.http, env.preferences)));
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ kind: 'no-connection', status: 503 });
   });
 
   it('gives the 503 itself to a caller that tries its sends again (the outbox)', async () => {
-    const env = createTestEnvironment({ servidor: busyAddress });
+    const env = createTestEnvironment({ server: busyAddress });
     const response = await new ApiClient(env.http, env.preferences).postFormAnswer('/x', [['a', '1']]);
     expect(response.status).toBe(503);
   });

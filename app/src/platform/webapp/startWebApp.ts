@@ -1,7 +1,9 @@
 import { isNativeApp } from '../device/Platform';
 
-/** The start-up check waits 2 seconds before the first screen; this comes after it. */
-const AFTER_START_MS = 3000;
+/** After the first screen's slide-in and its own first requests (the login's probe). */
+const SETTLE_MS = 1000;
+/** A start screen that stays (its check failed) still gets them, this long after the start. */
+const AT_THE_LATEST_MS = 15_000;
 
 /**
  * What a browser page adds to the app, loaded after the first screen so that none of it
@@ -9,13 +11,20 @@ const AFTER_START_MS = 3000;
  * device, new versions offered in a bar); on a page over plain HTTP from a network name,
  * the notice that names the app's HTTPS address.
  */
-export function startWebApp(): void {
+export function startWebApp(firstScreenShown: Promise<void>): void {
   if (isNativeApp()) return;
-  // after the start-up check's pause, once the first screen is drawn
+  // once the first screen the user can act on is shown and the page is idle: the service
+  // worker's cache of the whole app (megabytes) never competes with that screen's own code
   const later = (load: () => void) => {
-    const afterStart = () => setTimeout(load, AFTER_START_MS);
-    if (document.readyState === 'complete') afterStart();
-    else window.addEventListener('load', afterStart, { once: true });
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
+      else setTimeout(load, 200);
+    };
+    void firstScreenShown.then(() => setTimeout(start, SETTLE_MS));
+    setTimeout(start, AT_THE_LATEST_MS);
   };
   if (!window.isSecureContext) {
     later(() => void import('./showInsecureNotice').then((m) => m.showInsecureNotice(), ignore));

@@ -70,7 +70,7 @@ export function MenuDrawer({
       <div className={styles.backdrop} data-testid="drawer-backdrop" onClick={onClose} />
       <nav ref={panel} className={styles.panel} aria-label="Menu" tabIndex={-1}>
         <div style={{ height: h(3) }} />
-        <img className={styles.logo} src="assets/logo_app.svg" alt="" />
+        <img className={styles.logo} src="assets/logo_app.svg" width={512} height={512} alt="" />
         <div style={{ height: 8 }} />
         <p className={styles.version}>{appTitle.version}</p>
         <div style={{ height: h(3) }} />

@@ -32,17 +32,50 @@ export class SuggestionsPainter {
     }
   }
 
-  paint(suggestions: readonly MarkPoint[], diameter: number, color: string): void {
+  /**
+   * The suggestions as rings, and the size taken for the pieces as a thin
+   * dashed outline around each example's piece (`outlines`), so a wrong size
+   * shows before it is accepted.
+   */
+  paint(
+    suggestions: readonly MarkPoint[],
+    diameter: number,
+    color: string,
+    outlines: { readonly centres: readonly MarkPoint[]; readonly radius: number } = {
+      centres: [],
+      radius: 0,
+    },
+  ): void {
     const ctx = this.canvas.getContext('2d');
     const fit = this.fit;
     if (ctx === null || fit === undefined) return;
-    if (suggestions.length === 0 && this.blank) return;
+    const outlined = outlines.radius > 0 ? outlines.centres : [];
+    if (suggestions.length === 0 && outlined.length === 0 && this.blank) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     this.blank = true;
-    if (suggestions.length === 0 || fit.scale === 0) return;
+    if ((suggestions.length === 0 && outlined.length === 0) || fit.scale === 0) return;
     this.blank = false;
     const k = fit.scale * this.dpr;
+    if (outlined.length > 0) {
+      const outline = new Path2D();
+      const r = outlines.radius * k;
+      for (const c of outlined) {
+        const x = fit.offsetX * this.dpr + c.x * k;
+        const y = fit.offsetY * this.dpr + c.y * k;
+        outline.moveTo(x + r, y);
+        outline.arc(x, y, r, 0, Math.PI * 2);
+      }
+      ctx.setLineDash([6 * this.dpr, 4 * this.dpr]);
+      ctx.lineWidth = 4 * this.dpr;
+      ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)';
+      ctx.stroke(outline);
+      ctx.lineWidth = 2 * this.dpr;
+      ctx.strokeStyle = color;
+      ctx.stroke(outline);
+      ctx.setLineDash([]);
+    }
+    if (suggestions.length === 0) return;
     const radius = Math.max(diameter / 2, SMALLEST_RING / 2 / fit.scale) * k;
     const line = Math.max(2 * this.dpr, radius * 0.22);
     const ring = new Path2D();

@@ -94,7 +94,14 @@ export const LoginSuccessState = observer(function LoginSuccessState({
 
   return (
     <div className={styles.page} style={{ paddingTop: h(5) }} onClick={dropFocus}>
-      <img className={styles.logo} src="assets/logo_app.svg" alt="" style={{ height: vmax(12) }} />
+      <img
+        className={styles.logo}
+        src="assets/logo_app.svg"
+        width={512}
+        height={512}
+        alt=""
+        style={{ height: vmax(12) }}
+      />
       <h2 className={styles.title} style={{ fontSize: textVmax(3.5) }}>
         {appTitle.name}
       </h2>

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decodeWire, decodeWireArray, wireNumber } from './wire';
+import { decodeWire, decodeWireArray, wireNumber } from '../../records/wire';
 
 /** An amount of a register still unpaid, in reais, without interest and fines. */
 export interface OpenAmount {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OpenAmount } from './OpenAmount';
 import { ReceiptStub } from './ReceiptStub';
-import { WireFormatError } from './wire';
+import { WireFormatError } from '../../records/wire';
 
 describe('ReceiptStub', () => {
   it('reads the registers in array order, absent for missing or null keys', () => {

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decodeWire, decodeWireArray, wireInteger, wireText } from './wire';
+import { decodeWire, decodeWireArray, wireInteger, wireText } from '../../records/wire';
 
 /** A register awaiting the photo of its signed receipt stub: one invoice of one order. */
 export interface ReceiptStub {

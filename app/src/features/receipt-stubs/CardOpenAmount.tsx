@@ -1,10 +1,10 @@
 import { close } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { sp } from '../../ui/styles/sizes';
-import type { OpenAmount } from '../../records/OpenAmount';
+import type { OpenAmount } from './OpenAmount';
 import { formatCurrency } from '../../ui/format/formatCurrency';
 import '../../ui/styles/theme.css';
-import styles from './CardFinanceiro.module.css';
+import styles from './CardOpenAmount.module.css';
 
 export const OPEN_AMOUNT_NOTE = 'Obs: Valor não contempla juros e multa';
 
@@ -13,13 +13,13 @@ export const OPEN_AMOUNT_NOTE = 'Obs: Valor não contempla juros e multa';
  * fines are not in it. It names its register, so that it is never read as
  * the amount of another card on the screen.
  */
-export function CardFinanceiro({
-  financeiro,
+export function CardOpenAmount({
+  openAmount: financeiro,
   ordem,
   width,
   onRemove,
 }: {
-  financeiro: OpenAmount;
+  openAmount: OpenAmount;
   /** the register the amount belongs to */
   ordem: number | undefined;
   width: string;
