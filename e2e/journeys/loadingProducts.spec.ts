@@ -102,10 +102,16 @@ test('a quantity typed in the dialog: digits only, never above "Esperado"', asyn
   await field.pressSequentially('3');
   await expect(field).toHaveValue('1');
   await expect.poll(() => notices(page)).toContain('Quantidade maior que o esperado.');
-  await expect(page.getByText('Quantidade maior que o esperado.')).toBeVisible();
+  // the toast, and the field marked and described by the same words until it is typed in again
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Quantidade maior que o esperado.' }),
+  ).toBeVisible();
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(field).toHaveAccessibleDescription('Quantidade maior que o esperado.');
   await shot(page, 'quantity-dialog-refused');
   await field.pressSequentially('2');
   await expect(field).toHaveValue('12');
+  await expect(field).not.toHaveAttribute('aria-invalid');
   await shot(page, 'quantity-dialog');
 
   await backoffice.clearRequests();
