@@ -203,6 +203,13 @@ describe('the relay of the app’s own server', () => {
       403,
       'cross-site',
     ],
+    [
+      'a send from a sandboxed page or a file (Origin: null)',
+      (t) => `${t}/template/x`,
+      { method: 'POST', headers: { origin: 'null', 'content-type': 'text/plain' }, body: 'x' },
+      403,
+      'cross-site',
+    ],
     ['a back-office where nothing listens', () => `127.0.0.1:1/quibocoletor`, {}, 502, 'no-connection'],
   ])('refuses %s with its own JSON answer', async (_name, path, init, status, failure) => {
     const res = await send(`${base()}/${path(target)}`, { ca: certs.caCert, ...init });

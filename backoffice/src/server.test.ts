@@ -5,27 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestLog } from './http/requestLog.js';
 import { formPayload, getJson, postForm, testServer } from './testing/harness.js';
+import { confirmation } from './testing/sends.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const APP_ORIGIN = 'http://127.0.0.1:5173';
-
-/** A confirmation of line 1 of order 2001 (romaneio 5001), as the app sends it. */
-const confirmation = (pecas: string): [string, string][] => [
-  ['Ordem_Carregamento', '2001'],
-  ['Ordem_Veiculo', '3001'],
-  ['Ordem_Movimento', '5001'],
-  ['Ordem_Produto', '11'],
-  ['Pecas', pecas],
-  ['Esperado', '10'],
-  ['Enviados', '0'],
-  ['Total', '3'],
-  ['Ordem_Usuario', '1'],
-  ['Numero_Linha', '1'],
-  ['Ordem_Romaneio', '1001'],
-  ['Ordem_PS_90_Mov_Coleta', 'null'],
-  ['isPedido', 'true'],
-  ['origem', '1'],
-];
 
 describe('server frame', () => {
   let app: FastifyInstance;

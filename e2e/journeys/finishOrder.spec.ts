@@ -1,45 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { loginAs } from '../fixtures/loginSteps';
 import { configureServer } from '../fixtures/steps';
 import { JOAO, shot, topPage } from '../fixtures/appSteps';
 import { pngPhoto, takePhoto } from '../fixtures/photoSteps';
+import { newPhoto, notices, openFinishing, orderCard } from '../fixtures/finishSteps';
 import { swipe } from '../fixtures/touch';
-
-const notices = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { quiboNotices: { message: string }[] }).quiboNotices.map((n) => n.message),
-  );
-
-const orderCard = (page: Page, sequencia: number): Locator =>
-  topPage(page).getByRole('article', { name: `Pedido ${sequencia}` });
-
-/** From the driver menu to the finishing screen of order 1150, every line delivered in full. */
-async function openFinishing(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
-  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
-  await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'DeliveryLinesScreen');
-  const lines = topPage(page).getByRole('article', { name: /^Produto / });
-  await expect(lines).toHaveCount(3);
-  for (let i = 0; i < 3; i++) {
-    await lines.nth(i).getByRole('button', { name: 'Entregar tudo' }).tap();
-    await expect(lines.nth(i).getByRole('img', { name: 'Entregue' })).toBeVisible();
-  }
-  await topPage(page).getByRole('button', { name: 'Entregar', exact: true }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'FinishOrderScreen');
-  await expect(topPage(page).getByText('Entrega - Pedido 1150')).toBeVisible();
-}
-
-/** "Nova Foto", the kind, the camera: one photo through the chain; resolves when the dialog has closed. */
-async function newPhoto(page: Page, kind: 'Canhoto' | 'Entrega', photo: Buffer): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Nova Foto' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'Nova Foto' });
-  await dialog.getByRole('radio', { name: kind }).tap();
-  await takePhoto(page, () => dialog.getByRole('button', { name: 'Câmera' }).tap(), photo);
-  await expect(dialog).toHaveCount(0);
-}
 
 const visiblePhoto = (carousel: Locator) =>
   carousel.evaluate((el) => {
@@ -104,22 +70,22 @@ test('the driver closes a delivery with a stub photo and two delivery photos', a
   expect(await stub.getAttribute('src')).toMatch(/^blob:/);
   expect(await stub.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-  // the carousel: one photo a page, round and round with a finger
+  // the carousel: the photo just taken in view, one photo a page, round and round with a finger
   const carousel = screen.getByRole('region', { name: 'Fotos da entrega' });
   await carousel.scrollIntoViewIfNeeded();
-  await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 1 de 2');
-  await expect(screen.getByText('1/2', { exact: true })).toBeVisible();
-  await shot(page, 'finish-photos');
-  await swipe(page, carousel, 'left');
   await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 2 de 2');
   await expect(screen.getByText('2/2', { exact: true })).toBeVisible();
+  await shot(page, 'finish-photos');
   await swipe(page, carousel, 'left');
   await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 1 de 2');
-  await swipe(page, carousel, 'right');
+  await expect(screen.getByText('1/2', { exact: true })).toBeVisible();
+  await swipe(page, carousel, 'left');
   await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 2 de 2');
+  await swipe(page, carousel, 'right');
+  await expect.poll(() => visiblePhoto(carousel)).toBe('Foto 1 de 2');
 
   // a tap opens the photo enlarged
-  await carousel.getByRole('button', { name: 'Ampliar foto 2' }).tap();
+  await carousel.getByRole('button', { name: 'Ampliar foto 1' }).tap();
   const enlarged = page.getByRole('dialog', { name: 'Foto ampliada' });
   await expect(enlarged.getByRole('img')).toBeVisible();
   await expect
@@ -193,7 +159,7 @@ test('the photo dialog: the stub is the kind until there is one, then the camera
   await expect(dialog.getByRole('radio', { name: 'Canhoto' })).toBeChecked();
   await shot(page, 'finish-dialog-default');
 
-  // the upload is held, as on a slow uplink: the dialog stays closed, the stub's box shows the spinner
+  // the upload is held, as on a slow uplink: the dialog stays closed, the stub shows, on its way
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/template/send/picture/entrega', async (route) => {
@@ -206,11 +172,14 @@ test('the photo dialog: the stub is the kind until there is one, then the camera
     () => dialog.getByRole('button', { name: 'Câmera' }).tap(),
     pngPhoto(600, 600, [240, 240, 230]),
   );
-  await expect(screen.getByRole('region', { name: 'Canhoto' }).getByLabel('Enviando foto')).toBeVisible();
+  const stubSpace = screen.getByRole('region', { name: 'Canhoto' });
+  await expect(stubSpace.getByRole('img', { name: 'Foto do canhoto' })).toBeVisible();
+  await expect(stubSpace.getByRole('status')).toContainText('Enviando');
   await page.waitForTimeout(300);
   await expect(dialog).toHaveCount(0);
   await shot(page, 'finish-uploading');
   release();
+  await expect(stubSpace.getByRole('status')).toHaveCount(0);
   await expect(screen.getByRole('img', { name: 'Foto do canhoto' })).toBeVisible();
   await expect(dialog).toHaveCount(0);
   expect((await backoffice.requests()).map((r) => r.fields[0])).toEqual([['Canhoto', '1']]);

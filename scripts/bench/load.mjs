@@ -41,40 +41,32 @@ const JOAO = {
 };
 
 /**
- * Every order of the demo data still open for delivery with a line not delivered in full,
- * each with an employee of its branch: the phones of many drivers, each on an order of its own.
+ * A route of its own for each phone, as each driver has: a manifest of branch 1 on João's
+ * vehicle with one order of one line of 10 loaded, added to the demo data (the same SQL
+ * on both engines), and what the phone sends for it.
  */
-function openOrders(db) {
-  const file = new Database(db, { readonly: true });
-  try {
-    return file
-      .prepare(
-        `SELECT COALESCE(p.ordem_ps90_veiculo, p.ordem_ps90_mov_coleta) AS chave, p.ordem_movimento AS movimento,
-                r.ordem AS romaneio, r.ordem_filial AS filial, p.sequencia,
-                (SELECT i.ordem FROM itens i WHERE i.ordem_carregamento = p.ordem_carregamento
-                   AND COALESCE(i.quantidade_entregue, 0) < COALESCE(i.carregado, i.esperado) ORDER BY i.ordem LIMIT 1) AS linha,
-                (SELECT a.ordem_funcionario FROM funcionarios_permitidos a WHERE a.ordem_filial = r.ordem_filial
-                   ORDER BY a.ordem LIMIT 1) AS usuario
-         FROM pedidos p JOIN romaneios r ON r.ordem = p.ordem_romaneio
-         LEFT JOIN entregas e ON e.ordem_carregamento = p.ordem_carregamento
-         WHERE p.sequencia IS NOT NULL AND r.ordem_motorista IS NOT NULL
-           AND (e.ordem_carregamento IS NULL
-                OR (e.data_hora_finalizado IS NULL AND e.status NOT IN ('Entrega Total', 'Pendencia Total')))
-           AND NOT EXISTS (SELECT 1 FROM pendencias f WHERE f.ordem_carregamento = p.ordem_carregamento
-                             AND f.origem = 3 AND f.ordem_item IS NULL)
-         ORDER BY p.ordem_carregamento`,
-      )
-      .all()
-      .filter((o) => o.linha !== null && o.usuario !== null)
-      .map((o) => ({
-        route: `/template/list/driver/orders/${o.romaneio}`,
-        lines: `/template/list/romaneio/product/${o.sequencia}/${o.filial}`,
-        chave: o.chave,
-        pending: pendingOf(o),
-      }));
-  } finally {
-    file.close();
-  }
+const PHONE_BASE = 900_000;
+function phoneRoutes(count) {
+  const rows = (n, row) => Array.from({ length: n }, (_, i) => row(PHONE_BASE + i)).join(',\n');
+  const sql = [
+    `INSERT INTO romaneios (ordem, codigo, ordem_filial, ordem_veiculo, ordem_motorista, data_hora_previsao_rota)
+     VALUES ${rows(count, (k) => `(${k}, ${k}, 1, 2, 4, '2024-03-04T07:00:00')`)}`,
+    `INSERT INTO pedidos (ordem_carregamento, ordem_romaneio, ordem_ps90_veiculo, ordem_movimento, tipo_entrega,
+       sequencia, ordem_cliente, transferencia, reposicao)
+     VALUES ${rows(count, (k) => `(${k}, ${k}, ${k}, ${k}, 'Pedido', ${k}, NULL, 0, 0)`)}`,
+    `INSERT INTO itens (ordem, ordem_carregamento, numero_linha, ordem_produto, esperado, carregado)
+     VALUES ${rows(count, (k) => `(${k}, ${k}, 1, 11, 10, 10)`)}`,
+  ];
+  const targets = Array.from({ length: count }, (_, i) => {
+    const k = PHONE_BASE + i;
+    return {
+      route: `/template/list/driver/orders/${k}`,
+      lines: `/template/list/romaneio/product/${k}/1`,
+      chave: k,
+      pending: pendingOf({ usuario: 4, linha: k, movimento: k, chave: k }),
+    };
+  });
+  return { sql, targets };
 }
 
 /**
@@ -348,13 +340,12 @@ function keptLine(acked, kept) {
 async function enginesCase() {
   const dir = mkdtempSync(join(tmpdir(), 'quibo-load-'));
   let cluster;
-  let targets;
-  const run = async (env, keptOf) => {
+  const { sql, targets } = phoneRoutes(ENGINE_CLIENTS);
+  const run = async (env, addRoutes, keptOf) => {
     const server = await startServer(dir, env);
     let result;
     try {
-      // the same orders on both, read from the SQLite run's fresh demo data
-      targets ??= openOrders(server.db);
+      await addRoutes(server.db);
       result = await drive(server.port, ENGINE_CLIENTS, SECONDS, true, photoForms(), targets);
     } finally {
       await server.stop();
@@ -362,7 +353,18 @@ async function enginesCase() {
     return { ...result, kept: await keptOf(server.db) };
   };
   try {
-    const sqlite = await run({}, (db) => stored(db));
+    const sqlite = await run(
+      {},
+      (db) => {
+        const file = new Database(db);
+        try {
+          for (const statement of sql) file.exec(statement);
+        } finally {
+          file.close();
+        }
+      },
+      (db) => stored(db),
+    );
     let url = process.env.BENCH_DATABASE_URL;
     if (!url) {
       cluster = await startCluster();
@@ -375,8 +377,18 @@ async function enginesCase() {
     const schemaUrl = `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
     let postgres;
     try {
+      const addRoutes = async () => {
+        const client = new pg.Client({ connectionString: schemaUrl });
+        await client.connect();
+        try {
+          for (const statement of sql) await client.query(statement);
+        } finally {
+          await client.end();
+        }
+      };
       postgres = await run(
         { DATABASE_URL: schemaUrl, BACKOFFICE_PROCESSES: String(PG_PROCESSES), PG_POOL_SIZE: '20' },
+        addRoutes,
         () => storedInPostgres(schemaUrl),
       );
     } finally {
@@ -387,7 +399,7 @@ async function enginesCase() {
       `    ${name.padEnd(26)} ${r.count} answers (${r.perSecond.toFixed(0)}/s), ${r.failed} not as expected${r.failed ? ` (${[...r.unexpected]})` : ''}; ` +
       `p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms; generator busy ${Math.round(r.generatorBusy * 100)} %`;
     console.log(
-      `    ${ENGINE_CLIENTS} phones on ${targets.length} open orders of the demo data, each on one of them`,
+      `    ${ENGINE_CLIENTS} phones, each on a route of its own (one manifest, one order, one line)`,
     );
     console.log(line('SQLite, 1 process:', sqlite));
     console.log(line(`PostgreSQL, ${PG_PROCESSES} processes:`, postgres));
@@ -426,7 +438,7 @@ export const loadCases = [
   },
   {
     short: 'load',
-    name: `load: ${ENGINE_CLIENTS} clients for ${SECONDS} s, a 1 MB photo in every round: PostgreSQL with ${PG_PROCESSES} processes against SQLite with one`,
+    name: `load: ${ENGINE_CLIENTS} clients (each on a route of its own) for ${SECONDS} s, a 1 MB photo in every round: PostgreSQL with ${PG_PROCESSES} processes against SQLite with one`,
     run: () => enginesCase(),
   },
 ];

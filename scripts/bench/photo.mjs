@@ -1,6 +1,7 @@
 // The photo chain: a 12-megapixel camera JPEG through the app's own chain (in its
 // Web Worker) to the upload text, against the bare platform pipeline in a worker
 // and against browser-image-compression, in the same browser run.
+import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PHONE, median } from './stats.mjs';
@@ -165,6 +166,54 @@ async function photoRuns({ runs, compressionUrl, cameraPhotoSource }) {
   };
 }
 
+/** A server on loopback that takes any form and answers 201, readable from the page's origin. */
+async function formSink() {
+  const server = createServer((req, res) => {
+    let bytes = 0;
+    req.on('data', (chunk) => (bytes += chunk.length));
+    req.on('end', () => {
+      res.writeHead(201, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+      res.end(JSON.stringify({ ordem: 1, bytes }));
+    });
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${server.address().port}/template/send/picture/entrega`, server };
+}
+
+/** Runs in the page: proofs made by the app's codec (true colour and 256 colours) from the camera photo. */
+async function proofSizes({ cameraPhotoSource }) {
+  const bytes = await new Function(`return (${cameraPhotoSource})()`)();
+  const blob = new Blob([bytes], { type: 'image/jpeg' });
+  const { WorkerPhotoCodec } = await import('/src/platform/photo/PhotoCodec.ts');
+  const { DELIVERY_PHOTO } = await import('/src/features/delivery-proof/deliveryPhoto.ts');
+  const codec = new WorkerPhotoCodec();
+  const square = { x: 0, y: 500, width: 3000, height: 3000 };
+  const palette = await codec.make(blob, DELIVERY_PHOTO.output, square);
+  const trueColour = await codec.make(blob, { ...DELIVERY_PHOTO.output, palette: false }, square);
+  return { palette: palette.bytes.length, trueColour: trueColour.bytes.length, base64: palette.base64 };
+}
+
+/** Runs in the page: one proof of `size` bytes (or the given Base64) posted by the app's HTTP client; ms to the answer. */
+async function uplinkRun({ url, size, base64 }) {
+  const { FetchHttpClient } = await import('/src/platform/http/FetchHttpClient.ts');
+  let text = base64;
+  if (!text) {
+    const bytes = new Uint8Array(size);
+    for (let i = 0; i < size; i += 65536)
+      crypto.getRandomValues(bytes.subarray(i, Math.min(size, i + 65536)));
+    text = bytes.toBase64();
+  }
+  const http = new FetchHttpClient();
+  const fields = [
+    ['Canhoto', '1'],
+    ['Ordem_PS_90_Veiculo', '3006'],
+    ['Foto', text],
+  ];
+  const start = performance.now();
+  const response = await http.postForm(url, fields, { idleTimeoutMs: 20_000 });
+  return { ms: performance.now() - start, status: response.status, sent: JSON.parse(response.body).bytes };
+}
+
 export const photoCases = [
   {
     short: 'photo',
@@ -213,6 +262,55 @@ export const photoCases = [
         reference: Math.round(bare),
         referenceName: 'platform floor',
       };
+    },
+  },
+  {
+    short: 'uplink',
+    name: 'uplink: a 760 KB proof posted at 400 kbit/s up, as the finishing screen posts it (Base64 in a form), against the bytes alone at that rate',
+    async run({ browser, devServer }) {
+      const devUrl = await devServer();
+      const sink = await formSink();
+      const page = await (await browser()).newPage(PHONE);
+      try {
+        await page.goto(new URL('assets/logo.png', devUrl).href);
+        const sizes = await page.evaluate(proofSizes, { cameraPhotoSource: cameraPhoto.toString() });
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Network.enable');
+        const kbps = 400;
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: (kbps * 1000) / 8,
+        });
+        const size = 760_000;
+        const big = await page.evaluate(uplinkRun, { url: sink.url, size });
+        const made = await page.evaluate(uplinkRun, { url: sink.url, base64: sizes.base64 });
+        const floor = (bytes) => ((bytes * 8) / (kbps * 1000)) * 1000;
+        console.log(
+          `    a 760 KB proof: ${(big.sent / 1000).toFixed(0)} KB of form on the wire, answered ${big.status} in ${(big.ms / 1000).toFixed(1)} s (the bytes alone: ${(floor(size) / 1000).toFixed(1)} s)`,
+        );
+        console.log(
+          `    a proof as the app makes it now (the camera photo, square, PNG ≥ 512): ${(sizes.palette / 1000).toFixed(0)} KB in 256 colours, ${(sizes.trueColour / 1000).toFixed(0)} KB in true colour; posted in ${(made.ms / 1000).toFixed(1)} s at ${kbps} kbit/s`,
+        );
+        return [
+          {
+            value: Number((big.ms / 1000).toFixed(1)),
+            unit: 's',
+            reference: Number((floor(size) / 1000).toFixed(1)),
+            referenceName: 'the 760 KB alone at 400 kbit/s',
+          },
+          {
+            value: Number((made.ms / 1000).toFixed(1)),
+            unit: 's',
+            reference: Number((floor(size) / 1000).toFixed(1)),
+            referenceName: 'a 760 KB proof alone at 400 kbit/s',
+          },
+        ];
+      } finally {
+        await page.close();
+        sink.server.close();
+      }
     },
   },
 ];

@@ -8,6 +8,7 @@ import { buildServer, type ServerOptions } from '../server.js';
 import { fileDatabase } from '../testing/fileDatabase.js';
 import { getJson, postForm, type Fields } from '../testing/harness.js';
 import { jpegOf } from '../testing/images.js';
+import { confirmation } from '../testing/sends.js';
 import { freeBytes } from './diskSpace.js';
 import { imageFileOf, imageWriter, openImageFile } from './imageFile.js';
 
@@ -16,24 +17,6 @@ const deliveryPhoto = (foto: string): Fields => [
   ['Canhoto', '0'],
   ['Ordem_PS_90_Veiculo', '3006'],
   ['Foto', foto],
-];
-
-/** A loading confirmation of 4 pieces of line 1 of order 2001: a small write. */
-const confirmation: Fields = [
-  ['Ordem_Carregamento', '2001'],
-  ['Ordem_Veiculo', '3001'],
-  ['Ordem_Movimento', '5001'],
-  ['Ordem_Produto', '11'],
-  ['Pecas', '4'],
-  ['Esperado', '10'],
-  ['Enviados', '0'],
-  ['Total', '3'],
-  ['Ordem_Usuario', '1'],
-  ['Numero_Linha', '1'],
-  ['Ordem_Romaneio', '1001'],
-  ['Ordem_PS_90_Mov_Coleta', 'null'],
-  ['isPedido', 'true'],
-  ['origem', '1'],
 ];
 
 const server = async (db: string, options: Partial<ServerOptions> = {}): Promise<FastifyInstance> => {
@@ -59,7 +42,7 @@ describe('the free-space floor', () => {
       expect(photo.headers['retry-after']).toBe('5');
       expect(photo.json()).toEqual({ status: expect.stringMatching(/espaço em disco/) });
       expect(db.all('SELECT ordem FROM fotos WHERE ordem_carregamento = 1150')).toEqual([]);
-      expect((await postForm(app, '/template/carregamentos', confirmation)).statusCode).toBe(201);
+      expect((await postForm(app, '/template/carregamentos', confirmation('4'))).statusCode).toBe(201);
     } finally {
       await app.close();
     }
@@ -148,7 +131,7 @@ describe.skipIf(skipped !== '')('a full disk', () => {
     expect(photo.statusCode).toBe(503);
     expect(photo.headers['retry-after']).toBe('5');
     expect(photo.json()).toEqual({ status: expect.stringMatching(/Disco do servidor cheio/) });
-    const small = await postForm(app, '/template/carregamentos', confirmation);
+    const small = await postForm(app, '/template/carregamentos', confirmation('4'));
     expect([201, 503]).toContain(small.statusCode);
     if (small.statusCode === 503) expect(small.headers['retry-after']).toBe('5');
     await app.close();

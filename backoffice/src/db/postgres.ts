@@ -57,7 +57,10 @@ export async function openPostgres(
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   try {
     await db.transaction().execute(async (trx) => {
-      await sql`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`.execute(trx);
+      // Starting waits for another process's start however short the writes' wait is.
+      await sql`SET LOCAL lock_timeout = '60s'`.execute(trx);
+      // one schema's start at a time (the tables go to the first schema of the search path)
+      await sql`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK}, hashtext(current_schema()))`.execute(trx);
       const exists = await sql<{ found: string | null }>`SELECT to_regclass('meta')::text AS found`.execute(
         trx,
       );
@@ -126,7 +129,7 @@ export class PostgresEngine implements Engine {
 
   async write<T>(fn: (trx: Db) => Promise<T>, waitMs: number, queue?: string): Promise<T> {
     const deadline = Date.now() + waitMs;
-    if (queue === undefined) return this.attempts(this.db, fn, deadline);
+    if (queue === undefined) return this.attempts((run) => this.db.connection().execute(run), fn, deadline);
     // The writes of one name: one at a time in this process, so that the others wait
     // without holding a connection, and one at a time across processes by an advisory
     // lock taken before the transaction starts (so that it starts on what the one
@@ -141,7 +144,7 @@ export class PostgresEngine implements Engine {
       return await this.db.connection().execute(async (connection) => {
         await sql`SELECT pg_advisory_lock(hashtext(${queue}))`.execute(connection);
         try {
-          return await this.attempts(connection, fn, deadline);
+          return await this.attempts((run) => run(connection), fn, deadline);
         } finally {
           await sql`SELECT pg_advisory_unlock(hashtext(${queue}))`.execute(connection);
         }
@@ -165,28 +168,16 @@ export class PostgresEngine implements Engine {
    * too, its changes taken back first: a refusal decided on a state another write was
    * changing meanwhile runs again as well. After the deadline, 503 with Retry-After.
    */
-  private async attempts<T>(db: Db, fn: (trx: Db) => Promise<T>, deadline: number): Promise<T> {
+  private async attempts<T>(
+    onConnection: (run: (connection: Db) => Promise<T>) => Promise<T>,
+    fn: (trx: Db) => Promise<T>,
+    deadline: number,
+  ): Promise<T> {
     for (let attempt = 0; ; attempt++) {
-      let refusal: HttpError | undefined;
       try {
-        const result = await db
-          .transaction()
-          .setIsolationLevel('serializable')
-          .execute(async (trx) => {
-            await sql`SAVEPOINT decisao`.execute(trx);
-            try {
-              return await fn(trx);
-            } catch (error) {
-              if (!(error instanceof HttpError)) throw error;
-              await sql`ROLLBACK TO SAVEPOINT decisao`.execute(trx);
-              refusal = error;
-              return undefined;
-            }
-          });
-        if (refusal) throw refusal;
-        return result as T;
+        return await onConnection((connection) => this.once(connection, fn));
       } catch (error) {
-        if (error === refusal) throw error;
+        if (error instanceof HttpError) throw error;
         if (cannotTakeIt(error)) throw lockedOut();
         if (!mustRetry(error)) throw error;
         // Spread apart, so the writes that collided do not collide again.
@@ -195,6 +186,28 @@ export class PostgresEngine implements Engine {
         await sleep(pause);
       }
     }
+  }
+
+  /** One try of the transaction on one connection (its statements in as few round trips as they go). */
+  private async once<T>(connection: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+    await sql.raw('BEGIN ISOLATION LEVEL SERIALIZABLE; SAVEPOINT decisao').execute(connection);
+    let result: T;
+    try {
+      result = await fn(connection);
+    } catch (error) {
+      if (!(error instanceof HttpError)) {
+        await sql
+          .raw('ROLLBACK')
+          .execute(connection)
+          .catch(() => {});
+        throw error;
+      }
+      // A failed COMMIT has ended the transaction; it throws, and the write runs again.
+      await sql.raw('ROLLBACK TO SAVEPOINT decisao; COMMIT').execute(connection);
+      throw error;
+    }
+    await sql.raw('COMMIT').execute(connection);
+    return result;
   }
 
   imageKeeper(): ImageKeeper {

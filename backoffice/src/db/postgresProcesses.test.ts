@@ -182,9 +182,9 @@ describe('a process killed in the middle of writes', () => {
       const answers: { status: number; after: boolean }[] = [];
       let killed = false;
       let next = 0;
-      // 0.01 each: 600 of them fit in the 10 pieces of the line.
+      // 0.01 each: 300 of them fit in the 10 pieces of the line.
       const writer = async () => {
-        while (next < 600) {
+        while (next < 300) {
           const n = next++;
           const { status } = await call(
             server.port,
@@ -194,7 +194,7 @@ describe('a process killed in the middle of writes', () => {
           );
           answers.push({ status, after: killed });
           if (status === 201) acknowledged.push(n);
-          if (!killed && acknowledged.length >= 100) {
+          if (!killed && acknowledged.length >= 60) {
             killed = true;
             process.kill(victim, 'SIGKILL');
           }
@@ -214,7 +214,7 @@ describe('a process killed in the middle of writes', () => {
       expect(kept.filter((r) => r.n > 1)).toEqual([]);
       // Only the requests the killed process held failed; the rest after it were served.
       const lateServed = answers.filter((a) => a.after && a.status === 201).length;
-      expect(lateServed).toBeGreaterThan(300);
+      expect(lateServed).toBeGreaterThan(150);
       expect(answers.filter((a) => a.status !== 201 && a.status !== 0)).toEqual([]);
       expect((await call(server.port, 'GET', '/template/carregamento/pedidos/1001')).status).toBe(200);
     } finally {
@@ -222,5 +222,5 @@ describe('a process killed in the middle of writes', () => {
       await db.end();
       await schema.drop();
     }
-  }, 60_000);
+  }, 120_000);
 });

@@ -54,7 +54,11 @@ export function startBackoffice(env: Record<string, string>): Promise<RunningSer
   });
 }
 
-/** One request to a running back-office: its status and JSON body (status 0 when the connection failed). */
+/**
+ * One request to a running back-office: its status and JSON body; status 0 when the
+ * connection failed or no answer came within 20 s (as the app gives up on a request: a
+ * connection handed to a process just as it is killed is never answered).
+ */
 export async function call(
   port: number,
   method: 'GET' | 'POST',
@@ -66,6 +70,7 @@ export async function call(
       method,
       headers: fields ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
       body: fields ? new URLSearchParams(fields).toString() : undefined,
+      signal: AbortSignal.timeout(20_000),
     });
     const text = await res.text();
     return { status: res.status, body: text === '' ? null : (JSON.parse(text) as unknown) };

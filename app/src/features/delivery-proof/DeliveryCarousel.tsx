@@ -1,7 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { h, w } from '../../ui/styles/sizes';
-import type { PictureFinishOrder } from './PictureFinishOrder';
+import type { ProofPhoto } from './ProofPhoto';
+import { ProofStatus } from './ProofStatus';
 import { usePhotoUrl, type PhotoFile } from '../../platform/photo/usePhotoUrl';
 import '../../ui/styles/theme.css';
 import styles from './DeliveryCarousel.module.css';
@@ -16,11 +18,11 @@ function PhotoImage({ photo, alt }: { photo: PhotoFile; alt: string }) {
  * round from the last to the first; a tap (not a swipe) opens the photo.
  * Under it, which photo is shown of how many ("1/2").
  */
-export function DeliveryCarousel({
+export const DeliveryCarousel = observer(function DeliveryCarousel({
   pictures,
   onOpen,
 }: {
-  pictures: readonly PictureFinishOrder[];
+  pictures: readonly ProofPhoto[];
   onOpen: (photo: PhotoFile) => void;
 }) {
   const [viewport, carousel] = useEmblaCarousel({ loop: true });
@@ -34,6 +36,14 @@ export function DeliveryCarousel({
       carousel.off('select', follow).off('reInit', follow);
     };
   }, [carousel]);
+  // a photo just taken comes into view
+  const count = pictures.length;
+  useEffect(() => {
+    if (carousel && count > 0) {
+      carousel.reInit();
+      carousel.scrollTo(count - 1);
+    }
+  }, [carousel, count]);
   const position = `${Math.min(shown, pictures.length - 1) + 1}/${pictures.length}`;
   return (
     <>
@@ -64,6 +74,7 @@ export function DeliveryCarousel({
                 onClick={() => onOpen(picture.photo)}
               >
                 <PhotoImage photo={picture.photo} alt={`Foto ${index + 1} da entrega`} />
+                <ProofStatus proof={picture} />
               </button>
             </div>
           ))}
@@ -74,4 +85,4 @@ export function DeliveryCarousel({
       </p>
     </>
   );
-}
+});

@@ -29,13 +29,11 @@ const DeliveryPhotos = observer(function DeliveryPhotos({
       <p className={styles.sectionTitle} style={{ fontSize: sp(16) }}>
         Entrega
       </p>
-      {store.loadingPicture ? (
-        <IonSpinner name="circular" aria-label="Enviando foto" />
-      ) : (
-        store.deliveryPhotos.length > 0 && (
-          <DeliveryCarousel pictures={store.deliveryPhotos} onOpen={onOpen} />
-        )
+      {store.deliveryPhotos.length > 0 && (
+        <DeliveryCarousel pictures={store.deliveryPhotos} onOpen={onOpen} />
       )}
+      {/* a photo being made joins the strip once made; those taken stay in view meanwhile */}
+      {store.takingDelivery && <IonSpinner name="circular" aria-label="Preparando foto" />}
     </section>
   );
 });
@@ -49,7 +47,13 @@ const ConfirmButton = observer(function ConfirmButton({
 }) {
   return (
     <button type="button" className={styles.confirm} style={{ fontSize: sp(16) }} onClick={onConfirm}>
-      {store.isSendOrder ? <IonSpinner name="circular" color="white" aria-label="Enviando" /> : 'Confirmar'}
+      {store.waitingForPhoto ? (
+        <IonSpinner name="circular" color="white" aria-label="Aguarde o envio da foto" />
+      ) : store.isSendOrder ? (
+        <IonSpinner name="circular" color="white" aria-label="Enviando" />
+      ) : (
+        'Confirmar'
+      )}
     </button>
   );
 });
@@ -67,8 +71,12 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
     manifest: driver.ordemRomaneio,
   };
   const [store] = useState(
-    () => new FinishOrderStore(env.services.finishOrder, env.services.photos, env, env.log),
+    () =>
+      new FinishOrderStore(env.services.finishOrder, env.services.photos, env, env.log, {
+        uploads: env.http.uploads,
+      }),
   );
+  useEffect(() => () => store.dispose(), [store]);
   const [entregueAText, setEntregueAText] = useState('');
   const [observacaoText, setObservacaoText] = useState('');
   const entregueAId = useId();
@@ -87,8 +95,8 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
 
   const openPicture = (photo: PhotoFile) => void LoadPictureByOrder(env, photo);
 
-  // One photo per dialog: it closes as the camera opens, and the photo's
-  // spinner shows on the screen while it is cropped and uploaded.
+  // One photo per dialog: it closes as the camera opens; the photo shows on
+  // the screen, with its upload's progress, as soon as it is made.
   const openPhotoDialog = () => {
     let taking = false;
     store.preparePhotoChoice();

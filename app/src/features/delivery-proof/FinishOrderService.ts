@@ -8,6 +8,9 @@ import { submitSend, type DriverOutcome, type DriverSends } from '../../sync/sub
 
 const createdAnswer = v.object({ ordem: wireInteger });
 
+/** Where a delivery is closed. */
+export const FINISH_PATH = '/template/finish/pedido';
+
 /** The kind of a delivery photo as the driver chooses it; empty when none was chosen. */
 export type PictureOption = 'Canhoto' | 'Entrega' | '';
 
@@ -65,7 +68,7 @@ export class FinishOrderService {
       this.sends,
       {
         send: { kind: 'close', order: fields.order, receiver: fields.entregueA },
-        path: '/template/finish/pedido',
+        path: FINISH_PATH,
         fields: [
           ['Ordem_Usuario', idSegment(fields.ordemUsuario)],
           ['EntregueA', fields.entregueA],

@@ -8,8 +8,10 @@ import {
 } from '../../platform/http/SendOutcome';
 import { FakePhotoChain } from '../../testing/FakePhotoChain';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-import { FinishOrderStore } from './FinishOrderStore';
-import type { SendOrder } from '../../sync/OutboxEntry';
+import { FinishOrderStore, keptMessage } from './FinishOrderStore';
+import { UploadWatch, type UploadProgress } from '../../platform/http/UploadWatch';
+import { queued } from '../../platform/http/SendOutcome';
+import type { OutboxEntry, SendOrder } from '../../sync/OutboxEntry';
 
 const ORDER: SendOrder = { key: 3006, number: 1150, manifest: 1003 };
 
@@ -31,11 +33,15 @@ function deferred<T>(): Deferred<T> {
 
 /** Each photo and each closing waits until the test answers it. */
 class FakeFinishOrderService implements FinishOrderRequests {
-  readonly pictures: { isCanhoto: boolean; foto: string; answer: Deferred<SendOutcome<PhotoAnswer>> }[] = [];
+  readonly pictures: {
+    isCanhoto: boolean;
+    foto: string;
+    answer: Deferred<SendOutcome<PhotoAnswer, OutboxEntry>>;
+  }[] = [];
   readonly closings: { fields: EntregaFields; answer: Deferred<SendOutcome> }[] = [];
 
   sendPicture(_o: SendOrder, isCanhoto: boolean, foto: string) {
-    const answer = deferred<SendOutcome<PhotoAnswer>>();
+    const answer = deferred<SendOutcome<PhotoAnswer, OutboxEntry>>();
     this.pictures.push({ isCanhoto, foto, answer });
     return answer.promise;
   }
@@ -136,17 +142,89 @@ describe('FinishOrderStore photos', () => {
     expect(store.deliveryPhotos.map((p) => p.photo.base64)).toEqual(['E1', 'E2']);
   });
 
-  it('keeps the progress on while a second photo still runs', async () => {
-    store.setSelectedOption('Entrega');
-    const first = store.takePicture(ORDER);
-    store.setSelectedOption('Entrega');
+  it('shows a photo as soon as it is made, beside those taken before, while its upload goes', async () => {
+    await takePhoto('Canhoto', accepted('STUB1'));
+    await takePhoto('Entrega', accepted('E1'));
+    store.setSelectedOption('Canhoto');
+    photos.base64 = 'STUB2';
     const second = store.takePicture(ORDER);
-    (await upload(0)).answer.resolve(refused.outcome);
-    await first;
-    expect(store.loadingPicture).toBe(true);
-    (await upload(1)).answer.resolve(refused.outcome);
-    await second;
+    await upload(2);
+    // the new stub shows at once, on its way; the one sent stays the stub that counts
+    expect(store.shownStub?.photo.base64).toBe('STUB2');
+    expect(store.shownStub?.state).toBe('sending');
+    expect(store.stubPhoto?.base64).toBe('STUB1');
+    expect(store.deliveryPhotos.map((p) => [p.photo.base64, p.state])).toEqual([['E1', 'sent']]);
+    expect(store.uploading).toBe(true);
     expect(store.loadingPicture).toBe(false);
+    store.setSelectedOption('Entrega');
+    photos.base64 = 'E2';
+    const third = store.takePicture(ORDER);
+    await upload(3);
+    expect(store.deliveryPhotos.map((p) => [p.photo.base64, p.state])).toEqual([
+      ['E1', 'sent'],
+      ['E2', 'sending'],
+    ]);
+    // a refused stub leaves, and the one before shows again
+    service.pictures[2]!.answer.resolve(refused.outcome);
+    await second;
+    expect(store.shownStub?.photo.base64).toBe('STUB1');
+    expect(store.uploading).toBe(true);
+    service.pictures[3]!.answer.resolve(accepted('E2').outcome);
+    await third;
+    expect(store.uploading).toBe(false);
+    expect(store.deliveryPhotos.map((p) => p.state)).toEqual(['sent', 'sent']);
+  });
+
+  it('follows its upload wherever it is sent from: progress, then sent', async () => {
+    const watch = new UploadWatch();
+    const followed = new FinishOrderStore(service, photos, env, env.log, {
+      uploads: watch,
+      isOnline: () => true,
+    });
+    followed.setSelectedOption('Entrega');
+    photos.base64 = 'E1';
+    const taking = followed.takePicture(ORDER);
+    await upload(0);
+    const report = (state: UploadProgress['state'], loaded: number, status?: number) =>
+      watch.report({
+        url: 'http://server/template/send/picture/entrega',
+        fields: [['Foto', 'E1']],
+        state,
+        loaded,
+        total: 400,
+        status,
+      });
+    // someone else's photo is not followed
+    watch.report({ url: 'x', fields: [['Foto', 'OTHER']], state: 'sending', loaded: 1, total: 2 });
+    expect(followed.deliveryPhotos[0]!.percent).toBeUndefined();
+    report('sending', 100);
+    expect(followed.deliveryPhotos[0]!.percent).toBe(25);
+    // kept by the outbox after the upload fell silent: it says so, not "Sem conexão"
+    report('failed', 100);
+    watch.report({
+      url: 'http://server/template/send/picture/entrega',
+      fields: [['Foto', 'E1']],
+      state: 'failed',
+      loaded: 100,
+      total: 400,
+      failure: 'timeout',
+    });
+    service.pictures[0]!.answer.resolve(queued({ state: 'unknown' } as OutboxEntry));
+    await taking;
+    expect(followed.deliveryPhotos[0]!.state).toBe('kept');
+    expect(notices().at(-1)).toEqual([
+      'warning',
+      'O servidor não respondeu: a foto foi guardada e será enviada de novo',
+    ]);
+    // the outbox sends it later: the screen hears of it
+    report('sending', 200);
+    expect(followed.deliveryPhotos[0]!.state).toBe('sending');
+    expect(followed.deliveryPhotos[0]!.percent).toBe(50);
+    report('answered', 400, 201);
+    expect(followed.deliveryPhotos[0]!.state).toBe('sent');
+    followed.dispose();
+    report('sending', 1);
+    expect(followed.deliveryPhotos[0]!.progress).toBeUndefined();
   });
 
   it('ends the progress and says so when the camera fails', async () => {
@@ -158,7 +236,78 @@ describe('FinishOrderStore photos', () => {
   });
 });
 
+describe('what a kept send says', () => {
+  it.each([
+    // online, behind an upload, last failure → photo, closing
+    [
+      false,
+      true,
+      'timeout',
+      'Sem conexão: guardado para envio',
+      'Sem conexão: entrega guardada, será enviada após as fotos',
+    ],
+    [
+      true,
+      true,
+      undefined,
+      'Foto guardada: será enviada logo após a anterior',
+      'Entrega guardada: será enviada logo após as fotos',
+    ],
+    [
+      true,
+      false,
+      'timeout',
+      'O servidor não respondeu: a foto foi guardada e será enviada de novo',
+      'O servidor não respondeu: a entrega foi guardada e será enviada de novo',
+    ],
+    [
+      true,
+      false,
+      'no-connection',
+      'Sem conexão: guardado para envio',
+      'Sem conexão: entrega guardada, será enviada após as fotos',
+    ],
+  ] as const)(
+    'online %s, behind an upload %s, after %s',
+    (online, behindUpload, lastFailure, photo, close) => {
+      const reason = { online, behindUpload, lastFailure };
+      expect([keptMessage('photo', reason), keptMessage('close', reason)]).toEqual([photo, close]);
+    },
+  );
+});
+
 describe('FinishOrderStore.sendEntrega', () => {
+  it('waits for a photo on its way, says so, and closes once it is sent', async () => {
+    store.setSelectedOption('Canhoto');
+    photos.base64 = 'STUB';
+    const taking = store.takePicture(ORDER);
+    await upload(0);
+    const confirming = store.sendEntrega(4, 'Maria', '', ORDER, driver);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notices()).toEqual([['primary', 'Aguarde o envio da foto']]);
+    expect(store.isSendOrder).toBe(true);
+    // a second tap meanwhile does nothing more
+    await store.sendEntrega(4, 'Maria', '', ORDER, driver);
+    expect(service.closings).toEqual([]);
+    service.pictures[0]!.answer.resolve(accepted('STUB').outcome);
+    await taking;
+    await expect.poll(() => service.closings.length).toBe(1);
+    service.closings[0]!.answer.resolve(acceptedOutcome());
+    await confirming;
+    expect(notices().at(-1)).toEqual(['success', 'Pedido entregue com sucesso']);
+  });
+
+  it('waits for a stub on its way and then finds it refused: "Informe o canhoto"', async () => {
+    store.setSelectedOption('Canhoto');
+    const taking = store.takePicture(ORDER);
+    await upload(0);
+    const confirming = store.sendEntrega(4, 'Maria', '', ORDER, driver);
+    service.pictures[0]!.answer.resolve(refused.outcome);
+    await Promise.all([taking, confirming]);
+    expect(notices().at(-1)).toEqual(['warning', 'Informe o canhoto']);
+    expect(service.closings).toEqual([]);
+  });
+
   it.each([
     ['no receiver and no stub', '', false, 'Informe a quem foi entregue'],
     ['no receiver with a stub', '', true, 'Informe a quem foi entregue'],

@@ -1,10 +1,12 @@
-import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { makeAutoObservable, observableShallow, runInAction, when } from 'mobx';
 import { messages } from '../../ui/messages';
 import type { Driver } from '../../records/Driver';
-import type { PictureFinishOrder } from './PictureFinishOrder';
-import type { FinishOrderRequests, PictureOption } from './FinishOrderService';
+import { ProofPhoto, type ProofKind } from './ProofPhoto';
+import { FINISH_PATH, type FinishOrderRequests, type PictureOption } from './FinishOrderService';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { EncodedPhoto, PhotoChain } from '../../platform/photo/PhotoChain';
+import type { UploadProgress, UploadWatch } from '../../platform/http/UploadWatch';
+import type { HttpFailureKind } from '../../platform/http/HttpClient';
 import { DELIVERY_PHOTO } from './deliveryPhoto';
 import { settled } from '../../platform/http/SendOutcome';
 import type { SendOrder } from '../../sync/OutboxEntry';
@@ -19,52 +21,141 @@ export const finishOrderMessages = {
   delivered: 'Pedido entregue com sucesso',
   pictureSent: 'Foto enviada com sucesso',
   closeQueued: 'Sem conexão: entrega guardada, será enviada após as fotos',
+  closeBehindPhotos: 'Entrega guardada: será enviada logo após as fotos',
+  waitForPhoto: 'Aguarde o envio da foto',
+  photoInLine: 'Foto guardada: será enviada logo após a anterior',
+  photoUnanswered: 'O servidor não respondeu: a foto foi guardada e será enviada de novo',
+  closeUnanswered: 'O servidor não respondeu: a entrega foi guardada e será enviada de novo',
 } as const;
+
+/** What the finishing screen hears of the uploads and of the network. */
+export interface ProofUploads {
+  /** every form upload of the app, to follow this screen's photos wherever they are sent from */
+  readonly uploads: Pick<UploadWatch, 'listen'>;
+  /** whether the device has a network at all (the browser's word) */
+  readonly isOnline: () => boolean;
+}
+
+const browserOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+
+/** Why a send of the finishing screen was kept in the outbox, as far as the screen can tell. */
+export interface KeptReason {
+  /** the device has a network (the browser's word) */
+  readonly online: boolean;
+  /** another photo of the screen is on its way right now: the kept one goes after it */
+  readonly behindUpload: boolean;
+  /** how the screen's last upload without an answer ended */
+  readonly lastFailure: HttpFailureKind | undefined;
+}
+
+/**
+ * What a photo or the closing kept in the outbox says: "Sem conexão" only
+ * when there is no network or the server could not be reached; one that
+ * waits behind a photo on its way, or kept after an upload that fell silent,
+ * says so.
+ */
+export function keptMessage(what: 'photo' | 'close', reason: KeptReason): string {
+  const photo = what === 'photo';
+  if (reason.online && reason.behindUpload) {
+    return photo ? finishOrderMessages.photoInLine : finishOrderMessages.closeBehindPhotos;
+  }
+  if (reason.online && reason.lastFailure === 'timeout') {
+    return photo ? finishOrderMessages.photoUnanswered : finishOrderMessages.closeUnanswered;
+  }
+  return photo ? messages.queued : finishOrderMessages.closeQueued;
+}
 
 /** The finishing screen of a delivery: its proof photos and its closing. */
 export class FinishOrderStore {
   /** the kind of the next photo: "Canhoto", "Entrega" or none */
   selectedOption: PictureOption = '';
-  /** the last receipt stub photo uploaded; none yet when undefined */
-  stubPhoto: EncodedPhoto | undefined = undefined;
-  /** the delivery photos uploaded, in the order taken */
-  deliveryPhotos: PictureFinishOrder[] = [];
+  /** the proof photos, in the order taken, from the moment each is made; a refused one leaves */
+  proofs: ProofPhoto[] = [];
   /** why "Confirmar" refused the receiver's field, until it is typed in again */
   receiverError: string | undefined = undefined;
   /** grows by one at each such refusal: the receiver's field takes the focus */
   receiverFocusRequest = 0;
   /** the closing request */
   readonly sendLoad = new RequestTracker();
-  private _photosRunning = 0;
+  /** "Confirmar" waits for a photo's upload */
+  waitingForPhoto = false;
+  /** the kinds of the photos being taken (camera, crop, encoding), one entry each */
+  private taking: ProofKind[] = [];
+  private readonly stopListening: () => void;
+  /** the proofs whose send this screen waits on */
+  private readonly awaiting = new Set<ProofPhoto>();
+  /** how the screen's last upload without an answer ended (a photo's or the closing's) */
+  private lastFailure: HttpFailureKind | undefined;
 
   constructor(
     private readonly _service: FinishOrderRequests,
     private readonly _photos: PhotoChain,
     private readonly _context: ScreenContext,
     private readonly _log: DebugLog,
+    uploads?: Partial<ProofUploads>,
   ) {
-    makeAutoObservable<FinishOrderStore, '_service' | '_photos' | '_context' | '_log'>(
+    this.isOnline = uploads?.isOnline ?? browserOnline;
+    makeAutoObservable<
+      FinishOrderStore,
+      '_service' | '_photos' | '_context' | '_log' | 'stopListening' | 'isOnline' | 'lastFailure' | 'awaiting'
+    >(
       this,
       {
         _service: false,
         _photos: false,
         _context: false,
         _log: false,
-        stubPhoto: observableRef,
-        deliveryPhotos: observableShallow,
+        stopListening: false,
+        isOnline: false,
+        lastFailure: false,
+        awaiting: false,
+        proofs: observableShallow,
       },
       { autoBind: true },
     );
+    this.stopListening = uploads?.uploads?.listen((progress) => this.follow(progress)) ?? (() => undefined);
   }
 
-  /** a photo is being taken and uploaded */
+  private readonly isOnline: () => boolean;
+
+  /** a photo is being taken (camera, crop or encoding), before it shows */
   get loadingPicture(): boolean {
-    return this._photosRunning > 0;
+    return this.taking.length > 0;
   }
 
-  /** the closing request is running */
+  /** a receipt stub photo is being taken */
+  get takingStub(): boolean {
+    return this.taking.includes('Canhoto');
+  }
+
+  /** a delivery photo is being taken */
+  get takingDelivery(): boolean {
+    return this.taking.includes('Entrega');
+  }
+
+  /** the stub photo shown: the last one taken, on its way, sent or kept */
+  get shownStub(): ProofPhoto | undefined {
+    return this.proofs.findLast((p) => p.kind === 'Canhoto');
+  }
+
+  /** the last stub photo the server took or the outbox kept; undefined while none */
+  get stubPhoto(): EncodedPhoto | undefined {
+    return this.proofs.findLast((p) => p.kind === 'Canhoto' && p.state !== 'sending')?.photo;
+  }
+
+  /** the delivery photos, in the order taken */
+  get deliveryPhotos(): ProofPhoto[] {
+    return this.proofs.filter((p) => p.kind === 'Entrega');
+  }
+
+  /** a photo's upload is under way */
+  get uploading(): boolean {
+    return this.proofs.some((p) => p.state === 'sending');
+  }
+
+  /** the closing request is running, or waits for a photo's upload */
   get isSendOrder(): boolean {
-    return this.sendLoad.isLoading;
+    return this.sendLoad.isLoading || this.waitingForPhoto;
   }
 
   setSelectedOption(option: PictureOption): void {
@@ -77,88 +168,110 @@ export class FinishOrderStore {
    * so no photo is filed under a kind nobody chose.
    */
   preparePhotoChoice(): void {
-    if (this.selectedOption === '' && this.stubPhoto === undefined) this.selectedOption = 'Canhoto';
+    if (this.selectedOption === '' && this.shownStub === undefined) this.selectedOption = 'Canhoto';
   }
 
-  setLoadingPicture(loading: boolean): void {
-    this._photosRunning = Math.max(0, this._photosRunning + (loading ? 1 : -1));
-  }
-
-  setStubPhoto(photo: EncodedPhoto): void {
-    this.stubPhoto = photo;
-  }
-
-  addDeliveryPhoto(picture: PictureFinishOrder): void {
-    this.deliveryPhotos.push(picture);
+  /** The screen is gone: its photos are no longer followed. */
+  dispose(): void {
+    this.stopListening();
   }
 
   /**
    * Takes (camera, a square first crop, one PNG encoding scaled down to
    * 512 at least) and uploads one photo of the order. Its kind is the option
    * chosen when the photo starts: changing the choice meanwhile does not
-   * turn a stub into a delivery photo. An accepted stub replaces the one
-   * shown; any other accepted photo joins the delivery photos. Green "Foto
-   * enviada com sucesso" when accepted, red "Erro interno na API" when the
-   * server refuses it, it cannot be sent or encoded, or the camera fails; a
-   * cancelled camera or crop says nothing. With no kind chosen nothing
-   * starts. The choice is empty again as soon as the photo starts, so a
-   * dialog opened during the upload keeps its own choice.
+   * turn a stub into a delivery photo. The photo shows as soon as it is
+   * made, with its upload's progress, beside the photos already taken; a
+   * stub shows in place of the one before. Green "Foto enviada com sucesso"
+   * when accepted; kept in the outbox it stays, saying why; when the server
+   * refuses it, it cannot be sent or encoded, or the camera fails, red "Erro
+   * interno na API" and it leaves; a cancelled camera or crop says nothing.
+   * With no kind chosen nothing starts. The choice is empty again as soon as
+   * the photo starts, so a dialog opened during the upload keeps its own.
    */
   async takePicture(order: SendOrder): Promise<void> {
     const option = this.selectedOption;
     if (option === '') return;
     this.setSelectedOption('');
-    this.setLoadingPicture(true);
+    this.taking.push(option);
     let photo: EncodedPhoto | undefined;
     try {
-      photo = await this.uploadPicture(order, option);
-    } catch (error) {
-      // the camera or the crop failed: nothing was sent
-      this._log.write('erro no takePictureByProduct ', error);
-      this._context.notices.bar(messages.internalError, 'danger');
-    }
-    this.pictureTaken(option, photo);
-  }
-
-  /** The photo the server accepted (or the outbox kept); undefined when none was. */
-  private async uploadPicture(order: SendOrder, option: PictureOption): Promise<EncodedPhoto | undefined> {
-    const { notices, navigator } = this._context;
-    let photo: EncodedPhoto | undefined;
-    try {
-      photo = await this._photos.take(navigator, DELIVERY_PHOTO);
+      photo = await this._photos.take(this._context.navigator, DELIVERY_PHOTO);
     } catch (error) {
       // a camera that fails or a photo that could not be encoded: refused like any other
       this._log.write('erro no sendPicture ', error);
-      notices.bar(messages.internalError, 'danger');
-      return undefined;
+      this._context.notices.bar(messages.internalError, 'danger');
+    } finally {
+      runInAction(() => this.taking.splice(this.taking.indexOf(option), 1));
     }
-    if (photo === undefined) return undefined;
-    const outcome = await settled(this._service.sendPicture(order, option === 'Canhoto', photo.base64));
-    if (outcome.kind === 'accepted') {
-      notices.bar(finishOrderMessages.pictureSent, 'success');
-      return photo;
-    }
-    // kept in the driver's outbox: shown as taken, it goes when the network is back
-    if (outcome.kind === 'queued') {
-      notices.bar(messages.queued, 'warning');
-      return photo;
-    }
-    if (outcome.kind === 'failed') this._log.write('erro no sendPicture ', outcome.failure);
-    showUnsent(this._context, outcome);
-    return undefined;
+    if (photo === undefined) return;
+    const proof = new ProofPhoto(photo, option);
+    runInAction(() => this.proofs.push(proof));
+    await this.upload(order, proof);
   }
 
-  private pictureTaken(option: PictureOption, photo: EncodedPhoto | undefined): void {
-    if (photo !== undefined) {
-      if (option === 'Canhoto') this.setStubPhoto(photo);
-      else this.addDeliveryPhoto({ photo });
+  private async upload(order: SendOrder, proof: ProofPhoto): Promise<void> {
+    const { notices } = this._context;
+    this.awaiting.add(proof);
+    const outcome = await settled(
+      this._service.sendPicture(order, proof.kind === 'Canhoto', proof.photo.base64),
+    );
+    this.awaiting.delete(proof);
+    if (outcome.kind === 'accepted') {
+      runInAction(() => (proof.state = 'sent'));
+      notices.bar(finishOrderMessages.pictureSent, 'success');
+      return;
     }
-    this.setLoadingPicture(false);
+    // kept in the driver's outbox: shown as taken, it goes when it can
+    if (outcome.kind === 'queued') {
+      const behindUpload = this.proofs.some((p) => p !== proof && p.state === 'sending');
+      runInAction(() => {
+        proof.state = 'kept';
+        proof.progress = undefined;
+      });
+      notices.bar(keptMessage('photo', this.keptReason(behindUpload)), 'warning');
+      return;
+    }
+    if (outcome.kind === 'failed') this._log.write('erro no sendPicture ', outcome.failure);
+    runInAction(() => this.proofs.splice(this.proofs.indexOf(proof), 1));
+    showUnsent(this._context, outcome);
+  }
+
+  private keptReason(behindUpload: boolean): KeptReason {
+    return { online: this.isOnline(), behindUpload, lastFailure: this.lastFailure };
+  }
+
+  /** An upload of the app heard: the proof whose photo it carries follows it. */
+  private follow(progress: UploadProgress): void {
+    const proof = this.proofOf(progress);
+    if (proof === undefined && !progress.url.endsWith(FINISH_PATH)) return;
+    if (progress.state === 'failed') this.lastFailure = progress.failure;
+    if (progress.state === 'answered') this.lastFailure = undefined;
+    if (proof === undefined) return;
+    if (progress.state === 'sending') {
+      proof.state = 'sending';
+      proof.progress = { loaded: progress.loaded, total: progress.total };
+      return;
+    }
+    proof.progress = undefined;
+    // the screen's own send decides by its outcome; a send of the outbox is decided here
+    if (this.awaiting.has(proof)) return;
+    const taken = progress.status !== undefined && progress.status >= 200 && progress.status < 300;
+    // a refusal by the server is the outbox's to show (its "Envios")
+    proof.state = progress.state === 'answered' && taken ? 'sent' : 'kept';
+  }
+
+  /** The proof whose photo an upload carries. */
+  private proofOf(progress: UploadProgress): ProofPhoto | undefined {
+    const foto = progress.fields.find(([name]) => name === 'Foto')?.[1];
+    return foto === undefined ? undefined : this.proofs.find((p) => p.photo.base64 === foto);
   }
 
   /**
-   * "Confirmar": the receiver, then the stub photo, are required (orange
-   * bars, nothing sent); then the closing goes to the server, one at a time.
+   * "Confirmar": the receiver is required (orange bar, nothing sent); a
+   * photo still on its way is waited for ("Aguarde o envio da foto"); then
+   * the stub photo is required; then the closing goes to the server, one at
+   * a time.
    * Accepted (200) opens a fresh list of the route orders as the only screen, so
    * neither back nor the photos of a closed delivery stay behind; any other
    * outcome shows "Erro interno na API" and keeps the texts and photos.
@@ -183,6 +296,13 @@ export class FinishOrderStore {
       this.receiverFocusRequest += 1;
       return;
     }
+    if (this.uploading) {
+      runInAction(() => (this.waitingForPhoto = true));
+      notices.bar(finishOrderMessages.waitForPhoto, 'primary');
+      // every upload ends: answered, or cut by its silence limit
+      await when(() => !this.uploading);
+      runInAction(() => (this.waitingForPhoto = false));
+    }
     if (this.stubPhoto === undefined) {
       notices.bar(finishOrderMessages.missingStub, 'warning');
       return;
@@ -199,7 +319,7 @@ export class FinishOrderStore {
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
     } else if (outcome?.kind === 'queued') {
       // kept in the outbox behind the order's photos: the route goes on as after a close
-      notices.bar(finishOrderMessages.closeQueued, 'warning');
+      notices.bar(keptMessage('close', this.keptReason(this.uploading)), 'warning');
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
     } else if (outcome) {
       showUnsent(this._context, outcome);

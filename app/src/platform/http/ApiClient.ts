@@ -3,10 +3,11 @@ import { serverUrl } from './serverUrl';
 import type { Preferences } from '../preferences/Preferences';
 
 /**
- * How long any request may take before it fails as a time limit. The server
- * answers lists and sends in well under a second; this only keeps a server
- * that accepted the connection and never answers from leaving a screen
- * waiting for ever. Generous, so a photo upload on a slow network still fits.
+ * How long any request may go with nothing sent and nothing received before
+ * it fails as a time limit. The server answers lists and sends in well under
+ * a second; this only keeps a server that accepted the connection and never
+ * answers from leaving a screen waiting for ever. It counts silence, not
+ * duration: a photo that keeps going on a slow uplink is never cut.
  */
 export const REQUEST_TIME_LIMIT_MS = 120_000;
 
@@ -34,7 +35,7 @@ export class ApiClient {
   ) {}
 
   async get(path: string): Promise<HttpResponse> {
-    return notBusy(await this.http.get(await this.url(path), { timeoutMs: this.timeLimitMs }));
+    return notBusy(await this.http.get(await this.url(path), { idleTimeoutMs: this.timeLimitMs }));
   }
 
   async postForm(path: string, fields: FormFields): Promise<HttpResponse> {
@@ -43,11 +44,11 @@ export class ApiClient {
 
   /** A POST whose answer comes back whatever it is, a busy server's 503 included. */
   async postFormAnswer(path: string, fields: FormFields): Promise<HttpResponse> {
-    return this.http.postForm(await this.url(path), fields, { timeoutMs: this.timeLimitMs });
+    return this.http.postForm(await this.url(path), fields, { idleTimeoutMs: this.timeLimitMs });
   }
 
   async delete(path: string): Promise<HttpResponse> {
-    return notBusy(await this.http.delete(await this.url(path), { timeoutMs: this.timeLimitMs }));
+    return notBusy(await this.http.delete(await this.url(path), { idleTimeoutMs: this.timeLimitMs }));
   }
 
   private async url(path: string): Promise<string> {

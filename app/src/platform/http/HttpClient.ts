@@ -1,9 +1,16 @@
+import type { UploadWatch } from './UploadWatch';
+
 /** The fields of a form, sent in the order given: each a name and a text value. */
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 
 export interface HttpRequestOptions {
-  /** Give up after this many milliseconds (only the server probe sets one). */
+  /** Give up after this many milliseconds in all (the server probe). */
   timeoutMs?: number;
+  /**
+   * Give up once this many milliseconds pass with nothing sent and nothing
+   * received: a slow upload that keeps going is never cut, a stalled one is.
+   */
+  idleTimeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -13,6 +20,8 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
+  /** how each form upload goes, for whoever follows one */
+  readonly uploads: UploadWatch;
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
   /** POST `application/x-www-form-urlencoded; charset=UTF-8` with the fields in order. */
   postForm(url: string, fields: FormFields, options?: HttpRequestOptions): Promise<HttpResponse>;

@@ -8,23 +8,49 @@ import {
   type HttpRequestOptions,
   type HttpResponse,
 } from './HttpClient';
+import { UploadWatch } from './UploadWatch';
 
 /**
  * The Android package's HTTP client: Capacitor's native HTTP, so a plain-HTTP
  * server on the company network works from the app's secure origin. Bodies
  * come back as Base64 bytes and are decoded here with the Content-Type's
  * charset, like in the browser.
+ *
+ * The native request tells nothing of its progress: a silence limit
+ * (`idleTimeoutMs`) becomes the platform's connect and read limits, which
+ * count waiting, not the time a body takes to go; `uploads` hears of a form's
+ * start and end only.
  */
 export class NativeHttpClient implements HttpClient {
+  readonly uploads = new UploadWatch();
+
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
     return this.send({ url, method: 'GET' }, options);
   }
 
-  postForm(url: string, fields: FormFields, options?: HttpRequestOptions): Promise<HttpResponse> {
-    return this.send(
-      { url, method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, data: encodeFormBody(fields) },
-      options,
-    );
+  async postForm(url: string, fields: FormFields, options?: HttpRequestOptions): Promise<HttpResponse> {
+    const data = encodeFormBody(fields);
+    const report = (state: 'sending' | 'answered', loaded: number, status?: number) =>
+      this.uploads.report({ url, fields, state, loaded, total: data.length, status });
+    report('sending', 0);
+    try {
+      const response = await this.send(
+        { url, method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, data },
+        options,
+      );
+      report('answered', data.length, response.status);
+      return response;
+    } catch (error) {
+      this.uploads.report({
+        url,
+        fields,
+        state: 'failed',
+        loaded: 0,
+        total: data.length,
+        failure: error instanceof HttpFailure ? error.kind : undefined,
+      });
+      throw error;
+    }
   }
 
   delete(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
@@ -35,10 +61,8 @@ export class NativeHttpClient implements HttpClient {
     request: { url: string; method: string; headers?: Record<string, string>; data?: string },
     options?: HttpRequestOptions,
   ): Promise<HttpResponse> {
-    const timeouts =
-      options?.timeoutMs === undefined
-        ? {}
-        : { connectTimeout: options.timeoutMs, readTimeout: options.timeoutMs };
+    const wait = options?.idleTimeoutMs ?? options?.timeoutMs;
+    const timeouts = wait === undefined ? {} : { connectTimeout: wait, readTimeout: wait };
     let response: NativeResponse;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {

@@ -19,6 +19,8 @@ export interface PhotoOutput {
   readonly minHeight: number;
   /** tries of the encoder before the photo fails (default 5) */
   readonly retries?: number | undefined;
+  /** a PNG of up to 256 colours chosen for the photo, about a third of the bytes of true colour */
+  readonly palette?: boolean | undefined;
 }
 
 /** A rectangle of the upright photo (after its EXIF orientation), in its pixels. */

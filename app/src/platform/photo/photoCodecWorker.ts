@@ -19,6 +19,7 @@ import {
   type PreviewPhoto,
 } from './photoCodecProtocol';
 import { fittedSize, outputSize } from './sizeRule';
+import { encodeIndexedPng } from './indexedPng';
 
 /** The worker's own scope, typed for the two calls made on it. */
 const scope = self as unknown as {
@@ -123,6 +124,12 @@ function keepExif(
   return format === 'jpeg' ? withExifSegment(output, upright) : withPngExif(output, upright);
 }
 
+function pixelsOf(canvas: OffscreenCanvas): Uint8ClampedArray {
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('Sem contexto de desenho');
+  return context.getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
 function draw(
   bitmap: ImageBitmap,
   width: number,
@@ -190,7 +197,10 @@ async function makePhoto(
     whole ? undefined : { x: x * s, y: y * s, width: w * s, height: h * s },
   );
   bitmap.close();
-  const encoded = await encode(canvas, output.format, output.quality, output.retries ?? DEFAULT_TRIES);
+  const encoded =
+    output.format === 'png' && output.palette
+      ? await encodeIndexedPng(pixelsOf(canvas), target.width, target.height)
+      : await encode(canvas, output.format, output.quality, output.retries ?? DEFAULT_TRIES);
   const bytes = keepExif(encoded, output.format, source, target.width, target.height);
   return {
     bytes,

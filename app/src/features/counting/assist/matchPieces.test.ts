@@ -9,7 +9,7 @@ import {
   type Scene,
 } from '../../../testing/pieceScenes';
 import { principalFromRgba } from './grayImage';
-import { matchPieces, type PiecePoint } from './matchPieces';
+import { chromaFromRgba, matchPieces, type PiecePoint } from './matchPieces';
 import { pieceOutline } from './pieceOutline';
 
 const specs = sceneSet();
@@ -52,6 +52,23 @@ describe('matchPieces with one example marked off its centre', { timeout: 120_00
       expect(Math.abs(1 + suggestions.length - truth), `seed ${seed}`).toBeLessThanOrEqual(1);
       // each one at a piece's centre, none twice, none on a box when a can was marked
       expect(t.wrong, `seed ${seed}`).toBe(0);
+    }
+  });
+});
+
+describe('matchPieces and colour', { timeout: 120_000 }, () => {
+  test('brown boxes on a grey wavy floor: the waves, alike in grey, are no boxes once colour is read', () => {
+    const { scene, image } = sceneAt(indexOf('taped boxes', 1));
+    const marked = exampleIndices(scene, 3);
+    for (const seed of [3, 6]) {
+      const marks = fingerMarks(scene, marked, seed);
+      const request = { image, examples: marks, marks, markRadius: SCENE_MARK / 2 };
+      const grey = tally(scene, marked, matchPieces(request).suggestions);
+      const chroma = chromaFromRgba(scene.rgba, scene.width, scene.height);
+      const coloured = tally(scene, marked, matchPieces({ ...request, chroma }).suggestions);
+      expect(grey.wrong, `seed ${seed}`).toBeGreaterThan(20);
+      expect(coloured.wrong, `seed ${seed}`).toBeLessThanOrEqual(2);
+      expect(coloured.found, `seed ${seed}`).toBe(grey.found);
     }
   });
 });

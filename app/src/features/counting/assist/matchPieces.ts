@@ -18,6 +18,26 @@ export interface MatchRequest {
   readonly radius?: number;
   /** the marks' radius: a piece is at least a mark wide */
   readonly markRadius?: number;
+  /** the photo's colour apart from its brightness, the same size as `image`: a place of another colour is no piece */
+  readonly chroma?: Chroma;
+}
+
+/** Red and blue shares of each pixel (R/(R+G+B) and B/(R+G+B), times 255), which light and shade leave alone. */
+export interface Chroma {
+  readonly red: GrayImage;
+  readonly blue: GrayImage;
+}
+
+/** The chroma of RGBA pixels. */
+export function chromaFromRgba(rgba: ArrayLike<number>, width: number, height: number): Chroma {
+  const red = new Float32Array(width * height);
+  const blue = new Float32Array(width * height);
+  for (let i = 0, p = 0; i < red.length; i++, p += 4) {
+    const total = rgba[p]! + rgba[p + 1]! + rgba[p + 2]! + 1;
+    red[i] = (255 * rgba[p]!) / total;
+    blue[i] = (255 * rgba[p + 2]!) / total;
+  }
+  return { red: { width, height, data: red }, blue: { width, height, data: blue } };
 }
 
 export interface MatchResult {
@@ -408,10 +428,44 @@ export function matchPieces(request: MatchRequest): MatchResult {
   let threshold = Math.max(FLOOR, splitScores(kept.map((p) => p.score)));
   const agreement = crossScores(work, area, templates, workExamples);
   if (agreement !== undefined) threshold = Math.max(FLOOR, Math.min(threshold, agreement * AGREEMENT));
+
+  if (request.chroma !== undefined) {
+    // a place whose colour is not the examples' is another kind of piece, or the floor (the threshold
+    // was drawn with them: they are the places that do not look like the pieces)
+    const red = summedArea(downscale(request.chroma.red, factor));
+    const blue = summedArea(downscale(request.chroma.blue, factor));
+    const colourAt = (x: number, y: number, half: number) => ({
+      red: meanIn(red, work, x, y, half),
+      blue: meanIn(blue, work, x, y, half),
+    });
+    const half = Math.max(2, Math.round(PATCH * workRadius));
+    const colours = workExamples.map((e) => colourAt(Math.round(e.x), Math.round(e.y), half));
+    const alike = kept.filter((p) => {
+      const own = colours[p.example]!;
+      const here = colourAt(p.x, p.y, Math.max(2, Math.round(half * p.scale)));
+      return Math.hypot(here.red - own.red, here.blue - own.blue) <= CHROMA;
+    });
+    kept.splice(0, kept.length, ...alike);
+  }
+
   const suggestions = kept
     .filter((p) => p.score >= threshold)
     .map((p) => ({ x: (p.x + 0.5) / factor - 0.5, y: (p.y + 0.5) / factor - 0.5 }));
   return { suggestions, radius, threshold, centres: examples };
+}
+
+/** the most a piece's colour may differ from its example's, in chroma levels (0–255) */
+const CHROMA = 12;
+
+/** The mean over the square of side 2·half+1 around (x, y), cut to the picture. */
+function meanIn(area: SummedArea, image: GrayImage, x: number, y: number, half: number): number {
+  const l = Math.max(0, x - half);
+  const t = Math.max(0, y - half);
+  const r = Math.min(image.width, x + half + 1);
+  const b = Math.min(image.height, y + half + 1);
+  const { stride, sum } = area;
+  const total = sum[b * stride + r]! - sum[b * stride + l]! - sum[t * stride + r]! + sum[t * stride + l]!;
+  return total / Math.max(1, (r - l) * (b - t));
 }
 
 /** the latest marks that serve as examples; more add time and little else */

@@ -1,7 +1,7 @@
 // The counting assist's search, off the main thread: decodes the photo small,
 // in grey, and looks for pieces like the marked ones.
 import { principalFromRgba, type GrayImage } from './grayImage';
-import { matchPieces } from './matchPieces';
+import { chromaFromRgba, matchPieces, type Chroma } from './matchPieces';
 import type { PieceSearchRequest, PieceSearchResponse } from './pieceFinderProtocol';
 
 /** The photo is searched at this many pixels on its longer side at most. */
@@ -13,9 +13,11 @@ const scope = self as unknown as {
 };
 
 /** The last photo decoded, kept for the next search on it. */
-let decoded: { key: number; image: GrayImage; scale: number } | undefined;
+let decoded: { key: number; image: GrayImage; chroma: Chroma; scale: number } | undefined;
 
-async function grey(request: PieceSearchRequest): Promise<{ image: GrayImage; scale: number }> {
+async function grey(
+  request: PieceSearchRequest,
+): Promise<{ image: GrayImage; chroma: Chroma; scale: number }> {
   if (decoded?.key === request.photoKey) return decoded;
   // upright as the dialog shows it (EXIF orientation applied)
   const full = await createImageBitmap(request.photo);
@@ -28,18 +30,20 @@ async function grey(request: PieceSearchRequest): Promise<{ image: GrayImage; sc
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(full, 0, 0, width, height);
   full.close();
-  const image = principalFromRgba(ctx.getImageData(0, 0, width, height).data, width, height);
-  decoded = { key: request.photoKey, image, scale };
+  const pixels = ctx.getImageData(0, 0, width, height).data;
+  const image = principalFromRgba(pixels, width, height);
+  decoded = { key: request.photoKey, image, chroma: chromaFromRgba(pixels, width, height), scale };
   return decoded;
 }
 
 scope.addEventListener('message', (event: MessageEvent<PieceSearchRequest>) => {
   const request = event.data;
   grey(request).then(
-    ({ image, scale }) => {
+    ({ image, chroma, scale }) => {
       const toSearch = (p: { x: number; y: number }) => ({ x: p.x * scale, y: p.y * scale });
       const result = matchPieces({
         image,
+        chroma,
         examples: request.examples.map(toSearch),
         marks: request.marks.map(toSearch),
         markRadius: request.markRadius * scale,
