@@ -54,14 +54,15 @@ test('the demo driver records an order pending, delivers an order and reaches th
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(topPage(page).getByText('QTC4F21')).toBeVisible();
   for (const [sequencia, status, words, pending] of [
-    [1150, 'Status: nada registrado', 'Nada registrado', true],
-    [1151, 'Status: Pendencia Parcial', 'Pendencia Parcial', true],
-    [498, 'Status: nada registrado', 'Nada registrado', true],
-    [1152, 'Status: Entrega Total', 'Entrega Total', false],
-    [1153, 'Status: Pendencia Total', 'Pendencia Total', false],
+    [1150, 'Status: nada registrado', 'A entregar', true],
+    [1151, 'Status: Pendencia Parcial', 'Entrega parcial', true],
+    [498, 'Status: nada registrado', 'A entregar', true],
+    [1152, 'Status: Entrega Total', 'Entregue', false],
+    [1153, 'Status: Pendencia Total', 'Não entregue', false],
   ] as const) {
+    await expect(orderCard(page, sequencia).getByRole('img', { name: status })).toBeVisible();
     // the status in words beside its dot, not in its colour alone
-    await expect(orderCard(page, sequencia).getByRole('img', { name: status })).toContainText(words);
+    await expect(orderCard(page, sequencia).getByText(words, { exact: true })).toBeVisible();
     const button = orderCard(page, sequencia).getByRole('button', { name: 'Pedido não entregue' });
     if (pending) await expect(button).toBeEnabled();
     else await expect(button).toBeDisabled();
@@ -157,6 +158,8 @@ test('the demo driver records an order pending, delivers an order and reaches th
   await expect(
     leite.getByText('Entrega recusada: Qtda_Pecas maior que a quantidade a entregar'),
   ).toBeVisible();
+  // the refusal is listed in "Envios" too, until the line is sent again
+  await expect(topPage(page).getByRole('button', { name: /1 recusado/ })).toBeVisible();
   await productCard(page, '1004').getByRole('button', { name: 'Entregar tudo' }).tap();
   await expect(summary(page)).toContainText(/Enviados\s*2/);
   // the grey "Entregar" says which line keeps it grey
@@ -170,6 +173,7 @@ test('the demo driver records an order pending, delivers an order and reaches th
   await field.fill('0');
   await leite.getByRole('button', { name: 'Ok' }).tap();
   await expect(entregar).toBeEnabled();
+  await expect(topPage(page).getByRole('button', { name: /recusado/ })).toHaveCount(0);
 
   const sends = (await backoffice.requests()).filter((r) => r.method === 'POST');
   expect(sends.map((r) => [r.path, r.status, r.fields.at(-1)![1]])).toEqual([

@@ -5,19 +5,19 @@ import { deliveryStatusColor, deliveryStatusText, productCardLayout, showsFinish
 
 describe('what an order status decides', () => {
   it.each([
-    // status, dot, its words, "Pedido não entregue", product card layout, "Entregar" bar
-    ['', colors.grey, 'Nada registrado', true, 'full', true],
-    ['Pendencia Parcial', colors.warning, 'Pendencia Parcial', true, 'full', true],
-    ['Pendencia Total', colors.danger, 'Pendencia Total', false, 'readOnly', false],
-    ['Entrega Total', colors.success, 'Entrega Total', false, 'readOnly', false],
-    ['Outro', colors.black, 'Outro', true, 'full', true],
-    [undefined, colors.grey, 'Nada registrado', true, 'full', true],
+    // status, its words, dot, "Pedido não entregue", product card layout, "Entregar" bar
+    ['', 'A entregar', colors.grey, true, 'full', true],
+    ['Pendencia Parcial', 'Entrega parcial', colors.warning, true, 'full', true],
+    ['Pendencia Total', 'Não entregue', colors.danger, false, 'readOnly', false],
+    ['Entrega Total', 'Entregue', colors.success, false, 'readOnly', false],
+    ['Outro', 'Outro', colors.black, true, 'full', true],
+    [undefined, 'A entregar', colors.grey, true, 'full', true],
   ] as const)(
-    '%j: dot %s, words %j, pending %s, layout %s, finish bar %s',
-    (status, dot, words, pending, layout, bar) => {
+    '%j: %s, dot %s, pending %s, layout %s, finish bar %s',
+    (status, words, dot, pending, layout, bar) => {
       const order = RouteOrders.fromJson({ Status: status ?? null });
-      expect(deliveryStatusColor(status)).toBe(dot);
       expect(deliveryStatusText(status)).toBe(words);
+      expect(deliveryStatusColor(status)).toBe(dot);
       expect(RouteOrders.acceptsPending(order)).toBe(pending);
       expect(productCardLayout(status)).toBe(layout);
       expect(showsFinishBar(status)).toBe(bar);
