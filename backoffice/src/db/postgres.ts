@@ -3,7 +3,7 @@ import pg from 'pg';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError } from '../http/HttpError.js';
 import type { Db, Engine, ImageKeeper, ImageReader } from './engine.js';
-import { prepareData, readMeta, writeMeta } from './database.js';
+import { prepareData, readMeta, writeMeta } from './storedData.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { POSTGRES_SCHEMA_SQL } from './schemaPostgres.js';
 import { LOCK_WAIT_MS, lockedOut } from './transaction.js';

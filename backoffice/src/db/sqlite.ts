@@ -3,7 +3,7 @@ import { Kysely, SqliteDialect, sql } from 'kysely';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ensureDatabaseFolder, isDatabaseFile, ownerOnlyFile } from './databaseFolder.js';
 import type { Db, Engine } from './engine.js';
-import { prepareData, readMeta } from './database.js';
+import { prepareData, readMeta } from './storedData.js';
 import { dropUnusedImages, imageFileOf, Images, openImageFile } from './imageFile.js';
 import { ImageWriter } from './ImageWriter.js';
 import {
