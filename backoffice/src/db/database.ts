@@ -62,4 +62,3 @@ export async function resetDatabase(engine: Engine, passwordOffset: number, wait
     await seedAll(trx, passwordOffset, engine.kind);
   }, waitMs);
 }
-
