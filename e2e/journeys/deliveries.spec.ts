@@ -156,6 +156,8 @@ test('the demo driver records an order pending, delivers an order and reaches th
   await expect(
     leite.getByText('Entrega recusada: Qtda_Pecas maior que a quantidade a entregar'),
   ).toBeVisible();
+  // the refusal is listed in "Envios" too, until the line is sent again
+  await expect(topPage(page).getByRole('button', { name: /1 recusado/ })).toBeVisible();
   await productCard(page, '1004').getByRole('button', { name: 'Entregar tudo' }).tap();
   await expect(summary(page)).toContainText(/Enviados\s*2/);
   // the grey "Entregar" says which line keeps it grey
@@ -169,6 +171,7 @@ test('the demo driver records an order pending, delivers an order and reaches th
   await field.fill('0');
   await leite.getByRole('button', { name: 'Ok' }).tap();
   await expect(entregar).toBeEnabled();
+  await expect(topPage(page).getByRole('button', { name: /recusado/ })).toHaveCount(0);
 
   const sends = (await backoffice.requests()).filter((r) => r.method === 'POST');
   expect(sends.map((r) => [r.path, r.status, r.fields.at(-1)![1]])).toEqual([

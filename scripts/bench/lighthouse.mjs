@@ -2,14 +2,14 @@
 // and largest contentful paint for a first visit (storage cleared) and a repeat visit (the
 // service worker installed, one network saved), with its applied ("devtools") throttling:
 // slow 4G, 4× CPU. Over the app's HTTPS under a network name, as for the phone case.
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
-import { startPhoneSite } from './phoneSite.mjs';
+import { saveNetwork, startPhoneSite } from './phoneSite.mjs';
 
-const NETWORK_NAME = 'Back-office';
 /** The start-up check waits 2 s after load before the first screen: Lighthouse keeps looking past it. */
 const PAUSE_AFTER_LOAD_MS = 4000;
 const PERFORMANCE_GOAL = 90;
@@ -43,27 +43,29 @@ async function prepareRepeatVisit(port, site) {
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(site.appUrl);
-    const [ip, portText] = site.backofficeAddress.split(':');
-    const config = page.locator('[data-route="IpConfiguration"]');
-    await config.getByRole('button', { name: 'Adicionar', exact: true }).click({ timeout: 30_000 });
-    const dialog = page.getByRole('dialog', { name: 'Adicionar rede' });
-    await dialog.getByLabel('IP', { exact: true }).fill(ip);
-    await dialog.getByLabel('Porta', { exact: true }).fill(portText);
-    await dialog.getByLabel('Descrição', { exact: true }).fill(NETWORK_NAME);
-    await dialog.getByRole('button', { name: 'Adicionar', exact: true }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await config.getByRole('button', { name: 'Redes salvas' }).click();
     await page
-      .locator('[data-route="NetworkScreen"]')
-      .getByRole('button', { name: NETWORK_NAME, exact: true })
-      .click();
-    await page.locator('[data-route="LoginScreen"]').getByText('Entrar', { exact: true }).waitFor();
+      .locator('[data-route="IpConfiguration"]')
+      .getByRole('button', { name: 'Adicionar', exact: true })
+      .waitFor({ timeout: 30_000 });
+    await saveNetwork(page, site.backofficeAddress);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     await page.close();
   } finally {
     // leaves the browser running: only the connection closes
     await browser.close();
   }
+}
+
+/** A loopback port nobody listens on now (for the browser's debugging port). */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
 }
 
 const s = (value) => `${(value / 1000).toFixed(2)} s`;
@@ -79,7 +81,9 @@ export const lighthouseCases = [
       try {
         chrome = await chromeLauncher.launch({
           chromePath: chromiumPath(),
-          chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, site.hostRule],
+          port: await freePort(),
+          // Playwright adds --no-sandbox itself; this launcher does not (the machine runs as root)
+          chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS, site.hostRule],
           envVars: { ...process.env, HOME: site.home },
           logLevel: 'silent',
         });

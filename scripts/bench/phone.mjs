@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { PHONE, median } from './stats.mjs';
-import { startPhoneSite, watchActionable } from './phoneSite.mjs';
+import { saveNetwork, startPhoneSite, watchActionable } from './phoneSite.mjs';
 
 /** The phone: 4× CPU slowdown, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 export const CPU_SLOWDOWN = 4;
@@ -22,7 +22,6 @@ export const NETWORK = {
 const FIRST_VISIT_GOAL_MS = 4500;
 const REPEAT_VISIT_GOAL_MS = 2400;
 const VISITS = 3;
-const NETWORK_NAME = 'Back-office';
 
 async function throttledPage(context, init) {
   const page = await context.newPage();
@@ -64,25 +63,6 @@ async function blankVisit(context, url) {
   return at;
 }
 
-/** On the configuration screen (unthrottled): saves the back-office as a network and chooses it. */
-async function saveNetwork(page, address) {
-  const [ip, port] = address.split(':');
-  const config = page.locator('[data-route="IpConfiguration"]');
-  await config.getByRole('button', { name: 'Adicionar', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Adicionar rede' });
-  await dialog.getByLabel('IP', { exact: true }).fill(ip);
-  await dialog.getByLabel('Porta', { exact: true }).fill(port);
-  await dialog.getByLabel('Descrição', { exact: true }).fill(NETWORK_NAME);
-  await dialog.getByRole('button', { name: 'Adicionar', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-  await config.getByRole('button', { name: 'Redes salvas' }).click();
-  await page
-    .locator('[data-route="NetworkScreen"]')
-    .getByRole('button', { name: NETWORK_NAME, exact: true })
-    .click();
-  await page.locator('[data-route="LoginScreen"]').getByText('Entrar', { exact: true }).waitFor();
-}
-
 /** A cold first visit in a fresh context; then one network saved, the service worker ready, a repeat visit. */
 async function appVisits(browser, site) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
@@ -116,6 +96,21 @@ async function appVisits(browser, site) {
 }
 
 const round = (n) => Math.round(n);
+
+/** A visit's lines: with the pause against the goal and the blank page, without it against the blank page. */
+function visitResults(what, withPause, withoutPause, { goal, blank, blankName }) {
+  const line = (values, unit, reference, referenceName) => ({
+    value: round(median(values)),
+    unit,
+    reference: round(reference),
+    referenceName,
+  });
+  return [
+    line(withPause, `ms to ${what}`, goal, 'goal'),
+    line(withPause, `ms to ${what}`, blank, blankName),
+    line(withoutPause, `ms to ${what}, without the 2 s pause`, blank, blankName),
+  ];
+}
 const list = (values) => values.map((v) => round(v)).join(', ');
 
 export const phoneCases = [
@@ -146,26 +141,11 @@ export const phoneCases = [
         console.log(
           `    first visits: ${list(first)} ms (without the pause ${list(firstNoPause)} ms; the pause ${list(app.map((v) => v.first.pause))} ms); blank page ${list(blankFirst)} ms`,
         );
-        const results = [
-          {
-            value: round(median(first)),
-            unit: 'ms to the configuration screen, first visit',
-            reference: FIRST_VISIT_GOAL_MS,
-            referenceName: 'goal',
-          },
-          {
-            value: round(median(first)),
-            unit: 'ms to the configuration screen, first visit',
-            reference: round(median(blankFirst)),
-            referenceName: 'blank page',
-          },
-          {
-            value: round(median(firstNoPause)),
-            unit: 'ms to the configuration screen, first visit, without the 2 s pause',
-            reference: round(median(blankFirst)),
-            referenceName: 'blank page',
-          },
-        ];
+        const results = visitResults('the configuration screen, first visit', first, firstNoPause, {
+          goal: FIRST_VISIT_GOAL_MS,
+          blank: median(blankFirst),
+          blankName: 'blank page',
+        });
         const repeats = app.filter((v) => v.repeat !== undefined);
         if (repeats.length === 0) {
           console.log('    repeat visit: no service worker became ready, so it is not measured');
@@ -177,24 +157,11 @@ export const phoneCases = [
           `    repeat visits: ${repeats.map((v) => `${round(v.repeat.at)}${v.fromWorker ? '' : ' (not from the service worker)'}`).join(', ')} ms (without the pause ${list(repeatNoPause)} ms); blank page ${list(blankRepeat)} ms`,
         );
         results.push(
-          {
-            value: round(median(repeat)),
-            unit: 'ms to the login, repeat visit',
-            reference: REPEAT_VISIT_GOAL_MS,
-            referenceName: 'goal',
-          },
-          {
-            value: round(median(repeat)),
-            unit: 'ms to the login, repeat visit',
-            reference: round(median(blankRepeat)),
-            referenceName: 'blank page repeat visit',
-          },
-          {
-            value: round(median(repeatNoPause)),
-            unit: 'ms to the login, repeat visit, without the 2 s pause',
-            reference: round(median(blankRepeat)),
-            referenceName: 'blank page repeat visit',
-          },
+          ...visitResults('the login, repeat visit', repeat, repeatNoPause, {
+            goal: REPEAT_VISIT_GOAL_MS,
+            blank: median(blankRepeat),
+            blankName: 'blank page repeat visit',
+          }),
         );
         return results;
       } finally {

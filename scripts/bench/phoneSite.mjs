@@ -125,3 +125,22 @@ export function watchActionable() {
   };
   requestAnimationFrame(frame);
 }
+
+/** On the configuration screen (unthrottled): saves the back-office as a network and chooses it. */
+export async function saveNetwork(page, address, description = 'Back-office') {
+  const [ip, port] = address.split(':');
+  const config = page.locator('[data-route="IpConfiguration"]');
+  await config.getByRole('button', { name: 'Adicionar', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Adicionar rede' });
+  await dialog.getByLabel('IP', { exact: true }).fill(ip);
+  await dialog.getByLabel('Porta', { exact: true }).fill(port);
+  await dialog.getByLabel('Descrição', { exact: true }).fill(description);
+  await dialog.getByRole('button', { name: 'Adicionar', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await config.getByRole('button', { name: 'Redes salvas' }).click();
+  await page
+    .locator('[data-route="NetworkScreen"]')
+    .getByRole('button', { name: description, exact: true })
+    .click();
+  await page.locator('[data-route="LoginScreen"]').getByText('Entrar', { exact: true }).waitFor();
+}

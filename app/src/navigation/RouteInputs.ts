@@ -20,7 +20,8 @@ export interface RouteInputs {
   NetworkScreen: undefined;
   LoginScreen: { server: string };
   MenuScreen: { isDriver: boolean };
-  MenuDriverScreen: { ordemUsuario: number };
+  /** `offline`: opened from the login's error panel, with what the device keeps */
+  MenuDriverScreen: { ordemUsuario: number; offline?: boolean };
   VehicleScreen: { forLoading: boolean; isDriver: boolean };
   ManifestScreen: {
     vehicle: Vehicle;

@@ -25,6 +25,17 @@ export class DriverOutbox {
   }
 
   /**
+   * The driver the app may open without network after a restart: the last one who used the
+   * driver's screens, while the device still holds their route copy or sends that wait.
+   */
+  async offlineDriver(): Promise<number | undefined> {
+    const driver = await this.outbox.lastDriver();
+    if (driver === undefined) return undefined;
+    if (this.outbox.entries.length > 0 || (await this.copy.has())) return driver;
+    return undefined;
+  }
+
+  /**
    * A logout or another login: the route copy goes, unless sends still wait (they may need the
    * copy's orders to be shown). Says whether it went.
    */

@@ -83,6 +83,10 @@ export class IndexedDbOutboxStorage implements OutboxStorage {
     await this._request(COPIES, 'readwrite', (store) => store.clear());
   }
 
+  async hasCopies(): Promise<boolean> {
+    return (await this._request<number>(COPIES, 'readonly', (store) => store.count())) > 0;
+  }
+
   /** One request in its own transaction; resolves once the transaction is committed. */
   private _request<T>(
     storeName: string,

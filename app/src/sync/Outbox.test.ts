@@ -78,6 +78,8 @@ function send(
 const labelOf = (entry: OutboxEntry) => entry.fields[0]?.[1];
 
 const outboxes: Outbox[] = [];
+const nets = new WeakMap<Outbox, { online: boolean }>();
+const net = (outbox: Outbox) => nets.get(outbox)!;
 async function setUp(options: { online?: boolean; storage?: OutboxStorage } = {}) {
   const storage = options.storage ?? (await SqliteOutboxStorage.open(await openMemorySqlite('t.db')));
   const transport = new ScriptedTransport();
@@ -90,6 +92,7 @@ async function setUp(options: { online?: boolean; storage?: OutboxStorage } = {}
     reReads: transport.reReads,
   });
   outboxes.push(outbox);
+  nets.set(outbox, net);
   await outbox.start();
   return { outbox, transport, net, storage };
 }
@@ -123,6 +126,15 @@ describe('the outbox without network', () => {
     expect(await storage.list()).toEqual([]);
   });
 
+  it('"Enviar agora" says whether anything went', async () => {
+    const { outbox, net } = await setUp({ online: false });
+    await outbox.submit(send('a1', 1));
+    expect(await outbox.sendNow()).toBe(false);
+    net.online = true;
+    expect(await outbox.sendNow()).toBe(true);
+    expect(outbox.waitingCount).toBe(0);
+  });
+
   it('says so when the device is full, and keeps what it kept', async () => {
     const real = await SqliteOutboxStorage.open(await openMemorySqlite('t.db'));
     let full = false;
@@ -136,6 +148,34 @@ describe('the outbox without network', () => {
     expect(await outbox.submit(send('a2', 1))).toEqual({ kind: 'unsent', full: true });
     expect(outbox.fullDevice).toBe(true);
     expect(outbox.entries.map(labelOf)).toEqual(['a1']);
+  });
+});
+
+describe('the drivers of one device', () => {
+  it('each has their own "último envio", and the device remembers the last one for a restart', async () => {
+    const { outbox, storage, transport } = await setUp();
+    expect(await outbox.lastDriver()).toBeUndefined();
+    await outbox.setDriver(4);
+    await outbox.submit(send('a1', 1));
+    const joao = outbox.lastSentAt;
+    expect(joao).toBeDefined();
+    await outbox.setDriver(7);
+    expect(outbox.lastSentAt).toBeUndefined();
+    // a send João left behind goes while Maria is logged in: it stays João's
+    net(outbox).online = false;
+    await outbox.setDriver(4);
+    await outbox.submit(send('a2', 1));
+    await outbox.setDriver(7);
+    net(outbox).online = true;
+    await outbox.drain();
+    expect(transport.posts).toEqual(['a1', 'a2']);
+    expect(outbox.lastSentAt).toBeUndefined();
+    await outbox.setDriver(4);
+    expect(outbox.lastSentAt).toBeGreaterThan(joao!);
+
+    const again = new Outbox(async () => storage, transport, { retryMs: 60_000 });
+    outboxes.push(again);
+    expect(await again.lastDriver()).toBe(4);
   });
 });
 

@@ -47,7 +47,10 @@ export interface OutboxOptions {
   readonly reReads?: ReReads;
 }
 
-const LAST_SENT_KEY = 'last-sent-at';
+/** the time the server last took a send of a driver, by driver */
+const lastSentKey = (driver: number | undefined) => `last-sent-at:${driver ?? ''}`;
+/** the driver who last used the driver's screens on the device */
+const DRIVER_KEY = 'driver';
 
 /** The server's "busy, try again" (its database held by another writer): nothing was recorded. */
 const BUSY = 503;
@@ -63,8 +66,10 @@ const BUSY = 503;
  */
 export class Outbox {
   entries: OutboxEntry[] = [];
-  /** when the server last took a send (from this outbox or directly) */
+  /** when the server last took a send of the current driver (from this outbox or directly) */
   lastSentAt: number | undefined = undefined;
+  /** the driver using the driver's screens: sends are stamped with them, "último envio" is theirs */
+  driver: number | undefined = undefined;
   /** the device storage could not be opened: sends go directly and nothing is kept */
   storageProblem: string | undefined = undefined;
   /** a run through the kept sends is under way */
@@ -145,7 +150,7 @@ export class Outbox {
     let entry: OutboxEntry | undefined;
     if (storage) {
       try {
-        entry = await storage.add(request, this._now());
+        entry = await storage.add({ ...request, driver: this.driver }, this._now());
         const kept = entry;
         runInAction(() => {
           this.entries = [...this.entries, kept];
@@ -187,9 +192,35 @@ export class Outbox {
       if (accepted) await this._forget(entry.id);
       else await this._setState(entry.id, 'declined', serverMessage(response));
     }
-    if (accepted) await this._markSent();
+    if (accepted) await this._markSent(this.driver);
     if (this.waitingCount > 0) void this.drain();
     return accepted ? { kind: 'accepted', response } : { kind: 'refused', response };
+  }
+
+  /**
+   * The driver now using the driver's screens: remembered on the device (for a restart without
+   * network), and "último envio" becomes theirs.
+   */
+  async setDriver(driver: number | undefined): Promise<void> {
+    runInAction(() => (this.driver = driver));
+    const storage = await this._ready();
+    if (!storage) return;
+    try {
+      await storage.writeMeta(DRIVER_KEY, driver === undefined ? '' : String(driver));
+      const at = Number((await storage.readMeta(lastSentKey(driver))) ?? NaN);
+      runInAction(() => {
+        if (this.driver === driver) this.lastSentAt = Number.isFinite(at) ? at : undefined;
+      });
+    } catch (error) {
+      this._log('outbox: motorista não guardado ', error);
+    }
+  }
+
+  /** The driver who last used the driver's screens on this device, if one did. */
+  async lastDriver(): Promise<number | undefined> {
+    const storage = await this._ready();
+    const text = await storage?.readMeta(DRIVER_KEY).catch(() => undefined);
+    return text && /^\d+$/.test(text) ? Number(text) : undefined;
   }
 
   /** A send that cannot be kept: it goes at once, and is lost without an answer. */
@@ -202,7 +233,7 @@ export class Outbox {
       return { kind: 'unsent', full: false, failure: error };
     }
     const accepted = request.accepted.includes(response.status);
-    if (accepted) await this._markSent();
+    if (accepted) await this._markSent(this.driver);
     return accepted ? { kind: 'accepted', response } : { kind: 'refused', response };
   }
 
@@ -237,6 +268,16 @@ export class Outbox {
       }),
     );
     return this._run;
+  }
+
+  /**
+   * "Enviar agora": sends what waits at once; says whether any of it got an answer (false when
+   * the network or the server is not there, so the driver can be told).
+   */
+  async sendNow(): Promise<boolean> {
+    const before = this.waitingCount;
+    await this.drain();
+    return before === 0 || this.waitingCount < before;
   }
 
   /** Drops a refused send for good, which lets the later sends of its order go. */
@@ -277,7 +318,7 @@ export class Outbox {
     try {
       if (entry.state === 'unknown' && (await this._isThere(entry))) {
         await this._forget(entry.id);
-        await this._markSent();
+        await this._markSent(entry.driver);
         return 'done';
       }
     } catch (error) {
@@ -295,7 +336,7 @@ export class Outbox {
     const repeated = entry.state === 'unknown' && entry.alreadyThere.includes(response.status);
     if (entry.accepted.includes(response.status) || repeated) {
       await this._forget(entry.id);
-      await this._markSent();
+      await this._markSent(entry.driver);
       return 'done';
     }
     if (response.status === BUSY) {
@@ -317,7 +358,10 @@ export class Outbox {
     this._storage ??= (async () => {
       try {
         const storage = await this._openStorage();
-        const [entries, lastSent] = await Promise.all([storage.list(), storage.readMeta(LAST_SENT_KEY)]);
+        const [entries, lastSent] = await Promise.all([
+          storage.list(),
+          storage.readMeta(lastSentKey(this.driver)),
+        ]);
         runInAction(() => {
           // sends kept during the opening come after the ones read
           const known = new Set(entries.map((e) => e.id));
@@ -358,12 +402,15 @@ export class Outbox {
     });
   }
 
-  private async _markSent(): Promise<void> {
+  /** The server took a send of `driver`: their "último envio" is now. */
+  private async _markSent(driver: number | undefined): Promise<void> {
     const at = this._now();
-    runInAction(() => (this.lastSentAt = at));
+    runInAction(() => {
+      if (driver === this.driver) this.lastSentAt = at;
+    });
     const storage = await this._ready();
     await storage
-      ?.writeMeta(LAST_SENT_KEY, String(at))
+      ?.writeMeta(lastSentKey(driver), String(at))
       .catch((error: unknown) => this._log('outbox: ', error));
   }
 

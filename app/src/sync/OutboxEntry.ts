@@ -48,6 +48,8 @@ export interface OutboxRequest {
    * was taken (an order pending that exists already, a closed delivery)
    */
   readonly alreadyThere: readonly number[];
+  /** the driver who made it (stamped by the outbox) */
+  readonly driver?: number | undefined;
 }
 
 /**

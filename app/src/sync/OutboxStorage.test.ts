@@ -59,13 +59,14 @@ describe.each(storages)('the outbox kept in %s', (_name, open) => {
 
   it('keeps the route copy and the time of the last send until cleared', async () => {
     const storage = await open();
-    expect(await storage.readCopy('/a')).toBeUndefined();
+    expect([await storage.readCopy('/a'), await storage.hasCopies()]).toEqual([undefined, false]);
     await storage.writeCopy('/a', { body: '[1]', savedAt: 5 });
     await storage.writeCopy('/a', { body: '[2]', savedAt: 6 });
     await storage.writeMeta('last-sent-at', '99');
     expect(await storage.readCopy('/a')).toEqual({ body: '[2]', savedAt: 6 });
+    expect(await storage.hasCopies()).toBe(true);
     await storage.clearCopies();
-    expect(await storage.readCopy('/a')).toBeUndefined();
+    expect([await storage.readCopy('/a'), await storage.hasCopies()]).toEqual([undefined, false]);
     expect(await storage.readMeta('last-sent-at')).toBe('99');
   });
 });

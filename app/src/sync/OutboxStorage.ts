@@ -19,6 +19,8 @@ export interface OutboxStorage {
   readCopy(key: string): Promise<RouteCopyEntry | undefined>;
   writeCopy(key: string, entry: RouteCopyEntry): Promise<void>;
   clearCopies(): Promise<void>;
+  /** whether any copy is kept */
+  hasCopies(): Promise<boolean>;
 }
 
 export const FULL_DEVICE_MESSAGE =

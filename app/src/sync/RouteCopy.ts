@@ -45,6 +45,16 @@ export class RouteCopy {
     return response;
   }
 
+  /** Whether the device keeps a copy of anything the driver opened. */
+  async has(): Promise<boolean> {
+    try {
+      return (await (await this._storage())?.hasCopies()) ?? false;
+    } catch (error) {
+      this._log('cópia da rota: leitura falhou ', error);
+      return false;
+    }
+  }
+
   /** Forgets every copy (a logout, another login). */
   async clear(): Promise<void> {
     runInAction(() => (this.copyAt = undefined));

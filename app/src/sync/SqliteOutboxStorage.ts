@@ -80,6 +80,10 @@ export class SqliteOutboxStorage implements OutboxStorage {
   async clearCopies(): Promise<void> {
     await this._db.run('DELETE FROM route_copy');
   }
+
+  async hasCopies(): Promise<boolean> {
+    return (await this._db.query('SELECT 1 FROM route_copy LIMIT 1')).length > 0;
+  }
 }
 
 function entryOf(row: SqlRow): OutboxEntry {

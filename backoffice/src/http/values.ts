@@ -51,3 +51,11 @@ export function readBoolean(value: string, name: string): boolean {
   if (value === 'false') return false;
   throw badRequest(`${name} deve ser true ou false`);
 }
+
+/**
+ * A quantity as the driver types it on the phone's decimal keypad: the pt-BR decimal comma
+ * ("2,5") reads as the point ("2.5"); otherwise as `readQuantity`.
+ */
+export function readTypedQuantity(value: string, name: string): number {
+  return readQuantity(/^-?\d+,\d+$/.test(value) ? value.replace(',', '.') : value, name);
+}

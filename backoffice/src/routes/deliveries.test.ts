@@ -174,7 +174,11 @@ describe('deliveries', () => {
       ['6.5', 400, null],
       ['7', 400, null],
       ['-1', 400, null],
-      ['2,5', 400, null],
+      ['2,5', 201, 2.5],
+      ['2,', 400, null],
+      ['2,5,1', 400, null],
+      ['1.000,5', 400, null],
+      ['2,0005', 400, null],
       ['', 400, null],
       ['dois', 400, null],
     ])('"%s" answers %i', async (quantidade, status, entregue) => {

@@ -6,13 +6,14 @@ import {
   findOrderByDeliveryKey,
   lineByKey,
   linesOfManifest,
+  manifestOrderCount,
   linesOfOrder,
   type LineRow,
   type OrderRow,
 } from '../db/queries.js';
 import { formOf, type FormBody } from '../http/FormBody.js';
 import { badRequest, notFound } from '../http/HttpError.js';
-import { readInt, readOptionalInt, readQuantity } from '../http/values.js';
+import { readInt, readOptionalInt, readTypedQuantity } from '../http/values.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
 import {
   assertDeliveryOpen,
@@ -111,18 +112,8 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
         'r.data_hora_rota as Data_Hora_Rota',
         'r.data_hora_finalizado as Data_Hora_Finalizado',
         'r.obs_fechamento as Obs_Fechamento',
-        eb
-          .selectFrom('pedidos as p')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('p.ordem_romaneio', '=', 'r.ordem')
-          .where('p.ordem_ps90_mov_coleta', 'is', null)
-          .as('T_Pedidos'),
-        eb
-          .selectFrom('pedidos as p')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('p.ordem_romaneio', '=', 'r.ordem')
-          .where('p.ordem_ps90_mov_coleta', 'is not', null)
-          .as('T_Coletas'),
+        manifestOrderCount(eb, false).as('T_Pedidos'),
+        manifestOrderCount(eb, true).as('T_Coletas'),
         'v.placa as Placa',
         'v.nomenclatura as Nomenclatura',
       ])
@@ -301,9 +292,12 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
     return { order, line };
   };
 
-  /** A quantity of the line: a number (up to three places) from 0 to what is still to deliver. */
+  /**
+   * A quantity of the line, as typed: a number (up to three places, "." or the decimal comma)
+   * from 0 to what is still to deliver.
+   */
   const quantityOf = async (trx: Db, text: string, name: string, line: LineRow): Promise<number> => {
-    const quantity = readQuantity(text, name);
+    const quantity = readTypedQuantity(text, name);
     if (quantity < 0) throw badRequest(`${name} não pode ser negativa`);
     if (exceeds(quantity, await stillToDeliver(trx, line))) {
       throw badRequest(`${name} maior que a quantidade a entregar`);

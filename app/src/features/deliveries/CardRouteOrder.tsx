@@ -6,7 +6,9 @@ import { h, vmax } from '../../ui/styles/sizes';
 import { RouteOrders } from '../../records/RouteOrders';
 import { InfoOrder } from './InfoOrder';
 import { ButtonsRouteOrder, buttonsGap } from './ButtonsRouteOrder';
-import { deliveryStatusColor, deliveryStatusName } from './deliveryStatus';
+import { deliveryStatusColor, deliveryStatusName, deliveryStatusText } from './deliveryStatus';
+import { formatCurrency } from '../../ui/format/formatCurrency';
+import { quantityNumber, quantityText } from './DeliveryLine';
 import styles from './CardRouteOrder.module.css';
 
 export interface CardRouteOrderProps {
@@ -19,22 +21,29 @@ export interface CardRouteOrderProps {
   sendMarks?: ReactNode;
 }
 
-/** One order of the route: its status dot, its number, and the two ways on. */
+/**
+ * One order of the route: its status (a dot and its words), its number, the customer's contact,
+ * its pieces and value, and the two ways on.
+ */
 export function CardRouteOrder({ routeOrder, onDeliver, onPending, sendMarks }: CardRouteOrderProps) {
   const sequencia = routeOrder.sequencia === undefined ? '' : String(routeOrder.sequencia);
+  const value = quantityNumber(routeOrder.valorPedido);
   return (
     <article
       className={styles.card}
       aria-label={`Pedido ${sequencia}`}
       style={{ minHeight: h(20), padding: vmax(1), marginBottom: h(1.5) }}
     >
-      <IonIcon
-        className={styles.dot}
-        icon={ellipse}
-        role="img"
-        aria-label={deliveryStatusName(routeOrder.status)}
-        style={{ color: deliveryStatusColor(routeOrder.status), fontSize: vmax(2.2) }}
-      />
+      <p className={styles.status}>
+        <IonIcon
+          className={styles.dot}
+          icon={ellipse}
+          role="img"
+          aria-label={deliveryStatusName(routeOrder.status)}
+          style={{ color: deliveryStatusColor(routeOrder.status), fontSize: vmax(2.2) }}
+        />
+        <span>{deliveryStatusText(routeOrder.status)}</span>
+      </p>
       <div className={styles.row}>
         <div className={styles.order}>
           <InfoOrder label="Pedido" value={sequencia} />
@@ -48,6 +57,24 @@ export function CardRouteOrder({ routeOrder, onDeliver, onPending, sendMarks }: 
           />
         </div>
       </div>
+      <dl className={styles.facts}>
+        {routeOrder.contato && (
+          <div>
+            <dt>Contato</dt>
+            <dd>{routeOrder.contato}</dd>
+          </div>
+        )}
+        <div>
+          <dt>Peças</dt>
+          <dd>{quantityText(routeOrder.qtdePecas, '-')}</dd>
+        </div>
+        {value !== undefined && (
+          <div>
+            <dt>Valor</dt>
+            <dd>{formatCurrency(value)}</dd>
+          </div>
+        )}
+      </dl>
       {sendMarks}
     </article>
   );

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
@@ -11,6 +12,7 @@ import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
 import type { RouteOrders } from '../../records/RouteOrders';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
+import { usePageVisible } from '../../navigation/pageVisibility';
 import { RouteOrdersStore } from './RouteOrdersStore';
 import { OrderReasonSelect } from './OrderReasonSelect';
 import { EmptyRouteOrdersState } from './states/EmptyRouteOrdersState';
@@ -58,6 +60,31 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
     void store.getRouteOrders(driver.ordemRomaneio);
   }, [store, driver]);
   useEffect(load, [load]);
+  // while it shows, the list is read again in place when a kept send of its orders leaves the
+  // device (its card shows what the server made of it), and, while it is the device's copy, when
+  // a send goes or the browser says the network is back (the copy gives way to the server's list)
+  const visible = usePageVisible();
+  useEffect(() => {
+    if (!visible) return;
+    const slot = env.services.driverOutbox;
+    const refresh = () => void store.refresh();
+    const refreshCopy = () => {
+      if (store.fromCopy) refresh();
+    };
+    const stopKept = reaction(
+      () => store.keptIds,
+      (now, before) => {
+        if (before.some((id) => !now.includes(id))) refresh();
+      },
+    );
+    const stopSent = reaction(() => slot.current?.outbox.lastSentAt, refreshCopy);
+    window.addEventListener('online', refreshCopy);
+    return () => {
+      stopKept();
+      stopSent();
+      window.removeEventListener('online', refreshCopy);
+    };
+  }, [env, store, visible]);
 
   const back = () => void env.navigator.push('DriverScreen', { ordemUsuario });
   useBackAction(back);
@@ -90,17 +117,21 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
 
   const list = (
     <div className={styles.list} style={{ width: w(92), paddingBlock: h(1.5) }}>
-      {store.routeOrders.map((routeOrder, index) => (
-        <CardRouteOrder
-          key={routeOrder.ordem90Veiculo ?? `i${index}`}
-          routeOrder={routeOrder}
-          onDeliver={() =>
-            void env.navigator.push('DeliveryLinesScreen', { routeOrder, driver, ordemUsuario })
-          }
-          onPending={() => openPending(routeOrder)}
-          sendMarks={<OrderSendMarks kept={store.keptSends(routeOrder)} />}
-        />
-      ))}
+      {store.routeOrders.map((routeOrder, index) => {
+        // as the driver left it: a closing or pending kept on the device settles it already
+        const shown = store.withStatus(routeOrder);
+        return (
+          <CardRouteOrder
+            key={routeOrder.ordem90Veiculo ?? `i${index}`}
+            routeOrder={shown}
+            onDeliver={() =>
+              void env.navigator.push('DeliveryLinesScreen', { routeOrder: shown, driver, ordemUsuario })
+            }
+            onPending={() => openPending(routeOrder)}
+            sendMarks={<OrderSendMarks kept={store.keptSends(routeOrder)} />}
+          />
+        );
+      })}
     </div>
   );
 

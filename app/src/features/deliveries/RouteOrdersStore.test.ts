@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../testing/useBackoffice';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/testEnvironment';
-import type { RouteOrders } from '../../records/RouteOrders';
+import { RouteOrders } from '../../records/RouteOrders';
+import type { OutboxEntry, OutboxState } from '../../sync/OutboxEntry';
+import type { OutboxSlot } from '../../sync/OutboxSlot';
+import { FakePendings } from '../../testing/FakePendings';
 import { ListStore } from '../../ui/ListStore';
 import { RouteOrdersStore } from './RouteOrdersStore';
 
@@ -103,5 +106,59 @@ describe('RouteOrdersStore', () => {
       message: 'Informe o motivo da pendência',
       color: 'warning',
     });
+  });
+});
+
+describe('RouteOrdersStore: the cards as the driver left them', () => {
+  const order = (key: number, status: string) =>
+    RouteOrders.fromJson({ Ordem_90_Veiculo: key, Sequencia: key + 1000, Status: status });
+  const kept = (key: number, kind: 'close' | 'order-pending' | 'delivery', state: OutboxState) =>
+    ({ send: { kind, order: { key } }, state }) as unknown as OutboxEntry;
+
+  it('a closing or order pending kept on the device settles its order; a refused one does not', async () => {
+    const entries = [
+      kept(1, 'close', 'waiting'),
+      kept(2, 'order-pending', 'unknown'),
+      kept(3, 'close', 'refused'),
+      kept(4, 'delivery', 'waiting'),
+    ];
+    const slot = {
+      current: {
+        copy: { copyAt: undefined },
+        outbox: { entriesOf: (key: number) => entries.filter((e) => e.send.order.key === key) },
+      },
+      load: async () => slot.current,
+    } as unknown as OutboxSlot;
+    const listed = [order(1, ''), order(2, 'Pendencia Parcial'), order(3, ''), order(4, '')];
+    const store = new RouteOrdersStore(
+      {
+        getRouteOrders: async () => listed,
+        recordPending: async () => ({ kind: 'accepted', value: undefined }),
+      },
+      new FakePendings(),
+      slot,
+    );
+    await store.getRouteOrders(1003);
+    expect(store.routeOrders.map((o) => store.withStatus(o).status)).toEqual([
+      'Entrega Total',
+      'Pendencia Total',
+      '',
+      '',
+    ]);
+  });
+
+  it('reads the list again in place, and keeps it when the read fails', async () => {
+    let answer: () => Promise<RouteOrders[]> = async () => [order(1, '')];
+    const store = new RouteOrdersStore(
+      { getRouteOrders: () => answer(), recordPending: async () => ({ kind: 'accepted', value: undefined }) },
+      new FakePendings(),
+    );
+    await store.getRouteOrders(1003);
+    answer = async () => [order(1, 'Entrega Total')];
+    await store.refresh();
+    expect(store.routeOrders.map((o) => o.status)).toEqual(['Entrega Total']);
+    answer = () => Promise.reject(new Error('offline'));
+    await store.refresh();
+    expect(store.routeOrders.map((o) => o.status)).toEqual(['Entrega Total']);
   });
 });

@@ -27,6 +27,8 @@ export class RouteOrdersStore {
 
   /** the manifest of the orders listed */
   private _manifest: number | undefined = undefined;
+  /** the list shown is the device's copy, not the server's */
+  fromCopy = false;
 
   constructor(
     private readonly _service: Pick<RouteOrdersService, 'getRouteOrders' | 'recordPending'>,
@@ -59,6 +61,7 @@ export class RouteOrdersStore {
         return { orders, reasons };
       },
       ({ orders, reasons }) => {
+        this.fromCopy = this._outbox?.current?.copy.copyAt !== undefined;
         this.routeOrders.push(...orders);
         this.pendings.push(...reasons);
         this.pendingValue = this.pendings[0];
@@ -88,9 +91,15 @@ export class RouteOrdersStore {
       return;
     }
     runInAction(() => {
+      this.fromCopy = this._outbox?.current?.copy.copyAt !== undefined;
       const chosen = new Map(this.routeOrders.map((o) => [o.ordem90Veiculo, o.selectedPending]));
       this.routeOrders = fresh.map((o) => ({ ...o, selectedPending: chosen.get(o.ordem90Veiculo) }));
     });
+  }
+
+  /** The ids of the kept sends of the listed orders: one that leaves was taken (or discarded). */
+  get keptIds(): readonly number[] {
+    return this.routeOrders.flatMap((order) => this.keptSends(order).map((entry) => entry.id));
   }
 
   /** The order's sends kept on the device, in the order the driver acted. */

@@ -18,6 +18,23 @@ export function deliveryStatusColor(status: string | undefined): string {
   }
 }
 
+/** An order's delivery status in the driver's words. */
+export function deliveryStatusText(status: string | undefined): string {
+  switch (status) {
+    case undefined:
+    case DeliveryStatus.none:
+      return 'A entregar';
+    case DeliveryStatus.pendenciaParcial:
+      return 'Entrega parcial';
+    case DeliveryStatus.pendenciaTotal:
+      return 'Não entregue';
+    case DeliveryStatus.entregaTotal:
+      return 'Entregue';
+    default:
+      return status;
+  }
+}
+
 /** How the status dot is named for assistive technologies and tests. */
 export function deliveryStatusName(status: string | undefined): string {
   return status === undefined || status === '' ? 'Status: nada registrado' : `Status: ${status}`;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Driver } from '../../records/Driver';
 import type { EntregaFields, FinishOrderRequests, PhotoAnswer, PictureOption } from './FinishOrderService';
 import {
@@ -411,6 +411,26 @@ describe('FinishOrderStore.sendEntrega', () => {
     expect(env.navigator.routes).toEqual(['RouteOrdersScreen']);
     expect(env.navigator.stack[0]).toMatchObject({ inputs: { driver, ordemUsuario: 4 } });
     expect(store.isSendOrder).toBe(false);
+  });
+
+  it('a double tap on "Confirmar": the second tap is taken by the closed screen, not by the route list', async () => {
+    let release: () => void = () => {};
+    const waits: number[] = [];
+    store = new FinishOrderStore(service, photos, env, env.log, undefined, (ms) => {
+      waits.push(ms);
+      return new Promise<void>((resolve) => (release = resolve));
+    });
+    await takePhoto('Canhoto', accepted('STUB'));
+    const done = store.sendEntrega(4, 'Maria', '', ORDER, driver);
+    service.closings[0]!.answer.resolve(acceptedOutcome());
+    await vi.waitFor(() => expect(waits).toEqual([400]));
+    // the second tap comes once the first is answered: it closes nothing more, and the screen stays
+    await store.sendEntrega(4, 'Maria', '', ORDER, driver);
+    expect(service.closings).toHaveLength(1);
+    expect(env.navigator.routes).toEqual(['DeliveryLinesScreen']);
+    release();
+    await done;
+    expect(env.navigator.routes).toEqual(['RouteOrdersScreen']);
   });
 
   it.each([

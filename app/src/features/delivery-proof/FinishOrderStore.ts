@@ -20,6 +20,9 @@ import { showUnsent } from '../../ui/showUnsent';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
 
+/** How long after its first tap the second tap of a double tap may come. */
+export const DOUBLE_TAP_MS = 400;
+
 export const finishOrderMessages = {
   missingReceiver: 'Informe a quem foi entregue',
   missingStub: 'Informe o canhoto',
@@ -101,6 +104,8 @@ export class FinishOrderStore {
     private readonly _context: ScreenContext,
     private readonly _log: DebugLog,
     uploads?: Partial<ProofUploads>,
+    private readonly _wait: (ms: number) => Promise<void> = (ms) =>
+      new Promise((resolve) => setTimeout(resolve, ms)),
   ) {
     this.isOnline = uploads?.isOnline ?? browserOnline;
     this.geolocator = uploads?.geolocator ?? browserGeolocator;
@@ -111,6 +116,7 @@ export class FinishOrderStore {
       | '_photos'
       | '_context'
       | '_log'
+      | '_wait'
       | 'stopListening'
       | 'isOnline'
       | 'geolocator'
@@ -124,6 +130,7 @@ export class FinishOrderStore {
         _photos: false,
         _context: false,
         _log: false,
+        _wait: false,
         stopListening: false,
         isOnline: false,
         geolocator: false,
@@ -140,6 +147,13 @@ export class FinishOrderStore {
   private readonly isOnline: () => boolean;
   private readonly geolocator: Geolocator;
   private readonly now: () => Date;
+
+  /** the delivery is closed (or its closing kept): "Confirmar" sends nothing more */
+  closed = false;
+
+  setClosed(): void {
+    this.closed = true;
+  }
 
   /** a photo is being taken (camera, crop or encoding), before it shows */
   get loadingPicture(): boolean {
@@ -351,7 +365,7 @@ export class FinishOrderStore {
     order: SendOrder,
     driver: Driver,
   ): Promise<void> {
-    if (this.isSendOrder) return;
+    if (this.isSendOrder || this.closed) return;
     const { notices, navigator } = this._context;
     if (entregueA.length === 0) {
       notices.bar(finishOrderMessages.missingReceiver, 'warning');
@@ -375,12 +389,13 @@ export class FinishOrderStore {
         outcome = answer;
       },
     );
-    if (outcome?.kind === 'accepted') {
-      notices.bar(finishOrderMessages.delivered, 'success');
-      void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
-    } else if (outcome?.kind === 'queued') {
+    if (outcome?.kind === 'accepted' || outcome?.kind === 'queued') {
+      if (outcome.kind === 'accepted') notices.bar(finishOrderMessages.delivered, 'success');
       // kept in the outbox behind the order's photos: the route goes on as after a close
-      notices.bar(keptMessage('close', this.keptReason(this.uploading)), 'warning');
+      else notices.bar(keptMessage('close', this.keptReason(this.uploading)), 'warning');
+      this.setClosed();
+      // the second tap of a double tap lands here, not on the route list that replaces the screen
+      await this._wait(DOUBLE_TAP_MS);
       void navigator.reset('RouteOrdersScreen', { driver, ordemUsuario });
     } else if (outcome) {
       showUnsent(this._context, outcome);

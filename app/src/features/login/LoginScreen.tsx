@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { colors } from '../../ui/styles/colors';
 import { AppBarComponent } from '../../ui/AppBarComponent';
@@ -14,6 +14,7 @@ import { LoginLoadingState } from './states/LoginLoadingState';
 import { LoginSuccessState } from './states/LoginSuccessState';
 import { ApiButton } from '../../ui/ApiButton';
 import { openLogin } from '../../navigation/openLogin';
+import { useOfflineRestart } from './useOfflineRestart';
 
 /**
  * Where every user starts once a server is known: probes the server it is
@@ -34,6 +35,12 @@ const LoginScreen = observer(function LoginScreen({ inputs }: ScreenProps<'Login
   }, [store, inputs.server]);
 
   const tentarNovamente = () => openLogin(env, env.preferences, env.log);
+  const probeAgain = useCallback(() => void store.open(inputs.server), [store, inputs.server]);
+  const offlineDriver = useOfflineRestart(body === 'error', env.services.driverOutbox, probeAgain);
+  const continueOffline =
+    offlineDriver === undefined
+      ? undefined
+      : () => void env.navigator.reset('MenuDriverScreen', { ordemUsuario: offlineDriver, offline: true });
 
   const reconfigure = () => void store.reconfigure(env);
 
@@ -51,7 +58,12 @@ const LoginScreen = observer(function LoginScreen({ inputs }: ScreenProps<'Login
       <IonContent color="colorBackground">
         {body === 'waiting' && <LoginLoadingState />}
         {body === 'error' && (
-          <LoginErrorState servidor={servidor} descricao={descricao} onRetry={tentarNovamente} />
+          <LoginErrorState
+            servidor={servidor}
+            descricao={descricao}
+            onRetry={tentarNovamente}
+            onContinueOffline={continueOffline}
+          />
         )}
         {body === 'form' && <LoginSuccessState store={store} dialogs={dialogs} data={loginData} />}
         <ApiButton onClick={reconfigure} />

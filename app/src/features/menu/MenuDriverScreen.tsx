@@ -11,11 +11,29 @@ import { truckIcon } from './truckIcon';
 import { openLogin } from '../../navigation/openLogin';
 import { confirmLeaving } from '../../ui/confirmLeaving';
 import { DriverOutboxBar } from '../../ui/DriverOutboxBar';
+import { useEffect, useState } from 'react';
 
 /** The driver's menu: his deliveries and the receipt stub photos. */
 export default function MenuDriverScreen({ inputs }: ScreenProps<'MenuDriverScreen'>) {
   const env = useEnv();
-  const { ordemUsuario } = inputs;
+  const { ordemUsuario, offline = false } = inputs;
+  // opened without network from the login: said so until the browser says the network is back
+  const [withoutNetwork, setWithoutNetwork] = useState(offline);
+  useEffect(() => {
+    if (!offline) return;
+    const back = () => setWithoutNetwork(false);
+    window.addEventListener('online', back);
+    return () => window.removeEventListener('online', back);
+  }, [offline]);
+
+  // the driver's sends are stamped with him, "último envio" is his, and a restart without
+  // network may open his menu again
+  useEffect(() => {
+    void env.services.driverOutbox
+      .load()
+      .then((driver) => driver.outbox.setDriver(ordemUsuario))
+      .catch(() => undefined);
+  }, [env, ordemUsuario]);
 
   // Back to the login: nothing stored is cleared, but the driver hears of sends still waiting.
   const sair = async () => {
@@ -35,6 +53,11 @@ export default function MenuDriverScreen({ inputs }: ScreenProps<'MenuDriverScre
         </IonToolbar>
       </IonHeader>
       <DriverOutboxBar slot={env.services.driverOutbox} navigator={env.navigator} always />
+      {withoutNetwork && (
+        <p className={styles.offline} role="status">
+          Sem conexão: usando o que este aparelho guardou
+        </p>
+      )}
       <IonContent color="blueAccent" scrollY={false}>
         <div className={styles.body}>
           <Buttons.buildCustomiseWithStockIcon

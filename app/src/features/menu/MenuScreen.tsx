@@ -34,6 +34,14 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
     };
   }, [env]);
 
+  // an employee's session: no driver's screens to reopen without network after a restart
+  useEffect(() => {
+    void env.services.driverOutbox
+      .load()
+      .then((driver) => driver.outbox.setDriver(undefined))
+      .catch(() => undefined);
+  }, [env]);
+
   const logout = () => openLogin(env, env.preferences, env.log);
 
   return (

@@ -19,6 +19,9 @@ const STATE_TEXT: Record<OutboxEntry['state'], string> = {
   declined: 'Recusado',
 };
 
+const NOT_SENT_NOW =
+  'Sem conexão com o servidor: os envios continuam guardados e vão assim que houver conexão';
+
 /** What waits to be sent, what the server refused and why; a refused send can be discarded, after asking. */
 const OutboxScreen = observer(function OutboxScreen() {
   const env = useEnv();
@@ -39,6 +42,11 @@ const OutboxScreen = observer(function OutboxScreen() {
     if (sure) await outbox?.discard(entry.id);
   };
 
+  // a tap that sends nothing (no network, no server) says so, instead of nothing at all
+  const sendNow = async () => {
+    if (outbox && !(await outbox.sendNow())) env.notices.bar(NOT_SENT_NOW, 'warning');
+  };
+
   const entries = outbox?.entries ?? [];
   return (
     <>
@@ -56,7 +64,7 @@ const OutboxScreen = observer(function OutboxScreen() {
             type="button"
             className={styles.sendNow}
             disabled={!outbox || outbox.sending || outbox.waitingCount === 0}
-            onClick={() => void outbox?.drain()}
+            onClick={() => void sendNow()}
           >
             {outbox?.sending ? 'Enviando…' : 'Enviar agora'}
           </button>

@@ -12,10 +12,12 @@ export interface LoginErrorStateProps {
   descricao: string;
   /** "Tente Novamente" */
   onRetry: () => void;
+  /** "Continuar sem conexão", offered when the device holds a driver's route copy or sends */
+  onContinueOffline?: (() => void) | undefined;
 }
 
 /** The server could not be reached: what was tried, and what to check. */
-export function LoginErrorState({ servidor, descricao, onRetry }: LoginErrorStateProps) {
+export function LoginErrorState({ servidor, descricao, onRetry, onContinueOffline }: LoginErrorStateProps) {
   const ip = servidor.split(':', 1)[0] ?? '';
   return (
     <div className={styles.errorPanel} style={{ paddingInline: w(6) }}>
@@ -26,6 +28,16 @@ export function LoginErrorState({ servidor, descricao, onRetry }: LoginErrorStat
       <button type="button" className={styles.retry} style={{ fontSize: sp(16) }} onClick={onRetry}>
         Tente Novamente
       </button>
+      {onContinueOffline && (
+        <button
+          type="button"
+          className={`${styles.retry} ${styles.offline}`}
+          style={{ fontSize: sp(16) }}
+          onClick={onContinueOffline}
+        >
+          Continuar sem conexão
+        </button>
+      )}
       <section className={styles.details} aria-labelledby="login-error-details">
         <h2 id="login-error-details" className={styles.detailsTitle} style={{ fontSize: sp(16) }}>
           Detalhes da conexão
