@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
 import { medianMs } from './stats.mjs';
 
@@ -16,7 +17,6 @@ const HISTORY = 100_000;
  */
 async function historyCase(url) {
   const { buildServer } = await tsImport('../../backoffice/src/server.ts', import.meta.url);
-  const { openDatabase } = await tsImport('../../backoffice/src/db/database.ts', import.meta.url);
   const dir = mkdtempSync(join(tmpdir(), 'quibo-bench-'));
   const file = join(dir, 'quibo.db');
   const app = buildServer({ db: file, testMode: false, passwordOffset: 5 });
@@ -26,7 +26,8 @@ async function historyCase(url) {
       const res = await app.inject({ method: 'GET', url });
       if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode}`);
     };
-    const db = openDatabase(file, 5);
+    // beside the server, on the file it created, as any other writer of the file
+    const db = new Database(file);
     db.prepare('DELETE FROM pendencias').run();
     const empty = await medianMs(ask, 2000);
 

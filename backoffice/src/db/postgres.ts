@@ -88,13 +88,14 @@ const mustRetry = (error: unknown): boolean => {
 };
 
 /**
- * The database could not take the write in time: a lock held past lock_timeout, no free
- * connection within the pool's wait, or the database not reachable at all.
+ * The database could not take the write in time: a lock held past lock_timeout, its disk
+ * full, no free connection within the pool's wait, or the database not reachable at all.
  */
 const cannotTakeIt = (error: unknown): boolean => {
   const { code, message } = error as { code?: unknown; message?: unknown };
   return (
     code === '55P03' ||
+    code === '53100' ||
     code === '57P03' ||
     code === '53300' ||
     code === 'ECONNREFUSED' ||

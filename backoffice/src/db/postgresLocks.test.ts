@@ -2,24 +2,7 @@ import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { getJson, postForm, testServer } from '../testing/harness.js';
 import { freshSchema } from '../testing/postgresSchema.js';
-
-/** A confirmation of line 1 of order 2001, as the app sends it. */
-const confirmation: [string, string][] = [
-  ['Ordem_Carregamento', '2001'],
-  ['Ordem_Veiculo', '3001'],
-  ['Ordem_Movimento', '5001'],
-  ['Ordem_Produto', '11'],
-  ['Pecas', '4'],
-  ['Esperado', '10'],
-  ['Enviados', '0'],
-  ['Total', '3'],
-  ['Ordem_Usuario', '1'],
-  ['Numero_Linha', '1'],
-  ['Ordem_Romaneio', '1001'],
-  ['Ordem_PS_90_Mov_Coleta', 'null'],
-  ['isPedido', 'true'],
-  ['origem', '1'],
-];
+import { confirmation } from '../testing/sends.js';
 
 describe('a write PostgreSQL cannot take in time', () => {
   it('is answered 503 with Retry-After and changes nothing, while reads go on', async () => {
@@ -32,7 +15,7 @@ describe('a write PostgreSQL cannot take in time', () => {
       await other.query('BEGIN');
       await other.query('SELECT * FROM itens WHERE ordem = 70001 FOR UPDATE');
       const started = Date.now();
-      const res = await postForm(app, '/template/carregamentos', confirmation);
+      const res = await postForm(app, '/template/carregamentos', confirmation('4'));
       expect(res.statusCode).toBe(503);
       expect(res.headers['retry-after']).toBe('5');
       expect(res.json()).toEqual({ status: expect.stringMatching(/ocupado/) });
@@ -42,7 +25,7 @@ describe('a write PostgreSQL cannot take in time', () => {
       const { rows } = await other.query('SELECT carregado FROM itens WHERE ordem = 70001');
       expect(rows).toEqual([{ carregado: null }]);
       // once the row is free, the same send goes through
-      expect((await postForm(app, '/template/carregamentos', confirmation)).statusCode).toBe(201);
+      expect((await postForm(app, '/template/carregamentos', confirmation('4'))).statusCode).toBe(201);
     } finally {
       await other.end();
       await app.close();

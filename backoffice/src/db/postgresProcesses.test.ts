@@ -2,27 +2,10 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jpegOf } from '../testing/images.js';
 import { freshSchema } from '../testing/postgresSchema.js';
+import { confirmation } from '../testing/sends.js';
 import { call, startBackoffice, type RunningServer } from '../testing/processes.js';
 
-/** A confirmation of line 1 of order 2001 (10 expected), as the app sends it. */
-const confirmation = (pecas: string): [string, string][] => [
-  ['Ordem_Carregamento', '2001'],
-  ['Ordem_Veiculo', '3001'],
-  ['Ordem_Movimento', '5001'],
-  ['Ordem_Produto', '11'],
-  ['Pecas', pecas],
-  ['Esperado', '10'],
-  ['Enviados', '0'],
-  ['Total', '3'],
-  ['Ordem_Usuario', '1'],
-  ['Numero_Linha', '1'],
-  ['Ordem_Romaneio', '1001'],
-  ['Ordem_PS_90_Mov_Coleta', 'null'],
-  ['isPedido', 'true'],
-  ['origem', '1'],
-];
-
-/** A loading pending on that line. */
+/** A loading pending on line 1 of order 2001 (10 expected). */
 const loadingPending = (quantidade: string, observacao = ''): [string, string][] => [
   ['ordem_carregamento', '2001'],
   ['ordemVeiculo', '3001'],

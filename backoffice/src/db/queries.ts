@@ -1,4 +1,6 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from './engine.js';
+import type { RomaneiosTable, Tables } from './tables.js';
 import { first, prepared } from './prepared.js';
 
 /** An order of a manifest with the branch it belongs to. */
@@ -181,3 +183,17 @@ export async function linesOfManifest(db: Db, ordemRomaneio: number): Promise<Ma
 
 export const lineByKey = (db: Db, ordemItem: number): Promise<LineRow | undefined> =>
   first(lineWithKey(db, ordemItem));
+
+/**
+ * How many orders the manifest `r` of the query has: its sales orders and transfers
+ * ("T_Pedidos"), or its collections ("T_Coletas").
+ */
+export const manifestOrderCount = (
+  eb: ExpressionBuilder<Tables & { r: RomaneiosTable }, 'r'>,
+  collections: boolean,
+) =>
+  eb
+    .selectFrom('pedidos as p')
+    .select(eb.fn.countAll<number>().as('n'))
+    .whereRef('p.ordem_romaneio', '=', 'r.ordem')
+    .where('p.ordem_ps90_mov_coleta', collections ? 'is not' : 'is', null);

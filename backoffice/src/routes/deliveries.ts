@@ -6,6 +6,7 @@ import {
   findOrderByDeliveryKey,
   lineByKey,
   linesOfManifest,
+  manifestOrderCount,
   linesOfOrder,
   type LineRow,
   type OrderRow,
@@ -111,18 +112,8 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
         'r.data_hora_rota as Data_Hora_Rota',
         'r.data_hora_finalizado as Data_Hora_Finalizado',
         'r.obs_fechamento as Obs_Fechamento',
-        eb
-          .selectFrom('pedidos as p')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('p.ordem_romaneio', '=', 'r.ordem')
-          .where('p.ordem_ps90_mov_coleta', 'is', null)
-          .as('T_Pedidos'),
-        eb
-          .selectFrom('pedidos as p')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('p.ordem_romaneio', '=', 'r.ordem')
-          .where('p.ordem_ps90_mov_coleta', 'is not', null)
-          .as('T_Coletas'),
+        manifestOrderCount(eb, false).as('T_Pedidos'),
+        manifestOrderCount(eb, true).as('T_Coletas'),
         'v.placa as Placa',
         'v.nomenclatura as Nomenclatura',
       ])

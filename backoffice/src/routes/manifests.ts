@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { manifestOrderCount } from '../db/queries.js';
 import { notFound } from '../http/HttpError.js';
 import { readOptionalInt } from '../http/values.js';
 
@@ -25,18 +26,8 @@ export function manifestRoutes(app: FastifyInstance, { db }: ServerContext): voi
         'r.dh_carregamento_liberado as DH_Carregamento_Liberado',
         'm.nome as Motorista',
         'r.nome_ajudante as Nome_Ajudante',
-        eb
-          .selectFrom('pedidos as p')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('p.ordem_romaneio', '=', 'r.ordem')
-          .where('p.ordem_ps90_mov_coleta', 'is not', null)
-          .as('T_Coletas'),
-        eb
-          .selectFrom('pedidos as p')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('p.ordem_romaneio', '=', 'r.ordem')
-          .where('p.ordem_ps90_mov_coleta', 'is', null)
-          .as('T_Pedidos'),
+        manifestOrderCount(eb, true).as('T_Coletas'),
+        manifestOrderCount(eb, false).as('T_Pedidos'),
         eb
           .selectFrom('pedidos as p')
           .select(eb.fn.countAll<number>().as('n'))
