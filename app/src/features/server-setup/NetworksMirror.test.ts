@@ -38,7 +38,9 @@ describe('the saved networks’ copy', () => {
     const idA = await networks.insertNetwork(a);
     const idB = await networks.insertNetwork(b);
     expect(networks.mirrored()).toEqual(await networks.getNetworks());
-    await networks.updateNetwork(new Network({ id: idA, description: 'Matriz 2', ip: '10.0.0.1', port: '81' }));
+    await networks.updateNetwork(
+      new Network({ id: idA, description: 'Matriz 2', ip: '10.0.0.1', port: '81' }),
+    );
     expect(networks.mirrored()).toEqual([
       new Network({ id: idA, description: 'Matriz 2', ip: '10.0.0.1', port: '81' }),
       new Network({ ...b, id: idB }),
@@ -54,7 +56,9 @@ describe('the saved networks’ copy', () => {
       return {
         query: (sql, params) => connection.query(sql, params),
         run: (sql, params) =>
-          failing && sql.startsWith('DELETE') ? Promise.reject(new Error('disk I/O')) : connection.run(sql, params),
+          failing && sql.startsWith('DELETE')
+            ? Promise.reject(new Error('disk I/O'))
+            : connection.run(sql, params),
       };
     };
     const { networks } = savedNetworks(open);

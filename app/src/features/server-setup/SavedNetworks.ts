@@ -48,7 +48,6 @@ export class SavedNetworks {
 
   /** Every saved network, in the table's natural order; none, without opening, on a device that holds no database. */
   async getNetworks(): Promise<Network[]> {
-    const h = SavedNetworks;
     const may = this._ready === undefined ? this._database.mayHoldData() : true;
     if (may !== true && !(await may)) return [];
     const networks = await SavedNetworks._select(await this._prepared());
@@ -110,7 +109,9 @@ export class SavedNetworks {
   /** Deletes the row with this id; returns the number of rows deleted. */
   async deleteNetwork(id: number): Promise<number> {
     const h = SavedNetworks;
-    const { changes } = await this._change((db) => db.run(`DELETE FROM ${h.table} WHERE ${h._whereId}`, [id]));
+    const { changes } = await this._change((db) =>
+      db.run(`DELETE FROM ${h.table} WHERE ${h._whereId}`, [id]),
+    );
     return changes;
   }
 
