@@ -47,8 +47,8 @@ test('the orders of a manifest under conference show their state, dates and coun
   await expect(started).toContainText(/Dt\. Inicio\s*04\/03\/2024\s*06:00:00/);
   await expect(started).toContainText(/T\. Itens\s*3/);
   await expect(started).toContainText(/Com Foto\s*1/);
-  await expect(started.getByText('Em Andamento')).toHaveCSS('color', 'rgb(255, 152, 0)');
-  await expect(orderCard(page, 1151).getByText('Pendente')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(started.getByText('Em Andamento')).toHaveCSS('color', 'rgb(168, 82, 0)');
+  await expect(orderCard(page, 1151).getByText('Pendente')).toHaveCSS('color', 'rgb(198, 40, 40)');
   await expect(orderCard(page, 498)).toContainText('Processo');
   await shot(page, 'conference-orders');
 });
@@ -78,13 +78,13 @@ test('an order with its photo: the card opens on "Geral", the counts and the thr
   const withOccurrence = productCard(page, '1005');
   await expect(withOccurrence.getByRole('button', { name: 'Ocorrências' })).toHaveAttribute(
     'data-color',
-    '#ff9800',
+    '#a85200',
   );
   await expect(productCard(page, '1004').getByRole('button', { name: 'Falhas' })).toHaveAttribute(
     'data-color',
-    '#f44336',
+    '#c62828',
   );
-  await expect(counted.getByRole('button', { name: 'Falhas' })).toHaveAttribute('data-color', '#9e9e9e');
+  await expect(counted.getByRole('button', { name: 'Falhas' })).toHaveAttribute('data-color', '#6b6b6b');
 
   await screen.getByRole('button', { name: 'Ocultar' }).tap();
   await expect(general).toBeVisible();
@@ -128,7 +128,7 @@ test("recording an occurrence and a failure, and swiping one's own failure away"
   // back: the products load again and the sign turns orange
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'ProductConferencePhoto');
-  await expect(acucar.getByRole('button', { name: 'Ocorrências' })).toHaveAttribute('data-color', '#ff9800');
+  await expect(acucar.getByRole('button', { name: 'Ocorrências' })).toHaveAttribute('data-color', '#a85200');
 
   // a failure on the coffee, then swiped away
   await productCard(page, '1005').getByRole('button', { name: 'Falhas' }).tap();
@@ -151,7 +151,7 @@ test("recording an occurrence and a failure, and swiping one's own failure away"
   await backoffice.clearRequests();
   await touchSwipe(page, others);
   await expect(others).toBeInViewport({ ratio: 1 });
-  await expect(topPage(page).getByRole('button', { name: 'Excluir' })).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: /^Excluir/ })).toHaveCount(0);
   expect((await backoffice.requests()).filter((r) => r.method === 'DELETE')).toEqual([]);
 });
 
@@ -159,7 +159,7 @@ test('resolving a loading pending from the conference', async ({ page }) => {
   await openConferenceOrders(page, 'QTC4F21', 5003);
   await openProducts(page, 1151);
   const sign = productCard(page, '1007').getByRole('button', { name: 'Pendências do carregamento' });
-  await expect(sign).toHaveAttribute('data-color', '#f44336');
+  await expect(sign).toHaveAttribute('data-color', '#c62828');
   await sign.tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'ConferencePending');
   await expect(topPage(page).getByRole('banner')).toContainText('Pendência');
@@ -215,7 +215,7 @@ test('finishing a conference closes the three levels and the orders list shows i
   await expect(page.locator('[data-route]')).toHaveCount(4);
   const card = orderCard(page, 1160);
   await expect(card).toContainText('Concluído com falha');
-  await expect(card.getByText('Concluído com falha')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(card.getByText('Concluído com falha')).toHaveCSS('color', 'rgb(45, 122, 49)');
   await expect(card.getByRole('img', { name: 'Concluído' })).toBeVisible();
   await expect(card).toContainText(/Dt\. Fim\s*\d{2}\/\d{2}\/\d{4}\s*\d{2}:\d{2}:\d{2}/);
   expect(await notices(page)).toEqual(
@@ -227,7 +227,7 @@ test('finishing a conference closes the three levels and the orders list shows i
 test('a failed orders request ends on the error panel, and its retry recovers', async ({ page }) => {
   await page.route('**/template/conferencia/pedidos/**', (route) => route.abort('connectionrefused'));
   await openConferenceOrders(page, 'QTC4F21', 5003);
-  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await expect(topPage(page).getByText('Problemas na conexão com a Api')).toBeVisible();
   await shot(page, 'conference-orders-error');
   await page.unroute('**/template/conferencia/pedidos/**');
   await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();

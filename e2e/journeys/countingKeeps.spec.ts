@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { CARLOS as carlos, openConferenceOrders, shot } from '../fixtures/appSteps';
 import {
   boxCentre,
@@ -109,12 +109,14 @@ test('the suggestions bar lies over the photo: the photo does not move when it o
 }) => {
   await openCount(page, '1005');
   const area = countArea(page);
-  const before = await area.boundingBox();
   await tapPhoto(page, boxCentre(0, 0));
-  await dialog(page).getByRole('button', { name: 'Sugerir marcas' }).tap();
+  const suggest = dialog(page).getByRole('button', { name: 'Sugerir marcas' });
+  await expect(suggest).toBeVisible();
+  const before = await area.boundingBox();
+  await suggest.tap();
   const bar = dialog(page).getByRole('status');
   await expect(bar).toContainText('11 peças sugeridas');
-  expect(await area.boundingBox()).toEqual(before);
+  await expectSamePlace(area, before);
   await shot(page, 'assist-bar-over-photo');
   // every control of the bar stays on screen and large enough for a finger
   for (const name of ['Peças menores', 'Peças maiores', 'Descartar', 'Aceitar']) {
@@ -125,5 +127,15 @@ test('the suggestions bar lies over the photo: the photo does not move when it o
   }
   await bar.getByRole('button', { name: 'Descartar' }).tap();
   await expect(bar).toHaveCount(0);
-  expect(await area.boundingBox()).toEqual(before);
+  await expectSamePlace(area, before);
 });
+
+/** The photo's box where it was, to the pixel (the header's text may settle by a fraction of one). */
+async function expectSamePlace(
+  area: Locator,
+  before: { x: number; y: number; width: number; height: number } | null,
+) {
+  const now = (await area.boundingBox())!;
+  for (const key of ['x', 'y', 'width', 'height'] as const)
+    expect(Math.abs(now[key] - before![key])).toBeLessThan(1);
+}

@@ -24,7 +24,7 @@ const pendingDialog = (page: Page) => page.getByRole('dialog', { name: 'Pendênc
 async function openRoute(page: Page) {
   await topPage(page).getByRole('button', { name: 'Entregas' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'DriverScreen');
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).click();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
   await expect(orderCard(page, 1150)).toBeVisible();
 }
@@ -40,27 +40,29 @@ test('the demo driver records an order pending, delivers an order and reaches th
   backoffice,
 }) => {
   await topPage(page).getByRole('button', { name: 'Entregas' }).click();
-  const manifest = topPage(page).getByRole('button', { name: 'Romaneio 5003' });
+  const manifest = topPage(page).getByRole('button', { name: 'Romaneio: 5003' });
   await expect(manifest).toContainText('Placa: QTC4F21');
   await expect(manifest).toContainText('Ajudante: Rafael Costa');
   await expect(manifest).toContainText(/Fundo Caixa:\s*R\$\s200,00/);
   await expect(manifest).toContainText('Data Rota: 04/03/2024 07:12:00');
   await expect(manifest).toContainText(/Pedidos: 4\s*Coletas: 1/);
-  await expect(topPage(page).getByRole('button', { name: 'Romaneio 5001' })).toContainText('Data Rota:');
+  await expect(topPage(page).getByRole('button', { name: 'Romaneio: 5001' })).toContainText('Data Rota:');
   await shot(page, 'driver-manifests');
 
   await manifest.click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(topPage(page).getByText('QTC4F21')).toBeVisible();
-  for (const [sequencia, status, pending] of [
-    [1150, 'Status: nada registrado', true],
-    [1151, 'Status: Pendencia Parcial', true],
-    [498, 'Status: nada registrado', true],
-    [1152, 'Status: Entrega Total', false],
-    [1153, 'Status: Pendencia Total', false],
+  for (const [sequencia, status, words, pending] of [
+    [1150, 'Status: nada registrado', 'A entregar', true],
+    [1151, 'Status: Pendencia Parcial', 'Entrega parcial', true],
+    [498, 'Status: nada registrado', 'A entregar', true],
+    [1152, 'Status: Entrega Total', 'Entregue', false],
+    [1153, 'Status: Pendencia Total', 'Não entregue', false],
   ] as const) {
     await expect(orderCard(page, sequencia).getByRole('img', { name: status })).toBeVisible();
+    // the status in words beside its dot, not in its colour alone
+    await expect(orderCard(page, sequencia).getByText(words, { exact: true })).toBeVisible();
     const button = orderCard(page, sequencia).getByRole('button', { name: 'Pedido não entregue' });
     if (pending) await expect(button).toBeEnabled();
     else await expect(button).toBeDisabled();
@@ -275,11 +277,11 @@ test('the driver screen: the loading panel, the empty panel on a refusal and the
 
   answer = 'abort';
   await topPage(page).getByRole('button', { name: 'Atualizar' }).tap();
-  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await expect(topPage(page).getByText('Problemas na conexão com a Api')).toBeVisible();
   await shot(page, 'driver-error');
   answer = 'pass';
   await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
-  await expect(topPage(page).getByRole('button', { name: /^Romaneio / })).toHaveCount(2);
+  await expect(topPage(page).getByRole('button', { name: /^Romaneio: / })).toHaveCount(2);
 
   // the route orders and the product lines: an unreachable server gives the error panel and its retry
   let reachable = false;
@@ -288,20 +290,20 @@ test('the driver screen: the loading panel, the empty panel on a refusal and the
     if (refused) return route.fulfill({ status: 404, json: { status: 'Romaneio não encontrado' } });
     return reachable ? route.fallback() : route.abort('connectionrefused');
   });
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await expect(topPage(page).getByText('Nenhum pedido encontrado')).toBeVisible();
   await shot(page, 'route-orders-empty');
   refused = false;
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
-  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
+  await expect(topPage(page).getByText('Problemas na conexão com a Api')).toBeVisible();
   await shot(page, 'route-orders-error');
   reachable = true;
   await topPage(page).getByRole('button', { name: 'Tentar novamente' }).tap();
   await expect(orderCard(page, 1150)).toBeVisible();
   reachable = false;
   await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
-  await expect(topPage(page).getByText('Erro interno na API')).toBeVisible();
+  await expect(topPage(page).getByText('Problemas na conexão com a Api')).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'Entregar', exact: true })).toHaveCount(0);
   await shot(page, 'products-error');
   reachable = true;

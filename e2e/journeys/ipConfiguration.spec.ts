@@ -81,22 +81,31 @@ test.describe('server configuration', () => {
     const port = dialog.getByLabel('Porta', { exact: true });
     const description = dialog.getByLabel('Descrição', { exact: true });
 
-    // empty: no error lines for IP and port, but nothing can be added yet
+    // empty: no field flagged before it is typed in, but nothing can be added yet
     await expect(ip).toHaveValue('');
     await expect(dialog.getByText('Digite o IP corretamente')).toHaveCount(0);
-    await expect(dialog.getByText('Digite uma descrição')).toBeVisible();
+    await expect(dialog.getByText('Digite uma descrição')).toHaveCount(0);
+    for (const field of [ip, port, description]) await expect(field).not.toHaveAttribute('aria-invalid');
     await expect(submit).toBeDisabled();
 
+    // a description typed and emptied again is flagged
+    await description.fill('M');
+    await description.fill('');
+    await expect(description).toHaveAttribute('aria-invalid', 'true');
+    await expect(description).toHaveAccessibleDescription('Digite uma descrição');
+
     await ip.fill('192.168.1.256');
-    await port.fill('808');
+    await port.fill('65536');
     await description.fill('Matriz');
     await expect(dialog.getByText('Digite o IP corretamente')).toBeVisible();
-    await expect(dialog.getByText('Digite a Porta corretamente')).toBeVisible();
+    await expect(port).toHaveAccessibleDescription('Digite a Porta corretamente');
+    await expect(port).toHaveAttribute('aria-invalid', 'true');
+    await expect(description).not.toHaveAttribute('aria-invalid');
     await expect(submit).toBeDisabled();
     await page.screenshot({ path: shots('add-dialog-errors.png') });
 
     await ip.fill('010.1.1.1');
-    await port.fill('80a0');
+    await port.fill('8080');
     await expect(dialog.getByText('Digite o IP corretamente')).toHaveCount(0);
     await expect(dialog.getByText('Digite a Porta corretamente')).toHaveCount(0);
     await expect(submit).toBeEnabled();
@@ -105,7 +114,7 @@ test.describe('server configuration', () => {
     await expect(dialog).toHaveCount(0);
     const card = screen.locator('ion-item-sliding', { hasText: 'Matriz' });
     await expect(card).toContainText('IP:010.1.1.1');
-    await expect(card).toContainText('Porta:80a0');
+    await expect(card).toContainText('Porta:8080');
     await expect(page.getByRole('status').filter({ hasText: 'Rede inserida com sucesso' })).toBeVisible();
     expect(await bars(page)).toEqual([['success', 'Rede inserida com sucesso']]);
 

@@ -54,7 +54,7 @@ test('a manifest in loading mode lists its orders with their references, counts,
   // No position: nothing after the status.
   await expect(orderCard(page, 'Pedido 1203')).toContainText(/Pendente$/);
   // The status text and dot in red.
-  await expect(pedido.getByText('Pendente', { exact: true })).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(pedido.getByText('Pendente', { exact: true })).toHaveCSS('color', 'rgb(198, 40, 40)');
 });
 
 test('dates show on two lines, finished orders read "Concluído" in green', async ({ page }) => {
@@ -68,11 +68,11 @@ test('dates show on two lines, finished orders read "Concluído" in green', asyn
     30,
   );
   await expect(done).toContainText(/Dt\. Fim\s*04\/03\/2024\s*10:20:00/);
-  await expect(done.getByText('Concluído', { exact: true })).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(done.getByText('Concluído', { exact: true })).toHaveCSS('color', 'rgb(45, 122, 49)');
 
   const underWay = orderCard(page, 'Pedido 1181');
   await expect(underWay).toContainText(/Dt\. Fim\s*T\. Itens/);
-  await expect(underWay.getByText('Em Andamento', { exact: true })).toHaveCSS('color', 'rgb(255, 152, 0)');
+  await expect(underWay.getByText('Em Andamento', { exact: true })).toHaveCSS('color', 'rgb(168, 82, 0)');
   await shot(page, 'loading-orders-5002');
 });
 
@@ -116,7 +116,7 @@ test('a failed load shows the error panel with the red bar; retry and refresh lo
   });
   await openLoadingOrders(page, 'BRA2E19', 5001);
   const screen = topPage(page);
-  await expect(screen.getByText('Erro interno na API')).toBeVisible();
+  await expect(screen.getByText('Problemas na conexão com a Api')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
   await expect(screen.getByRole('progressbar')).toHaveCount(0);
   await shot(page, 'loading-orders-failed');
@@ -133,7 +133,7 @@ test('a failed load shows the error panel with the red bar; retry and refresh lo
           ).length,
       ),
     )
-    .toBe(2);
+    .toBe(1);
 
   mode = 'online';
   await screen.getByRole('button', { name: 'Atualizar' }).click();

@@ -102,10 +102,16 @@ test('a quantity typed in the dialog: digits only, never above "Esperado"', asyn
   await field.pressSequentially('3');
   await expect(field).toHaveValue('1');
   await expect.poll(() => notices(page)).toContain('Quantidade maior que o esperado.');
-  await expect(page.getByText('Quantidade maior que o esperado.')).toBeVisible();
+  // the toast, and the field marked and described by the same words until it is typed in again
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Quantidade maior que o esperado.' }),
+  ).toBeVisible();
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(field).toHaveAccessibleDescription('Quantidade maior que o esperado.');
   await shot(page, 'quantity-dialog-refused');
   await field.pressSequentially('2');
   await expect(field).toHaveValue('12');
+  await expect(field).not.toHaveAttribute('aria-invalid');
   await shot(page, 'quantity-dialog');
 
   await backoffice.clearRequests();
@@ -194,7 +200,7 @@ test("a pending with a reason shows in the line's pendings and turns its warning
   await topPage(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'ProductsByLoading');
   await expect(warning).toHaveAttribute('data-falhas', 'true');
-  await expect(warning.locator('ion-icon')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(warning.locator('ion-icon')).toHaveCSS('color', 'rgb(198, 40, 40)');
   await shot(page, 'products-with-pending');
 });
 
@@ -219,15 +225,33 @@ test("deleting one's own pending by swiping it away", async ({ page }) => {
 
   const own = topPage(page).locator('ion-item-sliding').filter({ hasText: 'Produto vencido' });
   await own.evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'));
-  await expect(own.getByRole('button', { name: 'Excluir' })).toBeInViewport({ ratio: 1 });
+  await expect(own.getByRole('button', { name: 'Excluir', exact: true })).toBeInViewport({ ratio: 1 });
   await page.waitForTimeout(400); // the slide's animation
   await shot(page, 'pending-swiped');
-  await own.getByRole('button', { name: 'Excluir' }).click();
+  await own.getByRole('button', { name: 'Excluir', exact: true }).click();
   await expect(cards).toHaveCount(before);
   expect(await notices(page)).toContain('Pendência deletada com sucesso');
+
+  // without the swipe: the visible delete button beside the card asks first
+  await topPage(page).getByRole('button', { name: 'Adicionar' }).click();
+  await dialog.getByRole('combobox', { name: 'Motivo' }).click();
+  await dialog.getByRole('option', { name: /Produto vencido/ }).click();
+  await dialog.getByRole('textbox', { name: 'Quantidade' }).fill('1');
+  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(cards).toHaveCount(before + 1);
+  const deleteButton = own.getByRole('button', { name: 'Excluir pendência' });
+  await deleteButton.click();
+  const ask = page.getByRole('dialog', { name: 'Excluir pendência?' });
+  await ask.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(cards).toHaveCount(before + 1);
+  await expect(deleteButton).toBeFocused();
+  await deleteButton.click();
+  await ask.getByRole('button', { name: 'Excluir' }).click();
+  await expect(cards).toHaveCount(before);
 });
 
-test('without a connection a send shows "Erro interno na API" and keeps what was typed', async ({ page }) => {
+test('without a connection a send says so and keeps what was typed', async ({ page }) => {
   await openLoadingOrders(page, 'BRA2E19', 5001);
   await openProducts(page, 1201);
   const line = productCard(page, '1002');
@@ -238,7 +262,7 @@ test('without a connection a send shows "Erro interno na API" and keeps what was
 
   await page.route('**/template/**', (route) => route.abort('connectionrefused'));
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.getByText('Erro interno na API')).toBeVisible();
+  await expect(page.getByText('Problemas na conexão com a Api')).toBeVisible();
   await expect(field).toHaveValue('7');
   await expect(line).toContainText(/Carregado\s*0/);
   await shot(page, 'quantity-no-connection');
@@ -261,7 +285,7 @@ test('without a connection a send shows "Erro interno na API" and keeps what was
   await pendingDialog.getByRole('textbox', { name: 'Quantidade' }).fill('3');
   await page.route('**/template/produtos/pendentes', (route) => route.abort('connectionrefused'));
   await pendingDialog.getByRole('button', { name: 'Confirmar' }).click();
-  await expect.poll(() => notices(page)).toContain('Erro interno na API');
+  await expect.poll(() => notices(page)).toContain('Problemas na conexão com a Api');
   await expect(pendingDialog.getByRole('textbox', { name: 'Quantidade' })).toHaveValue('3');
   await expect(pendingDialog.getByRole('textbox', { name: 'Obs:' })).toHaveValue('Sem sinal');
 });

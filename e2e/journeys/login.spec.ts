@@ -193,11 +193,11 @@ test.describe('login form', () => {
     const toast = page.locator('[data-notice="toast"]');
     const background = () => toast.evaluate((el) => getComputedStyle(el).backgroundColor);
     await expect(toast).toHaveText('Autenticado');
-    expect(await background()).toBe('rgb(76, 175, 80)');
+    expect(await background()).toBe('rgb(45, 122, 49)');
     await shot(page, 'login-no-nickname-1');
     // The second waits for the first to end instead of replacing it at once.
     await expect(toast).toHaveText('Problemas na conexão com a Api', { timeout: 5000 });
-    expect(await background()).toBe('rgb(244, 67, 54)');
+    expect(await background()).toBe('rgb(198, 40, 40)');
     await shot(page, 'login-no-nickname-2');
     expect(await notices(page)).toEqual(['Autenticado (success)', 'Problemas na conexão com a Api (danger)']);
     await expect(page.locator('[data-route]')).toHaveCount(1);

@@ -38,7 +38,7 @@ async function driverSends(requests: () => Promise<LoggedRequest[]>): Promise<st
 
 async function openRoute(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
   await expect(orderCard(page, 1150)).toBeVisible();
 }
@@ -292,7 +292,7 @@ test('a delivery closed offline with its stub and delivery photos sends the phot
     'finish/pedido EntregueA=Maria Souza Ordem_90_Veiculo=3006',
   ]);
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await expect(orderCard(page, 1150).getByRole('img', { name: 'Status: Entrega Total' })).toBeVisible();
 });
 
@@ -306,9 +306,9 @@ test('the route opened without network shows the copy and its time', async ({ pa
 
   await context.setOffline(true);
   await topPage(page).getByRole('button', { name: 'Atualizar' }).tap();
-  await expect(topPage(page).getByRole('button', { name: 'Romaneio 5003' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Romaneio: 5003' })).toBeVisible();
   await expect(topPage(page).getByText(/Sem conexão · cópia das \d\d:\d\d/)).toBeVisible();
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await expect(orderCard(page, 1151)).toBeVisible();
   await expect(topPage(page).getByText(/Sem conexão · cópia das \d\d:\d\d/)).toBeVisible();
   await shot(page, 'outbox-route-copy');

@@ -138,7 +138,7 @@ test.describe('over HTTPS under a network name', () => {
     await chooseNetwork(page, BACKOFFICE_NETWORK);
     await loginAs(page, JOAO);
     await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
-    await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+    await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
     await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
     await topPage(page)
       .getByRole('article', { name: 'Pedido 1150', exact: true })

@@ -184,7 +184,7 @@ test.describe('delivery lines', () => {
   }) => {
     await loginAs(page, JOAO);
     await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
-    await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+    await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
     await topPage(page)
       .getByRole('article', { name: 'Pedido 1150', exact: true })
       .getByRole('button', { name: 'Entregar produtos' })

@@ -90,14 +90,14 @@ test.describe('reading the server address from a QR code', () => {
     await dialog.getByRole('button', { name: 'Ler QRCode' }).click();
 
     const scanner = page.getByRole('dialog', { name: 'Ler QRCode' });
-    await expect(scanner.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await expect(scanner.getByRole('button', { name: 'Cancelar' })).toBeVisible();
     await expect.poll(() => trackStates(page)).toEqual(['live']);
     await expect.poll(() => scanner.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     await expect(scanner.getByRole('button', { name: /flash|lanterna/i })).toHaveCount(0);
     await page.waitForTimeout(500);
     await page.screenshot({ path: test.info().outputPath('qr-scanner.png') });
 
-    await scanner.getByRole('button', { name: 'Cancel' }).click();
+    await scanner.getByRole('button', { name: 'Cancelar' }).click();
     await expect(scanner).toHaveCount(0);
     expect(await trackStates(page)).toEqual(['ended']);
     await expect(ip).toHaveValue('10.0.0.1');

@@ -158,9 +158,9 @@ test("the driver's screens: every control is at least 48 × 48 to the finger", a
   await expectLargeTargets(page, topPage(page), 'driver-menu');
   await topPage(page).getByRole('button', { name: 'Entregas' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'DriverScreen');
-  await expect(topPage(page).getByRole('button', { name: 'Romaneio 5003' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Romaneio: 5003' })).toBeVisible();
   await expectLargeTargets(page, topPage(page), 'driver-manifests');
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).click();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
   const order = topPage(page).getByRole('article', { name: 'Pedido 1150', exact: true });
   await expect(order).toBeVisible();

@@ -120,7 +120,7 @@ test('a failed load shows the error panel and the red bar; its retry and refresh
   await page.route('**/template/list/veiculos', (route) => route.abort('connectionrefused'));
   await openMenuEntry(page, 'Carregamento');
   const screen = topPage(page);
-  await expect(screen.getByText('Erro interno na API')).toBeVisible();
+  await expect(screen.getByText('Problemas na conexão com a Api')).toBeVisible();
   await expect(screen.getByText('Carregando Veículos')).toHaveCount(0);
   await shot(page, 'vehicles-failed');
 
@@ -143,7 +143,7 @@ test('a failed load shows the error panel and the red bar; its retry and refresh
           ).length,
       ),
     )
-    .toBe(2);
+    .toBe(1);
   await page.unroute('**/template/lista/romaneios/**');
   await topPage(page).getByRole('button', { name: 'Atualizar' }).click();
   await expect(

@@ -75,6 +75,9 @@ export const assistCases = [
         console.log(`    ${label}: ${figures(q)}`);
         for (const k of kinds) console.log(`      ${k.name}: ${figures(k)}`);
       }
+      // every search on its own, for a closer look: BENCH_ASSIST_SEARCHES=1
+      if (process.env.BENCH_ASSIST_SEARCHES === '1')
+        for (const line of r.searches) console.log(`      ${line}`);
       const lowest = Math.min(...[...r.oneByKind, ...r.threeByKind].flatMap((k) => [k.precision, k.recall]));
       const perPiece = Math.max(r.one.perPiece, r.three.perPiece);
       console.log(

@@ -82,6 +82,7 @@ export async function assistRuns() {
   const results: Record<number, { name: string; tally: Tally }[]> = { 1: [], 3: [] };
   const times: number[] = [];
   const fullSizeTimes: number[] = [];
+  const searches: string[] = [];
   let longestBlock = 0;
   const blocks: number[] = [];
   const longTasks: number[] = [];
@@ -187,7 +188,11 @@ export async function assistRuns() {
       if (Math.max(scene.width, scene.height) >= 1440) fullSizeTimes.push(at - tapped);
       longestBlock = Math.max(longestBlock, block);
       blocks.push(block);
-      results[count]!.push({ name: spec.name, tally: tally(scene, marked, store.suggestions.slice()) });
+      const t = tally(scene, marked, store.suggestions.slice());
+      results[count]!.push({ name: spec.name, tally: t });
+      searches.push(
+        `${spec.name} (${scene.width}×${scene.height}, seed ${spec.seed}), ${count} example(s): ${t.found} found, ${t.wrong} wrong, ${t.missed} missed, radius ${store.pieceRadius.toFixed(1)} for pieces of ${scene.pieces[marked[0]!]!.radius.toFixed(1)}`,
+      );
       stopMarks();
       stopSuggestions();
     }
@@ -214,6 +219,7 @@ export async function assistRuns() {
     threeByKind: byKind(3),
     times,
     fullSizeTimes,
+    searches,
     longestBlock,
     blocks,
     idleBlocks,

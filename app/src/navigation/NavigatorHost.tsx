@@ -12,11 +12,13 @@ import {
 } from 'react';
 import type { AppNavigator } from './ScreenContext';
 import type { DialogEntry, PageEntry, StackEntry } from './Navigator';
+import { deepActiveElement, trapFocus } from './focusTrap';
 import { NavigatorContext } from './NavigatorContext';
 import { PageVisibleContext } from './pageVisibility';
 import { likelyNext, routes, type LazyScreen } from './routes';
 import type { ScreenProps } from './ScreenProps';
 import type { RouteName } from './RouteInputs';
+import { documentTitle, screenTitles } from './screenTitles';
 import './navigator.css';
 
 /**
@@ -29,6 +31,11 @@ import './navigator.css';
  * When the new page is ready it plays Ionic's Material page transition. Once a
  * page is shown, the code of the screens it usually leads to is fetched while the
  * browser is idle.
+ *
+ * Each page starts with its screen's heading, the page's one `h1`; when a page comes
+ * to the top, the document takes its title and the focus moves to that heading, so a
+ * screen reader announces the new screen and Tab starts from its top. While a dialog
+ * is open, everything below it is inert, so neither Tab nor a screen reader reaches it.
  */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   const stack = navigator.stack;
@@ -58,6 +65,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
 
   // One list, so that a page keeps its place (and its state) when it leaves the stack.
   const entries: StackEntry[] = retained ? [retained, ...stack] : [...stack];
+  const lastDialog = entries.findLastIndex((entry) => entry.kind === 'dialog');
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) =>
@@ -73,6 +81,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
               navigator.lastChange !== 'initial' &&
               shown.current?.route !== 'RootScreen'
             }
+            underDialog={index < lastDialog}
             onReady={markReady}
           />
         ) : (
@@ -103,6 +112,7 @@ function Page({
   visible,
   top,
   forward,
+  underDialog,
   onReady,
 }: {
   entry: PageEntry;
@@ -111,9 +121,13 @@ function Page({
   /** the top page of the stack: the one its screen should act as shown (usePageVisible) */
   top: boolean;
   forward: boolean;
+  /** a dialog is open above it */
+  underDialog: boolean;
   onReady: (key: number) => void;
 }) {
   const element = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const shownOnTop = visible && top;
   // Pages that enter after the first play the transition, when they are first seen.
   const animate = useRef(forward);
   const animation = useRef<ReturnType<typeof mdTransitionAnimation> | undefined>(undefined);
@@ -125,6 +139,14 @@ function Page({
     void animation.current.play();
   }, [visible]);
   useEffect(() => () => animation.current?.destroy(), []);
+  // The page on top names the document and takes the focus (unless its screen put it
+  // on one of its own controls already).
+  useEffect(() => {
+    if (!shownOnTop) return;
+    document.title = documentTitle(entry.route as RouteName);
+    const page = element.current;
+    if (page && !page.contains(deepActiveElement())) heading.current?.focus({ preventScroll: true });
+  }, [shownOnTop, entry.route]);
   const screen = routes[entry.route as RouteName] as LazyScreen<ComponentType<ScreenProps<RouteName>>>;
   const Screen = useLoadedScreen(screen) as ComponentType<ScreenProps<RouteName>> | undefined;
   return (
@@ -132,10 +154,14 @@ function Page({
       ref={element}
       className={visible ? 'ion-page nav-page' : 'ion-page nav-page nav-page-covered'}
       data-route={entry.route}
-      // Shown but not the top (on its way out, or under one on its way in): not to be used.
-      inert={!visible || !top}
+      // Shown but not the top (on its way out, or under one on its way in), or under a
+      // dialog: not to be used (inert also takes it out of what screen readers read).
+      inert={!shownOnTop || underDialog}
       aria-hidden={!visible}
     >
+      <h1 ref={heading} className="nav-page-heading" tabIndex={-1}>
+        {screenTitles[entry.route as RouteName]}
+      </h1>
       <PageVisibleContext.Provider value={top}>
         {Screen && (
           <Suspense fallback={null}>
@@ -191,18 +217,26 @@ function Dialog({
   covered: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  // While it is the top dialog, Tab stays inside it.
+  useEffect(() => {
+    const element = box.current;
+    if (!element || covered) return;
+    return trapFocus(element);
+  }, [covered]);
+  // What had the focus, read while the dialog is first drawn: once it is on screen, the
+  // page below is inert and has lost it.
+  const [before] = useState(deepActiveElement);
   // The focus moves into the dialog when it opens (unless its content took it already)
   // and goes back to where it was when the dialog closes.
   useEffect(() => {
     const element = box.current;
-    const before = focusedElement();
     if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
     return () => {
       const now = document.activeElement;
       const lost = now === null || now === document.body || (element?.contains(now) ?? false);
       if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [before]);
   return (
     <div className="nav-dialog-layer" inert={covered}>
       <div
@@ -222,13 +256,6 @@ function Dialog({
       </div>
     </div>
   );
-}
-
-/** The element that has the focus, looking inside shadow roots (Ionic buttons keep theirs there). */
-function focusedElement(): Element | null {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active;
 }
 
 export type { StackEntry };

@@ -1,4 +1,4 @@
-import { sp, vmax } from './styles/sizes';
+import { sp, vmax, textVmax } from './styles/sizes';
 import type { AbstractAppBar } from './AbstractAppBar';
 import { appTitle } from './appTitle';
 import styles from './AppBarComponent.module.css';
@@ -10,7 +10,7 @@ export function AppBarComponent({ color }: AbstractAppBar) {
       <span className={styles.title} style={{ fontSize: sp(20) }}>
         {appTitle.name}
       </span>
-      <span className={styles.version} style={{ fontSize: vmax(1.5) }}>
+      <span className={styles.version} style={{ fontSize: textVmax(1.5) }}>
         {appTitle.version}
       </span>
     </div>

@@ -58,7 +58,7 @@ function Raised({ onClick, className, style, children }: RaisedProps) {
 /** A standard button: dark indigo, 70 % of the width and 40 high, the label white and centred. */
 function build({ label, onClick }: ButtonAbstract) {
   return (
-    <Raised onClick={onClick} style={{ width: w(70), height: 40 }}>
+    <Raised onClick={onClick} style={{ width: w(70), minHeight: 40 }}>
       {label}
     </Raised>
   );
@@ -76,7 +76,7 @@ function buildCustomiseWithIcon({
   pictureSize,
 }: ButtonWithIconProps) {
   return (
-    <Raised onClick={onClick} className={styles.column} style={{ width, height }}>
+    <Raised onClick={onClick} className={styles.column} style={{ width, minHeight: height }}>
       {picture !== undefined ? (
         <img className={styles.picture} src={picture} alt="" style={{ height: pictureSize }} />
       ) : (
@@ -94,7 +94,7 @@ function buildCustomiseWithIcon({
 /** A dark-indigo button of the given width and 50 high: a white icon and, beside it, the white bold label. */
 function buildCustomiseWithStockIcon({ label, onClick, icon, width, labelSize }: ButtonWithStockIconProps) {
   return (
-    <Raised onClick={onClick} style={{ width, height: 50 }}>
+    <Raised onClick={onClick} style={{ width, minHeight: 50 }}>
       <IonIcon className={styles.icon} icon={icon} aria-hidden="true" style={{ fontSize: vmax(4) }} />
       <span className={styles.bold} style={{ fontSize: labelSize, paddingInline: vmax(3) }}>
         {label}
@@ -109,7 +109,7 @@ function buildCustomisebyColor({ label, onClick, width, height, labelSize, color
     <Raised
       onClick={onClick}
       className={color === undefined ? styles.green : undefined}
-      style={{ width, height, background: onClick === undefined ? undefined : color }}
+      style={{ width, minHeight: height, background: onClick === undefined ? undefined : color }}
     >
       <span className={styles.bold} style={{ fontSize: labelSize }}>
         {label}

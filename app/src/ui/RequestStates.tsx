@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { messages } from './messages';
+import { failureMessage } from './failureMessage';
 import type { RequestState } from './RequestState';
 import { ListErrorState } from './ListErrorState';
 import { ListLoadingState } from './ListLoadingState';
@@ -17,7 +17,7 @@ export interface RequestStatesProps {
   empty: ReactNode;
   /** runs the load again: the failed panel's "Tentar novamente" */
   onRetry: () => void;
-  /** the failed panel's text; "Erro interno na API" unless given */
+  /** the failed panel's text; unless given, no connection says so and anything else is "Erro interno na API" */
   failedText?: string;
   /** a failed panel of the screen's own instead of the shared one (it must offer a retry) */
   failed?: ReactNode;
@@ -38,7 +38,7 @@ export function RequestStates({
   loading,
   empty,
   onRetry,
-  failedText = messages.internalError,
+  failedText,
   failed,
   wrap = (panel) => panel,
   children,
@@ -48,7 +48,9 @@ export function RequestStates({
     case 'loading':
       return wrap(loading ?? <ListLoadingState text={loadingText} />);
     case 'failed':
-      return wrap(failed ?? <ListErrorState text={failedText} onRetry={onRetry} />);
+      return wrap(
+        failed ?? <ListErrorState text={failedText ?? failureMessage(state.failure)} onRetry={onRetry} />,
+      );
     case 'done':
       return isEmpty ? wrap(empty) : children;
   }

@@ -97,7 +97,7 @@ export const CardConferenceProduct = observer(function CardConferenceProduct({
         <span className={styles.label}>Nome</span>
         <span className={styles.wrap}>{product.nome ?? ''}</span>
       </div>
-      <section className={styles.status} aria-label="Carregamento">
+      <section className={styles.status} aria-label={`Carregamento do produto ${product.codigo ?? ''}`}>
         <p className={styles.statusTitle}>Carregamento</p>
         <div className={styles.columns}>
           <div className={styles.column}>
@@ -120,7 +120,7 @@ export const CardConferenceProduct = observer(function CardConferenceProduct({
           </div>
         </div>
       </section>
-      <section className={styles.status} aria-label="Conferência">
+      <section className={styles.status} aria-label={`Conferência do produto ${product.codigo ?? ''}`}>
         <p className={styles.statusTitle}>Conferência</p>
         <div className={styles.columns}>
           <div className={styles.column}>

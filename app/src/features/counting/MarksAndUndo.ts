@@ -22,7 +22,7 @@ export class MarksAndUndo {
   _selectedPointIndex: number | undefined = undefined;
   /** the dragged mark and where it was before the drag took it */
   private panOrigin: { index: number; point: MarkPoint } | undefined = undefined;
-  markerColor: string = colors.danger;
+  markerColor: string = colors.markRed;
   currentSliderValue = MARK_SIZE_INITIAL;
   auxCountSlider = MARK_SIZE_INITIAL;
   counter = 0;

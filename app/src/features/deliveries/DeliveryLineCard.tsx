@@ -2,7 +2,7 @@ import { arrowForward, checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { h, sp, vmax, w } from '../../ui/styles/sizes';
+import { h, sp, vmax, w, textVmax } from '../../ui/styles/sizes';
 import { quantityText, type DeliveryLine } from './DeliveryLine';
 import { InfoProduct } from './InfoProduct';
 import type { TextController } from '../../ui/TextController';
@@ -44,7 +44,7 @@ const DeliveredField = observer(function DeliveredField({
   };
   return (
     <div className={styles.delivered}>
-      <label className={styles.label} htmlFor={id} style={{ fontSize: vmax(1.8) }}>
+      <label className={styles.label} htmlFor={id} style={{ fontSize: textVmax(1.8) }}>
         Entregues
       </label>
       <input

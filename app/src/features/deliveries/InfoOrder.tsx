@@ -1,4 +1,4 @@
-import { vmax } from '../../ui/styles/sizes';
+import { textVmax } from '../../ui/styles/sizes';
 import styles from './InfoOrder.module.css';
 
 export interface InfoOrderProps {
@@ -13,10 +13,10 @@ export interface InfoOrderProps {
 export function InfoOrder({ label, value, align = 'center' }: InfoOrderProps) {
   return (
     <div className={styles.column}>
-      <span className={styles.label} style={{ fontSize: vmax(1.8) }}>
+      <span className={styles.label} style={{ fontSize: textVmax(1.8) }}>
         {label}
       </span>
-      <span className={styles.value} style={{ fontSize: vmax(1.6), textAlign: align }}>
+      <span className={styles.value} style={{ fontSize: textVmax(1.6), textAlign: align }}>
         {value == null ? '' : String(value)}
       </span>
     </div>

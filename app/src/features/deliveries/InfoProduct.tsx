@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { sp, vmax, w, type CssLength } from '../../ui/styles/sizes';
+import { sp, w, type CssLength, textVmax } from '../../ui/styles/sizes';
 import '../../ui/styles/theme.css';
 import styles from './InfoProduct.module.css';
 
@@ -36,10 +36,10 @@ const alignItems: Record<NonNullable<InfoProductColumnProps['align']>, CSSProper
 function build({ label, value, align = 'start' }: InfoProductColumnProps) {
   return (
     <div className={styles.column} style={{ alignItems: alignItems[align], textAlign: align }}>
-      <span className={styles.label} style={{ fontSize: vmax(1.8) }}>
+      <span className={styles.label} style={{ fontSize: textVmax(1.8) }}>
         {label}
       </span>
-      <span className={styles.value} style={{ fontSize: vmax(1.7) }}>
+      <span className={styles.value} style={{ fontSize: textVmax(1.7) }}>
         {text(value)}
       </span>
     </div>

@@ -1,7 +1,7 @@
 import type { PhotoFile } from '../../platform/photo/usePhotoUrl';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { h, sp, w } from '../../ui/styles/sizes';
@@ -87,6 +87,12 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
   const [entregueAText, setEntregueAText] = useState('');
   const [observacaoText, setObservacaoText] = useState('');
   const entregueAId = useId();
+  // a refused receiver takes the focus (the orange bar says why)
+  const receiverInput = useRef<HTMLInputElement>(null);
+  const receiverFocusRequest = store.receiverFocusRequest;
+  useEffect(() => {
+    if (receiverFocusRequest > 0) receiverInput.current?.focus();
+  }, [receiverFocusRequest]);
   const observacaoId = useId();
 
   // Back opens the products of the order afresh in this screen's place: the
@@ -148,14 +154,25 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
           </label>
           <input
             id={entregueAId}
+            ref={receiverInput}
             className={styles.input}
             type="text"
             autoComplete="off"
             enterKeyHint="next"
             style={{ width: w(90) }}
             value={entregueAText}
-            onChange={(event) => setEntregueAText(event.target.value)}
+            aria-invalid={store.receiverError !== undefined || undefined}
+            aria-describedby={store.receiverError !== undefined ? `${entregueAId}-error` : undefined}
+            onChange={(event) => {
+              setEntregueAText(event.target.value);
+              store.receiverTyped();
+            }}
           />
+          {store.receiverError !== undefined && (
+            <p id={`${entregueAId}-error`} className={styles.fieldError}>
+              {store.receiverError}
+            </p>
+          )}
           <label className={styles.label} htmlFor={observacaoId} style={{ fontSize: sp(16) }}>
             Observação:
           </label>

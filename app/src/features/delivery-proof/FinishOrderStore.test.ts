@@ -376,6 +376,13 @@ describe('FinishOrderStore.sendEntrega', () => {
     expect(notices()).toEqual([['warning', message]]);
     expect(service.closings).toEqual([]);
     expect(store.isSendOrder).toBe(false);
+    // only a missing receiver marks the receiver's field (and asks for the focus) until it is typed in
+    const receiverAtFault = entregueA === '';
+    expect([store.receiverError, store.receiverFocusRequest]).toEqual(
+      receiverAtFault ? [message, 1] : [undefined, 0],
+    );
+    store.receiverTyped();
+    expect(store.receiverError).toBeUndefined();
   });
 
   it('closes with a stub and no delivery photos, then opens fresh route orders as the only screen', async () => {

@@ -86,6 +86,10 @@ export class FinishOrderStore {
   selectedOption: PictureOption = '';
   /** the proof photos, in the order taken, from the moment each is made; a refused one leaves */
   proofs: ProofPhoto[] = [];
+  /** why "Confirmar" refused the receiver's field, until it is typed in again */
+  receiverError: string | undefined = undefined;
+  /** grows by one at each such refusal: the receiver's field takes the focus */
+  receiverFocusRequest = 0;
   /** the closing request */
   readonly sendLoad = new RequestTracker();
   /** "Confirmar" waits for a photo's upload */
@@ -358,6 +362,11 @@ export class FinishOrderStore {
    * neither back nor the photos of a closed delivery stay behind; any other
    * outcome shows "Erro interno na API" and keeps the texts and photos.
    */
+  /** The receiver's field was typed in: its refusal is over. */
+  receiverTyped(): void {
+    this.receiverError = undefined;
+  }
+
   async sendEntrega(
     ordemUsuario: number,
     entregueA: string,
@@ -369,6 +378,8 @@ export class FinishOrderStore {
     const { notices, navigator } = this._context;
     if (entregueA.length === 0) {
       notices.bar(finishOrderMessages.missingReceiver, 'warning');
+      this.receiverError = finishOrderMessages.missingReceiver;
+      this.receiverFocusRequest += 1;
       return;
     }
     if (this.uploading) {

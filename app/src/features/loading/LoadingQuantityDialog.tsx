@@ -66,9 +66,10 @@ export const LoadingQuantityDialog = observer(function LoadingQuantityDialog({
         value={controller.text}
         onChange={(text) => {
           const edit = acceptQuantityEdit(controller.text, text, product.esperado);
-          if (edit.refused !== undefined) onRefused(edit.refused);
           controller.setText(edit.text);
+          if (edit.refused !== undefined) onRefused(edit.refused);
         }}
+        errorText={controller.error}
         label="Quantidade"
         inputRef={input}
         keyboard="numeric"

@@ -11,7 +11,7 @@ import type { LoadingOrders } from '../../records/LoadingOrders';
 import { BackButton } from '../../ui/BackButton';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useRememberedScroll, useScrollElement } from '../../navigation/scrollMemory';
-import { messages } from '../../ui/messages';
+import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/RefreshButton';
 import { RequestStates } from '../../ui/RequestStates';
 import { ListStore } from '../../ui/ListStore';
@@ -92,7 +92,8 @@ const LoadingsScreen = observer(function LoadingsScreen({ inputs }: ScreenProps<
 
   const load = useCallback(() => {
     void store.load(romaneio.ordemRomaneio).then((outcome) => {
-      if (outcome === 'failed' && mounted.current) env.notices.bar(messages.internalError, 'danger');
+      if (outcome === 'failed' && mounted.current)
+        env.notices.bar(failureMessage(store.request.failure), 'danger');
     });
   }, [store, env, romaneio]);
 

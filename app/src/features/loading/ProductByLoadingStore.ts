@@ -6,7 +6,7 @@ import type { LoadingSendResult } from './LoadingSendResult';
 import type { LoadingProduct } from '../../records/LoadingProduct';
 import type { Manifest } from '../../records/Manifest';
 import type { LoadingLineRequests } from './LoadingService';
-import { numberText, parseDecimal, parseWholeNumber } from '../../records/numberText';
+import { numberText, numberTextComma, parseDecimal, parseWholeNumber } from '../../records/numberText';
 import { PendingKind } from '../../records/PendingKind';
 import type { Vehicle } from '../../records/Vehicle';
 import { TextController } from '../../ui/TextController';
@@ -17,7 +17,8 @@ import { loadedText, statusAfter } from './loadingLineRules';
 import { openQuantityDialog, type DialogHandle, type QuantityDialogParts } from './quantityDialog';
 import { followSend, sendLoadingLine, type ProductsByLoadingContext } from './sendLoadingLine';
 import { RequestTracker, type RequestOutcome } from '../../ui/RequestState';
-import { messages, statusTexts } from '../../ui/messages';
+import { failureMessage } from '../../ui/failureMessage';
+import { statusTexts } from '../../ui/messages';
 
 /** The loading confirmations are always sent as origin 1. */
 const LOADING_ORIGIN = 1;
@@ -165,7 +166,7 @@ export class ProductByLoadingStore {
       this.inputs.order.ordemPS90Veiculo,
     );
     if (outcome === 'failed' && this.place.isShown())
-      this._context.notices.bar(messages.internalError, 'danger');
+      this._context.notices.bar(failureMessage(this.request.failure), 'danger');
     // a load overtaken by a newer one leaves the controllers to that one
     if (outcome === 'done') this.buildControllers();
   }
@@ -197,7 +198,7 @@ export class ProductByLoadingStore {
     this._handleSendResult(
       result,
       () => {
-        controller.setText(numberText(esperado));
+        controller.setText(numberTextComma(esperado));
         this.setLoaded(product, esperado);
       },
       () => this.closeScreen(),

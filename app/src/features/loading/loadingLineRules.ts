@@ -1,5 +1,5 @@
 import type { LoadingProduct } from '../../records/LoadingProduct';
-import { numberText } from '../../records/numberText';
+import { numberTextComma } from '../../records/numberText';
 import { statusTexts } from '../../ui/messages';
 
 /**
@@ -42,5 +42,5 @@ export function linesCompleteAfter(
 
 /** The quantity field's text of a line: its loaded quantity, empty when absent or 0. */
 export function loadedText(line: LoadingProduct): string {
-  return line.carregado === undefined || numberText(line.carregado) === '0' ? '' : numberText(line.carregado);
+  return line.carregado === undefined || line.carregado === 0 ? '' : numberTextComma(line.carregado);
 }

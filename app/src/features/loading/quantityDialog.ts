@@ -66,11 +66,12 @@ export function openQuantityDialog(
         },
         onConfirm: () => line.confirm(dialog),
         onSubmit: (text) => line.submit(text, dialog),
-        onRefused: (refusal) =>
-          context.notices.toast(
-            refusal === 'aboveExpected' ? messages.moreThanExpected : NOT_DIGITS_MESSAGE,
-            'warning',
-          ),
+        onRefused: (refusal) => {
+          const message = refusal === 'aboveExpected' ? messages.moreThanExpected : NOT_DIGITS_MESSAGE;
+          context.notices.toast(message, 'warning');
+          // the field keeps the message (it is focused already) until it is typed in again
+          controller.refuse(message);
+        },
         scanned,
       });
     },

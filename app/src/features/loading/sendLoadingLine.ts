@@ -5,6 +5,7 @@ import type { LoadingOrders } from '../../records/LoadingOrders';
 import type { LoadingProduct } from '../../records/LoadingProduct';
 import type { Manifest } from '../../records/Manifest';
 import { parseDecimal } from '../../records/numberText';
+import { failureMessage } from '../../ui/failureMessage';
 import { messages } from '../../ui/messages';
 import type { LoadingForm } from './LoadingForm';
 import { LoadingSendResult } from './LoadingSendResult';
@@ -75,8 +76,8 @@ export async function sendLoadingLine(
   };
   const outcome = await settled(service.sendLoadingProduct(form));
   if (outcome.kind === 'failed') {
-    // no usable answer: said in red, and what was typed stays
-    context.notices.bar(messages.internalError, 'danger');
+    // no usable answer: said in red (no connection as such), and what was typed stays
+    context.notices.bar(failureMessage(outcome.failure), 'danger');
     result.failed = true;
     return { result, loaded: undefined };
   }

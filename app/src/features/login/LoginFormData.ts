@@ -6,6 +6,10 @@ import type { EmployeeBranch } from './EmployeeBranch';
 export interface TextFieldContents {
   readonly text: string;
   setText(text: string): void;
+  /** why the login refused this field, until it is typed in again */
+  readonly error?: string | undefined;
+  /** marks the field refused with its message */
+  refuse?(message: string): void;
 }
 
 /** What the login reads and empties: the login data lists and the five field contents. */

@@ -158,13 +158,13 @@ describe('LoginStore.loadData', () => {
 });
 
 describe('LoginStore.open and submit', () => {
-  const login = (answered: boolean, field?: 'filial' | 'user' | 'password') => {
+  const login = (answered: boolean, field?: 'filial' | 'user' | 'password', message?: string) => {
     const asked: unknown[] = [];
     return {
       asked,
       steps: {
         reachable: async (address: string) => (asked.push(address), answered),
-        submit: async (input: unknown) => (asked.push(input), { kind: 'refused' as const, field }),
+        submit: async (input: unknown) => (asked.push(input), { kind: 'refused' as const, field, message }),
         enter: async () => undefined,
         reconfigureApi: async () => undefined,
       },
@@ -201,5 +201,22 @@ describe('LoginStore.open and submit', () => {
     await store.submit(env, { filial: node('filial'), user: node('user'), password: node('password') });
     expect(asked).toEqual([{ filial: '12', user: '101', password: 'x' }]);
     expect(focused).toEqual(['password']);
+  });
+
+  it('marks the refused field with its message until it is typed in again; the others stay unmarked', async () => {
+    const env = createTestEnvironment();
+    const data = new LoginData();
+    data.branchController.setText('99');
+    const { steps } = login(true, 'filial', 'Filial não encontrada');
+    const store = new LoginStore(data, repository({}), env.preferences, steps, env.log);
+    const node = { focus: () => undefined };
+    await store.submit(env, { filial: node, user: node, password: node });
+    expect([data.branchController.error, data.userController.error, data.passwordController.error]).toEqual([
+      'Filial não encontrada',
+      undefined,
+      undefined,
+    ]);
+    data.branchController.setText('12');
+    expect(data.branchController.error).toBeUndefined();
   });
 });

@@ -90,7 +90,16 @@ export class LoginStore {
     });
     if (decision.kind === 'refused') {
       if (decision.message !== undefined) context.notices.toast(decision.message, 'danger');
-      if (decision.field !== undefined) focus[decision.field].focus();
+      if (decision.field !== undefined) {
+        // the field at fault is marked invalid, described by the message, and focused
+        const fields = {
+          filial: data.branchController,
+          user: data.userController,
+          password: data.passwordController,
+        };
+        if (decision.message !== undefined) fields[decision.field].refuse?.(decision.message);
+        focus[decision.field].focus();
+      }
       return;
     }
     context.notices.toast(messages.authenticated, 'success');

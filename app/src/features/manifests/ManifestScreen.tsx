@@ -5,7 +5,7 @@ import { useEnv } from '../../app/AppEnvironment';
 import { PictureAppBar, taskPicture } from '../../ui/PictureAppBar';
 import type { Manifest } from '../../records/Manifest';
 import type { ScreenProps } from '../../navigation/ScreenProps';
-import { messages } from '../../ui/messages';
+import { failureMessage } from '../../ui/failureMessage';
 import { RequestStates } from '../../ui/RequestStates';
 import { ListStore } from '../../ui/ListStore';
 import { ManifestCards } from './ManifestCards';
@@ -26,7 +26,7 @@ const ManifestScreen = observer(function ManifestScreen({ inputs }: ScreenProps<
   // A failed load says so on a red bar and shows the error panel with its retry.
   const load = useCallback(() => {
     void store.load(veiculo.ordem).then((outcome) => {
-      if (outcome === 'failed') env.notices.bar(messages.internalError, 'danger');
+      if (outcome === 'failed') env.notices.bar(failureMessage(store.request.failure), 'danger');
     });
   }, [store, env, veiculo]);
 

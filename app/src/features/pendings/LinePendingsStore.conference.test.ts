@@ -106,7 +106,7 @@ describe('the prefilled quantity', () => {
     [{ Esperado: 10, Qtda_Pecas_Foto: 7, Falhas: 1 }, '2'],
     [{ Esperado: 10 }, '10'],
     [{}, '0'],
-    [{ Esperado: 12.5, Falhas: 0.1 }, '12.4'],
+    [{ Esperado: 12.5, Falhas: 0.1 }, '12,4'],
   ])('of a conference line %o is %s', async (product, text) => {
     const { store } = await openScreen(PendingKind.conferenceOccurrence, { product });
     expect(store.prefilledQuantity()).toBe(text);
@@ -177,7 +177,7 @@ describe('the send step', () => {
     [
       'no connection',
       failed<PendingSent>(new HttpFailure('no-connection', 'offline')),
-      [['Erro interno na API', 'danger']],
+      [['Problemas na conexão com a Api', 'danger']],
     ],
   ])('%s keeps the dialog open with what was typed', async (_what, answer, notices) => {
     const { pendings, store, openDialog, shown, env } = await openScreen(PendingKind.conferenceFailure);
@@ -229,14 +229,15 @@ describe('resolving and deleting', () => {
   });
 
   it.each([
-    ['a refusal', refused(400, 'Erro interno na API')],
-    ['a failed request', failed(new HttpFailure('no-connection', 'offline'))],
-    ['its code not loaded', new Error('chunk failed')],
-  ])('"Resolver" with %s says "Erro interno na API"', async (_what, solution) => {
+    ['a refusal', refused(400, 'Erro interno na API'), 'Erro interno na API'],
+    ['no connection', failed(new HttpFailure('no-connection', 'offline')), 'Problemas na conexão com a Api'],
+    ['a time limit', failed(new HttpFailure('timeout', 'slow')), 'Erro interno na API'],
+    ['its code not loaded', new Error('chunk failed'), 'Problemas na conexão com a Api'],
+  ])('"Resolver" with %s says %j', async (_what, solution, message) => {
     const { pendings, store, shown } = await openScreen(PendingKind.loadingFailure);
     pendings.solution = solution;
     await store.solve(mine);
-    expect(shown()).toEqual([['Erro interno na API', 'danger']]);
+    expect(shown()).toEqual([[message, 'danger']]);
     expect(pendings.queries).toHaveLength(1);
   });
 

@@ -64,7 +64,7 @@ describe('the prefilled quantity', () => {
     [{ Esperado: 10, Carregado: 6, Falhas: 1 }, '3'],
     [{ Esperado: 10 }, '10'],
     [{}, '0'],
-    [{ Esperado: 12.5, Carregado: 10.1 }, '2.4'],
+    [{ Esperado: 12.5, Carregado: 10.1 }, '2,4'],
   ])('of a line %o is %s', async (line, text) => {
     const { store, env } = await openScreen({ line });
     store.obsController.setText('kept');
@@ -126,6 +126,25 @@ describe('the send step', () => {
     expect(shown()).toEqual([[message, 'warning']]);
     expect(env.navigator.routes).toEqual([...STACK, 'dialog']);
     expect(store.quantityController.text).toBe(typed);
+    // the field at fault carries the message (and is asked to take the focus); the other does not
+    const quantityAtFault = chosen !== undefined;
+    expect(store.quantityController.error).toBe(quantityAtFault ? message : undefined);
+    expect(store.reasonError).toBe(quantityAtFault ? undefined : message);
+    expect(store.quantityController.focusRequest + store.reasonFocusRequest).toBe(1);
+  });
+
+  it('forgets a refusal once the field at fault is changed, or the dialog opens again', async () => {
+    const { store, openDialog } = await openScreen();
+    openDialog();
+    store.quantityController.setText('');
+    await store.send();
+    expect(store.reasonError).toBe('Informe o motivo da pendência');
+    store.setPendingvalue(reason);
+    expect(store.reasonError).toBeUndefined();
+    await store.send();
+    expect(store.quantityController.error).toBe('Informe a quantidade');
+    store.quantityController.setText('2');
+    expect(store.quantityController.error).toBeUndefined();
   });
 
   it('sends the fifteen fields with the manifest key, "ordemRomaneio" 0 without one, "null" for no employee', async () => {
@@ -177,7 +196,7 @@ describe('the send step', () => {
       'no connection keeps the dialog and what was typed',
       failed<PendingSent>(new HttpFailure('no-connection', 'offline')),
       [...STACK, 'dialog'],
-      [['Erro interno na API', 'danger']],
+      [['Problemas na conexão com a Api', 'danger']],
       '3',
     ],
     [
@@ -253,13 +272,13 @@ describe('deleting a pending', () => {
     [
       'not sent',
       failed(new HttpFailure('no-connection', 'offline')),
-      [['Erro interno na API', 'danger']],
+      [['Problemas na conexão com a Api', 'danger']],
       [expect.stringMatching(/^erro no deleteFailLoading /)],
     ],
     [
       'lost with the code that sends it',
       new Error('chunk failed'),
-      [['Erro interno na API', 'danger']],
+      [['Problemas na conexão com a Api', 'danger']],
       [expect.stringMatching(/^erro no deleteFailLoading /)],
     ],
   ])(

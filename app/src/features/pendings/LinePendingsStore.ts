@@ -7,6 +7,7 @@ import { settled } from '../../platform/http/SendOutcome';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
+import { failureMessage } from '../../ui/failureMessage';
 import { messages } from '../../ui/messages';
 import { RequestTracker, type RequestState } from '../../ui/RequestState';
 import { TextController } from '../../ui/TextController';
@@ -49,6 +50,10 @@ export class LinePendingsStore {
   pendings: Pending[] = [];
   /** the reason chosen in the dialog (the no-reason placeholder after every load) */
   pendingValue: Pending | undefined = undefined;
+  /** why the last send was refused for want of a reason, until one is chosen */
+  reasonError: string | undefined = undefined;
+  /** grows by one at each such refusal: the reason menu takes the focus */
+  reasonFocusRequest = 0;
   /** the logged-in employee key, read at every load */
   user: number | undefined = 0;
   /** a send is running */
@@ -132,14 +137,15 @@ export class LinePendingsStore {
     );
     if (outcome !== 'failed') return;
     this._context.log.write('Erro em getPendingsPublish: ', this.request.failure);
-    if (this.place.isShown()) this._context.notices.bar(INTERNAL_ERROR, 'danger');
+    if (this.place.isShown()) this._context.notices.bar(failureMessage(this.request.failure), 'danger');
   }
 
   setPendingvalue(pending: Pending): void {
     this.pendingValue = pending;
+    this.reasonError = undefined;
   }
 
-  /** The quantity the dialog opens with, as text: 12.5 - 10.1 is written 2.4. */
+  /** The quantity the dialog opens with, as the screens write it: 12.5 - 10.1 is written 2,4. */
   prefilledQuantity(): string {
     return prefilledText(this.of);
   }
@@ -149,6 +155,7 @@ export class LinePendingsStore {
     // one dialog per tap: a second tap while it opens does nothing
     if (!this.of.editable || this.dialog?.isOpen === true) return;
     this.quantityController.setText(this.prefilledQuantity());
+    this.reasonError = undefined;
     this.dialog = openPendingEntryDialog({
       context: this._context,
       obsController: this.obsController,
@@ -180,6 +187,12 @@ export class LinePendingsStore {
     const check = checkPendingEntry(this.pendingValue, typed);
     if (!check.ok) {
       notices.toast(check.message, 'warning');
+      // the field at fault says why and takes the focus
+      if (check.field === 'quantity') this.quantityController.refuse(check.message);
+      else {
+        this.reasonError = check.message;
+        this.reasonFocusRequest += 1;
+      }
       return;
     }
     const form = pendingFormFor(
@@ -192,12 +205,13 @@ export class LinePendingsStore {
     runInAction(() => (this.isSendPending = false));
     if (outcome.kind === 'refused' && outcome.severity === 'warning') {
       notices.toast(outcome.message, 'warning');
+      this.quantityController.refuse(outcome.message);
       return;
     }
     if (outcome.kind !== 'accepted') {
       if (outcome.kind === 'failed')
         this._context.log.write('erro na sendPendingByProductLoading ', outcome.failure);
-      notices.bar(INTERNAL_ERROR, 'danger');
+      notices.bar(outcome.kind === 'failed' ? failureMessage(outcome.failure) : INTERNAL_ERROR, 'danger');
       return;
     }
     notices.toast(MESSAGE_PENDING_SENT, 'success');
@@ -227,7 +241,10 @@ export class LinePendingsStore {
         return;
       }
       if (outcome.kind === 'failed') this._context.log.write('Erro em sendSolution: ', outcome.failure);
-      this._context.notices.bar(INTERNAL_ERROR, 'danger');
+      this._context.notices.bar(
+        outcome.kind === 'failed' ? failureMessage(outcome.failure) : INTERNAL_ERROR,
+        'danger',
+      );
     } finally {
       this.solving.delete(key);
     }

@@ -15,6 +15,10 @@ export interface ReasonChoiceStore {
   /** the current choice (the no-reason placeholder until the user picks one) */
   readonly pendingValue: Pending | undefined;
   setPendingvalue(pending: Pending): void;
+  /** why the send was refused for want of a reason, until one is chosen */
+  readonly reasonError?: string | undefined;
+  /** grows by one at each such refusal: the menu takes the focus */
+  readonly reasonFocusRequest?: number;
 }
 
 /** Orange sign for an occurrence, red for a failure. */
@@ -87,6 +91,14 @@ export const ReasonMenu = observer(function ReasonMenu({ store }: { store: Reaso
   const pendings = store.pendings;
   const current = store.pendingValue;
   const shown = current !== undefined && (current.pendencia ?? '') !== '' ? current : undefined;
+  const errorId = `${labelId}-error`;
+  const focusRequest = store.reasonFocusRequest ?? 0;
+  const seenRequest = useRef(focusRequest);
+  useEffect(() => {
+    if (focusRequest === seenRequest.current) return;
+    seenRequest.current = focusRequest;
+    field.current?.focus();
+  }, [focusRequest]);
 
   useEffect(() => {
     if (!open) return;
@@ -125,31 +137,51 @@ export const ReasonMenu = observer(function ReasonMenu({ store }: { store: Reaso
     setOpen(false);
   };
 
+  // As a native select: Enter, Space, Alt+Down or the arrows open the list; in it the
+  // arrows, Home and End move, Enter or Space choose, Escape closes it unchanged and
+  // Tab closes it and moves on.
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
     if (!open) {
-      if (event.key === 'ArrowDown' || event.key === 'Enter' || event.key === ' ') {
+      if (['ArrowDown', 'ArrowUp', 'Enter', ' '].includes(event.key)) {
         event.preventDefault();
         openList();
       }
       return;
     }
+    const last = pendings.length - 1;
+    const moves: Record<string, (i: number) => number> = {
+      ArrowDown: (i) => Math.min(last, i + 1),
+      ArrowUp: (i) => Math.max(0, i - 1),
+      Home: () => 0,
+      End: () => last,
+      PageDown: (i) => Math.min(last, i + 5),
+      PageUp: (i) => Math.max(0, i - 5),
+    };
+    const move = moves[event.key];
     if (event.key === 'Escape') {
       // closes the list only, not the dialog around it
       event.preventDefault();
       event.stopPropagation();
       setOpen(false);
-    } else if (event.key === 'ArrowDown') {
+    } else if (move !== undefined) {
       event.preventDefault();
-      setActive((i) => Math.min(pendings.length - 1, i + 1));
-    } else if (event.key === 'ArrowUp') {
-      event.preventDefault();
-      setActive((i) => Math.max(0, i - 1));
+      setActive(move);
     } else if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       const pending = pendings[active];
       if (pending) choose(pending);
+      else setOpen(false);
+    } else if (event.key === 'Tab') {
+      setOpen(false);
     }
   };
+  const optionId = (index: number) => `${listId}-${index}`;
+
+  // the active option stays in sight while the arrows move through a long list
+  useEffect(() => {
+    if (!open || active < 0) return;
+    document.getElementById(optionId(active))?.scrollIntoView?.({ block: 'nearest' });
+  });
 
   return (
     <div ref={root} className={`${styles.menu} ${open ? styles.open : ''}`} style={{ width: w(90) }}>
@@ -165,12 +197,20 @@ export const ReasonMenu = observer(function ReasonMenu({ store }: { store: Reaso
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={listId}
+        aria-activedescendant={open && active >= 0 && active < pendings.length ? optionId(active) : undefined}
+        aria-invalid={store.reasonError !== undefined || undefined}
+        aria-describedby={store.reasonError !== undefined ? errorId : undefined}
         onClick={() => (open ? setOpen(false) : openList())}
         onKeyDown={onKeyDown}
       >
         <span className={styles.value}>{shown && <ReasonEntry pending={shown} />}</span>
         <IonIcon className={styles.caret} icon={caretDown} aria-hidden="true" />
       </button>
+      {store.reasonError !== undefined && (
+        <p id={errorId} className={styles.error}>
+          {store.reasonError}
+        </p>
+      )}
       {open && (
         <ul id={listId} className={styles.list} role="listbox" aria-labelledby={labelId} style={place}>
           {pendings.length === 0 && <li className={styles.empty}>Nenhum motivo</li>}
@@ -179,6 +219,7 @@ export const ReasonMenu = observer(function ReasonMenu({ store }: { store: Reaso
             return (
               <li
                 key={pending.ordem ?? `i${index}`}
+                id={optionId(index)}
                 role="option"
                 aria-selected={selected}
                 className={[styles.option, selected && styles.selected, index === active && styles.active]

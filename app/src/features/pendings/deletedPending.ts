@@ -1,6 +1,7 @@
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { Notices } from '../../platform/notices/Notices';
 import type { SendOutcome } from '../../platform/http/SendOutcome';
+import { failureMessage } from '../../ui/failureMessage';
 import { messages } from '../../ui/messages';
 
 /** The debug line of a pending's delete: the status the server answered. */
@@ -12,10 +13,11 @@ export function logDeleteOutcome(log: Pick<DebugLog, 'write'>, outcome: SendOutc
 
 /**
  * The notice of a pending's delete: green "Pendência deletada com sucesso"
- * when the server took it, red "Erro interno na API" when no answer came; a
- * refusal shows nothing (the card comes back with the reload).
+ * when the server took it, red "Erro interno na API" when no answer came (or
+ * "Problemas na conexão com a Api" when there was no connection); a refusal
+ * shows nothing (the card comes back with the reload).
  */
 export function showDeleteOutcome(context: { readonly notices: Notices }, outcome: SendOutcome): void {
   if (outcome.kind === 'accepted') context.notices.toast(messages.pendingDeleted, 'success');
-  else if (outcome.kind === 'failed') context.notices.toast(messages.internalError, 'danger');
+  else if (outcome.kind === 'failed') context.notices.toast(failureMessage(outcome.failure), 'danger');
 }

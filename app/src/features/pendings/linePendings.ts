@@ -2,7 +2,7 @@ import type { LoadingOrders } from '../../records/LoadingOrders';
 import type { LoadingProduct } from '../../records/LoadingProduct';
 import { Pending } from '../../records/Pending';
 import { PendingKind } from '../../records/PendingKind';
-import { numberText } from '../../records/numberText';
+import { numberTextComma } from '../../records/numberText';
 import type { DebugLog } from '../../platform/device/DebugLog';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import type { RouteInputs } from '../../navigation/RouteInputs';
@@ -71,9 +71,9 @@ export function conferenceLinePendings(inputs: RouteInputs['ConferencePending'])
   };
 }
 
-/** The quantity the dialog opens with, as text: 12.5 - 10.1 is written 2.4. */
+/** The quantity the dialog opens with, as the screens write it: 12.5 - 10.1 is written 2,4. */
 export function prefilledText(of: LinePendings): string {
-  return numberText(Math.round(of.prefilled * 1e6) / 1e6);
+  return numberTextComma(Math.round(of.prefilled * 1e6) / 1e6);
 }
 
 /** What a list load brings: the employee asking, the line's pendings of the kind and the reasons of its group. */

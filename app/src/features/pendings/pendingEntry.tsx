@@ -13,7 +13,7 @@ export const MESSAGE_ENTER_QUANTITY = messages.enterQuantity;
 /** What the dialog holds when the user confirms: a reason and a whole quantity above 0, or why not. */
 export type PendingEntryCheck =
   | { readonly ok: true; readonly reason: Pending; readonly quantity: number }
-  | { readonly ok: false; readonly message: string };
+  | { readonly ok: false; readonly message: string; readonly field: 'reason' | 'quantity' };
 
 /**
  * The checks of the send step that the loading and the conference pendings
@@ -21,9 +21,10 @@ export type PendingEntryCheck =
  * number above 0 ("2,5" is not one).
  */
 export function checkPendingEntry(reason: Pending | undefined, typed: string): PendingEntryCheck {
-  if (reason === undefined || Pending.isNoReason(reason)) return { ok: false, message: MESSAGE_ENTER_REASON };
+  if (reason === undefined || Pending.isNoReason(reason))
+    return { ok: false, message: MESSAGE_ENTER_REASON, field: 'reason' };
   const quantity = parseWholeNumber(typed, 0);
-  if (typed === '' || quantity <= 0) return { ok: false, message: MESSAGE_ENTER_QUANTITY };
+  if (typed === '' || quantity <= 0) return { ok: false, message: MESSAGE_ENTER_QUANTITY, field: 'quantity' };
   return { ok: true, reason, quantity };
 }
 

@@ -6,7 +6,7 @@ import { IonFab, IonFabButton } from '../../ui/ionic/IonFab';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonList } from '../../ui/ionic/IonList';
 import { useEnv } from '../../app/AppEnvironment';
-import { h, vmax, w } from '../../ui/styles/sizes';
+import { h, vmax, w, textVmax } from '../../ui/styles/sizes';
 import type { Network } from './Network';
 import { appTitle } from '../../ui/appTitle';
 import type { ScreenProps } from '../../navigation/ScreenProps';
@@ -88,13 +88,13 @@ const IpConfiguration = observer(function IpConfiguration({ inputs }: ScreenProp
             alt="Quibo Cont"
             style={{ width: vmax(8) }}
           />
-          <p className={styles.title} style={{ fontSize: vmax(3) }}>
+          <p className={styles.title} style={{ fontSize: textVmax(3) }}>
             {appTitle.name}
           </p>
-          <p className={styles.version} style={{ fontSize: vmax(1.5) }}>
+          <p className={styles.version} style={{ fontSize: textVmax(1.5) }}>
             {appTitle.version}
           </p>
-          <p className={styles.intro} style={{ fontSize: vmax(1.9) }}>
+          <p className={styles.intro} style={{ fontSize: textVmax(1.9) }}>
             Para prosseguir, preencha os campos abaixo com o IP e a porta do computador onde se encontra a API
           </p>
           <div className={styles.addRow}>

@@ -44,10 +44,16 @@ describe('the address form', () => {
   });
 
   it.each([
-    ['808', false, 'Digite a Porta corretamente'],
     ['8080', true, undefined],
-    ['80a0', true, undefined],
+    ['1', true, undefined],
+    ['808', true, undefined],
     ['65535', true, undefined],
+    ['0', false, 'Digite a Porta corretamente'],
+    ['65536', false, 'Digite a Porta corretamente'],
+    ['99999', false, 'Digite a Porta corretamente'],
+    ['80a0', false, 'Digite a Porta corretamente'],
+    ['-80', false, 'Digite a Porta corretamente'],
+    [' 8080', false, 'Digite a Porta corretamente'],
     ['', false, undefined],
   ])('port %j: valid %s, error line %j', (port, valid, error) => {
     const { store } = setup();
@@ -56,10 +62,24 @@ describe('the address form', () => {
     expect(store.portError).toBe(error);
   });
 
+  it('flags the description only once it has been typed in and emptied, and not after the form is opened again', () => {
+    const { store } = setup();
+    expect(store.descriptionError).toBeUndefined();
+    store.setDescription('M');
+    expect(store.descriptionError).toBeUndefined();
+    store.setDescription('');
+    expect(store.descriptionError).toBe('Digite uma descrição');
+    store.clearForm();
+    expect(store.descriptionError).toBeUndefined();
+    store.setDescription('');
+    store.fillForm(new Network({ description: 'Matriz', ip: '192.168.0.1', port: '8080' }));
+    expect(store.descriptionError).toBeUndefined();
+  });
+
   it.each([
     ['192.168.0.10', '8080', 'Matriz', true],
     ['', '8080', 'Matriz', false],
-    ['192.168.0.10', '808', 'Matriz', false],
+    ['192.168.0.10', '99999', 'Matriz', false],
     ['192.168.0.10', '8080', '', false],
     ['192.168.0.10', '8080', '   ', true],
   ])('ip %j, port %j, description %j: form valid %s', (ip, port, description, valid) => {

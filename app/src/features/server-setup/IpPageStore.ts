@@ -40,6 +40,8 @@ export class IpPageStore {
   /** the whole text last read from a QR code */
   server = '';
   description = '';
+  /** the description has been typed in since the form was opened: only then may it be flagged */
+  descriptionTouched = false;
   /** a save, update or delete is running */
   loading = false;
   /** the saved networks are being read */
@@ -63,9 +65,9 @@ export class IpPageStore {
     return this.ip !== '' && IPV4_PATTERN.test(this.ip);
   }
 
-  /** Only the length is tested: at least four characters. */
+  /** A TCP port: digits only, from 1 to 65535. */
   get isPortValid(): boolean {
-    return this.port.length >= 4;
+    return /^\d{1,5}$/.test(this.port) && Number(this.port) >= 1 && Number(this.port) <= 65535;
   }
 
   get isDescriptionValid(): boolean {
@@ -86,6 +88,11 @@ export class IpPageStore {
     return this.port !== '' && !this.isPortValid ? 'Digite a Porta corretamente' : undefined;
   }
 
+  /** The description's error line: once it has been typed in and emptied again. */
+  get descriptionError(): string | undefined {
+    return this.descriptionTouched && !this.isDescriptionValid ? 'Digite uma descrição' : undefined;
+  }
+
   setIp(text: string): void {
     this.ip = text;
   }
@@ -96,6 +103,7 @@ export class IpPageStore {
 
   setDescription(text: string): void {
     this.description = text;
+    this.descriptionTouched = true;
   }
 
   /** Empties the three fields (opening the add dialog, after a save or an update). */
@@ -103,6 +111,7 @@ export class IpPageStore {
     this.ip = '';
     this.port = '';
     this.description = '';
+    this.descriptionTouched = false;
   }
 
   /** Fills the three fields from a saved network (opening the edit dialog). */
@@ -110,6 +119,7 @@ export class IpPageStore {
     this.ip = network.ip ?? '';
     this.port = network.port ?? '';
     this.description = network.description ?? '';
+    this.descriptionTouched = false;
   }
 
   /** Reads the saved networks afresh; the list is replaced as a whole. */

@@ -17,6 +17,8 @@ export interface NetworkForm {
   readonly ipError: string | undefined;
   /** the port's error text, shown under its field */
   readonly portError: string | undefined;
+  /** the description's error text, shown under its field once it has been typed in */
+  readonly descriptionError: string | undefined;
   /** the three fields are filled and valid: the submit button is enabled */
   readonly isFormValid: boolean;
   setIp(text: string): void;
@@ -91,7 +93,7 @@ export const NetworkFormDialog = observer(function NetworkFormDialog({
         value={store.description}
         onChange={(text) => store.setDescription(text)}
         inputRef={descriptionNode}
-        errorText="Digite uma descrição"
+        errorText={store.descriptionError}
         width={w(60)}
       />
       {Buttons.buildCustomisebyColor({

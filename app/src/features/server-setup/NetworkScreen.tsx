@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
-import { h, vmax, w } from '../../ui/styles/sizes';
+import { h, vmax, w, textVmax } from '../../ui/styles/sizes';
 import { messages } from '../../ui/messages';
 import { appTitle } from '../../ui/appTitle';
 import { networkAddress } from './IpConfigService';
@@ -43,10 +43,10 @@ const NetworkScreen = observer(function NetworkScreen() {
             alt="Quibo Cont"
             style={{ width: vmax(8) }}
           />
-          <p className={styles.title} style={{ fontSize: vmax(3.5) }}>
+          <p className={styles.title} style={{ fontSize: textVmax(3.5) }}>
             {appTitle.name}
           </p>
-          <p className={styles.version} style={{ fontSize: vmax(1.5) }}>
+          <p className={styles.version} style={{ fontSize: textVmax(1.5) }}>
             {appTitle.version}
           </p>
           <div className={styles.area} style={{ height: h(60) }}>
@@ -64,7 +64,7 @@ const NetworkScreen = observer(function NetworkScreen() {
                     <button
                       type="button"
                       className={styles.entry}
-                      style={{ width: w(70), height: h(6), margin: vmax(2), fontSize: vmax(2.2) }}
+                      style={{ width: w(70), minHeight: h(6), margin: vmax(2), fontSize: textVmax(2.2) }}
                       onClick={() => void store.choose(env, network)}
                     >
                       {network.description ?? networkAddress(network)}

@@ -7,7 +7,7 @@ import { CardVehicle } from './CardVehicle';
 import { PictureAppBar, taskPicture } from '../../ui/PictureAppBar';
 import type { Vehicle } from '../../records/Vehicle';
 import type { ScreenProps } from '../../navigation/ScreenProps';
-import { messages } from '../../ui/messages';
+import { failureMessage } from '../../ui/failureMessage';
 import { RequestStates } from '../../ui/RequestStates';
 import { ListStore } from '../../ui/ListStore';
 
@@ -24,7 +24,7 @@ const VehicleScreen = observer(function VehicleScreen({ inputs }: ScreenProps<'V
   // A failed load says so on a red bar and shows the error panel with its retry.
   const load = useCallback(() => {
     void store.load().then((outcome) => {
-      if (outcome === 'failed') env.notices.bar(messages.internalError, 'danger');
+      if (outcome === 'failed') env.notices.bar(failureMessage(store.request.failure), 'danger');
     });
   }, [store, env]);
 

@@ -238,12 +238,13 @@ export default function CropDialog({ photo, settings, onClose }: CropDialogProps
 
   return (
     <div className={styles.root} data-testid="crop-dialog">
-      <header className={styles.bar}>
+      {/* a bar of the dialog, not the page's banner */}
+      <div className={styles.bar}>
         <button type="button" className={styles.action} onClick={() => onClose()} aria-label="Cancelar">
           <CloseIcon />
           <span>Cancelar</span>
         </button>
-        <h1 className={styles.title}>Editar Imagem</h1>
+        <h2 className={styles.title}>Editar Imagem</h2>
         <button
           type="button"
           className={styles.action}
@@ -254,7 +255,7 @@ export default function CropDialog({ photo, settings, onClose }: CropDialogProps
           <CheckIcon />
           <span>Concluir</span>
         </button>
-      </header>
+      </div>
       <div className={styles.stage}>
         <div ref={stage} className={styles.host} />
         {state === 'loading' && <div className={styles.message}>Abrindo a foto…</div>}

@@ -1,6 +1,7 @@
 import { IonIcon } from '../ionic/IonIcon';
 import { logOut } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { trapFocus } from '../../navigation/focusTrap';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { appTitle } from '../appTitle';
 import { h, sp } from '../styles/sizes';
@@ -50,10 +51,13 @@ export function MenuDrawer({
     while (before?.shadowRoot?.activeElement) before = before.shadowRoot.activeElement;
     const element = panel.current;
     element?.focus();
+    // Tab stays in the drawer while it is open.
+    const untrap = element ? trapFocus(element) : () => undefined;
     // The back action (Android's back button, Escape) closes the drawer before anything else.
     const release = navigator.interceptBack(onClose);
     return () => {
       release();
+      untrap();
       // the focus goes back to what opened the drawer (the menu icon)
       const now = document.activeElement;
       const lost = now === null || now === document.body || (element?.contains(now) ?? false);

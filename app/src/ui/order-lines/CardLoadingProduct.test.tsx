@@ -30,9 +30,9 @@ describe('CardLoadingProduct', () => {
   });
 
   it.each([
-    [2, 'true', '#f44336'],
-    [0, 'false', '#9e9e9e'],
-    [undefined, 'false', '#9e9e9e'],
+    [2, 'true', '#c62828'],
+    [0, 'false', '#6b6b6b'],
+    [undefined, 'false', '#6b6b6b'],
   ])('with "Falhas" %s the warning is red only above 0', (falhas, flag, color) => {
     const html = render({ Esperado: 10, Falhas: falhas });
     expect(html).toContain(`data-falhas="${flag}"`);

@@ -7,6 +7,7 @@ import { vmin, w } from '../styles/sizes';
 import { Buttons } from '../Buttons';
 import type { TextController } from '../TextController';
 import '../styles/theme.css';
+import { useRefusal } from '../useRefusal';
 import styles from './PendingsDialog.module.css';
 
 /** What the screen that opens the pending dialog gives it; every part belongs to that screen. */
@@ -165,6 +166,7 @@ const QuantityField = observer(function QuantityField({
   confirmButton: ReactNode;
 }) {
   const id = useId();
+  const refusal = useRefusal(controller);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
       event.preventDefault();
@@ -179,6 +181,8 @@ const QuantityField = observer(function QuantityField({
       <div className={styles.quantityRow}>
         <input
           id={id}
+          ref={refusal.ref}
+          {...refusal.inputProps}
           className={`${styles.input} ${styles.quantity}`}
           style={{ width: w(28) }}
           type="text"
@@ -191,6 +195,11 @@ const QuantityField = observer(function QuantityField({
         />
         <div className={styles.quantityConfirm}>{confirmButton}</div>
       </div>
+      {controller.error !== undefined && (
+        <p id={refusal.errorId} className={styles.error}>
+          {controller.error}
+        </p>
+      )}
     </div>
   );
 });

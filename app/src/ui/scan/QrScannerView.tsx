@@ -26,7 +26,7 @@ export function QrScannerView({
   reader,
   onResult,
   formats,
-  cancelLabel = 'Cancel',
+  cancelLabel = 'Cancelar',
   frame = 'square',
   hint,
 }: QrScannerViewProps) {

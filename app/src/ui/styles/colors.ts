@@ -2,6 +2,9 @@ import { statusTexts } from '../messages';
 
 // The named colours of the app. Each is also an Ionic colour (see theme.css),
 // so `color="…"` works on any Ionic element. Screens never write raw hex.
+// Every text and icon drawn in one of them on its background reaches WCAG AA
+// (4.5:1; 3:1 for large text and icons): colors.test.ts holds the pairs the
+// screens draw. A new pair goes there too.
 export const colors = {
   /** indigo, shade 600: configuration and login backgrounds, loading indicators, card outlines */
   colorBackground: '#3949ab',
@@ -13,21 +16,25 @@ export const colors = {
   darkIndigo: '#1a237e',
   /** default icon colour of IconWithTitleAndSubTitle */
   iconIndigo: '#100086',
-  /** blue accent: menu and saved networks backgrounds */
-  blueAccent: '#448aff',
-  /** blue (Material blue 500): top bars of the work screens, blue icons and texts on cards */
-  blue: '#2196f3',
+  /** blue accent: menu and saved networks backgrounds (white text on it) */
+  blueAccent: '#005dfa',
+  /** blue: top bars of the work screens (white titles), blue icons and texts on cards */
+  blue: '#1462b0',
   /** the "Entrar" button */
-  submitBlue: '#6c7ee0',
-  success: '#4caf50',
-  warning: '#ff9800',
-  danger: '#f44336',
-  /** Ionic's default primary colour, used by the neutral notices */
-  primary: '#3880ff',
-  blueGrey: '#607d8b',
+  submitBlue: '#4a60d9',
+  /** green: done (white text on it, or green text on white and the light greys) */
+  success: '#2d7a31',
+  /** orange: warning, under way (as above) */
+  warning: '#a85200',
+  /** red: refused, pending (as above) */
+  danger: '#c62828',
+  /** blue of the neutral notices */
+  primary: '#0054e9',
+  blueGrey: '#566f7c',
   /** light grey: the filter chips not selected */
   chipGrey: '#e2e2e2',
-  grey: '#9e9e9e',
+  /** grey: values and texts of lesser weight, on white and the light greys */
+  grey: '#6b6b6b',
   white: '#ffffff',
   black: '#000000',
   scanLine: '#ff6666',
@@ -40,9 +47,11 @@ export const colors = {
   /** indigo (Material indigo 500): the typed-count controls of the counting dialog */
   indigo: '#3f51b5',
   /** the "Cor" button of the counting options */
-  colorButton: '#6cc7e3',
+  colorButton: '#1b748f',
   /** the "Limpar" button of the counting options */
-  eraseButton: '#e29491',
+  eraseButton: '#c43934',
+  /** the marks' first colour on a counting photo: a graphic over the photo, kept bright */
+  markRed: '#f44336',
   /** the "Câmera" button of the counting options */
   cameraButton: '#5c7188',
 } as const;

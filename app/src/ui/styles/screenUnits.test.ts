@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenSides, trackScreenUnits, type ScreenWindow } from './screenUnits';
+import { screenSides, textScale, trackScreenUnits, type ScreenWindow } from './screenUnits';
 
 describe('screenSides', () => {
   it.each([
@@ -32,5 +32,32 @@ describe('trackScreenUnits', () => {
     resize();
     expect([props.get('--screen-vmax'), props.get('--screen-vmin')]).toEqual(['8.44px', '3.9px']);
     stop();
+  });
+
+  it('writes the text scale of the root font size', () => {
+    const props = new Map<string, string>();
+    const win = {
+      innerWidth: 390,
+      innerHeight: 844,
+      document: { documentElement: { style: { setProperty: (k: string, v: string) => props.set(k, v) } } },
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      getComputedStyle: () => ({ fontSize: '32px' }),
+    } as unknown as ScreenWindow;
+    trackScreenUnits(win)();
+    expect(props.get('--text-scale')).toBe('2');
+  });
+});
+
+describe('textScale', () => {
+  it.each([
+    ['16px', 1],
+    ['32px', 2],
+    ['20.8px', 1.3],
+    ['', 1],
+    [undefined, 1],
+    ['0px', 1],
+  ])('%j gives %s', (size, scale) => {
+    expect(textScale(size)).toBeCloseTo(scale);
   });
 });

@@ -7,6 +7,14 @@ export interface ScreenWindow {
   };
   addEventListener(type: 'resize', listener: () => void): void;
   removeEventListener(type: 'resize', listener: () => void): void;
+  /** the root's font size as the user's text size setting makes it (16px at 100 %) */
+  getComputedStyle?(element: never): { readonly fontSize: string };
+}
+
+/** The user's text size against the standard 16 px (2 at 200 %); 1 when it cannot be read. */
+export function textScale(rootFontSize: string | undefined): number {
+  const px = Number.parseFloat(rootFontSize ?? '');
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
 }
 
 /**
@@ -27,8 +35,9 @@ export function screenSides(
 
 /**
  * Keeps the CSS variables `--screen-vmax` and `--screen-vmin` (1 % of the
- * longer and the shorter side, in pixels) in step with `screenSides`.
- * Returns the function that stops it.
+ * longer and the shorter side, in pixels) in step with `screenSides`, and
+ * `--text-scale` with the user's text size, by which texts sized by the
+ * screen grow (see `textVmax`). Returns the function that stops it.
  */
 export function trackScreenUnits(win: ScreenWindow): () => void {
   let sides: { width: number; height: number } | undefined;
@@ -37,6 +46,8 @@ export function trackScreenUnits(win: ScreenWindow): () => void {
     const style = win.document.documentElement.style;
     style.setProperty('--screen-vmax', `${Math.max(sides.width, sides.height) / 100}px`);
     style.setProperty('--screen-vmin', `${Math.min(sides.width, sides.height) / 100}px`);
+    const root = win.document.documentElement as never;
+    style.setProperty('--text-scale', String(textScale(win.getComputedStyle?.(root).fontSize)));
   };
   update();
   win.addEventListener('resize', update);

@@ -7,6 +7,12 @@ export const h = (percent: number): string => `${percent}vh`;
 export const vmax = (percent: number): string => `calc(${percent} * var(--screen-vmax, 1vmax))`;
 export const vmin = (percent: number): string => `calc(${percent} * var(--screen-vmin, 1vmin))`;
 export const sp = (size: number): string => `${size / 16}rem`;
+// Texts sized by the screen's sides, which also grow with the user's text size
+// (`--text-scale`, 2 at 200 %; see screenUnits.ts), as texts sized in sp do.
+export const textVmax = (percent: number): string =>
+  `calc(${percent} * var(--screen-vmax, 1vmax) * var(--text-scale, 1))`;
+export const textVmin = (percent: number): string =>
+  `calc(${percent} * var(--screen-vmin, 1vmin) * var(--text-scale, 1))`;
 
 /** A screen 599 logical pixels wide or narrower counts as a phone. */
 export const PHONE_MAX_WIDTH = 599;

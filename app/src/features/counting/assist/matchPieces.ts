@@ -356,10 +356,35 @@ function bestNear(
  * above a threshold that the scores themselves and the examples give.
  */
 export function matchPieces(request: MatchRequest): MatchResult {
-  const { image, marks } = request;
+  const { image } = request;
   const marked = request.examples.slice(-MOST_EXAMPLES);
   if (marked.length === 0) return { suggestions: [], radius: 0, threshold: 1, centres: [] };
-  const { radius, centres: examples } = measured(image, marked, request.radius, request.markRadius);
+  const { radius, centres: examples, smaller } = measured(image, marked, request.radius, request.markRadius);
+  const found = matchAt(request, marked, radius, examples);
+  // Next to nothing like a large piece: the outline may have taken in a group of pieces, so the smaller
+  // outlines found around the marks are tried too, and the size that finds the most pieces (several) is kept.
+  const large = radius >= GROUP * (request.markRadius ?? 0);
+  if (found.suggestions.length > 1 || request.radius !== undefined || !large) return found;
+  let best = found;
+  for (const next of smaller.slice(0, RETRIES)) {
+    const again = matchPieces({ ...request, radius: next });
+    if (again.suggestions.length >= 3 && again.suggestions.length > best.suggestions.length) best = again;
+  }
+  return best;
+}
+
+/** smaller sizes tried when the measured one finds next to nothing */
+const RETRIES = 3;
+/** a piece measured this many marks' radii or more may be a group of pieces */
+const GROUP = 4;
+
+function matchAt(
+  request: MatchRequest,
+  marked: readonly PiecePoint[],
+  radius: number,
+  examples: PiecePoint[],
+): MatchResult {
+  const { image, marks } = request;
   const factor = Math.min(1, HALF_SIDE / (PATCH * radius));
   const work = downscale(image, factor);
   const workRadius = radius * factor;
@@ -496,21 +521,52 @@ function measured(
   marks: readonly PiecePoint[],
   given: number | undefined,
   markRadius = 0,
-): { radius: number; centres: PiecePoint[] } {
+): { radius: number; centres: PiecePoint[]; smaller: number[] } {
   // a little below a mark's size, for pieces that a mark just covers
   const least = Math.max(2.5, 0.8 * markRadius);
   const outlines = marks.map((m) => pieceOutline(image, m, { size: given, least }));
   const sizes = outlines.flatMap((o) => (o ? [o.radius] : []));
-  const radius = Math.max(
+  let radius = Math.max(
     SMALLEST,
     given ?? (sizes.length > 0 ? median(sizes) : Math.max(least, SMALLEST * 4)),
   );
+  if (given === undefined && sizes.length >= 2 && Math.max(...sizes) > DISAGREE * Math.min(...sizes)) {
+    // the examples' outlines disagree: the size at which the marked pieces look most alike is theirs
+    const centresAt = (r: number) =>
+      marks.map((m, i) => {
+        const o = outlines[i];
+        return o && o.radius > 0.6 * r && o.radius < 1.6 * r ? { x: o.x, y: o.y } : m;
+      });
+    // the largest size at which they look nearly as alike as at the best (a sack's print looks more
+    // alike than the sack, and is still not the piece)
+    const alike = sizes.map((size) => ({ size, score: agreementAt(image, centresAt(size), size) }));
+    const most = Math.max(...alike.map((a) => a.score));
+    const largest = alike.filter((a) => a.score >= NEARLY_ALIKE * most).sort((a, b) => b.size - a.size)[0]!;
+    radius = Math.max(SMALLEST, largest.size);
+  }
   const centres = marks.map((m, i) => {
     const o = outlines[i];
     // an outline of another size belongs to something else under the finger
     return o && o.radius > 0.6 * radius && o.radius < 1.6 * radius ? { x: o.x, y: o.y } : m;
   });
-  return { radius, centres };
+  const smaller = [...new Set(outlines.flatMap((o) => o?.smaller ?? []))]
+    .filter((r) => r < 0.8 * radius)
+    .sort((a, b) => b - a);
+  return { radius, centres, smaller };
+}
+
+/** the examples' outlines disagree when the largest is this many times the smallest */
+const DISAGREE = 1.4;
+/** a size whose examples score this share of the best size's on each other is as good */
+const NEARLY_ALIKE = 0.85;
+
+/** What the examples score on each other with templates of the given radius. */
+function agreementAt(image: GrayImage, centres: readonly PiecePoint[], radius: number): number {
+  const factor = Math.min(1, HALF_SIDE / (PATCH * radius));
+  const work = downscale(image, factor);
+  const at = centres.map((p) => ({ x: (p.x + 0.5) * factor - 0.5, y: (p.y + 0.5) * factor - 0.5 }));
+  const templates = templatesFor(work, at, radius * factor);
+  return crossScores(work, summedArea(work), templates, at) ?? -1;
 }
 
 /**

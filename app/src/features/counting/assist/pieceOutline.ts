@@ -6,6 +6,8 @@ export interface PieceOutline {
   readonly y: number;
   /** the outline's mean distance from the centre */
   readonly radius: number;
+  /** the radii of the smaller closed contours around the mark, largest first: the sizes to try next */
+  readonly smaller: readonly number[];
 }
 
 /** rays cast from the mark */
@@ -357,6 +359,7 @@ export function pieceOutline(
   const longest = Math.max(8, Math.floor(Math.min(image.width, image.height) * 0.35));
   let centre = { x: mark.x, y: mark.y };
   let chosen: Contour | undefined;
+  let smaller: number[] = [];
   for (let round = 0; round < 2; round++) {
     const all = contours(smooth, centre.x, centre.y, longest);
     const closed = all.filter((c) => c.support >= SUPPORT && c.mean >= least);
@@ -386,7 +389,8 @@ export function pieceOutline(
       candidates.reduce((a, b) => (b.strength > a.strength ? b : a), candidates[0]!);
     if (outline === undefined) break;
     chosen = outline;
+    smaller = candidates.filter((c) => c.mean < 0.8 * outline.mean).map((c) => c.mean);
     centre = { x: outline.x, y: outline.y };
   }
-  return chosen && { x: chosen.x, y: chosen.y, radius: chosen.mean };
+  return chosen && { x: chosen.x, y: chosen.y, radius: chosen.mean, smaller };
 }

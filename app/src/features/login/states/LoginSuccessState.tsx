@@ -1,10 +1,18 @@
 import { eye, eyeOff, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+import {
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type RefObject,
+} from 'react';
 import { IonIcon } from '../../../ui/ionic/IonIcon';
 import { confirmLeaving } from '../../../ui/confirmLeaving';
 import { useEnv } from '../../../app/AppEnvironment';
-import { h, sp, vmax, w } from '../../../ui/styles/sizes';
+import { h, sp, vmax, w, textVmax } from '../../../ui/styles/sizes';
 import { appTitle } from '../../../ui/appTitle';
 import type { ScreenContext } from '../../../navigation/ScreenContext';
 import type { FocusNode, LoginField, TextFieldContents } from '../LoginFormData';
@@ -94,10 +102,10 @@ export const LoginSuccessState = observer(function LoginSuccessState({
         alt=""
         style={{ height: vmax(12) }}
       />
-      <h1 className={styles.title} style={{ fontSize: vmax(3.5) }}>
+      <h2 className={styles.title} style={{ fontSize: textVmax(3.5) }}>
         {appTitle.name}
-      </h1>
-      <p className={styles.version} style={{ fontSize: vmax(1.5) }}>
+      </h2>
+      <p className={styles.version} style={{ fontSize: textVmax(1.5) }}>
         {appTitle.version}
       </p>
 
@@ -173,8 +181,10 @@ const SearchRow = observer(function SearchRow({
   onDone: done,
   onSearch,
 }: SearchRowProps) {
+  const errorId = useId();
   return (
     <div className={styles.row}>
+      <RefusalText contents={code} id={errorId} />
       <div className={`${styles.box} ${styles.left}`} data-login-field style={{ width: w(42), height: h(6) }}>
         <input
           ref={inputRef}
@@ -186,6 +196,7 @@ const SearchRow = observer(function SearchRow({
           autoComplete="off"
           placeholder={placeholder}
           aria-label={placeholder}
+          {...refusedProps(code, errorId)}
           value={code.text}
           onChange={(event) => {
             code.setText(event.target.value);
@@ -209,6 +220,26 @@ const SearchRow = observer(function SearchRow({
   );
 });
 
+/** A refused field: marked invalid and described by its message (which the toast shows too). */
+function refusedProps(contents: TextFieldContents, errorId: string) {
+  return contents.error === undefined ? {} : { 'aria-invalid': true, 'aria-describedby': errorId };
+}
+
+/** The message of a refused field, for screen readers (the toast shows it on screen). */
+const RefusalText = observer(function RefusalText({
+  contents,
+  id,
+}: {
+  contents: TextFieldContents;
+  id: string;
+}) {
+  return contents.error === undefined ? null : (
+    <span id={id} className={styles.hiddenText}>
+      {contents.error}
+    </span>
+  );
+});
+
 interface PasswordFieldProps {
   password: TextFieldContents;
   inputRef: RefObject<HTMLInputElement | null>;
@@ -225,8 +256,10 @@ const PasswordField = observer(function PasswordField({
   onToggle,
   onDone: done,
 }: PasswordFieldProps) {
+  const errorId = useId();
   return (
     <div className={`${styles.box} ${styles.left}`} data-login-field style={{ width: w(42), height: h(6) }}>
+      <RefusalText contents={password} id={errorId} />
       <input
         ref={inputRef}
         className={styles.codeInput}
@@ -238,6 +271,7 @@ const PasswordField = observer(function PasswordField({
         spellCheck={false}
         placeholder="Senha"
         aria-label="Senha"
+        {...refusedProps(password, errorId)}
         value={password.text}
         onChange={(event) => password.setText(event.target.value)}
         onKeyDown={onDone(done)}
