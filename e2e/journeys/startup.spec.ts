@@ -2,13 +2,30 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { addNetwork, configureServer } from '../fixtures/steps';
 
-/** Reloads the app and measures how long the start-up check takes to leave the start screen. */
+/**
+ * Reloads the app and measures, in the page (no polling in between), how long the start screen
+ * stands alone: from its first drawing, which comes before the start-up check's reads, to the
+ * first other screen.
+ */
 async function restart(page: Page): Promise<number> {
+  await page.addInitScript(() => {
+    const seen: { root?: number; other?: number } = {};
+    Object.assign(window, { startScreenTimes: seen });
+    new MutationObserver(() => {
+      if (seen.root === undefined && document.querySelector('[data-route="RootScreen"]')) {
+        seen.root = performance.now();
+      }
+      if (seen.other === undefined && document.querySelector('[data-route]:not([data-route="RootScreen"])')) {
+        seen.other = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
-  await expect(page.locator('[data-route="RootScreen"]')).toBeAttached();
-  const started = Date.now();
   await expect(page.locator('[data-route]:not([data-route="RootScreen"])')).toBeAttached({ timeout: 15_000 });
-  return Date.now() - started;
+  const seen = await page.evaluate(
+    () => (window as unknown as { startScreenTimes: { root: number; other: number } }).startScreenTimes,
+  );
+  return seen.other - seen.root;
 }
 
 test.describe('start-up', () => {
@@ -61,7 +78,7 @@ test.describe('start-up', () => {
     await backoffice.clearRequests();
 
     const elapsed = await restart(page);
-    expect(elapsed).toBeGreaterThanOrEqual(1_900);
+    expect(elapsed).toBeGreaterThanOrEqual(2_000);
     await expect(page.locator('[data-route="LoginScreen"]')).toBeAttached();
     await expect(page.locator('[data-route]')).toHaveCount(1);
     // the login probes the address it was given: the saved network's, which is the back-office
@@ -88,7 +105,7 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-route="LoginScreen"]')).toBeAttached();
 
     const elapsed = await restart(page);
-    expect(elapsed).toBeGreaterThanOrEqual(1_900);
+    expect(elapsed).toBeGreaterThanOrEqual(2_000);
     await expect(page.locator('[data-route="NetworkScreen"]')).toBeAttached();
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(

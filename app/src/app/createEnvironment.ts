@@ -1,3 +1,4 @@
+import { NetworksMirror } from '../features/server-setup/NetworksMirror';
 import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
 import { namedRoutes, type RouteInputs, type RouteResults } from '../navigation/RouteInputs';
@@ -32,7 +33,8 @@ export function createEnvironment(): AppEnvironment {
     isNativeApp() ? new CapacitorKeyValueStore() : new BrowserKeyValueStore(localStorage),
   );
   const database = new AppDatabase(openBrowserSqlite, DOCUMENTS_DIRECTORY, () => browserDatabaseMayExist());
-  const savedNetworks = new SavedNetworks(database);
+  // the saved networks' copy for the start-up check sits in the page's storage (the WebView's on Android)
+  const savedNetworks = new SavedNetworks(database, new NetworksMirror(globalThis.localStorage));
   const settings = readSettings();
   const log = new DebugLog();
   // The camera, the codec and the crop screen load with the first photo.

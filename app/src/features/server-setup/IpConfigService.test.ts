@@ -94,6 +94,82 @@ describe('testarEstado (start-up check)', () => {
   });
 });
 
+describe('the start-up check with the saved networks’ copy', () => {
+  /**
+   * The table holds `table`; the copy, read at once, says `copy`. The table's read is slow and
+   * noted, as is each pause, so the order of reads and pauses shows.
+   */
+  async function check(table: Network[], copy: Network[], tableFails = false) {
+    const env = createTestEnvironment();
+    env.store.values.set('Executado', 'true');
+    for (const n of table) await env.savedNetworks.insertNetwork(n);
+    const events: string[] = [];
+    const networks = Object.create(env.savedNetworks) as typeof env.savedNetworks;
+    networks.mirrored = () => copy.map((n, i) => new Network({ ...n, id: i + 1 }));
+    networks.getNetworks = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      events.push('table read');
+      if (tableFails) throw new Error('SQLite failed');
+      return env.savedNetworks.getNetworks();
+    };
+    const service = new IpConfigService(env.preferences, {
+      delay: async (ms) => {
+        events.push(`pause ${ms}`);
+      },
+    });
+    const ahead: string[] = [];
+    const start = service.startingPoint(networks, (point) =>
+      ahead.push(point.screen === 'LoginScreen' ? point.servidor : point.screen),
+    );
+    return { start, events, ahead };
+  }
+
+  it.each([
+    {
+      case: 'a copy that agrees: the pause starts before the table is read, and is the only one',
+      table: [matriz],
+      copy: [matriz],
+      start: { screen: 'LoginScreen', servidor: '192.168.0.10:8080' },
+      events: ['pause 2000', 'table read'],
+      ahead: ['192.168.0.10:8080'],
+    },
+    {
+      case: 'a stale copy (one network, the table has two): the table’s screen, after a pause of its own',
+      table: [matriz, deposito],
+      copy: [matriz],
+      start: { screen: 'NetworkScreen' },
+      events: ['pause 2000', 'table read', 'pause 2000'],
+      ahead: ['192.168.0.10:8080', 'NetworkScreen'],
+    },
+    {
+      case: 'a stale copy of another address: the login with the table’s address',
+      table: [deposito],
+      copy: [matriz],
+      start: { screen: 'LoginScreen', servidor: '192.168.1.20:9090' },
+      events: ['pause 2000', 'table read', 'pause 2000'],
+      ahead: ['192.168.0.10:8080', '192.168.1.20:9090'],
+    },
+    {
+      case: 'a copy of a network the table no longer holds: the configuration',
+      table: [],
+      copy: [matriz],
+      start: { screen: 'IpConfiguration' },
+      events: ['pause 2000', 'table read', 'pause 2000'],
+      ahead: ['192.168.0.10:8080', 'IpConfiguration'],
+    },
+  ])('$case', async ({ table, copy, start, events, ahead }) => {
+    const run = await check(table, copy);
+    expect(await run.start).toEqual(start);
+    expect(run.events).toEqual(events);
+    expect(run.ahead).toEqual(ahead);
+  });
+
+  it('a table that cannot be read fails the check, whatever the copy says', async () => {
+    const run = await check([matriz], [matriz], true);
+    await expect(run.start).rejects.toThrow('SQLite failed');
+  });
+});
+
 describe('setOptionServer', () => {
   it('writes "Servidor", "Executado", "Descricao", each finished before the next, and gives the address', async () => {
     const env = createTestEnvironment({ server: '10.0.0.1:1' });

@@ -50,6 +50,10 @@ function decideStart(configured: boolean | undefined, networks: readonly Network
   return { screen: 'LoginScreen', servidor: networkAddress(networks[0]!) };
 }
 
+function sameStart(a: StartingPoint, b: StartingPoint): boolean {
+  return a.screen === b.screen && (a.screen !== 'LoginScreen' || a.servidor === (b as typeof a).servidor);
+}
+
 /** Server configuration: the start-up check, saving, choosing and probing servers. */
 export class IpConfigService {
   private readonly delay: Delay;
@@ -70,8 +74,28 @@ export class IpConfigService {
     whilePausing?: (start: StartingPoint) => void,
   ): Promise<StartingPoint> {
     const configured = await this.preferences.getConfigured();
-    const networks = await savedNetworks.getNetworks();
+    const mirrored = savedNetworks.mirrored();
+    if (mirrored === undefined) {
+      return this._pauseBefore(decideStart(configured, await savedNetworks.getNetworks()), whilePausing);
+    }
+    // The copy of the saved networks is read at once, so the pause starts without waiting for
+    // SQLite; the table, read meanwhile, has the last word before the check navigates.
+    const guess = decideStart(configured, mirrored);
+    const [, networks] = await Promise.all([
+      this._pauseBefore(guess, whilePausing),
+      savedNetworks.getNetworks(),
+    ]);
     const start = decideStart(configured, networks);
+    if (sameStart(start, guess)) return start;
+    // the copy was stale: the table's answer, after a pause of its own
+    return this._pauseBefore(start, whilePausing);
+  }
+
+  /** The start-up pause, after the reads that decided `start`. */
+  private async _pauseBefore(
+    start: StartingPoint,
+    whilePausing?: (start: StartingPoint) => void,
+  ): Promise<StartingPoint> {
     // known before the pause: the screen's own first steps may start meanwhile
     whilePausing?.(start);
     const pauseStart = performance.now();

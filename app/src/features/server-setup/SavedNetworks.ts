@@ -1,10 +1,12 @@
 import type { AppDatabase } from '../../platform/database/AppDatabase';
 import type { SqlConnection } from '../../platform/database/SqlConnection';
 import { Network } from './Network';
+import { NetworksMirror } from './NetworksMirror';
 
 /**
  * The saved networks: the table "network" of the app's database. The table is created
- * on first use.
+ * on first use. A copy kept beside it (`mirrored`) lets the start-up check guess at once,
+ * before SQLite is open; the table stays the truth.
  */
 export class SavedNetworks {
   static readonly table = 'network';
@@ -16,7 +18,15 @@ export class SavedNetworks {
   /** The connection with the table in place; undefined until first use and again after a failed attempt. */
   private _ready: Promise<SqlConnection> | undefined;
 
-  constructor(private readonly _database: AppDatabase) {}
+  constructor(
+    private readonly _database: AppDatabase,
+    private readonly _mirror: NetworksMirror = new NetworksMirror(undefined),
+  ) {}
+
+  /** The networks as last copied from the table, read at once; undefined when there is no readable copy. */
+  mirrored(): Network[] | undefined {
+    return this._mirror.read();
+  }
 
   /** The statement that creates the table. */
   static get createStatement(): string {
@@ -38,24 +48,46 @@ export class SavedNetworks {
 
   /** Every saved network, in the table's natural order; none, without opening, on a device that holds no database. */
   async getNetworks(): Promise<Network[]> {
-    const h = SavedNetworks;
     const may = this._ready === undefined ? this._database.mayHoldData() : true;
     if (may !== true && !(await may)) return [];
-    const db = await this._prepared();
+    const networks = await SavedNetworks._select(await this._prepared());
+    this._mirror.write(networks);
+    return networks;
+  }
+
+  private static async _select(db: SqlConnection): Promise<Network[]> {
+    const h = SavedNetworks;
     const rows = await db.query(
       `SELECT ${h.columnId}, ${h.columnDescription}, ${h.columnIp}, ${h.columnPort} FROM ${h.table}`,
     );
     return rows.map((row) => Network.fromMap(row));
   }
 
+  /**
+   * A change of the table: the copy is dropped first and written again from the table once the
+   * change is committed, so a change cut short (or failed) leaves no copy rather than a stale one.
+   */
+  private async _change<T>(write: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const db = await this._prepared();
+    this._mirror.forget();
+    const result = await write(db);
+    try {
+      this._mirror.write(await SavedNetworks._select(db));
+    } catch {
+      // the change is committed; the next read writes the copy
+    }
+    return result;
+  }
+
   /** Stores the network's description, ip and port; the database assigns the id, which is returned. */
   async insertNetwork(network: Network): Promise<number> {
     const h = SavedNetworks;
-    const db = await this._prepared();
     const map = network.toMap();
-    const { lastInsertRowid } = await db.run(
-      `INSERT INTO ${h.table} (${h.columnDescription}, ${h.columnIp}, ${h.columnPort}) VALUES (?, ?, ?)`,
-      [map.description, map.ip, map.port],
+    const { lastInsertRowid } = await this._change((db) =>
+      db.run(
+        `INSERT INTO ${h.table} (${h.columnDescription}, ${h.columnIp}, ${h.columnPort}) VALUES (?, ?, ?)`,
+        [map.description, map.ip, map.port],
+      ),
     );
     return lastInsertRowid;
   }
@@ -63,12 +95,13 @@ export class SavedNetworks {
   /** Writes all four columns of the row with the network's id; returns the number of rows changed. */
   async updateNetwork(network: Network): Promise<number> {
     const h = SavedNetworks;
-    const db = await this._prepared();
     const map = network.toMap();
-    const { changes } = await db.run(
-      `UPDATE ${h.table} SET ${h.columnId} = ?, ${h.columnDescription} = ?, ${h.columnIp} = ?, ` +
-        `${h.columnPort} = ? WHERE ${h._whereId}`,
-      [map.id, map.description, map.ip, map.port, map.id],
+    const { changes } = await this._change((db) =>
+      db.run(
+        `UPDATE ${h.table} SET ${h.columnId} = ?, ${h.columnDescription} = ?, ${h.columnIp} = ?, ` +
+          `${h.columnPort} = ? WHERE ${h._whereId}`,
+        [map.id, map.description, map.ip, map.port, map.id],
+      ),
     );
     return changes;
   }
@@ -76,8 +109,9 @@ export class SavedNetworks {
   /** Deletes the row with this id; returns the number of rows deleted. */
   async deleteNetwork(id: number): Promise<number> {
     const h = SavedNetworks;
-    const db = await this._prepared();
-    const { changes } = await db.run(`DELETE FROM ${h.table} WHERE ${h._whereId}`, [id]);
+    const { changes } = await this._change((db) =>
+      db.run(`DELETE FROM ${h.table} WHERE ${h._whereId}`, [id]),
+    );
     return changes;
   }
 
