@@ -73,7 +73,11 @@ export const DeliveryCarousel = observer(function DeliveryCarousel({
                 // the carousel swallows the click that ends a swipe
                 onClick={() => onOpen(picture.photo)}
               >
-                <PhotoImage photo={picture.photo} alt={`Foto ${index + 1} da entrega`} />
+                <PhotoImage
+                  photo={picture.photo}
+                  alt={picture.signature ? 'Assinatura' : `Foto ${index + 1} da entrega`}
+                />
+                {picture.signature && <span className={styles.badge}>Assinatura</span>}
                 <ProofStatus proof={picture} />
               </button>
             </div>

@@ -14,8 +14,15 @@ import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
 import { DriverOutboxBar } from '../../ui/DriverOutboxBar';
 import { useBackAction } from '../../navigation/useBackAction';
 import type { ScreenProps } from '../../navigation/ScreenProps';
-import { FinishOrderStore } from './FinishOrderStore';
+import { FinishOrderStore, POSITION_TIME_LIMIT_MS } from './FinishOrderStore';
+import { SignatureDialog } from './SignatureDialog';
+import { browserGeolocator } from '../../platform/device/Geolocation';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { create } from 'ionicons/icons';
 import styles from './FinishOrderScreen.module.css';
+
+/** Why the screen asks for the position (before the browser's own question). */
+const POSITION_REASON = 'Para registrar onde a entrega foi feita, o app pede a sua localização';
 
 const DeliveryPhotos = observer(function DeliveryPhotos({
   store,
@@ -117,6 +124,23 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
     );
   };
 
+  // the position is asked for once, saying why; each proof then takes a fresh one
+  useEffect(() => {
+    void browserGeolocator.permission().then((state) => {
+      if (state !== 'prompt') return;
+      env.notices.bar(POSITION_REASON, 'primary');
+      void browserGeolocator.current(POSITION_TIME_LIMIT_MS);
+    });
+  }, [env]);
+
+  const openSignature = () =>
+    void store.addSignature(order, entregueAText, () =>
+      env.navigator.showDialog<HTMLCanvasElement>(
+        (close) => <SignatureDialog onClose={(strokes) => close(strokes)} />,
+        { fullScreen: true, dismissible: true, label: 'Assinatura' },
+      ),
+    );
+
   const confirm = () => void store.sendEntrega(ordemUsuario, entregueAText, observacaoText, order, driver);
 
   return (
@@ -164,6 +188,15 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
           />
           <div className={styles.newPhoto}>
             <ButtonPictureEntrega onClick={openPhotoDialog} />
+            <button
+              type="button"
+              className={styles.signature}
+              style={{ height: 48, fontSize: sp(15) }}
+              onClick={openSignature}
+            >
+              <IonIcon icon={create} aria-hidden="true" />
+              Assinatura
+            </button>
           </div>
           <PictureSpace store={store} onOpen={openPicture} />
           <DeliveryPhotos store={store} onOpen={openPicture} />

@@ -236,6 +236,62 @@ describe('FinishOrderStore photos', () => {
   });
 });
 
+describe('the signature', () => {
+  const strokes = {} as HTMLCanvasElement;
+  const sheets: string[] = [];
+  const sheet = (_s: HTMLCanvasElement, name: string, caption: string) => {
+    sheets.push(`${name} | ${caption}`);
+    return {} as HTMLCanvasElement;
+  };
+  const signing = (position?: { latitude: number; longitude: number; accuracy: number }) =>
+    new FinishOrderStore(service, photos, env, env.log, {
+      geolocator: { current: async () => position, permission: async () => 'granted' },
+      now: () => new Date(2027, 0, 3, 20, 41),
+    });
+
+  it('needs the receiver first, and opens no pad without one', async () => {
+    const signed = signing();
+    let opened = false;
+    await signed.addSignature(ORDER, '', async () => {
+      opened = true;
+      return strokes;
+    });
+    expect(opened).toBe(false);
+    expect(notices()).toEqual([['warning', 'Informe a quem foi entregue']]);
+  });
+
+  it('goes as a delivery photo with the name, time and place under the line; a second one takes its place', async () => {
+    sheets.length = 0;
+    const signed = signing({ latitude: -23.5501, longitude: -46.6333, accuracy: 8 });
+    photos.base64 = 'SIG1';
+    const first = signed.addSignature(ORDER, 'Maria Souza', async () => strokes, sheet);
+    (await upload(0)).answer.resolve(accepted('SIG1').outcome);
+    await first;
+    expect(service.pictures[0]!.isCanhoto).toBe(false);
+    expect(photos.encodes.at(-1)?.output).toMatchObject({ format: 'png', palette: true });
+    expect(sheets).toEqual(['Maria Souza | 03/01/2027, 20:41 · -23.55010, -46.63330 (±8 m)']);
+    photos.base64 = 'SIG2';
+    const second = signed.addSignature(ORDER, 'Maria Souza', async () => strokes, sheet);
+    (await upload(1)).answer.resolve(accepted('SIG2').outcome);
+    await second;
+    expect(signed.deliveryPhotos.map((p) => [p.signature, p.state])).toEqual([[true, 'sent']]);
+    expect(service.pictures).toHaveLength(2);
+    // the signature is not the stub: "Confirmar" still asks for one
+    expect(signed.stubPhoto).toBeUndefined();
+  });
+
+  it('goes without a position as "local indisponível", and a cancelled pad sends nothing', async () => {
+    sheets.length = 0;
+    const signed = signing(undefined);
+    await signed.addSignature(ORDER, 'Maria', async () => undefined, sheet);
+    expect(service.pictures).toEqual([]);
+    const going = signed.addSignature(ORDER, 'Maria', async () => strokes, sheet);
+    (await upload(0)).answer.resolve(accepted('X').outcome);
+    await going;
+    expect(sheets).toEqual(['Maria | 03/01/2027, 20:41 · local indisponível']);
+  });
+});
+
 describe('what a kept send says', () => {
   it.each([
     // online, behind an upload, last failure → photo, closing

@@ -8,6 +8,11 @@ import type { EncodedPhoto, PhotoChain } from '../../platform/photo/PhotoChain';
 import type { UploadProgress, UploadWatch } from '../../platform/http/UploadWatch';
 import type { HttpFailureKind } from '../../platform/http/HttpClient';
 import { DELIVERY_PHOTO } from './deliveryPhoto';
+import { browserGeolocator, type Geolocator } from '../../platform/device/Geolocation';
+import { encodeBase64 } from '../../platform/photo/base64';
+import { withPngText } from '../../platform/photo/pngText';
+import { proofCaption } from './proofCaption';
+import { SIGNATURE_OUTPUT, signatureSheet } from './signatureProof';
 import { settled } from '../../platform/http/SendOutcome';
 import type { SendOrder } from '../../sync/OutboxEntry';
 import type { DriverOutcome } from '../../sync/submitSend';
@@ -31,8 +36,15 @@ export const finishOrderMessages = {
   closeUnanswered: 'O servidor não respondeu: a entrega foi guardada e será enviada de novo',
 } as const;
 
-/** What the finishing screen hears of the uploads and of the network. */
+/** How long a proof waits for a fresh position before it goes with "local indisponível". */
+export const POSITION_TIME_LIMIT_MS = 5_000;
+
+/** What the finishing screen hears of the uploads and of the network, and where the device is. */
 export interface ProofUploads {
+  /** a fresh position for each proof */
+  readonly geolocator: Geolocator;
+  /** the time a proof is made */
+  readonly now: () => Date;
   /** every form upload of the app, to follow this screen's photos wherever they are sent from */
   readonly uploads: Pick<UploadWatch, 'listen'>;
   /** whether the device has a network at all (the browser's word) */
@@ -100,6 +112,8 @@ export class FinishOrderStore {
       new Promise((resolve) => setTimeout(resolve, ms)),
   ) {
     this.isOnline = uploads?.isOnline ?? browserOnline;
+    this.geolocator = uploads?.geolocator ?? browserGeolocator;
+    this.now = uploads?.now ?? (() => new Date());
     makeAutoObservable<
       FinishOrderStore,
       | '_service'
@@ -109,6 +123,8 @@ export class FinishOrderStore {
       | '_wait'
       | 'stopListening'
       | 'isOnline'
+      | 'geolocator'
+      | 'now'
       | 'lastFailure'
       | 'awaiting'
     >(
@@ -121,6 +137,8 @@ export class FinishOrderStore {
         _wait: false,
         stopListening: false,
         isOnline: false,
+        geolocator: false,
+        now: false,
         lastFailure: false,
         awaiting: false,
         proofs: observableShallow,
@@ -131,6 +149,8 @@ export class FinishOrderStore {
   }
 
   private readonly isOnline: () => boolean;
+  private readonly geolocator: Geolocator;
+  private readonly now: () => Date;
 
   /** the delivery is closed (or its closing kept): "Confirmar" sends nothing more */
   closed = false;
@@ -231,6 +251,51 @@ export class FinishOrderStore {
     await this.upload(order, proof);
   }
 
+  /**
+   * "Assinatura": the receiver's name must be typed first (it goes under
+   * the line). The pad opens while a fresh position is asked for; confirmed,
+   * the signature becomes one PNG on white with the name, the date and time
+   * and the position (or "local indisponível") under the line, the same in
+   * its metadata, and goes as a delivery photo ("Canhoto" "0") by the same
+   * route and outbox. A second signature takes the first one's place on the
+   * screen; both are sent.
+   */
+  async addSignature(
+    order: SendOrder,
+    receiver: string,
+    openPad: () => Promise<HTMLCanvasElement | undefined>,
+    makeSheet: (
+      strokes: HTMLCanvasElement,
+      name: string,
+      caption: string,
+    ) => HTMLCanvasElement = signatureSheet,
+  ): Promise<void> {
+    if (receiver.length === 0) {
+      this._context.notices.bar(finishOrderMessages.missingReceiver, 'warning');
+      return;
+    }
+    const position = this.geolocator.current(POSITION_TIME_LIMIT_MS);
+    const strokes = await openPad();
+    if (strokes === undefined) return;
+    const when = this.now();
+    const caption = proofCaption(when, await position);
+    let photo: EncodedPhoto;
+    try {
+      const made = await this._photos.encode(makeSheet(strokes, receiver, caption), SIGNATURE_OUTPUT);
+      const bytes = withPngText(made.bytes, 'Description', `Assinatura de ${receiver} · ${caption}`);
+      photo = { ...made, bytes, base64: encodeBase64(bytes) };
+    } catch (error) {
+      this._log.write('erro na assinatura ', error);
+      this._context.notices.bar(messages.internalError, 'danger');
+      return;
+    }
+    const proof = new ProofPhoto(photo, 'Entrega', true);
+    runInAction(() => {
+      this.proofs = [...this.proofs.filter((p) => !p.signature), proof];
+    });
+    await this.upload(order, proof);
+  }
+
   private async upload(order: SendOrder, proof: ProofPhoto): Promise<void> {
     const { notices } = this._context;
     this.awaiting.add(proof);
@@ -254,7 +319,7 @@ export class FinishOrderStore {
       return;
     }
     if (outcome.kind === 'failed') this._log.write('erro no sendPicture ', outcome.failure);
-    runInAction(() => this.proofs.splice(this.proofs.indexOf(proof), 1));
+    runInAction(() => (this.proofs = this.proofs.filter((p) => p !== proof)));
     showUnsent(this._context, outcome);
   }
 

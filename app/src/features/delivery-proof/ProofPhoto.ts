@@ -17,6 +17,8 @@ export class ProofPhoto {
   constructor(
     readonly photo: EncodedPhoto,
     readonly kind: ProofKind,
+    /** the receiver's signature, sent as a delivery photo */
+    readonly signature = false,
   ) {
     makeObservable(this, { state: observable, progress: observableRef });
   }

@@ -5,7 +5,7 @@ import { IonButton, IonButtons } from '../../ui/ionic/IonButton';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useEnv } from '../../app/AppEnvironment';
 import { MenuDrawer } from '../../ui/drawer/MenuDrawer';
-import { h, vmax, w } from '../../ui/styles/sizes';
+import { h, textVmax, vmax, w } from '../../ui/styles/sizes';
 import { Buttons } from '../../ui/Buttons';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import styles from './MenuScreen.module.css';
@@ -64,7 +64,7 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
                 picture="assets/carregamento.png"
                 width={w(70)}
                 height={h(22)}
-                labelSize={vmax(2)}
+                labelSize={textVmax(2)}
                 pictureSize={90}
                 onClick={() =>
                   void env.navigator.push('VehicleScreen', { forLoading: true, isDriver: isMotorista })
@@ -75,7 +75,7 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
                 picture="assets/conferencia.png"
                 width={w(70)}
                 height={h(22)}
-                labelSize={vmax(2)}
+                labelSize={textVmax(2)}
                 pictureSize={90}
                 onClick={() =>
                   void env.navigator.push('VehicleScreen', { forLoading: false, isDriver: isMotorista })
@@ -88,7 +88,7 @@ export default function MenuScreen({ inputs }: ScreenProps<'MenuScreen'>) {
             icon={camera}
             width={w(70)}
             height={h(22)}
-            labelSize={vmax(1.8)}
+            labelSize={textVmax(1.8)}
             pictureSize={60}
             onClick={() => void env.navigator.push('ReceiptStubScreen', { isDriver: isMotorista })}
           />

@@ -1,5 +1,5 @@
 import { colors } from '../../ui/styles/colors';
-import { h, vmax } from '../../ui/styles/sizes';
+import { h, textVmax, vmax } from '../../ui/styles/sizes';
 import type { Vehicle } from '../../records/Vehicle';
 import { Labels } from '../../ui/Labels';
 import styles from './CardVehicle.module.css';
@@ -16,11 +16,11 @@ export function CardVehicle({ vehicle: veiculo, onTap }: CardVehicleProps) {
     <button
       type="button"
       className={styles.card}
-      style={{ height: h(8), marginBlock: vmax(2) }}
+      style={{ minHeight: h(8), marginBlock: vmax(2) }}
       aria-label={placa === '' ? 'Veículo sem placa' : undefined}
       onClick={onTap}
     >
-      <Labels text={placa} color={colors.colorBackground} weight={700} size={vmax(1.9)} align="center" />
+      <Labels text={placa} color={colors.colorBackground} weight={700} size={textVmax(1.9)} align="center" />
     </button>
   );
 }

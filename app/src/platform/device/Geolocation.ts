@@ -1,0 +1,52 @@
+/** Where the device is, as its location service gives it. */
+export interface DevicePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** metres */
+  readonly accuracy: number;
+}
+
+/** One fresh position at a time, asked for when a proof is made; nothing is followed in between. */
+export interface Geolocator {
+  /** A fresh position, or undefined without permission, without a fix within `timeoutMs`, or without the service. */
+  current(timeoutMs: number): Promise<DevicePosition | undefined>;
+  /** Whether asking would open the permission question ('prompt'), or it was answered. */
+  permission(): Promise<'granted' | 'denied' | 'prompt' | 'unknown'>;
+}
+
+/**
+ * The browser's geolocation (on the secure page only). The Android package
+ * runs the same page in its WebView, which hands the question to the system.
+ */
+export const browserGeolocator: Geolocator = {
+  current(timeoutMs) {
+    return new Promise((resolve) => {
+      const service = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+      if (!service) {
+        resolve(undefined);
+        return;
+      }
+      // the browser's own limit counts from the fix's start; this one also covers a question left open
+      const limit = setTimeout(() => resolve(undefined), timeoutMs + 500);
+      service.getCurrentPosition(
+        ({ coords }) => {
+          clearTimeout(limit);
+          resolve({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy });
+        },
+        () => {
+          clearTimeout(limit);
+          resolve(undefined);
+        },
+        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+      );
+    });
+  },
+  async permission() {
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      return status.state;
+    } catch {
+      return 'unknown';
+    }
+  },
+};
