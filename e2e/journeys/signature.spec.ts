@@ -110,8 +110,16 @@ test.describe('with the position known', () => {
     // the stub is still required; the signature is not the stub
     await screen.getByRole('button', { name: 'Confirmar' }).tap();
     await expect.poll(() => notices(page)).toContain('Informe o canhoto');
+    await backoffice.clearRequests();
     await newPhoto(page, 'Canhoto', pngPhoto(600, 600, [240, 240, 230]));
     await expect(screen.getByRole('region', { name: 'Canhoto' }).getByRole('status')).toHaveCount(0);
+    // the stub photo is stamped with when and where, in its pixels and its metadata
+    await expect.poll(async () => (await backoffice.requests()).length).toBeGreaterThan(0);
+    const stub = (await backoffice.requests()).find((r) => r.path === '/template/send/picture/entrega');
+    expect(stub?.fields[0]).toEqual(['Canhoto', '1']);
+    expect(pngTexts(stub!.fields[2]![1]).Description).toMatch(
+      /^\d\d\/\d\d\/\d{4}, \d\d:\d\d · -23\.55050, -46\.63330 \(±9 m\)$/,
+    );
     await screen.getByRole('button', { name: 'Confirmar' }).tap();
     await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
   });

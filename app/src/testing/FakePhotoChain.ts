@@ -23,6 +23,8 @@ export class FakePhotoChain implements PhotoChain {
   cancelled: 'camera' | 'crop' | false = false;
   error: Error | undefined = undefined;
   readonly takes: PhotoPreset[] = [];
+  /** the output each taken photo was made with, after the caller's last word on it */
+  readonly finished: PhotoOutput[] = [];
   readonly encodes: Array<{ source: PhotoSource; output: PhotoOutput }> = [];
 
   get photo(): EncodedPhoto {
@@ -40,6 +42,7 @@ export class FakePhotoChain implements PhotoChain {
     if (this.cancelled === 'camera') return undefined;
     events?.captured?.();
     if (this.cancelled === 'crop') return undefined;
+    this.finished.push(events?.finish ? await events.finish(preset.output) : preset.output);
     if (this.error) throw this.error;
     return this.photo;
   }

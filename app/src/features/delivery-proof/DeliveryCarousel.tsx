@@ -65,21 +65,22 @@ export const DeliveryCarousel = observer(function DeliveryCarousel({
               aria-roledescription="foto"
               aria-label={`Foto ${index + 1} de ${pictures.length}`}
             >
-              <button
-                type="button"
-                className={styles.box}
-                aria-label={`Ampliar foto ${index + 1}`}
-                style={{ width: w(85), height: h(30) }}
-                // the carousel swallows the click that ends a swipe
-                onClick={() => onOpen(picture.photo)}
-              >
-                <PhotoImage
-                  photo={picture.photo}
-                  alt={picture.signature ? 'Assinatura' : `Foto ${index + 1} da entrega`}
-                />
+              <div className={styles.frame} style={{ width: w(85), height: h(30) }}>
+                <button
+                  type="button"
+                  className={styles.box}
+                  aria-label={`Ampliar foto ${index + 1}`}
+                  // the carousel swallows the click that ends a swipe
+                  onClick={() => onOpen(picture.photo)}
+                >
+                  <PhotoImage
+                    photo={picture.photo}
+                    alt={picture.signature ? 'Assinatura' : `Foto ${index + 1} da entrega`}
+                  />
+                </button>
                 {picture.signature && <span className={styles.badge}>Assinatura</span>}
                 <ProofStatus proof={picture} />
-              </button>
+              </div>
             </div>
           ))}
         </div>

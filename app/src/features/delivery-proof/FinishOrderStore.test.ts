@@ -280,6 +280,18 @@ describe('the signature', () => {
     expect(signed.stubPhoto).toBeUndefined();
   });
 
+  it('stamps every proof photo with when and where it was taken', async () => {
+    const stamped = signing({ latitude: -23.5501, longitude: -46.6333, accuracy: 8 });
+    stamped.setSelectedOption('Canhoto');
+    const taking = stamped.takePicture(ORDER);
+    (await upload(0)).answer.resolve(accepted('STUB').outcome);
+    await taking;
+    expect(photos.finished.at(-1)).toMatchObject({
+      format: 'png',
+      stamp: '03/01/2027, 20:41 · -23.55010, -46.63330 (±8 m)',
+    });
+  });
+
   it('goes without a position as "local indisponível", and a cancelled pad sends nothing', async () => {
     sheets.length = 0;
     const signed = signing(undefined);

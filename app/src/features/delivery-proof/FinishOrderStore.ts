@@ -237,7 +237,11 @@ export class FinishOrderStore {
     this.taking.push(option);
     let photo: EncodedPhoto | undefined;
     try {
-      photo = await this._photos.take(this._context.navigator, DELIVERY_PHOTO);
+      // a fresh position from the start; the photo waits for it at most a few seconds
+      const position = this.geolocator.current(POSITION_TIME_LIMIT_MS);
+      photo = await this._photos.take(this._context.navigator, DELIVERY_PHOTO, {
+        finish: async (output) => ({ ...output, stamp: proofCaption(this.now(), await position) }),
+      });
     } catch (error) {
       // a camera that fails or a photo that could not be encoded: refused like any other
       this._log.write('erro no sendPicture ', error);

@@ -32,15 +32,17 @@ export const PictureSpace = observer(function PictureSpace({
   let content;
   if (proof !== undefined) {
     content = (
-      <button
-        type="button"
-        className={styles.photo}
-        aria-label="Ampliar canhoto"
-        onClick={() => onOpen(proof.photo)}
-      >
-        <img src={src} alt="Foto do canhoto" />
+      <>
+        <button
+          type="button"
+          className={styles.photo}
+          aria-label="Ampliar canhoto"
+          onClick={() => onOpen(proof.photo)}
+        >
+          <img src={src} alt="Foto do canhoto" />
+        </button>
         <ProofStatus proof={proof} />
-      </button>
+      </>
     );
   } else if (store.takingStub) {
     content = <IonSpinner name="circular" aria-label="Preparando foto" />;

@@ -75,6 +75,8 @@ export interface PhotoChain {
 /** What a caller of `take` hears of the photo on its way. */
 export interface TakeEvents {
   readonly captured?: () => void;
+  /** the output's last word, once the crop is chosen (a proof's stamp of when and where) */
+  readonly finish?: (output: PhotoOutput) => Promise<PhotoOutput>;
 }
 
 /** Opens the crop screen and resolves with the chosen rectangle (undefined: cancelled). */
@@ -111,7 +113,8 @@ export class StandardPhotoChain implements PhotoChain {
       height: rect.height * scale,
     };
     try {
-      return await this.codec.make(photo, preset.output, original);
+      const output = events?.finish ? await events.finish(preset.output) : preset.output;
+      return await this.codec.make(photo, output, original);
     } catch (error) {
       throw new PhotoChainError('Não foi possível comprimir a foto', { cause: error });
     }

@@ -21,6 +21,11 @@ export interface PhotoOutput {
   readonly retries?: number | undefined;
   /** a PNG of up to 256 colours chosen for the photo, about a third of the bytes of true colour */
   readonly palette?: boolean | undefined;
+  /**
+   * when and where the photo was taken, printed small in its bottom left
+   * corner and, for a PNG, kept in its metadata ("Description")
+   */
+  readonly stamp?: string | undefined;
 }
 
 /** A rectangle of the upright photo (after its EXIF orientation), in its pixels. */

@@ -20,6 +20,7 @@ import {
 } from './photoCodecProtocol';
 import { fittedSize, outputSize } from './sizeRule';
 import { encodeIndexedPng } from './indexedPng';
+import { withPngText } from './pngText';
 
 /** The worker's own scope, typed for the two calls made on it. */
 const scope = self as unknown as {
@@ -124,6 +125,26 @@ function keepExif(
   return format === 'jpeg' ? withExifSegment(output, upright) : withPngExif(output, upright);
 }
 
+/**
+ * The stamp in the bottom left corner: white text on a dark band just its
+ * size, about a fortieth of the photo's width high, so it reads on any photo
+ * and covers only its corner.
+ */
+function drawStamp(canvas: OffscreenCanvas, text: string): void {
+  const g = canvas.getContext('2d');
+  if (!g) return;
+  const size = Math.max(11, Math.round(canvas.width / 40));
+  g.font = `${size}px sans-serif`;
+  const pad = Math.round(size / 3);
+  const width = Math.min(canvas.width, g.measureText(text).width + pad * 2);
+  const height = size + pad * 2;
+  g.fillStyle = 'rgba(0, 0, 0, 0.62)';
+  g.fillRect(0, canvas.height - height, width, height);
+  g.fillStyle = '#ffffff';
+  g.textBaseline = 'middle';
+  g.fillText(text, pad, canvas.height - height / 2, canvas.width - pad * 2);
+}
+
 function pixelsOf(canvas: OffscreenCanvas): Uint8ClampedArray {
   const context = canvas.getContext('2d');
   if (!context) throw new Error('Sem contexto de desenho');
@@ -197,11 +218,13 @@ async function makePhoto(
     whole ? undefined : { x: x * s, y: y * s, width: w * s, height: h * s },
   );
   bitmap.close();
+  if (output.stamp) drawStamp(canvas, output.stamp);
   const encoded =
     output.format === 'png' && output.palette
       ? await encodeIndexedPng(pixelsOf(canvas), target.width, target.height)
       : await encode(canvas, output.format, output.quality, output.retries ?? DEFAULT_TRIES);
-  const bytes = keepExif(encoded, output.format, source, target.width, target.height);
+  let bytes = keepExif(encoded, output.format, source, target.width, target.height);
+  if (output.stamp && output.format === 'png') bytes = withPngText(bytes, 'Description', output.stamp);
   return {
     bytes,
     base64: encodeBase64(bytes),
