@@ -30,6 +30,7 @@ import { loadCases } from './bench/load.mjs';
 import { lighthouseCases } from './bench/lighthouse.mjs';
 import { phoneCases } from './bench/phone.mjs';
 import { photoCases } from './bench/photo.mjs';
+import { signatureCases } from './bench/signature.mjs';
 import { relayCases } from './bench/relay.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,6 +42,7 @@ const cases = [
   ...relayCases,
   ...firstCases,
   ...photoCases,
+  ...signatureCases,
   ...countingCases,
   ...assistCases,
   ...phoneCases,
