@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation as NativeGeolocation } from '@capacitor/geolocation';
+
 /** Where the device is, as its location service gives it. */
 export interface DevicePosition {
   readonly latitude: number;
@@ -12,6 +15,8 @@ export interface Geolocator {
   current(timeoutMs: number): Promise<DevicePosition | undefined>;
   /** Whether asking would open the permission question ('prompt'), or it was answered. */
   permission(): Promise<'granted' | 'denied' | 'prompt' | 'unknown'>;
+  /** Asks the user, once (the platform's own question); the position it may give is not kept. */
+  ask(): Promise<void>;
 }
 
 /**
@@ -49,4 +54,71 @@ export const browserGeolocator: Geolocator = {
       return 'unknown';
     }
   },
+  async ask() {
+    // the browser asks on the first read
+    await browserGeolocator.current(30_000);
+  },
 };
+
+/** Undefined once `ms` have passed, whatever `work` still does; undefined too when it fails. */
+function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+const nativeState = (state: string) =>
+  state === 'granted' || state === 'denied' ? state : state.startsWith('prompt') ? 'prompt' : 'unknown';
+
+/**
+ * The Android package: Capacitor's geolocation plugin (fine and coarse
+ * location). A read without the user's yes gives nothing rather than asking
+ * again: the question is asked once, when the finishing screen opens.
+ */
+export const nativeGeolocator: Geolocator = {
+  async current(timeoutMs) {
+    if ((await nativeGeolocator.permission()) !== 'granted') return undefined;
+    return within(
+      NativeGeolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        maximumAge: 0,
+        timeout: timeoutMs,
+      }).then(({ coords }) => ({
+        latitude: coords.latitude,
+        longitude: coords.longitude,
+        accuracy: coords.accuracy,
+      })),
+      timeoutMs + 500,
+    );
+  },
+  async permission() {
+    try {
+      return nativeState((await NativeGeolocation.checkPermissions()).location);
+    } catch {
+      // the location service is off in the system settings
+      return 'denied';
+    }
+  },
+  async ask() {
+    try {
+      await NativeGeolocation.requestPermissions();
+    } catch {
+      // the location service is off: the proofs go with "local indisponível"
+    }
+  },
+};
+
+/** The position of this device: the platform plugin in the Android package, the browser's elsewhere. */
+export const deviceGeolocator: Geolocator = Capacitor.isNativePlatform()
+  ? nativeGeolocator
+  : browserGeolocator;
