@@ -1,6 +1,6 @@
 import type { CheckedPhoto } from '../http/photo.js';
 import type { Db, ImageReader } from './engine.js';
-import { first, prepared } from './prepared.js';
+import { first, ONE_ROW, prepared } from './prepared.js';
 import type { PhotoKind } from './tables.js';
 
 /** What a photo belongs to: its kind and the keys of its record. */
@@ -30,7 +30,7 @@ const samePhoto = prepared(
       .where('ordem_item', 'is not distinct from', item)
       .where('ordem_registro', 'is not distinct from', registro)
       .orderBy('ordem')
-      .limit(1),
+      .limit(ONE_ROW),
 );
 const insertPhoto = prepared(
   (

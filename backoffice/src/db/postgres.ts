@@ -3,7 +3,7 @@ import pg from 'pg';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError } from '../http/HttpError.js';
 import type { Db, Engine, ImageKeeper, ImageReader } from './engine.js';
-import { prepareData, readMeta, writeMeta } from './database.js';
+import { prepareData, readMeta, writeMeta } from './storedData.js';
 import { SCHEMA_VERSION } from './schema.js';
 import { POSTGRES_SCHEMA_SQL } from './schemaPostgres.js';
 import { LOCK_WAIT_MS, lockedOut } from './transaction.js';
@@ -64,14 +64,17 @@ export async function openPostgres(
       const exists = await sql<{ found: string | null }>`SELECT to_regclass('meta')::text AS found`.execute(
         trx,
       );
-      if (exists.rows[0]?.found) {
-        const version = Number((await readMeta(trx, 'versao_esquema')) ?? 0);
-        if (version > SCHEMA_VERSION) {
-          throw new Error(`o banco tem o esquema ${version}; este servidor conhece até ${SCHEMA_VERSION}`);
-        }
+      const version = exists.rows[0]?.found ? Number((await readMeta(trx, 'versao_esquema')) ?? 0) : 0;
+      if (version > SCHEMA_VERSION) {
+        throw new Error(`o banco tem o esquema ${version}; este servidor conhece até ${SCHEMA_VERSION}`);
       }
-      await sql.raw(POSTGRES_SCHEMA_SQL).execute(trx);
-      await writeMeta(trx, 'versao_esquema', String(SCHEMA_VERSION));
+      // A database of this schema is left as it is: its statements (a trigger made again,
+      // a column's storage) lock tables that the processes already serving are writing,
+      // and a start among them would wait for them, or deadlock with one of them.
+      if (version < SCHEMA_VERSION) {
+        await sql.raw(POSTGRES_SCHEMA_SQL).execute(trx);
+        await writeMeta(trx, 'versao_esquema', String(SCHEMA_VERSION));
+      }
       await prepareData(trx, passwordOffset, 'postgres');
     });
     return new PostgresEngine(pool, db);

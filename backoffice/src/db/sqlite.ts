@@ -1,9 +1,9 @@
 import BetterSqlite3, { type Database as SqliteFile, type Statement } from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { Kysely, SqliteDialect } from 'kysely';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ensureDatabaseFolder, isDatabaseFile, ownerOnlyFile } from './databaseFolder.js';
 import type { Db, Engine } from './engine.js';
-import { prepareData, readMeta } from './database.js';
+import { prepareData, readMeta } from './storedData.js';
 import { dropUnusedImages, imageFileOf, Images, openImageFile } from './imageFile.js';
 import { ImageWriter } from './ImageWriter.js';
 import {
@@ -16,6 +16,7 @@ import {
 } from './schema.js';
 import { isBusy, isDiskFull, lockedOut } from './transaction.js';
 import type { Tables } from './tables.js';
+import { type DirectRunner, runDirectly } from './prepared.js';
 
 /**
  * The query layer over one better-sqlite3 connection. Each statement is prepared once and
@@ -23,23 +24,35 @@ import type { Tables } from './tables.js';
  * compiled again each time. The connection runs one query at a time; a write holds it
  * for its whole transaction.
  */
-function kyselyOver(file: SqliteFile): Db {
+function kyselyOver(file: SqliteFile): { db: Db; direct: DirectRunner } {
   const prepared = new Map<string, Statement>();
-  return new Kysely<Tables>({
+  const prepare = (text: string): Statement => {
+    let found = prepared.get(text);
+    if (!found) prepared.set(text, (found = file.prepare(text)));
+    return found;
+  };
+  // A prepared query runs at once on the connection (see prepared.ts): on the database
+  // itself only while no transaction is open on it, whose changes it would see before
+  // they are committed; on a write's own connection always (see immediately).
+  const direct: DirectRunner = (text, values) => {
+    const statement = prepare(text);
+    if (statement.reader) return statement.all(values);
+    statement.run(values);
+    return [];
+  };
+  const db = new Kysely<Tables>({
     dialect: new SqliteDialect({
       database: {
         close: () => file.close(),
         get inTransaction() {
           return file.inTransaction;
         },
-        prepare: (text: string) => {
-          let found = prepared.get(text);
-          if (!found) prepared.set(text, (found = file.prepare(text)));
-          return found;
-        },
+        prepare,
       },
     }),
   });
+  runDirectly(db, (text, values) => (file.inTransaction ? undefined : direct(text, values)));
+  return { db, direct };
 }
 
 /**
@@ -53,7 +66,7 @@ export async function openSqlite(file: string, passwordOffset: number): Promise<
   ensureDatabaseFolder(file);
   ownerOnlyFile(file);
   const raw = new BetterSqlite3(file);
-  const db = kyselyOver(raw);
+  const { db, direct } = kyselyOver(raw);
   try {
     if (file !== ':memory:') raw.pragma('journal_mode = WAL');
     raw.pragma('foreign_keys = ON');
@@ -63,7 +76,7 @@ export async function openSqlite(file: string, passwordOffset: number): Promise<
       throw new Error(`database ${file} has schema version ${version}; this server knows ${SCHEMA_VERSION}`);
     }
     try {
-      await immediately(db, async (trx) => {
+      await immediately(db, direct, async (trx) => {
         raw.exec(SCHEMA_SQL);
         addLineTotals(raw);
         addPhotoDigests(raw);
@@ -78,7 +91,7 @@ export async function openSqlite(file: string, passwordOffset: number): Promise<
         throw error;
       process.stderr.write(`aviso: disco cheio; o banco ${file} abre como está\n`);
     }
-    return new SqliteEngine(file, raw, db);
+    return new SqliteEngine(file, raw, db, direct);
   } catch (error) {
     raw.close();
     throw error;
@@ -92,17 +105,18 @@ export async function openSqlite(file: string, passwordOffset: number): Promise<
  * writes meanwhile; an immediate one takes the lock first and then runs on data nobody
  * else can change. Commits when `fn` returns and rolls back when it throws.
  */
-async function immediately<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+async function immediately<T>(db: Db, direct: DirectRunner, fn: (trx: Db) => Promise<T>): Promise<T> {
   return db.connection().execute(async (connection) => {
-    await sql`BEGIN IMMEDIATE`.execute(connection);
+    runDirectly(connection, direct);
+    direct('BEGIN IMMEDIATE', []);
     let result: T;
     try {
       result = await fn(connection);
     } catch (error) {
-      await sql`ROLLBACK`.execute(connection);
+      direct('ROLLBACK', []);
       throw error;
     }
-    await sql`COMMIT`.execute(connection);
+    direct('COMMIT', []);
     return result;
   });
 }
@@ -117,6 +131,7 @@ export class SqliteEngine implements Engine {
     /** The connection itself, for what only SQLite has (pragmas, the checkpointer). */
     readonly raw: SqliteFile,
     readonly db: Db,
+    private readonly direct: DirectRunner,
   ) {
     // The photos' images go to a file of their own beside a database file (see imageFile.ts).
     this.imageFile = isDatabaseFile(file) ? imageFileOf(file) : undefined;
@@ -144,7 +159,7 @@ export class SqliteEngine implements Engine {
     for (let pause = 2; ; pause = Math.min(pause * 2, 100)) {
       let started = false;
       try {
-        return await immediately(this.db, (trx) => {
+        return await immediately(this.db, this.direct, (trx) => {
           started = true;
           return fn(trx);
         });

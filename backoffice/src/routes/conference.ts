@@ -13,6 +13,7 @@ import {
 import { notFound } from '../http/HttpError.js';
 import { readOptionalInt } from '../http/values.js';
 import { countedOf, isLineConferred } from '../rules/conference.js';
+import { ONE_ROW } from '../db/prepared.js';
 import { loadedOf, orderLoadingStatus, type ProgressStatus } from '../rules/loading.js';
 import { roundQuantity } from '../rules/quantities.js';
 
@@ -63,7 +64,7 @@ export function conferenceRoutes(app: FastifyInstance, { db }: ServerContext): v
       .where('ordem_conferencia', '=', conferencia)
       .where('ordem_item', '=', item)
       .where('tipo', '=', 'produto')
-      .limit(1)
+      .limit(ONE_ROW)
       .executeTakeFirst();
 
   async function orderJson(order: OrderRow, lines: LineRow[]) {

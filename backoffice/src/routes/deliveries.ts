@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/engine.js';
-import { first, prepared } from '../db/prepared.js';
+import { first, ONE_ROW, prepared } from '../db/prepared.js';
 import type { ServerContext } from '../context.js';
 import {
   findOrderByDeliveryKey,
@@ -174,7 +174,7 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
       .where('r.ordem_filial', '=', filial)
       .orderBy('r.ordem', 'desc')
       .orderBy('p.ordem_carregamento', 'desc')
-      .limit(1),
+      .limit(ONE_ROW),
   );
   const orderBySequence = (sequencia: number, filial: number) => first(bySequence(db, sequencia, filial));
 
@@ -334,7 +334,7 @@ export function deliveryRoutes(app: FastifyInstance, { db, now, write }: ServerC
         .where('quantidade', '=', quantidade)
         .where('observacao', '=', observacao)
         .where('ordem_usuario', 'is not distinct from', usuario)
-        .limit(1),
+        .limit(ONE_ROW),
   );
   const samePending = async (
     trx: Db,

@@ -6,6 +6,7 @@ import { findOrderByDeliveryKey, type OrderRow } from '../db/queries.js';
 import { formOf } from '../http/FormBody.js';
 import { badRequest, notFound } from '../http/HttpError.js';
 import { readInt } from '../http/values.js';
+import { ONE_ROW } from '../db/prepared.js';
 import { assertEmployeeAllowed } from '../rules/access.js';
 import { assertDeliveryOpen, finishedDeliveryStatus } from '../rules/delivery.js';
 
@@ -26,7 +27,7 @@ export function deliveryProofRoutes(app: FastifyInstance, { now, write, images }
       .select('ordem')
       .where('ordem_carregamento', '=', carregamento)
       .where('tipo', '=', 'canhoto_entrega')
-      .limit(1)
+      .limit(ONE_ROW)
       .executeTakeFirst();
 
   /** The order named by its delivery key (a collection's is its movement key), still open for delivery. */

@@ -1,5 +1,5 @@
 import type { Db } from '../db/engine.js';
-import { first, prepared } from '../db/prepared.js';
+import { first, ONE_ROW, prepared } from '../db/prepared.js';
 import { linesOfOrder, type LineRow } from '../db/queries.js';
 import { HttpError } from '../http/HttpError.js';
 import { roundQuantity } from './quantities.js';
@@ -74,7 +74,7 @@ const orderPendingOf = prepared((db: Db, carregamento: number) =>
     .where('ordem_carregamento', '=', carregamento)
     .where('origem', '=', ORIGEM_ENTREGA)
     .where('ordem_item', 'is', null)
-    .limit(1),
+    .limit(ONE_ROW),
 );
 const deliveryPendingOf = prepared((db: Db, carregamento: number) =>
   db
@@ -82,7 +82,7 @@ const deliveryPendingOf = prepared((db: Db, carregamento: number) =>
     .select('ordem')
     .where('ordem_carregamento', '=', carregamento)
     .where('origem', '=', ORIGEM_ENTREGA)
-    .limit(1),
+    .limit(ONE_ROW),
 );
 const saveStatus = prepared((db: Db, carregamento: number, status: DeliveryStatus, usuario: number) =>
   db

@@ -14,7 +14,7 @@ import { DeliveryAppBar } from '../../ui/DeliveryAppBar';
 import { DriverOutboxBar } from '../../ui/DriverOutboxBar';
 import { useBackAction } from '../../navigation/useBackAction';
 import type { ScreenProps } from '../../navigation/ScreenProps';
-import { FinishOrderStore } from './FinishOrderStore';
+import { FinishOrderStore, POSITION_TIME_LIMIT_MS } from './FinishOrderStore';
 import { SignatureDialog } from './SignatureDialog';
 import { deviceGeolocator } from '../../platform/device/Geolocation';
 import { IonIcon } from '../../ui/ionic/IonIcon';
@@ -129,7 +129,7 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
     void deviceGeolocator.permission().then((state) => {
       if (state !== 'prompt') return;
       env.notices.bar(POSITION_REASON, 'primary');
-      void deviceGeolocator.ask();
+      void deviceGeolocator.current(POSITION_TIME_LIMIT_MS);
     });
   }, [env]);
 

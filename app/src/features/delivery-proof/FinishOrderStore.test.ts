@@ -245,7 +245,7 @@ describe('the signature', () => {
   };
   const signing = (position?: { latitude: number; longitude: number; accuracy: number }) =>
     new FinishOrderStore(service, photos, env, env.log, {
-      geolocator: { current: async () => position, permission: async () => 'granted', ask: async () => {} },
+      geolocator: { current: async () => position, permission: async () => 'granted' },
       now: () => new Date(2027, 0, 3, 20, 41),
     });
 

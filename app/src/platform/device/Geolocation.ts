@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation as NativeGeolocation } from '@capacitor/geolocation';
 
 /** Where the device is, as its location service gives it. */
 export interface DevicePosition {
@@ -15,14 +14,9 @@ export interface Geolocator {
   current(timeoutMs: number): Promise<DevicePosition | undefined>;
   /** Whether asking would open the permission question ('prompt'), or it was answered. */
   permission(): Promise<'granted' | 'denied' | 'prompt' | 'unknown'>;
-  /** Asks the user, once (the platform's own question); the position it may give is not kept. */
-  ask(): Promise<void>;
 }
 
-/**
- * The browser's geolocation (on the secure page only). The Android package
- * runs the same page in its WebView, which hands the question to the system.
- */
+/** The browser's geolocation (on the secure page only). */
 export const browserGeolocator: Geolocator = {
   current(timeoutMs) {
     return new Promise((resolve) => {
@@ -54,71 +48,48 @@ export const browserGeolocator: Geolocator = {
       return 'unknown';
     }
   },
-  async ask() {
-    // the browser asks on the first read
-    await browserGeolocator.current(30_000);
-  },
 };
 
-/** Undefined once `ms` have passed, whatever `work` still does; undefined too when it fails. */
-function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(undefined);
-      },
-    );
-  });
-}
-
-const nativeState = (state: string) =>
-  state === 'granted' || state === 'denied' ? state : state.startsWith('prompt') ? 'prompt' : 'unknown';
-
 /**
- * The Android package: Capacitor's geolocation plugin (fine and coarse
- * location). A read without the user's yes gives nothing rather than asking
- * again: the question is asked once, when the finishing screen opens.
+ * The Android package's location: Capacitor's geolocation plugin, which asks
+ * the system for the permission and reads one fresh fix. Loaded with the
+ * first proof.
  */
 export const nativeGeolocator: Geolocator = {
   async current(timeoutMs) {
-    if ((await nativeGeolocator.permission()) !== 'granted') return undefined;
-    return within(
-      NativeGeolocation.getCurrentPosition({
+    const { Geolocation } = await import('@capacitor/geolocation');
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const fix = Geolocation.getCurrentPosition({
         enableHighAccuracy: true,
-        maximumAge: 0,
         timeout: timeoutMs,
-      }).then(({ coords }) => ({
-        latitude: coords.latitude,
-        longitude: coords.longitude,
-        accuracy: coords.accuracy,
-      })),
-      timeoutMs + 500,
-    );
+        maximumAge: 0,
+      });
+      const late = new Promise<undefined>(
+        (resolve) => (limit = setTimeout(() => resolve(undefined), timeoutMs + 500)),
+      );
+      const position = await Promise.race([fix, late]);
+      if (!position) return undefined;
+      const { latitude, longitude, accuracy } = position.coords;
+      return { latitude, longitude, accuracy };
+    } catch {
+      return undefined;
+    } finally {
+      clearTimeout(limit);
+    }
   },
   async permission() {
     try {
-      return nativeState((await NativeGeolocation.checkPermissions()).location);
+      const { Geolocation } = await import('@capacitor/geolocation');
+      const status = await Geolocation.checkPermissions();
+      return status.location === 'prompt-with-rationale' ? 'prompt' : status.location;
     } catch {
-      // the location service is off in the system settings
-      return 'denied';
-    }
-  },
-  async ask() {
-    try {
-      await NativeGeolocation.requestPermissions();
-    } catch {
-      // the location service is off: the proofs go with "local indisponível"
+      return 'unknown';
     }
   },
 };
 
-/** The position of this device: the platform plugin in the Android package, the browser's elsewhere. */
+/** The platform's: the plugin in the Android package, the browser's elsewhere. */
 export const deviceGeolocator: Geolocator = Capacitor.isNativePlatform()
   ? nativeGeolocator
   : browserGeolocator;
