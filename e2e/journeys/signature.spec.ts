@@ -140,3 +140,29 @@ test.describe('with the position refused', () => {
     expect(pngTexts(sent[0]!.fields[2]![1]).Description).toMatch(/· local indisponível$/);
   });
 });
+
+test('offline, the signature waits in the outbox and is sent once the network is back', async ({
+  page,
+  context,
+  backoffice,
+}) => {
+  await openFinishing(page);
+  await topPage(page).getByRole('textbox', { name: 'Entregue a:' }).fill('Maria Souza');
+  await backoffice.clearRequests();
+  await context.setOffline(true);
+  await sign(page);
+  await confirmPad(page);
+  await expect.poll(() => notices(page), { timeout: 15_000 }).toContain('Sem conexão: guardado para envio');
+  const strip = topPage(page).getByRole('region', { name: 'Fotos da entrega' });
+  await expect(strip.getByRole('status')).toHaveText('Guardada para envio');
+  await shot(page, 'signature-offline');
+  await context.setOffline(false);
+  const signatures = async () =>
+    (await backoffice.requests()).filter((r) => r.path === '/template/send/picture/entrega');
+  await expect.poll(async () => (await signatures()).length, { timeout: 30_000 }).toBe(1);
+  // the screen hears that it went
+  await expect(strip.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  expect(await signatures()).toHaveLength(1);
+  expect((await signatures())[0]!.fields[0]).toEqual(['Canhoto', '0']);
+});

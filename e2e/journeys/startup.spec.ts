@@ -3,18 +3,20 @@ import { expect, test } from '../fixtures/test';
 import { addNetwork, configureServer } from '../fixtures/steps';
 
 /**
- * Reloads the app and measures, in the page (no polling in between), how long the start screen
- * stands alone: from its first drawing, which comes before the start-up check's reads, to the
- * first other screen.
+ * Reloads the app and measures, in the page (no polling in between), how long after the start-up
+ * check's two reads ("Executado" and the saved networks' copy, the later of the two) the first
+ * screen other than the start screen appears.
  */
 async function restart(page: Page): Promise<number> {
   await page.addInitScript(() => {
-    const seen: { root?: number; other?: number } = {};
+    const seen: { reads: Record<string, number>; other?: number } = { reads: {} };
     Object.assign(window, { startScreenTimes: seen });
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (/Executado$|networks-mirror$/.test(key)) seen.reads[key] ??= performance.now();
+      return getItem.call(this, key);
+    };
     new MutationObserver(() => {
-      if (seen.root === undefined && document.querySelector('[data-route="RootScreen"]')) {
-        seen.root = performance.now();
-      }
       if (seen.other === undefined && document.querySelector('[data-route]:not([data-route="RootScreen"])')) {
         seen.other = performance.now();
       }
@@ -23,9 +25,12 @@ async function restart(page: Page): Promise<number> {
   await page.reload();
   await expect(page.locator('[data-route]:not([data-route="RootScreen"])')).toBeAttached({ timeout: 15_000 });
   const seen = await page.evaluate(
-    () => (window as unknown as { startScreenTimes: { root: number; other: number } }).startScreenTimes,
+    () =>
+      (window as unknown as { startScreenTimes: { reads: Record<string, number>; other: number } })
+        .startScreenTimes,
   );
-  return seen.other - seen.root;
+  expect(Object.keys(seen.reads)).toHaveLength(2);
+  return seen.other - Math.max(...Object.values(seen.reads));
 }
 
 test.describe('start-up', () => {

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { StartingPoint } from '../features/server-setup/IpConfigService';
 import type { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import type { AppDatabase } from '../platform/database/AppDatabase';
 import type { DebugLog } from '../platform/device/DebugLog';
@@ -12,7 +13,7 @@ import type { AppNavigator, ScreenContext } from '../navigation/ScreenContext';
 import type { AppServices } from './AppServices';
 import type { AppSettings } from './settings';
 
-export type { AppNavigator, ScreenContext };
+export type { AppNavigator, ScreenContext, StartingPoint };
 
 /** The app's collaborators, made once at start-up and handed to every screen. */
 export interface AppEnvironment extends ScreenContext {
@@ -28,6 +29,13 @@ export interface AppEnvironment extends ScreenContext {
   readonly log: DebugLog;
   readonly launcher: ExternalLauncher;
   readonly settings: AppSettings;
+  /**
+   * The start-up check begun by the page's first script, for the start screen to take once
+   * (undefined when none was begun); `whilePausing` hears what it decided before each pause.
+   */
+  readonly takeStartupCheck?: (
+    whilePausing: (start: StartingPoint) => void,
+  ) => Promise<StartingPoint> | undefined;
   /** every service, built once */
   readonly services: AppServices;
 }

@@ -1,9 +1,5 @@
-import { NetworksMirror } from '../features/server-setup/NetworksMirror';
-import { SavedNetworks } from '../features/server-setup/SavedNetworks';
 import { Navigator } from '../navigation/Navigator';
 import { namedRoutes, type RouteInputs, type RouteResults } from '../navigation/RouteInputs';
-import { AppDatabase } from '../platform/database/AppDatabase';
-import { browserDatabaseMayExist, openBrowserSqlite } from '../platform/database/browserSqlite';
 import { DebugLog } from '../platform/device/DebugLog';
 import { ExternalLauncher } from '../platform/device/ExternalLauncher';
 import { createHaptics } from '../platform/device/Haptics';
@@ -11,15 +7,12 @@ import { OrientationLock } from '../platform/device/Orientation';
 import { createHttpClient } from '../platform/http/createHttpClient';
 import { Notices } from '../platform/notices/Notices';
 import { createQrCodeReader } from '../platform/qr/createQrCodeReader';
-import { BrowserKeyValueStore, CapacitorKeyValueStore } from '../platform/preferences/KeyValueStore';
-import { isNativeApp } from '../platform/device/Platform';
-import { Preferences } from '../platform/preferences/Preferences';
 import type { AppEnvironment } from './AppEnvironment';
 import { createServices } from './AppServices';
 import type { PhotoChain } from '../platform/photo/PhotoChain';
-import { DOCUMENTS_DIRECTORY } from './documentsDirectory';
 import { lazyService } from './lazyService';
 import { readSettings } from './settings';
+import { startupParts, takeStartupCheck } from './startupCheck';
 
 /** The app's collaborators for a real run (browser or Android package). */
 export function createEnvironment(): AppEnvironment {
@@ -29,12 +22,8 @@ export function createEnvironment(): AppEnvironment {
     onServerRefused: (server) =>
       notices.bar(`O servidor ${server} não é permitido por esta instalação do app`, 'danger'),
   });
-  const preferences = new Preferences(
-    isNativeApp() ? new CapacitorKeyValueStore() : new BrowserKeyValueStore(localStorage),
-  );
-  const database = new AppDatabase(openBrowserSqlite, DOCUMENTS_DIRECTORY, () => browserDatabaseMayExist());
-  // the saved networks' copy for the start-up check sits in the page's storage (the WebView's on Android)
-  const savedNetworks = new SavedNetworks(database, new NetworksMirror(globalThis.localStorage));
+  // the same as the start-up check's, which the page's first script may have begun
+  const { preferences, database, savedNetworks } = startupParts();
   const settings = readSettings();
   const log = new DebugLog();
   // The camera, the codec and the crop screen load with the first photo.
@@ -54,6 +43,7 @@ export function createEnvironment(): AppEnvironment {
     log,
     launcher: new ExternalLauncher(),
     settings,
+    takeStartupCheck,
     services: createServices({ http, preferences, log, database, savedNetworks, settings, photos }),
   };
 }

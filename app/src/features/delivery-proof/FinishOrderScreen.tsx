@@ -16,7 +16,7 @@ import { useBackAction } from '../../navigation/useBackAction';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { FinishOrderStore, POSITION_TIME_LIMIT_MS } from './FinishOrderStore';
 import { SignatureDialog } from './SignatureDialog';
-import { browserGeolocator } from '../../platform/device/Geolocation';
+import { deviceGeolocator } from '../../platform/device/Geolocation';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { create } from 'ionicons/icons';
 import styles from './FinishOrderScreen.module.css';
@@ -126,10 +126,10 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
 
   // the position is asked for once, saying why; each proof then takes a fresh one
   useEffect(() => {
-    void browserGeolocator.permission().then((state) => {
+    void deviceGeolocator.permission().then((state) => {
       if (state !== 'prompt') return;
       env.notices.bar(POSITION_REASON, 'primary');
-      void browserGeolocator.current(POSITION_TIME_LIMIT_MS);
+      void deviceGeolocator.current(POSITION_TIME_LIMIT_MS);
     });
   }, [env]);
 

@@ -8,7 +8,7 @@ import type { EncodedPhoto, PhotoChain } from '../../platform/photo/PhotoChain';
 import type { UploadProgress, UploadWatch } from '../../platform/http/UploadWatch';
 import type { HttpFailureKind } from '../../platform/http/HttpClient';
 import { DELIVERY_PHOTO } from './deliveryPhoto';
-import { browserGeolocator, type Geolocator } from '../../platform/device/Geolocation';
+import { deviceGeolocator, type Geolocator } from '../../platform/device/Geolocation';
 import { encodeBase64 } from '../../platform/photo/base64';
 import { withPngText } from '../../platform/photo/pngText';
 import { proofCaption } from './proofCaption';
@@ -112,7 +112,7 @@ export class FinishOrderStore {
       new Promise((resolve) => setTimeout(resolve, ms)),
   ) {
     this.isOnline = uploads?.isOnline ?? browserOnline;
-    this.geolocator = uploads?.geolocator ?? browserGeolocator;
+    this.geolocator = uploads?.geolocator ?? deviceGeolocator;
     this.now = uploads?.now ?? (() => new Date());
     makeAutoObservable<
       FinishOrderStore,

@@ -24,9 +24,11 @@ import { useOfflineRestart } from './useOfflineRestart';
 const LoginScreen = observer(function LoginScreen({ inputs }: ScreenProps<'LoginScreen'>) {
   const env = useEnv();
   const service = env.services.login;
-  const [store] = useState(
-    () => new LoginStore(loginData, env.services.loginLists, env.preferences, service, env.log),
-  );
+  const [store] = useState(() => {
+    const opened = new LoginStore(loginData, env.services.loginLists, env.preferences, service, env.log);
+    opened.showAnswered(inputs.server);
+    return opened;
+  });
   const [dialogs] = useState(() => new LoginMessageDialog(env.services.loginLists));
   const { body, servidor, descricao } = store;
 

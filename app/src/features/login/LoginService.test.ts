@@ -60,6 +60,11 @@ describe('LoginService.probeAhead (the start screen probes during its pause)', (
       const { service, asked } = probing({ 'a:1': up });
       service.probeAhead('a:1');
       expect(asked).toEqual(['a:1']);
+      // known at once once answered (the login's first drawing), for that address only
+      expect(service.answeredAhead('a:1')).toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(service.answeredAhead('a:1')).toBe(up);
+      expect(service.answeredAhead('b:2')).toBeUndefined();
       expect(await service.reachable('a:1')).toBe(up);
       expect(asked).toEqual(['a:1']);
       // "Tente Novamente" probes afresh

@@ -59,7 +59,7 @@ export class LoginService {
   private _allowedBranches: number[] = [];
 
   /** The start screen's probe for the login that is about to open. */
-  private _probeAhead: { address: string; answered: Promise<boolean> } | undefined;
+  private _probeAhead: { address: string; answered: Promise<boolean>; known?: boolean } | undefined;
 
   constructor(
     private readonly preferences: Preferences,
@@ -94,13 +94,23 @@ export class LoginService {
    * (or waits for it) instead of asking again.
    */
   probeAhead(address: string): void {
-    this._probeAhead = {
+    const ahead: { address: string; answered: Promise<boolean>; known?: boolean } = {
       address,
       answered: this.probe(address).then(
-        () => true,
-        () => false,
+        () => (ahead.known = true),
+        () => (ahead.known = false),
       ),
     };
+    this._probeAhead = ahead;
+  }
+
+  /**
+   * The answer of the probe made ahead for this address, once it has come (undefined before, or
+   * for another address); it stays there for the login's first `reachable`.
+   */
+  answeredAhead(address: string): boolean | undefined {
+    const ahead = this._probeAhead;
+    return ahead?.address === address ? ahead.known : undefined;
   }
 
   /**

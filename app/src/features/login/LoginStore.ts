@@ -34,7 +34,8 @@ export class LoginStore {
     private readonly _data: LoginData,
     private readonly _repository: LoginListRequests,
     private readonly _preferences: Preferences,
-    private readonly _login: Pick<LoginService, 'submit' | 'enter' | 'reachable' | 'reconfigureApi'>,
+    private readonly _login: Pick<LoginService, 'submit' | 'enter' | 'reachable' | 'reconfigureApi'> &
+      Partial<Pick<LoginService, 'answeredAhead'>>,
     private readonly _log: Pick<DebugLog, 'write'>,
   ) {
     makeAutoObservable<LoginStore, '_data' | '_repository' | '_preferences' | '_login' | '_log'>(
@@ -52,6 +53,14 @@ export class LoginStore {
       },
       { autoBind: true },
     );
+  }
+
+  /**
+   * Where the server probed ahead (during the start pause) has already answered, the form is
+   * shown from the screen's first drawing rather than after a drawing of the waiting state.
+   */
+  showAnswered(address: string): void {
+    if (this._login.answeredAhead?.(address) === true) this.show('form');
   }
 
   /**

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useEnv } from '../../app/AppEnvironment';
+import { useEnv, type StartingPoint } from '../../app/AppEnvironment';
 import { colors } from '../../ui/styles/colors';
 import { DatabaseInUseError } from '../../platform/database/SqlConnection';
 import { AppBarComponent } from '../../ui/AppBarComponent';
@@ -23,11 +23,15 @@ export default function RootScreen() {
 
   // The check itself: its only effect is one navigation, or on failure the panel that says why.
   const check = useCallback(() => {
-    env.services.ipConfig
-      .startingPoint(env.savedNetworks, (start) => {
-        // the login's probe goes during the pause, so the login's form is there when it opens
-        if (start.screen === 'LoginScreen') env.services.login.probeAhead(start.servidor);
-      })
+    const whilePausing = (start: StartingPoint) => {
+      // the login's probe goes during the pause, so the login's form is there when it opens
+      if (start.screen === 'LoginScreen') env.services.login.probeAhead(start.servidor);
+    };
+    // the first check may have begun before this screen was drawn; a later one starts afresh
+    const checking =
+      env.takeStartupCheck?.(whilePausing) ??
+      env.services.ipConfig.startingPoint(env.savedNetworks, whilePausing);
+    checking
       .then((start) => {
         // The configuration opens on top of this screen; the saved networks or the login become the only one.
         if (start.screen === 'IpConfiguration') void env.navigator.pushNamed('/ip');

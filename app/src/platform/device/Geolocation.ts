@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** Where the device is, as its location service gives it. */
 export interface DevicePosition {
   readonly latitude: number;
@@ -14,10 +16,7 @@ export interface Geolocator {
   permission(): Promise<'granted' | 'denied' | 'prompt' | 'unknown'>;
 }
 
-/**
- * The browser's geolocation (on the secure page only). The Android package
- * runs the same page in its WebView, which hands the question to the system.
- */
+/** The browser's geolocation (on the secure page only). */
 export const browserGeolocator: Geolocator = {
   current(timeoutMs) {
     return new Promise((resolve) => {
@@ -50,3 +49,47 @@ export const browserGeolocator: Geolocator = {
     }
   },
 };
+
+/**
+ * The Android package's location: Capacitor's geolocation plugin, which asks
+ * the system for the permission and reads one fresh fix. Loaded with the
+ * first proof.
+ */
+export const nativeGeolocator: Geolocator = {
+  async current(timeoutMs) {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const fix = Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: timeoutMs,
+        maximumAge: 0,
+      });
+      const late = new Promise<undefined>(
+        (resolve) => (limit = setTimeout(() => resolve(undefined), timeoutMs + 500)),
+      );
+      const position = await Promise.race([fix, late]);
+      if (!position) return undefined;
+      const { latitude, longitude, accuracy } = position.coords;
+      return { latitude, longitude, accuracy };
+    } catch {
+      return undefined;
+    } finally {
+      clearTimeout(limit);
+    }
+  },
+  async permission() {
+    try {
+      const { Geolocation } = await import('@capacitor/geolocation');
+      const status = await Geolocation.checkPermissions();
+      return status.location === 'prompt-with-rationale' ? 'prompt' : status.location;
+    } catch {
+      return 'unknown';
+    }
+  },
+};
+
+/** The platform's: the plugin in the Android package, the browser's elsewhere. */
+export const deviceGeolocator: Geolocator = Capacitor.isNativePlatform()
+  ? nativeGeolocator
+  : browserGeolocator;
