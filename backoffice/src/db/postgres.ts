@@ -66,9 +66,6 @@ export async function openPostgres(
     idleTimeoutMillis: 30_000,
   });
   imagePool.on('error', () => {});
-  imagePool.on('connect', (client) => {
-    client.query(`SET lock_timeout = ${lockWaitMs}; SET synchronous_commit = off`).catch(() => {});
-  });
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   try {
     await db.transaction().execute(async (trx) => {
@@ -92,7 +89,7 @@ export async function openPostgres(
       }
       await prepareData(trx, passwordOffset, 'postgres');
     });
-    return new PostgresEngine(imagePool, db);
+    return new PostgresEngine(imagePool, db, lockWaitMs);
   } catch (error) {
     await db.destroy();
     await imagePool.end();
@@ -135,6 +132,8 @@ interface HeldLock {
 export class PostgresEngine implements Engine {
   readonly kind = 'postgres';
   readonly images: ImageReader;
+  /** The images' connections set up already (see openPostgres). */
+  private readonly imageConnections = new WeakSet<pg.PoolClient>();
   /** The last write waiting under each name (see write). */
   private readonly queues = new Map<string, Promise<void>>();
 
@@ -142,6 +141,7 @@ export class PostgresEngine implements Engine {
     /** The connections that write images (see openPostgres). */
     private readonly imagePool: pg.Pool,
     readonly db: Db,
+    private readonly lockWaitMs: number,
   ) {
     this.images = {
       base64: async (digest) => {
@@ -258,10 +258,22 @@ export class PostgresEngine implements Engine {
     return {
       keep: async (digest, bytes) => {
         try {
-          await this.imagePool.query(
-            'INSERT INTO imagens (digest, imagem) VALUES ($1, $2) ON CONFLICT (digest) DO NOTHING',
-            [digest, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)],
-          );
+          const client = await this.imagePool.connect();
+          try {
+            if (!this.imageConnections.has(client)) {
+              await client.query(`SET lock_timeout = ${this.lockWaitMs}; SET synchronous_commit = off`);
+              this.imageConnections.add(client);
+            }
+            await client.query(
+              'INSERT INTO imagens (digest, imagem) VALUES ($1, $2) ON CONFLICT (digest) DO NOTHING',
+              [digest, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)],
+            );
+            client.release();
+          } catch (error) {
+            // a connection that failed is closed rather than handed out again
+            client.release(error as Error);
+            throw error;
+          }
         } catch (error) {
           if (cannotTakeIt(error)) throw lockedOut();
           throw error;
