@@ -30,6 +30,7 @@ interface PhotoHarness {
     ): Promise<Made>;
   };
   settings: { DEFAULT_OUTPUT: unknown; DELIVERY_PHOTO: Preset; ORDER_PHOTO: Preset; STUB_PHOTO: Preset };
+  texts(png: Uint8Array): Record<string, string>;
 }
 type Harness = { photoHarness: PhotoHarness };
 
@@ -177,4 +178,40 @@ test('a file that is not a photo fails with a message the user can read', async 
     }
   });
   expect(failure).toBe('PhotoChainError: Não foi possível comprimir a foto');
+});
+
+test('a proof’s stamp sits in its bottom left corner, readable, and leaves the rest of the photo as it was', async ({
+  page,
+}) => {
+  const photo = (await uprightCameraPhoto(page, 2000, 1500)).toString('base64');
+  const out = await page.evaluate(async (b64) => {
+    const h = (window as unknown as Harness).photoHarness;
+    const blob = new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
+    const stamp = '03/01/2027, 20:41 · local indisponível';
+    const output = { ...(h.settings.DELIVERY_PHOTO.output as object), stamp };
+    const made = await h.codec.make(blob, output, { x: 0, y: 0, width: 1500, height: 1500 });
+    const bitmap = await createImageBitmap(new Blob([made.bytes as BlobPart], { type: made.mimeType }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    // the photo's bottom half is red: the stamp's band is dark, its text light, the opposite corner red
+    const mean = (x: number, y: number, w: number, hh: number) => {
+      const d = g.getImageData(x, y, w, hh).data;
+      let r = 0;
+      let light = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        r += d[i]!;
+        if (d[i]! > 200 && d[i + 1]! > 200 && d[i + 2]! > 200) light++;
+      }
+      return { r: r / (d.length / 4), light };
+    };
+    const band = mean(0, made.height - 14, 200, 12);
+    const corner = mean(made.width - 40, made.height - 14, 30, 12);
+    return { size: [made.width, made.height], band, corner, texts: h.texts(made.bytes) };
+  }, photo);
+  expect(out.size).toEqual([512, 512]);
+  expect(out.band.r).toBeLessThan(160);
+  expect(out.band.light).toBeGreaterThan(0);
+  expect(out.corner.r).toBeGreaterThan(200);
+  expect(out.texts).toEqual({ Description: '03/01/2027, 20:41 · local indisponível' });
 });

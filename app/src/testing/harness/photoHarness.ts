@@ -6,6 +6,7 @@ import { DEFAULT_OUTPUT } from '../../platform/photo/photoSettings';
 import { ORDER_PHOTO } from '../../features/conference/orderPhoto';
 import { DELIVERY_PHOTO } from '../../features/delivery-proof/deliveryPhoto';
 import { STUB_PHOTO } from '../../features/receipt-stubs/stubPhoto';
+import { pngTexts } from '../../platform/photo/pngText';
 
 const chain = new StandardPhotoChain(
   { takePhoto: async () => undefined },
@@ -18,5 +19,6 @@ export const photoHarness = {
   chain,
   codec,
   settings: { DEFAULT_OUTPUT, DELIVERY_PHOTO, ORDER_PHOTO, STUB_PHOTO },
+  texts: pngTexts,
 };
 export type PhotoHarness = typeof photoHarness;
