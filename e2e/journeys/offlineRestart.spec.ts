@@ -22,7 +22,7 @@ const continueOffline = (page: Page) => page.getByRole('button', { name: 'Contin
 
 async function openOrder1150(page: Page) {
   await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await orderCard(page, 1150).getByRole('button', { name: 'Entregar produtos' }).tap();
   await expect(lines(page)).toHaveCount(3);
 }

@@ -54,7 +54,7 @@ test.beforeEach(async ({ page, backoffice, appUrl }) => {
   await configureServer(page, backoffice);
   await loginAs(page, JOAO);
   await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await expect(orderCard(page, 1150)).toBeVisible();
 });
 

@@ -14,7 +14,7 @@ const copyBanner = (page: Page) => topPage(page).getByText(/Sem conexão · cóp
 
 async function openRoute(page: Page) {
   await topPage(page).getByRole('button', { name: 'Entregas' }).tap();
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'RouteOrdersScreen');
   await expect(orderCard(page, 1150)).toBeVisible();
 }
@@ -58,7 +58,7 @@ test('a card changes as soon as its pending is taken, or kept without network; t
   // the route opened again without network shows the copy
   await context.setOffline(true);
   await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
-  await topPage(page).getByRole('button', { name: 'Romaneio 5003' }).tap();
+  await topPage(page).getByRole('button', { name: 'Romaneio: 5003' }).tap();
   await expect(copyBanner(page)).toBeVisible();
   // kept on the device: the card says it is not delivered, and that its send waits
   await recordOrderPending(page, 1151);

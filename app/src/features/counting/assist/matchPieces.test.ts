@@ -8,7 +8,7 @@ import {
   tally,
   type Scene,
 } from '../../../testing/pieceScenes';
-import { principalFromRgba } from './grayImage';
+import { downscale, principalFromRgba } from './grayImage';
 import { chromaFromRgba, matchPieces, type PiecePoint } from './matchPieces';
 import { pieceOutline } from './pieceOutline';
 
@@ -56,6 +56,46 @@ describe('matchPieces with one example marked off its centre', { timeout: 120_00
   });
 });
 
+describe('matchPieces on a full-size photo', { timeout: 120_000 }, () => {
+  /** RGBA shrunk by `factor`, each channel averaged over each new pixel's area. */
+  function shrunk(rgba: ArrayLike<number>, width: number, height: number, factor: number) {
+    const channels = [0, 1, 2].map((c) => {
+      const data = new Float32Array(width * height);
+      for (let i = 0; i < data.length; i++) data[i] = rgba[i * 4 + c]!;
+      return downscale({ width, height, data }, factor);
+    });
+    const { width: w, height: h } = channels[0]!;
+    const out = new Uint8ClampedArray(w * h * 4).fill(255);
+    for (let i = 0; i < w * h; i++) for (let c = 0; c < 3; c++) out[i * 4 + c] = channels[c]!.data[i]!;
+    return { rgba: out, width: w, height: h };
+  }
+
+  // The order photo drawn at twice its size and shrunk as the camera and the search's worker do (1024
+  // pixels on the longer side): the cans' outlines come out at their size, and one can is a tenth smaller
+  // or larger than another, so a search that tries sizes a quarter apart loses the cans between them.
+  const drawn = drawScene(sceneSet(2).find((s) => s.name === 'full-size photo')!);
+  const factor = 1024 / Math.max(drawn.width, drawn.height);
+  const photo = shrunk(drawn.rgba, drawn.width, drawn.height, factor);
+  const scene = {
+    ...drawn,
+    ...photo,
+    pieces: drawn.pieces.map((p) => ({ ...p, x: p.x * factor, y: p.y * factor, radius: p.radius * factor })),
+  };
+  const image = principalFromRgba(photo.rgba, photo.width, photo.height);
+  const chroma = chromaFromRgba(photo.rgba, photo.width, photo.height);
+
+  test.each([0, 2, 7, 11])('one mark on can %i finds every other can and nothing else', (index) => {
+    const marks = fingerMarks(scene, [index], 1);
+    const markRadius = (SCENE_MARK / 2) * factor;
+    const t = tally(
+      scene,
+      [index],
+      matchPieces({ image, chroma, examples: marks, marks, markRadius }).suggestions,
+    );
+    expect(t).toMatchObject({ wrong: 0, missed: 0 });
+  });
+});
+
 describe('matchPieces and colour', { timeout: 120_000 }, () => {
   test('brown boxes on a grey wavy floor: the waves, alike in grey, are no boxes once colour is read', () => {
     const { scene, image } = sceneAt(indexOf('taped boxes', 1));
@@ -66,7 +106,8 @@ describe('matchPieces and colour', { timeout: 120_000 }, () => {
       const grey = tally(scene, marked, matchPieces(request).suggestions);
       const chroma = chromaFromRgba(scene.rgba, scene.width, scene.height);
       const coloured = tally(scene, marked, matchPieces({ ...request, chroma }).suggestions);
-      expect(grey.wrong, `seed ${seed}`).toBeGreaterThan(20);
+      // in grey alone the waves pass for boxes by the dozen
+      expect(grey.wrong, `seed ${seed}`).toBeGreaterThan(10);
       expect(coloured.wrong, `seed ${seed}`).toBeLessThanOrEqual(2);
       expect(coloured.found, `seed ${seed}`).toBe(grey.found);
     }

@@ -55,8 +55,10 @@ export interface MatchResult {
 const PATCH = 0.85;
 /** half the side of the patch at the search's own scale, in pixels */
 const HALF_SIDE = 8;
-/** the sizes tried, relative to the examples */
-const SCALES = [0.8, 1, 1.25] as const;
+/** the sizes tried everywhere on the coarse pass, relative to the examples */
+const COARSE_SCALES = [0.8, 1, 1.25] as const;
+/** the sizes tried around the coarse pass's places: steps of about a tenth, as pieces of one kind differ that much */
+const SCALES = [0.8, 0.9, 1, 1.12, 1.25] as const;
 /** the turns tried: the four quarter turns and the eighth turns between them, for round pieces turned any way */
 const TURNS = 8;
 /** no score below this is a piece, whatever the examples say */
@@ -260,10 +262,11 @@ function templatesFor(
   examples: readonly PiecePoint[],
   radius: number,
   turns = TURNS,
+  scales: readonly number[] = SCALES,
 ): Template[] {
   const templates: Template[] = [];
   examples.forEach((p, example) => {
-    for (const scale of SCALES) {
+    for (const scale of scales) {
       const half = Math.max(2, Math.round(PATCH * radius * scale));
       for (let turn = 0; turn < turns; turn++) {
         const made = normalised(patch(image, p, half, scale, (turn * 2 * Math.PI) / turns));
@@ -361,17 +364,27 @@ export function matchPieces(request: MatchRequest): MatchResult {
   if (marked.length === 0) return { suggestions: [], radius: 0, threshold: 1, centres: [] };
   const { radius, centres: examples, smaller } = measured(image, marked, request.radius, request.markRadius);
   const found = matchAt(request, marked, radius, examples);
-  // Next to nothing like a large piece: the outline may have taken in a group of pieces, so the smaller
-  // outlines found around the marks are tried too, and the size that finds the most pieces (several) is kept.
+  // Few places like a large piece: the outline may have taken in a group of pieces, so the smaller
+  // outlines found around the marks are tried too, and the size that finds the most pieces (several, more
+  // than twice as many as the measured size, and mostly outside what it found: else they are its parts)
+  // is kept.
   const large = radius >= GROUP * (request.markRadius ?? 0);
-  if (found.suggestions.length > 1 || request.radius !== undefined || !large) return found;
+  const few = found.suggestions.length;
+  if (few > FEW || request.radius !== undefined || !large) return found;
+  const pieces = [...found.suggestions, ...request.marks];
+  const partOfOne = (p: PiecePoint) => pieces.some((q) => Math.hypot(p.x - q.x, p.y - q.y) < radius);
   let best = found;
   for (const next of smaller.slice(0, RETRIES)) {
     const again = matchPieces({ ...request, radius: next });
-    if (again.suggestions.length >= 3 && again.suggestions.length > best.suggestions.length) best = again;
+    const count = again.suggestions.length;
+    const parts = few > 1 ? again.suggestions.filter(partOfOne).length : 0;
+    if (count >= 3 && count > 2 * few && 2 * parts <= count && count > best.suggestions.length) best = again;
   }
   return best;
 }
+
+/** a large piece found this many times or fewer may be a group of pieces */
+const FEW = 5;
 
 /** smaller sizes tried when the measured one finds next to nothing */
 const RETRIES = 3;
@@ -403,6 +416,7 @@ function matchAt(
     workExamples.map((p) => ({ x: (p.x + 0.5) * coarseFactor - 0.5, y: (p.y + 0.5) * coarseFactor - 0.5 })),
     workRadius * coarseFactor,
     4,
+    COARSE_SCALES,
   );
   const size = coarse.width * coarse.height;
   const best = new Float32Array(size).fill(-1);
