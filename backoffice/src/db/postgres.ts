@@ -54,6 +54,18 @@ export async function openPostgres(
   pool.on('connect', (client) => {
     client.query(`SET lock_timeout = ${lockWaitMs}`).catch(() => {});
   });
+  // The photos' images go in over connections of their own, whose commits do not wait
+  // for the disk: each image is written before the record that names it, and that
+  // record's commit, which waits for the disk, makes everything written before it
+  // durable with it (the log is written in order). An image whose record never came is
+  // of no use anyway. So a photo waits for the disk once, not twice.
+  const imagePool = new pg.Pool({
+    connectionString: url,
+    max: Math.max(2, Math.ceil((options.poolSize ?? DEFAULT_POOL_SIZE) / 4)),
+    connectionTimeoutMillis: 10_000,
+    idleTimeoutMillis: 30_000,
+  });
+  imagePool.on('error', () => {});
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   try {
     await db.transaction().execute(async (trx) => {
@@ -77,9 +89,10 @@ export async function openPostgres(
       }
       await prepareData(trx, passwordOffset, 'postgres');
     });
-    return new PostgresEngine(pool, db);
+    return new PostgresEngine(imagePool, db, lockWaitMs);
   } catch (error) {
     await db.destroy();
+    await imagePool.end();
     throw error;
   }
 }
@@ -109,15 +122,26 @@ const cannotTakeIt = (error: unknown): boolean => {
   );
 };
 
+/** A queue's advisory lock taken on a write's connection, by its key (a whole number). */
+interface HeldLock {
+  key: number;
+  /** Given back already. */
+  done: boolean;
+}
+
 export class PostgresEngine implements Engine {
   readonly kind = 'postgres';
   readonly images: ImageReader;
+  /** The images' connections set up already (see openPostgres). */
+  private readonly imageConnections = new WeakSet<pg.PoolClient>();
   /** The last write waiting under each name (see write). */
   private readonly queues = new Map<string, Promise<void>>();
 
   constructor(
-    private readonly pool: pg.Pool,
+    /** The connections that write images (see openPostgres). */
+    private readonly imagePool: pg.Pool,
     readonly db: Db,
+    private readonly lockWaitMs: number,
   ) {
     this.images = {
       base64: async (digest) => {
@@ -146,11 +170,17 @@ export class PostgresEngine implements Engine {
       await before;
       if (Date.now() > deadline) throw lockedOut();
       return await this.db.connection().execute(async (connection) => {
-        await sql`SELECT pg_advisory_lock(hashtext(${queue}))`.execute(connection);
+        const locked = await sql<{ key: number }>`
+          SELECT k AS key, pg_advisory_lock(k) FROM (SELECT hashtext(${queue}) AS k) AS q`.execute(
+          connection,
+        );
+        const held: HeldLock = { key: Number(locked.rows[0]?.key), done: false };
+        if (!Number.isInteger(held.key)) throw new Error('chave de bloqueio inválida');
         try {
-          return await this.attempts((run) => run(connection), fn, deadline);
+          return await this.attempts((run) => run(connection), fn, deadline, held);
         } finally {
-          await sql`SELECT pg_advisory_unlock(hashtext(${queue}))`.execute(connection);
+          // given back with the COMMIT that succeeded (see once), or here
+          if (!held.done) await sql`SELECT pg_advisory_unlock(${held.key})`.execute(connection);
         }
       });
     } catch (error) {
@@ -176,10 +206,11 @@ export class PostgresEngine implements Engine {
     onConnection: (run: (connection: Db) => Promise<T>) => Promise<T>,
     fn: (trx: Db) => Promise<T>,
     deadline: number,
+    held?: HeldLock,
   ): Promise<T> {
     for (let attempt = 0; ; attempt++) {
       try {
-        return await onConnection((connection) => this.once(connection, fn));
+        return await onConnection((connection) => this.once(connection, fn, held));
       } catch (error) {
         if (error instanceof HttpError) throw error;
         if (cannotTakeIt(error)) throw lockedOut();
@@ -192,8 +223,12 @@ export class PostgresEngine implements Engine {
     }
   }
 
-  /** One try of the transaction on one connection (its statements in as few round trips as they go). */
-  private async once<T>(connection: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+  /**
+   * One try of the transaction on one connection (its statements in as few round trips
+   * as they go): a queue's lock `held` is given back in the round trip of the COMMIT,
+   * after it (a COMMIT that fails stops there, and the lock stays for the next try).
+   */
+  private async once<T>(connection: Db, fn: (trx: Db) => Promise<T>, held?: HeldLock): Promise<T> {
     await sql.raw('BEGIN ISOLATION LEVEL SERIALIZABLE; SAVEPOINT decisao').execute(connection);
     let result: T;
     try {
@@ -210,7 +245,12 @@ export class PostgresEngine implements Engine {
       await sql.raw('ROLLBACK TO SAVEPOINT decisao; COMMIT').execute(connection);
       throw error;
     }
-    await sql.raw('COMMIT').execute(connection);
+    if (held) {
+      await sql.raw(`COMMIT; SELECT pg_advisory_unlock(${held.key})`).execute(connection);
+      held.done = true;
+    } else {
+      await sql.raw('COMMIT').execute(connection);
+    }
     return result;
   }
 
@@ -218,10 +258,22 @@ export class PostgresEngine implements Engine {
     return {
       keep: async (digest, bytes) => {
         try {
-          await this.pool.query(
-            'INSERT INTO imagens (digest, imagem) VALUES ($1, $2) ON CONFLICT (digest) DO NOTHING',
-            [digest, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)],
-          );
+          const client = await this.imagePool.connect();
+          try {
+            if (!this.imageConnections.has(client)) {
+              await client.query(`SET lock_timeout = ${this.lockWaitMs}; SET synchronous_commit = off`);
+              this.imageConnections.add(client);
+            }
+            await client.query(
+              'INSERT INTO imagens (digest, imagem) VALUES ($1, $2) ON CONFLICT (digest) DO NOTHING',
+              [digest, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)],
+            );
+            client.release();
+          } catch (error) {
+            // a connection that failed is closed rather than handed out again
+            client.release(error as Error);
+            throw error;
+          }
         } catch (error) {
           if (cannotTakeIt(error)) throw lockedOut();
           throw error;
@@ -245,5 +297,6 @@ export class PostgresEngine implements Engine {
 
   async close(): Promise<void> {
     await this.db.destroy();
+    await this.imagePool.end();
   }
 }

@@ -33,3 +33,30 @@ describe('a write PostgreSQL cannot take in time', () => {
     }
   });
 });
+
+describe('a process starting beside others that serve', () => {
+  it('starts at once while their writes hold the tables it would change, and serves', async () => {
+    const schema = await freshSchema();
+    const first = await testServer({ databaseUrl: schema.url });
+    // a serving process's write in flight on the tables the schema's statements touch
+    const other = new pg.Client({ connectionString: schema.url });
+    await other.connect();
+    try {
+      await other.query('BEGIN');
+      await other.query('LOCK TABLE imagens, pendencias IN ROW EXCLUSIVE MODE');
+      const started = Date.now();
+      const second = await testServer({ databaseUrl: schema.url });
+      try {
+        expect(Date.now() - started).toBeLessThan(5000);
+        expect((await getJson(second, '/template/carregamento/pedidos/1001')).status).toBe(200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await other.query('ROLLBACK');
+      await other.end();
+      await first.close();
+      await schema.drop();
+    }
+  });
+});

@@ -52,7 +52,8 @@ export function deliveryProofRoutes(app: FastifyInstance, { now, write, images }
       const owner = { tipo, carregamento: found?.ordem_carregamento } as const;
       const kept = found && (await photos.find(trx, owner, foto));
       if (kept !== undefined) return kept;
-      await openOrder(trx, chave);
+      if (!found) throw notFound('Pedido não encontrado');
+      await assertDeliveryOpen(trx, found.ordem_carregamento);
       return photos.add(trx, owner, foto, null, now());
     }, `entrega:${chave}`);
     return reply.code(201).send({ ordem });

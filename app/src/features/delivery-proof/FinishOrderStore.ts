@@ -8,7 +8,8 @@ import type { EncodedPhoto, PhotoChain } from '../../platform/photo/PhotoChain';
 import type { UploadProgress, UploadWatch } from '../../platform/http/UploadWatch';
 import type { HttpFailureKind } from '../../platform/http/HttpClient';
 import { DELIVERY_PHOTO } from './deliveryPhoto';
-import { deviceGeolocator, type Geolocator } from '../../platform/device/Geolocation';
+import { deviceGeolocator, type DevicePosition, type Geolocator } from '../../platform/device/Geolocation';
+import type { ProofFacts } from '../../platform/photo/proofMetadata';
 import { encodeBase64 } from '../../platform/photo/base64';
 import { withPngText } from '../../platform/photo/pngText';
 import { proofCaption } from './proofCaption';
@@ -38,6 +39,11 @@ export const finishOrderMessages = {
 
 /** How long a proof waits for a fresh position before it goes with "local indisponível". */
 export const POSITION_TIME_LIMIT_MS = 5_000;
+
+/** When and where a proof was made, for its file's EXIF (and, on a signature, who signed). */
+function factsOf(when: Date, position: DevicePosition | undefined, receiver?: string): ProofFacts {
+  return { time: when.getTime(), zoneOffsetMinutes: -when.getTimezoneOffset(), position, receiver };
+}
 
 /** What the finishing screen hears of the uploads and of the network, and where the device is. */
 export interface ProofUploads {
@@ -240,7 +246,11 @@ export class FinishOrderStore {
       // a fresh position from the start; the photo waits for it at most a few seconds
       const position = this.geolocator.current(POSITION_TIME_LIMIT_MS);
       photo = await this._photos.take(this._context.navigator, DELIVERY_PHOTO, {
-        finish: async (output) => ({ ...output, stamp: proofCaption(this.now(), await position) }),
+        finish: async (output) => {
+          const when = this.now();
+          const where = await position;
+          return { ...output, stamp: proofCaption(when, where), facts: factsOf(when, where) };
+        },
       });
     } catch (error) {
       // a camera that fails or a photo that could not be encoded: refused like any other
@@ -285,7 +295,10 @@ export class FinishOrderStore {
     const caption = proofCaption(when, await position);
     let photo: EncodedPhoto;
     try {
-      const made = await this._photos.encode(makeSheet(strokes, receiver, caption), SIGNATURE_OUTPUT);
+      const made = await this._photos.encode(makeSheet(strokes, receiver, caption), {
+        ...SIGNATURE_OUTPUT,
+        facts: factsOf(when, await position, receiver),
+      });
       const bytes = withPngText(made.bytes, 'Description', `Assinatura de ${receiver} · ${caption}`);
       photo = { ...made, bytes, base64: encodeBase64(bytes) };
     } catch (error) {

@@ -114,7 +114,7 @@ function readJpegHeader(bytes: Uint8Array): ImageHeader {
 }
 
 /** A TIFF structure (the body of an EXIF segment), read defensively: any fault gives nothing. */
-class Tiff {
+export class Tiff {
   readonly view: DataView;
   readonly little: boolean;
 
@@ -206,7 +206,7 @@ export function uprightExif(data: Uint8Array, width: number, height: number): Ui
 }
 
 /** Largest TIFF body that fits one APP1 segment (its length field counts itself and "Exif\0\0"). */
-const MAX_EXIF = 0xffff - 2 - EXIF_ID.length;
+export const MAX_EXIF = 0xffff - 2 - EXIF_ID.length;
 
 /**
  * The JPEG `jpeg` with `tiff` as its EXIF segment, placed right after the
@@ -234,7 +234,7 @@ const PNG_EXIF = [0x65, 0x58, 0x49, 0x66]; // "eXIf"
 const PNG_IDAT = [0x49, 0x44, 0x41, 0x54];
 
 /** The eXIf chunk of a PNG (it stands before the image data), or undefined. */
-function pngExif(bytes: Uint8Array): Uint8Array | undefined {
+export function pngExif(bytes: Uint8Array): Uint8Array | undefined {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let at = 8;
   while (at + 12 <= bytes.length) {

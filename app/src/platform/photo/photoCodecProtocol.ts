@@ -1,4 +1,5 @@
 /** The messages between the app and the photo codec worker. */
+import type { ProofFacts } from './proofMetadata';
 
 export type PhotoFormat = 'jpeg' | 'png';
 
@@ -26,6 +27,11 @@ export interface PhotoOutput {
    * corner and, for a PNG, kept in its metadata ("Description")
    */
   readonly stamp?: string | undefined;
+  /**
+   * the same when and where for the file's EXIF (a JPEG's APP1 segment, a
+   * PNG's eXIf chunk): DateTimeOriginal with its zone, and GPS with the fix's accuracy
+   */
+  readonly facts?: ProofFacts | undefined;
 }
 
 /** A rectangle of the upright photo (after its EXIF orientation), in its pixels. */

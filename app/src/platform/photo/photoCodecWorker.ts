@@ -21,6 +21,7 @@ import {
 import { fittedSize, outputSize } from './sizeRule';
 import { encodeIndexedPng } from './indexedPng';
 import { withPngText } from './pngText';
+import { proofExif, type ProofFacts } from './proofMetadata';
 
 /** The worker's own scope, typed for the two calls made on it. */
 const scope = self as unknown as {
@@ -110,19 +111,24 @@ async function encode(
   throw new Error(`A foto não pôde ser comprimida${failure instanceof Error ? `: ${failure.message}` : ''}`);
 }
 
-/** The source's EXIF for upright pixels of the new size, written into the output (JPEG APP1, PNG eXIf). */
+/**
+ * The source's EXIF for upright pixels of the new size, written into the
+ * output (JPEG APP1, PNG eXIf); for a proof, with its DateTimeOriginal, zone
+ * and GPS (a photo without EXIF gets EXIF of its own).
+ */
 function keepExif(
   output: Uint8Array,
   format: PhotoFormat,
   source: Source,
   width: number,
   height: number,
+  facts: ProofFacts | undefined,
 ): Uint8Array {
   const exif = source.header?.exif;
-  if (!exif) return output;
-  const upright = uprightExif(exif, width, height);
-  if (!upright) return output;
-  return format === 'jpeg' ? withExifSegment(output, upright) : withPngExif(output, upright);
+  const upright = exif ? uprightExif(exif, width, height) : undefined;
+  const tiff = facts ? proofExif(upright, facts) : upright;
+  if (!tiff) return output;
+  return format === 'jpeg' ? withExifSegment(output, tiff) : withPngExif(output, tiff);
 }
 
 /**
@@ -223,7 +229,7 @@ async function makePhoto(
     output.format === 'png' && output.palette
       ? await encodeIndexedPng(pixelsOf(canvas), target.width, target.height)
       : await encode(canvas, output.format, output.quality, output.retries ?? DEFAULT_TRIES);
-  let bytes = keepExif(encoded, output.format, source, target.width, target.height);
+  let bytes = keepExif(encoded, output.format, source, target.width, target.height, output.facts);
   if (output.stamp && output.format === 'png') bytes = withPngText(bytes, 'Description', output.stamp);
   return {
     bytes,
