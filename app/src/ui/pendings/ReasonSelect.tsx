@@ -36,7 +36,7 @@ export function ReasonSelect<T>({
   refusal = noRefusal,
 }: ReasonSelectProps<T>) {
   const id = useId();
-  const refused = useRefusal<HTMLSelectElement>(refusal);
+  const { ref: selectRef, errorId, inputProps } = useRefusal<HTMLSelectElement>(refusal);
   const selected = value === undefined ? -1 : options.findIndex((o) => same(o, value));
   return (
     <>
@@ -46,8 +46,8 @@ export function ReasonSelect<T>({
         </label>
         <select
           id={id}
-          ref={refused.ref}
-          {...refused.inputProps}
+          ref={selectRef}
+          {...inputProps}
           className={styles.select}
           value={selected < 0 ? '' : String(selected)}
           onChange={(event) => {
@@ -65,7 +65,7 @@ export function ReasonSelect<T>({
         <IonIcon className={styles.caret} icon={caretDown} aria-hidden="true" />
       </div>
       {refusal.error !== undefined && (
-        <p id={refused.errorId} className={styles.error}>
+        <p id={errorId} className={styles.error}>
           {refusal.error}
         </p>
       )}
