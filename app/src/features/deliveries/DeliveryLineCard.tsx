@@ -6,6 +6,7 @@ import { h, sp, vmax, w, textVmax } from '../../ui/styles/sizes';
 import { quantityText, type DeliveryLine } from './DeliveryLine';
 import { InfoProduct } from './InfoProduct';
 import type { TextController } from '../../ui/TextController';
+import { useRefusal } from '../../ui/useRefusal';
 import type { ProductCardLayout } from './deliveryStatus';
 import styles from './DeliveryLineCard.module.css';
 
@@ -36,6 +37,7 @@ const DeliveredField = observer(function DeliveredField({
   onSend: (text: string) => void;
 }) {
   const id = useId();
+  const refusal = useRefusal(quantity);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
       event.preventDefault();
@@ -49,6 +51,8 @@ const DeliveredField = observer(function DeliveredField({
       </label>
       <input
         id={id}
+        ref={refusal.ref}
+        {...refusal.inputProps}
         className={styles.input}
         style={{ width: w(20) }}
         type="text"
@@ -59,6 +63,11 @@ const DeliveredField = observer(function DeliveredField({
         onChange={(event) => quantity.setText(event.target.value)}
         onKeyDown={onKeyDown}
       />
+      {quantity.error !== undefined && (
+        <span id={refusal.errorId} className={styles.hiddenText}>
+          {quantity.error}
+        </span>
+      )}
     </div>
   );
 });

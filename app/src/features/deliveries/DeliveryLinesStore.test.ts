@@ -14,6 +14,7 @@ import { FakePendings } from '../../testing/FakePendings';
 const answered = (status: number): SendOutcome => {
   if (status === 201) return accepted();
   if (status === 409) return refused(status, 'Entrega já encerrada', 'warning');
+  if (status === 422) return refused(status, 'Quantidade excedida', 'warning');
   return refused(status, messages.internalError);
 };
 
@@ -123,6 +124,25 @@ describe('DeliveryLinesStore: "Enviados" and the finish check', () => {
     ]);
     expect(store.isDelivered(product)).toBe(false);
   });
+
+  it.each<[string, string, number | undefined, string | undefined]>([
+    ['an empty quantity', ' ', undefined, 'Informe a quantidade'],
+    ['a quantity the server refuses in its words', '9', 422, 'Quantidade excedida'],
+    ['a closed delivery (not the quantity at fault)', '9', 409, undefined],
+    ['an internal error', '9', 400, undefined],
+  ])(
+    "marks the line's quantity field for %s, until it is typed in again",
+    async (_case, typed, status, marked) => {
+      const { env, service, store } = await loaded([line(5), line(3, undefined, 2)]);
+      service.statuses = status === undefined ? [] : [status];
+      await store.sendProducts(env, typed, store.products[0]!);
+      const [first, second] = store.texts.map((t) => t.quantity);
+      expect([first!.error, first!.focusRequest]).toEqual([marked, marked === undefined ? 0 : 1]);
+      expect([second!.error, second!.focusRequest]).toEqual([undefined, 0]);
+      first!.setText('4');
+      expect(first!.error).toBeUndefined();
+    },
+  );
 
   it('keeps the quantity of the latest of two overlapping sends of a line, whatever answers first', async () => {
     const { env, service, store } = await loaded([line(5)]);

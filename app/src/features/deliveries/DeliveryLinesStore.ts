@@ -289,6 +289,7 @@ export class DeliveryLinesStore {
   async sendProducts(context: ScreenContext, quantityText: string, product: DeliveryLine): Promise<boolean> {
     if (quantityText.trim() === '') {
       context.notices.bar(messages.enterQuantity, 'warning');
+      this._quantityOf(product)?.refuse(messages.enterQuantity);
       return false;
     }
     const send = (this._sends.get(product) ?? 0) + 1;
@@ -302,6 +303,9 @@ export class DeliveryLinesStore {
         if (outcome.kind === 'refused') {
           if (latest) this._refused.add(product);
           if (outcome.status === CLOSED) this.closed = true;
+          // the server refused the quantity in its own words: the field says so
+          else if (latest && outcome.severity === 'warning')
+            this._quantityOf(product)?.refuse(outcome.message);
         }
       });
       return false;
@@ -316,6 +320,11 @@ export class DeliveryLinesStore {
       this._sent.add(product);
     });
     return true;
+  }
+
+  /** The quantity field's text of a line, once the lines are in. */
+  private _quantityOf(product: DeliveryLine): TextController | undefined {
+    return this.texts[this.products.indexOf(product)]?.quantity;
   }
 
   /**

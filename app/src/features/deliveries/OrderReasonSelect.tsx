@@ -10,6 +10,10 @@ export interface OrderReasons {
   readonly pendings: Pending[];
   readonly pendingValue: Pending | undefined;
   choosePending(routeOrder: RouteOrders, pending: Pending): void;
+  /** why the send was refused for want of a reason, until one is picked */
+  readonly reasonError: string | undefined;
+  /** grows by one at each such refusal: the menu takes the focus */
+  readonly reasonFocusRequest: number;
 }
 
 /** The reasons of the order pending dialog: the store's reasons, its shown reason; a pick is the order's. */
@@ -27,6 +31,7 @@ export const OrderReasonSelect = observer(function OrderReasonSelect({
       labelOf={(p) => p.pendencia ?? ''}
       same={sameReason}
       onChange={(p) => store.choosePending(routeOrder, p)}
+      refusal={{ error: store.reasonError, focusRequest: store.reasonFocusRequest }}
     />
   );
 });

@@ -106,6 +106,7 @@ const RouteOrdersScreen = observer(function RouteOrdersScreen({ inputs }: Screen
       if (outcome !== 'noReason') observation.clear();
       if (outcome === 'sent') dialog.close();
     };
+    store.pendingDialogOpened();
     const dialog = new PendingsDialog({
       context: env,
       obsController: observation,

@@ -106,6 +106,24 @@ describe('RouteOrdersStore', () => {
       message: 'Informe o motivo da pendência',
       color: 'warning',
     });
+    // the reason menu is marked with the message and asked to take the focus, until the dialog opens again
+    expect([store.reasonError, store.reasonFocusRequest]).toEqual(['Informe o motivo da pendência', 1]);
+    store.pendingDialogOpened();
+    expect(store.reasonError).toBeUndefined();
+  });
+
+  it('marks no reason before a send, and forgets a refusal once a reason is picked', async () => {
+    const store = new RouteOrdersStore(env.services.routeOrders, env.services.pendings);
+    await store.getRouteOrders(1003);
+    expect(store.reasonError).toBeUndefined();
+    const order = bySequence(store, 1150);
+    const shown = store.pendingValue!;
+    store.setPendingvalue(undefined);
+    await clearReceived();
+    expect(await store.sendPending(env, order, 'x', 4)).toBe('noReason');
+    expect(store.reasonError).toBe('Informe o motivo da pendência');
+    store.choosePending(order, shown);
+    expect(store.reasonError).toBeUndefined();
   });
 });
 

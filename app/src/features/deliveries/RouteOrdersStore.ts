@@ -22,6 +22,10 @@ export class RouteOrdersStore {
   pendings: Pending[] = [];
   /** the reason the pending dialog shows as chosen (shared by every order of the screen) */
   pendingValue: Pending | undefined = undefined;
+  /** why the last order pending was not sent for want of a reason, until one is picked or the dialog opens again */
+  reasonError: string | undefined = undefined;
+  /** grows by one at each such refusal: the reason menu takes the focus */
+  reasonFocusRequest = 0;
   /** the load of the orders and reasons */
   readonly request = new RequestTracker();
 
@@ -76,6 +80,12 @@ export class RouteOrdersStore {
 
   setPendingvalue(pending: Pending | undefined): void {
     this.pendingValue = pending;
+    this.reasonError = undefined;
+  }
+
+  /** The pending dialog opens: no reason is refused yet. */
+  pendingDialogOpened(): void {
+    this.reasonError = undefined;
   }
 
   /**
@@ -153,6 +163,9 @@ export class RouteOrdersStore {
     const reason = this.pendingValue;
     if (reason === undefined || reason.ordem === undefined) {
       context.notices.bar(messages.informReason, 'warning');
+      // the reason menu says why and takes the focus
+      this.reasonError = messages.informReason;
+      this.reasonFocusRequest += 1;
       return 'noReason';
     }
     runInAction(() => {
