@@ -41,6 +41,8 @@ function pngTexts(base64: string): Record<string, string> {
   return texts;
 }
 
+const orientationLock = (page: Page) => page.evaluate(() => document.documentElement.dataset.orientationLock);
+
 async function sign(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Assinatura' }).tap();
   const pad = page.getByRole('dialog', { name: 'Assinatura' });
@@ -89,9 +91,12 @@ test.describe('with the position known', () => {
 
     await backoffice.clearRequests();
     await sign(page);
+    // while the pad is open the screen turns with the phone; the app is portrait again after it
+    await expect.poll(() => orientationLock(page)).toBe('any');
     await shot(page, 'signature-pad');
     await confirmPad(page);
     await expect(pad).toHaveCount(0);
+    await expect.poll(() => orientationLock(page)).toBe('portrait');
     const strip = screen.getByRole('region', { name: 'Fotos da entrega' });
     await expect(strip.getByRole('img', { name: 'Assinatura' })).toBeVisible();
     await expect.poll(() => notices(page)).toContain('Foto enviada com sucesso');

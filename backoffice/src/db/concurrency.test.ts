@@ -5,26 +5,9 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server.js';
 import { postForm } from '../testing/harness.js';
+import { confirmation } from '../testing/sends.js';
 import BetterSqlite3 from 'better-sqlite3';
 import { DatabaseInUseError } from './serverLock.js';
-
-/** A confirmation of line 1 of order 2001 (romaneio 5001), as the app sends it. */
-const confirmation = (pecas: string): [string, string][] => [
-  ['Ordem_Carregamento', '2001'],
-  ['Ordem_Veiculo', '3001'],
-  ['Ordem_Movimento', '5001'],
-  ['Ordem_Produto', '11'],
-  ['Pecas', pecas],
-  ['Esperado', '10'],
-  ['Enviados', '0'],
-  ['Total', '3'],
-  ['Ordem_Usuario', '1'],
-  ['Numero_Linha', '1'],
-  ['Ordem_Romaneio', '1001'],
-  ['Ordem_PS_90_Mov_Coleta', 'null'],
-  ['isPedido', 'true'],
-  ['origem', '1'],
-];
 
 /**
  * Another program writing to the same file: it takes the write lock, says "locked",

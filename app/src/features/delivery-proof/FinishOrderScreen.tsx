@@ -133,13 +133,19 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
     });
   }, [env]);
 
+  // the pad turns with the phone, so a driver may sign across the wider side; portrait again once it closes
   const openSignature = () =>
-    void store.addSignature(order, entregueAText, () =>
-      env.navigator.showDialog<HTMLCanvasElement>(
-        (close) => <SignatureDialog onClose={(strokes) => close(strokes)} />,
-        { fullScreen: true, dismissible: true, label: 'Assinatura' },
-      ),
-    );
+    void store.addSignature(order, entregueAText, async () => {
+      void env.orientation.lock('any');
+      try {
+        return await env.navigator.showDialog<HTMLCanvasElement>(
+          (close) => <SignatureDialog onClose={(strokes) => close(strokes)} />,
+          { fullScreen: true, dismissible: true, label: 'Assinatura' },
+        );
+      } finally {
+        void env.orientation.lock('portrait');
+      }
+    });
 
   const confirm = () => void store.sendEntrega(ordemUsuario, entregueAText, observacaoText, order, driver);
 

@@ -51,43 +51,56 @@ export const browserGeolocator: Geolocator = {
 };
 
 /**
- * The Android package's location: Capacitor's geolocation plugin, which asks
- * the system for the permission and reads one fresh fix. Loaded with the
- * first proof.
+ * The Android package's location: Capacitor's geolocation plugin, which reads
+ * one fresh fix. A read asks the system for the permission when it has not
+ * been given, so the question is put once: after that, a position is read only
+ * where the driver allowed it. Loaded with the first proof.
  */
-export const nativeGeolocator: Geolocator = {
-  async current(timeoutMs) {
-    const { Geolocation } = await import('@capacitor/geolocation');
-    let limit: ReturnType<typeof setTimeout> | undefined;
-    try {
-      const fix = Geolocation.getCurrentPosition({
-        enableHighAccuracy: true,
-        timeout: timeoutMs,
-        maximumAge: 0,
-      });
-      const late = new Promise<undefined>(
-        (resolve) => (limit = setTimeout(() => resolve(undefined), timeoutMs + 500)),
-      );
-      const position = await Promise.race([fix, late]);
-      if (!position) return undefined;
-      const { latitude, longitude, accuracy } = position.coords;
-      return { latitude, longitude, accuracy };
-    } catch {
-      return undefined;
-    } finally {
-      clearTimeout(limit);
-    }
-  },
-  async permission() {
-    try {
-      const { Geolocation } = await import('@capacitor/geolocation');
-      const status = await Geolocation.checkPermissions();
-      return status.location === 'prompt-with-rationale' ? 'prompt' : status.location;
-    } catch {
-      return 'unknown';
-    }
-  },
-};
+export function nativeGeolocatorOf(
+  plugin: () => Promise<typeof import('@capacitor/geolocation')> = () => import('@capacitor/geolocation'),
+): Geolocator {
+  let asked = false;
+  return {
+    async current(timeoutMs) {
+      const { Geolocation } = await plugin();
+      let limit: ReturnType<typeof setTimeout> | undefined;
+      try {
+        const { location } = await Geolocation.checkPermissions();
+        if (location !== 'granted') {
+          if (location === 'denied' || asked) return undefined;
+          asked = true;
+        }
+        const fix = Geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          timeout: timeoutMs,
+          maximumAge: 0,
+        });
+        const late = new Promise<undefined>(
+          (resolve) => (limit = setTimeout(() => resolve(undefined), timeoutMs + 500)),
+        );
+        const position = await Promise.race([fix, late]);
+        if (!position) return undefined;
+        const { latitude, longitude, accuracy } = position.coords;
+        return { latitude, longitude, accuracy };
+      } catch {
+        return undefined;
+      } finally {
+        clearTimeout(limit);
+      }
+    },
+    async permission() {
+      try {
+        const { Geolocation } = await plugin();
+        const status = await Geolocation.checkPermissions();
+        return status.location === 'prompt-with-rationale' ? 'prompt' : status.location;
+      } catch {
+        return 'unknown';
+      }
+    },
+  };
+}
+
+const nativeGeolocator = nativeGeolocatorOf();
 
 /** The platform's: the plugin in the Android package, the browser's elsewhere. */
 export const deviceGeolocator: Geolocator = Capacitor.isNativePlatform()

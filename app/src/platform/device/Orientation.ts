@@ -2,8 +2,11 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Capacitor } from '@capacitor/core';
 import { makeAutoObservable } from 'mobx';
 
-/** The orientations the app asks for: portrait (upright and upside down) or landscape. */
-export type OrientationLockKind = 'portrait' | 'landscape';
+/**
+ * The orientations the app asks for: portrait (upright and upside down), landscape, or any (the screen
+ * follows the phone, as the signature pad does).
+ */
+export type OrientationLockKind = 'portrait' | 'landscape' | 'any';
 
 /**
  * Orientation lock. The requested lock is observable, and written on the root
