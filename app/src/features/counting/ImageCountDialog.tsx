@@ -28,6 +28,7 @@ import { PictureStore } from './PictureStore';
 import { parseTypedCount } from './countMarks';
 import { WorkerPieceFinder } from './assist/PieceFinder';
 import { SuggestionBar } from './assist/SuggestionBar';
+import { useRefusal } from '../../ui/useRefusal';
 import styles from './ImageCountDialog.module.css';
 import { ScreenPlace } from '../../navigation/screenPlace';
 
@@ -55,8 +56,11 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
       }),
   );
   const canvas = useRef<CountCanvasHandle>(null);
-  const field = useRef<HTMLInputElement>(null);
-  const [typed, setTyped] = useState('');
+  const typedCount = store.marks.typedCount;
+  const typed = typedCount.text;
+  // a refused typed count is marked, described by its message, and takes the focus
+  const refusal = useRefusal(typedCount);
+  const field = refusal.ref;
   const landscape = useLandscape();
 
   useEffect(() => {
@@ -74,7 +78,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
 
   useEffect(() => {
     if (store.marks.showEditCount) field.current?.focus();
-  }, [store.marks.showEditCount]);
+  }, [store.marks.showEditCount, field]);
 
   const bytes = store.photo.imageBytesDecoded;
   const file = store.photo.imageFile;
@@ -91,6 +95,7 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
   // the send button of the typed count sends what is typed, as the keyboard's Enter does
   const sendTyped = () => {
     if (store.marks.submitTypedCount(typed)) send();
+    else if (typedCount.error !== undefined) env.notices.toast(typedCount.error, 'warning');
   };
 
   // Leaving with marks not sent asks first; the marks would be lost. During
@@ -132,7 +137,6 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
   };
 
   const openEditCount = () => {
-    if (typed === '0') setTyped('');
     store.openEditCount();
   };
 
@@ -198,13 +202,14 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
                 className={styles.typed}
                 style={{ ...fieldSize, fontSize: sp(18) }}
                 aria-label="Quantidade"
+                {...refusal.inputProps}
                 type="text"
                 inputMode="numeric"
                 enterKeyHint="send"
                 autoComplete="off"
                 value={typed}
                 onChange={(e) => {
-                  if (TYPED_COUNT.test(e.target.value)) setTyped(e.target.value);
+                  if (TYPED_COUNT.test(e.target.value)) typedCount.setText(e.target.value);
                 }}
                 onKeyDown={(e) => {
                   if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
@@ -224,6 +229,11 @@ const ImageCountDialog = observer(function ImageCountDialog({ inputs }: ScreenPr
                   style={{ color: colors.indigo, fontSize: sp(24) }}
                 />
               </button>
+              {typedCount.error !== undefined && (
+                <span id={refusal.errorId} className={styles.hiddenText}>
+                  {typedCount.error}
+                </span>
+              )}
             </>
           )}
           {landscape && (

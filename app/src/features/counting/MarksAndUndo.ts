@@ -11,6 +11,8 @@ import {
   type MarkPoint,
 } from './countMarks';
 import { acceptToUndo, ownMarks } from './assist/suggestedMarks';
+import { TextController } from '../../ui/TextController';
+import { messages } from '../../ui/messages';
 
 /**
  * The marks on the photo under count (in the photo's own pixels, in the
@@ -30,6 +32,8 @@ export class MarksAndUndo {
   touchReleased = true;
   /** the typed count's field is open */
   showEditCount = false;
+  /** what is typed in that field; refused (a count below 0) until typed in again */
+  readonly typedCount = new TextController();
   /** the marks each accept of suggestions added, oldest first, so undo can take an accept back whole */
   private accepted: MarkPoint[][] = [];
   /** the marks (and the count they made) that the pencil took away, given back when the field is closed */
@@ -38,6 +42,7 @@ export class MarksAndUndo {
   constructor(private readonly haptics: Pick<Haptics, 'medium' | 'heavy'>) {
     makeObservable<MarksAndUndo, 'haptics' | 'panOrigin' | 'accepted' | 'putAside'>(this, {
       haptics: false,
+      typedCount: false,
       panOrigin: false,
       accepted: false,
       putAside: false,
@@ -182,6 +187,8 @@ export class MarksAndUndo {
     this.putAside = { points: this.points.slice(), accepted: this.accepted, counter: this.counter };
     this.toggleTouch(false);
     this.clear();
+    // a fresh field: nothing flagged before it is typed in
+    this.typedCount.setText(this.typedCount.text === '0' ? '' : this.typedCount.text);
     this.showEditCount = true;
   }
 
@@ -200,10 +207,16 @@ export class MarksAndUndo {
 
   /**
    * A submitted typed count: the count becomes the text read as an integer
-   * (0 when it is not one). "0" turns marking back on. Returns whether the
-   * send starts now (any text but empty and "0").
+   * (0 when it is not one). "0" turns marking back on. A count below 0 is
+   * refused in the field, which stays open, says why and takes the focus.
+   * Returns whether the send starts now (any text but empty, "0" and a
+   * count below 0).
    */
   submitTypedCount(text: string): boolean {
+    if (parseTypedCount(text) < 0) {
+      this.typedCount.refuse(messages.enterQuantity);
+      return false;
+    }
     this.counter = parseTypedCount(text);
     this.showEditCount = false;
     this.putAside = undefined;

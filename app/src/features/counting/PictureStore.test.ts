@@ -266,7 +266,6 @@ describe('PictureStore typed count', () => {
     ['"12" sets 12 and sends at once', '12', 12, true, false],
     ['"0" turns marking back on and sends nothing', '0', 0, false, true],
     ['empty sets 0, keeps marking off and sends nothing', '', 0, false, false],
-    ['"-3" is sent, to be refused by the send', '-3', -3, true, false],
     ['"+7" reads 7', '+7', 7, true, false],
     ['"2,5" is not an integer and reads 0', '2,5', 0, true, false],
     ['"abc" reads 0', 'abc', 0, true, false],
@@ -277,6 +276,25 @@ describe('PictureStore typed count', () => {
     expect(store.marks.counter).toBe(counter);
     expect(store.marks.showEditCount).toBe(false);
     expect(store.marks.touchReleased).toBe(marking);
+  });
+
+  it.each(['-3', ' -1 '])('refuses %j in the field: it stays open, says why and takes the focus', (text) => {
+    const { store } = storeWith([{ x: 0, y: 0 }]);
+    store.openEditCount();
+    store.marks.typedCount.setText(text);
+    expect(store.marks.submitTypedCount(text)).toBe(false);
+    expect(store.marks.showEditCount).toBe(true);
+    expect([store.marks.typedCount.error, store.marks.typedCount.focusRequest]).toEqual([
+      'Informe a quantidade',
+      1,
+    ]);
+    // typing again, or the field opened afresh, forgets the refusal
+    store.marks.typedCount.setText('4');
+    expect(store.marks.typedCount.error).toBeUndefined();
+    store.marks.submitTypedCount('-2');
+    store.marks.closeEditCount();
+    store.openEditCount();
+    expect(store.marks.typedCount.error).toBeUndefined();
   });
 
   it('the cross gives back the marks the pencil took, and marking resumes where it was', () => {
