@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { camera, checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import { useEnv } from '../../app/AppEnvironment';
 import { IonFab, IonFabButton } from '../../ui/ionic/IonFab';
 import { IonIcon } from '../../ui/ionic/IonIcon';
@@ -17,6 +17,7 @@ import { LEFT_HAND_FILTERS, ReceiptStubStore } from './ReceiptStubStore';
 import type { RequestState } from '../../ui/RequestState';
 import { ReceiptStubEmptyState } from './states/ReceiptStubEmptyState';
 import { ReceiptStubErrorState } from './states/ReceiptStubErrorState';
+import { useRefusal } from '../../ui/useRefusal';
 import styles from './ReceiptStubScreen.module.css';
 
 const DONE: RequestState = { kind: 'done' };
@@ -141,14 +142,17 @@ const ReceiptStubScreen = observer(function ReceiptStubScreen({ inputs }: Screen
   const env = useEnv();
   const { isDriver } = inputs;
   const [store] = useState(() => new ReceiptStubStore(env.services.receiptStubs, env.services.photos, env));
-  const [searchText, setSearchText] = useState('');
-  const inputRef = useRef<HTMLInputElement>(null);
+  const field = store.searchField;
+  const searchText = field.text;
+  // a refused search text is marked, described by its message, and takes the focus
+  const refusal = useRefusal(field);
+  const inputRef = refusal.ref;
 
   // the keyboard opens with the screen, once it is drawn
   useEffect(() => {
     const frame = requestAnimationFrame(() => inputRef.current?.focus());
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [inputRef]);
 
   const search = () => void store.getRegisters(searchText);
 
@@ -160,7 +164,7 @@ const ReceiptStubScreen = observer(function ReceiptStubScreen({ inputs }: Screen
   };
 
   const clear = () => {
-    setSearchText('');
+    field.clear();
     store.clear();
     inputRef.current?.focus();
   };
@@ -169,7 +173,7 @@ const ReceiptStubScreen = observer(function ReceiptStubScreen({ inputs }: Screen
     const first = store.registers[0];
     if (first === undefined || store.isSendRegister) return;
     await store.sendRegister(first.ordem);
-    setSearchText('');
+    field.clear();
     inputRef.current?.focus();
   };
 
@@ -193,8 +197,9 @@ const ReceiptStubScreen = observer(function ReceiptStubScreen({ inputs }: Screen
                 enterKeyHint="search"
                 autoComplete="off"
                 aria-label="Pesquisa"
+                {...refusal.inputProps}
                 value={searchText}
-                onChange={(event) => setSearchText(event.target.value)}
+                onChange={(event) => field.setText(event.target.value)}
                 onKeyDown={onKeyDown}
               />
               {searchText !== '' && (
@@ -220,6 +225,11 @@ const ReceiptStubScreen = observer(function ReceiptStubScreen({ inputs }: Screen
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
             </button>
           </div>
+          {field.error !== undefined && (
+            <p id={refusal.errorId} className={styles.fieldError}>
+              {field.error}
+            </p>
+          )}
           <div className={styles.results}>
             <Results store={store} isDriver={isDriver} />
           </div>

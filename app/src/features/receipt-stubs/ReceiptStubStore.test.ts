@@ -78,6 +78,7 @@ describe('ReceiptStubStore search', () => {
   it('sends an empty text as it is', async () => {
     await store.getRegisters('');
     expect(service.searches).toEqual([['', 'R']]);
+    expect(store.searchField.error).toBeUndefined();
   });
 
   it.each(['.', '..', '12a', '1/2', ' 12', '-1'])(
@@ -86,6 +87,13 @@ describe('ReceiptStubStore search', () => {
       await store.getRegisters(text);
       expect(service.searches).toEqual([]);
       expect(notices()).toEqual([['toast', 'warning', 'A pesquisa aceita apenas números']]);
+      // the field is marked with the message and asked to take the focus, until it is typed in again
+      expect([store.searchField.error, store.searchField.focusRequest]).toEqual([
+        'A pesquisa aceita apenas números',
+        1,
+      ]);
+      store.searchField.setText('12');
+      expect(store.searchField.error).toBeUndefined();
     },
   );
 

@@ -8,6 +8,7 @@ import { STUB_PHOTO } from './stubPhoto';
 import type { SendOutcome } from '../../platform/http/SendOutcome';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { RequestTracker } from '../../ui/RequestState';
+import { TextController } from '../../ui/TextController';
 
 /** The search filters, in the order the screen shows them. */
 export const LEFT_HAND_FILTERS = ['Registro', 'Nota', 'Pedido'] as const;
@@ -30,6 +31,8 @@ export class ReceiptStubStore {
   openAmounts: OpenAmount[] = [];
   /** the register whose open amounts `openAmounts` holds */
   openAmountsRegister: number | undefined = undefined;
+  /** the search field's text; marked refused when it is not digits only */
+  readonly searchField = new TextController();
   /** a stub photo is being taken and sent */
   isSendRegister = false;
   readonly registersLoad = new RequestTracker();
@@ -47,7 +50,14 @@ export class ReceiptStubStore {
       '_service' | '_photos' | '_context' | '_lastSearch' | '_lastRegister'
     >(
       this,
-      { _service: false, _photos: false, _context: false, _lastSearch: false, _lastRegister: false },
+      {
+        searchField: false,
+        _service: false,
+        _photos: false,
+        _context: false,
+        _lastSearch: false,
+        _lastRegister: false,
+      },
       { autoBind: true },
     );
   }
@@ -78,6 +88,8 @@ export class ReceiptStubStore {
   async getRegisters(searchText: string): Promise<void> {
     if (!isSearchText(searchText)) {
       this._context.notices.toast(ONLY_DIGITS_MESSAGE, 'warning');
+      // the field says why and takes the focus, until it is typed in again
+      this.searchField.refuse(ONLY_DIGITS_MESSAGE);
       return;
     }
     this._lastSearch = { text: searchText, letter: letterOf(this.selectedFilter) };
