@@ -6,7 +6,7 @@ import { PendingKind } from '../../records/PendingKind';
 import type { RouteInputs } from '../../navigation/RouteInputs';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ScreenPlace } from '../../navigation/screenPlace';
-import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
+import { decodePhotoText } from '../../platform/photo/decodePhotoText';
 import type { PhotoFile } from '../../platform/photo/usePhotoUrl';
 import type { ConferenceOrderRequests } from './ConferenceService';
 import type { ConferenceProductRequests } from './ConferenceService';
@@ -309,7 +309,7 @@ export class ProductStore {
       (picture) => {
         if (picture !== '') this.viewCardPhoto = false;
         this.picture = picture;
-        this.shownPicture = desconverterBase64(picture);
+        this.shownPicture = decodePhotoText(picture);
       },
     );
   }

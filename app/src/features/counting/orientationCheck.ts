@@ -1,6 +1,6 @@
 import type { OrientationLock } from '../../platform/device/Orientation';
 import { isLandscapePhoto } from '../../platform/photo/photoOrientation';
-import { desconverterBase64 } from '../../platform/photo/desconverterBase64';
+import { decodePhotoText } from '../../platform/photo/decodePhotoText';
 
 /**
  * The orientation check of the counting dialog. One rule for every photo: it
@@ -21,7 +21,7 @@ export function checkImageDimensions(photo: Blob): Promise<boolean> {
 export async function checkImageDimensionsOrder(
   text: string,
 ): Promise<{ imageBytesDecoded: Uint8Array | undefined; rotateOrder: boolean }> {
-  const image = desconverterBase64(text);
+  const image = decodePhotoText(text);
   if (!image) return { imageBytesDecoded: undefined, rotateOrder: false };
   return { imageBytesDecoded: image.bytes, rotateOrder: await isLandscapePhoto(image.bytes) };
 }

@@ -8,7 +8,7 @@ import { h, w } from '../../ui/styles/sizes';
 import { AppBarComponent } from '../../ui/AppBarComponent';
 import { RefreshButton } from '../../ui/RefreshButton';
 import { RequestStates } from '../../ui/RequestStates';
-import { CardDriverRomaneio } from './CardDriverRomaneio';
+import { DriverManifestCard } from './DriverManifestCard';
 import { BackButton } from '../../ui/BackButton';
 import type { ScreenProps } from '../../navigation/ScreenProps';
 import { useBackAction } from '../../navigation/useBackAction';
@@ -36,7 +36,7 @@ const DriverScreen = observer(function DriverScreen({ inputs }: ScreenProps<'Dri
   const list = (
     <div className={styles.list} style={{ width: w(90), paddingBlock: h(2) }}>
       {store.items.map((driver, index) => (
-        <CardDriverRomaneio
+        <DriverManifestCard
           key={driver.ordemRomaneio ?? `i${index}`}
           driver={driver}
           onOpen={() => void env.navigator.reset('RouteOrdersScreen', { driver, ordemUsuario })}

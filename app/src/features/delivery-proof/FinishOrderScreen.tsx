@@ -6,7 +6,7 @@ import { useEnv } from '../../app/AppEnvironment';
 import { IonSpinner } from '../../ui/ionic/IonSpinner';
 import { h, sp, w } from '../../ui/styles/sizes';
 import { LoadPictureByOrder } from '../../ui/LoadPictureByOrder';
-import { ButtonPictureEntrega } from './ButtonPictureEntrega';
+import { DeliveryPhotoButton } from './DeliveryPhotoButton';
 import { DeliveryCarousel } from './DeliveryCarousel';
 import { PictureByFinishOrder } from './PictureByFinishOrder';
 import { PictureSpace } from './PictureSpace';
@@ -147,7 +147,7 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
       }
     });
 
-  const confirm = () => void store.sendEntrega(ordemUsuario, entregueAText, observacaoText, order, driver);
+  const confirm = () => void store.sendDelivery(ordemUsuario, entregueAText, observacaoText, order, driver);
 
   return (
     <>
@@ -193,7 +193,7 @@ const FinishOrderScreen = observer(function FinishOrderScreen({ inputs }: Screen
             onChange={(event) => setObservacaoText(event.target.value)}
           />
           <div className={styles.newPhoto}>
-            <ButtonPictureEntrega onClick={openPhotoDialog} />
+            <DeliveryPhotoButton onClick={openPhotoDialog} />
             <button
               type="button"
               className={styles.signature}

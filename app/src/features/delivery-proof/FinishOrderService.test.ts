@@ -132,12 +132,12 @@ describe('a delivery photo, from the camera to the server', () => {
   );
 });
 
-describe('FinishOrderService.sendEntrega', () => {
+describe('FinishOrderService.sendDelivery', () => {
   const closing = { ordemUsuario: 4, entregueA: '  Maria & José ', observacao: '', order: ORDER };
 
   it('posts the four fields in order, texts as typed; 200 accepts it', async () => {
     server.answerJson(200, { status: 'Entrega Total' });
-    expect(await service.sendEntrega(closing)).toEqual({ kind: 'accepted', value: undefined });
+    expect(await service.sendDelivery(closing)).toEqual({ kind: 'accepted', value: undefined });
     expect(server.last?.url).toBe('/template/finish/pedido');
     expect(fields()).toEqual([
       ['Ordem_Usuario', '4'],
@@ -154,7 +154,7 @@ describe('FinishOrderService.sendEntrega', () => {
       [500, 'Erro interno na API', 'danger'],
     ] as const) {
       server.answerJson(status, { status: status === 409 ? 'Entrega já encerrada' : 'erro' });
-      expect(await service.sendEntrega(closing)).toMatchObject({
+      expect(await service.sendDelivery(closing)).toMatchObject({
         kind: 'refused',
         status,
         message,
@@ -162,7 +162,7 @@ describe('FinishOrderService.sendEntrega', () => {
       });
     }
     const offline = createTestEnvironment({ server: `127.0.0.1:${await closedPort()}` });
-    const outcome = await offline.services.finishOrder.sendEntrega(closing);
+    const outcome = await offline.services.finishOrder.sendDelivery(closing);
     (await offline.services.driverOutbox.load()).outbox.stop();
     expect(outcome).toMatchObject({
       kind: 'queued',

@@ -20,7 +20,7 @@ export interface PhotoAnswer {
 }
 
 /** The closing of a delivery, in the order the server reads it. */
-export interface EntregaFields {
+export interface DeliveryFields {
   readonly ordemUsuario: number;
   readonly entregueA: string;
   readonly observacao: string;
@@ -36,14 +36,14 @@ export class FinishOrderService {
    * 201 (with the server's number for it) and 200 accept it; a refusal is
    * given in the server's words, else as "Erro interno na API".
    */
-  sendPicture(order: SendOrder, isCanhoto: boolean, foto: string): Promise<DriverOutcome<PhotoAnswer>> {
+  sendPicture(order: SendOrder, isStub: boolean, foto: string): Promise<DriverOutcome<PhotoAnswer>> {
     return submitSend(
       this.sends,
       {
-        send: { kind: 'photo', order, stub: isCanhoto },
+        send: { kind: 'photo', order, stub: isStub },
         path: '/template/send/picture/entrega',
         fields: [
-          ['Canhoto', isCanhoto ? '1' : '0'],
+          ['Canhoto', isStub ? '1' : '0'],
           ['Ordem_PS_90_Veiculo', idSegment(order.key)],
           ['Foto', foto],
         ],
@@ -63,7 +63,7 @@ export class FinishOrderService {
    * server's words, else as "Erro interno na API". To a resend after a lost answer, 409
    * ("already closed") says the first one arrived.
    */
-  sendEntrega(fields: EntregaFields): Promise<DriverOutcome> {
+  sendDelivery(fields: DeliveryFields): Promise<DriverOutcome> {
     return submitSend(
       this.sends,
       {
@@ -97,4 +97,4 @@ function createdNumber(body: string): number {
 }
 
 /** The requests of `FinishOrderService` that the finishing screen uses. */
-export type FinishOrderRequests = Pick<FinishOrderService, 'sendPicture' | 'sendEntrega'>;
+export type FinishOrderRequests = Pick<FinishOrderService, 'sendPicture' | 'sendDelivery'>;

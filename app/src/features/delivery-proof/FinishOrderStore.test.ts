@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Driver } from '../../records/Driver';
-import type { EntregaFields, FinishOrderRequests, PhotoAnswer, PictureOption } from './FinishOrderService';
+import type { DeliveryFields, FinishOrderRequests, PhotoAnswer, PictureOption } from './FinishOrderService';
 import {
   accepted as acceptedOutcome,
   refused as refusedOutcome,
@@ -34,19 +34,19 @@ function deferred<T>(): Deferred<T> {
 /** Each photo and each closing waits until the test answers it. */
 class FakeFinishOrderService implements FinishOrderRequests {
   readonly pictures: {
-    isCanhoto: boolean;
+    isStub: boolean;
     foto: string;
     answer: Deferred<SendOutcome<PhotoAnswer, OutboxEntry>>;
   }[] = [];
-  readonly closings: { fields: EntregaFields; answer: Deferred<SendOutcome> }[] = [];
+  readonly closings: { fields: DeliveryFields; answer: Deferred<SendOutcome> }[] = [];
 
-  sendPicture(_o: SendOrder, isCanhoto: boolean, foto: string) {
+  sendPicture(_o: SendOrder, isStub: boolean, foto: string) {
     const answer = deferred<SendOutcome<PhotoAnswer, OutboxEntry>>();
-    this.pictures.push({ isCanhoto, foto, answer });
+    this.pictures.push({ isStub, foto, answer });
     return answer.promise;
   }
 
-  sendEntrega(fields: EntregaFields) {
+  sendDelivery(fields: DeliveryFields) {
     const answer = deferred<SendOutcome>();
     this.closings.push({ fields, answer });
     return answer.promise;
@@ -109,7 +109,7 @@ describe('FinishOrderStore photos', () => {
     store.setSelectedOption('Entrega');
     (await upload(0)).answer.resolve(accepted('STUB').outcome);
     await done;
-    expect(service.pictures[0]!.isCanhoto).toBe(true);
+    expect(service.pictures[0]!.isStub).toBe(true);
     expect(store.stubPhoto?.base64).toBe('STUB');
     expect(store.deliveryPhotos).toEqual([]);
     expect(store.selectedOption).toBe('Entrega');
@@ -137,7 +137,7 @@ describe('FinishOrderStore photos', () => {
     await takePhoto('Entrega', accepted('E1'));
     await takePhoto('Entrega', accepted('E2'));
     await takePhoto('Entrega', refused);
-    expect(service.pictures.map((p) => p.isCanhoto)).toEqual([true, true, false, false, false]);
+    expect(service.pictures.map((p) => p.isStub)).toEqual([true, true, false, false, false]);
     expect(store.stubPhoto?.base64).toBe('STUB2');
     expect(store.deliveryPhotos.map((p) => p.photo.base64)).toEqual(['E1', 'E2']);
   });
@@ -267,7 +267,7 @@ describe('the signature', () => {
     const first = signed.addSignature(ORDER, 'Maria Souza', async () => strokes, sheet);
     (await upload(0)).answer.resolve(accepted('SIG1').outcome);
     await first;
-    expect(service.pictures[0]!.isCanhoto).toBe(false);
+    expect(service.pictures[0]!.isStub).toBe(false);
     expect(photos.encodes.at(-1)?.output).toMatchObject({ format: 'png', palette: true });
     expect(sheets).toEqual(['Maria Souza | 03/01/2027, 20:41 · -23.55010, -46.63330 (±8 m)']);
     photos.base64 = 'SIG2';
@@ -344,18 +344,18 @@ describe('what a kept send says', () => {
   );
 });
 
-describe('FinishOrderStore.sendEntrega', () => {
+describe('FinishOrderStore.sendDelivery', () => {
   it('waits for a photo on its way, says so, and closes once it is sent', async () => {
     store.setSelectedOption('Canhoto');
     photos.base64 = 'STUB';
     const taking = store.takePicture(ORDER);
     await upload(0);
-    const confirming = store.sendEntrega(4, 'Maria', '', ORDER, driver);
+    const confirming = store.sendDelivery(4, 'Maria', '', ORDER, driver);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(notices()).toEqual([['primary', 'Aguarde o envio da foto']]);
     expect(store.isSendOrder).toBe(true);
     // a second tap meanwhile does nothing more
-    await store.sendEntrega(4, 'Maria', '', ORDER, driver);
+    await store.sendDelivery(4, 'Maria', '', ORDER, driver);
     expect(service.closings).toEqual([]);
     service.pictures[0]!.answer.resolve(accepted('STUB').outcome);
     await taking;
@@ -369,7 +369,7 @@ describe('FinishOrderStore.sendEntrega', () => {
     store.setSelectedOption('Canhoto');
     const taking = store.takePicture(ORDER);
     await upload(0);
-    const confirming = store.sendEntrega(4, 'Maria', '', ORDER, driver);
+    const confirming = store.sendDelivery(4, 'Maria', '', ORDER, driver);
     service.pictures[0]!.answer.resolve(refused.outcome);
     await Promise.all([taking, confirming]);
     expect(notices().at(-1)).toEqual(['warning', 'Informe o canhoto']);
@@ -384,7 +384,7 @@ describe('FinishOrderStore.sendEntrega', () => {
   ])('with %s shows "%s" in orange and sends nothing', async (_what, entregueA, stub, message) => {
     if (stub) await takePhoto('Canhoto', accepted('STUB'));
     env.notices.history.length = 0;
-    await store.sendEntrega(4, entregueA, '', ORDER, driver);
+    await store.sendDelivery(4, entregueA, '', ORDER, driver);
     expect(notices()).toEqual([['warning', message]]);
     expect(service.closings).toEqual([]);
     expect(store.isSendOrder).toBe(false);
@@ -413,10 +413,10 @@ describe('FinishOrderStore.sendEntrega', () => {
       driver,
       ordemUsuario: 4,
     });
-    const done = store.sendEntrega(4, 'Maria', 'Na portaria', ORDER, driver);
+    const done = store.sendDelivery(4, 'Maria', 'Na portaria', ORDER, driver);
     expect(store.isSendOrder).toBe(true);
     // a second "Confirmar" while the first runs sends nothing more
-    await store.sendEntrega(4, 'Maria', 'Na portaria', ORDER, driver);
+    await store.sendDelivery(4, 'Maria', 'Na portaria', ORDER, driver);
     expect(service.closings).toHaveLength(1);
     expect(service.closings[0]!.fields).toEqual({
       ordemUsuario: 4,
@@ -440,11 +440,11 @@ describe('FinishOrderStore.sendEntrega', () => {
       return new Promise<void>((resolve) => (release = resolve));
     });
     await takePhoto('Canhoto', accepted('STUB'));
-    const done = store.sendEntrega(4, 'Maria', '', ORDER, driver);
+    const done = store.sendDelivery(4, 'Maria', '', ORDER, driver);
     service.closings[0]!.answer.resolve(acceptedOutcome());
     await vi.waitFor(() => expect(waits).toEqual([400]));
     // the second tap comes once the first is answered: it closes nothing more, and the screen stays
-    await store.sendEntrega(4, 'Maria', '', ORDER, driver);
+    await store.sendDelivery(4, 'Maria', '', ORDER, driver);
     expect(service.closings).toHaveLength(1);
     expect(env.navigator.routes).toEqual(['DeliveryLinesScreen']);
     release();
@@ -458,7 +458,7 @@ describe('FinishOrderStore.sendEntrega', () => {
   ])('after %s shows "Erro interno na API" and keeps texts, photos and screen', async (_what, answer) => {
     await takePhoto('Canhoto', accepted('STUB'));
     await takePhoto('Entrega', accepted('E1'));
-    const done = store.sendEntrega(4, 'Maria', '', ORDER, driver);
+    const done = store.sendDelivery(4, 'Maria', '', ORDER, driver);
     answer(service.closings[0]!.answer);
     await done;
     expect(notices().at(-1)).toEqual(['danger', 'Erro interno na API']);

@@ -384,7 +384,7 @@ export class FinishOrderStore {
     this.receiverError = undefined;
   }
 
-  async sendEntrega(
+  async sendDelivery(
     ordemUsuario: number,
     entregueA: string,
     observacao: string,
@@ -412,7 +412,7 @@ export class FinishOrderStore {
     }
     let outcome: DriverOutcome | undefined;
     await this.sendLoad.run(
-      () => settled(this._service.sendEntrega({ ordemUsuario, entregueA, observacao, order })),
+      () => settled(this._service.sendDelivery({ ordemUsuario, entregueA, observacao, order })),
       (answer) => {
         outcome = answer;
       },

@@ -4,12 +4,12 @@ import type { Driver } from '../../records/Driver';
 import { formatCurrency } from '../../ui/format/formatCurrency';
 import { formatDate } from '../../ui/format/formatDate';
 import { InfoProduct } from './InfoProduct';
-import styles from './CardDriverRomaneio.module.css';
+import styles from './DriverManifestCard.module.css';
 
 const count = (value: number | undefined): string => (value === undefined ? '' : String(value));
 
 /** One manifest of the driver; the whole card opens its route orders (its name is what it shows). */
-export function CardDriverRomaneio({ driver, onOpen }: { driver: Driver; onOpen: () => void }) {
+export function DriverManifestCard({ driver, onOpen }: { driver: Driver; onOpen: () => void }) {
   const size = sp(15);
   const rows = [
     { label: 'Romaneio: ', value: count(driver.codigoRomaneio) },

@@ -2,10 +2,10 @@ import { camera } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { sp, w } from '../../ui/styles/sizes';
 import '../../ui/styles/theme.css';
-import styles from './ButtonPictureEntrega.module.css';
+import styles from './DeliveryPhotoButton.module.css';
 
 /** "Nova Foto": a dark indigo pill with a camera that opens the photo dialog. 48 high for gloved fingers. */
-export function ButtonPictureEntrega({ onClick }: { onClick: () => void }) {
+export function DeliveryPhotoButton({ onClick }: { onClick: () => void }) {
   return (
     <button
       type="button"

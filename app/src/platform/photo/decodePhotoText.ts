@@ -27,7 +27,7 @@ function imageType(bytes: Uint8Array): string | undefined {
  * comma is decoded. An empty text, text that is not Base64 and bytes that are
  * not a JPEG, PNG, GIF or WebP image give nothing.
  */
-export function desconverterBase64(text: string | undefined | null): DecodedImage | undefined {
+export function decodePhotoText(text: string | undefined | null): DecodedImage | undefined {
   if (!text) return undefined;
   const body = (text.split(',').pop() ?? '').replace(/\s+/g, '');
   if (body === '') return undefined;
