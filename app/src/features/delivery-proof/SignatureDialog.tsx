@@ -7,7 +7,7 @@ export const EMPTY_SIGNATURE = 'Assinatura vazia';
 
 /**
  * The signature pad, over the whole screen, in either orientation: drawn with
- * a finger or a pen (pressure and speed shape the line), "Limpar" starts
+ * a finger or a pen (the line's width follows its speed), "Limpar" starts
  * again, "Confirmar" gives the strokes, "Cancelar" gives nothing. An empty
  * or nearly empty signature is refused ("Assinatura vazia").
  */
