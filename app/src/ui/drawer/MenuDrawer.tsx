@@ -1,6 +1,6 @@
 import { IonIcon } from '../ionic/IonIcon';
 import { logOut } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { trapFocus } from '../../navigation/focusTrap';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { appTitle } from '../appTitle';
@@ -45,7 +45,8 @@ export function MenuDrawer({
   const panel = useRef<HTMLElement>(null);
   const navigator = useNavigator();
 
-  useEffect(() => {
+  // before the open drawer is painted: a Tab pressed as soon as it shows already stays inside it
+  useLayoutEffect(() => {
     if (!open) return;
     let before = document.activeElement;
     while (before?.shadowRoot?.activeElement) before = before.shadowRoot.activeElement;
