@@ -79,7 +79,7 @@ test.describe('reading the server address from a QR code', () => {
     expect(await trackStates(page)).toEqual(['ended']);
   });
 
-  test('the scanner covers the screen; "Cancel" closes it, turns the camera off and changes nothing', async ({
+  test('the scanner covers the screen; "Cancelar" closes it, turns the camera off and changes nothing', async ({
     page,
     appUrl,
   }) => {
